@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { checkContent, foldAccents, layoutProblem, meaningProblem, parseAllow, unknownWords } from './check.mjs';
+
+type Entry = Record<string, string>;
+
+/** A spell-checker that knows exactly the given words. */
+const knows = (...words: string[]) => {
+  const set = new Set(words);
+  return (w: string) => set.has(w);
+};
+const knowsAll = (_word: string) => true;
+
+/** `n` valid, distinct entries, to bring a fixture book up to its minimum size. */
+function filler(n: number, prefix = 'mot'): Entry[] {
+  const letters = (i: number): string => (i < 26 ? '' : letters(Math.floor(i / 26) - 1)) + String.fromCharCode(97 + (i % 26));
+  return Array.from({ length: n }, (_, i) => ({ [`${prefix}${letters(i)}`]: `n.m. 词${prefix}${i}` }));
+}
+
+function messages(content: Parameters<typeof checkContent>[0], spell = knowsAll, only?: string[]) {
+  return checkContent(content, { spell, only }).problems.map((p) => `${p.file}: ${p.message}`);
+}
+
+const relatedList = (letters: string[], words: (letter: string) => string[]) => [Object.fromEntries(letters.map((l) => [l, words(l)]))];
+const nineWords = (letter: string) => Array.from({ length: 9 }, (_, i) => `${letter[1]}mot${'abcdefghi'[i]}\n词${i}`);
+const VOWELS = ['Aa', 'Ee', 'Ii', 'Oo', 'Uu', 'Yy'];
+
+describe('meanings', () => {
+  it.each([
+    ['n.f. 房子；住宅', null],
+    ['n.m./n.f. 学生', null],
+    ['v.t./v.i. 开始', null],
+    ['adj./n. 年轻的；年轻人', null],
+    ['prép. 在……里', null],
+    [null, 'missing'],
+    ['', 'empty'],
+    ['房子', 'no part-of-speech label'],
+    ['nm. 房子', 'unknown part-of-speech label "nm."'],
+    ['n.m. house', 'no Chinese'],
+    ['n.m. 房子;住宅', '"；"'],
+    ['n.m. 房子；', 'badly separated'],
+    ['n.m.  房子', 'badly separated'],
+    [`n.m. ${'房'.repeat(19)}`, null], // 24 characters: the longest accepted
+    [`n.m. ${'房'.repeat(20)}`, 'too long (25 > 24'],
+  ])('%j -> %s', (meaning, expected) => {
+    const problem = meaningProblem(meaning);
+    if (expected === null) expect(problem).toBeNull();
+    else expect(problem).toContain(expected);
+  });
+});
+
+describe('headword spelling', () => {
+  const none = new Set<string>();
+  it.each([
+    ["s'habiller", knows('habiller'), []],
+    ["qu'est-ce que c'est", knows('est', 'ce', 'que'), []],
+    ['week-end', knows('week-end'), []], // known as a whole, parts not needed
+    ['peut-être', knows('peut', 'être'), []], // unknown as a whole, parts known
+    ['avoir besoin de', knows('avoir', 'de'), ['besoin']],
+    ["L'homme", knows('homme'), []],
+  ])('%s', (headword, spell, unknown) => {
+    expect(unknownWords(headword, spell, none)).toEqual(unknown);
+  });
+
+  it('accepts allowed words and reports only what is neither known nor allowed', () => {
+    const content = {
+      books: { 'book_tcf.json': [{ 'covoiturage': 'n.m. 拼车' }, { 'zorglub': 'n.m. 怪词' }, { 'faire du covoiturage': 'loc. 拼车出行' }] },
+      allow: { 'book_tcf.json': new Set(['covoiturage']) },
+    };
+    const found = messages(content, knows('faire', 'du')).filter((m) => m.includes('spell'));
+    expect(found).toEqual(['book_tcf.json: #2 "zorglub": unknown to the spell-checker and not allowed: zorglub']);
+  });
+});
+
+describe('books', () => {
+  it('passes a well-formed book of the minimum size', () => {
+    expect(messages({ books: { 'book_a1_a2.json': filler(1500) } })).toEqual([]);
+  });
+
+  it('reports format faults, duplicates, shared meanings and a short book', () => {
+    const book = [
+      { maison: 'n.f. 房子' },
+      { maison: 'n.f. 住宅' },
+      { chat: 'n.m. 猫', chien: 'n.m. 狗' },
+      { logement: 'n.f. 房子' },
+      ['pas un objet'],
+      { ' espace': 'n.m. 空间' },
+      { 'aujourd’hui': 'adv. 今天' },
+    ];
+    expect(messages({ books: { 'book_tef.json': book } })).toEqual([
+      'book_tef.json: #2 "maison": duplicate headword (first at #1)',
+      'book_tef.json: #3: element must have exactly one member (has 2)',
+      'book_tef.json: #4 "logement": same meaning as #1 "maison" ("n.f. 房子")',
+      'book_tef.json: #5: element is not an object',
+      'book_tef.json: #6 " espace": headword has leading or trailing spaces',
+      "book_tef.json: #7 \"aujourd’hui\": headword uses a typographic apostrophe; use '",
+      'book_tef.json: has 7 entries, needs at least 2000',
+    ]);
+  });
+
+  it('keeps each level free of the headwords of the levels below it, but not the exam books', () => {
+    const a = [{ maison: 'n.f. 房子' }, ...filler(1499, 'aa')];
+    const b = [{ maison: 'n.f. 家' }, { carrière: 'n.f. 职业生涯' }, ...filler(2498, 'bb')];
+    const c = [{ carrière: 'n.f. 采石场' }, { maison: 'n.f. 家族' }, ...filler(2498, 'cc')];
+    const tcf = [{ maison: 'n.f. 房屋' }, ...filler(1999, 'tt')];
+    const found = messages({ books: { 'book_a1_a2.json': a, 'book_b1_b2.json': b, 'book_c1_c2.json': c, 'book_tcf.json': tcf } });
+    expect(found).toEqual([
+      'book_b1_b2.json: #1 "maison": already in book_a1_a2.json',
+      'book_c1_c2.json: #1 "carrière": already in book_b1_b2.json',
+      'book_c1_c2.json: #2 "maison": already in book_a1_a2.json',
+      'book_c1_c2.json: #2 "maison": already in book_b1_b2.json',
+    ]);
+  });
+
+  it('reports only the chosen files, still reading the lower levels for exclusions', () => {
+    const content = { books: { 'book_a1_a2.json': [{ maison: 'n.f. 房子' }], 'book_b1_b2.json': [{ maison: 'n.f. 家' }, ...filler(2499)] } };
+    expect(messages(content, knowsAll, ['book_b1_b2.json'])).toEqual(['book_b1_b2.json: #1 "maison": already in book_a1_a2.json']);
+  });
+});
+
+describe('related words', () => {
+  it('passes lists with nine words for every letter', () => {
+    const content = { books: {}, related: { 'handwriting_vowel.json': relatedList(VOWELS, nineWords) } };
+    expect(messages(content)).toEqual([]);
+  });
+
+  it.each([
+    ['Ee', 'école', true],
+    ['Ee', 'Été', true],
+    ['Oo', 'œuf', true],
+    ['Ee', 'ami', false],
+  ])('letter %s accepts %s: %s (accents folded)', (letter, word, ok) => {
+    const words = (l: string) => (l === letter ? [...nineWords(l).slice(1), `${word}\n测试`] : nineWords(l));
+    const found = messages({ books: {}, related: { 'handwriting_vowel.json': relatedList(VOWELS, words) } });
+    expect(found).toEqual(ok ? [] : [`handwriting_vowel.json: #1 "${letter}" word 9 "${word}": does not begin with ${letter}`]);
+  });
+
+  it('reports a missing line feed, a short list, a missing letter and a letter of the other group', () => {
+    const list = [
+      {
+        Aa: [...nineWords('Aa').slice(1), 'avion 飞机'],
+        Ee: nineWords('Ee').slice(0, 8),
+        Ii: nineWords('Ii'),
+        Oo: nineWords('Oo'),
+        Uu: nineWords('Uu'),
+        Bb: nineWords('Bb'),
+      },
+    ];
+    expect(messages({ books: {}, related: { 'handwriting_vowel.json': list } })).toEqual([
+      'handwriting_vowel.json: #1 "Aa" word 9 "avion 飞机": must be "word\\n意思" with exactly one line feed',
+      'handwriting_vowel.json: #1: "Bb" is not one of this file\'s letter pairs (Aa Ee Ii Oo Uu Yy)',
+      'handwriting_vowel.json: "Ee" has 8 related words, needs at least 9',
+      'handwriting_vowel.json: "Yy" has 0 related words, needs at least 9',
+    ]);
+  });
+
+  it('folds accents and ligatures', () => {
+    expect(foldAccents('Œuvre')).toBe('oeuvre');
+    expect(foldAccents('île')).toBe('ile');
+  });
+});
+
+describe('files', () => {
+  it.each([
+    ['[\n{"a": "prép. 在"},\n{"b": "n.m. 乙"}\n]\n', null],
+    ['[\n{"a": "prép. 在"}, {"b": "n.m. 乙"}\n]\n', 'line 2'],
+    ['[{"a": "prép. 在"}]', '"["'],
+  ])('layout %#', (text, expected) => {
+    const problem = layoutProblem(text);
+    if (expected === null) expect(problem).toBeNull();
+    else expect(problem).toContain(expected);
+  });
+
+  it('reads allow-lists and rejects lines without a reason', () => {
+    const { words, errors } = parseAllow('# comment\ncovoiturage\tmissing from the dictionary\n\nbof\n');
+    expect([...words]).toEqual(['covoiturage']);
+    expect(errors).toEqual(['line 4: expected "word<TAB>reason"']);
+  });
+});
