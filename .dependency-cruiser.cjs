@@ -1,0 +1,34 @@
+// Dependency boundaries: shared layers never reach into features, and nothing forms a cycle.
+const features = '^src/(account|words|study|practice|reference|settings|launch)/';
+const shared = '^src/(kit|platform|services|common|net)/';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'shared-layer-imports-feature',
+      comment: 'kit, platform, services, common and net are used by features and never use one.',
+      severity: 'error',
+      from: { path: shared },
+      to: { path: features },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'platform-check-outside-platform',
+      comment: 'Only the platform layer decides which host it runs on.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: '^node_modules/@capacitor(-community)?/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },
+  },
+};

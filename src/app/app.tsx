@@ -1,0 +1,26 @@
+// The root of the view tree: the phone frame with the design unit, the page stack, toasts and the overlay.
+import { useEffect } from 'react';
+import { ProgressOverlay } from '../common/progress';
+import { ToastLayer } from '../common/toast';
+import { appNavigator, type ZDNavigator } from '../kit/navigator';
+import { NavigatorView } from '../kit/navigator-view';
+import { platform } from '../platform';
+
+/** The app title. */
+export const APP_TITLE = 'Lexivo';
+
+export function ZDApp({ nav = appNavigator }: { nav?: ZDNavigator }) {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    // The system back (Android button, browser back, Escape) goes to the top page's interceptors.
+    return platform().app.onBack(() => void nav.systemBack());
+  }, [nav]);
+
+  return (
+    <div className="zd-frame">
+      <NavigatorView nav={nav} />
+      <ProgressOverlay />
+      <ToastLayer />
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+// The page the learner spends the app in: home and mine tabs over a custom bottom bar.
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { backgroundImage, Colors, u } from '../common/canvas';
+import { showToast } from '../common/toast';
+import { useBackInterceptor } from '../kit/navigator-view';
+import { platform } from '../platform';
+import { ExitGuard } from './exit-guard';
+
+interface TabSpec {
+  label: string;
+  iconSelected: string;
+  iconNormal: string;
+}
+
+const TABS: TabSpec[] = [
+  { label: '首页', iconSelected: 'images/zd_tab_home_s.png', iconNormal: 'images/zd_tab_home_n.png' },
+  { label: '我的', iconSelected: 'images/zd_tab_settings_s.png', iconNormal: 'images/zd_tab_settings_n.png' },
+];
+
+export interface ZDRootPageProps {
+  /** The pages of tab 0 (home) and tab 1 (mine). */
+  tabs: [() => ReactNode, () => ReactNode];
+  exitGuard?: ExitGuard;
+}
+
+export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: ZDRootPageProps) {
+  const [index, setIndex] = useState(0);
+  const [guard] = useState(() => exitGuard ?? new ExitGuard());
+
+  useBackInterceptor(() => {
+    if (guard.press()) {
+      void platform().app.exit();
+      return true;
+    }
+    showToast('再点击一次退出应用程序');
+    return false;
+  });
+
+  return (
+    <div className="zd-root-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+      <div className="zd-root-tabs" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {tabs.map((build, i) => (
+          <div key={i} role="tabpanel" hidden={i !== index} style={{ position: 'absolute', inset: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' }}>
+            {build()}
+          </div>
+        ))}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          height: u(90),
+          paddingTop: u(20),
+          flex: 'none',
+          display: 'flex',
+          justifyContent: 'space-around',
+          alignItems: 'center',
+          ...backgroundImage('images/zd_tab_bottom_bg.png'),
+        }}
+      >
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => setIndex(i)}
+              style={{
+                width: u(102),
+                height: u(40),
+                borderRadius: u(20),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: u(4),
+                background: selected ? Colors.white : 'transparent',
+                color: selected ? Colors.text : Colors.accent,
+                fontWeight: 600,
+                fontSize: u(15),
+              }}
+            >
+              <img src={selected ? tab.iconSelected : tab.iconNormal} alt="" style={{ width: u(24), height: u(24) }} />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

@@ -1,0 +1,55 @@
+// The entry point's steps, in their fixed order; nothing else runs before the first frame.
+import { createRoot } from 'react-dom/client';
+import { createElement } from 'react';
+import { registry } from '../kit/registry';
+import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
+import { platform } from '../platform';
+import { ZDAppService } from '../services/app-service';
+import { ZDStorageService } from '../services/storage-service';
+import { ZDStudyService } from '../services/study-service';
+import { ZDApp } from './app';
+import { registerRoutes } from './routes';
+
+/** The network set-up of steps 7 and 8: the ciphers, then the API client's interceptor. */
+export interface NetworkSetup {
+  createCiphers(): Promise<void>;
+  installInterceptor(): void;
+}
+
+/** Until the API client exists there is nothing to set up. */
+const noNetwork: NetworkSetup = { createCiphers: async () => {}, installInterceptor: () => {} };
+
+/** Registers the three services in their required order (storage before the app service that reads it). */
+export async function registerServices(): Promise<void> {
+  await registry.putAsync(async () => {
+    const storage = new ZDStorageService(() => {
+      const user = registry.find(ZDAppService).user;
+      return typeof user?.userId === 'number' ? user.userId : 0;
+    });
+    storage.handle = platform().preferences;
+    return storage;
+  });
+  registry.put(new ZDStudyService());
+  const app = registry.put(new ZDAppService(registry.find(ZDStorageService)));
+  await app.ready;
+}
+
+/** Runs startup and renders the app into `container`. */
+export async function startApp(container: HTMLElement, network: NetworkSetup = noNetwork): Promise<void> {
+  // 1. The UI binding is React's root, created with the first render below.
+  // 2–3. Portrait only; system bars styled.
+  await platform().screen.lockPortrait();
+  void platform().screen.styleSystemBars();
+  // 4–6. Services.
+  await registerServices();
+  // 7–8. Ciphers and the API client's interceptor.
+  await network.createCiphers();
+  network.installInterceptor();
+  // 9. The progress overlay's mask is always clear (transparent, touch-blocking): nothing to set.
+  // 10. The root app; the launch page becomes its home once it exists.
+  registerRoutes(appNavigator);
+  void appNavigator.goToRoot();
+  createRoot(container).render(createElement(ZDApp));
+}
+
+export { ROOT_ROUTE };

@@ -1,0 +1,48 @@
+// The progress overlay: a spinner over a clear mask that blocks touches while a wait lasts.
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { u } from './canvas';
+
+class ProgressStore {
+  visible = false;
+  status?: string = undefined;
+
+  constructor() {
+    makeObservable(this, { visible: observable, status: observable, show: action, dismiss: action });
+  }
+
+  show(status?: string): void {
+    this.visible = true;
+    this.status = status;
+  }
+
+  dismiss(): void {
+    this.visible = false;
+    this.status = undefined;
+  }
+}
+
+export const progressStore = new ProgressStore();
+
+/** Shows the progress overlay, with `status` under the spinner when given. */
+export function showProgress(status?: string): void {
+  progressStore.show(status);
+}
+
+/** Hides the progress overlay; does nothing when none is shown. Two waits share it: the first dismissal hides it. */
+export function dismissProgress(): void {
+  if (progressStore.visible) progressStore.dismiss();
+}
+
+/** The overlay; the root app renders it once above every page. */
+export const ProgressOverlay = observer(function ProgressOverlay() {
+  if (!progressStore.visible) return null;
+  return (
+    <div className="zd-progress-mask" data-testid="progress-overlay" onPointerDown={(e) => e.stopPropagation()}>
+      <div className="zd-progress-box" style={{ padding: u(20), borderRadius: u(10), minWidth: u(90) }}>
+        <div className="zd-spinner" style={{ width: u(36), height: u(36) }} role="progressbar" aria-label="加载中" />
+        {progressStore.status ? <div style={{ marginTop: u(12), fontSize: u(14) }}>{progressStore.status}</div> : null}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,77 @@
+// Renders the page stack: pages on top of each other, dialogs over the page below them.
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { appNavigator, type BackInterceptor, type StackEntry, type ZDNavigator } from './navigator';
+
+const EntryContext = createContext<StackEntry | undefined>(undefined);
+
+/** The stack entry (page or dialog) the calling view belongs to. */
+export function useStackEntry(): StackEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useStackEntry outside a page or dialog');
+  return entry;
+}
+
+/** Registers a back interceptor on the calling page or dialog for as long as it is mounted. */
+export function useBackInterceptor(interceptor: BackInterceptor): void {
+  const entry = useStackEntry();
+  const latest = useRef(interceptor);
+  latest.current = interceptor;
+  useEffect(() => {
+    const call: BackInterceptor = () => latest.current();
+    entry.interceptors.add(call);
+    return () => {
+      entry.interceptors.delete(call);
+    };
+  }, [entry]);
+}
+
+/** True while the calling page is the topmost page (a dialog over it still counts as shown). */
+export function useIsShownPage(nav: ZDNavigator = appNavigator): () => boolean {
+  const entry = useStackEntry();
+  return () => {
+    const pages = nav.entries.filter((e) => e.kind === 'page');
+    return pages[pages.length - 1] === entry;
+  };
+}
+
+function DialogLayer({ entry, nav }: { entry: StackEntry; nav: ZDNavigator }) {
+  return (
+    <div
+      className="zd-dialog-mask"
+      data-testid="dialog-mask"
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.dismissOnOutsideTap) nav.close(entry);
+      }}
+    >
+      {entry.build()}
+    </div>
+  );
+}
+
+/** The whole stack; everything but the topmost page (and the dialogs above it) is kept but hidden. */
+export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: ZDNavigator }) {
+  const entries = nav.entries;
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <>
+      {entries.map((entry, index): ReactNode => {
+        const hidden = index < topPage;
+        return (
+          <EntryContext.Provider key={entry.id} value={entry}>
+            {entry.kind === 'page' ? (
+              <div className="zd-page" aria-hidden={hidden || undefined} style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}>
+                {entry.build()}
+              </div>
+            ) : (
+              <DialogLayer entry={entry} nav={nav} />
+            )}
+          </EntryContext.Provider>
+        );
+      })}
+    </>
+  );
+});

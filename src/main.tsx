@@ -1,0 +1,9 @@
+// Startup: prepares the platform and the services, then shows the app.
+import './app/global.css';
+import { startApp } from './app/startup';
+import { logError } from './common/log';
+
+startApp(document.getElementById('root')!).catch((error) => {
+  logError(error, 'startup');
+  document.body.dataset.appState = 'failed';
+});

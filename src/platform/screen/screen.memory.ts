@@ -1,0 +1,14 @@
+// Test screen set-up: records the calls.
+import type { ScreenPort } from './definitions';
+
+export class MemoryScreen implements ScreenPort {
+  readonly calls: string[] = [];
+
+  async lockPortrait(): Promise<void> {
+    this.calls.push('lockPortrait');
+  }
+
+  async styleSystemBars(): Promise<void> {
+    this.calls.push('styleSystemBars');
+  }
+}

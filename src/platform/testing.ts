@@ -1,0 +1,27 @@
+// The adapters unit tests run on: memory preferences, a scriptable back button, assets from public/.
+import { MemoryApp } from './app/app.memory';
+import { FileAssets } from './assets/assets.file';
+import { installPlatform, type Platform } from './index';
+import { MemoryPreferences } from './preferences/preferences.memory';
+import { MemoryScreen } from './screen/screen.memory';
+
+export interface TestPlatform extends Platform {
+  preferences: MemoryPreferences;
+  app: MemoryApp;
+  screen: MemoryScreen;
+  assets: FileAssets;
+}
+
+/** Installs a fresh set of test adapters and returns them for the test to drive. */
+export function installTestPlatform(): TestPlatform {
+  const adapters: TestPlatform = {
+    preferences: new MemoryPreferences(),
+    app: new MemoryApp(),
+    screen: new MemoryScreen(),
+    assets: new FileAssets(),
+  };
+  installPlatform(adapters);
+  return adapters;
+}
+
+export { MemoryApp, MemoryPreferences, MemoryScreen, FileAssets };
