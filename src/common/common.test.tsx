@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { ZDActionButton } from './action-button';
+import { dismissProgress, ProgressOverlay, progressStore, showProgress } from './progress';
+import { showApiErrorToast, showToast, toastStore } from './toast';
+
+describe('action button', () => {
+  it.each([true, false])('runs its callback on every tap (filled: %s)', (filled) => {
+    const onTap = vi.fn();
+    render(<ZDActionButton label="开始练习" onTap={onTap} filled={filled} />);
+    fireEvent.click(screen.getByRole('button', { name: '开始练习' }));
+    fireEvent.click(screen.getByRole('button', { name: '开始练习' }));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('changes only the colours with the filled flag', () => {
+    render(<ZDActionButton label="a" onTap={() => {}} />);
+    render(<ZDActionButton label="b" onTap={() => {}} filled={false} />);
+    const a = screen.getByRole('button', { name: 'a' }).style;
+    const b = screen.getByRole('button', { name: 'b' }).style;
+    expect([a.backgroundColor, a.color]).toEqual(['rgb(18, 71, 179)', 'rgb(255, 255, 255)']);
+    expect([b.backgroundColor, b.color]).toEqual(['rgb(243, 247, 251)', 'rgb(18, 71, 179)']);
+    expect(a.borderRadius).toBe('calc(30 * var(--u))');
+  });
+});
+
+describe('progress overlay', () => {
+  it('dismiss without a show does nothing, and two waits share one overlay', () => {
+    render(<ProgressOverlay />);
+    dismissProgress();
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    showProgress('设置中...');
+    showProgress();
+    expect(progressStore.visible).toBe(true);
+    dismissProgress();
+    expect(progressStore.visible).toBe(false);
+  });
+});
+
+describe('toast', () => {
+  it('disappears after 2 s; the API client variant is larger', () => {
+    vi.useFakeTimers();
+    try {
+      showToast('数据加载失败');
+      expect(toastStore.current).toMatchObject({ text: '数据加载失败', fontSize: 15 });
+      vi.advanceTimersByTime(1999);
+      expect(toastStore.current?.text).toBe('数据加载失败');
+      vi.advanceTimersByTime(1);
+      expect(toastStore.current).toBeUndefined();
+      showApiErrorToast('服务器错误');
+      expect(toastStore.current?.fontSize).toBe(17);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { ROOT_ROUTE, ZDNavigator } from './navigator';
+
+/** A navigator with the root route and a few named routes whose builders return their names. */
+function setup() {
+  const nav = new ZDNavigator();
+  for (const name of [ROOT_ROUTE, '/A', '/B']) nav.registerRoute(name, (arg) => `${name}:${String(arg)}`);
+  return nav;
+}
+
+const page = (label: string) => () => label;
+const stack = (nav: ZDNavigator) => nav.entries.map((e) => String(e.build()));
+
+async function settled<T>(promise: Promise<T>): Promise<{ done: boolean; value?: T }> {
+  let state: { done: boolean; value?: T } = { done: false };
+  void promise.then((value) => (state = { done: true, value }));
+  await new Promise((r) => setTimeout(r, 0));
+  return state;
+}
+
+describe('navigator operations', () => {
+  it('push a page and push a route stack above the current entry, with the route argument', () => {
+    const nav = setup();
+    void nav.goToRoot();
+    void nav.pushNamed('/A', true);
+    void nav.push(page('detail'));
+    expect(stack(nav)).toEqual(['/ZDRootPage:undefined', '/A:true', 'detail']);
+    expect(nav.entries.map((e) => e.routeName)).toEqual([ROOT_ROUTE, '/A', undefined]);
+  });
+
+  it('a push settles only when that page is popped, with the result handed to back', async () => {
+    const nav = setup();
+    void nav.goToRoot();
+    const pushed = nav.push<string>(page('picker'));
+    void nav.push(page('above'));
+    expect((await settled(pushed)).done).toBe(false);
+    nav.back();
+    expect((await settled(pushed)).done).toBe(false);
+    nav.back('chosen');
+    expect(await settled(pushed)).toEqual({ done: true, value: 'chosen' });
+  });
+
+  it('back never pops the last entry', () => {
+    const nav = setup();
+    void nav.goToRoot();
+    expect(nav.back()).toBe(false);
+    expect(stack(nav)).toEqual(['/ZDRootPage:undefined']);
+  });
+
+  it('replace all removes every entry, settling their pushes', async () => {
+    const nav = setup();
+    void nav.goToRoot();
+    const a = nav.pushNamed('/A');
+    void nav.replaceAll(page('chooser'));
+    expect(stack(nav)).toEqual(['chooser']);
+    expect((await settled(a)).done).toBe(true);
+  });
+
+  it('go to root removes every entry and pushes the root route anew', () => {
+    const nav = setup();
+    void nav.goToRoot();
+    const firstRoot = nav.entries[0];
+    void nav.pushNamed('/A');
+    void nav.goToRoot();
+    expect(stack(nav)).toEqual(['/ZDRootPage:undefined']);
+    expect(nav.entries[0]).not.toBe(firstRoot);
+  });
+
+  it('replace above root keeps the root and what lies below it, and drops everything above', () => {
+    const nav = setup();
+    void nav.push(page('launch'));
+    void nav.pushNamed(ROOT_ROUTE);
+    void nav.pushNamed('/A');
+    void nav.push(page('quiz'));
+    void nav.push(page('score'));
+    void nav.replaceAboveRoot(page('notebook'));
+    expect(stack(nav)).toEqual(['launch', '/ZDRootPage:undefined', 'notebook']);
+    nav.back();
+    expect(stack(nav)).toEqual(['launch', '/ZDRootPage:undefined']);
+  });
+
+  it('a dialog sits above the page, settles with its result and can be closed by back', async () => {
+    const nav = setup();
+    void nav.goToRoot();
+    const dialog = nav.showDialog<number>(page('mode'), { dismissOnOutsideTap: true });
+    expect(nav.top?.kind).toBe('dialog');
+    expect(nav.top?.dismissOnOutsideTap).toBe(true);
+    nav.back(1);
+    expect(await settled(dialog)).toEqual({ done: true, value: 1 });
+    expect(stack(nav)).toEqual(['/ZDRootPage:undefined']);
+  });
+
+  it('close removes one given entry wherever it is', () => {
+    const nav = setup();
+    void nav.goToRoot();
+    void nav.showDialog(page('d'), { dismissOnOutsideTap: false });
+    const dialog = nav.top!;
+    void nav.push(page('p'));
+    nav.close(dialog);
+    expect(stack(nav)).toEqual(['/ZDRootPage:undefined', 'p']);
+  });
+
+  it('an unknown route name is a programming error', () => {
+    expect(() => setup().pushNamed('/Nope')).toThrow('no route named /Nope');
+  });
+});
+
+describe('system back and interceptors', () => {
+  it('pops the top entry when it has no interceptor', async () => {
+    const nav = setup();
+    void nav.goToRoot();
+    void nav.pushNamed('/A');
+    expect(await nav.systemBack()).toBe(true);
+    expect(stack(nav)).toEqual(['/ZDRootPage:undefined']);
+  });
+
+  it('is blocked when any interceptor of the top entry answers false, sync or async', async () => {
+    for (const answer of [() => false, async () => false]) {
+      const nav = setup();
+      void nav.goToRoot();
+      void nav.pushNamed('/A');
+      nav.top!.interceptors.add(answer);
+      expect(await nav.systemBack()).toBe(false);
+      expect(stack(nav)).toEqual(['/ZDRootPage:undefined', '/A:undefined']);
+    }
+  });
+
+  it('asks only the top entry: a blocking page below a dialog does not stop the dialog closing', async () => {
+    const nav = setup();
+    void nav.goToRoot();
+    void nav.pushNamed('/A');
+    nav.top!.interceptors.add(() => false);
+    void nav.showDialog(page('d'), { dismissOnOutsideTap: false });
+    expect(await nav.systemBack()).toBe(true);
+    expect(nav.top?.routeName).toBe('/A');
+  });
+
+  it('a dialog interceptor answering false keeps the dialog', async () => {
+    const nav = setup();
+    void nav.goToRoot();
+    void nav.showDialog(page('consent'), { dismissOnOutsideTap: false });
+    nav.top!.interceptors.add(() => false);
+    expect(await nav.systemBack()).toBe(false);
+    expect(nav.top?.kind).toBe('dialog');
+  });
+});
