@@ -1,0 +1,32 @@
+// Draws every zd_*.png picture of the app into public/images at 3× its display size.
+// Run with `npm run images` (optionally followed by name fragments to redraw only those);
+// the PNGs are committed, the app build does not run this.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SCALE, renderPng } from './lib.mjs';
+import { pictures } from './pictures.mjs';
+import { cellBackground, handwritingModel, letterPairs, padBackground } from './handwriting.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const outDir = join(root, 'public', 'images');
+
+export function allPictures() {
+  const all = { ...pictures, zd_hand_write_bng: padBackground, zd_hand_writing_cell_bng: cellBackground };
+  for (const pair of letterPairs) all[`zd_hand_write_${pair}`] = handwritingModel(pair);
+  return all;
+}
+
+function main() {
+  mkdirSync(outDir, { recursive: true });
+  const only = process.argv.slice(2);
+  let count = 0;
+  for (const [name, pic] of Object.entries(allPictures())) {
+    if (only.length && !only.some((o) => name.includes(o))) continue;
+    writeFileSync(join(outDir, `${name}.png`), renderPng(pic.draw(), pic.w * SCALE));
+    count++;
+  }
+  console.log(`wrote ${count} pictures to ${outDir}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();
