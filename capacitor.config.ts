@@ -1,0 +1,14 @@
+// Capacitor packaging of the web build for Android.
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.lexivo.app',
+  appName: 'Lexivo',
+  webDir: 'dist',
+  android: {
+    // The app's own server is plain HTTP on a development machine.
+    allowMixedContent: false,
+  },
+};
+
+export default config;
