@@ -118,5 +118,4 @@ describe('symbol tables', () => {
   ] as const)('%s hold every symbol in order, code point for code point', (_name, table, expected) => {
     expect(table.map(codePoints)).toEqual(expected.map(codePoints));
   });
-
 });
