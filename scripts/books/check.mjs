@@ -413,6 +413,12 @@ async function makeSpeller() {
       for (const word of missing) cache[word] = speller.correct(word);
       missing.clear();
       try {
+        // Another run may have written the cache meanwhile: keep its words too.
+        try {
+          cache = { ...JSON.parse(readFileSync(cacheFile, 'utf8')), ...cache };
+        } catch {
+          // no cache yet
+        }
         mkdirSync(dirname(cacheFile), { recursive: true });
         const tmp = `${cacheFile}.${process.pid}.tmp`;
         writeFileSync(tmp, JSON.stringify(cache));
