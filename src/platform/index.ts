@@ -11,21 +11,26 @@ import { WebPreferences } from './preferences/preferences.web';
 import type { ScreenPort } from './screen/definitions';
 import { NativeScreen } from './screen/screen.native';
 import { WebScreen } from './screen/screen.web';
+import type { SqlitePort } from './sqlite/definitions';
+import { NativeSqlite } from './sqlite/sqlite.native';
+import { WebSqlite } from './sqlite/sqlite.web';
 
-export type { AppPort, AssetPort, PreferencesPort, ScreenPort };
+export type { AppPort, AssetPort, PreferencesPort, ScreenPort, SqlitePort };
+export type { SqlBatch, SqlResult, SqlRow, SqlStatement, SqlStep, SqlValue, SqliteDatabase, SqliteOpenOptions } from './sqlite/definitions';
 
 export interface Platform {
   preferences: PreferencesPort;
   app: AppPort;
   screen: ScreenPort;
   assets: AssetPort;
+  sqlite: SqlitePort;
 }
 
 function hostPlatform(): Platform {
   if (isNativeHost()) {
-    return { preferences: new NativePreferences(), app: new NativeApp(), screen: new NativeScreen(), assets: new WebAssets() };
+    return { preferences: new NativePreferences(), app: new NativeApp(), screen: new NativeScreen(), assets: new WebAssets(), sqlite: new NativeSqlite() };
   }
-  return { preferences: new WebPreferences(), app: new WebApp(), screen: new WebScreen(), assets: new WebAssets() };
+  return { preferences: new WebPreferences(), app: new WebApp(), screen: new WebScreen(), assets: new WebAssets(), sqlite: new WebSqlite() };
 }
 
 let current: Platform | undefined;

@@ -1,16 +1,20 @@
-// The adapters unit tests run on: memory preferences, a scriptable back button, assets from public/.
+// The adapters unit tests run on: memory preferences, a scriptable back button, assets from public/, SQLite files in a temporary folder.
 import { MemoryApp } from './app/app.memory';
 import { FileAssets } from './assets/assets.file';
 import { installPlatform, type Platform } from './index';
 import { MemoryPreferences } from './preferences/preferences.memory';
 import { MemoryScreen } from './screen/screen.memory';
+import { FileSqlite } from './sqlite/sqlite.file';
 
 export interface TestPlatform extends Platform {
   preferences: MemoryPreferences;
   app: MemoryApp;
   screen: MemoryScreen;
   assets: FileAssets;
+  sqlite: FileSqlite;
 }
+
+let previousSqlite: FileSqlite | undefined;
 
 /** Installs a fresh set of test adapters and returns them for the test to drive. */
 export function installTestPlatform(): TestPlatform {
@@ -19,9 +23,13 @@ export function installTestPlatform(): TestPlatform {
     app: new MemoryApp(),
     screen: new MemoryScreen(),
     assets: new FileAssets(),
+    sqlite: new FileSqlite(),
   };
+  // Each test gets its own database folder; the previous test's files are closed and removed.
+  previousSqlite?.dispose();
+  previousSqlite = adapters.sqlite;
   installPlatform(adapters);
   return adapters;
 }
 
-export { MemoryApp, MemoryPreferences, MemoryScreen, FileAssets };
+export { MemoryApp, MemoryPreferences, MemoryScreen, FileAssets, FileSqlite };

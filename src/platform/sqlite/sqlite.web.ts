@@ -1,0 +1,74 @@
+// Browser SQLite: the engine runs in a dedicated worker; each call is one message, a whole transaction included.
+import { SqliteConnections, type SqliteDriver } from './connections';
+import type { SqlResult, SqlRow, SqlStep, SqlValue, SqliteDatabase, SqliteOpenOptions, SqlitePort } from './definitions';
+import type { WorkerReply, WorkerRequest, WorkerValue } from './protocol';
+
+type Pending = { resolve: (value: WorkerValue) => void; reject: (error: Error) => void };
+
+// Distributes the request union over its members, so that an id-less request keeps its own fields.
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+class WorkerDriver implements SqliteDriver {
+  private worker?: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  async open(name: string): Promise<void> {
+    await this.send({ op: 'open', name });
+  }
+
+  async execute(name: string, sql: string, args: readonly SqlValue[]): Promise<SqlResult> {
+    return (await this.send({ op: 'execute', name, sql, args })) as SqlResult;
+  }
+
+  async query(name: string, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.send({ op: 'query', name, sql, args })) as SqlRow[];
+  }
+
+  async transaction(name: string, steps: readonly SqlStep[]): Promise<SqlResult> {
+    return (await this.send({ op: 'transaction', name, steps })) as SqlResult;
+  }
+
+  private send(request: WithoutId<WorkerRequest>): Promise<WorkerValue> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id });
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiting = this.pending.get(reply.id);
+      if (!waiting) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) {
+        waiting.resolve(reply.value);
+      } else {
+        const error = new Error(reply.error.message);
+        error.name = reply.error.name;
+        waiting.reject(error);
+      }
+    };
+    worker.onerror = (event) => {
+      // The worker could not start (or crashed): nothing waiting will ever be answered.
+      const error = new Error(`SQLite worker failed: ${event.message}`);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    };
+    this.worker = worker;
+    return worker;
+  }
+}
+
+export class WebSqlite implements SqlitePort {
+  private readonly connections = new SqliteConnections(new WorkerDriver());
+
+  open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
+    return this.connections.open(name, options);
+  }
+}

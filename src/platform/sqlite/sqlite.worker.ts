@@ -1,0 +1,118 @@
+// The browser's SQLite engine: sqlite-wasm on the persistent OPFS "opfs-sahpool" file system, in its own worker.
+import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { isBatch, type SqlResult, type SqlRow, type SqlStep, type SqlValue } from './definitions';
+import type { WorkerReply, WorkerRequest, WorkerValue } from './protocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerReply): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+/** The pool's files are held by one page at a time; after a reload the previous page may still be letting go. */
+const INIT_ATTEMPTS = 20;
+const INIT_RETRY_MS = 150;
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < INIT_ATTEMPTS; attempt++) {
+    try {
+      // preserveOnInitFailure: a failed attempt must never wipe the stored databases.
+      return await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 0 } as Parameters<
+        Sqlite3Static['installOpfsSAHPoolVfs']
+      >[0]);
+    } catch (error) {
+      lastError = error;
+      await new Promise((done) => setTimeout(done, INIT_RETRY_MS));
+    }
+  }
+  throw lastError;
+}
+
+const engine = (async () => {
+  const sqlite3 = await sqlite3InitModule();
+  return { sqlite3, pool: await installPool(sqlite3) };
+})();
+
+const databases = new Map<string, Database>();
+
+async function open(name: string): Promise<void> {
+  if (databases.has(name)) return;
+  const { pool } = await engine;
+  // Each file needs a slot of the pool, and its journal another; grow before running short.
+  await pool.reserveMinimumCapacity(pool.getFileCount() + 4);
+  databases.set(name, new pool.OpfsSAHPoolDb(`/${name}`));
+}
+
+function db(name: string): Database {
+  const handle = databases.get(name);
+  if (!handle) throw new Error(`database ${name} is not open`);
+  return handle;
+}
+
+function bind(statement: PreparedStatement, args: readonly SqlValue[]): void {
+  if (args.length > 0) statement.bind(args as SqlValue[]);
+}
+
+function execute(name: string, sql: string, args: readonly SqlValue[]): SqlResult {
+  const handle = db(name);
+  handle.exec({ sql, bind: args.length > 0 ? (args as SqlValue[]) : undefined });
+  return { changes: Number(handle.changes()) };
+}
+
+function query(name: string, sql: string, args: readonly SqlValue[]): SqlRow[] {
+  return db(name).selectObjects(sql, args.length > 0 ? (args as SqlValue[]) : undefined) as SqlRow[];
+}
+
+function transaction(name: string, steps: readonly SqlStep[]): SqlResult {
+  const handle = db(name);
+  const before = Number(handle.changes(true));
+  // Steps that repeat a statement share one preparation.
+  const prepared = new Map<string, PreparedStatement>();
+  try {
+    handle.transaction(() => {
+      for (const step of steps) {
+        let statement = prepared.get(step.sql);
+        if (!statement) prepared.set(step.sql, (statement = handle.prepare(step.sql)));
+        const rows = isBatch(step) ? step.rows : [step.args ?? []];
+        for (const row of rows) {
+          bind(statement, row);
+          statement.stepReset();
+        }
+      }
+    });
+  } finally {
+    for (const statement of prepared.values()) statement.finalize();
+  }
+  return { changes: Number(handle.changes(true)) - before };
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerValue> {
+  switch (request.op) {
+    case 'open':
+      await open(request.name);
+      return null;
+    case 'execute':
+      return execute(request.name, request.sql, request.args);
+    case 'query':
+      return query(request.name, request.sql, request.args);
+    case 'transaction':
+      return transaction(request.name, request.steps);
+  }
+}
+
+// Requests are handled strictly one after another, as they arrived.
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage({ id: request.id, ok: true, value: await handle(request) });
+    } catch (error) {
+      const { name, message } = error instanceof Error ? error : { name: 'Error', message: String(error) };
+      scope.postMessage({ id: request.id, ok: false, error: { name, message } });
+    }
+  });
+};
