@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { registry } from '../kit/registry';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
+import { appNavigator, ROOT_ROUTE, type PageBuilder, type ZDNavigator } from '../kit/navigator';
 import { platform } from '../platform';
 import { ZDAppService } from '../services/app-service';
 import { ZDStorageService } from '../services/storage-service';
@@ -34,6 +34,22 @@ export async function registerServices(): Promise<void> {
   await app.ready;
 }
 
+/**
+ * Browser tests and demos: a hash "#/page/NAME" naming a registered page without arguments opens it over the root page.
+ * Any other hash is ignored.
+ */
+export function openPageFromHash(nav: ZDNavigator, hash: string): void {
+  const name = /^#\/page\/(\w+)$/.exec(hash)?.[1];
+  if (!name) return;
+  let build: PageBuilder;
+  try {
+    build = nav.page(name);
+  } catch {
+    return;
+  }
+  void nav.push(build);
+}
+
 /** Runs startup and renders the app into `container`. */
 export async function startApp(container: HTMLElement, network: NetworkSetup = noNetwork): Promise<void> {
   // 1. The UI binding is React's root, created with the first render below.
@@ -49,6 +65,7 @@ export async function startApp(container: HTMLElement, network: NetworkSetup = n
   // 10. The root app; the launch page becomes its home once it exists.
   registerRoutes(appNavigator);
   void appNavigator.goToRoot();
+  openPageFromHash(appNavigator, window.location.hash);
   createRoot(container).render(createElement(ZDApp));
 }
 

@@ -56,6 +56,7 @@ export class ZDHandwritingState {
       pointerDown: action,
       pointerMove: action,
       pointerUp: action,
+      pointerCancel: action,
       changed: action,
     });
   }
@@ -95,6 +96,11 @@ export class ZDHandwritingState {
     this.currentStroke.moveTo(p);
     this.currentStroke.close();
     this.changed();
+  }
+
+  /** The host took the pointer away (e.g. a system gesture): it stops drawing, and its stroke stays as drawn. */
+  pointerCancel(pointerId: number): void {
+    this.pressed.delete(pointerId);
   }
 
   private changed(): void {

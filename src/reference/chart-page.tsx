@@ -1,0 +1,181 @@
+// The three quick-reference charts: one layout of a two-entry menu beside a two-page grid view.
+import { useState, type ReactNode } from 'react';
+import { backgroundImage, Colors, u } from '../common/canvas';
+import { ZDTitleBar } from '../common/title-bar';
+import { appNavigator } from '../kit/navigator';
+import { ZDLetterStudyPage } from './letter-study-page';
+import { consonantLetters, consonantSymbols, vowelLetters, vowelSymbols, type ZDLetterModel } from './letters';
+import './reference.css';
+
+/** How long the page view takes to move to the tapped entry's page. */
+const PAGE_MOVE_MS = 10;
+
+interface ChartConfig<T> {
+  title: string;
+  menu: [string, string];
+  pages: [readonly T[], readonly T[]];
+  columns: number;
+  /** Cell width : height. */
+  cellRatio: [number, number];
+  cell: (item: T) => ReactNode;
+  /** The cell tap, with the menu entry selected at the time; cells without one do not react. */
+  onTap?: (item: T, selectedIndex: number) => void;
+  key: (item: T) => string;
+}
+
+/** The page view: exactly two pages stacked vertically, moved only by `page` (never by a drag). */
+function ZDPageView({ page, children }: { page: number; children: [ReactNode, ReactNode] }) {
+  return (
+    <div className="zd-page-view" data-testid="page-view">
+      <div className="zd-page-view-track" style={{ transform: `translateY(${-page * 50}%)`, transition: `transform ${PAGE_MOVE_MS}ms linear` }}>
+        {children.map((child, i) => (
+          <div key={i} className="zd-page-view-page" data-page-index={i} role="tabpanel" aria-hidden={i !== page || undefined} inert={i !== page}>
+            {child}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The page view's controller: it keeps its page, which only a menu tap changes.
+  const [page, setPage] = useState(0);
+
+  const select = (index: number) => {
+    setPage(index);
+    setSelectedIndex(index);
+  };
+
+  const twoLineMenu = config.menu.some((label) => label.includes('\n'));
+  return (
+    <>
+      <ZDTitleBar title={config.title} />
+      <div className="zd-chart-body">
+        <nav className="zd-chart-menu" role="tablist" aria-orientation="vertical" style={{ width: u(90), paddingTop: u(20), gap: u(20) }}>
+          {config.menu.map((label, i) => {
+            const selected = i === selectedIndex;
+            const height = twoLineMenu ? 56 : 36;
+            return (
+              <button
+                key={i}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className="zd-chart-menu-entry"
+                onClick={() => select(i)}
+                style={{
+                  width: u(70),
+                  height: u(height),
+                  borderRadius: u(height / 2),
+                  fontSize: u(15),
+                  lineHeight: u(20),
+                  background: selected ? Colors.pale : 'transparent',
+                  color: selected ? Colors.accent : Colors.grey,
+                  fontWeight: selected ? 600 : 400,
+                }}
+              >
+                {label}
+              </button>
+            );
+          })}
+        </nav>
+        <ZDPageView page={page}>
+          {config.pages.map((items, p) => (
+            <div
+              key={p}
+              className="zd-chart-grid"
+              style={{ gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`, gap: u(12), padding: u(15) }}
+            >
+              {items.map((item) => {
+                const style = { aspectRatio: `${config.cellRatio[0]} / ${config.cellRatio[1]}` };
+                const onTap = config.onTap;
+                return onTap ? (
+                  <button key={config.key(item)} type="button" className="zd-chart-cell" style={style} onClick={() => onTap(item, selectedIndex)}>
+                    {config.cell(item)}
+                  </button>
+                ) : (
+                  <div key={config.key(item)} className="zd-chart-cell" style={style}>
+                    {config.cell(item)}
+                  </div>
+                );
+              })}
+            </div>
+          )) as [ReactNode, ReactNode]}
+        </ZDPageView>
+      </div>
+    </>
+  );
+}
+
+function LetterTile({ letter }: { letter: ZDLetterModel }) {
+  return (
+    <div className="zd-chart-tile" style={{ borderRadius: u(10) }}>
+      <span style={{ fontSize: u(30), fontWeight: 700, color: Colors.text }}>{letter.letter}</span>
+      <span style={{ fontSize: u(15), color: Colors.text, marginTop: u(6) }}>{letter.pronunciation}</span>
+    </div>
+  );
+}
+
+function SymbolTile({ symbol }: { symbol: string }) {
+  return (
+    <div className="zd-chart-tile" style={{ borderRadius: u(10) }}>
+      <span style={{ fontSize: u(26), fontWeight: 700, color: Colors.text }}>{symbol}</span>
+    </div>
+  );
+}
+
+function HandwritingTile({ letter }: { letter: ZDLetterModel }) {
+  return (
+    <div className="zd-chart-handwriting" style={backgroundImage('images/zd_hand_writing_cell_bng.png')}>
+      <img src={letter.handwritingImage} alt={letter.letter} />
+    </div>
+  );
+}
+
+const alphabet: ChartConfig<ZDLetterModel> = {
+  title: '字母表',
+  menu: ['元音', '辅音'],
+  pages: [vowelLetters, consonantLetters],
+  columns: 3,
+  cellRatio: [3, 4],
+  cell: (letter) => <LetterTile letter={letter} />,
+  key: (letter) => letter.letter,
+};
+
+const phonetic: ChartConfig<string> = {
+  title: '音标表',
+  menu: ['元音\n/半元音', '辅音'],
+  pages: [vowelSymbols, consonantSymbols],
+  columns: 3,
+  cellRatio: [6, 7],
+  cell: (symbol) => <SymbolTile symbol={symbol} />,
+  key: (symbol) => symbol,
+};
+
+const handwriting: ChartConfig<ZDLetterModel> = {
+  title: '手写速查',
+  menu: ['元音', '辅音'],
+  pages: [vowelLetters, consonantLetters],
+  columns: 2,
+  cellRatio: [4, 3],
+  cell: (letter) => <HandwritingTile letter={letter} />,
+  onTap: (letter, selectedIndex) => void appNavigator.push(() => <ZDLetterStudyPage letter={letter} isVowel={selectedIndex === 0} />),
+  key: (letter) => letter.letter,
+};
+
+/** The French alphabet: vowels and consonants with the names of the letters. */
+export function ZDAlphabetChartPage() {
+  return <ZDChartPage config={alphabet} />;
+}
+
+/** The phonetic symbols of French: vowels and semivowels, then consonants. */
+export function ZDPhoneticChartPage() {
+  return <ZDChartPage config={phonetic} />;
+}
+
+/** The handwritten letters; a tap opens the letter's page. */
+export function ZDHandwritingChartPage() {
+  return <ZDChartPage config={handwriting} />;
+}

@@ -1,0 +1,136 @@
+// The letter page: the printed letter or the handwriting pad over the letter's related words.
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Colors, u } from '../common/canvas';
+import { ZDTitleBar } from '../common/title-bar';
+import { useController } from '../kit/controller';
+import { ZDHandwritingPad } from './handwriting-pad';
+import { ZDLetterStudyController } from './letter-study';
+import type { ZDLetterModel } from './letters';
+import { splitRelatedWord } from './related-words';
+import './reference.css';
+
+const TAB_LABELS = ['印刷体', '书写体'] as const;
+/** Tab view heights in CSS pixels: the print card, then the taller pad. Not scaled with the screen. */
+const TAB_VIEW_HEIGHT_PX = [200, 270] as const;
+/** How far the selected tab's pill reaches beyond its label on each side, in CSS pixels. */
+const PILL_OVERHANG_PX = 20;
+const TAB_MOVE_MS = 250;
+
+export interface ZDLetterStudyPageProps {
+  letter: ZDLetterModel;
+  isVowel: boolean;
+}
+
+/** The tab bar: two fixed-width tabs and a pill that slides to the selected one. */
+const LetterTabBar = observer(function LetterTabBar({ page }: { page: ZDLetterStudyController }) {
+  const labels = useRef<(HTMLSpanElement | null)[]>([]);
+  const [pill, setPill] = useState<{ left: number; width: number } | undefined>(undefined);
+  const selected = page.selectedTab;
+
+  useLayoutEffect(() => {
+    const place = () => {
+      const label = labels.current[selected];
+      if (label) setPill({ left: label.offsetLeft - PILL_OVERHANG_PX, width: label.offsetWidth + 2 * PILL_OVERHANG_PX });
+    };
+    place();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : undefined;
+    if (labels.current[0]?.parentElement?.parentElement) observer?.observe(labels.current[0].parentElement.parentElement);
+    return () => observer?.disconnect();
+  }, [selected]);
+
+  return (
+    <div className="zd-letter-tabs" role="tablist" style={{ height: u(44), marginTop: u(10) }}>
+      {pill ? (
+        <div
+          className="zd-letter-tab-pill"
+          aria-hidden
+          style={{ left: pill.left, width: pill.width, height: u(34), borderRadius: u(17), background: Colors.pale, transition: `left ${TAB_MOVE_MS}ms ease` }}
+        />
+      ) : null}
+      {TAB_LABELS.map((label, i) => {
+        const isSelected = i === selected;
+        return (
+          <button key={label} type="button" role="tab" aria-selected={isSelected} className="zd-letter-tab" onClick={() => page.selectTab(i)}>
+            <span
+              ref={(el) => {
+                labels.current[i] = el;
+              }}
+              style={{ fontSize: u(16), fontWeight: isSelected ? 600 : 400, color: isSelected ? Colors.accent : Colors.grey }}
+            >
+              {label}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+function PrintCard({ letter }: { letter: ZDLetterModel }) {
+  return (
+    <div className="zd-print-card" style={{ height: TAB_VIEW_HEIGHT_PX[0], borderRadius: u(12), background: Colors.pale }}>
+      <span style={{ fontSize: u(72), fontWeight: 600, color: Colors.text, lineHeight: 1.15 }}>{letter.letter}</span>
+      <span style={{ fontSize: u(22), color: Colors.text, marginTop: u(4) }}>{letter.pronunciation}</span>
+    </div>
+  );
+}
+
+function RelatedWordCell({ text }: { text: string }) {
+  const { word, meaning } = splitRelatedWord(text);
+  return (
+    <div className="zd-related-cell" style={{ borderRadius: u(8), background: Colors.pale, padding: u(4) }}>
+      <span className="zd-related-word" style={{ fontSize: u(14), fontWeight: 500, color: Colors.text }}>
+        {word}
+      </span>
+      {meaning !== undefined ? (
+        <span className="zd-related-meaning" style={{ fontSize: u(11), color: Colors.grey, marginTop: u(3) }}>
+          {meaning}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+const LetterStudyView = observer(function LetterStudyView({ page }: { page: ZDLetterStudyController }) {
+  const tab = page.selectedTab;
+  return (
+    <>
+      <ZDTitleBar title="字母学习" />
+      <div className="zd-letter-body" style={{ padding: `0 ${u(20)} ${u(20)}` }}>
+        <LetterTabBar page={page} />
+        <div className="zd-letter-tab-view" data-testid="letter-tab-view" style={{ height: TAB_VIEW_HEIGHT_PX[tab], marginTop: u(15) }}>
+          <div className="zd-letter-tab-track" style={{ transform: `translateX(${-tab * 50}%)`, transition: `transform ${TAB_MOVE_MS}ms ease` }}>
+            <section className="zd-letter-tab-pane" role="tabpanel" aria-label={TAB_LABELS[0]} aria-hidden={tab !== 0 || undefined} inert={tab !== 0}>
+              <PrintCard letter={page.letter} />
+            </section>
+            <section
+              className="zd-letter-tab-pane"
+              role="tabpanel"
+              aria-label={TAB_LABELS[1]}
+              aria-hidden={tab !== 1 || undefined}
+              inert={tab !== 1}
+              style={{ height: TAB_VIEW_HEIGHT_PX[1] }}
+            >
+              <ZDHandwritingPad letter={page.letter} pad={page.pad} />
+            </section>
+          </div>
+        </div>
+        <h2 className="zd-related-heading" style={{ fontSize: u(17), margin: `${u(22)} 0 ${u(14)}`, color: Colors.text }}>
+          相关单词
+        </h2>
+        <div className="zd-related-grid" data-testid="related-words">
+          {page.relatedWords.map((text, i) => (
+            <RelatedWordCell key={i} text={text} />
+          ))}
+        </div>
+      </div>
+    </>
+  );
+});
+
+/** "字母学习": one letter of the chart, opened from the handwriting chart. */
+export function ZDLetterStudyPage({ letter, isVowel }: ZDLetterStudyPageProps) {
+  const page = useController(() => new ZDLetterStudyController(letter, isVowel));
+  return <LetterStudyView page={page} />;
+}
