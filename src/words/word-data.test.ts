@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reaction } from 'mobx';
+import { registerServices } from '../app/startup';
+import { progressStore, showProgress } from '../common/progress';
+import { toastStore } from '../common/toast';
+import { registry } from '../kit/registry';
+import { installPlatform, platform } from '../platform';
+import { FileSqlite, type TestPlatform } from '../platform/testing';
+import { ZDAppService } from '../services/app-service';
+import { ZDStorageService } from '../services/storage-service';
+import { ZDStudyService } from '../services/study-service';
+import { bookById, catalog } from './catalog';
+import { loadBookAsset, prepareWordData } from './word-data';
+import { wordStore } from './word-store';
+
+const FIRST_BOOK = 'images/book_a1_a2.json';
+const fixture = [{ bonjour: '你好' }, { merci: null }, { chat: '猫', chatte: '母猫' }, { 'pomme de terre': '土豆' }];
+
+let adapters: TestPlatform;
+/** Every value the overlay's visibility took during the test. */
+let overlay: boolean[];
+let stopWatching: () => void;
+
+beforeEach(async () => {
+  adapters = platform() as TestPlatform;
+  adapters.assets.overrides.set(FIRST_BOOK, JSON.stringify(fixture));
+  await registerServices();
+  overlay = [];
+  stopWatching = reaction(() => progressStore.visible, (visible) => overlay.push(visible));
+  // The toast layer is global: start without the previous test's toast.
+  if (toastStore.current) toastStore.hide(toastStore.current.id);
+});
+
+afterEach(() => stopWatching());
+
+function signIn(userId: number): void {
+  registry.find(ZDAppService).setUser({ userId, token: `token-${userId}` });
+}
+
+const study = () => registry.find(ZDStudyService);
+
+async function storedFrench(bookId: number): Promise<string[]> {
+  return (await wordStore().wordsOfBook(bookId)).map((w) => w.french!);
+}
+
+describe('catalog', () => {
+  it('lists the six books in order, as new lists, and finds them by id', () => {
+    const books = catalog();
+    expect(books.map((b) => [b.id, b.title, b.assetPath])).toEqual([
+      [1, 'A1-A2', 'images/book_a1_a2.json'],
+      [2, 'B1-B2', 'images/book_b1_b2.json'],
+      [3, 'C1-C2', 'images/book_c1_c2.json'],
+      [4, '四级词汇', 'images/book_level_four.json'],
+      [5, 'TCF词汇', 'images/book_tcf.json'],
+      [6, 'TEF词汇', 'images/book_tef.json'],
+    ]);
+    expect(books[0]).toEqual({
+      id: 1,
+      levelImage: 'images/zd_book_level_a1_a2.png',
+      title: 'A1-A2',
+      description: 'A1-A2词汇快来学习掌握吧！',
+      assetPath: 'images/book_a1_a2.json',
+    });
+    expect(books.slice(1).map((b) => [b.levelImage, b.description])).toEqual([
+      ['images/zd_book_level_b1_b2.png', 'B1-B2词汇，快来学习掌握吧！'],
+      ['images/zd_book_level_c1_c2.png', 'C1-C2词汇，快来学习掌握吧！'],
+      ['images/zd_book_level_four_level.png', '四级词汇，快来学习掌握吧！'],
+      ['images/zd_book_level_tcf.png', 'TCF词汇，快来学习掌握吧！'],
+      ['images/zd_book_level_tef.png', 'TEF词汇，快来学习掌握吧！'],
+    ]);
+    expect(catalog()).not.toBe(books);
+    expect(bookById(4)?.title).toBe('四级词汇');
+    for (const id of [0, 7, -1, 1.5]) expect(bookById(id)).toBeUndefined();
+  });
+});
+
+describe('loading a book asset', () => {
+  it('makes one fresh record per element, in order, from the first member only', async () => {
+    const items = await loadBookAsset(bookById(1)!);
+    expect(items.map((i) => i.toMap())).toEqual([
+      { bookId: 1, french: 'bonjour', chinese: '你好', isMaster: 0, isExamMaster: -1 },
+      { bookId: 1, french: 'merci', isMaster: 0, isExamMaster: -1 },
+      { bookId: 1, french: 'chat', chinese: '猫', isMaster: 0, isExamMaster: -1 },
+      { bookId: 1, french: 'pomme de terre', chinese: '土豆', isMaster: 0, isExamMaster: -1 },
+    ]);
+    expect(items[1].chinese).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '[{"a": "b"}', /not JSON/],
+    ['an object at the top', '{"chat": "猫"}', /not an array/],
+    ['a string at the top', '"chat"', /not an array/],
+    ['a string element', '[{"a": "b"}, "chat"]', /element 1 is not an object/],
+    ['a null element', '[null]', /element 0 is not an object/],
+    ['an array element', '[["chat", "猫"]]', /element 0 is not an object/],
+    ['an empty element', '[{}]', /element 0 has no word/],
+    ['a number meaning', '[{"chat": 3}]', /"chat".*neither text nor null/],
+    ['an object meaning', '[{"a": "b"}, {"chat": {"zh": "猫"}}]', /"chat" \(element 1\)/],
+  ])('fails on %s', async (_, text, message) => {
+    adapters.assets.overrides.set('images/book_tcf.json', text);
+    await expect(loadBookAsset(bookById(5)!)).rejects.toThrow(message);
+  });
+
+  it('fails when the asset cannot be read', async () => {
+    await expect(loadBookAsset({ ...bookById(6)!, assetPath: 'images/no_such_book.json' })).rejects.toThrow();
+  });
+});
+
+describe('preparing the word data', () => {
+  it('imports the first book under the overlay the first time, and nothing afterwards', async () => {
+    const store = wordStore();
+    const original = store.insertWords.bind(store);
+    let overlayDuringInsert: boolean | undefined;
+    const insert = vi.spyOn(store, 'insertWords').mockImplementation(async (items) => {
+      overlayDuringInsert = progressStore.visible;
+      return original(items);
+    });
+
+    await prepareWordData();
+    expect(overlayDuringInsert).toBe(true);
+    expect(overlay).toEqual([true, false]);
+    expect(study().currentBookId).toBe(1);
+    expect(await store.isBookMissing(1)).toBe(false);
+    expect(await storedFrench(1)).toEqual(['bonjour', 'merci', 'chat', 'pomme de terre']);
+    expect(toastStore.current).toBeUndefined();
+
+    overlay = [];
+    await prepareWordData();
+    expect(insert).toHaveBeenCalledTimes(1);
+    expect(overlay).toEqual([]);
+    expect(await storedFrench(1)).toHaveLength(4);
+  });
+
+  it('imports the first book once per account', async () => {
+    signIn(11);
+    await prepareWordData();
+    signIn(12);
+    adapters.assets.overrides.set(FIRST_BOOK, JSON.stringify([{ un: '一' }]));
+    await prepareWordData();
+    expect(await storedFrench(1)).toEqual(['un']);
+    signIn(11);
+    await prepareWordData();
+    expect(await storedFrench(1)).toEqual(['bonjour', 'merci', 'chat', 'pomme de terre']);
+    signIn(12);
+    await prepareWordData();
+    expect(await storedFrench(1)).toEqual(['un']);
+  });
+
+  it('restores a stored current book of 4, also after a restart', async () => {
+    signIn(5);
+    await registry.find(ZDStorageService).saveBookId(4);
+    await prepareWordData();
+    expect(study().currentBookId).toBe(4);
+
+    // A restart: new services and a new connection, on the same preferences and database files.
+    registry.clear();
+    const restarted = new FileSqlite(adapters.sqlite.directory);
+    installPlatform({ sqlite: restarted });
+    adapters.assets.overrides.set(FIRST_BOOK, '[]');
+    await registerServices();
+    expect(study().currentBookId).toBe(0);
+    signIn(5);
+    await prepareWordData();
+    expect(study().currentBookId).toBe(4);
+    expect(await storedFrench(1)).toHaveLength(4);
+    restarted.dispose();
+  });
+
+  it.each([
+    ['a malformed asset', () => adapters.assets.overrides.set(FIRST_BOOK, '[{"chat": "猫"}, {"chien": 1}]')],
+    ['a missing asset', () => adapters.assets.overrides.delete(FIRST_BOOK) && vi.spyOn(adapters.assets, 'loadText').mockRejectedValue(new Error('gone'))],
+    ['a failing insert', () => vi.spyOn(wordStore(), 'insertWords').mockRejectedValue(new Error('disk full'))],
+    ['a failing count', () => vi.spyOn(wordStore(), 'isEmpty').mockRejectedValue(new Error('locked'))],
+  ])('shows the toast after %s, writes nothing, dismisses the overlay and tries again next time', async (_, breakIt) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    breakIt();
+    await prepareWordData();
+    expect(toastStore.current?.text).toBe('数据加载失败');
+    expect(progressStore.visible).toBe(false);
+    expect(study().currentBookId).toBe(1);
+
+    vi.restoreAllMocks();
+    expect(await wordStore().isEmpty()).toBe(true);
+    adapters.assets.overrides.set(FIRST_BOOK, JSON.stringify(fixture));
+    await prepareWordData();
+    expect(await storedFrench(1)).toHaveLength(4);
+  });
+
+  it('passes a failure to open the store on, with the overlay dismissed', async () => {
+    showProgress('someone else');
+    vi.spyOn(wordStore(), 'open').mockRejectedValue(new Error('cannot open'));
+    await expect(prepareWordData()).rejects.toThrow('cannot open');
+    expect(progressStore.visible).toBe(false);
+    expect(toastStore.current).toBeUndefined();
+  });
+});

@@ -1,0 +1,90 @@
+// Word-book assets into word records, and the preparation of an account's word data when the home page opens.
+import { registry } from '../kit/registry';
+import { logError } from '../common/log';
+import { dismissProgress, showProgress } from '../common/progress';
+import { showToast } from '../common/toast';
+import { platform, type AssetPort } from '../platform';
+import { ZDStorageService } from '../services/storage-service';
+import { ZDStudyService } from '../services/study-service';
+import { bookById, type ZDWordBook } from './catalog';
+import { ZDWordItem } from './word-item';
+import { wordStore, type ZDWordStore } from './word-store';
+
+/** The book id whose words every account starts with. */
+export const FIRST_BOOK_ID = 1;
+
+/** The toast when the first book could not be imported. */
+export const WORD_DATA_FAILED = '数据加载失败';
+
+/** The records of a parsed word-book asset: one per element, the element's first member as headword and meaning. */
+export function wordsFromAsset(book: ZDWordBook, data: unknown): ZDWordItem[] {
+  const where = `word book ${book.assetPath}`;
+  if (!Array.isArray(data)) throw new Error(`${where}: the top level is not an array`);
+  return data.map((element: unknown, index) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new Error(`${where}: element ${index} is not an object`);
+    }
+    const first = Object.entries(element)[0];
+    if (!first) throw new Error(`${where}: element ${index} has no word`);
+    const [french, meaning] = first;
+    if (meaning !== null && typeof meaning !== 'string') {
+      throw new Error(`${where}: the meaning of "${french}" (element ${index}) is neither text nor null`);
+    }
+    return new ZDWordItem({ bookId: book.id, french, chinese: meaning ?? undefined, isMaster: 0, isExamMaster: -1 });
+  });
+}
+
+/** Reads and decodes the book's asset into new records, in asset order; writes nothing. */
+export async function loadBookAsset(book: ZDWordBook, assets: AssetPort = platform().assets): Promise<ZDWordItem[]> {
+  const text = await assets.loadText(book.assetPath);
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`word book ${book.assetPath}: not JSON (${error instanceof Error ? error.message : String(error)})`);
+  }
+  return wordsFromAsset(book, data);
+}
+
+/** What the preparation works on; the registered services and the process-wide store unless given. */
+export interface WordDataDeps {
+  study: ZDStudyService;
+  storage: ZDStorageService;
+  store: ZDWordStore;
+  assets: AssetPort;
+}
+
+function depsOf(given: Partial<WordDataDeps>): WordDataDeps {
+  return {
+    study: given.study ?? registry.find(ZDStudyService),
+    storage: given.storage ?? registry.find(ZDStorageService),
+    store: given.store ?? wordStore(),
+    assets: given.assets ?? platform().assets,
+  };
+}
+
+/**
+ * Restores the current book and opens the account's word store; an account without words gets the first book,
+ * under the progress overlay. A failed import shows the toast; a failure to open the store is passed on.
+ * The overlay is dismissed on every path.
+ */
+export async function prepareWordData(given: Partial<WordDataDeps> = {}): Promise<void> {
+  const { study, storage, store, assets } = depsOf(given);
+  try {
+    study.setCurrentBookId(await storage.storedBookId());
+    await store.open();
+    try {
+      if (await store.isEmpty()) {
+        showProgress();
+        const first = bookById(FIRST_BOOK_ID);
+        if (!first) throw new Error(`book ${FIRST_BOOK_ID} is not in the catalog`);
+        await store.insertWords(await loadBookAsset(first, assets));
+      }
+    } catch (error) {
+      logError(error, 'word data');
+      showToast(WORD_DATA_FAILED);
+    }
+  } finally {
+    dismissProgress();
+  }
+}
