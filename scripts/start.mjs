@@ -16,7 +16,7 @@ if (existsSync(serverEntry)) {
 }
 const preview = spawn(
   process.execPath,
-  [resolve(root, 'node_modules/vite/bin/vite.js'), 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'],
+  [resolve(root, 'node_modules/vite/bin/vite.js'), 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock'],
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
 );
 children.push(preview);

@@ -4,13 +4,20 @@ import { ROOT_ROUTE } from '../kit/navigator';
 import { ZDRootPage } from './root-page';
 import { ZDAlphabetChartPage, ZDHandwritingChartPage, ZDPhoneticChartPage } from '../reference/chart-page';
 import { ZDLetterStudyPage, type ZDLetterStudyPageProps } from '../reference/letter-study-page';
+import { ZDHomePage } from '../study/home-page';
+import { ZDErrorOverStudyPage, ZDLearnInfoPage, ZDStudyWordListPage } from '../study/word-list/word-list-pages';
 
 /** The tab pages of the root page; each feature's page takes its place as it lands. */
-const rootTabs: [() => React.ReactNode, () => React.ReactNode] = [() => null, () => null];
+const rootTabs: [() => React.ReactNode, () => React.ReactNode] = [() => <ZDHomePage />, () => null];
 
 /** Fills the navigator's route table and page directory. */
 export function registerRoutes(nav: ZDNavigator): void {
   nav.registerRoute(ROOT_ROUTE, () => <ZDRootPage tabs={rootTabs} />);
+  nav.registerRoute('/ZDStudyWordListPage', () => <ZDStudyWordListPage />);
+  nav.registerRoute('/ZDLearnInfoPage', (todayOnly: boolean) => <ZDLearnInfoPage todayOnly={todayOnly} />);
+  nav.registerRoute('/ZDErrorOverStudyPage', () => <ZDErrorOverStudyPage />);
+  // The score page opens the wrong-word notebook as a page object.
+  nav.registerPage('ZDErrorOverStudyPage', () => <ZDErrorOverStudyPage />);
   // Quick-reference chart: the home page's chart tiles open these; the letter page takes its letter and isVowel.
   nav.registerPage('ZDAlphabetChartPage', () => <ZDAlphabetChartPage />);
   nav.registerPage('ZDPhoneticChartPage', () => <ZDPhoneticChartPage />);

@@ -13,7 +13,7 @@ export interface PageController {
 }
 
 /** Creates the page's controller once, registers it by class, and runs its init, ready and close steps. */
-export function useController<C extends PageController>(create: () => C): C {
+export function useController<C extends object & PageController>(create: () => C): C {
   const [controller] = useState(() => {
     const created = create();
     // Registration runs the controller's onInit inside the call, like any registered service.
@@ -21,9 +21,9 @@ export function useController<C extends PageController>(create: () => C): C {
     return created;
   });
   useEffect(() => {
-    controller.onReady?.();
+    (controller as PageController).onReady?.();
     return () => {
-      controller.onClose?.();
+      (controller as PageController).onClose?.();
       registry.remove(controller.constructor as ServiceClass<C>, controller);
     };
   }, [controller]);

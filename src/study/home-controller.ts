@@ -1,0 +1,76 @@
+// The home page's state: the current book's figures, recomputed whenever the learner comes back.
+import { action, makeObservable, observable } from 'mobx';
+import { logError } from '../common/log';
+import { eventBus } from '../kit/events';
+import type { PageController } from '../kit/controller';
+import type { ZDAppService } from '../services/app-service';
+import type { ZDStorageService } from '../services/storage-service';
+import { ZDWordChangedEvent } from '../words/word-changed-event';
+import type { ZDWordStore } from '../words/word-store';
+import { computeFigures, type HomeFigures } from './figures';
+
+export interface HomeDeps {
+  app: ZDAppService;
+  storage: ZDStorageService;
+  store: ZDWordStore;
+  prepareWordData: () => Promise<void>;
+  now?: () => number;
+}
+
+export class ZDHomeController implements PageController {
+  todayCount = 0;
+  learnedCount = 0;
+  masteredPercent = 0;
+  /** Settles when the preparation and the first figures are done (tests wait on it). */
+  started: Promise<void> = Promise.resolve();
+  private unsubscribe?: () => void;
+  private closed = false;
+
+  constructor(private readonly deps: HomeDeps) {
+    makeObservable(this, { todayCount: observable, learnedCount: observable, masteredPercent: observable, setFigures: action });
+  }
+
+  onInit(): void {
+    this.started = this.prepare().then(() => this.refreshCounts());
+    this.unsubscribe = eventBus.on(ZDWordChangedEvent, () => {
+      if (!this.closed) void this.refreshCounts();
+    });
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.unsubscribe?.();
+  }
+
+  /** Prepares the account's word data unless a preparation is already running. */
+  private async prepare(): Promise<void> {
+    const { app } = this.deps;
+    if (app.wordDataBusy) return;
+    app.wordDataBusy = true;
+    try {
+      await this.deps.prepareWordData();
+    } catch (error) {
+      // The store could not be opened: the figures stay at zero; nothing else can be read either.
+      logError(error, 'preparing the word data');
+    } finally {
+      app.wordDataBusy = false;
+    }
+  }
+
+  /** Recomputes the three figures from the stored book's words; the last call to finish wins. */
+  async refreshCounts(): Promise<void> {
+    try {
+      const bookId = await this.deps.storage.storedBookId();
+      const words = await this.deps.store.wordsOfBook(bookId);
+      this.setFigures(computeFigures(words, (this.deps.now ?? Date.now)()));
+    } catch (error) {
+      logError(error, 'refreshing the home figures');
+    }
+  }
+
+  setFigures(figures: HomeFigures): void {
+    this.todayCount = figures.todayCount;
+    this.learnedCount = figures.learnedCount;
+    this.masteredPercent = figures.masteredPercent;
+  }
+}

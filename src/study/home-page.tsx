@@ -1,0 +1,117 @@
+// The home tab: the current book's figures and the way into every study page.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { ZDActionButton } from '../common/action-button';
+import { backgroundImage, Colors, u } from '../common/canvas';
+import { useController } from '../kit/controller';
+import { appNavigator } from '../kit/navigator';
+import { registry } from '../kit/registry';
+import { ZDAppService } from '../services/app-service';
+import { ZDStorageService } from '../services/storage-service';
+import { ZDStudyService } from '../services/study-service';
+import { bookById } from '../words/catalog';
+import { prepareWordData } from '../words/word-data';
+import { wordStore } from '../words/word-store';
+import { percentText } from './figures';
+import { ZDHomeController } from './home-controller';
+import { ZDReviewScopeDialog } from './review-scope-dialog';
+import { ZDSelectBookPage } from './select-book-page';
+
+const CHART_PAGES = ['ZDAlphabetChartPage', 'ZDPhoneticChartPage', 'ZDHandwritingChartPage'] as const;
+const CHART_LABELS = ['字母表', '音标表', '手写速查'] as const;
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return <h2 style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(18), fontWeight: 600, color: Colors.text }}>{children}</h2>;
+}
+
+export const ZDHomePage = observer(function ZDHomePage() {
+  const home = useController(
+    () =>
+      new ZDHomeController({
+        app: registry.find(ZDAppService),
+        storage: registry.find(ZDStorageService),
+        store: wordStore(),
+        prepareWordData: () => prepareWordData(),
+      }),
+  );
+  const book = bookById(registry.find(ZDStudyService).currentBookId);
+
+  /** Opens a page and refreshes the figures once it is closed. */
+  const thenRefresh = (opened: Promise<unknown>) => void opened.then(() => home.refreshCounts());
+  const openLearned = (todayOnly: boolean) => thenRefresh(appNavigator.pushNamed('/ZDLearnInfoPage', todayOnly));
+
+  return (
+    <div className="zd-home" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+      <header style={{ flex: 'none', height: u(190), position: 'relative', padding: `calc(${u(56)} + env(safe-area-inset-top)) ${u(20)} 0`, ...backgroundImage('images/zd_keyword_top_bg.png') }}>
+        <p style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: Colors.text, maxWidth: u(230), lineHeight: 1.4 }}>羡慕过很多人，但更爱普通的自己</p>
+        <p lang="fr" style={{ margin: `${u(8)} 0 0`, fontSize: u(12), color: Colors.grey, maxWidth: u(230), lineHeight: 1.4 }}>
+          Envié beaucoup de gens, mais aime plus le soi ordinaire
+        </p>
+        <img src="images/zd_keyword_top_icon.png" alt="" style={{ position: 'absolute', right: u(16), bottom: u(16), width: u(96), height: u(96) }} />
+      </header>
+
+      <div className="zd-home-scroll" style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(24)}` }}>
+        <SectionTitle>速查表</SectionTitle>
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          {CHART_PAGES.map((name, i) => (
+            <button key={name} type="button" aria-label={CHART_LABELS[i]} onClick={() => void appNavigator.push(appNavigator.page(name))}>
+              <img src={`images/zd_alphabet_${i}.png`} alt="" style={{ width: u(108), height: u(120) }} />
+            </button>
+          ))}
+        </div>
+
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: `${u(20)} 0 ${u(12)}` }}>
+          <span style={{ fontSize: u(18), fontWeight: 600, color: Colors.text }}>正在背</span>
+          <button type="button" onClick={() => thenRefresh(appNavigator.push(() => <ZDSelectBookPage />))} style={{ display: 'flex', alignItems: 'center', gap: u(2), fontSize: u(14), color: Colors.grey }}>
+            选择词书
+            <img src="images/zd_book_indocator.png" alt="" style={{ width: u(16), height: u(16) }} />
+          </button>
+        </div>
+
+        <section className="zd-home-card" style={{ borderRadius: u(16), background: Colors.pale, padding: u(16) }}>
+          <div style={{ display: 'flex' }}>
+            {[
+              { value: home.todayCount, label: '今日已学', todayOnly: true },
+              { value: home.learnedCount, label: '累记已学', todayOnly: false },
+            ].map((figure) => (
+              <button key={figure.label} type="button" data-figure={figure.label} onClick={() => openLearned(figure.todayOnly)} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
+                <span className="zd-figure-value" style={{ fontSize: u(28), fontWeight: 700, color: Colors.accent }}>{figure.value}</span>
+                <span style={{ fontSize: u(13), color: Colors.grey }}>{figure.label}</span>
+              </button>
+            ))}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(12), marginTop: u(16) }}>
+            <div style={{ width: u(64), height: u(64), flex: 'none' }}>{book ? <img src={book.levelImage} alt={book.title} style={{ width: u(64), height: u(64) }} /> : null}</div>
+            <div style={{ flex: 1 }}>
+              <div className="zd-progress-text" style={{ fontSize: u(14), color: Colors.text }}>{`单词背诵进度：${percentText(home.masteredPercent)}%`}</div>
+              <div role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={home.masteredPercent / 100} style={{ marginTop: u(10), height: u(8), borderRadius: u(4), background: Colors.white, overflow: 'hidden' }}>
+                <div style={{ width: `${Math.min(100, Math.max(0, home.masteredPercent))}%`, height: '100%', background: Colors.accent, borderRadius: u(4) }} />
+              </div>
+            </div>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(16) }}>
+            <ZDActionButton label="开始背单词" fontSize={14} width={280} height={44} onTap={() => thenRefresh(appNavigator.pushNamed('/ZDStudyWordListPage'))} />
+          </div>
+        </section>
+
+        <SectionTitle>错词本</SectionTitle>
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          {[
+            {
+              title: '复习本',
+              subtitle: '复习巩固已学单词',
+              image: 'images/zd_misword_over_bg.png',
+              open: () => void appNavigator.showDialog(() => <ZDReviewScopeDialog onChoose={openLearned} />, { dismissOnOutsideTap: true }),
+            },
+            { title: '错词本', subtitle: '错词专项学习', image: 'images/zd_misword_record_bg.png', open: () => thenRefresh(appNavigator.pushNamed('/ZDErrorOverStudyPage')) },
+          ].map((card) => (
+            <button key={card.title} type="button" className="zd-notebook-card" onClick={card.open} style={{ width: u(165), height: u(84), padding: `${u(16)} ${u(14)}`, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: u(6), ...backgroundImage(card.image) }}>
+              <span style={{ fontSize: u(16), fontWeight: 600, color: Colors.text }}>{card.title}</span>
+              <span style={{ fontSize: u(12), color: Colors.grey }}>{card.subtitle}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,13 @@
+// Hands a word-list selection to the practice-mode dialog (a page of the practice feature).
+import { logError } from '../../common/log';
+import { appNavigator } from '../../kit/navigator';
+import type { ZDWordItem } from '../../words/word-item';
+
+/** Opens the practice-mode dialog with the selection list itself; a tap outside closes it. */
+export function openPracticeDialog(selection: ZDWordItem[]): void {
+  try {
+    void appNavigator.showDialog(appNavigator.page('ZDPracticeModeDialog', selection), { dismissOnOutsideTap: true });
+  } catch (error) {
+    logError(error, 'opening the practice dialog');
+  }
+}

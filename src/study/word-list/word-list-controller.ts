@@ -1,0 +1,145 @@
+// State and actions shared by every word-list page: two tabs, covered meanings, selection, practice and moves.
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { logError } from '../../common/log';
+import { showToast } from '../../common/toast';
+import type { ZDWordItem } from '../../words/word-item';
+
+export type TabIndex = 0 | 1;
+
+/** What one page of the family loads, how it sorts words into tabs, and what its move button writes. */
+export interface WordListMember {
+  title: string;
+  /** The button text on tab 0 and on tab 1. */
+  moveLabels: readonly [string, string];
+  /** The page's words, already in display order; read once when the page opens. */
+  load(): Promise<ZDWordItem[]>;
+  /** The tab a loaded word belongs to, or none when it is in neither. */
+  tabOf(word: ZDWordItem): TabIndex | undefined;
+  /** Sets the fields the move from `tab` writes; `now` is whole milliseconds since the epoch. */
+  applyMove(word: ZDWordItem, tab: TabIndex, now: number): void;
+}
+
+/** The store writes a move starts (not awaited). */
+export interface WordWriter {
+  updateWord(word: ZDWordItem): Promise<number>;
+}
+
+export class WordListController {
+  tabIndex: TabIndex = 0;
+  showMeaning = false;
+  allWords: ZDWordItem[] = [];
+  unmasteredWords: ZDWordItem[] = [];
+  masteredWords: ZDWordItem[] = [];
+  selectedUnmastered: ZDWordItem[] = [];
+  selectedMastered: ZDWordItem[] = [];
+  loaded = false;
+  /** Settles when the words have been loaded (tests wait on it). */
+  loading: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly member: WordListMember,
+    private readonly writer: WordWriter,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    makeObservable(this, {
+      tabIndex: observable,
+      showMeaning: observable,
+      allWords: observableShallow,
+      unmasteredWords: observableShallow,
+      masteredWords: observableShallow,
+      selectedUnmastered: observableShallow,
+      selectedMastered: observableShallow,
+      loaded: observable,
+      setTab: action,
+      toggleMeaning: action,
+      toggleSelection: action,
+      move: action,
+    });
+  }
+
+  /** The page loads its words once, when it is created. */
+  onInit(): void {
+    this.loading = this.load();
+  }
+
+  /** Loads the member's words; a failed load leaves both tabs empty. */
+  async load(): Promise<void> {
+    let words: ZDWordItem[] = [];
+    try {
+      words = await this.member.load();
+    } catch (error) {
+      logError(error, `loading ${this.member.title}`);
+    }
+    runInAction(() => {
+      this.allWords = words;
+      this.unmasteredWords = words.filter((w) => this.member.tabOf(w) === 0);
+      this.masteredWords = words.filter((w) => this.member.tabOf(w) === 1);
+      this.loaded = true;
+    });
+  }
+
+  listOf(tab: TabIndex): ZDWordItem[] {
+    return tab === 0 ? this.unmasteredWords : this.masteredWords;
+  }
+
+  selectionOf(tab: TabIndex): ZDWordItem[] {
+    return tab === 0 ? this.selectedUnmastered : this.selectedMastered;
+  }
+
+  setTab(tab: TabIndex): void {
+    this.tabIndex = tab;
+  }
+
+  toggleMeaning(): void {
+    this.showMeaning = !this.showMeaning;
+  }
+
+  /** Adds the word to its tab's selection (at the end), or takes it out; selection is by record. */
+  toggleSelection(tab: TabIndex, word: ZDWordItem): void {
+    const selection = this.selectionOf(tab);
+    const next = selection.includes(word) ? selection.filter((w) => w !== word) : [...selection, word];
+    if (tab === 0) this.selectedUnmastered = next;
+    else this.selectedMastered = next;
+  }
+
+  /** The selection to practise, or none after telling the learner why not. */
+  practiceSelection(): ZDWordItem[] | undefined {
+    if (this.listOf(this.tabIndex).length === 0) {
+      showToast('暂无可练习的单词');
+      return undefined;
+    }
+    const selection = this.selectionOf(this.tabIndex);
+    if (selection.length === 0) {
+      showToast('请先选中需要练习的单词');
+      return undefined;
+    }
+    return selection;
+  }
+
+  /** Moves the current tab's selection to the front of the other tab and writes each word, without waiting. */
+  move(): void {
+    const from = this.tabIndex;
+    const selection = this.selectionOf(from);
+    if (selection.length === 0) {
+      showToast('请先选中单词');
+      return;
+    }
+    const now = this.now();
+    const moved = new Set(selection);
+    for (const word of selection) {
+      this.member.applyMove(word, from, now);
+      this.writer.updateWord(word).catch((error) => logError(error, 'storing a moved word'));
+    }
+    const remaining = this.listOf(from).filter((w) => !moved.has(w));
+    const target = [...selection, ...this.listOf(from === 0 ? 1 : 0)];
+    if (from === 0) {
+      this.unmasteredWords = remaining;
+      this.masteredWords = target;
+      this.selectedUnmastered = [];
+    } else {
+      this.masteredWords = remaining;
+      this.unmasteredWords = target;
+      this.selectedMastered = [];
+    }
+  }
+}

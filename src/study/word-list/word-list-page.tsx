@@ -1,0 +1,201 @@
+// The shared layout of the word-list pages: title bar, two swipeable tabs, virtualised rows, floating buttons.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ZDActionButton } from '../../common/action-button';
+import { Colors, u } from '../../common/canvas';
+import { ZDTitleBar } from '../../common/title-bar';
+import type { ZDWordItem } from '../../words/word-item';
+import type { TabIndex, WordListController } from './word-list-controller';
+
+const TAB_LABELS = ['未掌握单词', '已掌握单词'] as const;
+/** One row's height in design units, including the gap under it. */
+const ROW_UNITS = 74;
+/** Room under the last row so that the floating buttons do not hide it. */
+const BOTTOM_ROOM_UNITS = 110;
+
+/** Pixels per design unit of the frame the element sits in. */
+function useUnitPx(ref: React.RefObject<HTMLElement | null>): number {
+  const [px, setPx] = useState(1);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => setPx((el.clientWidth || 375) / 375);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return px;
+}
+
+const WordRow = observer(function WordRow({ word, selected, showMeaning, onTap }: { word: ZDWordItem; selected: boolean; showMeaning: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zd-word-row"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: u(ROW_UNITS - 10),
+        padding: `0 ${u(16)}`,
+        borderRadius: u(12),
+        background: Colors.pale,
+        display: 'flex',
+        alignItems: 'center',
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
+        <span className="zd-word-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {word.french ?? ''}
+        </span>
+        {showMeaning ? (
+          <span className="zd-word-meaning" style={{ fontSize: u(14), color: Colors.grey, lineHeight: u(20), height: u(20), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {word.chinese ?? ''}
+          </span>
+        ) : (
+          <span className="zd-word-cover" aria-hidden style={{ display: 'block', height: u(20), width: '70%', borderRadius: u(4), background: Colors.white }} />
+        )}
+      </span>
+      <img src={selected ? 'images/zd_grasp_select.png' : 'images/zd_grasp_unselect.png'} alt="" style={{ width: u(22), height: u(22), flex: 'none' }} />
+    </button>
+  );
+});
+
+const TabPane = observer(function TabPane({ controller, tab }: { controller: WordListController; tab: TabIndex }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const unit = useUnitPx(scrollRef);
+  const list = controller.listOf(tab);
+  const selection = controller.selectionOf(tab);
+  const selected = new Set(selection);
+  const virtualizer = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_UNITS * unit,
+    overscan: 6,
+    initialRect: { width: 375, height: 700 },
+  });
+  useEffect(() => virtualizer.measure(), [unit, virtualizer]);
+
+  return (
+    <div
+      ref={scrollRef}
+      className="zd-tab-pane"
+      data-tab={tab}
+      role="tabpanel"
+      aria-label={TAB_LABELS[tab]}
+      style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start', scrollSnapStop: 'always', padding: `0 ${u(16)}` }}
+    >
+      {list.length === 0 ? (
+        controller.loaded ? (
+          <p style={{ color: Colors.grey, textAlign: 'center', marginTop: u(120), fontSize: u(15) }}>{tab === 0 ? '暂无未掌握单词' : '暂无掌握单词'}</p>
+        ) : null
+      ) : (
+        <>
+          <div className="zd-list-header" style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(12)} ${u(4)}`, fontSize: u(14), color: Colors.grey }}>
+            <span>{`共${list.length}词`}</span>
+            <span>{`已选 ${selection.length}`}</span>
+          </div>
+          <div style={{ height: virtualizer.getTotalSize() + BOTTOM_ROOM_UNITS * unit, position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((item) => {
+              const word = list[item.index];
+              return (
+                <div key={item.key} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
+                  <WordRow word={word} selected={selected.has(word)} showMeaning={controller.showMeaning} onTap={() => controller.toggleSelection(tab, word)} />
+                </div>
+              );
+            })}
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+export interface ZDWordListPageProps {
+  controller: WordListController;
+  /** Opens the practice-mode dialog with the selection (the list itself, not a copy). */
+  onPractice(selection: ZDWordItem[]): void;
+}
+
+/** The word-list page of any member of the family. */
+export const ZDWordListPage = observer(function ZDWordListPage({ controller, onPractice }: ZDWordListPageProps) {
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const showTab = (tab: TabIndex) => {
+    controller.setTab(tab);
+    const pager = pagerRef.current;
+    pager?.scrollTo?.({ left: tab * pager.clientWidth, behavior: 'smooth' });
+  };
+
+  // A swipe ends where scroll snapping leaves the pager; the tab index follows it.
+  const onPagerScroll = () => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const pager = pagerRef.current;
+      if (!pager || pager.clientWidth === 0) return;
+      const tab = Math.round(pager.scrollLeft / pager.clientWidth) as TabIndex;
+      if (tab !== controller.tabIndex) controller.setTab(tab);
+    }, 80);
+  };
+
+  const moveLabel = controller.member.moveLabels[controller.tabIndex];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+      <ZDTitleBar
+        title={controller.member.title}
+        right={
+          <button type="button" onClick={() => controller.toggleMeaning()} aria-pressed={controller.showMeaning} style={{ fontSize: u(14), color: controller.showMeaning ? Colors.accent : Colors.grey, whiteSpace: 'nowrap' }}>
+            显示释义
+          </button>
+        }
+      />
+      <div role="tablist" style={{ display: 'flex', gap: u(12), padding: `${u(12)} ${u(16)} ${u(4)}`, flex: 'none' }}>
+        {TAB_LABELS.map((label, i) => {
+          const selected = controller.tabIndex === i;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => showTab(i as TabIndex)}
+              style={{
+                padding: `${u(6)} ${u(14)}`,
+                borderRadius: u(16),
+                fontSize: u(15),
+                fontWeight: selected ? 600 : 400,
+                color: selected ? Colors.accent : Colors.grey,
+                background: selected ? Colors.pale : 'transparent',
+              }}
+            >
+              {label}
+            </button>
+          );
+        })}
+      </div>
+      <div ref={pagerRef} className="zd-pager" onScroll={onPagerScroll} style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory' }}>
+        <TabPane controller={controller} tab={0} />
+        <TabPane controller={controller} tab={1} />
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${u(20)} + env(safe-area-inset-bottom))`, display: 'flex', justifyContent: 'center', gap: u(15), pointerEvents: 'none' }}>
+        <ZDActionButton
+          label="加入练习"
+          width={160}
+          height={50}
+          fontSize={16}
+          filled={false}
+          style={{ pointerEvents: 'auto', boxShadow: '0 4px 12px rgba(18,71,179,0.15)' }}
+          onTap={() => {
+            const selection = controller.practiceSelection();
+            if (selection) onPractice(selection);
+          }}
+        />
+        <ZDActionButton label={moveLabel} width={160} height={50} fontSize={16} style={{ pointerEvents: 'auto', boxShadow: '0 4px 12px rgba(18,71,179,0.25)' }} onTap={() => controller.move()} />
+      </div>
+    </div>
+  );
+});
