@@ -50,6 +50,11 @@ export class SqliteConnections implements SqlitePort {
 
   constructor(private readonly driver: SqliteDriver) {}
 
+  /** The names opened so far (or being opened). */
+  openedNames(): string[] {
+    return [...this.opened.keys()];
+  }
+
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     let connection = this.opened.get(name);
     if (!connection) {

@@ -65,8 +65,22 @@ class WorkerDriver implements SqliteDriver {
   }
 }
 
+/** What a browser test reaches as `window.__lexivoSqlite` when the app was opened with the query flag "lexivo-test". */
+export interface SqliteTestHook {
+  port: SqlitePort;
+  openedNames(): string[];
+  contract(): Promise<typeof import('./contract')>;
+}
+
 export class WebSqlite implements SqlitePort {
   private readonly connections = new SqliteConnections(new WorkerDriver());
+
+  constructor() {
+    if (typeof location !== 'undefined' && new URLSearchParams(location.search).has('lexivo-test')) {
+      const hook: SqliteTestHook = { port: this, openedNames: () => this.connections.openedNames(), contract: () => import('./contract') };
+      (globalThis as { __lexivoSqlite?: SqliteTestHook }).__lexivoSqlite = hook;
+    }
+  }
 
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     return this.connections.open(name, options);

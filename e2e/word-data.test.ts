@@ -1,0 +1,114 @@
+// SQLite in the browser's worker on OPFS: the adapter's behaviour, and the first book imported by the app surviving a reload.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { sqliteContract } from '../src/platform/sqlite/contract';
+import type { SqliteTestHook } from '../src/platform/sqlite/sqlite.web';
+import { launchChromium, openApp } from './support/chromium';
+
+declare global {
+  // eslint-disable-next-line no-var
+  var __lexivoSqlite: SqliteTestHook | undefined;
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+function testUrl(): string {
+  return `${inject('baseUrl')}?lexivo-test`;
+}
+
+async function hookReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => globalThis.__lexivoSqlite !== undefined);
+}
+
+/** The number of rows in `table` of the file of the same name, once the app has opened that file. */
+async function rowCount(page: Page, table: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const hook = globalThis.__lexivoSqlite!;
+    if (!hook.openedNames().includes(name)) return -1;
+    const db = await hook.port.open(name, { version: 1 });
+    const rows = await db.query(`SELECT COUNT(*) AS c FROM ${name}`);
+    return rows[0].c as number;
+  }, table);
+}
+
+describe('SQLite in the browser worker', () => {
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    ({ context, page } = await openApp(browser, testUrl()));
+    await hookReady(page);
+  });
+
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  for (const contractCase of sqliteContract) {
+    it(contractCase.name, async () => {
+      const failure = await page.evaluate(async (name) => {
+        const hook = globalThis.__lexivoSqlite!;
+        const { sqliteContract: cases } = await hook.contract();
+        try {
+          await cases.find((c) => c.name === name)!.run(hook.port, 'e2e_');
+          return null;
+        } catch (error) {
+          return String(error);
+        }
+      }, contractCase.name);
+      expect(failure).toBeNull();
+    });
+  }
+
+  it('keeps a database across a reload and does not create it again', async () => {
+    const schema = { version: 1, onCreate: [{ sql: 'create table kept (x integer)' }, { sql: 'insert into kept values (0)' }] };
+    await page.evaluate(async (options) => {
+      const db = await globalThis.__lexivoSqlite!.port.open('e2e_reload', options);
+      await db.transaction([{ sql: 'insert into kept values (?)', rows: [[1], [2], [3]] }]);
+    }, schema);
+    await page.reload();
+    await hookReady(page);
+    const rows = await page.evaluate(async (options) => {
+      const db = await globalThis.__lexivoSqlite!.port.open('e2e_reload', options);
+      return db.query('select x from kept order by x');
+    }, schema);
+    expect(rows).toEqual([{ x: 0 }, { x: 1 }, { x: 2 }, { x: 3 }]);
+  });
+});
+
+describe('first book import in the app', () => {
+  it('imports the first book once when the home page first opens, and still has it after a reload', async () => {
+    const firstBook = JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist/images/book_a1_a2.json'), 'utf8')) as unknown[];
+    expect(firstBook.length).toBeGreaterThan(0);
+    const { context, page } = await openApp(browser, testUrl());
+    await hookReady(page);
+    await expect.poll(() => rowCount(page, 'word_item_db_0'), { timeout: 20_000 }).toBe(firstBook.length);
+    const sample = await page.evaluate(async () => {
+      const db = await globalThis.__lexivoSqlite!.port.open('word_item_db_0', { version: 1 });
+      return db.query('SELECT * FROM word_item_db_0 WHERE wordId = 1');
+    });
+    const [french, chinese] = Object.entries(firstBook[0] as object)[0];
+    expect(sample).toEqual([{ wordId: 1, bookId: 1, french, chinese, isMaster: 0, isExamMaster: -1, timeInterval: null, extension: null }]);
+    expect(await page.getByText('数据加载失败').count()).toBe(0);
+
+    await page.reload();
+    await page.waitForSelector('.zd-page');
+    await hookReady(page);
+    await expect.poll(() => rowCount(page, 'word_item_db_0'), { timeout: 20_000 }).toBe(firstBook.length);
+    // The reloaded home page has prepared again by now; it must not have imported a second time.
+    await page.waitForTimeout(1000);
+    expect(await rowCount(page, 'word_item_db_0')).toBe(firstBook.length);
+    await page.screenshot({ path: 'test-results/word-data-after-reload.png' });
+    await context.close();
+  });
+});
