@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { ZDWordItem } from '../words/word-item';
+import { drawQuestions, percentText, shareRight, ZDExamQuestionModel, ZDPaperError } from './exam-paper';
+
+/** A small seeded generator, so the statistical checks below give the same figures on every run. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function word(wordId: number, french?: string, chinese?: string): ZDWordItem {
+  return new ZDWordItem({ wordId, french, chinese });
+}
+
+/** A book whose word n is "fr<n>" / "zh<n>", with ids 1..size. */
+function book(size: number): ZDWordItem[] {
+  return Array.from({ length: size }, (_, i) => word(i + 1, `fr${i + 1}`, `zh${i + 1}`));
+}
+
+function chiSquare(counts: number[], expected: number): number {
+  return counts.reduce((sum, c) => sum + (c - expected) ** 2 / expected, 0);
+}
+
+describe('score as a percent', () => {
+  it.each([
+    [7 / 9, '78%'],
+    [1 / 8, '13%'],
+    [0, '0%'],
+    [1, '100%'],
+    [29 / 200, '15%'],
+    [2 / 3, '67%'],
+    [1 / 3, '33%'],
+    [3 / 8, '38%'],
+  ])('shows %d as %s', (ratio, text) => {
+    expect(percentText(ratio)).toBe(text);
+  });
+});
+
+describe('drawing a paper', () => {
+  it('asks one question per selected word, in selection order, with its right text and three distinct other words', () => {
+    const words = book(12);
+    const selected = [words[5], words[0], words[11]];
+    const random = seeded(1);
+    for (let round = 0; round < 200; round++) {
+      for (const optionsInChinese of [false, true]) {
+        const questions = drawQuestions(selected, words, optionsInChinese, random);
+        expect(questions.map((q) => q.word)).toEqual(selected);
+        for (const q of questions) {
+          const right = optionsInChinese ? q.word.chinese : q.word.french;
+          expect(q.options).toHaveLength(4);
+          expect(new Set(q.options).size).toBe(4);
+          expect(q.options.filter((o) => o === right)).toHaveLength(1);
+          expect(q.options.every((o) => o.startsWith(optionsInChinese ? 'zh' : 'fr'))).toBe(true);
+          expect(q.chosenIndex).toBeUndefined();
+        }
+      }
+    }
+  });
+
+  it('tells the asked word apart by wordId, not by record, and may repeat its text through another word', () => {
+    // The selection holds the list page's own records; the book was read separately.
+    const words = [word(1, 'ami', '朋友'), word(2, 'copain', '朋友'), word(3, 'chat', '猫'), word(4, 'chien', '狗')];
+    const asked = new ZDWordItem({ ...words[0] });
+    const random = seeded(2);
+    for (let round = 0; round < 100; round++) {
+      const [q] = drawQuestions([asked], words, true, random);
+      // Every other word is drawn (there are exactly three), so the shared meaning shows twice.
+      expect([...q.options].sort()).toEqual(['朋友', '朋友', '狗', '猫'].sort());
+    }
+  });
+
+  it('draws the three other words uniformly over all three-word sets, and puts the right text at each place equally often', () => {
+    const words = book(10);
+    const asked = words[3];
+    const draws = 21_000;
+    const questions = drawQuestions(Array(draws).fill(asked), words, false, seeded(3));
+    const sets = new Map<string, number>();
+    const places = [0, 0, 0, 0];
+    for (const q of questions) {
+      const wrong = q.options.filter((o) => o !== asked.french);
+      expect(wrong).toHaveLength(3);
+      const key = [...wrong].sort().join(',');
+      sets.set(key, (sets.get(key) ?? 0) + 1);
+      places[q.options.indexOf(asked.french as string)]++;
+    }
+    // C(9, 3) = 84 sets; with 83 degrees of freedom a fair draw stays far below 150 (p < 0.0001).
+    expect(sets.size).toBe(84);
+    expect(chiSquare([...sets.values()], draws / 84)).toBeLessThan(150);
+    // 3 degrees of freedom: below 25 unless the shuffle is biased.
+    expect(chiSquare(places, draws / 4)).toBeLessThan(25);
+  });
+
+  it('orders the four options uniformly (every one of the 24 orders about equally often)', () => {
+    const words = book(4);
+    const draws = 24_000;
+    const counts = new Map<string, number>();
+    for (const q of drawQuestions(Array(draws).fill(words[0]), words, false, seeded(4))) {
+      const key = q.options.join(',');
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    expect(counts.size).toBe(24);
+    // 23 degrees of freedom.
+    expect(chiSquare([...counts.values()], draws / 24)).toBeLessThan(60);
+  });
+
+  it.each([
+    ['a book of three words', book(3), book(3)[0], false, 'tooFewWords'],
+    ['four words of which one has no meaning, Chinese options', [...book(3), word(9, 'x')], book(3)[0], true, 'tooFewWords'],
+    ['an asked word without a meaning, Chinese options', book(6), word(20, 'asked'), true, 'missingMeaning'],
+    ['an asked word without a meaning, French options (the question is blank)', book(6), word(20, 'asked', ' '), false, 'missingMeaning'],
+    ['an asked word without a headword', book(6), word(20, undefined, '问'), false, 'missingFrench'],
+  ])('refuses %s', (_case, words, asked, optionsInChinese, problem) => {
+    expect(() => drawQuestions([asked], words, optionsInChinese)).toThrow(ZDPaperError);
+    try {
+      drawQuestions([asked], words, optionsInChinese);
+    } catch (error) {
+      expect((error as ZDPaperError).problem).toBe(problem);
+    }
+  });
+
+  it('builds from three words when the asked word is not one of them, and never draws a word without the text', () => {
+    const words = [...book(3), word(4, undefined, '无词'), word(5, '', '空')];
+    const asked = word(20, 'asked', '问');
+    for (const q of drawQuestions(Array(50).fill(asked), words, false, seeded(5))) {
+      expect([...q.options].sort()).toEqual(['asked', 'fr1', 'fr2', 'fr3']);
+    }
+  });
+});
+
+describe('judging answers', () => {
+  it('compares the chosen text with the right text, so an equal text elsewhere counts too', () => {
+    const asked = word(1, 'ami', '朋友');
+    const q = new ZDExamQuestionModel(asked, ['猫', '朋友', '狗', '朋友']);
+    const judged = [undefined, 0, 1, 2, 3].map((i) => {
+      q.chosenIndex = i;
+      return q.isRight(true);
+    });
+    expect(judged).toEqual([false, false, true, false, true]);
+    q.chosenIndex = 1;
+    expect(q.isRight(false)).toBe(false);
+  });
+
+  it('gives the share of right answers', () => {
+    const questions = [1, 2, 3].map((n) => new ZDExamQuestionModel(word(n, `fr${n}`), [`fr${n}`, 'a', 'b', 'c']));
+    questions[0].chosenIndex = 0;
+    questions[1].chosenIndex = 2;
+    questions[2].chosenIndex = 0;
+    expect(shareRight(questions, false)).toBeCloseTo(2 / 3, 12);
+    expect(shareRight([], false)).toBe(0);
+  });
+});

@@ -1,0 +1,28 @@
+// Where the app's quiz paper reads its book and stores its results.
+import { registry } from '../kit/registry';
+import { ZDStorageService } from '../services/storage-service';
+import type { ZDWordItem } from '../words/word-item';
+import { wordStore } from '../words/word-store';
+
+/** A number source in [0, 1), like `Math.random`. */
+export type RandomSource = () => number;
+
+/** Where the paper reads the book and writes results. */
+export interface PaperStore {
+  wordsOfBook(bookId: number): Promise<ZDWordItem[]>;
+  updateWord(word: ZDWordItem): Promise<number>;
+}
+
+/** What a paper draws from: the word store, the book of the quiz, and the random source of the draw. */
+export interface PaperSources {
+  store(): PaperStore;
+  bookId(): Promise<number>;
+  random: RandomSource;
+}
+
+/** The app's sources: the process-wide word store and the account's stored book. */
+export const appSources: PaperSources = {
+  store: () => wordStore(),
+  bookId: () => registry.find(ZDStorageService).storedBookId(),
+  random: Math.random,
+};
