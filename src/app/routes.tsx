@@ -4,6 +4,7 @@ import { ROOT_ROUTE } from '../kit/navigator';
 import { ZDRootPage } from './root-page';
 import { ZDAlphabetChartPage, ZDHandwritingChartPage, ZDPhoneticChartPage } from '../reference/chart-page';
 import { ZDLetterStudyPage, type ZDLetterStudyPageProps } from '../reference/letter-study-page';
+import { ZDPracticeModeDialog, type ZDPracticeModeDialogProps } from '../practice/practice-mode-dialog';
 import { ZDHomePage } from '../study/home-page';
 import { ZDErrorOverStudyPage, ZDLearnInfoPage, ZDStudyWordListPage } from '../study/word-list/word-list-pages';
 
@@ -18,6 +19,8 @@ export function registerRoutes(nav: ZDNavigator): void {
   nav.registerRoute('/ZDErrorOverStudyPage', () => <ZDErrorOverStudyPage />);
   // The score page opens the wrong-word notebook as a page object.
   nav.registerPage('ZDErrorOverStudyPage', () => <ZDErrorOverStudyPage />);
+  // The word-lists' "加入练习": appNavigator.showDialog(appNavigator.page('ZDPracticeModeDialog', selection), { dismissOnOutsideTap: true }).
+  nav.registerPage('ZDPracticeModeDialog', (words: ZDPracticeModeDialogProps['words']) => <ZDPracticeModeDialog words={words} />);
   // Quick-reference chart: the home page's chart tiles open these; the letter page takes its letter and isVowel.
   nav.registerPage('ZDAlphabetChartPage', () => <ZDAlphabetChartPage />);
   nav.registerPage('ZDPhoneticChartPage', () => <ZDPhoneticChartPage />);

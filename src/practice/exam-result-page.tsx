@@ -1,0 +1,85 @@
+// The score page at the end of a quiz: the share of right answers in a ring, and the ways on from there.
+import { backgroundImage, Colors, u } from '../common/canvas';
+import { appNavigator } from '../kit/navigator';
+import { useBackInterceptor } from '../kit/navigator-view';
+import { percentText } from './exam-paper';
+import { ZDScoreRing } from './score-ring';
+
+/** The text colour of the "错词本" button. */
+export const NOTEBOOK_RED = '#F04B4B';
+
+export interface ZDExamResultPageProps {
+  /** Right answers over questions, 0 to 1. */
+  ratio: number;
+  /** The direction of the quiz just taken. */
+  optionsInChinese: boolean;
+  /** "再来一次": a new quiz page over the root page, asking the same paper again in the same direction. */
+  onRetake: (optionsInChinese: boolean) => void;
+}
+
+function PaleButton({ label, color, onTap }: { label: string; color: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: u(160),
+        height: u(50),
+        borderRadius: u(25),
+        background: Colors.pale,
+        color,
+        fontSize: u(17),
+        fontWeight: 500,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function ZDExamResultPage({ ratio, optionsInChinese, onRetake }: ZDExamResultPageProps) {
+  // The quiz is stored and the pages below are done with: only the page's own controls leave it.
+  useBackInterceptor(() => false);
+
+  return (
+    <div className="zd-exam-result-page" style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto', background: Colors.white }}>
+      <img src="images/zd_test_finish_happy.png" alt="" style={{ width: u(375), height: u(240), flex: 'none' }} />
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => void appNavigator.goToRoot()}
+        style={{ position: 'absolute', left: 0, top: 'env(safe-area-inset-top)', width: u(48), height: u(48) }}
+      >
+        <img src="images/zd_common_back.png" alt="" style={{ width: u(48), height: u(48) }} />
+      </button>
+      <section
+        className="zd-score-card"
+        style={{
+          width: u(343),
+          height: u(300),
+          marginTop: u(-12),
+          flex: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          ...backgroundImage('images/zd_votre_score_final_bg.png'),
+        }}
+      >
+        <h2 style={{ margin: 0, marginTop: u(24), fontSize: u(18), fontWeight: 600, color: Colors.text }}>查看你的练习正确率</h2>
+        <div style={{ position: 'relative', width: 200, height: 200, marginTop: u(20), flex: 'none' }}>
+          <ZDScoreRing ratio={ratio} />
+          <div
+            className="zd-score-percent"
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: Colors.accent, fontSize: u(44), fontWeight: 700 }}
+          >
+            {percentText(ratio)}
+          </div>
+        </div>
+      </section>
+      <div style={{ display: 'flex', gap: u(15), marginTop: u(28), marginBottom: u(24), flex: 'none' }}>
+        <PaleButton label="再来一次" color={Colors.accent} onTap={() => onRetake(optionsInChinese)} />
+        <PaleButton label="错词本" color={NOTEBOOK_RED} onTap={() => void appNavigator.replaceAboveRoot(appNavigator.page('ZDErrorOverStudyPage'))} />
+      </div>
+    </div>
+  );
+}
