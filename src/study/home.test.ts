@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerServices } from '../app/startup';
+import { progressStore } from '../common/progress';
+import { toastStore } from '../common/toast';
+import { eventBus } from '../kit/events';
+import { registry } from '../kit/registry';
+import { platform } from '../platform';
+import type { FileAssets } from '../platform/testing';
+import { ZDAppService } from '../services/app-service';
+import { ZDStorageService } from '../services/storage-service';
+import { ZDStudyService } from '../services/study-service';
+import { catalog } from '../words/catalog';
+import { ZDWordChangedEvent } from '../words/word-changed-event';
+import { prepareWordData } from '../words/word-data';
+import { wordStore } from '../words/word-store';
+import { switchBook } from './book-switch';
+import { ZDHomeController } from './home-controller';
+
+/** Small stand-ins for the six book assets: three words each, named after the book. */
+function useSmallBooks(): FileAssets {
+  const assets = platform().assets as FileAssets;
+  for (const book of catalog()) {
+    assets.overrides.set(book.assetPath, JSON.stringify([1, 2, 3].map((n) => ({ [`${book.title}-${n}`]: `义${n}` }))));
+  }
+  return assets;
+}
+
+function openHome(now = () => Date.now()) {
+  const home = new ZDHomeController({
+    app: registry.find(ZDAppService),
+    storage: registry.find(ZDStorageService),
+    store: wordStore(),
+    prepareWordData: () => prepareWordData(),
+    now,
+  });
+  home.onInit();
+  return home;
+}
+
+const switchDeps = () => ({ study: registry.find(ZDStudyService), storage: registry.find(ZDStorageService), store: wordStore(), assets: platform().assets });
+
+beforeEach(async () => {
+  await registerServices();
+  useSmallBooks();
+});
+
+describe('home page', () => {
+  it('prepares the word data on creation, then shows the figures of the stored book', async () => {
+    const home = openHome();
+    await home.started;
+    expect(registry.find(ZDStudyService).currentBookId).toBe(1);
+    expect(await wordStore().isBookMissing(1)).toBe(false);
+    expect([home.todayCount, home.learnedCount, home.masteredPercent]).toEqual([0, 0, 0]);
+  });
+
+  it('skips the preparation while another one holds the guard, and clears the guard after a failure', async () => {
+    const app = registry.find(ZDAppService);
+    app.wordDataBusy = true;
+    await openHome().started;
+    expect(registry.find(ZDStudyService).currentBookId).toBe(0);
+    app.wordDataBusy = false;
+
+    const failing = new ZDHomeController({ app, storage: registry.find(ZDStorageService), store: wordStore(), prepareWordData: () => Promise.reject(new Error('no disk')) });
+    failing.onInit();
+    await failing.started;
+    expect(app.wordDataBusy).toBe(false);
+  });
+
+  it('recomputes on every word-changed event while open, and not after it closed', async () => {
+    const home = openHome();
+    await home.started;
+    const [first] = await wordStore().wordsOfBook(1);
+    first.isMaster = 1;
+    first.timeInterval = Date.now();
+    await wordStore().updateWord(first);
+    const refresh = vi.spyOn(home, 'refreshCounts');
+    eventBus.fire(new ZDWordChangedEvent());
+    await refresh.mock.results[0].value;
+    expect([home.todayCount, home.learnedCount]).toEqual([1, 1]);
+    expect(home.masteredPercent).toBeCloseTo(100 / 3);
+    home.onClose();
+    eventBus.fire(new ZDWordChangedEvent());
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('book switch', () => {
+  it('imports the five later books together the first time one of them is chosen', async () => {
+    await openHome().started;
+    await switchBook(4, switchDeps());
+    expect(toastStore.current?.text).toBe('设置成功');
+    expect(progressStore.visible).toBe(false);
+    for (const id of [2, 3, 4, 5, 6]) expect((await wordStore().wordsOfBook(id)).length).toBe(3);
+    await switchBook(6, switchDeps());
+    expect((await wordStore().wordsOfBook(6)).length).toBe(3);
+    expect(await registry.find(ZDStorageService).storedBookId()).toBe(6);
+  });
+
+  it('on a failed import stores nothing and says nothing, but keeps the new book as current', async () => {
+    await openHome().started;
+    (platform().assets as FileAssets).overrides.set('images/book_tef.json', '{"not": "a list"}');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    toastStore.hide(toastStore.current?.id ?? 0);
+    await switchBook(2, switchDeps());
+    expect(logged).toHaveBeenCalled();
+    expect(toastStore.current).toBeUndefined();
+    expect(progressStore.visible).toBe(false);
+    expect(await wordStore().isBookMissing(2)).toBe(true);
+    expect(registry.find(ZDStudyService).currentBookId).toBe(2);
+    await Promise.resolve();
+    expect(await registry.find(ZDStorageService).storedBookId()).toBe(2);
+  });
+});

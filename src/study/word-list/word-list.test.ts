@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registerServices } from '../../app/startup';
+import { toastStore } from '../../common/toast';
+import { ZDWordItem } from '../../words/word-item';
+import { wordStore } from '../../words/word-store';
+import { learnedListMember, studyListMember, wrongWordMember } from './members';
+import { WordListController, type WordListMember } from './word-list-controller';
+
+const DAY = 86_400_000;
+const NOW = new Date(2026, 11, 19, 15, 30).getTime();
+const LAST_WEEK = NOW - 7 * DAY;
+
+/** Stores a small book 1 and returns its rows as the store gives them back. */
+async function seed(rows: Partial<ZDWordItem>[]): Promise<ZDWordItem[]> {
+  const store = wordStore();
+  await store.open();
+  await store.insertWords(rows.map((r, i) => new ZDWordItem({ bookId: 1, french: `w${i}`, chinese: `义${i}`, isMaster: 0, isExamMaster: -1, ...r })));
+  return store.wordsOfBook(1);
+}
+
+async function openList(member: WordListMember): Promise<WordListController> {
+  const controller = new WordListController(member, wordStore(), () => NOW);
+  controller.onInit();
+  await controller.loading;
+  return controller;
+}
+
+const read = (id: number) => wordStore().wordsOfBook(id);
+const frenchOf = (words: ZDWordItem[]) => words.map((w) => w.french);
+/** Waits for the un-awaited writes a move started. */
+const settleWrites = () => new Promise((r) => setTimeout(r, 50));
+
+async function stored(french: string): Promise<ZDWordItem> {
+  return (await read(1)).find((w) => w.french === french)!;
+}
+
+beforeEach(async () => {
+  await registerServices();
+});
+
+describe('study word list', () => {
+  it('moves C, A, B to the top of the other tab in tap order, with counts and selection updated at once', async () => {
+    await seed([{ french: 'A' }, { french: 'B' }, { french: 'C' }, { french: 'D' }, { french: 'M', isMaster: 1, timeInterval: LAST_WEEK }]);
+    const list = await openList(studyListMember({ id: 1, title: 'A1-A2' }, read));
+    expect(frenchOf(list.unmasteredWords)).toEqual(['A', 'B', 'C', 'D']);
+    const [a, b, c] = list.unmasteredWords;
+    for (const word of [c, a, b]) list.toggleSelection(0, word);
+    list.move();
+    expect(frenchOf(list.masteredWords)).toEqual(['C', 'A', 'B', 'M']);
+    expect(frenchOf(list.unmasteredWords)).toEqual(['D']);
+    expect(list.selectedUnmastered).toEqual([]);
+    await settleWrites();
+    expect(await stored('C')).toMatchObject({ isMaster: 1, isExamMaster: -1, timeInterval: NOW });
+  });
+
+  it('"设为未掌握" stamps the word now and keeps its quiz result', async () => {
+    await seed([{ french: 'X', isMaster: 1, isExamMaster: 1, timeInterval: LAST_WEEK }]);
+    const list = await openList(studyListMember({ id: 1, title: 'A1-A2' }, read));
+    list.setTab(1);
+    list.toggleSelection(1, list.masteredWords[0]);
+    list.move();
+    await settleWrites();
+    expect(await stored('X')).toMatchObject({ isMaster: 0, isExamMaster: 1, timeInterval: NOW });
+  });
+
+  it('keeps a selection across tab switches; a move clears only its own tab', async () => {
+    await seed([{ french: 'A' }, { french: 'B' }, { french: 'M', isMaster: 1 }]);
+    const list = await openList(studyListMember({ id: 1, title: 'A1-A2' }, read));
+    list.setTab(1);
+    list.toggleSelection(1, list.masteredWords[0]);
+    list.setTab(0);
+    list.toggleSelection(0, list.unmasteredWords[1]);
+    list.toggleSelection(0, list.unmasteredWords[0]);
+    list.toggleSelection(0, list.unmasteredWords[0]); // a second tap deselects
+    expect(frenchOf(list.selectedUnmastered)).toEqual(['B']);
+    list.move();
+    expect(frenchOf(list.selectedMastered)).toEqual(['M']);
+  });
+
+  it.each([
+    ['an empty tab', [] as Partial<ZDWordItem>[], '暂无可练习的单词'],
+    ['no selection', [{ french: 'A' }], '请先选中需要练习的单词'],
+  ])('"加入练习" with %s tells the learner why not', async (_, rows, toast) => {
+    await seed(rows);
+    const list = await openList(studyListMember({ id: 1, title: 'A1-A2' }, read));
+    expect(list.practiceSelection()).toBeUndefined();
+    expect(toastStore.current?.text).toBe(toast);
+  });
+
+  it('hands the selection list itself to practice, and asks for a selection before a move', async () => {
+    await seed([{ french: 'A' }]);
+    const list = await openList(studyListMember({ id: 1, title: 'A1-A2' }, read));
+    list.move();
+    expect(toastStore.current?.text).toBe('请先选中单词');
+    list.toggleSelection(0, list.unmasteredWords[0]);
+    expect(list.practiceSelection()).toBe(list.selectedUnmastered);
+  });
+
+  it('loads nothing when the current book is not in the catalog', async () => {
+    await seed([{ french: 'A' }]);
+    const list = await openList(studyListMember(undefined, read));
+    expect(list.allWords).toEqual([]);
+  });
+});
+
+describe('learned-words page', () => {
+  const rows = [
+    { french: 'old', isMaster: 0, timeInterval: LAST_WEEK },
+    { french: 'today', isMaster: 1, timeInterval: NOW - 60_000 },
+    { french: 'never' },
+    { french: 'yesterday', isMaster: 0, timeInterval: new Date(2026, 11, 18, 23, 59).getTime() },
+  ];
+  const learned = (todayOnly: boolean) => learnedListMember(todayOnly, async () => 1, read, () => NOW);
+
+  it('lists stamped words newest first; today only keeps today’s local date', async () => {
+    await seed(rows);
+    const all = await openList(learned(false));
+    expect(frenchOf(all.allWords)).toEqual(['today', 'yesterday', 'old']);
+    const today = await openList(learned(true));
+    expect(frenchOf(today.allWords)).toEqual(['today']);
+  });
+
+  it('"设为未掌握" keeps the stored stamp, so the word stays out of today’s list', async () => {
+    await seed(rows);
+    const all = await openList(learned(false));
+    all.setTab(1);
+    all.toggleSelection(1, all.masteredWords[0]);
+    all.move();
+    expect(frenchOf(all.unmasteredWords)).toEqual(['today', 'yesterday', 'old']);
+    await settleWrites();
+    expect(await stored('today')).toMatchObject({ isMaster: 0, timeInterval: NOW - 60_000 });
+  });
+
+  it('"设为已掌握" stamps the word now, so it joins today’s list', async () => {
+    await seed(rows);
+    const all = await openList(learned(false));
+    all.toggleSelection(0, all.unmasteredWords.find((w) => w.french === 'old')!);
+    all.move();
+    await settleWrites();
+    expect(frenchOf((await openList(learned(true))).masteredWords)).toEqual(['old', 'today']);
+  });
+});
+
+describe('wrong-word notebook', () => {
+  const rows = [
+    { french: 'wrong', isMaster: 0, isExamMaster: 0, timeInterval: LAST_WEEK },
+    { french: 'right', isMaster: 1, isExamMaster: 1, timeInterval: NOW - 1000 },
+    { french: 'wrongButMastered', isMaster: 1, isExamMaster: 0, timeInterval: NOW },
+    { french: 'neverQuizzed', isMaster: 0, isExamMaster: -1 },
+  ];
+
+  it('lists only words whose result and mastered flag agree', async () => {
+    await seed(rows);
+    const book = await openList(wrongWordMember(async () => 1, read));
+    expect([frenchOf(book.unmasteredWords), frenchOf(book.masteredWords)]).toEqual([['wrong'], ['right']]);
+  });
+
+  it.each([
+    [0, 'wrong', { isMaster: 1, isExamMaster: 1 }],
+    [1, 'right', { isMaster: 0, isExamMaster: 0 }],
+  ] as const)('the move on tab %i writes both flags and stamps now', async (tab, french, flags) => {
+    await seed(rows);
+    const book = await openList(wrongWordMember(async () => 1, read));
+    book.setTab(tab);
+    book.toggleSelection(tab, book.listOf(tab)[0]);
+    book.move();
+    expect(frenchOf(book.listOf(tab === 0 ? 1 : 0))[0]).toBe(french);
+    await settleWrites();
+    expect(await stored(french)).toMatchObject({ ...flags, timeInterval: NOW });
+  });
+});
