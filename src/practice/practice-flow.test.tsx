@@ -1,0 +1,327 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { reaction } from 'mobx';
+import { registerServices } from '../app/startup';
+import { ZDApp } from '../app/app';
+import { progressStore } from '../common/progress';
+import { toastStore } from '../common/toast';
+import { eventBus } from '../kit/events';
+import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
+import { registry } from '../kit/registry';
+import { platform } from '../platform';
+import type { TestPlatform } from '../platform/testing';
+import { ZDStorageService } from '../services/storage-service';
+import { ZDWordChangedEvent } from '../words/word-changed-event';
+import { ZDWordItem } from '../words/word-item';
+import { wordStore } from '../words/word-store';
+import { ZDExamPaperModel } from './exam-paper';
+import { RESULT_NOT_SAVED } from './exam-controller';
+import { openPracticeModeDialog } from './practice-mode-dialog';
+
+const BOOK = 2;
+const WORDS: [string, string][] = [
+  ['chat', '猫'],
+  ['chien', '狗'],
+  ['maison', '房子'],
+  ['pomme', '苹果'],
+  ['livre', '书'],
+  ['eau', '水'],
+  ['pain', '面包'],
+  ['soleil', '太阳'],
+];
+
+let changed: number;
+let overlay: boolean[];
+const stops: (() => void)[] = [];
+
+beforeEach(async () => {
+  await registerServices();
+  await registry.find(ZDStorageService).saveBookId(BOOK);
+  await wordStore().open();
+  appNavigator.registerRoute(ROOT_ROUTE, () => <div>root page</div>);
+  appNavigator.registerPage('ZDErrorOverStudyPage', () => <div>wrong-word notebook</div>);
+  changed = 0;
+  overlay = [];
+  stops.push(eventBus.on(ZDWordChangedEvent, () => changed++));
+  stops.push(reaction(() => progressStore.visible, (visible) => overlay.push(visible)));
+  if (toastStore.current) toastStore.hide(toastStore.current.id);
+});
+
+afterEach(() => {
+  while (stops.length) stops.pop()!();
+});
+
+/** Imports a book and gives its stored records, as a word-list page would hold them. */
+async function importBook(words: [string | undefined, string | undefined][] = WORDS, bookId = BOOK): Promise<ZDWordItem[]> {
+  await wordStore().insertWords(words.map(([french, chinese]) => new ZDWordItem({ bookId, french, chinese })));
+  return wordStore().wordsOfBook(bookId);
+}
+
+async function stored(): Promise<Map<string, ZDWordItem>> {
+  return new Map((await wordStore().wordsOfBook(BOOK)).map((w) => [w.french ?? '', w]));
+}
+
+/** The app on a stand-in list page, with the practice dialog opened for `selection`. */
+async function openDialog(selection: ZDWordItem[]): Promise<void> {
+  render(<ZDApp />);
+  await act(async () => {
+    void appNavigator.goToRoot();
+    void appNavigator.push(() => <div>word list</div>);
+  });
+  await act(async () => {
+    void openPracticeModeDialog(selection);
+  });
+}
+
+/** Picks a direction and taps "开始练习"; resolves once the overlay is gone again. */
+async function start(mode: '法语选义' | '中文选词' = '法语选义'): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: mode }));
+  fireEvent.click(screen.getByRole('button', { name: '开始练习' }));
+  await waitFor(() => expect(overlay).toEqual([true, false]));
+}
+
+function optionTiles(): HTMLButtonElement[] {
+  return [...document.querySelectorAll<HTMLButtonElement>('.zd-exam-option')];
+}
+
+function counter(): string | null {
+  return document.querySelector('.zd-exam-counter')?.textContent ?? null;
+}
+
+/** Answers the question on screen: its right option, or the first wrong one. */
+function answer(right: boolean, rightText: (q: string) => string): void {
+  const question = document.querySelector('.zd-exam-question')!.textContent!;
+  const tile = optionTiles().find((t) => (t.textContent === rightText(question)) === right)!;
+  fireEvent.click(tile);
+}
+
+const meaningOf = (french: string) => WORDS.find(([f]) => f === french)![1];
+const frenchOf = (chinese: string) => WORDS.find(([, c]) => c === chinese)![0];
+
+function pages(): string[] {
+  return appNavigator.entries.map((e) => e.routeName ?? e.kind);
+}
+
+describe('a quiz from the practice-mode dialog', () => {
+  it('asks French meanings in order, stores every result only after the last answer, and shows the score', async () => {
+    const book = await importBook();
+    const selection = [book[3], book[0], book[5]];
+    await openDialog(selection);
+    expect(screen.getByRole('dialog', { name: '背词模式设置' })).toBeTruthy();
+    await start('中文选词');
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('heading', { name: '中文选词' })).toBeTruthy();
+    expect(screen.getByText('选出正确的单词意思')).toBeTruthy();
+    const asked: string[] = [];
+    const before = Date.now();
+    for (const [i, right] of [true, false, true].entries()) {
+      expect(counter()).toBe(`${i + 1}/3`);
+      expect(document.querySelectorAll('.zd-exam-progress [data-filled]')).toHaveLength(i + 1);
+      const question = document.querySelector('.zd-exam-question')!.textContent!;
+      asked.push(question);
+      // Chinese options: four distinct meanings of the book, one of them the asked word's.
+      const options = optionTiles().map((t) => t.textContent!);
+      expect(new Set(options).size).toBe(4);
+      expect(options).toContain(meaningOf(question));
+      expect(options.every((o) => WORDS.some(([, c]) => c === o))).toBe(true);
+      if (i < 2) {
+        answer(right, meaningOf);
+        // Nothing is written before the last answer.
+        expect([...(await stored()).values()].every((w) => w.isExamMaster === -1 && w.timeInterval === undefined)).toBe(true);
+      } else {
+        await act(async () => answer(right, meaningOf));
+      }
+    }
+    expect(asked).toEqual(['pomme', 'chat', 'eau']);
+
+    await waitFor(() => expect(screen.getByText('67%')).toBeTruthy());
+    expect(screen.getByText('查看你的练习正确率')).toBeTruthy();
+    expect(changed).toBe(1);
+    expect(overlay).toEqual([true, false, true, false]);
+    await vi.waitFor(async () => {
+      const rows = await stored();
+      expect(['pomme', 'chat', 'eau'].map((f) => [rows.get(f)!.isMaster, rows.get(f)!.isExamMaster])).toEqual([
+        [1, 1],
+        [0, 0],
+        [1, 1],
+      ]);
+      for (const f of ['pomme', 'chat', 'eau']) expect(rows.get(f)!.timeInterval).toBeGreaterThanOrEqual(before);
+      // Words not asked keep their state.
+      expect(rows.get('chien')).toMatchObject({ isMaster: 0, isExamMaster: -1, timeInterval: undefined });
+    });
+    // The list page's records carry the results too; the answers are cleared for "再来一次".
+    expect(selection.map((w) => w.isExamMaster)).toEqual([1, 0, 1]);
+    expect(ZDExamPaperModel.shared.questions.every((q) => q.chosenIndex === undefined)).toBe(true);
+    expect(pages()).toEqual([ROOT_ROUTE, 'page', 'page', 'page']);
+  });
+
+  it('asks the Chinese meaning with French options in the default direction', async () => {
+    const book = await importBook();
+    await openDialog([book[1]]);
+    await start();
+    expect(screen.getByRole('heading', { name: '法语语义' })).toBeTruthy();
+    expect(screen.getByText('选出正确的单词')).toBeTruthy();
+    expect(document.querySelector('.zd-exam-question')!.textContent).toBe('狗');
+    expect(optionTiles().map((t) => t.textContent)).toContain('chien');
+    expect(optionTiles().every((t) => WORDS.some(([f]) => f === t.textContent))).toBe(true);
+  });
+
+  it.each([
+    [true, '100%', 1],
+    [false, '0%', 0],
+  ])('ends a one-question quiz at the first tap (right: %s)', async (right, percent, flag) => {
+    const book = await importBook();
+    await openDialog([book[6]]);
+    await start();
+    expect(counter()).toBe('1/1');
+    await act(async () => answer(right, frenchOf));
+    await waitFor(() => expect(screen.getByText(percent)).toBeTruthy());
+    await vi.waitFor(async () => expect((await stored()).get('pain')).toMatchObject({ isMaster: flag, isExamMaster: flag }));
+  });
+
+  it('counts either of two equal meanings as right in the Chinese-option direction', async () => {
+    // Four words: the three others are always drawn, so "朋友" shows twice.
+    const book = await importBook([
+      ['ami', '朋友'],
+      ['copain', '朋友'],
+      ['chat', '猫'],
+      ['chien', '狗'],
+    ]);
+    await openDialog([book[0]]);
+    await start('中文选词');
+    const twins = optionTiles().filter((t) => t.textContent === '朋友');
+    expect(twins).toHaveLength(2);
+    await act(async () => fireEvent.click(twins[1]));
+    await waitFor(() => expect(screen.getByText('100%')).toBeTruthy());
+    await vi.waitFor(async () => expect((await stored()).get('ami')).toMatchObject({ isMaster: 1, isExamMaster: 1 }));
+  });
+
+  it('changes no word when the learner leaves with the back button before the last answer', async () => {
+    const book = await importBook();
+    await openDialog(book.slice(0, 5));
+    await start();
+    answer(true, frenchOf);
+    answer(false, frenchOf);
+    expect(counter()).toBe('3/5');
+    await act(async () => {
+      await appNavigator.systemBack();
+    });
+    expect(screen.getByText('word list')).toBeTruthy();
+    expect(changed).toBe(0);
+    expect([...(await stored()).values()].every((w) => w.isMaster === 0 && w.isExamMaster === -1 && w.timeInterval === undefined)).toBe(true);
+  });
+
+  it('closes on a tap outside without building anything', async () => {
+    const book = await importBook();
+    const paper = ZDExamPaperModel.shared;
+    await openDialog([book[0]]);
+    const questions = paper.questions;
+    fireEvent.click(screen.getByTestId('dialog-mask'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(overlay).toEqual([]);
+    expect(paper.questions).toBe(questions);
+  });
+});
+
+describe('when no quiz can be made', () => {
+  it.each([
+    ['a book of three words', WORDS.slice(0, 3), 0, '中文选词', '当前词书单词不足，无法开始练习'],
+    ['a selected word without a meaning', [...WORDS, ['merci', undefined]], 8, '中文选词', '所选单词缺少释义，无法开始练习'],
+    ['a meaning question without its meaning', [...WORDS, ['merci', undefined]], 8, '法语选义', '所选单词缺少释义，无法开始练习'],
+    ['a selected word without a headword', [...WORDS, [undefined, '谢谢']], 8, '法语选义', '所选单词缺少法语拼写，无法开始练习'],
+  ] as const)('stays on the list with a toast for %s', async (_case, words, index, mode, toast) => {
+    const book = await importBook(words as [string | undefined, string | undefined][]);
+    await openDialog([book[index]]);
+    await start(mode);
+    expect(toastStore.current?.text).toBe(toast);
+    expect(screen.getByText('word list')).toBeTruthy();
+    expect(pages()).toEqual([ROOT_ROUTE, 'page']);
+    expect(changed).toBe(0);
+  });
+
+  it('stays on the list with a toast when the book cannot be read', async () => {
+    await importBook();
+    const failure = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openDialog([new ZDWordItem({ wordId: 1, french: 'chat', chinese: '猫' })]);
+    // A foreign table under the account's name: reading it fails.
+    const db = await (platform() as TestPlatform).sqlite.open(await wordStore().tableName(), { version: 1 });
+    await db.execute(`DROP TABLE ${await wordStore().tableName()}`);
+    await start();
+    expect(toastStore.current?.text).toBe('数据加载失败');
+    expect(pages()).toEqual([ROOT_ROUTE, 'page']);
+    expect(failure).toHaveBeenCalledWith(expect.stringContaining('[quiz paper]'));
+  });
+});
+
+describe('a store that fails while the quiz is scored', () => {
+  it('still opens the score page, dismisses the overlay, logs the failure and says the results were not saved', async () => {
+    const book = await importBook();
+    const failure = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openDialog([book[0], book[1]]);
+    await start();
+    answer(true, frenchOf);
+    const db = await (platform() as TestPlatform).sqlite.open(await wordStore().tableName(), { version: 1 });
+    await db.execute(`DROP TABLE ${await wordStore().tableName()}`);
+    await act(async () => answer(true, frenchOf));
+    await waitFor(() => expect(screen.getByText('100%')).toBeTruthy());
+    expect(overlay).toEqual([true, false, true, false]);
+    expect(toastStore.current?.text).toBe(RESULT_NOT_SAVED);
+    expect(changed).toBe(1);
+    await vi.waitFor(() => expect(failure).toHaveBeenCalledWith(expect.stringContaining('[quiz results]')));
+  });
+});
+
+describe('the score page', () => {
+  async function finishQuiz(count: number): Promise<string[][]> {
+    const book = await importBook();
+    await openDialog(book.slice(0, count));
+    await start();
+    const options: string[][] = [];
+    for (let i = 0; i < count; i++) {
+      options.push(optionTiles().map((t) => t.textContent!));
+      await act(async () => answer(i % 2 === 0, frenchOf));
+    }
+    await waitFor(() => expect(screen.getByText('查看你的练习正确率')).toBeTruthy());
+    return options;
+  }
+
+  it('"再来一次" asks the same questions with the same options, unanswered, on a quiz page right above the root page', async () => {
+    const first = await finishQuiz(3);
+    fireEvent.click(screen.getByRole('button', { name: '再来一次' }));
+    expect(pages()).toEqual([ROOT_ROUTE, 'page']);
+    expect(counter()).toBe('1/3');
+    expect(optionTiles().every((t) => t.getAttribute('aria-pressed') === 'false')).toBe(true);
+    const again: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      again.push(optionTiles().map((t) => t.textContent!));
+      // All right this time: the new results replace the stored ones.
+      await act(async () => answer(true, frenchOf));
+    }
+    expect(again).toEqual(first);
+    await waitFor(() => expect(screen.getByText('100%')).toBeTruthy());
+    await vi.waitFor(async () => {
+      const rows = await stored();
+      expect(['chat', 'chien', 'maison'].map((f) => rows.get(f)!.isExamMaster)).toEqual([1, 1, 1]);
+    });
+  });
+
+  it('"错词本" opens the notebook right above the root page', async () => {
+    await finishQuiz(2);
+    fireEvent.click(screen.getByRole('button', { name: '错词本' }));
+    expect(screen.getByText('wrong-word notebook')).toBeTruthy();
+    expect(pages()).toEqual([ROOT_ROUTE, 'page']);
+  });
+
+  it('ignores the system back, and its back image leaves for a new root page', async () => {
+    await finishQuiz(1);
+    const root = appNavigator.entries[0];
+    await act(async () => {
+      expect(await appNavigator.systemBack()).toBe(false);
+    });
+    expect(screen.getByText('查看你的练习正确率')).toBeTruthy();
+    fireEvent.click(within(document.querySelector('.zd-exam-result-page') as HTMLElement).getByRole('button', { name: '返回' }));
+    expect(pages()).toEqual([ROOT_ROUTE]);
+    expect(appNavigator.entries[0]).not.toBe(root);
+  });
+});
