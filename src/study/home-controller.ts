@@ -1,5 +1,5 @@
 // The home page's state: the current book's figures, recomputed whenever the learner comes back.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { logError } from '../common/log';
 import { eventBus } from '../kit/events';
 import type { PageController } from '../kit/controller';
@@ -23,15 +23,23 @@ export class ZDHomeController implements PageController {
   masteredPercent = 0;
   /** Settles when the preparation and the first figures are done (tests wait on it). */
   started: Promise<void> = Promise.resolve();
+  /** True once `started` has settled. */
+  ready = false;
   private unsubscribe?: () => void;
   private closed = false;
 
   constructor(private readonly deps: HomeDeps) {
-    makeObservable(this, { todayCount: observable, learnedCount: observable, masteredPercent: observable, setFigures: action });
+    makeObservable(this, { ready: observable, todayCount: observable, learnedCount: observable, masteredPercent: observable, setFigures: action });
   }
 
   onInit(): void {
-    this.started = this.prepare().then(() => this.refreshCounts());
+    this.started = this.prepare()
+      .then(() => this.refreshCounts())
+      .then(() => {
+        runInAction(() => {
+          this.ready = true;
+        });
+      });
     this.unsubscribe = eventBus.on(ZDWordChangedEvent, () => {
       if (!this.closed) void this.refreshCounts();
     });

@@ -36,12 +36,12 @@ export const ZDHomePage = observer(function ZDHomePage() {
   );
   const book = bookById(registry.find(ZDStudyService).currentBookId);
 
-  /** Opens a page and refreshes the figures once it is closed. */
-  const thenRefresh = (opened: Promise<unknown>) => void opened.then(() => home.refreshCounts());
-  const openLearned = (todayOnly: boolean) => thenRefresh(appNavigator.pushNamed('/ZDLearnInfoPage', todayOnly));
+  /** Opens a page once the word data is prepared (its rows are read from the store), then refreshes the figures when it closes. */
+  const thenRefresh = (open: () => Promise<unknown>) => void home.started.then(open).then(() => home.refreshCounts());
+  const openLearned = (todayOnly: boolean) => thenRefresh(() => appNavigator.pushNamed('/ZDLearnInfoPage', todayOnly));
 
   return (
-    <div className="zd-home" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+    <div className="zd-home" data-ready={home.ready || undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <header style={{ flex: 'none', height: u(190), position: 'relative', padding: `calc(${u(56)} + env(safe-area-inset-top)) ${u(20)} 0`, ...backgroundImage('images/zd_keyword_top_bg.png') }}>
         <p style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: Colors.text, maxWidth: u(230), lineHeight: 1.4 }}>羡慕过很多人，但更爱普通的自己</p>
         <p lang="fr" style={{ margin: `${u(8)} 0 0`, fontSize: u(12), color: Colors.grey, maxWidth: u(230), lineHeight: 1.4 }}>
@@ -62,7 +62,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
 
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: `${u(20)} 0 ${u(12)}` }}>
           <span style={{ fontSize: u(18), fontWeight: 600, color: Colors.text }}>正在背</span>
-          <button type="button" onClick={() => thenRefresh(appNavigator.push(() => <ZDSelectBookPage />))} style={{ display: 'flex', alignItems: 'center', gap: u(2), fontSize: u(14), color: Colors.grey }}>
+          <button type="button" onClick={() => thenRefresh(() => appNavigator.push(() => <ZDSelectBookPage />))} style={{ display: 'flex', alignItems: 'center', gap: u(2), fontSize: u(14), color: Colors.grey }}>
             选择词书
             <img src="images/zd_book_indocator.png" alt="" style={{ width: u(16), height: u(16) }} />
           </button>
@@ -90,7 +90,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
             </div>
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(16) }}>
-            <ZDActionButton label="开始背单词" fontSize={14} width={280} height={44} onTap={() => thenRefresh(appNavigator.pushNamed('/ZDStudyWordListPage'))} />
+            <ZDActionButton label="开始背单词" fontSize={14} width={280} height={44} onTap={() => thenRefresh(() => appNavigator.pushNamed('/ZDStudyWordListPage'))} />
           </div>
         </section>
 
@@ -103,7 +103,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
               image: 'images/zd_misword_over_bg.png',
               open: () => void appNavigator.showDialog(() => <ZDReviewScopeDialog onChoose={openLearned} />, { dismissOnOutsideTap: true }),
             },
-            { title: '错词本', subtitle: '错词专项学习', image: 'images/zd_misword_record_bg.png', open: () => thenRefresh(appNavigator.pushNamed('/ZDErrorOverStudyPage')) },
+            { title: '错词本', subtitle: '错词专项学习', image: 'images/zd_misword_record_bg.png', open: () => thenRefresh(() => appNavigator.pushNamed('/ZDErrorOverStudyPage')) },
           ].map((card) => (
             <button key={card.title} type="button" className="zd-notebook-card" onClick={card.open} style={{ width: u(165), height: u(84), padding: `${u(16)} ${u(14)}`, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: u(6), ...backgroundImage(card.image) }}>
               <span style={{ fontSize: u(16), fontWeight: 600, color: Colors.text }}>{card.title}</span>
