@@ -24,23 +24,28 @@ export interface ZDLetterStudyPageProps {
 
 /** The tab bar: two fixed-width tabs and a pill that slides to the selected one. */
 const LetterTabBar = observer(function LetterTabBar({ page }: { page: ZDLetterStudyController }) {
+  const barRef = useRef<HTMLDivElement>(null);
   const labels = useRef<(HTMLSpanElement | null)[]>([]);
   const [pill, setPill] = useState<{ left: number; width: number } | undefined>(undefined);
   const selected = page.selectedTab;
 
   useLayoutEffect(() => {
+    const bar = barRef.current;
     const place = () => {
       const label = labels.current[selected];
-      if (label) setPill({ left: label.offsetLeft - PILL_OVERHANG_PX, width: label.offsetWidth + 2 * PILL_OVERHANG_PX });
+      if (!label || !bar) return;
+      const barBox = bar.getBoundingClientRect();
+      const box = label.getBoundingClientRect();
+      setPill({ left: box.left - barBox.left - PILL_OVERHANG_PX, width: box.width + 2 * PILL_OVERHANG_PX });
     };
     place();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : undefined;
-    if (labels.current[0]?.parentElement?.parentElement) observer?.observe(labels.current[0].parentElement.parentElement);
+    const observer = bar && typeof ResizeObserver === 'function' ? new ResizeObserver(place) : undefined;
+    if (bar) observer?.observe(bar);
     return () => observer?.disconnect();
   }, [selected]);
 
   return (
-    <div className="zd-letter-tabs" role="tablist" style={{ height: u(44), marginTop: u(10) }}>
+    <div ref={barRef} className="zd-letter-tabs" role="tablist" style={{ height: u(44), marginTop: u(10) }}>
       {pill ? (
         <div
           className="zd-letter-tab-pill"
