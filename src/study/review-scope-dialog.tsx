@@ -24,9 +24,9 @@ export function ZDReviewScopeDialog({ onChoose }: { onChoose: (todayOnly: boolea
                 appNavigator.close(entry);
                 onChoose(tile.todayOnly);
               }}
-              style={{ width: u(130), height: u(130), borderRadius: u(12), background: Colors.pale, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(10) }}
+              style={{ width: u(120), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10) }}
             >
-              <img src={tile.image} alt="" style={{ width: u(64), height: u(64) }} />
+              <img src={tile.image} alt="" style={{ width: u(120), height: u(120) }} />
               <span style={{ fontSize: u(14), color: Colors.text }}>{tile.text}</span>
             </button>
           ))}
