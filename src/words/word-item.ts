@@ -40,16 +40,24 @@ export class ZDWordItem implements ZDWordFields {
 
   /** The columns to write: only present fields, in column order, then the two flags. An absent field leaves its column as stored. */
   toMap(): Record<string, SqlValue> {
+    const keys: string[] = [];
+    const values: SqlValue[] = [];
+    this.columns(keys, values);
     const map: Record<string, SqlValue> = {};
-    if (this.wordId !== undefined) map.wordId = this.wordId;
-    if (this.bookId !== undefined) map.bookId = this.bookId;
-    if (this.french !== undefined) map.french = this.french;
-    if (this.chinese !== undefined) map.chinese = this.chinese;
-    if (this.timeInterval !== undefined) map.timeInterval = this.timeInterval;
-    if (this.extension !== undefined) map.extension = this.extension;
-    map.isMaster = this.isMaster;
-    map.isExamMaster = this.isExamMaster;
+    for (let i = 0; i < keys.length; i++) map[keys[i]] = values[i];
     return map;
+  }
+
+  /** Appends the names and values of `toMap`, in its order, to the two lists (bulk inserts use it to avoid a map per record). */
+  columns(keys: string[], values: SqlValue[]): void {
+    if (this.wordId !== undefined) keys.push('wordId'), values.push(this.wordId);
+    if (this.bookId !== undefined) keys.push('bookId'), values.push(this.bookId);
+    if (this.french !== undefined) keys.push('french'), values.push(this.french);
+    if (this.chinese !== undefined) keys.push('chinese'), values.push(this.chinese);
+    if (this.timeInterval !== undefined) keys.push('timeInterval'), values.push(this.timeInterval);
+    if (this.extension !== undefined) keys.push('extension'), values.push(this.extension);
+    keys.push('isMaster', 'isExamMaster');
+    values.push(this.isMaster, this.isExamMaster);
   }
 
   /** A record from a database row; the two flags must be integers, the rest may be missing or null; a wrong type fails. */

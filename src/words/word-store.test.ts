@@ -258,6 +258,35 @@ describe('word store', () => {
     expect(sqlite.handle('word_item_db_2')).toBeDefined();
   });
 
+  it('inserts a mixed list in order, each record with exactly the columns of its map form', async () => {
+    const recording = new RecordingSqlite(platform().sqlite);
+    const store = new ZDWordStore(() => recording);
+    await store.open();
+    const list = [
+      new ZDWordItem({ bookId: 2, french: 'un', chinese: '一' }),
+      new ZDWordItem({ bookId: 2, french: 'deux' }),
+      new ZDWordItem({ bookId: 2, french: 'trois' }),
+      new ZDWordItem({ bookId: 2, french: 'quatre', chinese: '四', timeInterval: 77, extension: 'e', isMaster: 1, isExamMaster: 0 }),
+      new ZDWordItem({ bookId: 2, french: 'cinq', chinese: '五' }),
+    ];
+    await store.insertWords(list);
+    const steps = recording.transactions[0] as SqlBatch[];
+    expect(steps.map((step) => step.rows.length)).toEqual([1, 2, 1, 1]);
+    expect(steps.map((step) => step.sql)).toEqual([
+      'INSERT INTO word_item_db_0 (bookId, french, chinese, isMaster, isExamMaster) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO word_item_db_0 (bookId, french, isMaster, isExamMaster) VALUES (?, ?, ?, ?)',
+      'INSERT INTO word_item_db_0 (bookId, french, chinese, timeInterval, extension, isMaster, isExamMaster) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO word_item_db_0 (bookId, french, chinese, isMaster, isExamMaster) VALUES (?, ?, ?, ?, ?)',
+    ]);
+    expect(steps[1].rows).toEqual([
+      [2, 'deux', 0, -1],
+      [2, 'trois', 0, -1],
+    ]);
+    const stored = await store.wordsOfBook(2);
+    expect(stored.map((w) => w.wordId)).toEqual([1, 2, 3, 4, 5]);
+    stored.forEach((w, i) => expect({ ...w.toMap(), wordId: undefined }).toEqual({ ...list[i].toMap(), wordId: undefined }));
+  });
+
   it('refuses to work before it was opened', async () => {
     const store = new ZDWordStore();
     await expect(store.isEmpty()).rejects.toThrow(/before open/);

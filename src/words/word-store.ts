@@ -1,6 +1,6 @@
 // The signed-in account's word table: one SQLite file and one table per account.
 import { registry } from '../kit/registry';
-import { platform, type SqliteDatabase, type SqlitePort, type SqlStep, type SqlValue } from '../platform';
+import { platform, type SqlBatch, type SqliteDatabase, type SqlitePort, type SqlValue } from '../platform';
 import { ZDAppService } from '../services/app-service';
 import { ZDWordItem } from './word-item';
 
@@ -34,6 +34,12 @@ export function parseCount(rows: readonly Record<string, unknown>[]): number | u
   if (typeof value === 'bigint') return Number(value);
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
   return undefined;
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function isMissing(count: number | undefined): boolean {
@@ -107,17 +113,24 @@ export class ZDWordStore {
   async insertWords(items: readonly ZDWordItem[]): Promise<void> {
     const db = this.handle();
     const table = this.table();
-    // Records with the same present fields share one prepared insert; the whole list goes to the engine at once.
-    const steps: { sql: string; rows: SqlValue[][] }[] = [];
-    let last: { sql: string; rows: SqlValue[][] } | undefined;
+    // Each record writes the columns of its `toMap`; runs of records with the same columns share one prepared insert,
+    // and the whole list goes to the engine at once.
+    const steps: SqlBatch[] = [];
+    let rows: SqlValue[][] = [];
+    let stepKeys: string[] = [];
+    const keys: string[] = [];
     for (const item of items) {
-      const map = item.toMap();
-      const keys = Object.keys(map);
-      const sql = 'INSERT INTO ' + table + ' (' + keys.join(', ') + ') VALUES (' + keys.map(() => '?').join(', ') + ')';
-      if (last?.sql !== sql) steps.push((last = { sql, rows: [] }));
-      last.rows.push(Object.values(map));
+      keys.length = 0;
+      const values: SqlValue[] = [];
+      item.columns(keys, values);
+      if (!sameKeys(keys, stepKeys)) {
+        stepKeys = [...keys];
+        rows = [];
+        steps.push({ sql: 'INSERT INTO ' + table + ' (' + keys.join(', ') + ') VALUES (' + keys.map(() => '?').join(', ') + ')', rows });
+      }
+      rows.push(values);
     }
-    await db.transaction(steps as SqlStep[]);
+    await db.transaction(steps);
   }
 
   private table(): string {

@@ -1,0 +1,113 @@
+// Runs every benchmark case in bench/cases, in Node and in headless Chromium against a build, and prints ours beside the baseline.
+//   npm run bench                 all cases, both runtimes
+//   npm run bench -- --node       Node only          --browser   browser only
+//   npm run bench -- word-import  only the named case(s)
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, createServer, preview } from 'vite';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const casesDir = resolve(root, 'bench/cases');
+const args = process.argv.slice(2);
+const onlyNode = args.includes('--node');
+const onlyBrowser = args.includes('--browser');
+const wanted = args.filter((a) => !a.startsWith('--'));
+
+const names = [
+  ...new Set(
+    readdirSync(casesDir)
+      .map((file) => /^(.+)\.(node|browser)\.ts$/.exec(file)?.[1])
+      .filter(Boolean),
+  ),
+]
+  .filter((name) => wanted.length === 0 || wanted.includes(name))
+  .sort();
+const hasSide = (name, side) => readdirSync(casesDir).includes(`${name}.${side}.ts`);
+
+if (names.length === 0) {
+  console.error(`no benchmark case matches ${wanted.join(', ')}`);
+  process.exit(1);
+}
+
+// TypeScript modules (the cases and the app code they drive) are loaded through Vite, as the tests do.
+const vite = await createServer({
+  root,
+  configFile: false,
+  logLevel: 'warn',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false },
+  optimizeDeps: { noDiscovery: true, include: [] },
+});
+
+const results = [];
+try {
+  const inputs = new Map();
+  for (const name of names) {
+    if (!hasSide(name, 'node')) throw new Error(`case ${name} has no ${name}.node.ts (it builds the input)`);
+    const nodeCase = (await vite.ssrLoadModule(`/bench/cases/${name}.node.ts`)).default;
+    const input = await nodeCase.prepare();
+    inputs.set(name, { title: nodeCase.title, input });
+    if (!onlyBrowser) {
+      process.stdout.write(`node     ${name} …\n`);
+      for (const m of await nodeCase.run(input)) results.push({ name, title: nodeCase.title, runtime: 'node', ...m });
+    }
+  }
+
+  const browserNames = names.filter((name) => hasSide(name, 'browser'));
+  if (!onlyNode && browserNames.length > 0) {
+    const outDir = resolve(root, '.cache/bench-dist');
+    await build({
+      root: resolve(root, 'bench/browser'),
+      configFile: false,
+      base: './',
+      logLevel: 'warn',
+      optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+      worker: { format: 'es' },
+      build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+    });
+    const server = await preview({ root: resolve(root, 'bench/browser'), configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+    const { launchChromium } = await vite.ssrLoadModule('/e2e/support/chromium.ts');
+    const browser = await launchChromium();
+    try {
+      const url = server.resolvedUrls.local[0];
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error('[bench page]', error));
+      await page.goto(url);
+      await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+      for (const name of browserNames) {
+        process.stdout.write(`browser  ${name} …\n`);
+        const { title, input } = inputs.get(name);
+        const measured = await page.evaluate(({ name, input }) => globalThis.__bench.run(name, input), { name, input });
+        for (const m of measured) results.push({ name, title, runtime: 'browser worker', ...m });
+      }
+      await context.close();
+    } finally {
+      await browser.close();
+      await new Promise((done) => server.httpServer.close(done));
+    }
+  }
+} finally {
+  await vite.close();
+}
+
+const rows = results.map((r) => {
+  const ratio = r.ours / r.baseline;
+  return {
+    case: `${r.name}: ${r.label}`,
+    runtime: r.runtime,
+    ours: `${r.ours.toFixed(1)} ms`,
+    baseline: `${r.baseline.toFixed(1)} ms`,
+    ratio: `${ratio.toFixed(2)}×`,
+    target: r.target === undefined ? '' : `≤ ${r.target}× ${ratio <= r.target ? 'ok' : 'OVER'}`,
+    note: r.note ?? '',
+  };
+});
+console.log('');
+console.table(rows);
+for (const r of results) console.log(`  ${r.runtime} baseline: ${r.baselineLabel}`);
+mkdirSync(resolve(root, 'test-results'), { recursive: true });
+writeFileSync(resolve(root, 'test-results/bench.json'), JSON.stringify(results, null, 2));
+// Node's event loop may hold on to the browser's pipes for a moment; the figures are out.
+process.exit(0);
