@@ -29,8 +29,9 @@ async function openPage(name: string): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   await page.goto(`${inject('baseUrl')}#/page/${name}`);
-  // The root page lies hidden below the opened page.
+  // The root page lies hidden below the opened page; its home tab may still be preparing the word data.
   await page.locator('.zd-page').nth(1).waitFor();
+  await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
   return page;
 }
 

@@ -1,0 +1,21 @@
+// The "#/page/NAME" entry that browser tests and demos use to open a page directly.
+import { describe, expect, it } from 'vitest';
+import { ZDNavigator } from '../kit/navigator';
+import { openPageFromHash } from './startup';
+
+describe('opening a page from the URL hash', () => {
+  it.each([
+    ['#/page/ZDPhoneticChartPage', 2],
+    ['#/page/ZDNoSuchPage', 1],
+    ['#/page/', 1],
+    ['#/ZDPhoneticChartPage', 1],
+    ['', 1],
+  ])('%j leaves %i entries on the stack', (hash, entries) => {
+    const nav = new ZDNavigator();
+    nav.registerRoute('/ZDRootPage', () => null);
+    nav.registerPage('ZDPhoneticChartPage', () => null);
+    void nav.goToRoot();
+    expect(() => openPageFromHash(nav, hash)).not.toThrow();
+    expect(nav.entries).toHaveLength(entries);
+  });
+});
