@@ -80,7 +80,7 @@ try {
         process.stdout.write(`browser  ${name} …\n`);
         const { title, input } = inputs.get(name);
         const measured = await page.evaluate(({ name, input }) => globalThis.__bench.run(name, input), { name, input });
-        for (const m of measured) results.push({ name, title, runtime: 'browser worker', ...m });
+        for (const m of measured) results.push({ name, title, runtime: 'browser', ...m });
       }
       await context.close();
     } finally {

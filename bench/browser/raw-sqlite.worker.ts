@@ -7,6 +7,8 @@ interface RawInsert {
   createSql: string;
   insertSql: string;
   rows: Value[][];
+  /** When given, the rows are inserted untimed and this query is timed instead, `runs` + 1 times (the first not counted). */
+  select?: { sql: string; args: Value[]; runs: number };
 }
 
 const ready = (async () => {
@@ -17,7 +19,7 @@ const ready = (async () => {
 })();
 
 self.onmessage = async (event: MessageEvent<RawInsert>) => {
-  const { name, createSql, insertSql, rows } = event.data;
+  const { name, createSql, insertSql, rows, select } = event.data;
   try {
     const pool = await ready;
     await pool.reserveMinimumCapacity(pool.getFileCount() + 4);
@@ -30,6 +32,17 @@ self.onmessage = async (event: MessageEvent<RawInsert>) => {
     });
     insert.finalize();
     const ms = performance.now() - start;
+    if (select) {
+      const times: number[] = [];
+      for (let run = 0; run <= select.runs; run++) {
+        const t = performance.now();
+        db.exec({ sql: select.sql, bind: select.args, rowMode: 'object', returnValue: 'resultRows' });
+        if (run > 0) times.push(performance.now() - t);
+      }
+      db.close();
+      self.postMessage({ times });
+      return;
+    }
     db.close();
     self.postMessage({ ms });
   } catch (error) {

@@ -6,16 +6,16 @@ export interface StudyState {
   timeInterval?: number;
 }
 
-/** A time stamp's local calendar date as "YYYY-MM-DD". */
-export function localDateKey(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The local day containing `now`, as [start, end) in milliseconds: from local midnight to the next. */
+export function localDayRange(now: number): [number, number] {
+  const d = new Date(now);
+  return [new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime()];
 }
 
 /** True when the stamp falls on the same local calendar date as `now`. */
 export function isSameLocalDay(stamp: number, now: number): boolean {
-  return localDateKey(stamp) === localDateKey(now);
+  const [start, end] = localDayRange(now);
+  return stamp >= start && stamp < end;
 }
 
 export interface HomeFigures {
@@ -26,7 +26,8 @@ export interface HomeFigures {
 
 /** Today's and all learned words, and the mastered share of the whole book in percent. */
 export function computeFigures(words: readonly StudyState[], now: number): HomeFigures {
-  const today = localDateKey(now);
+  // Same local date as today ⇔ between today's local midnight and the next (no per-word date formatting).
+  const [start, end] = localDayRange(now);
   let learned = 0;
   let mastered = 0;
   let todayCount = 0;
@@ -36,7 +37,8 @@ export function computeFigures(words: readonly StudyState[], now: number): HomeF
       if (word.isMaster === 1) mastered += 1;
     }
     // A word without a stamp is taken as the epoch, which is never today.
-    if (localDateKey(word.timeInterval ?? 0) === today) todayCount += 1;
+    const stamp = word.timeInterval ?? 0;
+    if (stamp >= start && stamp < end) todayCount += 1;
   }
   return {
     todayCount,
