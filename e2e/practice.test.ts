@@ -1,19 +1,9 @@
 // The practice-mode dialog, the quiz page and the score page as they look and behave in the browser.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, openApp } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhoneBrowser } from './support/chromium';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
+const phone = usePhoneBrowser();
 
 const ACCENT = 'rgb(18, 71, 179)';
 const PALE = 'rgb(243, 247, 251)';
@@ -24,8 +14,7 @@ const rows = (page: Page) => page.locator('.zd-tab-pane[data-tab="0"] .zd-word-r
 
 /** A fresh device on the study list with its first `n` words read (meanings shown, then hidden again) and selected. */
 async function selectWords(n: number): Promise<{ page: Page; words: { french: string; chinese: string }[] }> {
-  const { context, page } = await openApp(browser, inject('baseUrl'));
-  contexts.push(context);
+  const page = await phone.open();
   // The home page is ready once the first book is imported.
   await page.locator('.zd-home[data-ready]').waitFor();
   await tap(page, '开始背单词');

@@ -1,21 +1,11 @@
 // The quick-reference charts, the letter page and the handwriting pad in a phone-sized Chromium.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhoneBrowser } from './support/chromium';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
+const phone = usePhoneBrowser();
 
 interface Point {
   x: number;
@@ -24,11 +14,7 @@ interface Point {
 
 /** Opens a page of the page directory directly (the home tiles that open them live elsewhere). */
 async function openPage(name: string): Promise<Page> {
-  const context = await newPhoneContext(browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error));
-  await page.goto(`${inject('baseUrl')}#/page/${name}`);
+  const page = await phone.open(`#/page/${name}`);
   // The root page lies hidden below the opened page; its home tab may still be preparing the word data.
   await page.locator('.zd-page').nth(1).waitFor();
   await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
@@ -168,7 +154,6 @@ describe('quick-reference charts', () => {
   it('alphabet chart: a grid taller than the page scrolls inside it', async () => {
     const page = await openPage('ZDAlphabetChartPage');
     expect(await cellsInView(page)).toEqual({ count: 6, first: 'Aa[a]' });
-    await page.screenshot({ path: 'test-results/reference-alphabet-vowels.png' });
     await top(page).getByRole('tab', { name: '辅音' }).tap();
     await expect.poll(() => cellsInView(page)).toEqual({ count: 20, first: 'Bb[be]' });
     // (No screenshot before the swipe: taking one stops Chromium's touch scrolling in the page afterwards.)
@@ -182,6 +167,9 @@ describe('quick-reference charts', () => {
     expect(await chartMenu(page)).toEqual(['元音', '辅音*']);
     expect(await cellsInView(page)).toEqual({ count: 20, first: 'Bb[be]' });
     await page.screenshot({ path: 'test-results/reference-alphabet-consonants.png' });
+    await top(page).getByRole('tab', { name: '元音' }).tap();
+    await expect.poll(() => cellsInView(page)).toEqual({ count: 6, first: 'Aa[a]' });
+    await page.screenshot({ path: 'test-results/reference-alphabet-vowels.png' });
   });
 });
 

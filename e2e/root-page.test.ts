@@ -1,17 +1,9 @@
 // The root page as a learner meets it: the two tabs, switching, and the double-back exit.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openApp } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhoneBrowser } from './support/chromium';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phone = usePhoneBrowser();
 
 async function tabButton(page: Page, label: string) {
   return page.getByRole('tab', { name: label });
@@ -19,7 +11,7 @@ async function tabButton(page: Page, label: string) {
 
 describe('root page', () => {
   it('shows the two tabs with their labels, colours and icons, and switches on tap', async () => {
-    const { context, page } = await openApp(browser, inject('baseUrl'));
+    const page = await phone.open();
     const home = await tabButton(page, '首页');
     const mine = await tabButton(page, '我的');
     await expect.poll(() => home.getAttribute('aria-selected')).toBe('true');
@@ -43,16 +35,14 @@ describe('root page', () => {
     expect(await look('我的')).toMatchObject({ background: 'rgb(255, 255, 255)', icon: 'images/zd_tab_settings_s.png' });
     expect(await look('首页')).toMatchObject({ color: 'rgb(18, 71, 179)', icon: 'images/zd_tab_home_n.png' });
     await page.screenshot({ path: 'test-results/root-mine.png' });
-    await context.close();
   });
 
   it('shows the toast on one back press and closes the app on a second within 2 s', async () => {
-    const { context, page } = await openApp(browser, inject('baseUrl'));
+    const page = await phone.open();
     await page.goBack();
     await expect.poll(() => page.getByRole('status').textContent()).toBe('再点击一次退出应用程序');
     expect(await page.evaluate(() => document.body.dataset.appState)).toBeUndefined();
     await page.goBack();
     await expect.poll(() => page.evaluate(() => document.body.dataset.appState)).toBe('exited');
-    await context.close();
   });
 });

@@ -1,24 +1,13 @@
 // The study loop as a learner drives it: sorting words, a quiz, the score page and the notebooks.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, openApp } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhoneBrowser } from './support/chromium';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-});
+const phone = usePhoneBrowser();
 
 /** Opens the app on a fresh device and waits until the first book is imported and the home page shows it. */
 async function freshHome(): Promise<Page> {
-  const { context, page } = await openApp(browser, inject('baseUrl'));
-  contexts.push(context);
+  const page = await phone.open();
   await page.locator('.zd-home[data-ready]').waitFor({ timeout: 60_000 });
   return page;
 }

@@ -2,6 +2,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -50,6 +51,28 @@ export async function openApp(browser: Browser, baseUrl: string): Promise<{ cont
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   await page.goto(baseUrl);
-  await page.waitForSelector('.zd-page');
+  await page.waitForSelector('.zd-page:not([aria-hidden])');
   return { context, page };
+}
+
+/** Starts one Chromium for the calling test file and closes it, with every context it opened, when the file is done. */
+export function usePhoneBrowser() {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+  });
+  return {
+    /** A fresh phone (empty storage) showing the app at `suffix` of the base address (e.g. "#/page/NAME"). */
+    async open(suffix = ''): Promise<Page> {
+      if (!browser) throw new Error('the browser is not started yet');
+      const { context, page } = await openApp(browser, inject('baseUrl') + suffix);
+      contexts.push(context);
+      return page;
+    },
+  };
 }
