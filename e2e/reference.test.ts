@@ -3,14 +3,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { usePhoneBrowser } from './support/chromium';
+import { touchDrag, usePhoneBrowser, type Point } from './support/chromium';
 
 const phone = usePhoneBrowser();
-
-interface Point {
-  x: number;
-  y: number;
-}
 
 /** Opens a page of the page directory directly (the home tiles that open them live elsewhere). */
 async function openPage(name: string): Promise<Page> {
@@ -47,24 +42,6 @@ async function cellsInView(page: Page): Promise<{ count: number; first: string }
       const cells = shown[0].querySelectorAll('.zd-chart-cell');
       return { count: cells.length, first: cells[0]?.textContent ?? '' };
     });
-}
-
-/** A one-finger touch drag through `points` (page coordinates), in small steps like a real finger. */
-async function touchDrag(page: Page, points: Point[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [] });
-  await send('touchStart', points[0]);
-  for (let i = 1; i < points.length; i++) {
-    const [from, to] = [points[i - 1], points[i]];
-    for (let step = 1; step <= 8; step++) {
-      await send('touchMove', { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 });
-    }
-  }
-  // The finger rests before it lifts: a lift at full speed would be a fling, and Chromium swallows the next tap.
-  await page.waitForTimeout(100);
-  await send('touchEnd');
-  await cdp.detach();
 }
 
 const STROKE = [0x4d, 0x88, 0xff];

@@ -1,7 +1,7 @@
 // The study loop as a learner drives it: sorting words, a quiz, the score page and the notebooks.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { usePhoneBrowser } from './support/chromium';
+import { touchDrag, usePhoneBrowser } from './support/chromium';
 
 const phone = usePhoneBrowser();
 
@@ -66,6 +66,18 @@ describe('study loop', () => {
     await expect.poll(() => headwords(page, 1, 3)).toEqual([c, a, b]);
     expect(await page.locator('.zd-tab-pane[data-tab="1"] .zd-list-header').textContent()).toBe('共3词已选 0');
     await page.screenshot({ path: 'test-results/study-list-mastered.png' });
+  });
+
+  it('a horizontal swipe moves between the two tabs, and the tab bar follows', async () => {
+    const page = await freshHome();
+    await openStudyList(page);
+    const pager = (await page.locator('.zd-pager').boundingBox())!;
+    const y = pager.y + pager.height / 2;
+    const selectedTab = () => page.locator('[role=tab][aria-selected=true]').last().textContent();
+    await touchDrag(page, [{ x: pager.x + pager.width - 30, y }, { x: pager.x + 30, y }]);
+    await expect.poll(selectedTab).toBe('已掌握单词');
+    await touchDrag(page, [{ x: pager.x + 30, y }, { x: pager.x + pager.width - 30, y }]);
+    await expect.poll(selectedTab).toBe('未掌握单词');
   });
 
   it('a one-word quiz reads 1/1 and ends on the score page at the first tap; home figures follow', async () => {

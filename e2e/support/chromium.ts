@@ -76,3 +76,26 @@ export function usePhoneBrowser() {
     },
   };
 }
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A one-finger touch drag through `points` (page coordinates), in small steps like a real finger. */
+export async function touchDrag(page: Page, points: Point[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [] });
+  await send('touchStart', points[0]);
+  for (let i = 1; i < points.length; i++) {
+    const [from, to] = [points[i - 1], points[i]];
+    for (let step = 1; step <= 8; step++) {
+      await send('touchMove', { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 });
+    }
+  }
+  // The finger rests before it lifts: a lift at full speed would be a fling, and Chromium swallows the next tap.
+  await page.waitForTimeout(100);
+  await send('touchEnd');
+  await cdp.detach();
+}

@@ -54,6 +54,8 @@ describe('home page', () => {
   });
 
   it('skips the preparation while another one holds the guard, and clears the guard after a failure', async () => {
+    // Without a preparation the store stays closed, and the failures are logged.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const app = registry.find(ZDAppService);
     app.wordDataBusy = true;
     await openHome().started;
@@ -64,6 +66,7 @@ describe('home page', () => {
     failing.onInit();
     await failing.started;
     expect(app.wordDataBusy).toBe(false);
+    expect(logged.mock.calls.map(([text]) => String(text).split(']')[0])).toContain('[preparing the word data');
   });
 
   it('recomputes on every word-changed event while open, and not after it closed', async () => {
