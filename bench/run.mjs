@@ -71,18 +71,19 @@ try {
     const browser = await launchChromium();
     try {
       const url = server.resolvedUrls.local[0];
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error('[bench page]', error));
-      await page.goto(url);
-      await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+      // Each case gets a fresh context, so one case's OPFS files and warm caches do not weigh on the next.
       for (const name of browserNames) {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        page.on('pageerror', (error) => console.error('[bench page]', error));
+        await page.goto(url);
+        await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
         process.stdout.write(`browser  ${name} …\n`);
         const { title, input } = inputs.get(name);
         const measured = await page.evaluate(({ name, input }) => globalThis.__bench.run(name, input), { name, input });
         for (const m of measured) results.push({ name, title, runtime: 'browser', ...m });
+        await context.close();
       }
-      await context.close();
     } finally {
       await browser.close();
       await new Promise((done) => server.httpServer.close(done));

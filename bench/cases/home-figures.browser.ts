@@ -1,5 +1,5 @@
 // The home page's refreshCounts on the worker adapter, beside raw sqlite-wasm selecting the same rows in a worker.
-import { WebSqlite } from '../../src/platform/sqlite/sqlite.web';
+import { appSqlite } from '../browser/app-sqlite';
 import { rawSelect } from '../browser/raw-sqlite';
 import { median, type BrowserBenchCase } from '../types';
 import { BOOK_ID, createSql, insertSql, selectSql, type HomeFiguresInput } from './home-figures.data';
@@ -7,7 +7,7 @@ import { refreshOnce } from './home-figures.shared';
 
 const homeFigures: BrowserBenchCase<HomeFiguresInput> = {
   async run(input) {
-    const refresh = await refreshOnce(new WebSqlite(), input);
+    const refresh = await refreshOnce(appSqlite(), input);
     const ours: number[] = [];
     for (let run = 0; run <= input.runs; run++) {
       const start = performance.now();

@@ -1,5 +1,5 @@
 // Importing the five other books through the word store on the worker adapter, beside raw sqlite-wasm in a worker.
-import { WebSqlite } from '../../src/platform/sqlite/sqlite.web';
+import { appSqlite } from '../browser/app-sqlite';
 import { catalog } from '../../src/words/catalog';
 import { wordsFromAsset } from '../../src/words/word-data';
 import { ZDWordStore } from '../../src/words/word-store';
@@ -9,7 +9,7 @@ import { baselineCreate, baselineInsert, baselineRows, type WordImportInput } fr
 
 const wordImport: BrowserBenchCase<WordImportInput> = {
   async run(input) {
-    const sqlite = new WebSqlite();
+    const sqlite = appSqlite();
     const books = catalog();
     const rows = baselineRows(input);
     const ours: number[] = [];
