@@ -101,7 +101,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
               title: '复习本',
               subtitle: '复习巩固已学单词',
               image: 'images/zd_misword_over_bg.png',
-              open: () => void appNavigator.showDialog(() => <ZDReviewScopeDialog onChoose={openLearned} />, { dismissOnOutsideTap: true }),
+              open: () => thenRefresh(() => appNavigator.showDialog(() => <ZDReviewScopeDialog onChoose={openLearned} />, { dismissOnOutsideTap: true })),
             },
             { title: '错词本', subtitle: '错词专项学习', image: 'images/zd_misword_record_bg.png', open: () => thenRefresh(() => appNavigator.pushNamed('/ZDErrorOverStudyPage')) },
           ].map((card) => (
