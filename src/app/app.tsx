@@ -1,5 +1,6 @@
 // The root of the view tree: the phone frame with the design unit, the page stack, toasts and the overlay.
 import { useEffect } from 'react';
+import { logError } from '../common/log';
 import { ProgressOverlay } from '../common/progress';
 import { ToastLayer } from '../common/toast';
 import { appNavigator, type ZDNavigator } from '../kit/navigator';
@@ -13,7 +14,7 @@ export function ZDApp({ nav = appNavigator }: { nav?: ZDNavigator }) {
   useEffect(() => {
     document.title = APP_TITLE;
     // The system back (Android button, browser back, Escape) goes to the top page's interceptors.
-    return platform().app.onBack(() => void nav.systemBack());
+    return platform().app.onBack(() => nav.systemBack().catch((error) => logError(error, 'system back')));
   }, [nav]);
 
   return (

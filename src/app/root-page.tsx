@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { backgroundImage, Colors, u } from '../common/canvas';
+import { logError } from '../common/log';
 import { showToast } from '../common/toast';
 import { useBackInterceptor } from '../kit/navigator-view';
 import { platform } from '../platform';
@@ -30,7 +31,7 @@ export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: ZDRo
 
   useBackInterceptor(() => {
     if (guard.press()) {
-      void platform().app.exit();
+      platform().app.exit().catch((error) => logError(error, 'closing the app'));
       return true;
     }
     showToast('再点击一次退出应用程序');

@@ -55,7 +55,7 @@ export async function startApp(container: HTMLElement, network: NetworkSetup = n
   // 1. The UI binding is React's root, created with the first render below.
   // 2–3. Portrait only; system bars styled.
   await platform().screen.lockPortrait();
-  void platform().screen.styleSystemBars();
+  await platform().screen.styleSystemBars();
   // 4–6. Services.
   await registerServices();
   // 7–8. Ciphers and the API client's interceptor.

@@ -1,5 +1,6 @@
 // The app-wide event bus: any code posts an event object, listeners subscribe to one event class.
 import mitt, { type Emitter } from 'mitt';
+import { logError } from '../common/log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = new (...args: any[]) => E;
@@ -25,7 +26,14 @@ export class EventBus {
   /** Subscribes to every later event of `type`; returns the unsubscribe call. */
   on<E>(type: EventClass<E>, listener: (event: E) => void): () => void {
     const key = this.keyOf(type);
-    const handler = listener as (event: unknown) => void;
+    // One failing listener must not keep the event from the others, nor fail the code that posted it.
+    const handler = (event: unknown) => {
+      try {
+        listener(event as E);
+      } catch (error) {
+        logError(error, `listener of ${type.name}`);
+      }
+    };
     this.emitter.on(key, handler);
     return () => this.emitter.off(key, handler);
   }

@@ -13,7 +13,7 @@ export const RESULT_NOT_SAVED = '练习结果保存失败';
 export class ZDExamController {
   questionIndex = 0;
   readonly paperType = ZDExamPaperType.choose;
-  /** Set from the last answer until the score page is up: further taps and the back button are ignored. */
+  /** Set from the last answer on: further taps and the system back are ignored on this quiz page. */
   finishing = false;
 
   constructor(

@@ -1,5 +1,6 @@
 // The quiz page: one question of the shared paper at a time, four option tiles, no feedback until the end.
 import { observer } from 'mobx-react-lite';
+import { logError } from '../common/log';
 import { Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
 import { useController } from '../kit/controller';
@@ -73,7 +74,7 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
                 type="button"
                 className="zd-exam-option"
                 aria-pressed={chosen}
-                onClick={() => void controller.answer(i)}
+                onClick={() => controller.answer(i)?.catch((error: unknown) => logError(error, 'finishing the quiz'))}
                 style={{
                   minHeight: u(56),
                   padding: `${u(14)} ${u(18)}`,

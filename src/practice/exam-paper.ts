@@ -13,7 +13,7 @@ export enum ZDExamPaperType {
 /** Why a paper could not be drawn. */
 export type PaperProblem = 'tooFewWords' | 'missingMeaning' | 'missingFrench';
 
-/** Raised when the selected words cannot make a paper; nothing is shown to the learner yet. */
+/** Raised when the selected words cannot make a paper; the dialog turns it into the matching toast. */
 export class ZDPaperError extends Error {
   constructor(
     readonly problem: PaperProblem,

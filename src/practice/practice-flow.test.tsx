@@ -16,7 +16,8 @@ import { ZDWordItem } from '../words/word-item';
 import { wordStore } from '../words/word-store';
 import { ZDExamPaperModel } from './exam-paper';
 import { RESULT_NOT_SAVED } from './exam-controller';
-import { openPracticeModeDialog } from './practice-mode-dialog';
+import { openPracticeDialog } from '../study/word-list/open-practice';
+import { ZDPracticeModeDialog } from './practice-mode-dialog';
 
 const BOOK = 2;
 const WORDS: [string, string][] = [
@@ -40,6 +41,8 @@ beforeEach(async () => {
   await wordStore().open();
   appNavigator.registerRoute(ROOT_ROUTE, () => <div>root page</div>);
   appNavigator.registerPage('ZDErrorOverStudyPage', () => <div>wrong-word notebook</div>);
+  // The word lists open the dialog through the page directory, as the app's route table registers it.
+  appNavigator.registerPage('ZDPracticeModeDialog', (words: ZDWordItem[]) => <ZDPracticeModeDialog words={words} />);
   changed = 0;
   overlay = [];
   stops.push(eventBus.on(ZDWordChangedEvent, () => changed++));
@@ -69,7 +72,7 @@ async function openDialog(selection: ZDWordItem[]): Promise<void> {
     void appNavigator.push(() => <div>word list</div>);
   });
   await act(async () => {
-    void openPracticeModeDialog(selection);
+    openPracticeDialog(selection);
   });
 }
 

@@ -117,8 +117,3 @@ export function ZDPracticeModeDialog({ words, paper }: ZDPracticeModeDialogProps
     </div>
   );
 }
-
-/** Opens the dialog over the current page with the page's selection; a tap outside closes it. */
-export function openPracticeModeDialog(words: readonly ZDWordItem[]): Promise<unknown> {
-  return appNavigator.showDialog(() => <ZDPracticeModeDialog words={words} />, { dismissOnOutsideTap: true });
-}

@@ -48,7 +48,6 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
     setSelectedIndex(index);
   };
 
-  const twoLineMenu = config.menu.some((label) => label.includes('\n'));
   return (
     <>
       <ZDTitleBar title={config.title} />
@@ -56,7 +55,8 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
         <nav className="zd-chart-menu" role="tablist" aria-orientation="vertical" style={{ width: u(90), paddingTop: u(20), gap: u(20) }}>
           {config.menu.map((label, i) => {
             const selected = i === selectedIndex;
-            const height = twoLineMenu ? 56 : 36;
+            // A two-line entry is taller than the others so that both lines fit.
+            const height = label.includes('\n') ? 56 : 36;
             return (
               <button
                 key={i}

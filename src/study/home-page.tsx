@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ZDActionButton } from '../common/action-button';
 import { backgroundImage, Colors, u } from '../common/canvas';
+import { logError } from '../common/log';
 import { useController } from '../kit/controller';
 import { appNavigator } from '../kit/navigator';
 import { registry } from '../kit/registry';
@@ -37,7 +38,11 @@ export const ZDHomePage = observer(function ZDHomePage() {
   const book = bookById(registry.find(ZDStudyService).currentBookId);
 
   /** Opens a page once the word data is prepared (its rows are read from the store), then refreshes the figures when it closes. */
-  const thenRefresh = (open: () => Promise<unknown>) => void home.started.then(open).then(() => home.refreshCounts());
+  const thenRefresh = (open: () => Promise<unknown>) =>
+    void home.started
+      .then(open)
+      .then(() => home.refreshCounts())
+      .catch((error) => logError(error, 'opening a page from home'));
   const openLearned = (todayOnly: boolean) => thenRefresh(() => appNavigator.pushNamed('/ZDLearnInfoPage', todayOnly));
 
   return (

@@ -12,8 +12,9 @@ const TILES = [
 export function ZDReviewScopeDialog({ onChoose }: { onChoose: (todayOnly: boolean) => void }) {
   const entry = useStackEntry();
   return (
-    <div role="dialog" aria-label="选择单词复习内容" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(24) }}>
-      <div style={{ width: u(315), background: Colors.white, borderRadius: u(16), padding: `${u(24)} ${u(20)}` }}>
+    // Only the box and the close image take taps; a tap anywhere else reaches the mask, which closes the dialog.
+    <div role="dialog" aria-label="选择单词复习内容" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(24), pointerEvents: 'none' }}>
+      <div style={{ width: u(315), background: Colors.white, borderRadius: u(16), padding: `${u(24)} ${u(20)}`, pointerEvents: 'auto' }}>
         <h2 style={{ margin: 0, textAlign: 'center', fontSize: u(18), fontWeight: 600, color: Colors.text }}>选择单词复习内容</h2>
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(20) }}>
           {TILES.map((tile) => (
@@ -32,7 +33,7 @@ export function ZDReviewScopeDialog({ onChoose }: { onChoose: (todayOnly: boolea
           ))}
         </div>
       </div>
-      <button type="button" aria-label="关闭" onClick={() => appNavigator.close(entry)}>
+      <button type="button" aria-label="关闭" onClick={() => appNavigator.close(entry)} style={{ pointerEvents: 'auto' }}>
         <img src="images/zd_study_alert_close.png" alt="" style={{ width: u(36), height: u(36) }} />
       </button>
     </div>

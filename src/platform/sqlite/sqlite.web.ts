@@ -59,6 +59,9 @@ class WorkerDriver implements SqliteDriver {
       const error = new Error(`SQLite worker failed: ${event.message}`);
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
+      // A dead worker never answers: the next call starts a new one instead of waiting for ever.
+      worker.terminate();
+      if (this.worker === worker) this.worker = undefined;
     };
     this.worker = worker;
     return worker;

@@ -9,8 +9,9 @@ import type { ZDWordItem } from '../../words/word-item';
 import type { TabIndex, WordListController } from './word-list-controller';
 
 const TAB_LABELS = ['未掌握单词', '已掌握单词'] as const;
-/** One row's height in design units, including the gap under it. */
+/** A one-line row's height in design units, including the gap under it; longer entries wrap and are measured. */
 const ROW_UNITS = 74;
+const ROW_GAP_UNITS = 10;
 /** Room under the last row so that the floating buttons do not hide it. */
 const BOTTOM_ROOM_UNITS = 110;
 
@@ -38,8 +39,8 @@ const WordRow = observer(function WordRow({ word, selected, showMeaning, onTap }
       onClick={onTap}
       style={{
         width: '100%',
-        height: u(ROW_UNITS - 10),
-        padding: `0 ${u(16)}`,
+        minHeight: u(ROW_UNITS - ROW_GAP_UNITS),
+        padding: `${u(10)} ${u(16)}`,
         borderRadius: u(12),
         background: Colors.pale,
         display: 'flex',
@@ -48,18 +49,18 @@ const WordRow = observer(function WordRow({ word, selected, showMeaning, onTap }
       }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <span className="zd-word-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span className="zd-word-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }}>
           {word.french ?? ''}
         </span>
         {showMeaning ? (
-          <span className="zd-word-meaning" style={{ fontSize: u(14), color: Colors.grey, lineHeight: u(20), height: u(20), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span className="zd-word-meaning" style={{ fontSize: u(14), color: Colors.grey, lineHeight: u(20), overflowWrap: 'anywhere' }}>
             {word.chinese ?? ''}
           </span>
         ) : (
           <span className="zd-word-cover" aria-hidden style={{ display: 'block', height: u(20), width: '70%', borderRadius: u(4), background: Colors.white }} />
         )}
       </span>
-      <img src={selected ? 'images/zd_grasp_select.png' : 'images/zd_grasp_unselect.png'} alt="" style={{ width: u(22), height: u(22), flex: 'none' }} />
+      <img src={selected ? 'images/zd_grasp_select.png' : 'images/zd_grasp_unselect.png'} alt="" style={{ width: u(22), height: u(22), flex: 'none', marginLeft: u(12) }} />
     </button>
   );
 });
@@ -102,7 +103,12 @@ const TabPane = observer(function TabPane({ controller, tab }: { controller: Wor
             {virtualizer.getVirtualItems().map((item) => {
               const word = list[item.index];
               return (
-                <div key={item.key} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: u(ROW_GAP_UNITS), transform: `translateY(${item.start}px)` }}
+                >
                   <WordRow word={word} selected={selected.has(word)} showMeaning={controller.showMeaning} onTap={() => controller.toggleSelection(tab, word)} />
                 </div>
               );
