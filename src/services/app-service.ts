@@ -47,6 +47,20 @@ export class ZDAppService {
     );
   }
 
+  /**
+   * Runs the word-data preparation unless one is already running; the guard is cleared however it ends,
+   * and an error still reaches the caller.
+   */
+  async prepareStudyData(prepare: () => Promise<void>): Promise<void> {
+    if (this.wordDataBusy) return;
+    this.wordDataBusy = true;
+    try {
+      await prepare();
+    } finally {
+      this.wordDataBusy = false;
+    }
+  }
+
   setUser(user: ZDUserModel | undefined): void {
     this.user = user;
   }

@@ -50,18 +50,13 @@ export class ZDHomeController implements PageController {
     this.unsubscribe?.();
   }
 
-  /** Prepares the account's word data unless a preparation is already running. */
+  /** Asks the app service to prepare the account's word data (nothing happens while a preparation runs). */
   private async prepare(): Promise<void> {
-    const { app } = this.deps;
-    if (app.wordDataBusy) return;
-    app.wordDataBusy = true;
     try {
-      await this.deps.prepareWordData();
+      await this.deps.app.prepareStudyData(this.deps.prepareWordData);
     } catch (error) {
       // The store could not be opened: the figures stay at zero; nothing else can be read either.
       logError(error, 'preparing the word data');
-    } finally {
-      app.wordDataBusy = false;
     }
   }
 
