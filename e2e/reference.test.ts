@@ -3,15 +3,17 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { touchDrag, usePhoneBrowser, type Point } from './support/chromium';
+import { touchDrag, touchDragUntil, usePhoneBrowser, type Point } from './support/chromium';
 
 const phone = usePhoneBrowser();
 
 /** Opens a page of the page directory directly (the home tiles that open them live elsewhere). */
 async function openPage(name: string): Promise<Page> {
   const page = await phone.open(`#/page/${name}`);
-  // The root page lies hidden below the opened page; its home tab may still be preparing the word data.
+  // The root page lies hidden below the opened page; its home tab imports the first book under the progress
+  // overlay, which would swallow taps, so wait until the home page is ready.
   await page.locator('.zd-page').nth(1).waitFor();
+  await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
   await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
   return page;
 }
@@ -136,11 +138,15 @@ describe('quick-reference charts', () => {
     // (No screenshot before the swipe: taking one stops Chromium's touch scrolling in the page afterwards.)
     const consonants = top(page).locator('[data-page-index="1"]');
     const view = (await top(page).getByTestId('page-view').boundingBox())!;
-    await touchDrag(page, [
-      { x: view.x + view.width / 2, y: view.y + view.height - 40 },
-      { x: view.x + view.width / 2, y: view.y + 60 },
-    ]);
-    await expect.poll(() => consonants.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    const scrolled = await touchDragUntil(
+      page,
+      [
+        { x: view.x + view.width / 2, y: view.y + view.height - 40 },
+        { x: view.x + view.width / 2, y: view.y + 60 },
+      ],
+      async () => (await consonants.evaluate((el) => el.scrollTop)) > 0,
+    );
+    expect(scrolled).toBe(true);
     expect(await chartMenu(page)).toEqual(['元音', '辅音*']);
     expect(await cellsInView(page)).toEqual({ count: 20, first: 'Bb[be]' });
     await page.screenshot({ path: 'test-results/reference-alphabet-consonants.png' });

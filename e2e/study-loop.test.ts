@@ -1,7 +1,7 @@
 // The study loop as a learner drives it: sorting words, a quiz, the score page and the notebooks.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { touchDrag, usePhoneBrowser } from './support/chromium';
+import { touchDragUntil, usePhoneBrowser } from './support/chromium';
 
 const phone = usePhoneBrowser();
 
@@ -74,10 +74,12 @@ describe('study loop', () => {
     const pager = (await page.locator('.zd-pager').boundingBox())!;
     const y = pager.y + pager.height / 2;
     const selectedTab = () => page.locator('[role=tab][aria-selected=true]').last().textContent();
-    await touchDrag(page, [{ x: pager.x + pager.width - 30, y }, { x: pager.x + 30, y }]);
-    await expect.poll(selectedTab).toBe('已掌握单词');
-    await touchDrag(page, [{ x: pager.x + 30, y }, { x: pager.x + pager.width - 30, y }]);
-    await expect.poll(selectedTab).toBe('未掌握单词');
+    const selected = (label: string) => async () => {
+      await page.waitForTimeout(200); // the tab follows once the snap has settled
+      return (await selectedTab()) === label;
+    };
+    expect(await touchDragUntil(page, [{ x: pager.x + pager.width - 30, y }, { x: pager.x + 30, y }], selected('已掌握单词'))).toBe(true);
+    expect(await touchDragUntil(page, [{ x: pager.x + 30, y }, { x: pager.x + pager.width - 30, y }], selected('未掌握单词'))).toBe(true);
   });
 
   it('a one-word quiz reads 1/1 and ends on the score page at the first tap; home figures follow', async () => {

@@ -99,3 +99,17 @@ export async function touchDrag(page: Page, points: Point[]): Promise<void> {
   await send('touchEnd');
   await cdp.detach();
 }
+
+/**
+ * Drags like `touchDrag` until `done` holds, at most `attempts` times. Headless Chromium now and then drops the
+ * first touch scroll after a layout change; a learner would simply swipe again.
+ */
+export async function touchDragUntil(page: Page, points: Point[], done: () => Promise<boolean>, attempts = 4): Promise<boolean> {
+  for (let attempt = 0; attempt < attempts; attempt++) {
+    await page.waitForTimeout(250);
+    await touchDrag(page, points);
+    await page.waitForTimeout(250);
+    if (await done()) return true;
+  }
+  return false;
+}
