@@ -34,6 +34,8 @@ export interface BuildSettings {
   smsAlphabet: string;
   /** The failure-report robot's full address, access token included. */
   webhookUrl: string;
+  /** WeChat's open-platform API (the access-token exchange); the companion server stands in for it by default. */
+  wechatApiOrigin: string;
   /** The five legal documents. */
   termsUrl: string;
   privacyUrl: string;
@@ -57,6 +59,7 @@ export const buildSettings: BuildSettings = {
   ],
   smsAlphabet: setting('SMS_ALPHABET', 'kmnpx0123456789'),
   webhookUrl: setting('WEBHOOK_URL', `${server}/robot/send?access_token=lexivo-dev-robot`),
+  wechatApiOrigin: setting('WECHAT_API_ORIGIN', server),
   termsUrl: setting('TERMS_URL', `${server}/docs/terms.html`),
   privacyUrl: setting('PRIVACY_URL', `${server}/docs/privacy.html`),
   infoUrl: setting('INFO_URL', `${server}/docs/info.html`),
