@@ -12,10 +12,29 @@ import type { ScreenPort } from './screen/definitions';
 import { NativeScreen } from './screen/screen.native';
 import { WebScreen } from './screen/screen.web';
 import type { SqlitePort } from './sqlite/definitions';
+import type { ClipboardPort } from './clipboard/definitions';
+import { NativeClipboard } from './clipboard/clipboard.native';
+import { WebClipboard } from './clipboard/clipboard.web';
+import type { HostChannelPort } from './host-channel/definitions';
+import { NativeHostChannel } from './host-channel/host-channel.native';
+import { WebHostChannel } from './host-channel/host-channel.web';
+import type { LauncherPort } from './launcher/definitions';
+import { NativeLauncher } from './launcher/launcher.native';
+import { WebLauncher } from './launcher/launcher.web';
+import type { ShortcutPort } from './shortcuts/definitions';
+import { NativeShortcuts } from './shortcuts/shortcuts.native';
+import { WebShortcuts } from './shortcuts/shortcuts.web';
+import type { WeChatPort } from './wechat/definitions';
+import { NativeWeChat } from './wechat/wechat.native';
+import { WebWeChat } from './wechat/wechat.web';
+import { buildSettings } from '../common/build-settings';
 import { NativeSqlite } from './sqlite/sqlite.native';
 import { WebSqlite } from './sqlite/sqlite.web';
 
-export type { AppPort, AssetPort, PreferencesPort, ScreenPort, SqlitePort };
+export type { AppPort, AssetPort, ClipboardPort, HostChannelPort, LauncherPort, PreferencesPort, ScreenPort, ShortcutPort, SqlitePort, WeChatPort };
+export type { LaunchMode } from './launcher/definitions';
+export type { ShortcutItem } from './shortcuts/definitions';
+export type { WeChatAuthResponse } from './wechat/definitions';
 export type { SqlBatch, SqlResult, SqlRow, SqlStatement, SqlStep, SqlValue, SqliteDatabase, SqliteOpenOptions } from './sqlite/definitions';
 
 export interface Platform {
@@ -24,13 +43,40 @@ export interface Platform {
   screen: ScreenPort;
   assets: AssetPort;
   sqlite: SqlitePort;
+  hostChannel: HostChannelPort;
+  wechat: WeChatPort;
+  clipboard: ClipboardPort;
+  launcher: LauncherPort;
+  shortcuts: ShortcutPort;
 }
 
 function hostPlatform(): Platform {
   if (isNativeHost()) {
-    return { preferences: new NativePreferences(), app: new NativeApp(), screen: new NativeScreen(), assets: new WebAssets(), sqlite: new NativeSqlite() };
+    return {
+      preferences: new NativePreferences(),
+      app: new NativeApp(),
+      screen: new NativeScreen(),
+      assets: new WebAssets(),
+      sqlite: new NativeSqlite(),
+      hostChannel: new NativeHostChannel(),
+      wechat: new NativeWeChat(),
+      clipboard: new NativeClipboard(),
+      launcher: new NativeLauncher(),
+      shortcuts: new NativeShortcuts(),
+    };
   }
-  return { preferences: new WebPreferences(), app: new WebApp(), screen: new WebScreen(), assets: new WebAssets(), sqlite: new WebSqlite() };
+  return {
+    preferences: new WebPreferences(),
+    app: new WebApp(),
+    screen: new WebScreen(),
+    assets: new WebAssets(),
+    sqlite: new WebSqlite(),
+    hostChannel: new WebHostChannel(),
+    wechat: new WebWeChat(buildSettings.wechatApiOrigin),
+    clipboard: new WebClipboard(),
+    launcher: new WebLauncher(),
+    shortcuts: new WebShortcuts(),
+  };
 }
 
 let current: Platform | undefined;

@@ -5,6 +5,11 @@ import { installPlatform, type Platform } from './index';
 import { MemoryPreferences } from './preferences/preferences.memory';
 import { MemoryScreen } from './screen/screen.memory';
 import { FileSqlite } from './sqlite/sqlite.file';
+import { MemoryClipboard } from './clipboard/clipboard.memory';
+import { MemoryHostChannel } from './host-channel/host-channel.memory';
+import { MemoryLauncher } from './launcher/launcher.memory';
+import { MemoryShortcuts } from './shortcuts/shortcuts.memory';
+import { MemoryWeChat } from './wechat/wechat.memory';
 
 export interface TestPlatform extends Platform {
   preferences: MemoryPreferences;
@@ -12,6 +17,11 @@ export interface TestPlatform extends Platform {
   screen: MemoryScreen;
   assets: FileAssets;
   sqlite: FileSqlite;
+  hostChannel: MemoryHostChannel;
+  wechat: MemoryWeChat;
+  clipboard: MemoryClipboard;
+  launcher: MemoryLauncher;
+  shortcuts: MemoryShortcuts;
 }
 
 let previousSqlite: FileSqlite | undefined;
@@ -24,6 +34,11 @@ export function installTestPlatform(): TestPlatform {
     screen: new MemoryScreen(),
     assets: new FileAssets(),
     sqlite: new FileSqlite(),
+    hostChannel: new MemoryHostChannel(),
+    wechat: new MemoryWeChat(),
+    clipboard: new MemoryClipboard(),
+    launcher: new MemoryLauncher(),
+    shortcuts: new MemoryShortcuts(),
   };
   // Each test gets its own database folder; the previous test's files are closed and removed.
   previousSqlite?.dispose();
@@ -33,3 +48,4 @@ export function installTestPlatform(): TestPlatform {
 }
 
 export { MemoryApp, MemoryPreferences, MemoryScreen, FileAssets, FileSqlite };
+export { MemoryClipboard, MemoryHostChannel, MemoryLauncher, MemoryShortcuts, MemoryWeChat };
