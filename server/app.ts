@@ -1,0 +1,147 @@
+// The companion server: Fastify with the app's endpoints, the bootstrap file, static documents and development stand-ins.
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { ZDServerCipher } from './cipher';
+import type { ZDServerContext } from './context';
+import { ZDFormFields, failureEnvelope, sendEnvelope } from './envelope';
+import { multipartBoundary, parseMultipartFields } from './multipart';
+import { accountRoutes } from './routes/account';
+import { bootstrapRoutes } from './routes/bootstrap';
+import { devRoutes } from './routes/dev';
+import { feedbackRoutes } from './routes/feedback';
+import { ZDRemoteConfig, remoteConfigRoutes } from './routes/remote-config';
+import { robotRoutes } from './routes/robot';
+import { smsRoutes } from './routes/sms';
+import { staticRoutes } from './routes/static-files';
+import { weChatRoutes } from './routes/wechat';
+import { defaultServerSettings, type ZDServerSettings } from './settings';
+import { ZDServerStore } from './store';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's records, for tests and tools. */
+    lexivoStore: ZDServerStore;
+  }
+  interface FastifyContextConfig {
+    /** Set on the app's endpoints: their failures are written as envelopes. */
+    envelope?: boolean;
+  }
+}
+
+export interface ZDCreateServerOptions extends Partial<ZDServerSettings> {
+  /** The clock; tests move it instead of waiting. */
+  now?: () => number;
+  /** Where log lines go; no logging when absent and `log` is not true. */
+  logStream?: { write(line: string): void };
+  log?: boolean;
+}
+
+const SECRET_QUERY_KEYS = /([?&](?:access_token|secret|code|token)=)[^&#]*/gi;
+
+/** A URL for the log with the values of secret query keys hidden. */
+export function maskedUrl(url: string): string {
+  return url.replace(SECRET_QUERY_KEYS, '$1***');
+}
+
+function loggerOptions(options: ZDCreateServerOptions): FastifyServerOptions['logger'] {
+  if (!options.logStream && !options.log) return false;
+  return {
+    level: 'info',
+    ...(options.logStream ? { stream: options.logStream } : {}),
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        url: maskedUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
+/** Answers CORS for any origin: the app runs elsewhere, and no cookies are involved (the token is in the body). */
+function allowCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+      const asked = request.headers['access-control-request-headers'];
+      reply.header('Access-Control-Allow-Headers', asked || 'Content-Type, Accept, Authorization, X-Requested-With');
+      reply.header('Access-Control-Max-Age', '600');
+    }
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+  app.options('/*', async (_request, reply) => reply.code(204).send());
+}
+
+/** Reads multipart text fields into `ZDFormFields`; other bodies reach the routes as raw bytes (JSON stays JSON). */
+function bodyParsers(app: FastifyInstance): void {
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    const boundary = multipartBoundary(request.headers['content-type']);
+    try {
+      if (!boundary) throw new Error('multipart body without a boundary');
+      done(null, new ZDFormFields(parseMultipartFields(body as Buffer, boundary)));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // WeChat's exchange is a POST without a body; some clients still label it JSON.
+    if (body === '') done(null, undefined);
+    else json(request, body as string, done);
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+}
+
+/** A companion server, not yet listening; closing it closes its database. */
+export function createServer(options: ZDCreateServerOptions = {}): FastifyInstance {
+  const { now, logStream, log, ...overrides } = options;
+  const settings: ZDServerSettings = { ...defaultServerSettings, ...overrides };
+  const store = new ZDServerStore(settings.dataDir);
+  const context: ZDServerContext = {
+    settings,
+    requestCipher: new ZDServerCipher(settings.requestKey, settings.requestIv),
+    replyCipher: new ZDServerCipher(settings.replyKey, settings.replyIv),
+    store,
+    now: now ?? Date.now,
+    smsInbox: new Map(),
+    robotMessages: [],
+  };
+  let remote: ZDRemoteConfig;
+  try {
+    remote = new ZDRemoteConfig(context);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: loggerOptions({ logStream, log }),
+    // The app joins "domain_url" and the path; "/" + "/tool/…" must still reach the endpoint.
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  app.decorate('lexivoStore', store);
+  app.addHook('onClose', async () => store.close());
+  app.setErrorHandler((error, request, reply) => {
+    if (request.routeOptions.config?.envelope) return sendEnvelope(context, reply, failureEnvelope(error));
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).send({ error: status >= 500 ? 'internal error' : (error as Error).message });
+  });
+
+  allowCors(app);
+  bodyParsers(app);
+  bootstrapRoutes(app, context);
+  remoteConfigRoutes(app, context, remote);
+  accountRoutes(app, context);
+  smsRoutes(app, context);
+  feedbackRoutes(app, context);
+  robotRoutes(app, context);
+  if (settings.mode === 'development') {
+    weChatRoutes(app, context, remote);
+    devRoutes(app, context, remote);
+  }
+  staticRoutes(app, settings.publicDir);
+  return app;
+}

@@ -1,0 +1,21 @@
+// What every route of the companion server shares: settings, ciphers, the store, the clock and the in-memory stand-ins.
+import type { ZDServerCipher } from './cipher';
+import type { ZDServerSettings } from './settings';
+import type { ZDServerStore } from './store';
+
+export interface ZDRobotMessage {
+  content: string;
+  time: number;
+}
+
+export interface ZDServerContext {
+  settings: ZDServerSettings;
+  requestCipher: ZDServerCipher;
+  replyCipher: ZDServerCipher;
+  store: ZDServerStore;
+  now: () => number;
+  /** Development SMS inbox: the last code sent to each phone. */
+  smsInbox: Map<string, string>;
+  /** Messages the failure-report robot received, oldest first. */
+  robotMessages: ZDRobotMessage[];
+}

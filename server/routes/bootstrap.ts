@@ -1,0 +1,19 @@
+// The encrypted bootstrap file that tells the app its server's base address ("pact_url" followed by "domain_url").
+import type { FastifyInstance } from 'fastify';
+import type { ZDServerContext } from '../context';
+import { publicOrigin } from './remote-config';
+
+/** The path prefix as "domain_url": always starting and ending with "/". */
+export function domainPath(path: string): string {
+  const trimmed = path.replace(/^\/+|\/+$/g, '');
+  return trimmed === '' ? '/' : `/${trimmed}/`;
+}
+
+export function bootstrapRoutes(app: FastifyInstance, context: ZDServerContext): void {
+  for (const path of ['/pact/a.txt', '/pact/b.txt']) {
+    app.get(path, async (request, reply) => {
+      const body = { pact_url: publicOrigin(context, request), domain_url: domainPath(context.settings.publicPath) };
+      return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(context.replyCipher.encrypt(JSON.stringify(body)));
+    });
+  }
+}

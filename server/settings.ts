@@ -1,0 +1,106 @@
+// The companion server's settings: read from LEXIVO_* environment variables, defaulting to the app's build settings.
+import { resolve } from 'node:path';
+
+type Env = Record<string, string | undefined>;
+
+/** The repository root; the same from server/ (tests) and from dist-server/ (the built server). */
+export const projectRoot = resolve(import.meta.dirname, '..');
+
+export type ZDServerMode = 'development' | 'production';
+
+export interface ZDServerSettings {
+  /** Address to listen on. */
+  host: string;
+  port: number;
+  /** "development" enables the /dev stand-ins; "production" turns them off. */
+  mode: ZDServerMode;
+  /** Folder of the SQLite database. */
+  dataDir: string;
+  /** The remote configuration and the promotions files. */
+  configFile: string;
+  promotionsFile: string;
+  /** Static documents served at "/". */
+  publicDir: string;
+  /** Origin written into the bootstrap file; empty = the origin the request came to. */
+  publicOrigin: string;
+  /** Path prefix written into the bootstrap file (where a proxy exposes the server). */
+  publicPath: string;
+  /** Cipher keys (32 characters) and vectors (16 characters) shared with the app. */
+  requestKey: string;
+  replyKey: string;
+  requestIv: string;
+  replyIv: string;
+  /** The four labels of the SMS request signature and the alphabet of its random text. */
+  smsSignLabels: readonly [string, string, string, string];
+  smsAlphabet: string;
+  /** Access token the failure-report robot accepts. */
+  robotToken: string;
+  /** Override the WeChat app id and secret of the configuration file when set. */
+  wechatAppId?: string;
+  wechatAppSecret?: string;
+}
+
+/** The defaults, equal to the app's own build settings so that an unconfigured app and server speak together. */
+export const defaultServerSettings: ZDServerSettings = {
+  host: '127.0.0.1',
+  port: 8787,
+  mode: 'development',
+  dataDir: resolve(projectRoot, 'server/data'),
+  configFile: resolve(projectRoot, 'server/config/app-config.json'),
+  promotionsFile: resolve(projectRoot, 'server/config/promotions.json'),
+  publicDir: resolve(projectRoot, 'server/public'),
+  publicOrigin: '',
+  publicPath: '/',
+  requestKey: 'Vt7Kw2Nz9QbLr4Xs8HmC3jPd6YfE1uGa',
+  replyKey: 'Rk3Mx8Tq5WzJn2Bv7LcY4Hs9PdG6eUf1',
+  requestIv: 'Lw4Zq8Nc2Vr6Tx1M',
+  replyIv: 'Hb7Ys3Kd9Pm5Ge2J',
+  smsSignLabels: ['phone=', 'random=', 'timeMark=', 'ccode='],
+  smsAlphabet: 'kmnpx0123456789',
+  robotToken: 'lexivo-dev-robot',
+};
+
+/** The settings from the environment, each falling back to its default. */
+export function readServerSettings(env: Env = process.env): ZDServerSettings {
+  const d = defaultServerSettings;
+  const text = (name: string, fallback: string): string => {
+    const value = env[`LEXIVO_${name}`];
+    return value !== undefined && value !== '' ? value : fallback;
+  };
+  const optional = (name: string): string | undefined => {
+    const value = env[`LEXIVO_${name}`];
+    return value !== undefined && value !== '' ? value : undefined;
+  };
+  const portText = text('SERVER_PORT', String(d.port));
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`LEXIVO_SERVER_PORT is not a port: ${portText}`);
+  const mode = text('SERVER_MODE', d.mode);
+  if (mode !== 'development' && mode !== 'production') {
+    throw new Error(`LEXIVO_SERVER_MODE must be "development" or "production", not ${mode}`);
+  }
+  return {
+    host: text('SERVER_HOST', d.host),
+    port,
+    mode,
+    dataDir: resolve(text('SERVER_DATA', d.dataDir)),
+    configFile: resolve(text('SERVER_CONFIG', d.configFile)),
+    promotionsFile: resolve(text('SERVER_PROMOTIONS', d.promotionsFile)),
+    publicDir: resolve(text('SERVER_PUBLIC', d.publicDir)),
+    publicOrigin: text('SERVER_PUBLIC_ORIGIN', d.publicOrigin),
+    publicPath: text('SERVER_PUBLIC_PATH', d.publicPath),
+    requestKey: text('REQUEST_KEY', d.requestKey),
+    replyKey: text('REPLY_KEY', d.replyKey),
+    requestIv: text('REQUEST_IV', d.requestIv),
+    replyIv: text('REPLY_IV', d.replyIv),
+    smsSignLabels: [
+      text('SMS_LABEL_1', d.smsSignLabels[0]),
+      text('SMS_LABEL_2', d.smsSignLabels[1]),
+      text('SMS_LABEL_3', d.smsSignLabels[2]),
+      text('SMS_LABEL_4', d.smsSignLabels[3]),
+    ],
+    smsAlphabet: text('SMS_ALPHABET', d.smsAlphabet),
+    robotToken: text('ROBOT_TOKEN', d.robotToken),
+    wechatAppId: optional('WECHAT_APP_ID'),
+    wechatAppSecret: optional('WECHAT_APP_SECRET'),
+  };
+}

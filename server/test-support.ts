@@ -1,0 +1,109 @@
+// Test helpers: a companion server on a free port with a temporary data folder, and a client that speaks like the app.
+import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildSettings } from '../src/common/build-settings';
+import { createServer, type ZDCreateServerOptions } from './app';
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** The origin the server listens at, without a trailing slash. */
+  url: string;
+  /** The server's clock; tests move it with `clock.now += …`. */
+  clock: { now: number };
+  close(): Promise<void>;
+}
+
+/** Starts a server on 127.0.0.1 and a free port; its clock starts at a fixed time. */
+export async function startTestServer(options: ZDCreateServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lexivo-server-'));
+  const clock = { now: Date.UTC(2025, 0, 6, 8, 0, 0) };
+  const app = createServer({ dataDir, now: () => clock.now, ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as { port: number };
+  return {
+    app,
+    url: `http://127.0.0.1:${port}`,
+    clock,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** AES-256-CBC of the app's settings, written here with node:crypto apart from the server's own cipher module. */
+export function appEncrypt(plain: string, key = buildSettings.requestKey, iv = buildSettings.requestIv): string {
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(iv));
+  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+}
+
+export function appDecrypt(base64: string, key = buildSettings.replyKey, iv = buildSettings.replyIv): string {
+  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(iv));
+  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
+}
+
+export interface Envelope {
+  code: number;
+  login: boolean;
+  data: any;
+  message: string;
+}
+
+export interface Session {
+  userId: number;
+  token: string;
+}
+
+const COMMON = {
+  appChannel: 'huawei',
+  channel: 'huawei',
+  os: '1',
+  osVersion: '14',
+  appVersion: '1.0.0',
+  version: 11,
+  packName: 'com.lexivo.app',
+};
+
+/** Posts like the app: common parameters first, "req" encrypted, "userId"/"token" in clear when signed in. */
+export async function post(url: string, path: string, params: Record<string, unknown> = {}, session?: Session): Promise<Envelope> {
+  const form = new FormData();
+  form.append('req', appEncrypt(JSON.stringify({ ...COMMON, ...params })));
+  if (session) {
+    form.append('userId', String(session.userId));
+    form.append('token', session.token);
+  }
+  const response = await fetch(url + path, { method: 'POST', body: form });
+  if (response.status !== 200) throw new Error(`${path} answered HTTP ${response.status}`);
+  return JSON.parse(appDecrypt(await response.text())) as Envelope;
+}
+
+/** The parameters of an SMS code request signed with the app's labels. */
+export function smsParams(phone: string, time: number, randStr = 'kmnpx01234567890123456789kmnpx01'): Record<string, unknown> {
+  const [l1, l2, l3, l4] = buildSettings.smsSignLabels;
+  const sign = createHash('md5').update(`${l1}${phone}${l2}${randStr}${l3}${time}${l4}86`).digest('hex');
+  return { ccode: '86', phone, time, randStr, sign };
+}
+
+/** The last code in the development inbox for a phone. */
+export async function inboxCode(url: string, phone: string): Promise<string> {
+  const response = await fetch(`${url}/dev/sms-inbox?phone=${phone}`);
+  if (response.status !== 200) throw new Error(`no code for ${phone}`);
+  return ((await response.json()) as { code: string }).code;
+}
+
+/** Requests a code and signs in with it; gives the session of the nested user object. */
+export async function signInWithPhone(server: TestServer, phone: string): Promise<Session> {
+  const sms = await post(server.url, '/v1/svc/sms', smsParams(phone, server.clock.now));
+  if (sms.code !== 0) throw new Error(sms.message);
+  const code = await inboxCode(server.url, phone);
+  return sessionOf(await post(server.url, '/tool/user/login/v1', { ccode: 86, phone, code }));
+}
+
+/** The userId and token of a successful sign-in reply. */
+export function sessionOf(reply: Envelope): Session {
+  if (reply.code !== 0) throw new Error(reply.message);
+  return { userId: reply.data.userVo.userId, token: reply.data.userTokenVo.token };
+}
