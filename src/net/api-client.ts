@@ -1,0 +1,200 @@
+// The app's one client for its own server: the encrypted request envelope, reply decoding, and the server address.
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { buildSettings } from '../common/build-settings';
+import { logError } from '../common/log';
+import { platform } from '../platform';
+import { ciphers } from './ciphers';
+import { debugLog, MASK, maskJsonText } from './debug-log';
+import type { ZDDeviceInfo } from './device-info';
+import { decodeApiResponse, isSuccess, paramsJson, requestParams } from './envelope';
+import { isJsonObject } from './json-convert';
+
+/** Connect and receive time-out once the base address is applied. */
+export const API_TIMEOUT_MS = 120_000;
+/** Delay before the next bootstrap attempt. */
+export const BOOTSTRAP_RETRY_MS = 2000;
+/** Delayed bootstrap attempts after the first; seven attempts in all. */
+export const BOOTSTRAP_MAX_RETRIES = 6;
+/** Preference key of the resolved base address. */
+export const DOMAIN_URL_KEY = 'domain_url';
+
+/** Stands in for a reply's data when the server reported a failure. */
+export class ZDApiFailure {}
+
+/** True when a reply's data is the failure marker. */
+export function isApiFailure(value: unknown): value is ZDApiFailure {
+  return value instanceof ZDApiFailure;
+}
+
+/** What the interceptor tells the app. */
+export interface ZDApiCallbacks {
+  /** The server's failure message, to be shown to the learner. */
+  onMessage(text: string): void;
+  /** A request failed in transport, or its reply could not be decrypted or decoded. */
+  onTransportError(error: unknown): void;
+  /** A reply said the sign-in is no longer valid; the local sign-out has run. */
+  onForcedSignOut(): void;
+}
+
+/** The signed-in state the interceptor reads when each request is prepared. */
+export interface ZDApiSession {
+  deviceInfo(): ZDDeviceInfo | undefined;
+  userId(): number;
+  token(): string;
+  /** Clears the token, id and user and removes them from the store. */
+  signOutLocally(): Promise<void>;
+}
+
+const maskedParams = new Set(['code', 'token']);
+const maskedReplyKeys = new Set(['token', 'wechatAppSecret', 'qqAppKey']);
+
+/** Reply bodies stay text: the interceptor decrypts them before any JSON decoding. */
+function textClient(): AxiosInstance {
+  return axios.create({ responseType: 'text', transformResponse: [(body: unknown) => body] });
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  // Some HTTP layers (native HTTP on Android) decode a JSON-looking body on their own.
+  return JSON.stringify(data) ?? '';
+}
+
+export class ZDApiClient {
+  /** The server's base address; absent until it is resolved. */
+  baseUrl?: string;
+  /** Delayed bootstrap attempts scheduled so far. */
+  bootstrapRetries = 0;
+  interceptorInstalled = false;
+  readonly http: AxiosInstance = textClient();
+  private callbacks?: ZDApiCallbacks;
+  private session?: ZDApiSession;
+
+  /** Posts `params` to `path`; the reply's data is the envelope's "data" on success or a `ZDApiFailure`. */
+  post(path: string, params?: Record<string, unknown>): Promise<AxiosResponse<unknown>> {
+    return this.http.post(path, params);
+  }
+
+  /** Sets the base address and the connect and receive time-outs. */
+  applyBaseUrl(url: string): void {
+    this.http.defaults.baseURL = url;
+    // axios has one time-out that covers connecting and receiving.
+    this.http.defaults.timeout = API_TIMEOUT_MS;
+  }
+
+  /** Takes the stored address, or fetches the bootstrap file's first copy (its retries are not awaited). */
+  async resolveBaseUrl(): Promise<void> {
+    const stored = await platform().preferences.get(DOMAIN_URL_KEY);
+    if (stored) {
+      this.baseUrl = stored;
+      return;
+    }
+    await this.fetchBootstrap(buildSettings.bootstrapUrlA);
+  }
+
+  /** Reads one copy of the bootstrap file; on any failure schedules the other copy 2 s later, up to six times. */
+  async fetchBootstrap(url: string): Promise<void> {
+    let address: string;
+    try {
+      const reply = await textClient().get(url);
+      const text = await ciphers().bootstrap.decryptText(bodyText(reply.data));
+      const json: unknown = JSON.parse(text);
+      const pact = isJsonObject(json) ? json.pact_url : undefined;
+      const domain = isJsonObject(json) ? json.domain_url : undefined;
+      if (typeof pact !== 'string' || typeof domain !== 'string' || pact === '' || domain === '') {
+        throw new Error('the bootstrap file lacks "pact_url" or "domain_url"');
+      }
+      address = pact + domain;
+    } catch (error) {
+      logError(error, `bootstrap ${url}`);
+      this.scheduleBootstrapRetry(url);
+      return;
+    }
+    this.baseUrl = address;
+    try {
+      await platform().preferences.set(DOMAIN_URL_KEY, address);
+    } catch (error) {
+      // The address is known for this launch; the next launch fetches it again.
+      logError(error, 'storing domain_url');
+    }
+  }
+
+  /** Installs the envelope, reply and error hooks; only the first call counts. */
+  installInterceptor(callbacks: ZDApiCallbacks, session: ZDApiSession): void {
+    if (this.interceptorInstalled) return;
+    this.interceptorInstalled = true;
+    this.callbacks = callbacks;
+    this.session = session;
+    this.http.interceptors.request.use((config) => this.prepare(config));
+    this.http.interceptors.response.use(
+      (response) => this.unpack(response),
+      (error: unknown) => {
+        callbacks.onTransportError(error);
+        throw error;
+      },
+    );
+  }
+
+  private scheduleBootstrapRetry(failedUrl: string): void {
+    if (this.bootstrapRetries >= BOOTSTRAP_MAX_RETRIES) return;
+    const next = failedUrl === buildSettings.bootstrapUrlA ? buildSettings.bootstrapUrlB : buildSettings.bootstrapUrlA;
+    this.bootstrapRetries += 1;
+    setTimeout(() => void this.fetchBootstrap(next), BOOTSTRAP_RETRY_MS);
+  }
+
+  private async prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const session = this.session!;
+    const params = requestParams(session.deviceInfo(), config.data);
+    const address = this.http.getUri(config);
+    const shown = new Map([...params].map(([key, value]) => [key, maskedParams.has(key) && value != null ? MASK : value]));
+    debugLog(`\n请求地址：${address} \n请求参数：${paramsJson(shown)}`);
+
+    const req = await ciphers().request.encryptText(paramsJson(params));
+    const form = new FormData();
+    form.append('req', req);
+    const token = session.token();
+    const userId = session.userId();
+    const fields: Record<string, string> = { req };
+    if (token !== '' && userId > 0) {
+      form.append('userId', String(userId));
+      form.append('token', token);
+      Object.assign(fields, { userId: String(userId), token: MASK });
+    }
+    config.data = form;
+    debugLog(`\n请求地址：${address} \n请求参数：${JSON.stringify(fields)}`);
+    return config;
+  }
+
+  private async unpack(response: AxiosResponse<unknown>): Promise<AxiosResponse<unknown>> {
+    if (response.config.method?.toLowerCase() !== 'post') return response;
+    const callbacks = this.callbacks!;
+    let envelope;
+    try {
+      const text = await ciphers().reply.decryptText(bodyText(response.data));
+      debugLog(`\n返回参数：${maskJsonText(text, maskedReplyKeys)}`);
+      envelope = decodeApiResponse(text);
+    } catch (cause) {
+      const error = AxiosError.from(cause, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+      callbacks.onTransportError(error);
+      throw error;
+    }
+    if (isSuccess(envelope)) {
+      response.data = envelope.data;
+      return response;
+    }
+    callbacks.onMessage(envelope.message);
+    response.data = new ZDApiFailure();
+    if (envelope.login) {
+      await this.session!.signOutLocally();
+      callbacks.onForcedSignOut();
+    }
+    return response;
+  }
+}
+
+let shared: ZDApiClient | undefined;
+
+/** The process-wide client, created on first use. */
+export function apiClient(): ZDApiClient {
+  shared ??= new ZDApiClient();
+  return shared;
+}
