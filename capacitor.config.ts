@@ -9,6 +9,10 @@ const config: CapacitorConfig = {
     // The app's own server is plain HTTP on a development machine.
     allowMixedContent: false,
   },
+  plugins: {
+    // The API client's axios requests go through native HTTP on Android (no WebView CORS, multipart handled natively).
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

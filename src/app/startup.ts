@@ -4,6 +4,10 @@ import { createElement } from 'react';
 import { registry } from '../kit/registry';
 import { appNavigator, ROOT_ROUTE, type PageBuilder, type ZDNavigator } from '../kit/navigator';
 import { platform } from '../platform';
+import { dismissProgress } from '../common/progress';
+import { showApiErrorToast } from '../common/toast';
+import { apiClient, type ZDApiSession } from '../net/api-client';
+import { createCiphers } from '../net/ciphers';
 import { ZDAppService } from '../services/app-service';
 import { ZDStorageService } from '../services/storage-service';
 import { ZDStudyService } from '../services/study-service';
@@ -16,8 +20,27 @@ export interface NetworkSetup {
   installInterceptor(): void;
 }
 
-/** Until the API client exists there is nothing to set up. */
-const noNetwork: NetworkSetup = { createCiphers: async () => {}, installInterceptor: () => {} };
+/** The interceptor reads the app service when each request is prepared, so it always sees the current sign-in. */
+const appSession: ZDApiSession = {
+  deviceInfo: () => registry.find(ZDAppService).deviceInfo,
+  userId: () => registry.find(ZDAppService).userId,
+  token: () => registry.find(ZDAppService).token,
+  signOutLocally: () => registry.find(ZDAppService).signOut(),
+};
+
+/** The API client's set-up: server failures become the client's toast; transport errors and forced sign-outs end any wait. */
+export const apiNetwork: NetworkSetup = {
+  createCiphers: () => createCiphers(),
+  installInterceptor: () =>
+    apiClient().installInterceptor(
+      {
+        onMessage: (text) => showApiErrorToast(text),
+        onTransportError: () => dismissProgress(),
+        onForcedSignOut: () => dismissProgress(),
+      },
+      appSession,
+    ),
+};
 
 /** Registers the three services in their required order (storage before the app service that reads it). */
 export async function registerServices(): Promise<void> {
@@ -51,7 +74,7 @@ export function openPageFromHash(nav: ZDNavigator, hash: string): void {
 }
 
 /** Runs startup and renders the app into `container`. */
-export async function startApp(container: HTMLElement, network: NetworkSetup = noNetwork): Promise<void> {
+export async function startApp(container: HTMLElement, network: NetworkSetup = apiNetwork): Promise<void> {
   // 1. The UI binding is React's root, created with the first render below.
   // 2–3. Portrait only; system bars styled.
   await platform().screen.lockPortrait();

@@ -2,21 +2,29 @@
 import { action, makeObservable, observableRef, reaction } from 'mobx';
 import type { ZDStorageService } from './storage-service';
 import { PreferenceKey } from './storage-service';
-import type { ZDUserModel } from './user-model';
+import { userModelFromData, type ZDUserModel } from './user-model';
+import type { ZDAppConfig } from './app-config';
 import { logError } from '../common/log';
+import { showToast } from '../common/toast';
+import { appNavigator } from '../kit/navigator';
+import { apiClient, isApiFailure } from '../net/api-client';
+import type { ZDDeviceInfo } from '../net/device-info';
+
+/** The sign-in chooser, registered by the account feature. */
+const SIGN_IN_PAGE = 'ZDSignInPage';
 
 export class ZDAppService {
   /** Device information from the host side; set by the launch flow. */
-  deviceInfo?: Record<string, unknown>;
+  deviceInfo?: ZDDeviceInfo;
   /** The remote configuration; absent until it is loaded. */
-  config?: Record<string, unknown>;
+  config?: ZDAppConfig;
   /** The signed-in user; absent when signed out. */
   user?: ZDUserModel = undefined;
   userId = 0;
   token = '';
   /** Set while the word data is being prepared, so that two preparations never overlap. */
   wordDataBusy = false;
-  /** Settles when the writes caused by the latest change of `user` are done. */
+  /** Settles when the store writes (or removals, on sign-out) for the latest change of the user are done. */
   lastUserWrite: Promise<void> = Promise.resolve();
   /** Settles when the init step has read the stored token and id. */
   ready: Promise<void> = Promise.resolve();
@@ -68,5 +76,59 @@ export class ZDAppService {
   /** True when a token is held and the user id is at least 1. */
   get isSignedIn(): boolean {
     return this.token !== '' && this.userId >= 1;
+  }
+
+  /** Signs in again with the stored id and token; gives nothing when none are held or the server refuses. */
+  async autoSignIn(): Promise<ZDUserModel | undefined> {
+    if (!this.isSignedIn) return undefined;
+    return this.userRequest('/tool/user/autoLogin', { userId: this.userId });
+  }
+
+  /** Sends one sign-in method's parameters; gives the signed-in record, or nothing when the server refuses. */
+  signIn(params: Record<string, unknown>): Promise<ZDUserModel | undefined> {
+    return this.userRequest('/tool/user/login/v1', params);
+  }
+
+  /** After a successful sign-in: keeps the record, shows the root page alone and says so. */
+  finishSignIn(user: ZDUserModel): void {
+    this.setUser(user);
+    void appNavigator.goToRoot();
+    showToast('登录成功');
+  }
+
+  /** Signs out on this device only: clears the token, id and user, then removes "token" and after it "userId". */
+  async signOut(): Promise<void> {
+    this.token = '';
+    this.userId = 0;
+    this.setUser(undefined);
+    // Writes still queued from an earlier record must not bring the keys back after they are removed.
+    const removal = this.lastUserWrite.then(async () => {
+      if (!(await this.storage.removeKey(PreferenceKey.token))) logError('removing the token failed');
+      if (!(await this.storage.removeKey(PreferenceKey.userId))) logError('removing the userId failed');
+    });
+    this.lastUserWrite = removal;
+    await removal;
+  }
+
+  /** Asks the server to delete the account; true when it accepted. Removes nothing itself. */
+  async deleteAccount(): Promise<boolean> {
+    const reply = await apiClient().post('/api/user/logout');
+    return !isApiFailure(reply.data);
+  }
+
+  /** Fetches the signed-in user again; a caller that wants the fresh values sets `user` to it. */
+  refreshUser(): Promise<ZDUserModel | undefined> {
+    return this.userRequest('/api/user/get', { userId: this.userId, toUserId: this.userId });
+  }
+
+  /** Shows the sign-in chooser alone. */
+  openSignInChooser(): void {
+    void appNavigator.replaceAll(appNavigator.page(SIGN_IN_PAGE));
+  }
+
+  private async userRequest(path: string, params: Record<string, unknown>): Promise<ZDUserModel | undefined> {
+    const reply = await apiClient().post(path, params);
+    if (isApiFailure(reply.data)) return undefined;
+    return userModelFromData(reply.data);
   }
 }
