@@ -1,35 +1,61 @@
-// `npm start`: builds the app and serves it on 127.0.0.1, beside the companion server when there is one.
+// `npm start`: builds the app and the companion server, then serves both on 127.0.0.1.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const port = process.env.PORT ?? '5173';
+const serverPort = process.env.LEXIVO_SERVER_PORT ?? '8787';
+const vite = resolve(root, 'node_modules/vite/bin/vite.js');
 
-const build = spawnSync(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+// An app built for another server port must be told where the server is.
+const buildEnv = { VITE_LEXIVO_SERVER_ORIGIN: `http://127.0.0.1:${serverPort}`, ...process.env };
+for (const args of [['build'], ['build', '--config', 'server/vite.config.ts']]) {
+  const build = spawnSync(process.execPath, [vite, ...args], { cwd: root, env: buildEnv, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
 const children = [];
-const serverEntry = resolve(root, 'server/main.ts');
-if (existsSync(serverEntry)) {
-  children.push(spawn(process.execPath, ['--experimental-strip-types', serverEntry], { cwd: root, stdio: 'inherit' }));
-}
-const preview = spawn(
-  process.execPath,
-  [resolve(root, 'node_modules/vite/bin/vite.js'), 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock'],
-  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-);
-children.push(preview);
-preview.stdout.on('data', (chunk) => {
-  if (String(chunk).includes('127.0.0.1')) {
-    console.log(`\nLexivo is running at http://127.0.0.1:${port}/  (Ctrl+C stops it)\n`);
+let ready = 0;
+const announce = () => {
+  ready += 1;
+  if (ready === 2) {
+    console.log(`\nLexivo is running at http://127.0.0.1:${port}/  (companion server: http://127.0.0.1:${serverPort}/; Ctrl+C stops both)\n`);
+  }
+};
+
+const server = spawn(process.execPath, [resolve(root, 'dist-server/main.js')], {
+  cwd: root,
+  env: { ...process.env, LEXIVO_SERVER_PORT: serverPort },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+children.push(server);
+let serverSeen = false;
+server.stdout.on('data', (chunk) => {
+  // The server's log stays visible: development SMS codes are read from it.
+  process.stdout.write(chunk);
+  if (!serverSeen && String(chunk).includes('Lexivo companion server')) {
+    serverSeen = true;
+    announce();
   }
 });
 
-const stop = () => {
+const preview = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort', '--bypass-lock'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+children.push(preview);
+let previewSeen = false;
+preview.stdout.on('data', (chunk) => {
+  if (!previewSeen && String(chunk).includes('127.0.0.1')) {
+    previewSeen = true;
+    announce();
+  }
+});
+
+const stop = (code = 0) => {
   for (const child of children) child.kill();
-  process.exit(0);
+  process.exit(code);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const child of children) child.on('exit', (code) => code && process.exit(code));
+process.on('SIGINT', () => stop());
+process.on('SIGTERM', () => stop());
+for (const child of children) child.on('exit', (code) => code && stop(code));
