@@ -172,18 +172,22 @@ describe('signed-in endpoints', () => {
   });
 
   it('delete the account and its tokens on logout; the next sign-in is a new account', async () => {
-    const second = sessionOf(await post(server.url, '/tool/user/login/v1', { udid: 'x' })); // an unrelated account stays
+    const device = sessionOf(await post(server.url, '/tool/user/login/v1', { udid: 'abc-500279-az' }));
     server.clock.now += 61_000;
-    const otherDevice = await signInWithPhone(server, PHONE);
+    const otherPhone = await signInWithPhone(server, PHONE);
     expect(await post(server.url, '/api/user/logout', {}, session)).toMatchObject({ code: 0, login: false });
-    for (const creds of [session, otherDevice]) {
+    for (const creds of [session, otherPhone]) {
       expect(await post(server.url, '/tool/user/autoLogin', { userId: creds.userId }, creds)).toEqual(signedOut);
     }
-    expect((await post(server.url, '/api/user/get', {}, second)).code).toBe(0);
+    // An unrelated account stays.
+    expect((await post(server.url, '/api/user/get', {}, device)).code).toBe(0);
+
+    // The newest account's id is not handed out again: the app keeps word data per id.
+    expect((await post(server.url, '/api/user/logout', {}, device)).code).toBe(0);
+    const again = sessionOf(await post(server.url, '/tool/user/login/v1', { udid: 'abc-500279-az' }));
+    expect(again.userId).toBeGreaterThan(device.userId);
     server.clock.now += 61_000;
-    const fresh = await signInWithPhone(server, PHONE);
-    // A new id: the app keeps its word data per id, so the deleted account's progress must not come back.
-    expect(fresh.userId).toBeGreaterThan(Math.max(session.userId, second.userId));
+    expect((await signInWithPhone(server, PHONE)).userId).toBeGreaterThan(again.userId);
   });
 
   it('store feedback, trimmed, with the account and the time', async () => {

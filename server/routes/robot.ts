@@ -1,4 +1,4 @@
-// The failure-report robot: DingTalk's text message, accepted with the robot's access token and kept for inspection.
+// The failure-report robot: DingTalk's text message, accepted with the robot’s access token and kept for the developer.
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ZDServerContext } from '../context';
