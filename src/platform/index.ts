@@ -89,6 +89,10 @@ export function platform(): Platform {
 
 /** Replaces some or all adapters (tests, or a host that needs a different one). */
 export function installPlatform(adapters: Partial<Platform>): Platform {
-  current = { ...(current ?? hostPlatform()), ...adapters };
+  // A full set replaces the host's adapters without building them (they need a browser).
+  const complete = PORT_NAMES.every((name) => adapters[name] !== undefined);
+  current = complete ? (adapters as Platform) : { ...(current ?? hostPlatform()), ...adapters };
   return current;
 }
+
+const PORT_NAMES: (keyof Platform)[] = ['preferences', 'app', 'screen', 'assets', 'sqlite', 'hostChannel', 'wechat', 'clipboard', 'launcher', 'shortcuts'];
