@@ -1,0 +1,104 @@
+// The first-start consent dialog: the learner agrees to the terms and the privacy policy, or leaves the app.
+import { useEffect, useRef, useState } from 'react';
+import { backgroundImage, Colors, u } from '../common/canvas';
+import { logError } from '../common/log';
+import { appNavigator } from '../kit/navigator';
+import { useBackInterceptor, useStackEntry } from '../kit/navigator-view';
+import { registry } from '../kit/registry';
+import { platform } from '../platform';
+import { PreferenceKey, ZDStorageService } from '../services/storage-service';
+import { firstAskSpans, secondAskSpans, ZDConsentText } from './consent-text';
+
+/** How long the text takes to scroll back to its top after the first "不同意". */
+const SCROLL_BACK_MS = 100;
+
+/** Scrolls `element` to its top at a constant speed over `duration` ms. */
+function scrollToTopLinearly(element: HTMLElement, duration: number): void {
+  const from = element.scrollTop;
+  if (from === 0) return;
+  // Frame times share no origin with performance.now() everywhere: the first frame starts the clock.
+  let start: number | undefined;
+  const step = (now: number) => {
+    start ??= now;
+    const progress = Math.min(1, Math.max(0, (now - start) / duration));
+    element.scrollTop = from * (1 - progress);
+    if (progress < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export interface ZDConsentDialogProps {
+  /** Continues start-up once "protocol" is stored and the dialog is closed. */
+  onAgree: () => void;
+}
+
+export function ZDConsentDialog({ onAgree }: ZDConsentDialogProps) {
+  const entry = useStackEntry();
+  const [firstAsk, setFirstAsk] = useState(true);
+  const scroller = useRef<HTMLDivElement>(null);
+  const agreeing = useRef(false);
+
+  // Only an answer closes the dialog.
+  useBackInterceptor(() => false);
+
+  useEffect(() => {
+    if (!firstAsk && scroller.current) scrollToTopLinearly(scroller.current, SCROLL_BACK_MS);
+  }, [firstAsk]);
+
+  const decline = () => {
+    if (firstAsk) {
+      setFirstAsk(false);
+      return;
+    }
+    platform()
+      .app.exit()
+      .catch((error) => logError(error, 'closing the app'));
+  };
+
+  const agree = async () => {
+    // A second tap while the flag is being written must not continue start-up twice.
+    if (agreeing.current) return;
+    agreeing.current = true;
+    if (!(await registry.find(ZDStorageService).writeFlag(PreferenceKey.protocol))) logError('storing "protocol" failed');
+    appNavigator.close(entry);
+    onAgree();
+  };
+
+  const pill = { height: u(48), borderRadius: u(24), fontSize: u(16), fontWeight: 500 } as const;
+
+  return (
+    <div
+      className="zd-consent-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label="用户协议和隐私政策"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}
+    >
+      {/* The panel keeps its 650 units unless the screen is too short to show the buttons below it. */}
+      <div
+        style={{
+          flex: `0 1 ${u(650)}`,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: `${u(50)} ${u(24)} 0`,
+          ...backgroundImage('images/zd_launch_top.png', 'cover'),
+        }}
+      >
+        <img src="images/zd_protocol_bonjour.png" alt="Bonjour" style={{ width: u(180), height: u(84), flex: 'none' }} />
+        <h2 style={{ flex: 'none', margin: `${u(16)} 0 ${u(16)}`, fontSize: u(22), fontWeight: 600, color: Colors.text }}>用户协议和隐私政策</h2>
+        <div ref={scroller} className="zd-consent-scroll" data-testid="consent-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <ZDConsentText spans={firstAsk ? firstAskSpans : secondAskSpans} />
+        </div>
+      </div>
+      <div style={{ flex: 'none', display: 'flex', gap: u(12), margin: `${u(24)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom))` }}>
+        <button type="button" onClick={decline} style={{ ...pill, width: u(130), flex: 'none', background: Colors.pale, color: Colors.accent }}>
+          {firstAsk ? '不同意' : '不同意并退出'}
+        </button>
+        <button type="button" onClick={() => void agree()} style={{ ...pill, flex: 1, background: Colors.accent, color: Colors.white }}>
+          同意并继续
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+// The contact dialog: the service e-mail address from the remote configuration, and a button that copies it.
+import { ZDActionButton } from '../common/action-button';
+import { Colors, u } from '../common/canvas';
+import { logError } from '../common/log';
+import { showToast } from '../common/toast';
+import { appNavigator } from '../kit/navigator';
+import { useStackEntry } from '../kit/navigator-view';
+import { registry } from '../kit/registry';
+import { platform } from '../platform';
+import { ZDAppService } from '../services/app-service';
+
+const HELP = '如果你在使用中，遇到任何问题欢迎随时给我们发邮件。客服上班时间10:00-19:00，周末及节假日回复不及时，请您谅解。';
+
+export function ZDContactDialog() {
+  const entry = useStackEntry();
+  const email = registry.find(ZDAppService).config?.configVo?.complaintContent ?? '';
+
+  const copy = async () => {
+    // Without a configured address there is nothing to copy; the dialog just closes.
+    if (email !== '') {
+      try {
+        await platform().clipboard.setText(email);
+        showToast('复制成功');
+      } catch (error) {
+        logError(error, 'copying the e-mail address');
+      }
+    }
+    appNavigator.close(entry);
+  };
+
+  return (
+    <div
+      className="zd-contact-dialog"
+      role="dialog"
+      aria-label="联系我们"
+      style={{
+        width: u(315),
+        padding: `${u(24)} ${u(20)}`,
+        borderRadius: u(16),
+        background: Colors.white,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <h2 style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: Colors.text }}>联系我们</h2>
+      <div
+        style={{
+          alignSelf: 'stretch',
+          marginTop: u(18),
+          padding: `${u(14)} ${u(12)}`,
+          borderRadius: u(10),
+          background: Colors.pale,
+          textAlign: 'center',
+          fontSize: u(15),
+          fontWeight: 500,
+          color: Colors.accent,
+          wordBreak: 'break-all',
+        }}
+      >
+        邮箱：{email}
+      </div>
+      <p style={{ margin: `${u(14)} 0 ${u(22)}`, fontSize: u(13), lineHeight: 1.6, color: Colors.grey }}>{HELP}</p>
+      <ZDActionButton label="复制邮箱" onTap={() => void copy()} />
+    </div>
+  );
+}

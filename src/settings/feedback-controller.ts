@@ -1,0 +1,110 @@
+// The feedback page's state: the two texts, whether they may be submitted, and the submission itself.
+import { action, makeObservable, observable } from 'mobx';
+import { logError } from '../common/log';
+import { dismissProgress, showProgress } from '../common/progress';
+import { showToast } from '../common/toast';
+import type { PageController } from '../kit/controller';
+import { apiClient, isApiFailure } from '../net/api-client';
+
+/** Where feedback is sent. */
+export const FEEDBACK_PATH = '/api/v1/svc/feedback/add';
+
+export const FeedbackToasts = {
+  noContent: '请描述您的问题或建议',
+  noContact: '请留下您的手机号码，以便我们与您联系',
+  sent: '提交成功',
+} as const;
+
+/** An editable text with change listeners, owned by a controller. */
+export class ZDTextController {
+  text = '';
+  private listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action });
+  }
+
+  setText(text: string): void {
+    if (this.disposed || text === this.text) return;
+    this.text = text;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}
+
+export class ZDFeedbackController implements PageController {
+  contentController!: ZDTextController;
+  contactController!: ZDTextController;
+  /** True exactly when both texts, untrimmed, are not empty. */
+  canSubmit = false;
+  /** True while a submission started by the button is running. */
+  submitting = false;
+
+  constructor() {
+    makeObservable(this, { canSubmit: observable, setCanSubmit: action });
+  }
+
+  onInit(): void {
+    this.contentController = new ZDTextController();
+    this.contactController = new ZDTextController();
+    const update = () => this.setCanSubmit(this.contentController.text !== '' && this.contactController.text !== '');
+    this.contentController.addListener(update);
+    this.contactController.addListener(update);
+  }
+
+  onClose(): void {
+    this.contentController.dispose();
+    this.contactController.dispose();
+  }
+
+  setCanSubmit(value: boolean): void {
+    if (this.canSubmit !== value) this.canSubmit = value;
+  }
+
+  /**
+   * Sends the trimmed texts unless one is blank (a toast says which); `close` runs once the server accepted them.
+   * Taps while a submission runs are ignored.
+   */
+  async submit(close: () => void): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      const content = this.contentController.text.trim();
+      const contact = this.contactController.text.trim();
+      if (content === '') {
+        dismissProgress();
+        showToast(FeedbackToasts.noContent);
+        return;
+      }
+      if (contact === '') {
+        dismissProgress();
+        showToast(FeedbackToasts.noContact);
+        return;
+      }
+      showProgress();
+      let accepted = false;
+      try {
+        const reply = await apiClient().post(FEEDBACK_PATH, { content, contact });
+        accepted = !isApiFailure(reply.data);
+      } catch (error) {
+        logError(error, 'sending feedback');
+      } finally {
+        dismissProgress();
+      }
+      if (!accepted) return;
+      showToast(FeedbackToasts.sent);
+      close();
+    } finally {
+      this.submitting = false;
+    }
+  }
+}

@@ -1,0 +1,211 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { buildSettings } from '../common/build-settings';
+import { progressStore } from '../common/progress';
+import { toastStore } from '../common/toast';
+import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
+import { startApiStandIn, type ApiStandIn } from './api-stand-in';
+import { runSettingAction } from './mine-page';
+import { CHOOSER_TEXT, openMineTab, SIGNED_IN, stack, tapOutsideDialog, tapRow } from './settings-harness';
+
+let standIn: ApiStandIn;
+
+beforeAll(async () => {
+  standIn = await startApiStandIn();
+});
+
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  standIn.received.length = 0;
+  standIn.reply('/api/user/logout', { data: null });
+});
+
+function rows(): [string, string][] {
+  return [...document.querySelectorAll('.zd-setting-row')].map((row) => [row.textContent ?? '', row.querySelector('img')!.getAttribute('src')!]);
+}
+
+function topHeading(): string | null | undefined {
+  const pages = document.querySelectorAll('.zd-page');
+  return pages[pages.length - 1].querySelector('h1')?.textContent;
+}
+
+describe('mine page rows', () => {
+  it('lists the contact rows and the permission rows with their icons, under their headings', async () => {
+    await openMineTab(standIn);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['联系', '权限']);
+    expect(rows()).toEqual([
+      ['联系我们', 'images/zd_settings_email.png'],
+      ['用户反馈', 'images/zd_settings_feedback.png'],
+      ['隐私政策', 'images/zd_settings_privacy.png'],
+      ['用户协议', 'images/zd_settings_user_term.png'],
+      ['已收集个人信息清单', 'images/zd_settings_info_list.png'],
+      ['个人信息清单', 'images/zd_settings_info_list.png'],
+      ['第三SDK目录清单', 'images/zd_settings_third_info.png'],
+      ['儿童隐私政策', 'images/zd_settings_children_protect.png'],
+      ['权限管理', 'images/zd_settings_permission.png'],
+    ]);
+  });
+
+  it.each([
+    ['隐私政策', '隐私政策', buildSettings.privacyUrl],
+    ['用户协议', '用户协议', buildSettings.termsUrl],
+    ['个人信息清单', '个人信息清单', buildSettings.infoUrl],
+    ['第三SDK目录清单', '第三方信息共享清单及SDK目录', buildSettings.thirdUrl],
+    ['儿童隐私政策', '儿童隐私政策', buildSettings.childUrl],
+  ])('"%s" opens the document page titled "%s", and its back button returns', async (row, title, url) => {
+    await openMineTab(standIn);
+    tapRow(row);
+    expect(topHeading()).toBe(title);
+    const frame = screen.getByTitle(title) as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe(url);
+    // Scripts and links run inside the frame only: no popups, no navigating the app itself away.
+    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-same-origin', 'allow-scripts']);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(stack()).toEqual([ROOT_ROUTE]);
+  });
+
+  it('the two information rows share an icon but open different pages', async () => {
+    await openMineTab(standIn);
+    tapRow('已收集个人信息清单');
+    expect(topHeading()).toBe('已收集个人信息清单');
+    expect(screen.getByText('近7天已收集用户以下清单')).toBeTruthy();
+    expect(document.querySelector('iframe')).toBeNull();
+    act(() => void appNavigator.back());
+    tapRow('个人信息清单');
+    expect(topHeading()).toBe('个人信息清单');
+    expect(screen.getByTitle('个人信息清单').getAttribute('src')).toBe(buildSettings.infoUrl);
+  });
+
+  it('"联系我们" opens the contact dialog, which a tap outside closes; "用户反馈" pushes the feedback page', async () => {
+    await openMineTab(standIn);
+    tapRow('联系我们');
+    expect(screen.getByRole('dialog', { name: '联系我们' })).toBeTruthy();
+    tapOutsideDialog();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    tapRow('用户反馈');
+    expect(topHeading()).toBe('用户反馈');
+  });
+
+  it.each([
+    [true, undefined],
+    [false, '请在浏览器的网站设置中管理权限'],
+  ])('"权限管理" asks the host for its permission settings (host has them: %s)', async (hasSettings, toast) => {
+    const { adapters } = await openMineTab(standIn);
+    adapters.hostChannel.hasPermissionSettings = hasSettings;
+    tapRow('权限管理');
+    expect(adapters.hostChannel.permissionRequests).toBe(1);
+    await act(async () => {});
+    expect(toastStore.current?.text).toBe(toast);
+    expect(stack()).toEqual([ROOT_ROUTE]);
+  });
+
+  it.each([0, 9, -2, 100])('action code %i does nothing', async (code) => {
+    const { adapters } = await openMineTab(standIn);
+    act(() => runSettingAction(code));
+    await act(async () => {});
+    expect(stack()).toEqual([ROOT_ROUTE]);
+    expect(adapters.hostChannel.permissionRequests).toBe(0);
+    expect(toastStore.current).toBeUndefined();
+  });
+});
+
+describe('filing line', () => {
+  it.each([
+    [{ filingsContent: '沪ICP备2024000001号-2A' }, 'APP备案：沪ICP备2024000001号-2A'],
+    [{ filingsContent: '' }, null],
+    [{ filingsContent: undefined }, null],
+    [null, null],
+  ])('configuration %j shows %j', async (configVo, line) => {
+    await openMineTab(standIn, { configVo });
+    expect(screen.queryByText(/APP备案/)?.textContent ?? null).toBe(line);
+  });
+});
+
+/** Opens the confirmation dialog of `button` and checks its texts. */
+function openConfirm(button: '退出登录' | '注销账号'): HTMLElement {
+  fireEvent.click(screen.getByRole('button', { name: button }));
+  return screen.getByRole('dialog', { name: button });
+}
+
+describe('sign-out and account deletion', () => {
+  it('"退出" signs out on this device and shows the sign-in chooser alone, without a request', async () => {
+    const { app, adapters } = await openMineTab(standIn);
+    const dialog = openConfirm('退出登录');
+    expect(within(dialog).getByText('您确定要退出当前账号吗？')).toBeTruthy();
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '退出' })));
+    expect(screen.getByText(CHOOSER_TEXT)).toBeTruthy();
+    expect(stack()).toEqual(['page']);
+    await app.lastUserWrite;
+    expect([app.user, app.token, app.userId]).toEqual([undefined, '', 0]);
+    expect(adapters.preferences.values.has('token')).toBe(false);
+    expect(adapters.preferences.values.has('userId')).toBe(false);
+    expect(standIn.received).toEqual([]);
+  });
+
+  it('a confirmed deletion removes the account keys, signs out, shows the chooser with no way back and says so', async () => {
+    const prefs = { '42_guide_key': 'true', '42_book_key': '3', '7_book_key': '5' };
+    const { app, adapters } = await openMineTab(standIn, { prefs });
+    const removed: string[] = [];
+    const remove = adapters.preferences.remove.bind(adapters.preferences);
+    adapters.preferences.remove = async (key) => {
+      removed.push(key);
+      await remove(key);
+    };
+    const dialog = openConfirm('注销账号');
+    expect(within(dialog).getByText('注销账号后，您账号所有数据都会被注销，您确定要注销吗？')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: '注销' }));
+    expect(progressStore.visible).toBe(true);
+    await waitFor(() => expect(screen.getByText(CHOOSER_TEXT)).toBeTruthy());
+
+    expect(standIn.received.map((r) => [r.path, r.userId, r.token])).toEqual([['/api/user/logout', String(SIGNED_IN.userId), SIGNED_IN.token]]);
+    expect(progressStore.visible).toBe(false);
+    expect(toastStore.current?.text).toBe('已成功注销账号');
+    await app.lastUserWrite;
+    expect(removed).toEqual(['42_guide_key', '42_book_key', 'token', 'userId']);
+    expect([...adapters.preferences.values.keys()]).toEqual(['7_book_key']);
+    expect(stack()).toEqual(['page']);
+    expect(await act(() => appNavigator.systemBack())).toBe(false);
+    expect(screen.getByText(CHOOSER_TEXT)).toBeTruthy();
+  });
+
+  it.each([
+    ['the server refuses', () => ({ failure: '账号存在未完成的订单' }), '账号存在未完成的订单'],
+    [
+      'the reply cannot be read',
+      () => {
+        throw new Error('broken');
+      },
+      undefined,
+    ],
+  ])('when %s the dialog stays open, the overlay goes and the account is kept', async (_case, answer, toast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const prefs = { '42_guide_key': 'true', '42_book_key': '3' };
+    const { app, adapters } = await openMineTab(standIn, { prefs });
+    standIn.reply('/api/user/logout', answer);
+    const dialog = openConfirm('注销账号');
+    fireEvent.click(within(dialog).getByRole('button', { name: '注销' }));
+    await waitFor(() => expect(standIn.received).toHaveLength(1));
+    await waitFor(() => expect(progressStore.visible).toBe(false));
+    await act(async () => {});
+    expect(screen.getByRole('dialog', { name: '注销账号' })).toBe(dialog);
+    expect(stack()).toEqual([ROOT_ROUTE, 'dialog']);
+    expect(toastStore.current?.text).toBe(toast);
+    expect(app.user).toEqual(SIGNED_IN);
+    expect(adapters.preferences.values.get('42_guide_key')).toBe('true');
+    expect(adapters.preferences.values.get('42_book_key')).toBe('3');
+    expect(adapters.preferences.values.get('token')).toBe(SIGNED_IN.token);
+  });
+
+  it.each(['退出登录', '注销账号'] as const)('a tap outside the "%s" dialog closes it and changes nothing', async (button) => {
+    const { app, adapters } = await openMineTab(standIn);
+    openConfirm(button);
+    tapOutsideDialog();
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stack()).toEqual([ROOT_ROUTE]);
+    expect(app.user).toEqual(SIGNED_IN);
+    expect(adapters.preferences.values.get('token')).toBe(SIGNED_IN.token);
+    expect(standIn.received).toEqual([]);
+  });
+});

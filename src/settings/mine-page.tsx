@@ -1,0 +1,192 @@
+// The mine tab: contact and feedback, the legal documents, permissions, sign-out, account deletion and the filing number.
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Colors, u } from '../common/canvas';
+import { logError } from '../common/log';
+import { dismissProgress, showProgress } from '../common/progress';
+import { showToast } from '../common/toast';
+import { appNavigator } from '../kit/navigator';
+import { registry } from '../kit/registry';
+import { platform } from '../platform';
+import { ZDAppService } from '../services/app-service';
+import { ZDStorageService } from '../services/storage-service';
+import { ZDCollectedInfoPage } from './collected-info-page';
+import { ZDConfirmDialog } from './confirm-dialog';
+import { ZDContactDialog } from './contact-dialog';
+import { ZDFeedbackPage } from './feedback-page';
+import { ZDWebPage } from './web-page';
+import { ZDWebType } from './web-type';
+
+/** One row of the mine page's lists. */
+export class ZDSettingItemModel {
+  constructor(
+    readonly title: string,
+    readonly icon: string,
+    readonly action: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** The rows under "联系". */
+export function contactItems(): ZDSettingItemModel[] {
+  return [new ZDSettingItemModel('联系我们', 'images/zd_settings_email.png', 1), new ZDSettingItemModel('用户反馈', 'images/zd_settings_feedback.png', 2)];
+}
+
+/** The rows under "权限". */
+export function permissionItems(): ZDSettingItemModel[] {
+  return [
+    new ZDSettingItemModel('隐私政策', 'images/zd_settings_privacy.png', 3),
+    new ZDSettingItemModel('用户协议', 'images/zd_settings_user_term.png', 4),
+    new ZDSettingItemModel('已收集个人信息清单', 'images/zd_settings_info_list.png', -1),
+    new ZDSettingItemModel('个人信息清单', 'images/zd_settings_info_list.png', 5),
+    new ZDSettingItemModel('第三SDK目录清单', 'images/zd_settings_third_info.png', 6),
+    new ZDSettingItemModel('儿童隐私政策', 'images/zd_settings_children_protect.png', 7),
+    new ZDSettingItemModel('权限管理', 'images/zd_settings_permission.png', 8),
+  ];
+}
+
+/** Shown when the host has no permission settings to open (a browser). */
+export const BROWSER_PERMISSION_TOAST = '请在浏览器的网站设置中管理权限';
+
+const DOCUMENT_ACTIONS: Record<number, ZDWebType> = {
+  3: ZDWebType.privacy,
+  4: ZDWebType.terms,
+  5: ZDWebType.info,
+  6: ZDWebType.third,
+  7: ZDWebType.child,
+};
+
+/** Runs a row's action code; a code the app does not know does nothing. */
+export function runSettingAction(action: number): void {
+  const docType = DOCUMENT_ACTIONS[action];
+  if (docType !== undefined) {
+    void appNavigator.push(() => <ZDWebPage type={docType} />);
+    return;
+  }
+  switch (action) {
+    case -1:
+      void appNavigator.push(() => <ZDCollectedInfoPage />);
+      break;
+    case 1:
+      void appNavigator.showDialog(() => <ZDContactDialog />, { dismissOnOutsideTap: true });
+      break;
+    case 2:
+      void appNavigator.push(() => <ZDFeedbackPage />);
+      break;
+    case 8:
+      // Not awaited: the host shows its settings on its own; only a browser, which has none, says so.
+      platform()
+        .hostChannel.openPermissionSettings()
+        .then((shown) => {
+          if (!shown) showToast(BROWSER_PERMISSION_TOAST);
+        })
+        .catch((error) => logError(error, 'opening the permission settings'));
+      break;
+    default:
+      break;
+  }
+}
+
+/** "退出" in the sign-out dialog: signs out on this device and shows the sign-in chooser. */
+export function confirmSignOut(): void {
+  const app = registry.find(ZDAppService);
+  app.signOut().catch((error) => logError(error, 'signing out'));
+  app.openSignInChooser();
+}
+
+/**
+ * "注销" in the deletion dialog: asks the server to delete the account; once it has, forgets the account's own keys,
+ * signs out and shows the sign-in chooser. On a refusal nothing changes and the dialog stays.
+ */
+export async function confirmDeleteAccount(): Promise<void> {
+  const app = registry.find(ZDAppService);
+  const storage = registry.find(ZDStorageService);
+  showProgress();
+  let deleted = false;
+  try {
+    deleted = await app.deleteAccount();
+  } catch (error) {
+    logError(error, 'deleting the account');
+  } finally {
+    dismissProgress();
+  }
+  if (!deleted) return;
+  // Both keys are named after the user held now, before sign-out forgets it.
+  const keys = [storage.guideKey(), storage.bookKey()];
+  for (const key of keys) {
+    if (!(await storage.removeKey(key))) logError(`removing ${key} failed`);
+  }
+  app.signOut().catch((error) => logError(error, 'signing out'));
+  app.openSignInChooser();
+  showToast('已成功注销账号');
+}
+
+function openConfirm(title: string, message: string, confirmText: string, onConfirm: () => void): void {
+  void appNavigator.showDialog(() => <ZDConfirmDialog title={title} message={message} confirmText={confirmText} onConfirm={onConfirm} />, {
+    dismissOnOutsideTap: true,
+  });
+}
+
+function SettingList({ heading, items }: { heading: string; items: readonly ZDSettingItemModel[] }) {
+  return (
+    <section>
+      <h2 style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(17), fontWeight: 600, color: Colors.text }}>{heading}</h2>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: u(12) }}>
+        {items.map((item) => (
+          <li key={item.title}>
+            <button
+              type="button"
+              className="zd-setting-row"
+              onClick={() => runSettingAction(item.action)}
+              style={{
+                width: '100%',
+                height: u(52),
+                borderRadius: u(26),
+                background: Colors.pale,
+                display: 'flex',
+                alignItems: 'center',
+                padding: `0 ${u(14)} 0 ${u(18)}`,
+                gap: u(12),
+                textAlign: 'left',
+              }}
+            >
+              <img src={item.icon} alt="" style={{ width: u(24), height: u(24), flex: 'none' }} />
+              <span style={{ flex: 1, fontSize: u(15), color: Colors.text }}>{item.title}</span>
+              <img src="images/zd_settings_right_indicator.png" alt="" style={{ width: u(20), height: u(20), flex: 'none' }} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export const ZDMinePage = observer(function ZDMinePage() {
+  const [lists] = useState(() => ({ contact: contactItems(), permission: permissionItems() }));
+  const filing = registry.find(ZDAppService).config?.configVo?.filingsContent;
+  const pill = { flex: 1, height: u(48), borderRadius: u(24), background: Colors.pale, color: Colors.grey, fontSize: u(15) } as const;
+
+  return (
+    <div className="zd-mine-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+      <img src="images/zd_settings_title_head.png" alt="" style={{ flex: 'none', width: '100%', height: u(200), objectFit: 'cover' }} />
+      <div className="zd-mine-scroll" style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
+        <SettingList heading="联系" items={lists.contact} />
+        <SettingList heading="权限" items={lists.permission} />
+        <div style={{ display: 'flex', justifyContent: 'center', gap: u(15), marginTop: u(28) }}>
+          <button type="button" style={pill} onClick={() => openConfirm('退出登录', '您确定要退出当前账号吗？', '退出', confirmSignOut)}>
+            退出登录
+          </button>
+          <button
+            type="button"
+            style={pill}
+            onClick={() => openConfirm('注销账号', '注销账号后，您账号所有数据都会被注销，您确定要注销吗？', '注销', () => void confirmDeleteAccount())}
+          >
+            注销账号
+          </button>
+        </div>
+        {filing ? <p style={{ margin: `${u(20)} 0 0`, textAlign: 'center', fontSize: u(12), color: Colors.grey }}>APP备案：{filing}</p> : null}
+      </div>
+    </div>
+  );
+});

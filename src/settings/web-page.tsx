@@ -1,0 +1,40 @@
+// The document page: one legal document in an in-app frame under the title bar.
+import { useState } from 'react';
+import { Colors } from '../common/canvas';
+import { ZDTitleBar } from '../common/title-bar';
+import { webTitles, webUrl, ZDWebType } from './web-type';
+
+export interface ZDWebPageProps {
+  type: ZDWebType;
+}
+
+/**
+ * The frame may run the document's scripts and follow its links inside itself; it gets no popups, no top-level
+ * navigation and no forms, so nothing it does leaves the frame. Media waits for a tap (no autoplay).
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+const FRAME_ALLOW = "autoplay 'none'";
+
+/** The z-order above dialogs: the consent dialog opens documents over itself and stays below them. */
+const ABOVE_DIALOGS = 11;
+
+export function ZDWebPage({ type }: ZDWebPageProps) {
+  // Title and address are taken once, when the page is built.
+  const [{ title, url }] = useState(() => ({ title: webTitles[type] ?? '', url: webUrl(type) ?? '' }));
+  return (
+    <div
+      className="zd-web-page"
+      style={{ position: 'relative', zIndex: ABOVE_DIALOGS, display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}
+    >
+      <ZDTitleBar title={title} />
+      <iframe
+        key={type}
+        title={title}
+        src={url}
+        sandbox={FRAME_SANDBOX}
+        allow={FRAME_ALLOW}
+        style={{ flex: 1, width: '100%', border: 'none', display: 'block', background: Colors.white }}
+      />
+    </div>
+  );
+}
