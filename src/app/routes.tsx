@@ -7,9 +7,12 @@ import { ZDLetterStudyPage, type ZDLetterStudyPageProps } from '../reference/let
 import { ZDPracticeModeDialog, type ZDPracticeModeDialogProps } from '../practice/practice-mode-dialog';
 import { ZDHomePage } from '../study/home-page';
 import { ZDErrorOverStudyPage, ZDLearnInfoPage, ZDStudyWordListPage } from '../study/word-list/word-list-pages';
+import { registerAccountPages } from '../account/pages';
+import { registerLaunchPages } from '../launch/pages';
+import { registerSettingsPages, ZDMinePage } from '../settings/pages';
 
 /** The tab pages of the root page; each feature's page takes its place as it lands. */
-const rootTabs: [() => React.ReactNode, () => React.ReactNode] = [() => <ZDHomePage />, () => null];
+const rootTabs: [() => React.ReactNode, () => React.ReactNode] = [() => <ZDHomePage />, () => <ZDMinePage />];
 
 /** Fills the navigator's route table and page directory. */
 export function registerRoutes(nav: ZDNavigator): void {
@@ -26,4 +29,7 @@ export function registerRoutes(nav: ZDNavigator): void {
   nav.registerPage('ZDPhoneticChartPage', () => <ZDPhoneticChartPage />);
   nav.registerPage('ZDHandwritingChartPage', () => <ZDHandwritingChartPage />);
   nav.registerPage('ZDLetterStudyPage', (arg: ZDLetterStudyPageProps) => <ZDLetterStudyPage {...arg} />);
+  registerAccountPages(nav);
+  registerLaunchPages(nav);
+  registerSettingsPages(nav);
 }
