@@ -12,7 +12,7 @@ export function ZDCollectedInfoPage() {
       <ZDTitleBar title="已收集个人信息清单" />
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(20)} ${u(20)} ${u(24)}` }}>
         <h2 style={{ margin: 0, fontSize: u(16), fontWeight: 600, color: Colors.text }}>{HEADING}</h2>
-        <p style={{ margin: `${u(12)} 0 0`, fontSize: u(14), fontWeight: 400, lineHeight: 1.7, color: Colors.text, wordBreak: 'break-all' }}>{TEXT}</p>
+        <p style={{ margin: `${u(12)} 0 0`, fontSize: u(14), fontWeight: 400, lineHeight: 1.7, color: Colors.text, overflowWrap: 'anywhere' }}>{TEXT}</p>
       </div>
     </div>
   );

@@ -77,7 +77,7 @@ export interface ZDConsentTextProps {
 /** Renders the spans as one paragraph; links are accent-coloured and open their document. */
 export function ZDConsentText({ spans, fontSize = 14, onOpen = (type) => void openDocument(type), style }: ZDConsentTextProps) {
   return (
-    <p className="zd-consent-text" style={{ margin: 0, fontSize: u(fontSize), lineHeight: 1.7, whiteSpace: 'pre-wrap', wordBreak: 'break-all', ...style }}>
+    <p className="zd-consent-text" style={{ margin: 0, fontSize: u(fontSize), lineHeight: 1.7, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}>
       {spans.map((span, i) =>
         span.link === undefined ? (
           <span key={i} style={{ color: Colors.text, fontWeight: 400 }}>

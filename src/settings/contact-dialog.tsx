@@ -55,7 +55,7 @@ export function ZDContactDialog() {
           fontSize: u(15),
           fontWeight: 500,
           color: Colors.accent,
-          wordBreak: 'break-all',
+          overflowWrap: 'anywhere',
         }}
       >
         邮箱：{email}
