@@ -1,9 +1,11 @@
 // The page the learner spends the app in: home and mine tabs over a custom bottom bar.
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { backgroundImage, Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
 import { showToast } from '../common/toast';
+import { appNavigator } from '../kit/navigator';
+import { promotionService } from '../launch/promotion-service';
 import { useBackInterceptor } from '../kit/navigator-view';
 import { platform } from '../platform';
 import { ExitGuard } from './exit-guard';
@@ -28,6 +30,17 @@ export interface ZDRootPageProps {
 export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: ZDRootPageProps) {
   const [index, setIndex] = useState(0);
   const [guard] = useState(() => exitGuard ?? new ExitGuard());
+
+  useEffect(() => {
+    // The launcher shortcut belongs to the newest root page; once this one is gone its choices do nothing.
+    let alive = true;
+    void promotionService().setUpShortcut(() => {
+      if (alive) void appNavigator.showDialog(appNavigator.page('ZDPromotionCardDialog'), { dismissOnOutsideTap: false });
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
 
   useBackInterceptor(() => {
     if (guard.press()) {

@@ -1,0 +1,76 @@
+// The full-screen launch promotion: a picture with a skip button that counts down from 5 and then ends the page.
+import { useEffect, useRef, useState } from 'react';
+import { u } from '../common/canvas';
+import { TargetKind } from './promotion-model';
+import { promotionService, type ZDPromotionService } from './promotion-service';
+
+/** Seconds the page shows. */
+export const LAUNCH_AD_SECONDS = 5;
+const TICK_MS = 1000;
+/** While the button shows this many seconds or more, skipping does nothing. */
+const SKIP_LOCKED_FROM = 3;
+
+export interface ZDLaunchAdPageProps {
+  /** The step after the page; it runs once, when the page ends. */
+  next: () => void;
+  service?: ZDPromotionService;
+}
+
+export function ZDLaunchAdPage({ next, service = promotionService() }: ZDLaunchAdPageProps) {
+  const ad = service.promotions?.resourceVo?.launchPageVo;
+  const [secondsLeft, setSecondsLeft] = useState(LAUNCH_AD_SECONDS);
+  const state = useRef({ secondsLeft: LAUNCH_AD_SECONDS, timer: undefined as ReturnType<typeof setInterval> | undefined, ended: false });
+  const latestNext = useRef(next);
+  latestNext.current = next;
+
+  const finish = () => {
+    const s = state.current;
+    if (s.secondsLeft >= SKIP_LOCKED_FROM || s.ended) return;
+    // `next` navigates away; a second tap before the page is gone must not run it again.
+    s.ended = true;
+    clearInterval(s.timer);
+    latestNext.current();
+  };
+  const finishRef = useRef(finish);
+  finishRef.current = finish;
+
+  useEffect(() => {
+    const s = state.current;
+    s.timer = setInterval(() => {
+      s.secondsLeft -= 1;
+      if (s.secondsLeft > 0) setSecondsLeft(s.secondsLeft);
+      else finishRef.current();
+    }, TICK_MS);
+    return () => clearInterval(s.timer);
+  }, []);
+
+  return (
+    <div className="zd-launch-ad-page" style={{ position: 'relative', flex: 1, background: '#000000' }}>
+      <img
+        className="zd-launch-ad-image"
+        src={ad?.imageUrl ?? ''}
+        alt=""
+        onClick={() => void service.openTarget(ad?.targetType ?? TargetKind.web, ad?.targetUrl ?? '')}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      <button
+        type="button"
+        className="zd-launch-ad-skip"
+        onClick={finish}
+        style={{
+          position: 'absolute',
+          right: `calc(${u(30)} + env(safe-area-inset-right))`,
+          bottom: u(30),
+          borderRadius: 9999,
+          background: 'rgba(0, 0, 0, 0.2)',
+          border: `${u(2)} solid rgba(255, 255, 255, 0.4)`,
+          padding: `${u(10)} ${u(32)}`,
+          color: '#FFFFFF',
+          fontSize: u(14),
+        }}
+      >
+        跳过{secondsLeft}
+      </button>
+    </div>
+  );
+}

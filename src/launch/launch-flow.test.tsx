@@ -1,0 +1,254 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { reaction } from 'mobx';
+import { ZDApp } from '../app/app';
+import { openPageFromHashOnRoot } from '../app/startup';
+import { buildSettings } from '../common/build-settings';
+import { progressStore } from '../common/progress';
+import { toastStore } from '../common/toast';
+import { appNavigator } from '../kit/navigator';
+import { registry } from '../kit/registry';
+import { apiClient } from '../net/api-client';
+import { ok, type TestServer } from '../net/testing';
+import { ZDAppService } from '../services/app-service';
+import { INIT_FAILED_TOAST, ZDLaunchController } from './launch-controller';
+import { ZDLaunchPage } from './launch-page';
+import { promotionService } from './promotion-service';
+import { calls, CONFIG, healthyReplies, phone, refused, registerApp, reports, serve, stack, startServer, until, type Replies } from './testing';
+
+let server: TestServer;
+let toasts: string[];
+let overlay: boolean[];
+const stops: (() => void)[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  promotionService().promotions = undefined;
+  if (toastStore.current) toastStore.hide(toastStore.current.id);
+  toasts = [];
+  overlay = [];
+  stops.push(reaction(() => toastStore.current?.text, (text) => text !== undefined && toasts.push(text)));
+  stops.push(reaction(() => progressStore.visible, (visible) => overlay.push(visible)));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  while (stops.length) stops.pop()!();
+});
+
+/** Shows the launch page as the app's home and waits until its flow has run as far as it goes without the clock. */
+async function launch(replies: Replies = healthyReplies()): Promise<ZDLaunchController> {
+  // The services read the stored sign-in when they register, so the test's phone is set up first.
+  await registerApp();
+  serve(replies);
+  const controller = new ZDLaunchController();
+  const ready = vi.spyOn(controller, 'onLaunchReady');
+  vi.spyOn(controller, 'loadAndContinue');
+  vi.spyOn(controller, 'continueSignedIn');
+  render(<ZDApp />);
+  await act(async () => {
+    void appNavigator.replaceAll(() => <ZDLaunchPage createController={() => controller} />);
+  });
+  await act(() => ready.mock.results[0].value);
+  await settle(controller);
+  return controller;
+}
+
+/** Waits for the newest configuration attempt and automatic sign-in to finish (the flow itself logs their errors). */
+async function settle(controller: ZDLaunchController): Promise<void> {
+  const ignore = () => {};
+  await act(async () => {
+    await Promise.resolve(vi.mocked(controller.loadAndContinue).mock.results.at(-1)?.value).catch(ignore);
+    await Promise.resolve(vi.mocked(controller.continueSignedIn).mock.results.at(-1)?.value).catch(ignore);
+  });
+}
+
+/** Lets the 3-s retry delay pass and waits for the attempt it starts. */
+async function nextAttempt(controller: ZDLaunchController): Promise<void> {
+  const before = vi.mocked(controller.loadAndContinue).mock.calls.length;
+  await act(() => vi.advanceTimersByTimeAsync(2999));
+  expect(vi.mocked(controller.loadAndContinue).mock.calls.length).toBe(before);
+  await act(() => vi.advanceTimersByTimeAsync(1));
+  expect(vi.mocked(controller.loadAndContinue).mock.calls.length).toBe(before + 1);
+  await settle(controller);
+}
+
+const app = () => registry.find(ZDAppService);
+
+describe('the launch flow', () => {
+  it('at first start shows the consent dialog over the launch page and waits; agreeing runs start-up to the sign-in chooser', async () => {
+    phone({ protocol: false });
+    const controller = await launch();
+    expect(stack()).toEqual(['zd-launch-page', 'dialog:同意并继续']);
+    expect(appNavigator.top).toMatchObject({ kind: 'dialog', dismissOnOutsideTap: false });
+    expect(calls()).toEqual([]);
+
+    fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
+    await until(() => vi.mocked(controller.loadAndContinue).mock.calls.length === 1, 'start-up');
+    await settle(controller);
+    expect(calls()).toEqual(['/tool/ft/loadData', '/tool/ad/remove/water']);
+    expect(stack()).toEqual(['sign-in chooser']);
+    expect(phone().preferences.values.get('protocol')).toBe('true');
+  });
+
+  it('signed in: configuration, promotions, WeChat registration, automatic sign-in, then the root page alone, without a toast', async () => {
+    const adapters = phone({ signedIn: { userId: 42, token: 'token-42' } });
+    await launch();
+    expect(calls()).toEqual(['/tool/ft/loadData', '/tool/ad/remove/water', '/tool/user/autoLogin']);
+    expect(server.requests[2].params).toMatchObject({ userId: 42 });
+    expect(server.requests[2].fields.map(([name]) => name)).toEqual(['req', 'userId', 'token']);
+    expect(adapters.wechat.registered).toEqual(['wx-test']);
+    expect(app().config?.configVo?.wechatAppId).toBe('wx-test');
+    expect(app().deviceInfo).toMatchObject({ udid: 'test-device-0001', versionName: '0.1.0' });
+    expect(app().user).toEqual({ userId: 42, token: 'token-42' });
+    expect(stack()).toEqual(['root page']);
+    expect(appNavigator.entries).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it.each([
+    ['no token is stored', {}, ['/tool/ft/loadData', '/tool/ad/remove/water']],
+    ['the server refuses the stored token', { signedIn: { userId: 42, token: 'old' } }, ['/tool/ft/loadData', '/tool/ad/remove/water', '/tool/user/autoLogin']],
+  ])('when %s the flow ends on the sign-in chooser alone', async (_case, options, expected) => {
+    phone(options);
+    await launch({ ...healthyReplies(), '/tool/user/autoLogin': refused('登录已过期') });
+    expect(calls()).toEqual(expected);
+    expect(stack()).toEqual(['sign-in chooser']);
+    expect(app().user).toBeUndefined();
+  });
+
+  it('without a device description says so, then makes five attempts 3 s apart, reports each, and gives up with the same toast', async () => {
+    const adapters = phone();
+    adapters.hostChannel.initAnswer = undefined;
+    const controller = await launch();
+    expect(toasts).toEqual([INIT_FAILED_TOAST]);
+    expect(controller.attempts).toBe(1);
+    for (let attempt = 2; attempt <= 5; attempt++) {
+      await nextAttempt(controller);
+      expect(controller.attempts).toBe(attempt);
+    }
+    await until(() => reports().length === 5, 'five reports');
+    expect(reports().every((text) => text.includes('device information lacks osVersion or versionName'))).toBe(true);
+    expect(toasts).toEqual([INIT_FAILED_TOAST, INIT_FAILED_TOAST]);
+    expect(progressStore.visible).toBe(false);
+
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(controller.attempts).toBe(5);
+    expect(calls()).toEqual([]);
+    expect(stack()).toEqual(['zd-launch-page']);
+  });
+
+  it('a configuration that arrives only at the third attempt: two reports with their own errors, then the flow goes on', async () => {
+    phone();
+    let loads = 0;
+    const controller = await launch({
+      ...healthyReplies(),
+      '/tool/ft/loadData': () => {
+        loads += 1;
+        if (loads === 1) return { status: 502 };
+        if (loads === 2) return ok({ configVo: { loginTypes: [1, 'x'] } });
+        return ok(CONFIG);
+      },
+    });
+    expect(stack()).toEqual(['zd-launch-page']);
+    await nextAttempt(controller);
+    expect(stack()).toEqual(['zd-launch-page']);
+    await nextAttempt(controller);
+    expect(stack()).toEqual(['sign-in chooser']);
+    await until(() => reports().length === 2, 'two reports');
+    expect(reports()[0]).toMatch(/502/);
+    expect(reports()[1]).toMatch(/configVo/);
+    expect(controller.attempts).toBe(3);
+    expect(toasts).toEqual([]);
+  });
+
+  it('promotions that do not parse fail the attempt like any other start-up error', async () => {
+    phone();
+    const controller = await launch({ ...healthyReplies(), '/tool/ad/remove/water': ok({ switchVo: { hasLaunchPage: 'yes' } }) });
+    await until(() => reports().length === 1, 'a report');
+    expect(reports()[0]).toMatch(/hasLaunchPage/);
+    expect(stack()).toEqual(['zd-launch-page']);
+    await nextAttempt(controller);
+    expect(calls().filter((path) => path === '/tool/ft/loadData')).toHaveLength(2);
+    await until(() => reports().length === 2, 'the second report');
+  });
+
+  it('a refused configuration shows the server\'s message and leaves the launch page, without a retry or a report', async () => {
+    phone();
+    const controller = await launch({ ...healthyReplies(), '/tool/ft/loadData': refused('服务维护中') });
+    expect(toasts).toEqual(['服务维护中']);
+    expect(overlay).toEqual([true, false]);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect([controller.attempts, calls(), reports()]).toEqual([1, ['/tool/ft/loadData'], []]);
+    expect(stack()).toEqual(['zd-launch-page']);
+  });
+
+  it('without a server address the launch page stays and nothing is asked of the host or the server', async () => {
+    const adapters = phone();
+    adapters.preferences.values.delete('domain_url');
+    const saved = buildSettings.bootstrapUrlA;
+    buildSettings.bootstrapUrlA = `${server.url}/pact/a.txt`;
+    const init = vi.spyOn(adapters.hostChannel, 'init');
+    try {
+      const controller = await launch();
+      expect(apiClient().baseUrl).toBeUndefined();
+      expect([controller.attempts, init.mock.calls.length, calls()]).toEqual([0, 0, ['/pact/a.txt']]);
+      expect(stack()).toEqual(['zd-launch-page']);
+      expect(toasts).toEqual([]);
+    } finally {
+      buildSettings.bootstrapUrlA = saved;
+    }
+  });
+
+  it('a transport error in automatic sign-in is not retried: the launch page stays', async () => {
+    phone({ signedIn: { userId: 42, token: 'token-42' } });
+    const controller = await launch({ ...healthyReplies(), '/tool/user/autoLogin': { status: 500 } });
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(controller.attempts).toBe(1);
+    expect(reports()).toEqual([]);
+    expect(stack()).toEqual(['zd-launch-page']);
+  });
+
+  it('a page named in the address opens only once the flow has reached the root page', async () => {
+    appNavigator.registerPage('ZDPhoneticChartPage', () => <p>phonetic chart</p>);
+    openPageFromHashOnRoot(appNavigator, '#/page/ZDPhoneticChartPage');
+    phone({ protocol: false, signedIn: { userId: 42, token: 'token-42' } });
+    const controller = await launch();
+    expect(stack()).toEqual(['zd-launch-page', 'dialog:同意并继续']);
+    fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
+    await until(() => vi.mocked(controller.continueSignedIn).mock.calls.length === 1, 'automatic sign-in');
+    await settle(controller);
+    expect(stack()).toEqual(['root page', 'phonetic chart']);
+  });
+});
+
+describe('the launch promotion in the flow', () => {
+  const withAd = (replies: Replies = healthyReplies()): Replies => ({
+    ...replies,
+    '/tool/ad/remove/water': ok({
+      switchVo: { hasLaunchPage: true },
+      resourceVo: { launchPageVo: { imageUrl: 'https://cdn.example.test/ad.png', targetUrl: 'https://example.test/ad', targetType: 3 } },
+    }),
+  });
+
+  it.each([
+    ['signed in, it leads to the root page', { signedIn: { userId: 42, token: 'token-42' } }, withAd(), 'root page'],
+    ['signed out, it leads to the sign-in chooser', {}, withAd(), 'sign-in chooser'],
+    ['after a refused automatic sign-in, it leads to the sign-in chooser', { signedIn: { userId: 42, token: 'old' } }, withAd({ ...healthyReplies(), '/tool/user/autoLogin': refused('登录已过期') }), 'sign-in chooser'],
+  ])('%s after 5 s', async (_case, options, replies, end) => {
+    phone(options);
+    await launch(replies);
+    expect(stack()).toEqual(['zd-launch-ad-page']);
+    expect(document.querySelector<HTMLImageElement>('.zd-launch-ad-image')!.src).toBe('https://cdn.example.test/ad.png');
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(stack()).toEqual(['zd-launch-ad-page']);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(stack()).toEqual([end]);
+  });
+});

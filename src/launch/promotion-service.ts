@@ -1,0 +1,86 @@
+// The promotions reply and what it switches on: the launch promotion, the launcher shortcut, and opening promotion targets.
+import { logError } from '../common/log';
+import { appNavigator } from '../kit/navigator';
+import { apiClient, isApiFailure } from '../net/api-client';
+import { platform } from '../platform';
+import { promotionModelFromJson, TargetKind, type ZDPromotionModel } from './promotion-model';
+
+/** The type of the launcher shortcut that opens the promotion card. */
+export const SHORTCUT_TYPE = 'zorvel_study_short_cut';
+/** The shortcut's icon: a drawable of the Android package. */
+export const SHORTCUT_ICON = 'ic_shortcut_study';
+
+/** "[mini=USER]PATH[/mini]": the user name may span lines, the path may not. */
+const MINI_PROGRAM = /\[mini=([\s\S]*?)\](.*?)\[\/mini]/;
+/** WeChat's release version of a mini program. */
+const MINI_PROGRAM_RELEASE = 0;
+
+export class ZDPromotionService {
+  /** The last promotions reply; absent until one has loaded. */
+  promotions?: ZDPromotionModel;
+
+  /** Loads the promotions; a reply without data keeps the previous ones. A reply that does not parse rejects. */
+  async loadPromotions(): Promise<void> {
+    const reply = await apiClient().post('/tool/ad/remove/water');
+    // A refusal has already shown the server's message; like an empty reply it changes nothing.
+    if (reply.data === undefined || reply.data === null || isApiFailure(reply.data)) return;
+    this.promotions = promotionModelFromJson(reply.data);
+  }
+
+  /** Whether the launch promotion page is switched on. */
+  launchAdEnabled(): boolean {
+    return this.promotions?.switchVo?.hasLaunchPage ?? false;
+  }
+
+  /** Runs `next` after the launch promotion page when it is switched on (the page alone on the stack), else at once. */
+  runAfterLaunchAd(next: () => void): void {
+    if (this.launchAdEnabled()) void appNavigator.replaceAll(appNavigator.page('ZDLaunchAdPage', next));
+    else next();
+  }
+
+  /**
+   * Hands the launcher's shortcut choices to `action` (only the promotion shortcut's type), and offers that shortcut
+   * when the promotions switch it on; otherwise removes it, even if an earlier launch had set it.
+   */
+  async setUpShortcut(action: () => void): Promise<void> {
+    const shortcuts = platform().shortcuts;
+    try {
+      await shortcuts.initialize((type) => {
+        if (type === SHORTCUT_TYPE) action();
+      });
+      const resources = this.promotions?.resourceVo;
+      // The item needs its title and the card it opens; the server sends the switch and both together.
+      if (this.promotions?.switchVo?.hasUninstall && resources?.uninstallVo && resources.vipVo) {
+        await shortcuts.setItems([{ type: SHORTCUT_TYPE, title: resources.uninstallVo.content, icon: SHORTCUT_ICON }]);
+      } else {
+        await shortcuts.clearItems();
+      }
+    } catch (error) {
+      logError(error, 'setting up the launcher shortcut');
+    }
+  }
+
+  /** Opens a promotion target: a WeChat mini program (kind 4), an external app (3) or the default handler of a web address. */
+  async openTarget(kind: number, target: string): Promise<void> {
+    try {
+      if (kind === TargetKind.miniProgram) {
+        const match = MINI_PROGRAM.exec(target);
+        // A target that is not a mini-program link is ignored without a message.
+        if (match) await platform().wechat.launchMiniProgram(match[1], match[2], MINI_PROGRAM_RELEASE);
+        return;
+      }
+      const url = new URL(target).href;
+      await platform().launcher.openUrl(url, kind === TargetKind.externalApp ? 'external' : 'default');
+    } catch (error) {
+      logError(error, `opening the promotion target ${target}`);
+    }
+  }
+}
+
+let shared: ZDPromotionService | undefined;
+
+/** The process-wide promotion service, created on first use. */
+export function promotionService(): ZDPromotionService {
+  shared ??= new ZDPromotionService();
+  return shared;
+}
