@@ -7,7 +7,7 @@ const phone = usePhoneBrowser();
 
 /** A fresh phone, past the first-start consent, on the sign-in chooser. */
 async function openChooser(): Promise<Page> {
-  const page = await phone.open();
+  const page = await phone.open('', { firstStart: true });
   await page.getByRole('button', { name: '同意并继续' }).tap();
   await page.getByRole('heading', { name: '请选择登录方式' }).waitFor();
   return page;

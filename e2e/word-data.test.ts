@@ -90,13 +90,15 @@ describe('first book import in the app', () => {
   it('imports the first book once when the home page first opens, and still has it after a reload', async () => {
     const firstBook = JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist/images/book_a1_a2.json'), 'utf8')) as unknown[];
     expect(firstBook.length).toBeGreaterThan(0);
-    const { context, page } = await openApp(browser, testUrl());
+    const { context, page, account } = await openApp(browser, testUrl());
+    // The phone is signed in: the words live in that account's own table.
+    const table = `word_item_db_${account!.userId}`;
     await hookReady(page);
-    await expect.poll(() => rowCount(page, 'word_item_db_0'), { timeout: 20_000 }).toBe(firstBook.length);
-    const sample = await page.evaluate(async () => {
-      const db = await globalThis.__lexivoSqlite!.port.open('word_item_db_0', { version: 1 });
-      return db.query('SELECT * FROM word_item_db_0 WHERE wordId = 1');
-    });
+    await expect.poll(() => rowCount(page, table), { timeout: 20_000 }).toBe(firstBook.length);
+    const sample = await page.evaluate(async (name) => {
+      const db = await globalThis.__lexivoSqlite!.port.open(name, { version: 1 });
+      return db.query(`SELECT * FROM ${name} WHERE wordId = 1`);
+    }, table);
     const [french, chinese] = Object.entries(firstBook[0] as object)[0];
     expect(sample).toEqual([{ wordId: 1, bookId: 1, french, chinese, isMaster: 0, isExamMaster: -1, timeInterval: null, extension: null }]);
     expect(await page.getByText('数据加载失败').count()).toBe(0);
@@ -104,10 +106,12 @@ describe('first book import in the app', () => {
     await page.reload();
     await page.waitForSelector('.zd-page');
     await hookReady(page);
-    await expect.poll(() => rowCount(page, 'word_item_db_0'), { timeout: 20_000 }).toBe(firstBook.length);
-    // The reloaded home page has prepared again by now; it must not have imported a second time.
+    await expect.poll(() => rowCount(page, table), { timeout: 20_000 }).toBe(firstBook.length);
+    // The launch flow signs in again before the home page opens; once it is ready it has prepared again.
+    await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+    // It must not have imported a second time.
     await page.waitForTimeout(1000);
-    expect(await rowCount(page, 'word_item_db_0')).toBe(firstBook.length);
+    expect(await rowCount(page, table)).toBe(firstBook.length);
     await page.screenshot({ path: 'test-results/word-data-after-reload.png' });
     await context.close();
   });

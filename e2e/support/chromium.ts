@@ -3,6 +3,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { createDeviceAccount, type TestAccount } from './server-client';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -45,14 +46,58 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
   });
 }
 
-/** Opens the app in a new phone context and waits for its first page. */
-export async function openApp(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+/** How a test phone starts. */
+export interface PhoneOptions {
+  /**
+   * A phone on its first start: nothing stored, so the launch flow asks for consent and then shows the sign-in
+   * chooser. By default the phone is past consent and signed in to a new account, so the app lands on the root page.
+   */
+  firstStart?: boolean;
+}
+
+/** Capacitor Preferences on the web keeps each value in localStorage under this prefix. */
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
+/** Set once the preferences are seeded: a reload keeps whatever the app has stored since. */
+const SEEDED_MARKER = 'lexivo.e2e.seeded';
+
+/** Stores the consent and `account`'s sign-in in the app's preferences before its first load. */
+export async function seedSignedIn(context: BrowserContext, account: TestAccount): Promise<void> {
+  const entries: [string, string][] = [
+    ['protocol', 'true'],
+    ['token', account.token],
+    ['userId', String(account.userId)],
+  ];
+  await context.addInitScript(
+    ({ prefix, marker, entries }) => {
+      // Documents open in iframes of another origin; only the app's own window is seeded.
+      if (window !== window.top || localStorage.getItem(marker)) return;
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+      localStorage.setItem(marker, '1');
+    },
+    { prefix: PREFERENCE_PREFIX, marker: SEEDED_MARKER, entries },
+  );
+}
+
+/** A phone showing the app: the root page of a freshly signed-in account, or, on a first start, the launch page. */
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** The signed-in account; absent on a first start. */
+  account?: TestAccount;
+}
+
+/** Opens the app in a new phone context and waits for the root page (or, on a first start, the launch page). */
+export async function openApp(browser: Browser, baseUrl: string, options: PhoneOptions = {}): Promise<OpenedApp> {
   const context = await newPhoneContext(browser);
+  const account = options.firstStart ? undefined : await createDeviceAccount(inject('serverUrl'));
+  if (account) await seedSignedIn(context, account);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   await page.goto(baseUrl);
   await page.waitForSelector('.zd-page:not([aria-hidden])');
-  return { context, page };
+  // The launch flow signs in again with the stored token and ends on the root page (a page named in the hash opens above it).
+  if (account) await page.waitForSelector('.zd-root-page', { state: 'attached' });
+  return { context, page, account };
 }
 
 /** Starts one Chromium for the calling test file and closes it, with every context it opened, when the file is done. */
@@ -67,10 +112,13 @@ export function usePhoneBrowser() {
     await browser?.close();
   });
   return {
-    /** A fresh phone (empty storage) showing the app at `suffix` of the base address (e.g. "#/page/NAME"). */
-    async open(suffix = ''): Promise<Page> {
+    /**
+     * A fresh phone showing the app at `suffix` of the base address (e.g. "#/page/NAME"): signed in to a new account
+     * on the root page, or, with `firstStart`, with empty storage on the launch page.
+     */
+    async open(suffix = '', options: PhoneOptions = {}): Promise<Page> {
       if (!browser) throw new Error('the browser is not started yet');
-      const { context, page } = await openApp(browser, inject('baseUrl') + suffix);
+      const { context, page } = await openApp(browser, inject('baseUrl') + suffix, options);
       contexts.push(context);
       return page;
     },

@@ -1,6 +1,7 @@
 // The entry point's steps, in their fixed order; nothing else runs before the first frame.
 import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
+import { when } from 'mobx';
 import { registry } from '../kit/registry';
 import { appNavigator, ROOT_ROUTE, type PageBuilder, type ZDNavigator } from '../kit/navigator';
 import { platform } from '../platform';
@@ -73,6 +74,15 @@ export function openPageFromHash(nav: ZDNavigator, hash: string): void {
   void nav.push(build);
 }
 
+/** Opens the hash's page (as `openPageFromHash`) once, when the launch flow first shows the root page. */
+export function openPageFromHashOnRoot(nav: ZDNavigator, hash: string): void {
+  if (hash === '') return;
+  when(
+    () => nav.top?.routeName === ROOT_ROUTE,
+    () => openPageFromHash(nav, hash),
+  );
+}
+
 /** Runs startup and renders the app into `container`. */
 export async function startApp(container: HTMLElement, network: NetworkSetup = apiNetwork): Promise<void> {
   // 1. The UI binding is React's root, created with the first render below.
@@ -85,10 +95,10 @@ export async function startApp(container: HTMLElement, network: NetworkSetup = a
   await network.createCiphers();
   network.installInterceptor();
   // 9. The progress overlay's mask is always clear (transparent, touch-blocking): nothing to set.
-  // 10. The root app; the launch page becomes its home once it exists.
+  // 10. The root app, whose home is the launch page; the launch flow leads on to the root page.
   registerRoutes(appNavigator);
-  void appNavigator.goToRoot();
-  openPageFromHash(appNavigator, window.location.hash);
+  void appNavigator.replaceAll(appNavigator.page('ZDLaunchPage'));
+  openPageFromHashOnRoot(appNavigator, window.location.hash);
   createRoot(container).render(createElement(ZDApp));
 }
 

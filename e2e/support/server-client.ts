@@ -1,0 +1,68 @@
+// Browser-test fixtures talk to the companion server like the app does: the encrypted request envelope, built with node:crypto.
+import { createCipheriv, createDecipheriv, randomUUID } from 'node:crypto';
+import { buildSettings } from '../../src/common/build-settings';
+
+/** The decrypted reply envelope. */
+export interface Envelope {
+  code?: number | null;
+  login: boolean;
+  message: string;
+  data: unknown;
+}
+
+/** An account the server has just created, with the values the app stores after signing in. */
+export interface TestAccount {
+  userId: number;
+  token: string;
+  udid: string;
+}
+
+/** The entries every request of the app begins with. */
+const COMMON_PARAMS = {
+  appChannel: 'huawei',
+  channel: 'huawei',
+  os: '1',
+  osVersion: 'e2e',
+  appVersion: '0.1.0',
+  version: 11,
+  packName: 'com.lexivo.app',
+};
+
+/** AES-256-CBC with the request key, as Base64. */
+export function encryptRequest(text: string): string {
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(buildSettings.requestKey, 'utf8'), Buffer.from(buildSettings.requestIv, 'utf8'));
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+/** Undoes the reply cipher on a Base64 reply body. */
+export function decryptReply(body: string): string {
+  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(buildSettings.replyKey, 'utf8'), Buffer.from(buildSettings.replyIv, 'utf8'));
+  return Buffer.concat([decipher.update(Buffer.from(body, 'base64')), decipher.final()]).toString('utf8');
+}
+
+/** Encrypts a reply envelope the way the server does (for replies a test rewrites on their way to the page). */
+export function encryptReply(envelope: Envelope): string {
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(buildSettings.replyKey, 'utf8'), Buffer.from(buildSettings.replyIv, 'utf8'));
+  return Buffer.concat([cipher.update(JSON.stringify(envelope), 'utf8'), cipher.final()]).toString('base64');
+}
+
+/** Posts `params` to `path` of the server in the app's envelope and gives the decrypted reply. */
+export async function postEnvelope(serverUrl: string, path: string, params: Record<string, unknown> = {}): Promise<Envelope> {
+  const form = new FormData();
+  form.append('req', encryptRequest(JSON.stringify({ ...COMMON_PARAMS, ...params })));
+  const response = await fetch(serverUrl + path, { method: 'POST', body: form });
+  if (!response.ok) throw new Error(`${path} answered HTTP ${response.status}`);
+  return JSON.parse(decryptReply(await response.text())) as Envelope;
+}
+
+/** Signs a new device in (the server creates its account) and gives the account's id and token. */
+export async function createDeviceAccount(serverUrl: string): Promise<TestAccount> {
+  const udid = `e2e-${randomUUID()}-500279-az`;
+  const reply = await postEnvelope(serverUrl, '/tool/user/login/v1', { udid });
+  if (reply.code !== 0 && reply.code !== 1000) throw new Error(`device sign-in refused: ${reply.message}`);
+  const data = reply.data as { userVo?: { userId?: unknown }; userTokenVo?: { token?: unknown } };
+  const userId = data.userVo?.userId;
+  const token = data.userTokenVo?.token;
+  if (typeof userId !== 'number' || typeof token !== 'string') throw new Error('device sign-in gave no user id or token');
+  return { userId, token, udid };
+}
