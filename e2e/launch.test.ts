@@ -40,7 +40,7 @@ describe('launch', () => {
     await agree.waitFor();
     expect(await page.locator('.zd-launch-page').count()).toBe(1);
     await page.screenshot({ path: 'test-results/launch-consent-dialog.png' });
-    // A tap beside the text and the system back leave the dialog where it is.
+    // The system back and a tap on the dialog away from its buttons leave it where it is.
     await page.goBack();
     await page.mouse.click(5, 5);
     expect(await agree.isVisible()).toBe(true);
