@@ -1,0 +1,92 @@
+// The mine tab as a signed-in learner meets it: documents, contact, feedback, permissions, sign-out and deletion.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhoneBrowser } from './support/chromium';
+
+const phone = usePhoneBrowser();
+
+const chooserHeading = (page: Page) => page.getByRole('heading', { name: '请选择登录方式' });
+const toastText = (page: Page) => page.getByRole('status').textContent();
+const row = (page: Page, title: string) => page.locator('.zd-setting-row', { hasText: new RegExp(`^${title}$`) });
+
+/** A freshly signed-in phone on the mine tab. */
+async function openMine(): Promise<Page> {
+  const page = await phone.open();
+  // The home tab imports the first book under the progress overlay, which would swallow the tab's tap.
+  await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+  await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('.zd-mine-page').waitFor();
+  return page;
+}
+
+describe('mine tab', () => {
+  it('shows the server\'s filing number and opens a document in the frame, back to the tab', async () => {
+    const page = await openMine();
+    expect(await page.getByText(/^APP备案：/).textContent()).toBe('APP备案：京ICP备00000000号-1A');
+    await page.screenshot({ path: 'test-results/settings-mine.png' });
+
+    await row(page, '第三SDK目录清单').tap();
+    await page.getByRole('heading', { name: '第三方信息共享清单及SDK目录' }).waitFor();
+    // The document itself loads from the document host inside the frame.
+    await page.frameLocator('iframe').locator('h1').waitFor();
+    expect(await page.frameLocator('iframe').locator('h1').textContent()).toMatch(/SDK/);
+    await page.screenshot({ path: 'test-results/settings-document.png' });
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.locator('.zd-page:not([aria-hidden]) .zd-mine-page').waitFor();
+    expect(await page.locator('.zd-page').count()).toBe(1);
+  });
+
+  it('copies the configured e-mail address from the contact dialog', async () => {
+    const page = await openMine();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await row(page, '联系我们').tap();
+    const dialog = page.getByRole('dialog', { name: '联系我们' });
+    expect(await dialog.getByText(/^邮箱：/).textContent()).toBe('邮箱：lexivo-support@example.com');
+    await page.screenshot({ path: 'test-results/settings-contact.png' });
+    await dialog.getByRole('button', { name: '复制邮箱' }).tap();
+    await expect.poll(() => toastText(page)).toBe('复制成功');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('lexivo-support@example.com');
+  });
+
+  it('sends feedback to the server and closes the page', async () => {
+    const page = await openMine();
+    await row(page, '用户反馈').tap();
+    await page.getByRole('textbox', { name: '反馈内容' }).fill('希望增加例句的发音');
+    await page.getByRole('textbox', { name: '联系方式' }).pressSequentially('13800138000');
+    await page.screenshot({ path: 'test-results/settings-feedback.png' });
+    await page.getByRole('button', { name: '提交反馈' }).tap();
+    await expect.poll(() => toastText(page)).toBe('提交成功');
+    await page.getByRole('heading', { name: '用户反馈' }).waitFor({ state: 'detached' });
+  });
+
+  it('in a browser, "权限管理" says where site permissions are managed', async () => {
+    const page = await openMine();
+    await row(page, '权限管理').tap();
+    await expect.poll(() => toastText(page)).toBe('请在浏览器的网站设置中管理权限');
+  });
+
+  it('"退出" signs out on this device and shows the sign-in chooser', async () => {
+    const page = await openMine();
+    await page.getByRole('button', { name: '退出登录' }).tap();
+    const dialog = page.getByRole('dialog', { name: '退出登录' });
+    await page.screenshot({ path: 'test-results/settings-sign-out-dialog.png' });
+    await dialog.getByRole('button', { name: '退出' }).tap();
+    await chooserHeading(page).waitFor();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+    expect(await page.locator('.zd-page').count()).toBe(1);
+  });
+
+  it('a confirmed deletion ends on the sign-in chooser with no way back, and the next start stays signed out', async () => {
+    const page = await openMine();
+    await page.getByRole('button', { name: '注销账号' }).tap();
+    await page.getByRole('dialog', { name: '注销账号' }).getByRole('button', { name: '注销' }).tap();
+    await chooserHeading(page).waitFor();
+    await expect.poll(() => toastText(page)).toBe('已成功注销账号');
+    await page.goBack();
+    expect(await page.locator('.zd-mine-page').count()).toBe(0);
+    await page.reload();
+    await chooserHeading(page).waitFor();
+  });
+});
