@@ -35,11 +35,14 @@ export function useIsShownPage(nav: ZDNavigator = appNavigator): () => boolean {
   };
 }
 
-function DialogLayer({ entry, nav }: { entry: StackEntry; nav: ZDNavigator }) {
+/** A dialog under a later page (a document opened from a dialog) stays mounted but hidden until that page closes. */
+function DialogLayer({ entry, nav, hidden }: { entry: StackEntry; nav: ZDNavigator; hidden: boolean }) {
   return (
     <div
       className="zd-dialog-mask"
       data-testid="dialog-mask"
+      aria-hidden={hidden || undefined}
+      style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.dismissOnOutsideTap) nav.close(entry);
       }}
@@ -49,7 +52,7 @@ function DialogLayer({ entry, nav }: { entry: StackEntry; nav: ZDNavigator }) {
   );
 }
 
-/** The whole stack; everything but the topmost page (and the dialogs above it) is kept but hidden. */
+/** The whole stack; everything below the topmost page, dialogs included, is kept but hidden. */
 export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: ZDNavigator }) {
   const entries = nav.entries;
   let topPage = -1;
@@ -67,7 +70,7 @@ export const NavigatorView = observer(function NavigatorView({ nav = appNavigato
                 {entry.build()}
               </div>
             ) : (
-              <DialogLayer entry={entry} nav={nav} />
+              <DialogLayer entry={entry} nav={nav} hidden={hidden} />
             )}
           </EntryContext.Provider>
         );

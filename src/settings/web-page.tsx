@@ -15,16 +15,13 @@ export interface ZDWebPageProps {
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
 const FRAME_ALLOW = "autoplay 'none'";
 
-/** The z-order above dialogs: the consent dialog opens documents over itself and stays below them. */
-const ABOVE_DIALOGS = 11;
-
 export function ZDWebPage({ type }: ZDWebPageProps) {
   // Title and address are taken once, when the page is built.
   const [{ title, url }] = useState(() => ({ title: webTitles[type] ?? '', url: webUrl(type) ?? '' }));
   return (
     <div
       className="zd-web-page"
-      style={{ position: 'relative', zIndex: ABOVE_DIALOGS, display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}
     >
       <ZDTitleBar title={title} />
       <iframe
