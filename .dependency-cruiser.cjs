@@ -12,6 +12,16 @@ module.exports = {
       to: { path: features },
     },
     {
+      name: 'feature-imports-feature',
+      comment:
+        'Features reach each other through the route table, the page directory, the registry or the event bus. ' +
+        'The word store (words) is the data layer that study and practice read and write.',
+      severity: 'error',
+      // Tests may drive two features together.
+      from: { path: '^src/(account|words|study|practice|reference|settings|launch)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/(account|study|practice|reference|settings|launch)/', pathNot: '^src/$1/' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},
