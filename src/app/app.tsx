@@ -13,8 +13,16 @@ export const APP_TITLE = 'Lexivo';
 export function ZDApp({ nav = appNavigator }: { nav?: ZDNavigator }) {
   useEffect(() => {
     document.title = APP_TITLE;
-    // The system back (Android button, browser back, Escape) goes to the top page's interceptors.
-    return platform().app.onBack(() => nav.systemBack().catch((error) => logError(error, 'system back')));
+    // The system back (Android button, browser back, Escape) goes to the top page's interceptors;
+    // a back that proceeds on the last page closes the app.
+    nav.onLeave = () => {
+      platform().app.exit().catch((error) => logError(error, 'closing the app'));
+    };
+    const unsubscribe = platform().app.onBack(() => nav.systemBack().catch((error) => logError(error, 'system back')));
+    return () => {
+      nav.onLeave = undefined;
+      unsubscribe();
+    };
   }, [nav]);
 
   return (

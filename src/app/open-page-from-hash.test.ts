@@ -7,6 +7,7 @@ describe('opening a page from the URL hash', () => {
   it.each([
     ['#/page/ZDPhoneticChartPage', 2],
     ['#/page/ZDNoSuchPage', 1],
+    ['#/page/ZDLetterStudyPage', 1], // needs its letter
     ['#/page/', 1],
     ['#/ZDPhoneticChartPage', 1],
     ['', 1],
@@ -14,6 +15,7 @@ describe('opening a page from the URL hash', () => {
     const nav = new ZDNavigator();
     nav.registerRoute('/ZDRootPage', () => null);
     nav.registerPage('ZDPhoneticChartPage', () => null);
+    nav.registerPage('ZDLetterStudyPage', (letter: { name: string }) => letter.name);
     void nav.goToRoot();
     expect(() => openPageFromHash(nav, hash)).not.toThrow();
     expect(nav.entries).toHaveLength(entries);

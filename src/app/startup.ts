@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { when } from 'mobx';
 import { registry } from '../kit/registry';
-import { appNavigator, ROOT_ROUTE, type PageBuilder, type ZDNavigator } from '../kit/navigator';
+import { appNavigator, ROOT_ROUTE, type ZDNavigator } from '../kit/navigator';
 import { platform } from '../platform';
 import { dismissProgress } from '../common/progress';
 import { showApiErrorToast } from '../common/toast';
@@ -64,14 +64,9 @@ export async function registerServices(): Promise<void> {
  */
 export function openPageFromHash(nav: ZDNavigator, hash: string): void {
   const name = /^#\/page\/(\w+)$/.exec(hash)?.[1];
-  if (!name) return;
-  let build: PageBuilder;
-  try {
-    build = nav.page(name);
-  } catch {
-    return;
-  }
-  void nav.push(build);
+  // Pages that need an argument (a letter, a callback) cannot be opened from an address.
+  if (!name || !nav.hasPlainPage(name)) return;
+  void nav.push(nav.page(name));
 }
 
 /** Opens the hash's page (as `openPageFromHash`) once, when the launch flow first shows the root page. */

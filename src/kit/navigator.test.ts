@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ROOT_ROUTE, ZDNavigator } from './navigator';
 
 /** A navigator with the root route and a few named routes whose builders return their names. */
@@ -133,6 +133,24 @@ describe('system back and interceptors', () => {
     void nav.showDialog(page('d'), { dismissOnOutsideTap: false });
     expect(await nav.systemBack()).toBe(true);
     expect(nav.top?.routeName).toBe('/A');
+  });
+
+  it('leaves the app when a back proceeds on the last page, not when it pops or is blocked', async () => {
+    const cases: { pages: string[]; blocked: boolean; leaves: boolean }[] = [
+      { pages: ['/ZDRootPage'], blocked: false, leaves: true },
+      { pages: ['/ZDRootPage'], blocked: true, leaves: false },
+      { pages: ['/ZDRootPage', '/A'], blocked: false, leaves: false },
+    ];
+    for (const { pages, blocked, leaves } of cases) {
+      const nav = setup();
+      const left = vi.fn();
+      nav.onLeave = left;
+      void nav.goToRoot();
+      for (const name of pages.slice(1)) void nav.pushNamed(name);
+      if (blocked) nav.top!.interceptors.add(() => false);
+      await nav.systemBack();
+      expect(left).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    }
   });
 
   it('a dialog interceptor answering false keeps the dialog', async () => {

@@ -50,6 +50,11 @@ export class ZDNavigator {
     this.pages.set(name, builder as (arg: unknown) => ReactNode);
   }
 
+  /** True when `name` is a page of the directory that is built without an argument. */
+  hasPlainPage(name: string): boolean {
+    return (this.pages.get(name)?.length ?? -1) === 0;
+  }
+
   hasRoute(name: string): boolean {
     return this.routes.has(name);
   }
@@ -118,6 +123,9 @@ export class ZDNavigator {
     this.removeEntries(this.entries.filter((e) => e === entry), result);
   }
 
+  /** Called when a system back proceeds on the last page (the app view closes the app). */
+  onLeave?: () => void;
+
   /** The system back action: asks the top entry's interceptors, then pops when they all agree. */
   async systemBack(): Promise<boolean> {
     const top = this.top;
@@ -127,6 +135,11 @@ export class ZDNavigator {
     }
     // The entry may have left meanwhile (an interceptor that navigates); only pop what was asked about.
     if (this.top !== top) return false;
+    if (!this.canPop) {
+      // A back that proceeds on the last page leaves the app, as on any Android app.
+      this.onLeave?.();
+      return false;
+    }
     return this.back();
   }
 
