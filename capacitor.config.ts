@@ -6,7 +6,7 @@ const config: CapacitorConfig = {
   appName: 'Lexivo',
   webDir: 'dist',
   android: {
-    // The app's own server is plain HTTP on a development machine.
+    // A phone build talks to an HTTPS server (see the README's build settings); plain HTTP stays blocked.
     allowMixedContent: false,
   },
   plugins: {
