@@ -1,8 +1,5 @@
-// Tests only: a local HTTP server that speaks the app's encrypted envelope, for driving the real API client.
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { buildSettings } from '../common/build-settings';
-import { ZDCipher } from '../net/ciphers';
+// Tests only: the shared local test server with per-path answers, for driving the real API client from settings tests.
+import { ok, startTestServer, type TestReply } from '../net/testing';
 
 /** One request as the server received it: the decrypted parameters and the clear form fields. */
 export interface ReceivedRequest {
@@ -23,50 +20,27 @@ export interface ApiStandIn {
   close(): Promise<void>;
 }
 
-async function body(request: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+function envelopeOf(answer: StandInReply): TestReply {
+  if ('data' in answer) return ok(answer.data);
+  return { envelope: { code: 500, login: answer.login ?? false, message: answer.failure, data: null } };
 }
 
 /** Starts the stand-in on a free port of 127.0.0.1. */
 export async function startApiStandIn(): Promise<ApiStandIn> {
-  const requestCipher = await ZDCipher.create(buildSettings.requestKey, buildSettings.requestIv);
-  const replyCipher = await ZDCipher.create(buildSettings.replyKey, buildSettings.replyIv);
   const answers = new Map<string, () => StandInReply | Promise<StandInReply>>();
   const received: ReceivedRequest[] = [];
-
-  const server: Server = createServer((request, response) => {
-    // The client runs in jsdom, whose requests are cross-origin to this server.
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Access-Control-Allow-Headers', '*');
-    if (request.method === 'OPTIONS') {
-      response.end();
-      return;
-    }
-    void (async () => {
-      const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
-      const form = await new Response(new Uint8Array(await body(request)), { headers: { 'content-type': request.headers['content-type'] ?? '' } }).formData();
-      const params = JSON.parse(await requestCipher.decryptText(String(form.get('req')))) as Record<string, unknown>;
-      received.push({ path, params, userId: form.get('userId')?.toString(), token: form.get('token')?.toString() });
-      const answer: StandInReply = await (answers.get(path) ?? (() => ({ failure: 'unknown path' })))();
-      const envelope = 'data' in answer ? { code: 0, login: false, message: '', data: answer.data } : { code: 500, login: answer.login ?? false, message: answer.failure, data: null };
-      response.setHeader('content-type', 'text/plain');
-      response.end(await replyCipher.encryptText(JSON.stringify(envelope)));
-    })().catch((error: unknown) => {
-      response.statusCode = 500;
-      response.end(String(error));
-    });
+  const server = await startTestServer(async (request) => {
+    const path = new URL(request.path, 'http://stand-in').pathname;
+    const field = (name: string) => request.fields.find(([key]) => key === name)?.[1];
+    received.push({ path, params: request.params ?? {}, userId: field('userId'), token: field('token') });
+    return envelopeOf(await (answers.get(path) ?? (() => ({ failure: 'unknown path' })))());
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: server.url,
     received,
     reply(path, answer) {
       answers.set(path, typeof answer === 'function' ? answer : () => answer);
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () => server.close(),
   };
 }
