@@ -85,4 +85,41 @@ describe('sign-in chooser', () => {
     await page.getByRole('button', { name: '微信登录' }).tap();
     await expectSignedIn(page);
   });
+
+  it('keeps the progress of each account apart across sign-out and sign-in', async () => {
+    const page = await openChooser();
+    const learned = async () => {
+      await page.locator('.zd-home[data-ready]').waitFor();
+      return page.locator('.zd-home-card').innerText().then((text) => text.replace(/\s+/g, ' '));
+    };
+    const signOut = async () => {
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await page.getByText('退出登录', { exact: true }).tap();
+      await page.getByRole('dialog').getByRole('button', { name: '退出' }).tap();
+      await page.getByRole('heading', { name: '请选择登录方式' }).waitFor();
+      await page.getByRole('checkbox', { name: '同意协议' }).tap();
+    };
+
+    // The device account learns two words.
+    await page.getByRole('checkbox', { name: '同意协议' }).tap();
+    await page.getByRole('button', { name: '一键登录' }).tap();
+    expect(await learned()).toMatch(/^0 今日已学 0 累记已学/);
+    await page.getByRole('button', { name: '开始背单词' }).tap();
+    const rows = page.locator('.zd-word-row');
+    await rows.nth(0).tap();
+    await rows.nth(1).tap();
+    await page.getByRole('button', { name: '设为已掌握' }).tap();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(learned).toMatch(/^2 今日已学 2 累记已学/);
+
+    // Another account on the same phone starts from nothing.
+    await signOut();
+    await page.getByRole('button', { name: '微信登录' }).tap();
+    expect(await learned()).toMatch(/^0 今日已学 0 累记已学/);
+
+    // The device account finds its two words again.
+    await signOut();
+    await page.getByRole('button', { name: '一键登录' }).tap();
+    expect(await learned()).toMatch(/^2 今日已学 2 累记已学/);
+  });
 });
