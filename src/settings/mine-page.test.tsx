@@ -169,6 +169,16 @@ describe('sign-out and account deletion', () => {
     expect(screen.getByText(CHOOSER_TEXT)).toBeTruthy();
   });
 
+  it('sends one deletion request however often "注销" is tapped', async () => {
+    await openMineTab(standIn);
+    const dialog = openConfirm('注销账号');
+    const confirm = within(dialog).getByRole('button', { name: '注销' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(screen.getByText(CHOOSER_TEXT)).toBeTruthy());
+    expect(standIn.received.filter((r) => r.path === '/api/user/logout')).toHaveLength(1);
+  });
+
   it.each([
     ['the server refuses', () => ({ failure: '账号存在未完成的订单' }), '账号存在未完成的订单'],
     [

@@ -100,6 +100,19 @@ export function confirmSignOut(): void {
  * signs out and shows the sign-in chooser. On a refusal nothing changes and the dialog stays.
  */
 export async function confirmDeleteAccount(): Promise<void> {
+  // One deletion at a time: a second tap after the overlay has gone would ask again with the deleted account's token.
+  if (deletionRunning) return;
+  deletionRunning = true;
+  try {
+    await deleteAccount();
+  } finally {
+    deletionRunning = false;
+  }
+}
+
+let deletionRunning = false;
+
+async function deleteAccount(): Promise<void> {
   const app = registry.find(ZDAppService);
   const storage = registry.find(ZDStorageService);
   showProgress();
