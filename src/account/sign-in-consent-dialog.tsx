@@ -2,7 +2,8 @@
 import { Colors, u } from '../common/canvas';
 import { appNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
-import { ConsentText, DIALOG_CONSENT } from './consent-text';
+import { ZDConsentText } from '../common/consent-text';
+import { DIALOG_CONSENT } from './consent-text';
 
 export interface ZDSignInConsentDialogProps {
   /** "同意并继续", run after the dialog has closed. */
@@ -37,7 +38,7 @@ export function ZDSignInConsentDialog({ onAgree }: ZDSignInConsentDialogProps) {
     >
       <img src="images/zd_sign_tip_icon.png" alt="" style={{ height: u(100), width: 'auto' }} />
       <h2 style={{ margin: `${u(8)} 0 ${u(12)}`, fontSize: u(24), fontWeight: 600, color: Colors.text }}>温馨提示</h2>
-      <ConsentText spans={DIALOG_CONSENT} plain={{ color: Colors.text }} style={{ fontSize: u(14), alignSelf: 'stretch' }} />
+      <ZDConsentText spans={DIALOG_CONSENT} plain={{ color: Colors.text }} style={{ fontSize: u(14), alignSelf: 'stretch' }} />
       <div style={{ height: u(60), flex: 'none' }} />
       <button
         type="button"

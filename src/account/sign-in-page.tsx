@@ -5,7 +5,8 @@ import { useController } from '../kit/controller';
 import { appNavigator } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { ZDAppService } from '../services/app-service';
-import { CHOOSER_CONSENT, ConsentText } from './consent-text';
+import { ZDConsentText } from '../common/consent-text';
+import { CHOOSER_CONSENT } from './consent-text';
 import { ZDPhoneSignInPage } from './phone-sign-in-page';
 import { openSignInConsentDialog } from './sign-in-consent-dialog';
 import { ZDSignInController } from './sign-in-controller';
@@ -73,7 +74,7 @@ export const ZDSignInPage = observer(function ZDSignInPage() {
           >
             <img src={signIn.agreed ? 'images/zd_sign_select_s.png' : 'images/zd_sign_select_n.png'} alt="" style={{ width: u(20), height: u(20) }} />
           </button>
-          <ConsentText spans={CHOOSER_CONSENT} plain={{ color: HALF_BLACK }} style={{ fontSize: u(13), paddingTop: u(0) }} />
+          <ZDConsentText spans={CHOOSER_CONSENT} plain={{ color: HALF_BLACK }} style={{ fontSize: u(13), paddingTop: u(0) }} />
         </div>
       </div>
       <div style={{ height: u(60) }} />

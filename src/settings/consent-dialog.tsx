@@ -7,7 +7,8 @@ import { useBackInterceptor, useStackEntry } from '../kit/navigator-view';
 import { registry } from '../kit/registry';
 import { platform } from '../platform';
 import { PreferenceKey, ZDStorageService } from '../services/storage-service';
-import { firstAskSpans, secondAskSpans, ZDConsentText } from './consent-text';
+import { ZDConsentText } from '../common/consent-text';
+import { firstAskSpans, secondAskSpans } from './consent-text';
 
 /** How long the text takes to scroll back to its top after the first "不同意". */
 const SCROLL_BACK_MS = 100;
@@ -88,7 +89,7 @@ export function ZDConsentDialog({ onAgree }: ZDConsentDialogProps) {
         <img src="images/zd_protocol_bonjour.png" alt="Bonjour" style={{ width: u(180), height: u(84), flex: 'none' }} />
         <h2 style={{ flex: 'none', margin: `${u(16)} 0 ${u(16)}`, fontSize: u(22), fontWeight: 600, color: Colors.text }}>用户协议和隐私政策</h2>
         <div ref={scroller} className="zd-consent-scroll" data-testid="consent-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <ZDConsentText spans={firstAsk ? firstAskSpans : secondAskSpans} />
+          <ZDConsentText spans={firstAsk ? firstAskSpans : secondAskSpans} style={{ fontSize: u(14) }} />
         </div>
       </div>
       <div style={{ flex: 'none', display: 'flex', gap: u(12), margin: `${u(24)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom))` }}>
