@@ -15,8 +15,11 @@ declare module 'vitest' {
   }
 }
 
-/** The port the app is built to reach its server at. */
-const SERVER_PORT = 8787;
+/**
+ * The port the app is built to reach its server at. Two checkouts can run their browser tests side by side
+ * when each builds with `VITE_LEXIVO_SERVER_ORIGIN=http://127.0.0.1:PORT` and sets `LEXIVO_E2E_SERVER_PORT=PORT`.
+ */
+const SERVER_PORT = Number(process.env.LEXIVO_E2E_SERVER_PORT ?? 8787);
 
 async function freePort(): Promise<number> {
   return new Promise((done, fail) => {
