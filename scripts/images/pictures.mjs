@@ -442,6 +442,8 @@ export const pictures = {
   zd_settings_info_list: duo('clipboard-list'),
   zd_settings_permission: duo('key-round'),
   zd_settings_privacy: duo('shield-check'),
+  zd_settings_statistics: duo('chart-column'),
+  zd_settings_study: duo('sliders-horizontal'),
   zd_settings_right_indicator: chevron('chevron-right', 20, 18, C.lightGrey, 2.2),
   zd_settings_third_info: duo('blocks'),
   zd_settings_title_head: settingsHead,

@@ -12,6 +12,7 @@ import { createCiphers } from '../net/ciphers';
 import { ZDAppService } from '../services/app-service';
 import { ZDStorageService } from '../services/storage-service';
 import { ZDStudyService } from '../services/study-service';
+import { StudySettings } from '../services/study-settings';
 import { ZDApp } from './app';
 import { registerRoutes } from './routes';
 
@@ -54,6 +55,8 @@ export async function registerServices(): Promise<void> {
     return storage;
   });
   registry.put(new ZDStudyService());
+  // Read before the first page, so no page starts with a default the learner has changed.
+  await registry.put(new StudySettings(platform().preferences)).load();
   const app = registry.put(new ZDAppService(registry.find(ZDStorageService)));
   await app.ready;
 }

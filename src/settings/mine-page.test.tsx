@@ -31,10 +31,11 @@ function topHeading(): string | null | undefined {
 }
 
 describe('mine page rows', () => {
-  it('lists the contact rows and the permission rows with their icons, under their headings', async () => {
+  it('lists the study row, the contact rows and the permission rows with their icons, under their headings', async () => {
     await openMineTab(standIn);
-    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['联系', '权限']);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['学习', '联系', '权限']);
     expect(rows()).toEqual([
+      ['学习设置', 'images/zd_settings_study.png'],
       ['联系我们', 'images/zd_settings_email.png'],
       ['用户反馈', 'images/zd_settings_feedback.png'],
       ['隐私政策', 'images/zd_settings_privacy.png'],

@@ -14,6 +14,7 @@ import { ZDCollectedInfoPage } from './collected-info-page';
 import { ZDConfirmDialog } from './confirm-dialog';
 import { ZDContactDialog } from './contact-dialog';
 import { ZDFeedbackPage } from './feedback-page';
+import { StudySettingsPage } from './study-settings-page';
 import { ZDWebPage } from './web-page';
 import { ZDWebType } from './web-type';
 
@@ -26,6 +27,14 @@ export class ZDSettingItemModel {
   ) {
     Object.freeze(this);
   }
+}
+
+/** Action codes of the study rows, beyond the contact and permission rows' own codes. */
+export const StudyAction = { settings: 101 } as const;
+
+/** The rows under "学习", above the contact rows. */
+export function studyItems(): ZDSettingItemModel[] {
+  return [new ZDSettingItemModel('学习设置', 'images/zd_settings_study.png', StudyAction.settings)];
 }
 
 /** The rows under "联系". */
@@ -67,6 +76,9 @@ export function runSettingAction(action: number): void {
   switch (action) {
     case -1:
       void appNavigator.push(() => <ZDCollectedInfoPage />);
+      break;
+    case StudyAction.settings:
+      void appNavigator.push(() => <StudySettingsPage />);
       break;
     case 1:
       void appNavigator.showDialog(() => <ZDContactDialog />, { dismissOnOutsideTap: true });
@@ -176,7 +188,7 @@ function SettingList({ heading, items }: { heading: string; items: readonly ZDSe
 }
 
 export const ZDMinePage = observer(function ZDMinePage() {
-  const [lists] = useState(() => ({ contact: contactItems(), permission: permissionItems() }));
+  const [lists] = useState(() => ({ study: studyItems(), contact: contactItems(), permission: permissionItems() }));
   const filing = registry.find(ZDAppService).config?.configVo?.filingsContent;
   const pill = { flex: 1, height: u(48), borderRadius: u(24), background: Colors.pale, color: Colors.grey, fontSize: u(15) } as const;
 
@@ -184,6 +196,7 @@ export const ZDMinePage = observer(function ZDMinePage() {
     <div className="zd-mine-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <img src="images/zd_settings_title_head.png" alt="" style={{ flex: 'none', width: '100%', height: u(200), objectFit: 'cover' }} />
       <div className="zd-mine-scroll" style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
+        <SettingList heading="学习" items={lists.study} />
         <SettingList heading="联系" items={lists.contact} />
         <SettingList heading="权限" items={lists.permission} />
         <div style={{ display: 'flex', justifyContent: 'center', gap: u(15), marginTop: u(28) }}>

@@ -1,0 +1,135 @@
+// "学习设置": the learner's study settings, opened from the mine page, and the rows its sections are made of.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Colors, u } from '../common/canvas';
+import { ZDTitleBar } from '../common/title-bar';
+import { showToast } from '../common/toast';
+import { registry } from '../kit/registry';
+import { StudySettings, type Setting } from '../services/study-settings';
+
+/** Shown when the preference store refuses a changed setting (the row shows the old value again). */
+export const SETTING_SAVE_FAILED_TOAST = '设置保存失败，请重试';
+
+const rowStyle = {
+  width: '100%',
+  minHeight: u(52),
+  borderRadius: u(26),
+  background: Colors.pale,
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(12),
+  padding: `${u(8)} ${u(14)} ${u(8)} ${u(18)}`,
+  boxSizing: 'border-box',
+} as const;
+
+/** Stores a changed setting and tells the learner when that failed. */
+export function changeSetting<T>(setting: Setting<T>, value: T): void {
+  void registry
+    .find(StudySettings)
+    .set(setting, value)
+    .then((saved) => {
+      if (!saved) showToast(SETTING_SAVE_FAILED_TOAST);
+    });
+}
+
+/** A titled group of rows. */
+export function SettingsSection({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <section>
+      <h2 style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(17), fontWeight: 600, color: Colors.text }}>{heading}</h2>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>{children}</div>
+    </section>
+  );
+}
+
+/** An on/off row: the whole row toggles the setting. */
+export const SwitchRow = observer(function SwitchRow({ title, setting, note }: { title: string; setting: Setting<boolean>; note?: string }) {
+  const on = registry.find(StudySettings).get(setting);
+  return (
+    <button type="button" role="switch" aria-checked={on} className="zd-switch-row" onClick={() => changeSetting(setting, !on)} style={{ ...rowStyle, textAlign: 'left' }}>
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+        <span style={{ fontSize: u(15), color: Colors.text }}>{title}</span>
+        {note ? <span style={{ fontSize: u(12), color: '#6B6B6B' }}>{note}</span> : null}
+      </span>
+      <span
+        aria-hidden="true"
+        style={{
+          flex: 'none',
+          width: u(44),
+          height: u(26),
+          borderRadius: u(13),
+          background: on ? Colors.accent : '#C9CED6',
+          position: 'relative',
+          transition: 'background 120ms linear',
+        }}
+      >
+        <span
+          style={{
+            position: 'absolute',
+            top: u(3),
+            left: on ? u(21) : u(3),
+            width: u(20),
+            height: u(20),
+            borderRadius: '50%',
+            background: Colors.white,
+            transition: 'left 120ms linear',
+          }}
+        />
+      </span>
+    </button>
+  );
+});
+
+/** A row with one button per choice; the chosen one is filled. */
+export const ChoiceRow = observer(function ChoiceRow<T extends number | string>({
+  title,
+  setting,
+  choices,
+}: {
+  title: string;
+  setting: Setting<T>;
+  /** Each choice's value and its label. */
+  choices: readonly (readonly [T, string])[];
+}) {
+  const current = registry.find(StudySettings).get(setting);
+  return (
+    <div role="radiogroup" aria-label={title} className="zd-choice-row" style={rowStyle}>
+      <span style={{ flex: 1, fontSize: u(15), color: Colors.text }}>{title}</span>
+      <span style={{ flex: 'none', display: 'flex', gap: u(6) }}>
+        {choices.map(([value, label]) => {
+          const chosen = value === current;
+          return (
+            <button
+              key={String(value)}
+              type="button"
+              role="radio"
+              aria-checked={chosen}
+              onClick={() => changeSetting(setting, value)}
+              style={{
+                minWidth: u(40),
+                height: u(30),
+                padding: `0 ${u(8)}`,
+                borderRadius: u(15),
+                fontSize: u(13),
+                background: chosen ? Colors.accent : Colors.white,
+                color: chosen ? Colors.white : Colors.text,
+              }}
+            >
+              {label}
+            </button>
+          );
+        })}
+      </span>
+    </div>
+  );
+});
+
+/** The settings page: one section per study feature, in the order the learner meets them. */
+export function StudySettingsPage() {
+  return (
+    <div className="zd-study-settings-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+      <ZDTitleBar title="学习设置" />
+      <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>{/* sections: speech, quiz, daily review, reminder, sync */}</main>
+    </div>
+  );
+}
