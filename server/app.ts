@@ -1,9 +1,10 @@
 // The companion server: Fastify with the app's endpoints, the bootstrap file, static documents and development stand-ins.
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { ZDServerCipher } from './cipher';
 import type { ZDServerContext } from './context';
-import { ZDFormFields, failureEnvelope, sendEnvelope } from './envelope';
-import { multipartBoundary, parseMultipartFields } from './multipart';
+import { FORM_LIMITS, failureEnvelope, sendEnvelope } from './envelope';
 import { accountRoutes } from './routes/account';
 import { bootstrapRoutes } from './routes/bootstrap';
 import { devRoutes } from './routes/dev';
@@ -59,32 +60,18 @@ function loggerOptions(options: ZDCreateServerOptions): FastifyServerOptions['lo
 
 /** Answers CORS for any origin: the app runs elsewhere, and no cookies are involved (the token is in the body). */
 function allowCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      reply.header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
-      const asked = request.headers['access-control-request-headers'];
-      reply.header('Access-Control-Allow-Headers', asked || 'Content-Type, Accept, Authorization, X-Requested-With');
-      reply.header('Access-Control-Max-Age', '600');
-    }
-    if (request.method === 'OPTIONS') return reply.code(204).send();
+  void app.register(cors, {
+    origin: true,
+    methods: ['POST', 'GET', 'OPTIONS'],
+    maxAge: 600,
+    // A preflight without an origin is still answered, as browsers and proxies may send it.
+    strictPreflight: false,
   });
-  app.options('/*', async (_request, reply) => reply.code(204).send());
 }
 
-/** Reads multipart text fields into `ZDFormFields`; other bodies reach the routes as raw bytes (JSON stays JSON). */
+/** Multipart bodies are read by the envelope routes; other bodies reach the routes as raw bytes (JSON stays JSON). */
 function bodyParsers(app: FastifyInstance): void {
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
-    const boundary = multipartBoundary(request.headers['content-type']);
-    try {
-      if (!boundary) throw new Error('multipart body without a boundary');
-      done(null, new ZDFormFields(parseMultipartFields(body as Buffer, boundary)));
-    } catch (error) {
-      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-    }
-  });
+  void app.register(multipart, { limits: FORM_LIMITS });
   const json = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     // WeChat's exchange is a POST without a body; some clients still label it JSON.

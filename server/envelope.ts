@@ -42,9 +42,25 @@ export interface ZDEnvelopeRequest {
 
 type Handler = (request: ZDEnvelopeRequest) => unknown;
 
-/** Fields of a multipart body, as the content-type parser leaves them. */
-export class ZDFormFields {
-  constructor(readonly fields: Map<string, string>) {}
+/** What a request form may hold: the app sends three short text parts ("req", "userId", "token"). */
+export const FORM_LIMITS = { fieldNameSize: 100, fieldSize: 1024 * 1024, fields: 20, files: 5, fileSize: 1024 * 1024, parts: 25 };
+
+/** The text fields of a multipart body in body order (a repeated name keeps its first value); a bad body is a bad request. */
+async function formFields(request: FastifyRequest): Promise<Map<string, string>> {
+  if (!request.isMultipart()) throw new ZDReplyError(MESSAGE_BAD_REQUEST);
+  const fields = new Map<string, string>();
+  try {
+    for await (const part of request.parts()) {
+      // A part sent with a file name is still read as text: the form holds no real files.
+      const value =
+        part.type === 'file' ? new TextDecoder('utf-8', { fatal: true }).decode(await part.toBuffer()) : part.valueTruncated ? undefined : part.value;
+      if (typeof value !== 'string') throw new Error(`form field ${part.fieldname} is not plain text`);
+      if (!fields.has(part.fieldname)) fields.set(part.fieldname, value);
+    }
+  } catch {
+    throw new ZDReplyError(MESSAGE_BAD_REQUEST);
+  }
+  return fields;
 }
 
 /** Writes an envelope, encrypted with the reply cipher, as the reply body. */
@@ -98,8 +114,7 @@ export function envelopeRoute(
   app.post(path, { config: { envelope: true } }, async (request, reply) => {
     let envelope: ZDEnvelope;
     try {
-      if (!(request.body instanceof ZDFormFields)) throw new ZDReplyError(MESSAGE_BAD_REQUEST);
-      const { fields } = request.body;
+      const fields = await formFields(request);
       const params = decodeParams(context, fields);
       const user = options.signedIn ? signedInUser(context, fields) : { userId: 0, token: '' };
       const data = await handler({ params, ...user, http: request });

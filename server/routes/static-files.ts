@@ -1,48 +1,39 @@
-// The static documents (server/public) at "/": files only, never outside the folder.
-import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+// The static documents (server/public) at "/", served by @fastify/static: files only, never outside the folder.
+import { existsSync, realpathSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-};
-
-/** The file a URL path names inside the folder (a folder gives its index.html), or undefined. */
-export function publicFile(root: string, urlPath: string): string | undefined {
-  let relative: string;
-  try {
-    relative = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (relative.includes('\0') || !existsSync(root)) return undefined;
+/** Whether a path inside the folder stays inside it once its links are followed (a missing file is simply not found). */
+export function staysInside(root: string, urlPath: string): boolean {
   const base = realpathSync(root);
-  let target = resolve(base, `.${sep}${relative}`);
-  if (target !== base && !target.startsWith(base + sep)) return undefined;
-  if (!existsSync(target)) return undefined;
-  // A link inside the folder must not lead out of it.
-  target = realpathSync(target);
-  if (target !== base && !target.startsWith(base + sep)) return undefined;
-  if (statSync(target).isDirectory()) target = join(target, 'index.html');
-  return existsSync(target) && statSync(target).isFile() ? target : undefined;
+  const target = resolve(base, `.${sep}${urlPath}`);
+  if (target !== base && !target.startsWith(base + sep)) return false;
+  if (!existsSync(target)) return true;
+  const real = realpathSync(target);
+  return real === base || real.startsWith(base + sep);
+}
+
+function notFound(reply: { code(status: number): { type(type: string): { send(body: string): unknown } } }) {
+  return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 }
 
 export function staticRoutes(app: FastifyInstance, root: string): void {
-  app.get('/*', async (request, reply) => {
-    // The raw path, decoded once here: the router's wildcard value is already decoded.
-    const file = publicFile(root, request.url.split(/[?#]/)[0]);
-    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply.type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream').send(createReadStream(file));
+  app.setNotFoundHandler((_request, reply) => notFound(reply));
+  if (!existsSync(root)) return;
+  void app.register(async (scope) => {
+    // A refused path (a ".." segment, a link out of the folder) answers like a missing file: nothing to learn from it.
+    scope.setErrorHandler((error, _request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 500;
+      if (status >= 500) throw error;
+      return notFound(reply);
+    });
+    await scope.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      allowedPath: (pathName) => staysInside(root, pathName),
+    });
   });
 }
