@@ -23,7 +23,7 @@ function body(boundary: string, parts: [string, string][], { preamble = '', epil
   return `${preamble}${text}--${boundary}--\r\n${epilogue}`;
 }
 
-async function send(path: string, raw: string | Buffer, boundary: string) {
+async function send(path: string, raw: string, boundary: string) {
   const response = await fetch(server.url + path, {
     method: 'POST',
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
