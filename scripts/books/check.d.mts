@@ -27,6 +27,8 @@ export interface CheckContent {
   books: Record<string, unknown>;
   related?: Record<string, unknown>;
   allow?: Record<string, Set<string>>;
+  /** The parsed transcription asset; null when it is missing; left out: transcriptions are not checked. */
+  ipa?: Record<string, unknown> | null;
 }
 export interface CheckResult {
   problems: Problem[];

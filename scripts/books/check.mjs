@@ -7,10 +7,13 @@
 // Exits 1 with one line per problem (file, entry number, headword, what is wrong).
 // Real French words that the spell-checker lacks go in scripts/books/allow/<file stem>.tsv,
 // one per line: word<TAB>reason.
+// Every headword and related word needs a transcription in public/images/word_ipa.json, written in the
+// symbol set of ipa.mjs (`node scripts/books/transcribe.mjs` makes the asset).
 
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { IPA_ASSET, TRANSCRIBE_COMMAND, ipaProblem, wordsToTranscribe } from './ipa.mjs';
 
 // ---------------------------------------------------------------------------
 // Rules
@@ -54,6 +57,7 @@ export const RULES = {
 // ---------------------------------------------------------------------------
 
 const HAN = /\p{Script=Han}/u;
+const IPA_FILE = IPA_ASSET.replace(/^.*\//, '');
 const POS_SET = new Set(RULES.posLabels);
 
 export function charLength(s) {
@@ -138,6 +142,8 @@ function headwordProblem(headword) {
  * @param {Record<string, unknown>} content.books    parsed book assets by file name (missing ones left out)
  * @param {Record<string, unknown>} [content.related] parsed related-word assets by file name
  * @param {Record<string, Set<string>>} [content.allow] allowed words by file name
+ * @param {Record<string, unknown> | null} [content.ipa] the parsed transcription asset (null: missing or unreadable;
+ *   left out: transcriptions are not checked)
  * @param {object} options
  * @param {(word: string) => boolean} options.spell  the spell-checker
  * @param {string[]} [options.only]   file names to report on (default: every file in content)
@@ -154,6 +160,7 @@ export function checkContent(content, { spell, only } = {}) {
   const wanted = (file) => (only ? only.includes(file) : file in books || file in related);
   const report = (file, message) => problems.push({ file, message });
   const cachedSpell = memo(spell);
+  const transcriptionProblem = transcriptionChecker(content.ipa);
 
   // Headwords of every readable book, for the exclusions between levels.
   const headwordSets = {};
@@ -219,6 +226,8 @@ export function checkContent(content, { spell, only } = {}) {
         const unknown = unknownWords(headword, cachedSpell, tracking);
         if (unknown.length) report(file, `${where}: unknown to the spell-checker and not allowed: ${unknown.join(', ')}`);
       }
+      const tp = transcriptionProblem(headword);
+      if (tp) report(file, `${where}: ${tp}`);
     });
 
     if (data.length < book.min) report(file, `has ${data.length} entries, needs at least ${book.min}`);
@@ -286,6 +295,8 @@ export function checkContent(content, { spell, only } = {}) {
             const unknown = unknownWords(word, cachedSpell, tracking);
             if (unknown.length) report(file, `${w}: unknown to the spell-checker and not allowed: ${unknown.join(', ')}`);
           }
+          const tp = transcriptionProblem(word);
+          if (tp) report(file, `${w}: ${tp}`);
           if (meaning.trim() === '' || !HAN.test(meaning)) report(file, `${w}: meaning has no Chinese`);
           else if (meaning !== meaning.trim()) report(file, `${w}: meaning has leading or trailing spaces`);
           else if (charLength(meaning) > RULES.maxMeaningLength) report(file, `${w}: meaning is too long`);
@@ -303,7 +314,18 @@ export function checkContent(content, { spell, only } = {}) {
     }
   }
 
+  if (content.ipa === null) report(IPA_FILE, `file is missing or is not a JSON object; run ${TRANSCRIBE_COMMAND}`);
   return { problems, counts, letterCounts, usedAllow };
+}
+
+/** The check of one word's transcription (null: fine, or transcriptions not checked). */
+function transcriptionChecker(ipa) {
+  if (ipa === undefined || ipa === null) return () => null;
+  return (word) => {
+    if (!Object.hasOwn(ipa, word)) return `no transcription in ${IPA_FILE}; run ${TRANSCRIBE_COMMAND}`;
+    const problem = ipaProblem(ipa[word]);
+    return problem ? `${problem} (${JSON.stringify(ipa[word])}; fix it in scripts/books/ipa-overrides.tsv)` : null;
+  };
 }
 
 function firstKey(element) {
@@ -430,6 +452,16 @@ async function makeSpeller() {
   };
 }
 
+/** The transcription asset as an object, or null when it is missing or is not a JSON object. */
+function readTranscriptions() {
+  try {
+    const value = JSON.parse(readFileSync(join(root, 'public', IPA_ASSET), 'utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 function stemOf(file) {
   return file.replace(/\.json$/, '');
 }
@@ -471,6 +503,7 @@ async function main(args) {
     content.allow[file] = words;
     for (const e of errors) fileProblems.push({ file, message: `allow/${stemOf(file)}.tsv ${e}` });
   }
+  content.ipa = readTranscriptions();
   for (const f of Object.keys(content.books)) if (content.books[f] === null) delete content.books[f];
   for (const f of Object.keys(content.related)) if (content.related[f] === null) delete content.related[f];
   const broken = new Set(fileProblems.filter((p) => p.message.startsWith('not valid JSON')).map((p) => p.file));
@@ -495,6 +528,12 @@ async function main(args) {
     if (unused.length) notes.push({ file, message: `note: allow/${stemOf(file)}.tsv has entries no word needs: ${unused.join(', ')}` });
   }
 
+  if (content.ipa && !args.length) {
+    const words = new Set(wordsToTranscribe(Object.values(content.books), Object.values(content.related)));
+    const stale = Object.keys(content.ipa).filter((w) => !words.has(w));
+    if (stale.length) notes.push({ file: 'word_ipa.json', message: `note: transcriptions of words no list has (run ${TRANSCRIBE_COMMAND}): ${stale.join(', ')}` });
+  }
+
   console.log('Word books and related-word lists:');
   for (const b of BOOKS) {
     if (!only.includes(b.file)) continue;
@@ -508,6 +547,7 @@ async function main(args) {
     const letters = r.letters.map((l) => `${l} ${per[l] ?? 0}`).join(', ');
     console.log(`  ${r.file.padEnd(28)} ${n === undefined ? 'missing' : `${n} words: ${letters}`}`);
   }
+  if (content.ipa) console.log(`  ${'word_ipa.json'.padEnd(28)} ${Object.keys(content.ipa).length} transcriptions`);
   for (const n of notes) console.log(`${n.file}: ${n.message}`);
   if (errors.length) {
     console.error(`\n${errors.length} problem(s):`);

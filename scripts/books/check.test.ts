@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkContent, foldAccents, layoutProblem, meaningProblem, parseAllow, unknownWords } from './check.mjs';
+import { wordsToTranscribe } from './ipa.mjs';
 
 type Entry = Record<string, string>;
 
@@ -174,5 +175,34 @@ describe('files', () => {
     const { words, errors } = parseAllow('# comment\ncovoiturage\tmissing from the dictionary\n\nbof\n');
     expect([...words]).toEqual(['covoiturage']);
     expect(errors).toEqual(['line 4: expected "word<TAB>reason"']);
+  });
+});
+
+describe('transcriptions', () => {
+  const book = [{ chat: 'n.m. 猫' }, { 'pomme de terre': 'n.f. 土豆' }, { hibou: 'n.m. 猫头鹰' }, ...filler(1497)];
+  const related = { 'handwriting_vowel.json': relatedList(VOWELS, (l) => (l === 'Oo' ? [...nineWords(l).slice(1), 'œuf\n鸡蛋'] : nineWords(l))) };
+  /** A plausible transcription for every word of the fixture. */
+  const fillerIpa = Object.fromEntries(wordsToTranscribe([book], Object.values(related)).map((w) => [w, 'mo']));
+
+  it('passes when every headword and related word has one in the symbol set', () => {
+    const ipa = { ...fillerIpa, chat: 'ʃa', 'pomme de terre': 'pɔm də tɛʁ', hibou: 'ibu', œuf: 'œf' };
+    expect(messages({ books: { 'book_a1_a2.json': book }, related, ipa })).toEqual([]);
+  });
+
+  it('names the script to run for a word without one, and the foreign characters of a bad one', () => {
+    const ipa: Record<string, string> = { ...fillerIpa, chat: 'ʃˈa', 'pomme de terre': 'pɔm də tɛr' };
+    delete ipa['œuf'];
+    expect(messages({ books: { 'book_a1_a2.json': book }, related, ipa })).toEqual([
+      'book_a1_a2.json: #1 "chat": transcription has characters outside the IPA set used: "ˈ" (U+02C8) ("ʃˈa"; fix it in scripts/books/ipa-overrides.tsv)',
+      'book_a1_a2.json: #2 "pomme de terre": transcription has characters outside the IPA set used: "r" (U+0072) ("pɔm də tɛr"; fix it in scripts/books/ipa-overrides.tsv)',
+      'handwriting_vowel.json: #1 "Oo" word 9 "œuf": no transcription in word_ipa.json; run node scripts/books/transcribe.mjs',
+    ]);
+  });
+
+  it('reports a missing asset once, and checks nothing when none is given', () => {
+    expect(messages({ books: { 'book_a1_a2.json': book }, related, ipa: null })).toEqual([
+      'word_ipa.json: file is missing or is not a JSON object; run node scripts/books/transcribe.mjs',
+    ]);
+    expect(messages({ books: { 'book_a1_a2.json': book }, related })).toEqual([]);
   });
 });

@@ -1,0 +1,178 @@
+// The phonetic transcriptions of the word books: the symbol set they use, the normalisation of espeak-ng's
+// output into it, the override file and the words that need a transcription.
+// Used by transcribe.mjs (which writes public/images/word_ipa.json) and by check.mjs (which checks it).
+
+/** The asset the app reads, under public/. */
+export const IPA_ASSET = 'images/word_ipa.json';
+
+/** What to run when a word has no transcription. */
+export const TRANSCRIBE_COMMAND = 'node scripts/books/transcribe.mjs';
+
+/**
+ * The one symbol set every transcription is written in: broad IPA for French, words separated by one space.
+ * No stress marks, ties, length marks, syllable dots or slashes; the nasal vowels carry the combining tilde.
+ */
+export const IPA_SYMBOLS = {
+  consonants: ['p', 'b', 't', 'd', 'k', 'ɡ', 'f', 'v', 's', 'z', 'ʃ', 'ʒ', 'm', 'n', 'ɲ', 'ŋ', 'l', 'ʁ'],
+  glides: ['j', 'w', 'ɥ'],
+  oralVowels: ['i', 'e', 'ɛ', 'a', 'o', 'ɔ', 'u', 'y', 'ø', 'œ', 'ə'],
+  nasalVowels: ['ɑ̃', 'ɛ̃', 'ɔ̃', 'œ̃'],
+};
+
+const VOWELS = [...IPA_SYMBOLS.oralVowels, ...IPA_SYMBOLS.nasalVowels];
+const SEGMENTS = [...IPA_SYMBOLS.consonants, ...IPA_SYMBOLS.glides, ...VOWELS];
+/** One word of a transcription: segments only, the two-character nasal vowels tried first. */
+const WORD = new RegExp(`^(?:${[...SEGMENTS].sort((a, b) => b.length - a.length).join('|')})+$`, 'u');
+
+/** Splits a transcription into characters, each with the combining marks that follow it ("ɑ̃" is one). */
+export function ipaSegments(ipa) {
+  const out = [];
+  for (const ch of ipa.normalize('NFD')) {
+    if (/\p{M}/u.test(ch) && out.length) out[out.length - 1] += ch;
+    else out.push(ch);
+  }
+  return out;
+}
+
+/** What is wrong with a transcription, or null: empty, stray spaces, or characters outside the symbol set. */
+export function ipaProblem(ipa) {
+  if (typeof ipa !== 'string') return 'transcription is not a string';
+  if (ipa === '') return 'transcription is empty';
+  if (ipa !== ipa.normalize('NFD')) return 'transcription is not in decomposed form (nasal vowels take U+0303)';
+  if (ipa !== ipa.trim() || ipa.includes('  ')) return 'transcription has leading, trailing or double spaces';
+  const foreign = new Set();
+  for (const word of ipa.split(' ')) {
+    if (WORD.test(word)) continue;
+    for (const seg of ipaSegments(word)) if (!SEGMENTS.includes(seg)) foreign.add(seg);
+    if (!foreign.size) foreign.add(word); // a lone tilde or the like
+  }
+  if (foreign.size) {
+    const shown = [...foreign].map((s) => `"${s}" (U+${[...s].map((c) => c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')).join(' U+')})`);
+    return `transcription has characters outside the IPA set used: ${shown.join(', ')}`;
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------
+// espeak-ng's output into the symbol set
+// ---------------------------------------------------------------------------
+
+const OBSTRUENTS = 'pbtdkɡfv';
+const LIQUIDS = 'lʁ';
+const VOWEL_START = '[ieɛaoɔuyøœəɑ]';
+
+/**
+ * espeak-ng's French IPA for one headword into the symbol set, or null when it cannot be used as it is
+ * (it switched to another language's voice for a word it took for a loanword, or used a foreign phone).
+ *
+ *   "ʃˈa" -> "ʃa", "sə- ləvˈe" -> "sə ləve", "lyˈi" -> "lɥi", "ʁiˈɛ̃" -> "ʁjɛ̃", "kʁiˈe" -> "kʁije"
+ */
+export function normaliseEspeak(raw) {
+  if (/[()]/.test(raw)) return null; // "(en)wˈiːkˈɛnd(fr)": another voice
+  let ipa = raw
+    .normalize('NFD')
+    .replace(/[ˈˌːˑ'\u0361\u035C\u203F.-]/gu, '') // stress, length, ties, espeak's clitic hyphen
+    .replace(/r/g, 'ʁ')
+    .replace(/g/g, 'ɡ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  ipa = ipa
+    .split(' ')
+    .map(glides)
+    .join(' ');
+  return ipaProblem(ipa) ? null : ipa;
+}
+
+/**
+ * espeak-ng writes the glides of "lui", "nuit" as "y" + vowel and leaves "i" + vowel after a consonant
+ * ("rien" ʁiɛ̃, "crier" kʁie); standard transcriptions write ɥ and j, and ij after an obstruent + liquid
+ * ("crier" kʁije, "client" klijɑ̃), where ɥ stays only before i ("bruit" bʁɥi, but "cruel" kʁyɛl).
+ */
+function glides(word) {
+  const cluster = new RegExp(`[${OBSTRUENTS}][${LIQUIDS}]$`, 'u');
+  let out = '';
+  const chars = [...word];
+  for (let i = 0; i < chars.length; i++) {
+    const ch = chars[i];
+    const next = chars[i + 1];
+    const before = chars.slice(0, i).join('');
+    const followedByVowel = next !== undefined && new RegExp(VOWEL_START, 'u').test(next);
+    const afterConsonant = i > 0 && !new RegExp(VOWEL_START, 'u').test(chars[i - 1]) && chars[i - 1] !== '\u0303';
+    if (ch === 'y' && followedByVowel && afterConsonant) {
+      out += cluster.test(before) && next !== 'i' ? 'y' : 'ɥ';
+    } else if (ch === 'y' && followedByVowel && i === 0) {
+      out += 'ɥ';
+    } else if (ch === 'i' && followedByVowel && afterConsonant) {
+      out += cluster.test(before) ? 'ij' : 'j';
+    } else out += ch;
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------
+// The override file and the words to transcribe
+// ---------------------------------------------------------------------------
+
+/**
+ * Parses the override file: "headword<TAB>IPA<TAB>reason" per line; blank lines and "#" comments skipped.
+ * Returns the overrides by headword and one message per bad line.
+ */
+export function parseOverrides(text) {
+  const overrides = new Map();
+  const errors = [];
+  text.split('\n').forEach((raw, i) => {
+    const line = raw.replace(/\r$/, '');
+    if (line.trim() === '' || line.startsWith('#')) return;
+    const at = `line ${i + 1}`;
+    const fields = line.split('\t');
+    const [headword, ipa, reason] = fields;
+    if (fields.length !== 3 || !headword || !ipa || !reason?.trim()) {
+      errors.push(`${at}: expected "headword<TAB>IPA<TAB>reason"`);
+      return;
+    }
+    const problem = ipaProblem(ipa);
+    if (problem) errors.push(`${at} "${headword}": ${problem}`);
+    else if (overrides.has(headword)) errors.push(`${at} "${headword}": overridden twice`);
+    else overrides.set(headword, ipa);
+  });
+  return { overrides, errors };
+}
+
+/**
+ * Every word that needs a transcription: the headwords of the books and the French word of each related
+ * word ("ami\n朋友" -> "ami"), each once, in first-seen order. Malformed parts are skipped (the checker
+ * reports them).
+ *
+ * @param {unknown[]} books  parsed book assets
+ * @param {unknown[]} related parsed related-word assets
+ */
+export function wordsToTranscribe(books, related) {
+  const words = new Set();
+  for (const book of books) {
+    if (!Array.isArray(book)) continue;
+    for (const element of book) {
+      if (element && typeof element === 'object' && !Array.isArray(element)) {
+        const headword = Object.keys(element)[0];
+        if (headword) words.add(headword);
+      }
+    }
+  }
+  for (const list of related) {
+    if (!Array.isArray(list)) continue;
+    for (const element of list) {
+      if (!element || typeof element !== 'object' || Array.isArray(element)) continue;
+      for (const items of Object.values(element)) {
+        if (!Array.isArray(items)) continue;
+        for (const item of items) if (typeof item === 'string' && item.includes('\n')) words.add(item.split('\n')[0]);
+      }
+    }
+  }
+  return [...words];
+}
+
+/** The asset's text: one "headword": "IPA" member per line, sorted by headword (code points). */
+export function formatAsset(transcriptions) {
+  const keys = Object.keys(transcriptions).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const lines = keys.map((k) => `${JSON.stringify(k)}: ${JSON.stringify(transcriptions[k])}`);
+  return `{\n${lines.join(',\n')}\n}\n`;
+}

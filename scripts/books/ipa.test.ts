@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { formatAsset, ipaProblem, normaliseEspeak, parseOverrides, wordsToTranscribe } from './ipa.mjs';
+
+describe("espeak-ng's output into the symbol set", () => {
+  it.each([
+    ['ʃˈa', 'ʃa'], // stress
+    ['pˈaːk', 'pak'], // length
+    ['sə- ləvˈe', 'sə ləve'], // clitic hyphen
+    ['fˈɛʁ  dy-   spˈɔʁ', 'fɛʁ dy spɔʁ'], // spaces
+    ['bɔ̃bˈɔ̃', 'bɔ̃bɔ̃'], // nasal vowels kept
+    ['lyˈi', 'lɥi'], // y + vowel: ɥ
+    ['yˈit', 'ɥit'],
+    ['kyizˈin', 'kɥizin'],
+    ['bʁyˈi', 'bʁɥi'], // after obstruent + liquid, ɥ before i only
+    ['kʁyˈɛl', 'kʁyɛl'],
+    ['ʁiˈɛ̃', 'ʁjɛ̃'], // i + vowel after one consonant: j
+    ['kʁiˈe', 'kʁije'], // after obstruent + liquid: ij
+    ['kliˈɑ̃', 'klijɑ̃'],
+    ['pɛˈi', 'pɛi'], // after a vowel: two syllables
+    ['ʒyˈɛ̃', 'ʒɥɛ̃'],
+    ['tʁavˈaj', 'tʁavaj'],
+  ])('%s -> %s', (raw, ipa) => {
+    expect(normaliseEspeak(raw)).toBe(ipa);
+  });
+
+  it.each([
+    '(en)wˈiːkˈɛnd(fr)', // English voice
+    'sˈak a (en)dˈɒs(fr)',
+    'kˈampɪŋ', // a foreign phone without a voice switch
+    '',
+  ])('gives nothing usable for %j', (raw) => {
+    expect(normaliseEspeak(raw)).toBeNull();
+  });
+});
+
+describe('the symbol set', () => {
+  it.each([
+    ['ʃa', null],
+    ['pɔm də tɛʁ', null],
+    ['kɑ̃piŋ', null],
+    ['œ̃', null],
+    ['', 'empty'],
+    [' ʃa', 'spaces'],
+    ['pɔm  də', 'spaces'],
+    ['/ʃa/', '"/" (U+002F)'],
+    ['ʃˈa', '"ˈ" (U+02C8)'],
+    ['tɛr', '"r" (U+0072)'],
+    ['gato', '"g" (U+0067)'], // the Latin g, not the IPA ɡ
+    ['a\u0303', '"a\u0303" (U+0061 U+0303)'], // a tilde on a vowel that is not a French nasal
+    ['\u00e3', 'decomposed'], // precomposed ã
+    ['tʃ͡a', 'U+0361'],
+  ])('%j -> %s', (ipa, expected) => {
+    const problem = ipaProblem(ipa);
+    if (expected === null) expect(problem).toBeNull();
+    else expect(problem).toContain(expected);
+  });
+});
+
+describe('the override file', () => {
+  it('reads headword, IPA and reason, and rejects bad lines', () => {
+    const text = [
+      '# comment',
+      'fils\tfis\tthe son: final s said',
+      '',
+      'os\tɔs',
+      'plus\tplˈys\tstress mark',
+      'fils\tfil\tagain',
+      'est\tɛst\teast',
+    ].join('\n');
+    const { overrides, errors } = parseOverrides(text);
+    expect([...overrides]).toEqual([
+      ['fils', 'fis'],
+      ['est', 'ɛst'],
+    ]);
+    expect(errors).toEqual([
+      'line 4: expected "headword<TAB>IPA<TAB>reason"',
+      'line 5 "plus": transcription has characters outside the IPA set used: "ˈ" (U+02C8)',
+      'line 6 "fils": overridden twice',
+    ]);
+  });
+});
+
+describe('the words and the asset', () => {
+  it('takes each headword and the French word of each related word once, skipping malformed parts', () => {
+    const books = [[{ chat: 'n.m. 猫' }, { chien: 'n.m. 狗' }, 'bad'], [{ chat: 'n.m. 猫' }, {}], null];
+    const related = [[{ Cc: ['chat\n猫', 'cahier\n练习本', 'no line feed', 3] }, { Dd: 'not a list' }]];
+    expect(wordsToTranscribe(books, related)).toEqual(['chat', 'chien', 'cahier']);
+  });
+
+  it('writes one member per line, sorted by code point, the same whatever the input order', () => {
+    const text = formatAsset({ été: 'ete', chat: 'ʃa', Noël: 'nɔɛl', 'a priori': 'a pʁijɔʁi' });
+    expect(text).toBe('{\n"Noël": "nɔɛl",\n"a priori": "a pʁijɔʁi",\n"chat": "ʃa",\n"été": "ete"\n}\n');
+    expect(formatAsset({ chat: 'ʃa', été: 'ete', 'a priori': 'a pʁijɔʁi', Noël: 'nɔɛl' })).toBe(text);
+    expect(JSON.parse(text)).toEqual({ été: 'ete', chat: 'ʃa', Noël: 'nɔɛl', 'a priori': 'a pʁijɔʁi' });
+  });
+});
