@@ -37,6 +37,13 @@ describe('root page', () => {
     await page.screenshot({ path: 'test-results/root-mine.png' });
   });
 
+  it('shows the home banner motto in Chinese and in French', async () => {
+    const page = await phone.open();
+    const header = page.locator('.zd-home header');
+    await expect.poll(() => header.locator('p').first().textContent()).toBe('羡慕过很多人，但更爱普通的自己');
+    expect(await header.locator('p[lang="fr"]').textContent()).toBe("J'ai envié bien des gens, mais je m'aime comme je suis.");
+  });
+
   it('shows the toast on one back press and closes the app on a second within 2 s', async () => {
     const page = await phone.open();
     await page.goBack();

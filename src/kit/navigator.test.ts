@@ -161,4 +161,53 @@ describe('system back and interceptors', () => {
     expect(await nav.systemBack()).toBe(false);
     expect(nav.top?.kind).toBe('dialog');
   });
+
+  it.each([
+    ['closes its own page', (nav: ZDNavigator) => nav.back(), ['/ZDRootPage:undefined', '/A:undefined']],
+    ['opens a confirmation dialog over it', (nav: ZDNavigator) => void nav.showDialog(page('confirm'), { dismissOnOutsideTap: true }), ['/ZDRootPage:undefined', '/A:undefined', '/B:undefined', 'confirm']],
+    ['goes to the root page', (nav: ZDNavigator) => void nav.goToRoot(), ['/ZDRootPage:undefined']],
+  ] as const)('an interceptor that %s and lets the back proceed is the only navigation: nothing more is popped', async (_case, navigate, expected) => {
+    for (const answer of [true, false]) {
+      const nav = setup();
+      void nav.goToRoot();
+      void nav.pushNamed('/A');
+      void nav.pushNamed('/B');
+      nav.top!.interceptors.add(() => (navigate(nav), answer));
+      expect(await nav.systemBack()).toBe(false);
+      expect(stack(nav)).toEqual(expected);
+    }
+  });
+
+  it('an interceptor that navigates after an await is not followed by a second pop either', async () => {
+    const nav = setup();
+    void nav.goToRoot();
+    void nav.pushNamed('/A');
+    void nav.pushNamed('/B');
+    nav.top!.interceptors.add(async () => {
+      await Promise.resolve();
+      nav.back();
+      return true;
+    });
+    await nav.systemBack();
+    expect(stack(nav)).toEqual(['/ZDRootPage:undefined', '/A:undefined']);
+  });
+
+  it('does nothing on an empty stack, and does not leave the app', async () => {
+    const nav = setup();
+    const left = vi.fn();
+    nav.onLeave = left;
+    expect(await nav.systemBack()).toBe(false);
+    expect(left).not.toHaveBeenCalled();
+    expect(nav.entries).toEqual([]);
+  });
+});
+
+describe('page directory', () => {
+  it('builds a registered page with its argument, and refuses an unknown page name', () => {
+    const nav = setup();
+    nav.registerPage('Letter', (letter: string) => `letter ${letter}`);
+    expect(nav.page('Letter', 'Bb')()).toBe('letter Bb');
+    expect(() => nav.page('Nope')).toThrow('no page named Nope');
+    expect(nav.hasPlainPage('Nope')).toBe(false);
+  });
 });

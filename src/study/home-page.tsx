@@ -49,8 +49,8 @@ export const ZDHomePage = observer(function ZDHomePage() {
     <div className="zd-home" data-ready={home.ready || undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <header style={{ flex: 'none', height: u(190), position: 'relative', padding: `calc(${u(56)} + env(safe-area-inset-top)) ${u(20)} 0`, ...backgroundImage('images/zd_keyword_top_bg.png') }}>
         <p style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: Colors.text, maxWidth: u(230), lineHeight: 1.4 }}>羡慕过很多人，但更爱普通的自己</p>
-        <p lang="fr" style={{ margin: `${u(8)} 0 0`, fontSize: u(12), color: Colors.grey, maxWidth: u(230), lineHeight: 1.4 }}>
-          Envié beaucoup de gens, mais aime plus le soi ordinaire
+        <p lang="fr" className="zd-home-motto-fr" style={{ margin: `${u(8)} 0 0`, fontSize: u(12), color: Colors.grey, maxWidth: u(230), lineHeight: 1.4 }}>
+          J'ai envié bien des gens, mais je m'aime comme je suis.
         </p>
         <img src="images/zd_keyword_top_icon.png" alt="" style={{ position: 'absolute', right: u(16), bottom: u(16), width: u(96), height: u(96) }} />
       </header>

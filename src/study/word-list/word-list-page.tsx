@@ -23,9 +23,10 @@ function useUnitPx(ref: React.RefObject<HTMLElement | null>): number {
     if (!el) return;
     const update = () => setPx((el.clientWidth || 375) / 375);
     update();
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
-    return () => observer.disconnect();
+    // Hosts without ResizeObserver keep the first measure, as the letter page and the pad do.
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
+    observer?.observe(el);
+    return () => observer?.disconnect();
   }, [ref]);
   return px;
 }

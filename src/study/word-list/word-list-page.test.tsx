@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { registerServices } from '../../app/startup';
+import { toastStore } from '../../common/toast';
+import { registry } from '../../kit/registry';
+import { ZDStudyService } from '../../services/study-service';
+import { ZDWordItem } from '../../words/word-item';
+import { wordStore } from '../../words/word-store';
+import { ZDStudyWordListPage } from './word-list-pages';
+
+// The page reads the real clock: the moves below must stamp this time, not one a test hands in.
+const NOW = new Date(2026, 11, 19, 15, 30).getTime();
+
+async function seedBook(rows: Partial<ZDWordItem>[]): Promise<void> {
+  const store = wordStore();
+  await store.open();
+  await store.insertWords(rows.map((r) => new ZDWordItem({ bookId: 1, chinese: `义 ${r.french}`, isMaster: 0, isExamMaster: -1, ...r })));
+  registry.find(ZDStudyService).setCurrentBookId(1);
+}
+
+/** The study list of book 1, once its rows are shown. */
+async function openStudyList(): Promise<void> {
+  render(<ZDStudyWordListPage />);
+  await screen.findAllByRole('tabpanel');
+  await waitFor(() => expect(document.querySelector('.zd-list-header, .zd-tab-pane p')).not.toBeNull());
+}
+
+const pane = (tab: 0 | 1) => document.querySelector<HTMLElement>(`.zd-tab-pane[data-tab="${tab}"]`)!;
+const headwordsIn = (tab: 0 | 1) => [...pane(tab).querySelectorAll('.zd-word-french')].map((e) => e.textContent);
+const selectedCount = (tab: 0 | 1) => within(pane(tab)).getByText(/^已选 \d+$/).textContent;
+function tapRow(tab: 0 | 1, french: string) {
+  const row = [...pane(tab).querySelectorAll<HTMLElement>('.zd-word-row')].find((r) => r.querySelector('.zd-word-french')?.textContent === french);
+  if (!row) throw new Error(`no row ${french} in tab ${tab}`);
+  fireEvent.click(row);
+}
+const tapTab = (label: '未掌握单词' | '已掌握单词') => fireEvent.click(screen.getByRole('tab', { name: label }));
+const tapButton = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+/** Waits for the store writes a move starts without awaiting them. */
+const settleWrites = () => act(() => new Promise((r) => setTimeout(r, 50)));
+const storedWord = async (french: string) => (await wordStore().wordsOfBook(1)).find((w) => w.french === french)!;
+
+// jsdom lays nothing out: give the scrolling tab panes a phone's height, so the virtual list renders its rows.
+const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
+beforeEach(() => {
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: Element) {
+      return this.classList.contains('zd-tab-pane') ? 700 : 0;
+    },
+  });
+  return () => Object.defineProperty(Element.prototype, 'clientHeight', clientHeight);
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  await registerServices();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('moves on the study list, as the learner taps them', () => {
+  it('stamp each moved word with the time of the tap', async () => {
+    await seedBook([{ french: 'chat' }, { french: 'chien' }]);
+    await openStudyList();
+    tapRow(0, 'chien');
+    tapButton('设为已掌握');
+    await settleWrites();
+    expect(await storedWord('chien')).toMatchObject({ isMaster: 1, timeInterval: NOW });
+    expect((await storedWord('chat')).timeInterval).toBeUndefined();
+  });
+
+  it('clear the mastered tab\'s selection after a move out of it, so the same words cannot be moved twice', async () => {
+    await seedBook([{ french: 'chat', isMaster: 1, timeInterval: NOW - 86_400_000 }, { french: 'chien', isMaster: 1, timeInterval: NOW - 86_400_000 }, { french: 'lapin' }]);
+    await openStudyList();
+    tapTab('已掌握单词');
+    tapRow(1, 'chien');
+    expect(selectedCount(1)).toBe('已选 1');
+    tapButton('设为未掌握');
+    expect(headwordsIn(1)).toEqual(['chat']);
+    expect(headwordsIn(0)).toEqual(['chien', 'lapin']);
+    expect(selectedCount(1)).toBe('已选 0');
+    // A second tap has nothing to move: it asks for a selection instead of writing "chien" again.
+    tapButton('设为未掌握');
+    expect(toastStore.current?.text).toBe('请先选中单词');
+    expect(headwordsIn(0)).toEqual(['chien', 'lapin']);
+    await settleWrites();
+    expect(await storedWord('chien')).toMatchObject({ isMaster: 0, timeInterval: NOW });
+  });
+});
+
+describe('the study list page', () => {
+  it('covers the meanings until "显示释义" is tapped, and covers them again on a second tap', async () => {
+    await seedBook([{ french: 'chat' }]);
+    await openStudyList();
+    const row = pane(0).querySelector('.zd-word-row')!;
+    expect(row.querySelector('.zd-word-meaning')).toBeNull();
+    expect(row.querySelector('.zd-word-cover')).not.toBeNull();
+    tapButton('显示释义');
+    expect(pane(0).querySelector('.zd-word-meaning')?.textContent).toBe('义 chat');
+    expect(pane(0).querySelector('.zd-word-cover')).toBeNull();
+    tapButton('显示释义');
+    expect(pane(0).querySelector('.zd-word-meaning')).toBeNull();
+  });
+
+  it('shows both tabs empty when its words cannot be read, and a move then only asks for a selection', async () => {
+    await seedBook([{ french: 'chat' }]);
+    vi.spyOn(wordStore(), 'wordsOfBook').mockRejectedValue(new Error('disk I/O error'));
+    await openStudyList();
+    expect(within(pane(0)).getByText('暂无未掌握单词')).toBeTruthy();
+    expect(within(pane(1)).getByText('暂无掌握单词')).toBeTruthy();
+    tapButton('设为已掌握');
+    expect(toastStore.current?.text).toBe('请先选中单词');
+  });
+});
