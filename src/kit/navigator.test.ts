@@ -163,9 +163,9 @@ describe('system back and interceptors', () => {
   });
 
   it.each([
-    ['closes its own page', (nav: ZDNavigator) => nav.back(), ['/ZDRootPage:undefined', '/A:undefined']],
-    ['opens a confirmation dialog over it', (nav: ZDNavigator) => void nav.showDialog(page('confirm'), { dismissOnOutsideTap: true }), ['/ZDRootPage:undefined', '/A:undefined', '/B:undefined', 'confirm']],
-    ['goes to the root page', (nav: ZDNavigator) => void nav.goToRoot(), ['/ZDRootPage:undefined']],
+    ['closes its own page', (nav: ZDNavigator): void => void nav.back(), ['/ZDRootPage:undefined', '/A:undefined']],
+    ['opens a confirmation dialog over it', (nav: ZDNavigator): void => void nav.showDialog(page('confirm'), { dismissOnOutsideTap: true }), ['/ZDRootPage:undefined', '/A:undefined', '/B:undefined', 'confirm']],
+    ['goes to the root page', (nav: ZDNavigator): void => void nav.goToRoot(), ['/ZDRootPage:undefined']],
   ] as const)('an interceptor that %s and lets the back proceed is the only navigation: nothing more is popped', async (_case, navigate, expected) => {
     for (const answer of [true, false]) {
       const nav = setup();
