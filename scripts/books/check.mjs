@@ -3,6 +3,7 @@
 //
 //   node scripts/books/check.mjs                       checks every file below
 //   node scripts/books/check.mjs book_tcf.json [...]   checks only the named files
+//   node scripts/books/check.mjs word_examples.json    checks only the example sentences (see example-rules.mjs)
 //
 // Exits 1 with one line per problem (file, entry number, headword, what is wrong).
 // Real French words that the spell-checker lacks go in scripts/books/allow/<file stem>.tsv,
@@ -14,6 +15,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { IPA_ASSET, TRANSCRIBE_COMMAND, ipaProblem, wordsToTranscribe } from './ipa.mjs';
+import { charLength, checkExamples, EXAMPLE_RULES, allowPath as exampleAllowPath, fold, partPath as examplePartPath } from './example-rules.mjs';
 
 // ---------------------------------------------------------------------------
 // Rules
@@ -60,19 +62,8 @@ const HAN = /\p{Script=Han}/u;
 const IPA_FILE = IPA_ASSET.replace(/^.*\//, '');
 const POS_SET = new Set(RULES.posLabels);
 
-export function charLength(s) {
-  return [...s].length;
-}
-
-/** "é" -> "e", "Œ" -> "oe": the form used for the related-word letter check. */
-export function foldAccents(s) {
-  return s
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .replace(/œ/gi, 'oe')
-    .replace(/æ/gi, 'ae')
-    .toLowerCase();
-}
+// Shared with the example-sentence checks: length in characters, and "é" -> "e", "Œ" -> "oe" (the related-word letter check).
+export { charLength, fold as foldAccents };
 
 /** Checks "n.m. 房子；住宅": a known label (or labels joined by "/"), one space, Chinese senses. */
 export function meaningProblem(meaning) {
@@ -291,7 +282,7 @@ export function checkContent(content, { spell, only } = {}) {
           const hp = headwordProblem(word);
           if (hp) report(file, `${w}: ${hp}`);
           else {
-            if (!foldAccents(word).startsWith(initial)) report(file, `${w}: does not begin with ${letter}`);
+            if (!fold(word).startsWith(initial)) report(file, `${w}: does not begin with ${letter}`);
             const unknown = unknownWords(word, cachedSpell, tracking);
             if (unknown.length) report(file, `${w}: unknown to the spell-checker and not allowed: ${unknown.join(', ')}`);
           }
@@ -467,7 +458,8 @@ function stemOf(file) {
 }
 
 async function main(args) {
-  const known = [...BOOKS.map((b) => b.file), ...RELATED.map((r) => r.file)];
+  const examplesFile = EXAMPLE_RULES.asset.replace(/^.*\//, '');
+  const known = [...BOOKS.map((b) => b.file), ...RELATED.map((r) => r.file), examplesFile];
   const only = args.length ? args.map((a) => a.replace(/^.*\//, '')) : known;
   const unknownArgs = only.filter((f) => !known.includes(f));
   if (unknownArgs.length) {
@@ -508,15 +500,21 @@ async function main(args) {
   for (const f of Object.keys(content.related)) if (content.related[f] === null) delete content.related[f];
   const broken = new Set(fileProblems.filter((p) => p.message.startsWith('not valid JSON')).map((p) => p.file));
 
+  const examples = only.includes(examplesFile) ? readExamples(content.books, fileProblems) : null;
+
   const speller = await makeSpeller();
   const reportOn = only.filter((f) => !broken.has(f));
-  let result = checkContent(content, { spell: (w) => speller.spell(w), only: reportOn });
+  const run = () => ({
+    books: checkContent(content, { spell: (w) => speller.spell(w), only: reportOn }),
+    examples: examples && checkExamples({ ...examples, spell: (w) => speller.spell(w) }),
+  });
+  let { books: result, examples: exampleResult } = run();
   if (speller.missing) {
     await speller.resolve();
-    result = checkContent(content, { spell: (w) => speller.spell(w), only: reportOn });
+    ({ books: result, examples: exampleResult } = run());
   }
 
-  const problems = [...fileProblems, ...result.problems];
+  const problems = [...fileProblems, ...result.problems, ...(exampleResult?.problems ?? [])];
   const notes = problems.filter((p) => p.message.startsWith('note:'));
   const errors = problems.filter((p) => !p.message.startsWith('note:'));
 
@@ -548,6 +546,19 @@ async function main(args) {
     console.log(`  ${r.file.padEnd(28)} ${n === undefined ? 'missing' : `${n} words: ${letters}`}`);
   }
   if (content.ipa) console.log(`  ${'word_ipa.json'.padEnd(28)} ${Object.keys(content.ipa).length} transcriptions`);
+  if (examples && exampleResult) {
+    for (const [file, words] of Object.entries(examples.allow)) {
+      const unused = [...words].filter((w) => !exampleResult.usedAllow[file]?.has(w));
+      if (unused.length) notes.push({ file: exampleAllowPath(file), message: `note: entries no sentence needs: ${unused.join(', ')}` });
+    }
+    console.log(`Example sentences (public/${EXAMPLE_RULES.asset}):`);
+    for (const { file, total, covered } of exampleResult.coverage) {
+      const title = BOOKS.find((b) => b.file === file)?.title ?? file;
+      const percent = total ? ((100 * covered) / total).toFixed(1) : '0.0';
+      const required = EXAMPLE_RULES.required.includes(file) ? ' (required: 100 %)' : '';
+      console.log(`  ${file.padEnd(28)} ${title.padEnd(8)} ${covered}/${total} headwords, ${percent} %${required}`);
+    }
+  }
   for (const n of notes) console.log(`${n.file}: ${n.message}`);
   if (errors.length) {
     console.error(`\n${errors.length} problem(s):`);
@@ -556,6 +567,25 @@ async function main(args) {
   }
   console.log('OK');
   return 0;
+}
+
+/** The example parts, the merged asset and their allow-lists, with the headwords of the books that have parts. */
+function readExamples(books, fileProblems) {
+  const headwords = {};
+  for (const file of EXAMPLE_RULES.books) {
+    if (Array.isArray(books[file])) headwords[file] = books[file].map(firstKey).filter((k) => typeof k === 'string');
+  }
+  const readIfThere = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : undefined);
+  const partTexts = Object.fromEntries(EXAMPLE_RULES.books.map((file) => [file, readIfThere(join(root, examplePartPath(file)))]));
+  const allow = {};
+  for (const file of EXAMPLE_RULES.books) {
+    const text = readIfThere(join(root, exampleAllowPath(file)));
+    if (text === undefined) continue;
+    const { words, errors } = parseAllow(text);
+    allow[file] = words;
+    for (const e of errors) fileProblems.push({ file: exampleAllowPath(file), message: e });
+  }
+  return { headwords, partTexts, assetText: readIfThere(join(root, 'public', EXAMPLE_RULES.asset)), allow };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
