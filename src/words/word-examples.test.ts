@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { AssetPort } from '../platform';
-import { createWordExamples, loadWordExample, WORD_EXAMPLES_PATH } from './word-examples';
+import { loadWordExample, WORD_EXAMPLES_PATH } from './word-examples';
 
 /** Assets that answer from a script of texts (an Error rejects) and count the reads. */
 function scriptedAssets(...answers: (string | Error)[]): AssetPort & { reads: number } {
@@ -28,13 +28,15 @@ describe('word examples', () => {
   it('answers each headword from one read of the asset, undefined for words without an example', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const assets = scriptedAssets(asset);
-    const examples = createWordExamples(assets);
-    const [chat, pronominal, unknown, malformed] = await Promise.all(['chat', "s'appeler", 'chien', 'cassé'].map((w) => examples.load(w)));
+    const [chat, pronominal, unknown, malformed, inherited] = await Promise.all(
+      ['chat', "s'appeler", 'chien', 'cassé', 'constructor'].map((w) => loadWordExample(w, assets)),
+    );
     expect(chat).toEqual({ french: 'Le chat dort sur le lit.', chinese: '猫在床上睡觉。' });
     expect(pronominal).toEqual({ french: "Je m'appelle Paul.", chinese: '我叫保罗。' });
     expect(unknown).toBeUndefined();
     expect(malformed).toBeUndefined();
-    expect(await examples.load('chat')).toEqual(chat);
+    expect(inherited).toBeUndefined();
+    expect(await loadWordExample('chat', assets)).toEqual(chat);
     expect(assets.reads).toBe(1);
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([`[word examples] ${WORD_EXAMPLES_PATH}: 1 malformed entry left out`]);
   });
@@ -46,11 +48,10 @@ describe('word examples', () => {
   ])('logs %s, answers undefined, and reads again on the next call', async (_case, failure) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const assets = scriptedAssets(failure, asset);
-    const examples = createWordExamples(assets);
-    expect(await examples.load('chat')).toBeUndefined();
+    expect(await loadWordExample('chat', assets)).toBeUndefined();
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0][0])).toMatch(/^\[word examples\] /);
-    expect(await examples.load('chat')).toEqual({ french: 'Le chat dort sur le lit.', chinese: '猫在床上睡觉。' });
+    expect(await loadWordExample('chat', assets)).toEqual({ french: 'Le chat dort sur le lit.', chinese: '猫在床上睡觉。' });
     expect(assets.reads).toBe(2);
   });
 

@@ -1,6 +1,8 @@
-// Example sentences of the headwords: one asset shared by every book (headword -> [French, Chinese]), read on first use.
+// Example sentences of the headwords: one asset shared by every book (headword -> [French, Chinese]), written by
+// scripts/books/examples.mjs from the books' source parts.
 import { logError } from '../common/log';
 import { platform, type AssetPort } from '../platform';
+import { assetOnce } from './asset-once';
 
 export const WORD_EXAMPLES_PATH = 'images/word_examples.json';
 
@@ -9,14 +11,10 @@ export interface WordExample {
   chinese: string;
 }
 
-export interface WordExamples {
-  /** The example of `headword` (exact headword of a book), or undefined when it has none or the asset cannot be read. */
-  load(headword: string): Promise<WordExample | undefined>;
-}
-
 /** The examples of a parsed asset; malformed entries are left out (and counted). */
-export function examplesFromAsset(data: unknown): { examples: Map<string, WordExample>; malformed: number } {
+export function examplesFromAsset(data: unknown): { examples: ReadonlyMap<string, WordExample>; malformed: number } {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error(`${WORD_EXAMPLES_PATH}: the top level is not an object`);
+  // A map, so that "constructor" and the like are not found on the object's prototype.
   const examples = new Map<string, WordExample>();
   let malformed = 0;
   for (const [headword, value] of Object.entries(data)) {
@@ -27,42 +25,18 @@ export function examplesFromAsset(data: unknown): { examples: Map<string, WordEx
   return { examples, malformed };
 }
 
-/**
- * Examples read through `assets` (the platform's when not given, looked up at the first load). The asset is read once
- * and kept; a failed read is logged and answered with undefined, and the next call tries again.
- */
-export function createWordExamples(assets?: AssetPort): WordExamples {
-  let pending: Promise<void> | undefined;
-  let loaded: Map<string, WordExample> | undefined;
-
-  const read = async (): Promise<void> => {
-    try {
-      const text = await (assets ?? platform().assets).loadText(WORD_EXAMPLES_PATH);
-      const { examples, malformed } = examplesFromAsset(JSON.parse(text));
-      if (malformed) logError(`${WORD_EXAMPLES_PATH}: ${malformed} malformed entr${malformed === 1 ? 'y' : 'ies'} left out`, 'word examples');
-      loaded = examples;
-    } catch (error) {
-      logError(error, 'word examples');
-    }
-  };
-
-  return {
-    async load(headword) {
-      if (!loaded) {
-        // Calls made while the asset is being read share that one read.
-        const reading = (pending ??= read());
-        await reading;
-        if (pending === reading) pending = undefined;
-      }
-      return loaded?.get(headword);
-    },
-  };
+async function readExamples(assets: AssetPort): Promise<ReadonlyMap<string, WordExample>> {
+  const { examples, malformed } = examplesFromAsset(JSON.parse(await assets.loadText(WORD_EXAMPLES_PATH)));
+  if (malformed) logError(`${WORD_EXAMPLES_PATH}: ${malformed} malformed entr${malformed === 1 ? 'y' : 'ies'} left out`, 'word examples');
+  return examples;
 }
 
-let shared: WordExamples | undefined;
+const examples = assetOnce(readExamples, 'word examples');
 
-/** The example sentence of a book headword, from the app's packaged asset. */
-export function loadWordExample(headword: string): Promise<WordExample | undefined> {
-  shared ??= createWordExamples();
-  return shared.load(headword);
+/**
+ * The example sentence of a book headword (exact headword, e.g. "s'appeler"), or undefined for a word without one
+ * or when the asset cannot be read (logged; the next call tries again).
+ */
+export async function loadWordExample(headword: string, assets: AssetPort = platform().assets): Promise<WordExample | undefined> {
+  return (await examples(assets))?.get(headword);
 }
