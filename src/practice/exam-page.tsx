@@ -1,4 +1,4 @@
-// The quiz page: one question of the shared paper at a time, four option tiles, no feedback until the end.
+// The quiz page: one question of the shared paper at a time, four option tiles; right or wrong shows only with "答题反馈" on.
 import { observer } from 'mobx-react-lite';
 import { logError } from '../common/log';
 import { Colors, u } from '../common/canvas';
@@ -7,7 +7,10 @@ import { useController } from '../kit/controller';
 import { appNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
 import { ZDExamController } from './exam-controller';
-import { questionText, ZDExamPaperModel } from './exam-paper';
+import { registry } from '../kit/registry';
+import { StudySetting, StudySettings } from '../services/study-settings';
+import type { ZDWordItem } from '../words/word-item';
+import { optionText, questionText, ZDExamPaperModel } from './exam-paper';
 import { ZDExamResultPage } from './exam-result-page';
 
 /** Title and prompt of each direction. */
@@ -15,9 +18,12 @@ export function directionTexts(optionsInChinese: boolean): { title: string; prom
   return optionsInChinese ? { title: '中文选词', prompt: '选出正确的单词意思' } : { title: '法语语义', prompt: '选出正确的单词' };
 }
 
+/** The colours of "答题反馈": the right option(s) and a wrong tap. */
+export const FeedbackColors = { right: '#2BB673', wrong: '#F0524F' } as const;
+
 /** Pushes the score page over the quiz. */
-function showResult(ratio: number, optionsInChinese: boolean): void {
-  void appNavigator.push(() => <ZDExamResultPage ratio={ratio} optionsInChinese={optionsInChinese} onRetake={retake} />);
+function showResult(ratio: number, wrongWords: ZDWordItem[], optionsInChinese: boolean): void {
+  void appNavigator.push(() => <ZDExamResultPage ratio={ratio} optionsInChinese={optionsInChinese} wrongWords={wrongWords} onRetake={retake} />);
 }
 
 /** "再来一次": the same paper, unanswered, on a new quiz page right above the root page. */
@@ -43,7 +49,15 @@ function ProgressSegments({ count, filled }: { count: number; filled: number }) 
 }
 
 export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper = ZDExamPaperModel.shared }: ZDExamPageProps) {
-  const controller = useController(() => new ZDExamController(optionsInChinese, (ratio) => showResult(ratio, optionsInChinese), paper));
+  const controller = useController(
+    () =>
+      new ZDExamController(
+        optionsInChinese,
+        (ratio, wrongWords) => showResult(ratio, wrongWords, optionsInChinese),
+        paper,
+        registry.find(StudySettings).get(StudySetting.answerFeedback),
+      ),
+  );
   useBackInterceptor(() => !controller.finishing);
   const { title, prompt } = directionTexts(optionsInChinese);
   const count = controller.questions.length;
@@ -60,7 +74,8 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
         }
       />
       <ProgressSegments count={count} filled={controller.questionIndex + 1} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${u(28)} ${u(20)} ${u(24)}` }}>
+      {/* While an answer shows its colours, a tap anywhere goes on at once. */}
+      <div onClick={() => controller.endFeedback()?.catch((error: unknown) => logError(error, 'finishing the quiz'))} style={{ flex: 1, overflowY: 'auto', padding: `${u(28)} ${u(20)} ${u(24)}` }}>
         <div style={{ fontSize: u(15), color: Colors.grey }}>{prompt}</div>
         <div className="zd-exam-question" style={{ marginTop: u(14), fontSize: u(30), fontWeight: 600, color: Colors.text, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
           {question ? (questionText(question.word, optionsInChinese) ?? '') : ''}
@@ -68,20 +83,26 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
         <div className="zd-exam-options" style={{ display: 'flex', flexDirection: 'column', gap: u(14), marginTop: u(32) }}>
           {question?.options.map((option, i) => {
             const chosen = question.chosenIndex === i;
+            const rightText = optionText(question.word, optionsInChinese);
+            const mark = controller.showingFeedback ? (option === rightText ? FeedbackColors.right : chosen ? FeedbackColors.wrong : undefined) : undefined;
             return (
               <button
                 key={i}
                 type="button"
                 className="zd-exam-option"
                 aria-pressed={chosen}
-                onClick={() => controller.answer(i)?.catch((error: unknown) => logError(error, 'finishing the quiz'))}
+                data-feedback={mark === undefined ? undefined : mark === FeedbackColors.right ? 'right' : 'wrong'}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  controller.answer(i)?.catch((error: unknown) => logError(error, 'finishing the quiz'));
+                }}
                 style={{
                   minHeight: u(56),
                   padding: `${u(14)} ${u(18)}`,
                   borderRadius: u(12),
-                  border: `${u(1.5)} solid ${Colors.pale}`,
-                  background: chosen ? Colors.pale : Colors.white,
-                  color: Colors.text,
+                  border: `${u(1.5)} solid ${mark ?? Colors.pale}`,
+                  background: mark ?? (chosen ? Colors.pale : Colors.white),
+                  color: mark ? Colors.white : Colors.text,
                   fontSize: u(17),
                   textAlign: 'left',
                   lineHeight: 1.4,

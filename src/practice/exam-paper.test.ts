@@ -155,3 +155,68 @@ describe('judging answers', () => {
     expect(shareRight([], false)).toBe(0);
   });
 });
+
+describe('wrong options of the same kind ("同词性干扰项")', () => {
+  /** Five verbs, four nouns and a word without a label. */
+  const kinds = () => [
+    word(1, 'aimer', 'v.t. 爱'),
+    word(2, 'finir', 'v.t. 结束'),
+    word(3, 'prendre', 'v.t. 拿'),
+    word(4, 'voir', 'v.t. 看见'),
+    word(5, 'dire', 'v.t. 说'),
+    word(6, 'chat', 'n.m. 猫'),
+    word(7, 'table', 'n.f. 桌子'),
+    word(8, 'livre', 'n.m. 书'),
+    word(9, 'chien', 'n.m. 狗'),
+    word(10, 'bonjour', '你好'),
+  ];
+
+  it('draws every wrong option from the words labelled like the asked one, uniformly over their three-word sets', () => {
+    const words = kinds();
+    const asked = words[0];
+    const draws = 8_000;
+    const sets = new Map<string, number>();
+    for (const optionsInChinese of [false, true]) {
+      for (const q of drawQuestions(Array(draws / 2).fill(asked), words, optionsInChinese, seeded(6), { sameKind: true })) {
+        const verbs = words.slice(1, 5).map((w) => (optionsInChinese ? w.chinese : w.french));
+        const wrong = q.options.filter((o) => o !== (optionsInChinese ? asked.chinese : asked.french));
+        expect(wrong).toHaveLength(3);
+        expect(wrong.every((o) => verbs.includes(o))).toBe(true);
+        const key = wrong.map((o) => verbs.indexOf(o)).sort().join(',');
+        sets.set(key, (sets.get(key) ?? 0) + 1);
+      }
+    }
+    // C(4, 3) = 4 sets; 3 degrees of freedom.
+    expect(sets.size).toBe(4);
+    expect(chiSquare([...sets.values()], draws / 4)).toBeLessThan(25);
+  });
+
+  it('falls back to the whole book when fewer than three other words share the label, or the meaning has none', () => {
+    const words = [...kinds(), word(11, 'vite', 'adv. 快'), word(12, 'bien', 'adv. 好')];
+    for (const asked of [words[10], words[9]]) {
+      const seen = new Set<string>();
+      for (const q of drawQuestions(Array(400).fill(asked), words, false, seeded(7), { sameKind: true })) q.options.forEach((o) => seen.add(o));
+      // Verbs and nouns come up too: the draw is over every other word.
+      expect(seen.has('aimer') && seen.has('chat')).toBe(true);
+    }
+  });
+
+  it('counts the asked word out of its own group: three "n.m." words in all are too few, four are enough', () => {
+    const words = kinds();
+    const seen = new Set<string>();
+    for (const q of drawQuestions(Array(300).fill(words[5]), words, false, seeded(8), { sameKind: true })) q.options.forEach((o) => seen.add(o));
+    // Labels match exactly: "n.f." is another kind, and with only two other "n.m." words the whole book is drawn.
+    expect(seen.has('aimer')).toBe(true);
+    const more = [...words, word(11, 'arbre', 'n.m. 树')];
+    for (const q of drawQuestions(Array(100).fill(more[5]), more, false, seeded(9), { sameKind: true })) {
+      expect([...q.options].sort()).toEqual(['arbre', 'chat', 'chien', 'livre']);
+    }
+  });
+
+  it('is off unless asked for: the labels do not narrow the draw', () => {
+    const words = kinds();
+    const seen = new Set<string>();
+    for (const q of drawQuestions(Array(300).fill(words[0]), words, false, seeded(10))) q.options.forEach((o) => seen.add(o));
+    expect(seen.has('chat') && seen.has('bonjour')).toBe(true);
+  });
+});

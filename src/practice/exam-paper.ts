@@ -1,6 +1,7 @@
 // The quiz paper: one four-option question per selected word, its drawing and its scoring.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ZDWordItem } from '../words/word-item';
+import { partOfSpeech } from '../words/part-of-speech';
 import { appSources, type PaperSources, type RandomSource } from './paper-sources';
 
 export type { PaperSources, PaperStore, RandomSource } from './paper-sources';
@@ -62,19 +63,29 @@ export class ZDExamQuestionModel {
   }
 }
 
+/** How wrong options are drawn. */
+export interface DrawOptions {
+  /**
+   * Draw the three wrong options among the words whose meaning carries the same part-of-speech label as the
+   * asked word's ("v.t.", "n.f." …); when fewer than three such other words exist, draw from the whole book.
+   */
+  sameKind?: boolean;
+}
+
 /**
  * Draws the questions for `selected` from the words of their book.
  *
  * Wrong options are three distinct other words (by wordId), uniformly drawn among the book's words that
- * have an option text; the right text is added and the four are shuffled uniformly. The draw works on one
- * index array for the whole paper (a partial Fisher–Yates per question), so a question costs a few steps
- * whatever the size of the book.
+ * have an option text (or, with `sameKind`, among those of the asked word's part of speech); the right text is
+ * added and the four are shuffled uniformly. The draw works on index arrays built once for the whole paper (a
+ * partial Fisher–Yates per question), so a question costs a few steps whatever the size of the book.
  */
 export function drawQuestions(
   selected: readonly ZDWordItem[],
   bookWords: readonly ZDWordItem[],
   optionsInChinese: boolean,
   random: RandomSource = Math.random,
+  { sameKind = false }: DrawOptions = {},
 ): ZDExamQuestionModel[] {
   for (const word of selected) {
     if (!hasText(optionText(word, optionsInChinese))) throw new ZDPaperError(missingProblem(optionsInChinese), word);
@@ -91,20 +102,27 @@ export function drawQuestions(
     }
   }
   const order = Array.from(pool, (_, i) => i);
-  const n = order.length;
+  const kinds = sameKind ? kindIndex(bookWords, optionsInChinese) : undefined;
   const pick = (upper: number) => Math.min(upper - 1, Math.floor(random() * upper));
 
-  return selected.map((word) => {
+  /** Partial Fisher–Yates over `indices`: each step fixes one more uniformly drawn position; the asked word is skipped. */
+  const drawThree = (indices: number[], word: ZDWordItem): string[] => {
     const options: string[] = [];
-    // Partial Fisher–Yates: each step fixes one more uniformly drawn position; the asked word is skipped.
+    const n = indices.length;
     for (let i = 0; options.length < 3; i++) {
       if (i >= n) throw new ZDPaperError('tooFewWords', word);
       const j = i + pick(n - i);
-      const chosen = order[j];
-      order[j] = order[i];
-      order[i] = chosen;
+      const chosen = indices[j];
+      indices[j] = indices[i];
+      indices[i] = chosen;
       if (poolIds[chosen] !== word.wordId) options.push(pool[chosen]);
     }
+    return options;
+  };
+
+  return selected.map((word) => {
+    const sameKindIndices = kinds?.othersOfKind(word);
+    const options = drawThree(sameKindIndices ?? order, word);
     options.push(optionText(word, optionsInChinese) as string);
     for (let i = options.length - 1; i > 0; i--) {
       const j = pick(i + 1);
@@ -112,6 +130,38 @@ export function drawQuestions(
     }
     return new ZDExamQuestionModel(word, options);
   });
+}
+
+/**
+ * The pool's words grouped by the part-of-speech label of their meaning, built once per paper: each group is an
+ * index array into the pool (the same order as the words with an option text), shuffled in place by the draw.
+ */
+function kindIndex(bookWords: readonly ZDWordItem[], optionsInChinese: boolean) {
+  const groups = new Map<string, number[]>();
+  /** The label of each pooled word, by wordId, to tell whether the asked word sits in its own group. */
+  const kindOfId = new Map<number, string>();
+  let poolIndex = 0;
+  for (const word of bookWords) {
+    if (!hasText(optionText(word, optionsInChinese))) continue;
+    const kind = partOfSpeech(word.chinese);
+    if (kind !== undefined) {
+      let group = groups.get(kind);
+      if (!group) groups.set(kind, (group = []));
+      group.push(poolIndex);
+      if (word.wordId !== undefined) kindOfId.set(word.wordId, kind);
+    }
+    poolIndex++;
+  }
+  return {
+    /** The group to draw from for `word`, or undefined when it has no label or fewer than three other words share it. */
+    othersOfKind(word: ZDWordItem): number[] | undefined {
+      const kind = partOfSpeech(word.chinese);
+      const group = kind === undefined ? undefined : groups.get(kind);
+      if (!group) return undefined;
+      const others = group.length - (word.wordId !== undefined && kindOfId.get(word.wordId) === kind ? 1 : 0);
+      return others >= 3 ? group : undefined;
+    },
+  };
 }
 
 /** Right answers over questions, 0 for an empty paper. */
@@ -152,7 +202,7 @@ export class ZDExamPaperModel {
       this.questions = [];
     });
     const bookWords = await this.sources.store().wordsOfBook(await this.sources.bookId());
-    const questions = drawQuestions(selected, bookWords, optionsInChinese, this.sources.random);
+    const questions = drawQuestions(selected, bookWords, optionsInChinese, this.sources.random, { sameKind: this.sources.sameKind?.() ?? false });
     runInAction(() => {
       this.questions = questions;
     });

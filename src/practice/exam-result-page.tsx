@@ -2,6 +2,7 @@
 import { backgroundImage, Colors, u } from '../common/canvas';
 import { appNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
+import type { ZDWordItem } from '../words/word-item';
 import { percentText } from './exam-paper';
 import { ZDScoreRing } from './score-ring';
 
@@ -15,6 +16,31 @@ export interface ZDExamResultPageProps {
   optionsInChinese: boolean;
   /** "再来一次": a new quiz page over the root page, asking the same paper again in the same direction. */
   onRetake: (optionsInChinese: boolean) => void;
+  /** The words answered wrong in this quiz, in question order; listed under "本次错词" (nothing when empty). */
+  wrongWords?: readonly ZDWordItem[];
+}
+
+/** "本次错词": each word answered wrong with its meaning. */
+function WrongWordList({ words }: { words: readonly ZDWordItem[] }) {
+  return (
+    <section className="zd-result-wrong-words" aria-label="本次错词" style={{ width: u(343), flex: 'none', marginBottom: u(24) }}>
+      <h2 style={{ margin: `0 0 ${u(12)}`, fontSize: u(17), fontWeight: 600, color: Colors.text }}>本次错词</h2>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+        {words.map((word, i) => (
+          <li key={`${word.wordId ?? ''}-${i}`} className="zd-result-wrong-word" style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} ${u(16)}`, borderRadius: u(12), background: Colors.pale }}>
+            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+              <span lang="fr" className="zd-result-wrong-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }}>
+                {word.french ?? ''}
+              </span>
+              <span className="zd-result-wrong-meaning" style={{ fontSize: u(14), color: Colors.grey, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
+                {word.chinese ?? ''}
+              </span>
+            </span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
 }
 
 function PaleButton({ label, color, onTap }: { label: string; color: string; onTap: () => void }) {
@@ -37,7 +63,7 @@ function PaleButton({ label, color, onTap }: { label: string; color: string; onT
   );
 }
 
-export function ZDExamResultPage({ ratio, optionsInChinese, onRetake }: ZDExamResultPageProps) {
+export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords = [] }: ZDExamResultPageProps) {
   // The quiz is stored and the pages below are done with: only the page's own controls leave it.
   useBackInterceptor(() => false);
 
@@ -80,6 +106,7 @@ export function ZDExamResultPage({ ratio, optionsInChinese, onRetake }: ZDExamRe
         <PaleButton label="再来一次" color={Colors.accent} onTap={() => onRetake(optionsInChinese)} />
         <PaleButton label="错词本" color={NOTEBOOK_RED} onTap={() => void appNavigator.replaceAboveRoot(appNavigator.page('ZDErrorOverStudyPage'))} />
       </div>
+      {wrongWords.length > 0 ? <WrongWordList words={wrongWords} /> : null}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // Where the app's quiz paper reads its book and stores its results.
 import { registry } from '../kit/registry';
 import { ZDStorageService } from '../services/storage-service';
+import { StudySetting, StudySettings } from '../services/study-settings';
 import type { ZDWordItem } from '../words/word-item';
 import { wordStore } from '../words/word-store';
 
@@ -18,6 +19,8 @@ export interface PaperSources {
   store(): PaperStore;
   bookId(): Promise<number>;
   random: RandomSource;
+  /** Whether wrong options share the asked word's part of speech ("同词性干扰项"); off when absent. */
+  sameKind?: () => boolean;
 }
 
 /** The app's sources: the process-wide word store and the account's stored book. */
@@ -25,4 +28,5 @@ export const appSources: PaperSources = {
   store: () => wordStore(),
   bookId: () => registry.find(ZDStorageService).storedBookId(),
   random: Math.random,
+  sameKind: () => registry.find(StudySettings).get(StudySetting.sameKindDistractors),
 };

@@ -11,6 +11,7 @@ import { registry } from '../kit/registry';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
 import { ZDStorageService } from '../services/storage-service';
+import { StudySetting, StudySettings } from '../services/study-settings';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import { ZDWordItem } from '../words/word-item';
 import { wordStore } from '../words/word-store';
@@ -326,5 +327,96 @@ describe('the score page', () => {
     fireEvent.click(within(document.querySelector('.zd-exam-result-page') as HTMLElement).getByRole('button', { name: '返回' }));
     expect(pages()).toEqual([ROOT_ROUTE]);
     expect(appNavigator.entries[0]).not.toBe(root);
+  });
+});
+
+describe('"答题反馈" on', () => {
+  beforeEach(async () => {
+    await registry.find(StudySettings).set(StudySetting.answerFeedback, true);
+  });
+
+  const marks = () => optionTiles().map((t) => t.dataset.feedback ?? '');
+
+  it('colours a wrong tap red and the right option green, goes on after 800 ms, and scores as without colours', async () => {
+    const book = await importBook();
+    await openDialog(book.slice(0, 2));
+    await start();
+    const question = document.querySelector('.zd-exam-question')!.textContent!;
+    const right = frenchOf(question);
+    answer(false, frenchOf);
+    const tiles = optionTiles();
+    const wrongIndex = tiles.findIndex((t) => t.getAttribute('aria-pressed') === 'true');
+    expect(marks()).toEqual(tiles.map((t, i) => (t.textContent === right ? 'right' : i === wrongIndex ? 'wrong' : '')));
+    expect(tiles[wrongIndex].style.background).toBe('rgb(240, 82, 79)');
+    expect(tiles.find((t) => t.textContent === right)!.style.background).toBe('rgb(43, 182, 115)');
+    expect(counter()).toBe('1/2');
+    await waitFor(() => expect(counter()).toBe('2/2'), { timeout: 1500 });
+    expect(marks()).toEqual(['', '', '', '']);
+    // The last answer shows its colour too, then the quiz ends as always: one wrong, one right.
+    answer(true, frenchOf);
+    expect(marks().filter((m) => m === 'right')).toHaveLength(1);
+    expect(marks()).not.toContain('wrong');
+    await waitFor(() => expect(screen.getByText('50%')).toBeTruthy(), { timeout: 1500 });
+    await vi.waitFor(async () => expect((await stored()).get(question === '猫' ? 'chat' : 'chien')).toMatchObject({ isMaster: 0, isExamMaster: 0 }));
+  });
+
+  it('goes on at the next tap, anywhere on the page, without taking it as the next answer', async () => {
+    const book = await importBook();
+    await openDialog(book.slice(0, 3));
+    await start();
+    answer(true, frenchOf);
+    expect(counter()).toBe('1/3');
+    fireEvent.click(optionTiles()[0]);
+    expect(counter()).toBe('2/3');
+    expect(optionTiles().every((t) => t.getAttribute('aria-pressed') === 'false')).toBe(true);
+    answer(false, frenchOf);
+    fireEvent.click(screen.getByText('选出正确的单词'));
+    expect(counter()).toBe('3/3');
+    expect(marks()).toEqual(['', '', '', '']);
+  });
+});
+
+describe('the score page after mistakes', () => {
+  it('lists the words answered wrong under "本次错词", in question order, with their meanings', async () => {
+    const book = await importBook();
+    await openDialog([book[4], book[1], book[2]]);
+    await start();
+    for (const right of [false, true, false]) await act(async () => answer(right, frenchOf));
+    await waitFor(() => expect(screen.getByText('33%')).toBeTruthy());
+    const list = screen.getByRole('region', { name: '本次错词' });
+    const rows = [...list.querySelectorAll('.zd-result-wrong-word')].map((row) => [row.querySelector('.zd-result-wrong-french')!.textContent, row.querySelector('.zd-result-wrong-meaning')!.textContent]);
+    expect(rows).toEqual([
+      ['livre', '书'],
+      ['maison', '房子'],
+    ]);
+  });
+
+  it('shows no list when every answer was right', async () => {
+    const book = await importBook();
+    await openDialog([book[0]]);
+    await start();
+    await act(async () => answer(true, frenchOf));
+    await waitFor(() => expect(screen.getByText('100%')).toBeTruthy());
+    expect(screen.queryByText('本次错词')).toBeNull();
+  });
+});
+
+describe('"同词性干扰项" on', () => {
+  it('offers only wrong options of the asked word\'s part of speech', async () => {
+    await registry.find(StudySettings).set(StudySetting.sameKindDistractors, true);
+    const book = await importBook([
+      ['aimer', 'v.t. 爱'],
+      ['finir', 'v.t. 结束'],
+      ['prendre', 'v.t. 拿'],
+      ['voir', 'v.t. 看见'],
+      ['chat', 'n.m. 猫'],
+      ['table', 'n.f. 桌子'],
+      ['livre', 'n.m. 书'],
+      ['vite', 'adv. 快'],
+    ]);
+    for (let round = 0; round < 5; round++) {
+      await ZDExamPaperModel.shared.buildPaper([book[0]], true);
+      expect([...ZDExamPaperModel.shared.questions[0].options].sort()).toEqual(['v.t. 爱', 'v.t. 结束', 'v.t. 拿', 'v.t. 看见'].sort());
+    }
   });
 });

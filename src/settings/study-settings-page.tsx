@@ -5,7 +5,7 @@ import { Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
 import { showToast } from '../common/toast';
 import { registry } from '../kit/registry';
-import { StudySettings, type Setting } from '../services/study-settings';
+import { StudySetting, StudySettings, type Setting } from '../services/study-settings';
 
 /** Shown when the preference store refuses a changed setting (the row shows the old value again). */
 export const SETTING_SAVE_FAILED_TOAST = '设置保存失败，请重试';
@@ -124,12 +124,25 @@ export const ChoiceRow = observer(function ChoiceRow<T extends number | string>(
   );
 });
 
+/** "练习": how the quizzes answer and which wrong options they offer. */
+function PracticeSettingsSection() {
+  return (
+    <SettingsSection heading="练习">
+      <SwitchRow title="答题反馈" note="点选后立即显示对错" setting={StudySetting.answerFeedback} />
+      <SwitchRow title="同词性干扰项" note="错误选项与正确答案词性相同" setting={StudySetting.sameKindDistractors} />
+    </SettingsSection>
+  );
+}
+
 /** The settings page: one section per study feature, in the order the learner meets them. */
 export function StudySettingsPage() {
   return (
     <div className="zd-study-settings-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <ZDTitleBar title="学习设置" />
-      <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>{/* sections: speech, quiz, daily review, reminder, sync */}</main>
+      <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
+        {/* sections: speech, quiz, daily review, reminder, sync */}
+        <PracticeSettingsSection />
+      </main>
     </div>
   );
 }
