@@ -208,6 +208,21 @@ describe('signing in', () => {
     expect([app.userId, app.token]).toEqual([7, 'token-7']);
   });
 
+  it('keeps the code and the full number out of the debug log, from the code request to the sign-in', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    await openPhonePage();
+    type('手机号', '13812345678');
+    await act(async () => fireEvent.click(codeButton()));
+    type('验证码', '654321');
+    await tap('登录');
+    await waitFor(() => expect(stack()).toEqual([ROOT_ROUTE]));
+    const log = lines.join('\n');
+    expect(log).toContain('/v1/svc/sms');
+    expect(log).toContain('"phone":"*******5678"');
+    for (const secret of ['13812345678', '654321', '"req"']) expect(log).not.toContain(secret);
+  });
+
   it.each([
     ['a refusal', () => refused('验证码错误'), '验证码错误'],
     ['a user object of the wrong shape', () => ok({ userVo: { userId: '7' } }), undefined],

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../common/build-settings';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { isApiFailure, ZDApiClient, type ZDApiCallbacks } from './api-client';
+import { isApiFailure, maskPhone, ZDApiClient, type ZDApiCallbacks } from './api-client';
 import { createCiphers } from './ciphers';
 import type { ZDDeviceInfo } from './device-info';
 import { encryptForApp, ok, startTestServer, type TestReply, type TestServer } from './testing';
@@ -196,13 +196,25 @@ describe('debug log', () => {
     await client.post('/tool/user/login/v1', { ccode: 86, code: '864213', phone: '13800000000' });
 
     const log = lines.join('\n');
-    for (const secret of ['session-token-1', 'fresh-token-2', 'wx-secret-3', 'qq-key-4', '864213']) expect(log).not.toContain(secret);
+    for (const secret of ['session-token-1', 'fresh-token-2', 'wx-secret-3', 'qq-key-4', '864213', '13800000000']) expect(log).not.toContain(secret);
+    // The encrypted form field decrypts with the shipped key to the code and the phone: it never reaches the log.
+    expect(log).not.toContain('"req"');
     const address = `${server.url}/tool/user/login/v1`;
-    expect(lines[0]).toMatch(new RegExp(`^\\n请求地址：${address} \\n请求参数：\\{"appChannel":"huawei",.*"code":"\\*\\*\\*","phone":"13800000000"\\}$`));
-    expect(lines[1]).toMatch(new RegExp(`^\\n请求地址：${address} \\n请求参数：\\{"req":"[A-Za-z0-9+/=]+","userId":"7","token":"\\*\\*\\*"\\}$`));
+    expect(lines[0]).toMatch(new RegExp(`^\\n请求地址：${address} \\n请求参数：\\{"appChannel":"huawei",.*"code":"\\*\\*\\*","phone":"\\*{7}0000"\\}$`));
+    expect(lines[1]).toBe(`\n请求地址：${address} \n请求参数：{"userId":"7","token":"***"}`);
     expect(lines[2]).toMatch(/^\n返回参数：/);
     expect(lines[2]).toContain('"wechatAppId":"wx-id"');
     expect(lines[2]).toContain('"userTokenVo":{"token":"***"}');
+  });
+});
+
+describe('phone masking', () => {
+  it.each([
+    ['13800138000', '*******8000'],
+    ['8000', '****'],
+    ['', ''],
+  ])('%s is logged as %s', (phone, shown) => {
+    expect(maskPhone(phone)).toBe(shown);
   });
 });
 

@@ -46,6 +46,25 @@ export interface ZDApiSession {
 }
 
 const maskedParams = new Set(['code', 'token']);
+/** Parameters that carry a phone number; the log keeps only its last four digits. */
+const phoneParams = new Set(['phone']);
+
+/** A phone number with all but its last four characters masked ("13800138000" → "*******8000"). */
+export function maskPhone(phone: string): string {
+  return phone.length <= 4 ? '*'.repeat(phone.length) : '*'.repeat(phone.length - 4) + phone.slice(-4);
+}
+
+/** The parameters as the debug log shows them: codes and tokens masked, phone numbers down to their last four digits. */
+function shownParams(params: ReadonlyMap<string, unknown>): Map<string, unknown> {
+  return new Map(
+    [...params].map(([key, value]) => {
+      if (value == null) return [key, value];
+      if (maskedParams.has(key)) return [key, MASK];
+      if (phoneParams.has(key)) return [key, maskPhone(String(value))];
+      return [key, value];
+    }),
+  );
+}
 const maskedReplyKeys = new Set(['token', 'wechatAppSecret', 'qqAppKey']);
 
 /** Reply bodies stay text: the interceptor decrypts them before any JSON decoding. */
@@ -145,22 +164,20 @@ export class ZDApiClient {
     const session = this.session!;
     const params = requestParams(session.deviceInfo(), config.data);
     const address = this.http.getUri(config);
-    const shown = new Map([...params].map(([key, value]) => [key, maskedParams.has(key) && value != null ? MASK : value]));
-    debugLog(`\n请求地址：${address} \n请求参数：${paramsJson(shown)}`);
+    debugLog(`\n请求地址：${address} \n请求参数：${paramsJson(shownParams(params))}`);
 
     const req = await ciphers().request.encryptText(paramsJson(params));
     const form = new FormData();
     form.append('req', req);
     const token = session.token();
     const userId = session.userId();
-    const fields: Record<string, string> = { req };
     if (token !== '' && userId > 0) {
       form.append('userId', String(userId));
       form.append('token', token);
-      Object.assign(fields, { userId: String(userId), token: MASK });
+      // The encrypted "req" is never logged: the app ships its key, so it would reveal what the masked line hides.
+      debugLog(`\n请求地址：${address} \n请求参数：${JSON.stringify({ userId: String(userId), token: MASK })}`);
     }
     config.data = form;
-    debugLog(`\n请求地址：${address} \n请求参数：${JSON.stringify(fields)}`);
     return config;
   }
 
