@@ -37,6 +37,20 @@ describe('mine tab', () => {
     expect(await page.locator('.zd-page').count()).toBe(1);
   });
 
+  it('renders each of the five documents with its stylesheet in the sandboxed frame, which shares no origin with the app', async () => {
+    const page = await openMine();
+    for (const title of [/^隐私政策$/, /^用户协议$/, /^个人信息清单$/, /SDK目录清单$/, /^儿童隐私政策$/]) {
+      await page.locator('.zd-setting-row', { hasText: title }).tap();
+      const frame = page.frameLocator('iframe');
+      await frame.locator('h1').waitFor();
+      expect(await frame.locator('body').evaluate((body) => getComputedStyle(body).paddingTop)).toBe('20px');
+      // An opaque origin: the document can read neither the app's storage nor its cookies.
+      expect(await frame.locator('body').evaluate(() => window.origin)).toBe('null');
+      await page.getByRole('button', { name: '返回' }).tap();
+      await page.locator('.zd-page:not([aria-hidden]) .zd-mine-page').waitFor();
+    }
+  });
+
   it('copies the configured e-mail address from the contact dialog', async () => {
     const page = await openMine();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -16,6 +16,11 @@ export const DEFAULT_SERVER_ORIGIN = 'http://127.0.0.1:8787';
 
 const server = setting('SERVER_ORIGIN', DEFAULT_SERVER_ORIGIN);
 
+/** A build against a server on this machine is a development build. */
+function isLocalServer(origin: string): boolean {
+  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
+}
+
 export interface BuildSettings {
   /** AES-256 key (32 characters) for request parameters. */
   requestKey: string;
@@ -36,6 +41,10 @@ export interface BuildSettings {
   webhookUrl: string;
   /** WeChat's open-platform API (the access-token exchange); the companion server stands in for it by default. */
   wechatApiOrigin: string;
+  /** Whether promotion links may be plain http (a build against a local server); otherwise https only. */
+  allowHttpLinks: boolean;
+  /** Schemes of other apps a promotion link may open, each with its colon. */
+  appLinkSchemes: readonly string[];
   /** The five legal documents. */
   termsUrl: string;
   privacyUrl: string;
@@ -60,6 +69,11 @@ export const buildSettings: BuildSettings = {
   smsAlphabet: setting('SMS_ALPHABET', 'kmnpx0123456789'),
   webhookUrl: setting('WEBHOOK_URL', `${server}/robot/send?access_token=lexivo-dev-robot`),
   wechatApiOrigin: setting('WECHAT_API_ORIGIN', server),
+  allowHttpLinks: setting('ALLOW_HTTP_LINKS', String(isLocalServer(server))) === 'true',
+  appLinkSchemes: setting('APP_LINK_SCHEMES', 'weixin:')
+    .split(',')
+    .map((scheme) => scheme.trim())
+    .filter((scheme) => scheme !== ''),
   termsUrl: setting('TERMS_URL', `${server}/docs/terms.html`),
   privacyUrl: setting('PRIVACY_URL', `${server}/docs/privacy.html`),
   infoUrl: setting('INFO_URL', `${server}/docs/info.html`),

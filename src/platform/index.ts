@@ -50,6 +50,11 @@ export interface Platform {
   shortcuts: ShortcutPort;
 }
 
+/** The links the app may open, from its build settings. */
+function linkPolicy() {
+  return { allowHttp: buildSettings.allowHttpLinks, appSchemes: buildSettings.appLinkSchemes };
+}
+
 function hostPlatform(): Platform {
   if (isNativeHost()) {
     return {
@@ -61,7 +66,7 @@ function hostPlatform(): Platform {
       hostChannel: new NativeHostChannel(),
       wechat: new NativeWeChat(),
       clipboard: new NativeClipboard(),
-      launcher: new NativeLauncher(),
+      launcher: new NativeLauncher(linkPolicy()),
       shortcuts: new NativeShortcuts(),
     };
   }
@@ -74,7 +79,7 @@ function hostPlatform(): Platform {
     hostChannel: new WebHostChannel(),
     wechat: new WebWeChat(buildSettings.wechatApiOrigin),
     clipboard: new WebClipboard(),
-    launcher: new WebLauncher(),
+    launcher: new WebLauncher(linkPolicy()),
     shortcuts: new WebShortcuts(),
   };
 }

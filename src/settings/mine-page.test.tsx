@@ -61,7 +61,7 @@ describe('mine page rows', () => {
     const frame = screen.getByTitle(title) as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(url);
     // Scripts and links run inside the frame only: no popups, no navigating the app itself away.
-    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-same-origin', 'allow-scripts']);
+    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-scripts']);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(stack()).toEqual([ROOT_ROUTE]);
   });

@@ -10,9 +10,11 @@ export interface ZDWebPageProps {
 
 /**
  * The frame may run the document's scripts and follow its links inside itself; it gets no popups, no top-level
- * navigation and no forms, so nothing it does leaves the frame. Media waits for a tap (no autoplay).
+ * navigation and no forms, so nothing it does leaves the frame. Without "allow-same-origin" it runs in an opaque
+ * origin, so a document (or whatever an address serves) can reach neither the app's storage nor its cookies.
+ * Media waits for a tap (no autoplay).
  */
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+const FRAME_SANDBOX = 'allow-scripts';
 const FRAME_ALLOW = "autoplay 'none'";
 
 export function ZDWebPage({ type }: ZDWebPageProps) {
