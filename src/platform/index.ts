@@ -22,6 +22,9 @@ import type { LauncherPort } from './launcher/definitions';
 import { NativeLauncher } from './launcher/launcher.native';
 import { WebLauncher } from './launcher/launcher.web';
 import type { ShortcutPort } from './shortcuts/definitions';
+import type { SpeechPort } from './speech/definitions';
+import { NativeSpeech } from './speech/speech.native';
+import { WebSpeech } from './speech/speech.web';
 import { NativeShortcuts } from './shortcuts/shortcuts.native';
 import { WebShortcuts } from './shortcuts/shortcuts.web';
 import type { WeChatPort } from './wechat/definitions';
@@ -31,7 +34,8 @@ import { buildSettings } from '../common/build-settings';
 import { NativeSqlite } from './sqlite/sqlite.native';
 import { WebSqlite } from './sqlite/sqlite.web';
 
-export type { AppPort, AssetPort, ClipboardPort, HostChannelPort, LauncherPort, PreferencesPort, ScreenPort, ShortcutPort, SqlitePort, WeChatPort };
+export type { AppPort, AssetPort, ClipboardPort, HostChannelPort, LauncherPort, PreferencesPort, ScreenPort, ShortcutPort, SpeechPort, SqlitePort, WeChatPort };
+export type { SpeakOptions, SpeakOutcome } from './speech/definitions';
 export type { LaunchMode } from './launcher/definitions';
 export type { ShortcutItem } from './shortcuts/definitions';
 export type { WeChatAuthResponse } from './wechat/definitions';
@@ -48,6 +52,7 @@ export interface Platform {
   clipboard: ClipboardPort;
   launcher: LauncherPort;
   shortcuts: ShortcutPort;
+  speech: SpeechPort;
 }
 
 /** The links the app may open, from its build settings. */
@@ -68,6 +73,7 @@ function hostPlatform(): Platform {
       clipboard: new NativeClipboard(),
       launcher: new NativeLauncher(linkPolicy()),
       shortcuts: new NativeShortcuts(),
+      speech: new NativeSpeech(),
     };
   }
   return {
@@ -81,6 +87,7 @@ function hostPlatform(): Platform {
     clipboard: new WebClipboard(),
     launcher: new WebLauncher(linkPolicy()),
     shortcuts: new WebShortcuts(),
+    speech: new WebSpeech(),
   };
 }
 
@@ -100,4 +107,4 @@ export function installPlatform(adapters: Partial<Platform>): Platform {
   return current;
 }
 
-const PORT_NAMES: (keyof Platform)[] = ['preferences', 'app', 'screen', 'assets', 'sqlite', 'hostChannel', 'wechat', 'clipboard', 'launcher', 'shortcuts'];
+const PORT_NAMES: (keyof Platform)[] = ['preferences', 'app', 'screen', 'assets', 'sqlite', 'hostChannel', 'wechat', 'clipboard', 'launcher', 'shortcuts', 'speech'];

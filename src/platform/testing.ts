@@ -1,4 +1,4 @@
-// The adapters unit tests run on: memory preferences, a scriptable back button, assets from public/, SQLite files in a temporary folder.
+// The adapters unit tests run on: memory preferences, recorded speech, a scriptable back button, assets from public/, SQLite files in a temporary folder.
 import { MemoryApp } from './app/app.memory';
 import { FileAssets } from './assets/assets.file';
 import { installPlatform, type Platform } from './index';
@@ -9,6 +9,7 @@ import { MemoryClipboard } from './clipboard/clipboard.memory';
 import { MemoryHostChannel } from './host-channel/host-channel.memory';
 import { MemoryLauncher } from './launcher/launcher.memory';
 import { MemoryShortcuts } from './shortcuts/shortcuts.memory';
+import { MemorySpeech } from './speech/speech.memory';
 import { MemoryWeChat } from './wechat/wechat.memory';
 
 export interface TestPlatform extends Platform {
@@ -22,6 +23,7 @@ export interface TestPlatform extends Platform {
   clipboard: MemoryClipboard;
   launcher: MemoryLauncher;
   shortcuts: MemoryShortcuts;
+  speech: MemorySpeech;
 }
 
 let previousSqlite: FileSqlite | undefined;
@@ -39,6 +41,7 @@ export function installTestPlatform(): TestPlatform {
     clipboard: new MemoryClipboard(),
     launcher: new MemoryLauncher(),
     shortcuts: new MemoryShortcuts(),
+    speech: new MemorySpeech(),
   };
   // Each test gets its own database folder; the previous test's files are closed and removed.
   previousSqlite?.dispose();
@@ -48,4 +51,4 @@ export function installTestPlatform(): TestPlatform {
 }
 
 export { MemoryApp, MemoryPreferences, MemoryScreen, FileAssets, FileSqlite };
-export { MemoryClipboard, MemoryHostChannel, MemoryLauncher, MemoryShortcuts, MemoryWeChat };
+export { MemoryClipboard, MemoryHostChannel, MemoryLauncher, MemoryShortcuts, MemorySpeech, MemoryWeChat };
