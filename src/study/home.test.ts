@@ -37,6 +37,15 @@ function openHome(now = () => Date.now()) {
   return home;
 }
 
+const frenchOf = (words: { french?: string }[]) => words.map((w) => w.french);
+
+/** Every row of the signed-in account's table. */
+async function rowCount(): Promise<number> {
+  let count = 0;
+  for (const book of catalog()) count += (await wordStore().wordsOfBook(book.id)).length;
+  return count;
+}
+
 const switchDeps = () => ({ study: registry.find(ZDStudyService), storage: registry.find(ZDStorageService), store: wordStore(), assets: platform().assets });
 
 beforeEach(async () => {
@@ -112,5 +121,47 @@ describe('book switch', () => {
     expect(registry.find(ZDStudyService).currentBookId).toBe(2);
     await Promise.resolve();
     expect(await registry.find(ZDStorageService).storedBookId()).toBe(2);
+  });
+
+  it('after a failed first import, choosing the first book stores every book once; later choices store nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const assets = platform().assets as FileAssets;
+    const realLoad = assets.loadText.bind(assets);
+    const load = vi.spyOn(assets, 'loadText').mockImplementationOnce(() => Promise.reject(new Error('network')));
+    await openHome().started;
+    expect(toastStore.current?.text).toBe('数据加载失败');
+    expect(await wordStore().isEmpty()).toBe(true);
+    load.mockImplementation(realLoad);
+
+    await switchBook(1, switchDeps());
+    for (const book of catalog()) expect(frenchOf(await wordStore().wordsOfBook(book.id))).toEqual([1, 2, 3].map((n) => `${book.title}-${n}`));
+    for (const id of [2, 1, 5, 1]) await switchBook(id, switchDeps());
+    await openHome().started;
+    expect(await rowCount()).toBe(18);
+  });
+
+  it('stores each book once when two switches run at the same time', async () => {
+    await openHome().started;
+    await Promise.all([switchBook(3, switchDeps()), switchBook(5, switchDeps())]);
+    expect(await rowCount()).toBe(18);
+  });
+
+  it('after an insert failing halfway keeps the books stored before it; the next choice of a missing book stores only the rest', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await openHome().started;
+    const store = wordStore();
+    const realInsert = store.insertWords.bind(store);
+    const insert = vi.spyOn(store, 'insertWords').mockImplementation(async (words) => {
+      if (words[0]?.bookId === 4) throw new Error('disk full');
+      return realInsert(words);
+    });
+    await switchBook(4, switchDeps());
+    expect(await Promise.all([2, 3, 4, 5, 6].map((id) => store.isBookMissing(id)))).toEqual([false, false, true, true, true]);
+    insert.mockImplementation(realInsert);
+    await switchBook(2, switchDeps());
+    expect(await store.isBookMissing(4)).toBe(true);
+    await switchBook(6, switchDeps());
+    for (const id of [4, 2]) await switchBook(id, switchDeps());
+    expect(await rowCount()).toBe(18);
   });
 });

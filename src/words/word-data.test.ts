@@ -170,7 +170,7 @@ describe('preparing the word data', () => {
     ['a malformed asset', () => adapters.assets.overrides.set(FIRST_BOOK, '[{"chat": "猫"}, {"chien": 1}]')],
     ['a missing asset', () => adapters.assets.overrides.delete(FIRST_BOOK) && vi.spyOn(adapters.assets, 'loadText').mockRejectedValue(new Error('gone'))],
     ['a failing insert', () => vi.spyOn(wordStore(), 'insertWords').mockRejectedValue(new Error('disk full'))],
-    ['a failing count', () => vi.spyOn(wordStore(), 'isEmpty').mockRejectedValue(new Error('locked'))],
+    ['a failing count', () => vi.spyOn(wordStore(), 'isBookMissing').mockRejectedValue(new Error('locked'))],
   ])('shows the toast after %s, writes nothing, dismisses the overlay and tries again next time', async (_, breakIt) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     breakIt();

@@ -63,9 +63,33 @@ function depsOf(given: Partial<WordDataDeps>): WordDataDeps {
   };
 }
 
+/** Import steps run one after another, so two of them never both find a book missing and both store it. */
+let importQueue: Promise<unknown> = Promise.resolve();
+
 /**
- * Restores the current book and opens the account's word store; an account without words gets the first book,
- * under the progress overlay. A failed import shows the toast; a failure to open the store is passed on.
+ * Imports every book of `books` that has no rows in the account's table, in the given order, one transaction per
+ * book. All their assets are read before the first insert, so a broken asset stores nothing; a failed insert keeps
+ * the books stored before it and leaves its own book missing, for the next import to try again. Rows already stored
+ * are never touched, and a book is asked about again right before it is written (the account may have changed
+ * while the assets were read).
+ */
+export function importMissingBooks(books: readonly ZDWordBook[], store: ZDWordStore, assets: AssetPort): Promise<void> {
+  const run = importQueue.then(async () => {
+    const missing: { book: ZDWordBook; words: ZDWordItem[] }[] = [];
+    for (const book of books) {
+      if (await store.isBookMissing(book.id)) missing.push({ book, words: await loadBookAsset(book, assets) });
+    }
+    for (const { book, words } of missing) {
+      if (await store.isBookMissing(book.id)) await store.insertWords(words);
+    }
+  });
+  importQueue = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Restores the current book and opens the account's word store; an account without the first book gets it, under
+ * the progress overlay. A failed import shows the toast; a failure to open the store is passed on.
  * The overlay is dismissed on every path.
  */
 export async function prepareWordData(given: Partial<WordDataDeps> = {}): Promise<void> {
@@ -74,11 +98,12 @@ export async function prepareWordData(given: Partial<WordDataDeps> = {}): Promis
     study.setCurrentBookId(await storage.storedBookId());
     await store.open();
     try {
-      if (await store.isEmpty()) {
+      // Per book, not "is the table empty": a switch may have stored later books while the first one failed.
+      if (await store.isBookMissing(FIRST_BOOK_ID)) {
         showProgress();
         const first = bookById(FIRST_BOOK_ID);
         if (!first) throw new Error(`book ${FIRST_BOOK_ID} is not in the catalog`);
-        await store.insertWords(await loadBookAsset(first, assets));
+        await importMissingBooks([first], store, assets);
       }
     } catch (error) {
       logError(error, 'word data');
