@@ -5,7 +5,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { sqliteContract } from '../src/platform/sqlite/contract';
 import type { SqliteTestHook } from '../src/platform/sqlite/sqlite.web';
-import { launchChromium, openApp } from './support/chromium';
+import { catalog } from '../src/words/catalog';
+import { launchChromium, newPhoneContext, openApp, seedSignedIn } from './support/chromium';
+import { createDeviceAccount } from './support/server-client';
 
 declare global {
   // eslint-disable-next-line no-var
@@ -113,6 +115,61 @@ describe('first book import in the app', () => {
     await page.waitForTimeout(1000);
     expect(await rowCount(page, table)).toBe(firstBook.length);
     await page.screenshot({ path: 'test-results/word-data-after-reload.png' });
+    await context.close();
+  });
+});
+
+describe('word books after a lost first request', () => {
+  it('stores every book once, with its whole asset, however the learner switches afterwards', async () => {
+    const assetSize = new Map(
+      catalog().map((book) => [book.id, (JSON.parse(readFileSync(resolve(import.meta.dirname, '../dist', book.assetPath), 'utf8')) as unknown[]).length]),
+    );
+    const context = await newPhoneContext(browser);
+    const account = await createDeviceAccount(inject('serverUrl'));
+    await seedSignedIn(context, account);
+    // The first request for the first book fails, as on a phone that loses its connection at the first start.
+    let lost = false;
+    await context.route('**/images/book_a1_a2.json', (route) => {
+      if (lost) return route.continue();
+      lost = true;
+      return route.abort('internetdisconnected');
+    });
+    const page = await context.newPage();
+    await page.goto(testUrl());
+    await page.getByText('数据加载失败').waitFor({ timeout: 30_000 });
+    await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+    expect(lost).toBe(true);
+    const table = `word_item_db_${account.userId}`;
+    await hookReady(page);
+    expect(await rowCount(page, table)).toBe(0);
+
+    await page.getByText('选择词书', { exact: true }).tap();
+    const chooseBook = async (bookId: number) => {
+      await page.locator(`.zd-book-card[data-book-id="${bookId}"] button`).tap();
+      await page.getByText('设置成功').waitFor({ timeout: 30_000 });
+      await page.locator('[data-testid="progress-overlay"]').waitFor({ state: 'detached' });
+      await expect.poll(() => page.locator(`.zd-book-card[data-book-id="${bookId}"] button`).textContent()).toBe('正在学习');
+      // The next tap comes once this toast has gone, so each switch is seen to end with its own.
+      await page.getByText('设置成功').waitFor({ state: 'detached' });
+    };
+    // The first book's own "正在学习", then other books and back again.
+    for (const bookId of [1, 2, 1, 6, 2, 4]) await chooseBook(bookId);
+    await page.screenshot({ path: 'test-results/word-books-after-lost-request.png' });
+
+    const stored = await page.evaluate(async (name) => {
+      const db = await globalThis.__lexivoSqlite!.port.open(name, { version: 1 });
+      const perBook = await db.query(`SELECT bookId, COUNT(*) AS n FROM ${name} GROUP BY bookId ORDER BY bookId`);
+      const twice = await db.query(`SELECT bookId, french, chinese FROM ${name} GROUP BY bookId, french, chinese HAVING COUNT(*) > 1`);
+      return { perBook, twice };
+    }, table);
+    expect(stored.perBook).toEqual(catalog().map((book) => ({ bookId: book.id, n: assetSize.get(book.id) })));
+    expect(stored.twice).toEqual([]);
+
+    // The list of the current book counts its words once.
+    await page.goBack();
+    await page.getByText('开始背单词', { exact: true }).tap();
+    await expect.poll(() => page.locator('.zd-tab-pane[data-tab="0"] .zd-list-header span').first().textContent()).toBe(`共${assetSize.get(4)}词`);
+    await page.screenshot({ path: 'test-results/word-list-after-lost-request.png' });
     await context.close();
   });
 });
