@@ -64,10 +64,11 @@ const VOWEL_START = '[ieɛaoɔuyøœəɑ]';
 /**
  * espeak-ng's French IPA for one headword into the symbol set, or null when it cannot be used as it is
  * (it switched to another language's voice for a word it took for a loanword, or used a foreign phone).
+ * With the headword's spelling, the o of an unstressed syllable is opened where the spelling allows.
  *
  *   "ʃˈa" -> "ʃa", "sə- ləvˈe" -> "sə ləve", "lyˈi" -> "lɥi", "ʁiˈɛ̃" -> "ʁjɛ̃", "kʁiˈe" -> "kʁije"
  */
-export function normaliseEspeak(raw) {
+export function normaliseEspeak(raw, headword) {
   if (/[()]/.test(raw)) return null; // "(en)wˈiːkˈɛnd(fr)": another voice
   let ipa = raw
     .normalize('NFD')
@@ -76,10 +77,20 @@ export function normaliseEspeak(raw) {
     .replace(/g/g, 'ɡ')
     .replace(/\s+/g, ' ')
     .trim();
-  ipa = ipa
-    .split(' ')
-    .map(glides)
-    .join(' ');
+  const words = ipa.split(' ').map((word) =>
+    glides(word)
+      .replace(/jj/gu, 'j') // "serpillière" sɛʁpijɛʁ
+      .replace(/ɔz$/u, 'oz'), // "rose" ʁoz: no open o before a final z
+  );
+  // espeak-ng makes the liaison of a plural s even after a sounded consonant ("jours ouvrables"
+  // ʒuʁz uvʁabl); it is not made there.
+  const spelt = headword?.split(' ') ?? [];
+  for (let i = 0; i + 1 < words.length && spelt.length === words.length; i++) {
+    const liaison = /[sx]$/u.test(spelt[i]) && /[^ieɛaoɔuyøœə\u0303]z$/u.test(words[i]) && /^[ieɛaoɔuyøœə]/u.test(words[i + 1]);
+    if (liaison) words[i] = words[i].slice(0, -1);
+  }
+  ipa = words.join(' ');
+  if (headword !== undefined) ipa = palatalNasal(openUnstressedO(ipa, headword), headword);
   return ipaProblem(ipa) ? null : ipa;
 }
 
@@ -107,6 +118,76 @@ function glides(word) {
     } else out += ch;
   }
   return out;
+}
+
+/**
+ * The spellings of the word's o sounds in order: "plain" for a lone o (which may be open or closed),
+ * "fixed" for au, eau and ô, each with whether another vowel letter follows in the same written word;
+ * null when a spelling leaves the count unclear (oo, oe).
+ */
+function oSpellings(headword) {
+  const s = headword.toLowerCase().normalize('NFC');
+  const vowelLetter = /[aeiouyéèêëàâîïôûùüœæ]/u;
+  const out = [];
+  const vowelFollows = (from) => {
+    for (let j = from; j < s.length && !/[ '-]/.test(s[j]); j++) if (vowelLetter.test(s[j])) return true;
+    return false;
+  };
+  for (let i = 0; i < s.length; i++) {
+    if (s.startsWith('eau', i) || s.startsWith('au', i)) {
+      out.push({ kind: 'fixed' });
+      i += s[i] === 'e' ? 2 : 1;
+    } else if (s[i] === 'ô') out.push({ kind: 'fixed' });
+    else if (s[i] === 'o') {
+      const next = s[i + 1] ?? '';
+      const after = s[i + 2] ?? '';
+      if ('uûùiîy'.includes(next) && next !== '') i++; // ou, oi, oy: no o sound
+      else if (next === 'o' || next === 'e') return null;
+      else if ('mn'.includes(next) && next !== '' && !vowelLetter.test(after) && !'mnh'.includes(after === '' ? '-' : after)) i++; // on, om: nasal
+      else out.push({ kind: 'plain', vowelFollows: vowelFollows(i + 1) });
+    }
+  }
+  return out;
+}
+
+/**
+ * espeak-ng writes every unstressed o closed (politique "politik", orange "oʁɑ̃ʒ"); standard transcriptions
+ * write it open where it is spelt with a lone o (pɔlitik, ɔʁɑ̃ʒ), closed before z (poser poze), in -otion
+ * (émotion emosjɔ̃), and for au, eau, ô. Only done when the o sounds and their spellings pair up one to one.
+ */
+function openUnstressedO(ipa, headword) {
+  const spellings = oSpellings(headword);
+  const segments = ipaSegments(ipa);
+  const oAt = segments.flatMap((seg, i) => (seg === 'o' || seg === 'ɔ' ? [i] : []));
+  if (!spellings || spellings.length !== oAt.length) return ipa;
+  const isVowel = (seg) => VOWELS.includes(seg);
+  oAt.forEach((at, k) => {
+    const spelling = spellings[k];
+    if (segments[at] !== 'o' || spelling.kind !== 'plain' || !spelling.vowelFollows) return;
+    let stressed = true; // the last vowel of its spoken word
+    for (let j = at + 1; j < segments.length && segments[j] !== ' '; j++) if (isVowel(segments[j])) stressed = false;
+    const rest = segments.slice(at + 1, at + 4).join('');
+    if (!stressed && segments[at + 1] !== 'z' && rest !== 'sjɔ̃') segments[at] = 'ɔ';
+  });
+  return segments.join('');
+}
+
+/**
+ * espeak-ng writes gn before a vowel as nj ("gagner" ɡanje); standard transcriptions write ɲ (ɡaɲe). The
+ * gn spellings and the n + i + vowel spellings (panier panje) are paired in order with espeak-ng's ɲ, nj
+ * and ɡn; only a gn paired with nj changes, and nothing changes when the two do not pair up one to one.
+ */
+function palatalNasal(ipa, headword) {
+  const spelling = [...headword.toLowerCase().normalize('NFC').matchAll(/gn|(?<!g)n(?=[iy][aeiouyéèêàâôû])/gu)].map((m) => m[0]);
+  const sounds = [...ipa.matchAll(/ɲ|nj|ɡn/gu)];
+  if (!spelling.includes('gn') || spelling.length !== sounds.length) return ipa;
+  let out = '';
+  let from = 0;
+  sounds.forEach((m, k) => {
+    out += ipa.slice(from, m.index) + (spelling[k] === 'gn' && m[0] === 'nj' ? 'ɲ' : m[0]);
+    from = m.index + m[0].length;
+  });
+  return out + ipa.slice(from);
 }
 
 // ---------------------------------------------------------------------------

@@ -24,6 +24,28 @@ describe("espeak-ng's output into the symbol set", () => {
   });
 
   it.each([
+    ['politique', 'politˈik', 'pɔlitik'], // an unstressed lone o is open
+    ['orange', 'oʁˈɑ̃ʒ', 'ɔʁɑ̃ʒ'],
+    ['poser', 'pozˈe', 'poze'], // closed before z
+    ['émotion', 'emosjˈɔ̃', 'emosjɔ̃'], // and in -otion
+    ['beauté', 'botˈe', 'bote'], // au, eau, ô stay closed
+    ['côté', 'kotˈe', 'kote'],
+    ['vélo', 'velˈo', 'velo'], // a stressed o stays as it is
+    ['micro-ondes', 'mikʁoˈɔ̃d', 'mikʁoɔ̃d'], // the last vowel of its written word
+    ['zoologie', 'zooloʒˈi', 'zooloʒi'], // oo: the count is unclear, nothing changes
+    ['rose', 'ʁˈɔz', 'ʁoz'], // no open o before a final z
+    ['gagner', 'ɡanjˈe', 'ɡaɲe'], // gn: ɲ
+    ['ignominieux', 'injominjˈø', 'iɲɔminjø'], // only the nj of gn
+    ['diagnostic', 'djaɡnɔstˈik', 'djaɡnɔstik'], // a gn said ɡn stays
+    ['serpillière', 'sɛʁpijjˈɛʁ', 'sɛʁpijɛʁ'],
+    ['jours ouvrables', 'ʒˈuʁz uvʁˈabl', 'ʒuʁ uvʁabl'], // no liaison after a sounded consonant
+    ['chercher midi à quatorze heures', 'ʃɛʁʃˈe midˈi a katˈɔʁz ˈœʁ', 'ʃɛʁʃe midi a katɔʁz œʁ'], // a z of the word itself
+    ['vous avez', 'vuz avˈe', 'vuz ave'],
+  ])('with the spelling of %s: %s -> %s', (headword, raw, ipa) => {
+    expect(normaliseEspeak(raw, headword)).toBe(ipa);
+  });
+
+  it.each([
     '(en)wˈiːkˈɛnd(fr)', // English voice
     'sˈak a (en)dˈɒs(fr)',
     'kˈampɪŋ', // a foreign phone without a voice switch

@@ -87,7 +87,7 @@ async function main(args) {
   const missing = [];
   const review = [];
   words.forEach((word, i) => {
-    const normalised = normaliseEspeak(raw[i]);
+    const normalised = normaliseEspeak(raw[i], word);
     const ipa = overrides.get(word) ?? normalised;
     if (ipa) transcriptions[word] = ipa;
     else missing.push(`${word}\t${raw[i]}`);
