@@ -151,9 +151,10 @@ function oSpellings(headword) {
 }
 
 /**
- * espeak-ng writes every unstressed o closed (politique "politik", orange "oʁɑ̃ʒ"); standard transcriptions
- * write it open where it is spelt with a lone o (pɔlitik, ɔʁɑ̃ʒ), closed before z (poser poze), in -otion
- * (émotion emosjɔ̃), and for au, eau, ô. Only done when the o sounds and their spellings pair up one to one.
+ * espeak-ng writes every unstressed o closed (politique "politik", orange "oʁɑ̃ʒ"), and some in a closed last
+ * syllable (époque "epok"); standard transcriptions write it open where it is spelt with a lone o (pɔlitik,
+ * ɔʁɑ̃ʒ, epɔk), closed before z (poser poze), in -otion (émotion emosjɔ̃), in a last syllable closed by m or n
+ * (zone zon), and for au, eau, ô. Only done when the o sounds and their spellings pair up one to one.
  */
 function openUnstressedO(ipa, headword) {
   const spellings = oSpellings(headword);
@@ -166,8 +167,12 @@ function openUnstressedO(ipa, headword) {
     if (segments[at] !== 'o' || spelling.kind !== 'plain' || !spelling.vowelFollows) return;
     let stressed = true; // the last vowel of its spoken word
     for (let j = at + 1; j < segments.length && segments[j] !== ' '; j++) if (isVowel(segments[j])) stressed = false;
+    const next = segments[at + 1];
     const rest = segments.slice(at + 1, at + 4).join('');
-    if (!stressed && segments[at + 1] !== 'z' && rest !== 'sjɔ̃') segments[at] = 'ɔ';
+    if (!stressed && next !== 'z' && rest !== 'sjɔ̃') segments[at] = 'ɔ';
+    // A closed last syllable: open too ("époque" epɔk, "votre" vɔtʁ), but not before z, m, n ("zone" zon).
+    const closed = next !== undefined && next !== ' ' && !isVowel(next);
+    if (stressed && closed && !'zmn'.includes(next)) segments[at] = 'ɔ';
   });
   return segments.join('');
 }
