@@ -1,13 +1,19 @@
-// Draws a random sample of a word book's entries for a bilingual review: `node scripts/books/sample.mjs book_tcf.json 100 [seed]`.
+// Draws a random sample of a word book's entries for a bilingual review:
+//   node scripts/books/sample.mjs book_tcf.json 100 [seed]         headword and meaning
+//   node scripts/books/sample.mjs book_tcf.json 100 [seed] --ipa   headword and transcription (word_ipa.json)
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-const [file, size = '100', seedText = String(Date.now())] = process.argv.slice(2);
+const args = process.argv.slice(2);
+const ipa = args.includes('--ipa');
+const [file, size = '100', seedText = String(Date.now())] = args.filter((a) => a !== '--ipa');
 if (!file) {
-  console.error('usage: node scripts/books/sample.mjs <book file> [size] [seed]');
+  console.error('usage: node scripts/books/sample.mjs <book file> [size] [seed] [--ipa]');
   process.exit(2);
 }
-const entries = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/images', file), 'utf8')).map((e) => Object.entries(e)[0]);
+const images = resolve(import.meta.dirname, '../../public/images');
+const entries = JSON.parse(readFileSync(resolve(images, file), 'utf8')).map((e) => Object.entries(e)[0]);
+const transcriptions = ipa ? JSON.parse(readFileSync(resolve(images, 'word_ipa.json'), 'utf8')) : {};
 
 // mulberry32: a small seeded generator, so a sample can be drawn again from its seed.
 let state = Number(seedText) >>> 0;
@@ -23,5 +29,8 @@ for (let i = 0; i < Number(size); i++) {
   const j = i + Math.floor(random() * (indices.length - i));
   [indices[i], indices[j]] = [indices[j], indices[i]];
 }
-console.log(`# ${file} seed ${seedText}`);
-for (const i of indices.slice(0, Number(size)).sort((a, b) => a - b)) console.log(`${i}\t${entries[i][0]}\t${entries[i][1]}`);
+console.log(`# ${file} seed ${seedText}${ipa ? ' (transcriptions)' : ''}`);
+for (const i of indices.slice(0, Number(size)).sort((a, b) => a - b)) {
+  const [headword, meaning] = entries[i];
+  console.log(`${i}\t${headword}\t${ipa ? `/${transcriptions[headword] ?? '(none)'}/` : meaning}`);
+}
