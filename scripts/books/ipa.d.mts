@@ -4,7 +4,7 @@ export declare const TRANSCRIBE_COMMAND: string;
 export declare const IPA_SYMBOLS: { consonants: string[]; glides: string[]; oralVowels: string[]; nasalVowels: string[] };
 export declare function ipaSegments(ipa: string): string[];
 export declare function ipaProblem(ipa: unknown): string | null;
-export declare function normaliseEspeak(raw: string): string | null;
+export declare function normaliseEspeak(raw: string, headword?: string): string | null;
 export declare function parseOverrides(text: string): { overrides: Map<string, string>; errors: string[] };
 export declare function wordsToTranscribe(books: unknown[], related: unknown[]): string[];
 export declare function formatAsset(transcriptions: Record<string, string>): string;
