@@ -200,8 +200,9 @@ function nominalForms(w) {
 export function wordMatches(token, word) {
   if (token === word) return true;
   if (GROUP_OF.get(word)?.includes(token)) return true;
-  // Short words match only their own forms: "à" or "de", and "a" as a form of avoir ("il y a" -> "il y avait").
-  if (word.length <= 2) return paradigmsContaining(word).some((re) => re.test(token));
+  // Short words match only their own forms: "à" or "de", a plural ("an" -> "ans"), and "a" as a form of avoir
+  // ("il y a" -> "il y avait").
+  if (word.length <= 2) return token === `${word}s` || paradigmsContaining(word).some((re) => re.test(token));
   if (nominalForms(word).includes(token) || nominalForms(token).includes(word)) return true;
   const irregular = irregularParadigm(word);
   if (irregular) return irregular.test(token);

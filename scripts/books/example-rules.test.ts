@@ -42,6 +42,7 @@ describe('headword in its sentence', () => {
     ['Il y a quatre-vingt-deux places.', 'quatre-vingts'],
     // feminine and plural forms
     ['Les chevaux courent.', 'cheval'],
+    ['Mon fils a dix ans.', 'an'],
     ['Elle est heureuse.', 'heureux'],
     ['Quelle belle maison !', 'beau'],
     ['Voici la nouvelle voisine.', 'nouveau'],
