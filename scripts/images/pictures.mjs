@@ -317,14 +317,14 @@ const scopeTile = (name) => ({
     linear('g', [[0, '#EEF4FF'], [1, '#D6E4FF']], { x1: 0, y1: 0, x2: 0.7, y2: 1 })),
 });
 
-const reciteBg = (selected) => ({
-  w: 130, h: 120,
-  draw: () => svg(130, 120,
+const reciteBg = (selected, w = 130, h = 120) => ({
+  w, h,
+  draw: () => svg(w, h,
     selected
-      ? rect(1, 1, 128, 118, 16, '#EDF3FF', `stroke="${C.accent}" stroke-width="1.6"`)
-        + circle(116, 14, 8, C.accent)
-        + icon('check', { x: 111, y: 9.2, size: 10, color: C.white, width: 3.6 })
-      : rect(0.75, 0.75, 128.5, 118.5, 16, '#F5F7FA', 'stroke="#E4E8EE" stroke-width="1"')),
+      ? rect(1, 1, w - 2, h - 2, 16, '#EDF3FF', `stroke="${C.accent}" stroke-width="1.6"`)
+        + circle(w - 14, 14, 8, C.accent)
+        + icon('check', { x: w - 19, y: 9.2, size: 10, color: C.white, width: 3.6 })
+      : rect(0.75, 0.75, w - 1.5, h - 1.5, 16, '#F5F7FA', 'stroke="#E4E8EE" stroke-width="1"')),
 });
 
 const reciteMode = (label, g, size) => ({
@@ -436,6 +436,10 @@ export const pictures = {
   zd_recite_bg_unselect: reciteBg(false),
   zd_recite_chinese_text: reciteMode('中', ['#7C86FF', '#3A3FC2'], 21),
   zd_recite_french_text: reciteMode('Fr', [C.bright, C.accent], 18),
+  // The spelling quiz's tile spans the dialog under the two direction tiles.
+  zd_recite_spell_bg_select: reciteBg(true, 275, 72),
+  zd_recite_spell_bg_unselect: reciteBg(false, 275, 72),
+  zd_recite_spell_text: reciteMode('é', ['#3CC79A', '#1C9A74'], 24),
   zd_settings_children_protect: duo('baby'),
   zd_settings_email: duo('mail'),
   zd_settings_feedback: duo('message-square-more'),

@@ -9,15 +9,18 @@ export interface ZDActionButtonProps {
   height?: number;
   fontSize?: number;
   filled?: boolean;
+  /** A disabled button is drawn faded and ignores taps. */
+  disabled?: boolean;
   style?: CSSProperties;
 }
 
-export function ZDActionButton({ label, onTap, width = 260, height = 60, fontSize = 18, filled = true, style }: ZDActionButtonProps) {
+export function ZDActionButton({ label, onTap, width = 260, height = 60, fontSize = 18, filled = true, disabled = false, style }: ZDActionButtonProps) {
   return (
     <button
       type="button"
       className="zd-action-button"
       onClick={onTap}
+      disabled={disabled || undefined}
       style={{
         width: u(width),
         height: u(height),
@@ -26,6 +29,7 @@ export function ZDActionButton({ label, onTap, width = 260, height = 60, fontSiz
         fontWeight: 500,
         background: filled ? Colors.accent : Colors.pale,
         color: filled ? Colors.white : Colors.accent,
+        opacity: disabled ? 0.45 : undefined,
         ...style,
       }}
     >

@@ -36,7 +36,8 @@ export interface ZDExamPageProps {
   paper?: ZDExamPaperModel;
 }
 
-function ProgressSegments({ count, filled }: { count: number; filled: number }) {
+/** One segment per question, the first `filled` in the accent colour. */
+export function ProgressSegments({ count, filled }: { count: number; filled: number }) {
   // Many questions leave no room for gaps; the bar then reads as one.
   const gap = count <= 30 ? u(4) : '0px';
   return (

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ZDWordItem } from '../words/word-item';
 import { partOfSpeech } from '../words/part-of-speech';
+import { judgeSpelling } from './spelling';
 import { appSources, type PaperSources, type RandomSource } from './paper-sources';
 
 export type { PaperSources, PaperStore, RandomSource } from './paper-sources';
@@ -9,6 +10,8 @@ export type { PaperSources, PaperStore, RandomSource } from './paper-sources';
 /** The kinds of quiz paper the app offers. */
 export enum ZDExamPaperType {
   choose = 'choose',
+  /** "拼写练习": the meaning is shown and the headword typed. */
+  spell = 'spell',
 }
 
 /** Why a paper could not be drawn. */
@@ -46,18 +49,24 @@ function missingProblem(chineseMissing: boolean): PaperProblem {
 export class ZDExamQuestionModel {
   /** The option tapped; undefined until answered. */
   chosenIndex?: number = undefined;
+  /** A spelling question's confirmed answer as typed; undefined until answered. */
+  typedAnswer?: string = undefined;
 
   constructor(
     /** The word asked about: the very record the word-list page holds. */
     readonly word: ZDWordItem,
-    /** The four option texts in display order. */
+    /** The four option texts in display order; none on a spelling question. */
     readonly options: readonly string[],
   ) {
-    makeObservable(this, { chosenIndex: observable });
+    makeObservable(this, { chosenIndex: observable, typedAnswer: observable });
   }
 
-  /** Whether the chosen option's text is the word's right text (equal texts count, wherever they stand). */
+  /**
+   * Whether the chosen option's text is the word's right text (equal texts count, wherever they stand); for a
+   * spelling question, whether the typed answer spells the headword.
+   */
   isRight(optionsInChinese: boolean): boolean {
+    if (this.typedAnswer !== undefined) return judgeSpelling(this.typedAnswer, this.word.french ?? '') === 'right';
     if (this.chosenIndex === undefined) return false;
     return this.options[this.chosenIndex] === optionText(this.word, optionsInChinese);
   }
@@ -177,9 +186,20 @@ export function percentText(ratio: number): string {
 }
 
 
+/** The spelling questions for `selected`: each needs a meaning to show and a headword to type. */
+export function spellingQuestions(selected: readonly ZDWordItem[]): ZDExamQuestionModel[] {
+  for (const word of selected) {
+    if (!hasText(word.chinese)) throw new ZDPaperError('missingMeaning', word);
+    if (!hasText(word.french)) throw new ZDPaperError('missingFrench', word);
+  }
+  return selected.map((word) => new ZDExamQuestionModel(word, []));
+}
+
 /** The current quiz paper; one for the whole run, reused by "再来一次". */
 export class ZDExamPaperModel {
   questions: ZDExamQuestionModel[] = [];
+  /** The kind of the questions held. */
+  paperType = ZDExamPaperType.choose;
 
   private static instance?: ZDExamPaperModel;
 
@@ -205,6 +225,19 @@ export class ZDExamPaperModel {
     const questions = drawQuestions(selected, bookWords, optionsInChinese, this.sources.random, { sameKind: this.sources.sameKind?.() ?? false });
     runInAction(() => {
       this.questions = questions;
+      this.paperType = ZDExamPaperType.choose;
+    });
+  }
+
+  /** Replaces the questions with one spelling question per selected word, in selection order. */
+  buildSpellingPaper(selected: readonly ZDWordItem[]): void {
+    runInAction(() => {
+      this.questions = [];
+    });
+    const questions = spellingQuestions(selected);
+    runInAction(() => {
+      this.questions = questions;
+      this.paperType = ZDExamPaperType.spell;
     });
   }
 
@@ -220,6 +253,9 @@ export class ZDExamPaperModel {
 
   /** Forgets every answer, so the same questions can be asked again. */
   clearAnswers(): void {
-    for (const question of this.questions) question.chosenIndex = undefined;
+    for (const question of this.questions) {
+      question.chosenIndex = undefined;
+      question.typedAnswer = undefined;
+    }
   }
 }

@@ -420,3 +420,109 @@ describe('"同词性干扰项" on', () => {
     }
   });
 });
+
+describe('the spelling quiz ("拼写练习")', () => {
+  const SPELLING_WORDS: [string, string][] = [
+    ['être', 'v.i. 是；在'],
+    ['café', 'n.m. 咖啡'],
+    ['garçon', 'n.m. 男孩'],
+  ];
+
+  const field = () => document.querySelector<HTMLInputElement>('.zd-spelling-field')!;
+  const meaning = () => document.querySelector('.zd-spelling-meaning')!.textContent;
+  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+  const key = (letter: string) => fireEvent.click(screen.getByRole('button', { name: letter }));
+
+  async function startSpelling(): Promise<ZDWordItem[]> {
+    const book = await importBook(SPELLING_WORDS);
+    await openDialog(book);
+    fireEvent.click(screen.getByRole('radio', { name: '拼写练习' }));
+    expect(screen.getByRole('radio', { name: '拼写练习' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['法语选义', '中文选词']);
+    fireEvent.click(screen.getByRole('button', { name: '开始练习' }));
+    await waitFor(() => expect(overlay).toEqual([true, false]));
+    return book;
+  }
+
+  it('asks each meaning, types accents at the caret, goes straight on when right and shows the right spelling when wrong', async () => {
+    const book = await startSpelling();
+    expect(screen.getByRole('heading', { name: '拼写练习' })).toBeTruthy();
+    expect(counter()).toBe('1/3');
+    expect(meaning()).toBe('v.i. 是；在');
+    expect(screen.getByRole('button', { name: '确定' })).toHaveProperty('disabled', true);
+
+    // "tre" with the caret at the front, then ê.
+    type('tre');
+    field().setSelectionRange(0, 0);
+    key('ê');
+    expect(field().value).toBe('être');
+    expect(field().selectionStart).toBe(1);
+    type(' Être  ');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(counter()).toBe('2/3');
+    expect(field().value).toBe('');
+    expect(screen.queryByRole('status')).toBeNull();
+
+    // An accent slip counts wrong, with a word about accents and the right spelling.
+    type('cafe');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(counter()).toBe('2/3');
+    expect(screen.getByText('注意重音符号')).toBeTruthy();
+    expect(document.querySelector('.zd-spelling-right')!.textContent).toBe('café');
+    expect(field().readOnly).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '下一题' }));
+    expect(counter()).toBe('3/3');
+
+    // Any other mistake shows the right spelling only; nothing is stored until the end.
+    type('garcon s');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByText('注意重音符号')).toBeNull();
+    expect(document.querySelector('.zd-spelling-right')!.textContent).toBe('garçon');
+    expect([...(await stored()).values()].every((w) => w.isExamMaster === -1)).toBe(true);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '完成' })));
+
+    await waitFor(() => expect(screen.getByText('33%')).toBeTruthy());
+    expect(changed).toBe(1);
+    const list = screen.getByRole('region', { name: '本次错词' });
+    expect([...list.querySelectorAll('.zd-result-wrong-french')].map((e) => e.textContent)).toEqual(['café', 'garçon']);
+    await vi.waitFor(async () => {
+      const rows = await stored();
+      expect(['être', 'café', 'garçon'].map((f) => [rows.get(f)!.isMaster, rows.get(f)!.isExamMaster])).toEqual([
+        [1, 1],
+        [0, 0],
+        [0, 0],
+      ]);
+    });
+    expect(book.map((w) => w.isExamMaster)).toEqual([1, 0, 0]);
+
+    // "再来一次" asks the same words by spelling again.
+    fireEvent.click(screen.getByRole('button', { name: '再来一次' }));
+    expect(pages()).toEqual([ROOT_ROUTE, 'page']);
+    expect(counter()).toBe('1/3');
+    expect(meaning()).toBe('v.i. 是；在');
+    expect(field().value).toBe('');
+  });
+
+  it('submits with the keyboard\'s enter key and ignores an empty answer', async () => {
+    await startSpelling();
+    fireEvent.submit(field().form!);
+    expect(counter()).toBe('1/3');
+    type('   ');
+    fireEvent.submit(field().form!);
+    expect(counter()).toBe('1/3');
+    type('etre');
+    fireEvent.submit(field().form!);
+    expect(screen.getByText('注意重音符号')).toBeTruthy();
+    fireEvent.submit(field().form!);
+    expect(counter()).toBe('2/3');
+  });
+
+  it('refuses a selected word without a meaning', async () => {
+    const book = await importBook([...SPELLING_WORDS, ['merci', undefined]] as [string, string | undefined][]);
+    await openDialog([book[3]]);
+    fireEvent.click(screen.getByRole('radio', { name: '拼写练习' }));
+    fireEvent.click(screen.getByRole('button', { name: '开始练习' }));
+    await waitFor(() => expect(toastStore.current?.text).toBe('所选单词缺少释义，无法开始练习'));
+    expect(pages()).toEqual([ROOT_ROUTE, 'page']);
+  });
+});

@@ -1,4 +1,4 @@
-// The practice-mode dialog: pick the quiz direction for the selected words, then build the paper and start.
+// The practice-mode dialog: pick the quiz direction (or the spelling quiz) for the selected words, then build the paper and start.
 import { useState } from 'react';
 import { Colors, backgroundImage, u } from '../common/canvas';
 import { ZDActionButton } from '../common/action-button';
@@ -10,6 +10,7 @@ import { useStackEntry } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
 import { ZDExamPaperModel, ZDPaperError, type PaperProblem } from './exam-paper';
 import { ZDExamPage } from './exam-page';
+import { ZDSpellingPage } from './spelling-page';
 
 /** The toasts when the selected words cannot make a quiz. */
 export const PaperToasts: Record<PaperProblem | 'noSelection' | 'loadFailed', string> = {
@@ -28,6 +29,43 @@ const TILES = [
   { mode: 1, image: 'images/zd_recite_chinese_text.png', label: '中文选词' },
 ] as const;
 
+/** The third tile, under the two directions: the spelling quiz. */
+const SPELLING_TILE = { mode: 2, image: 'images/zd_recite_spell_text.png', label: '拼写练习' } as const;
+
+type Mode = 0 | 1 | 2;
+
+/** When no paper can be built the overlay goes and a toast says why. */
+function paperFailed(error: unknown): false {
+  dismissProgress();
+  if (error instanceof ZDPaperError) {
+    showToast(PaperToasts[error.problem]);
+  } else {
+    logError(error, 'quiz paper');
+    showToast(PaperToasts.loadFailed);
+  }
+  return false;
+}
+
+/**
+ * "开始练习" with "拼写练习" chosen: one spelling question per selected word on a new spelling page.
+ * Resolves to whether the page was pushed.
+ */
+export async function startSpelling(words: readonly ZDWordItem[], paper: ZDExamPaperModel = ZDExamPaperModel.shared): Promise<boolean> {
+  showProgress();
+  try {
+    paper.buildSpellingPaper(words);
+  } catch (error) {
+    return paperFailed(error);
+  }
+  dismissProgress();
+  if (paper.questions.length === 0) {
+    showToast(PaperToasts.noSelection);
+    return false;
+  }
+  void appNavigator.push(() => <ZDSpellingPage paper={paper} />);
+  return true;
+}
+
 /**
  * "开始练习" after the dialog has closed: builds the shared paper from `words` and pushes a new quiz page.
  * When no paper can be built the overlay goes, a toast says why and the learner stays where they were.
@@ -38,14 +76,7 @@ export async function startPractice(words: readonly ZDWordItem[], optionsInChine
   try {
     await paper.buildPaper(words, optionsInChinese);
   } catch (error) {
-    dismissProgress();
-    if (error instanceof ZDPaperError) {
-      showToast(PaperToasts[error.problem]);
-    } else {
-      logError(error, 'quiz paper');
-      showToast(PaperToasts.loadFailed);
-    }
-    return false;
+    return paperFailed(error);
   }
   dismissProgress();
   if (paper.questions.length === 0) {
@@ -56,6 +87,41 @@ export async function startPractice(words: readonly ZDWordItem[], optionsInChine
   return true;
 }
 
+/** Each tile's look: the two direction tiles side by side, the spelling tile as wide as both below them. */
+const TILE_LOOKS = {
+  direction: { width: 130, height: 120, icon: 56, direction: 'column', gap: 8, marginTop: 0, images: ['images/zd_recite_bg_select.png', 'images/zd_recite_bg_unselect.png'] },
+  spelling: { width: 275, height: 72, icon: 44, direction: 'row', gap: 12, marginTop: 15, images: ['images/zd_recite_spell_bg_select.png', 'images/zd_recite_spell_bg_unselect.png'] },
+} as const;
+
+function ModeTile({ tile, selected, onTap }: { tile: { mode: Mode; image: string; label: string }; selected: boolean; onTap: () => void }) {
+  const spelling = tile.mode === SPELLING_TILE.mode;
+  const look = TILE_LOOKS[spelling ? 'spelling' : 'direction'];
+  // The spelling quiz is a kind of quiz of its own rather than a third direction: a choice beside the two direction toggles.
+  const state = spelling ? { role: 'radio', 'aria-checked': selected } : { 'aria-pressed': selected };
+  return (
+    <button
+      type="button"
+      {...state}
+      className={spelling ? 'zd-spelling-tile' : undefined}
+      onClick={onTap}
+      style={{
+        width: u(look.width),
+        height: u(look.height),
+        marginTop: look.marginTop ? u(look.marginTop) : undefined,
+        display: 'flex',
+        flexDirection: look.direction,
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(look.gap),
+        ...backgroundImage(look.images[selected ? 0 : 1]),
+      }}
+    >
+      <img src={tile.image} alt="" style={{ width: u(look.icon), height: u(look.icon) }} />
+      <span style={{ fontSize: u(15), fontWeight: 500, color: selected ? Colors.accent : DARK_GREY }}>{tile.label}</span>
+    </button>
+  );
+}
+
 export interface ZDPracticeModeDialogProps {
   /** The word-list page's selection itself (not a copy), in the order the words were tapped. */
   words: readonly ZDWordItem[];
@@ -64,11 +130,11 @@ export interface ZDPracticeModeDialogProps {
 
 export function ZDPracticeModeDialog({ words, paper }: ZDPracticeModeDialogProps) {
   const entry = useStackEntry();
-  const [mode, setMode] = useState<0 | 1>(0);
+  const [mode, setMode] = useState<Mode>(0);
 
   const start = () => {
     appNavigator.close(entry);
-    void startPractice(words, mode === 1, paper);
+    void (mode === 2 ? startSpelling(words, paper) : startPractice(words, mode === 1, paper));
   };
 
   return (
@@ -88,31 +154,11 @@ export function ZDPracticeModeDialog({ words, paper }: ZDPracticeModeDialogProps
     >
       <h2 style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: Colors.text }}>背词模式设置</h2>
       <div style={{ display: 'flex', gap: u(15), marginTop: u(22) }}>
-        {TILES.map((tile) => {
-          const selected = tile.mode === mode;
-          return (
-            <button
-              key={tile.mode}
-              type="button"
-              aria-pressed={selected}
-              onClick={() => setMode(tile.mode)}
-              style={{
-                width: u(130),
-                height: u(120),
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: u(8),
-                ...backgroundImage(selected ? 'images/zd_recite_bg_select.png' : 'images/zd_recite_bg_unselect.png'),
-              }}
-            >
-              <img src={tile.image} alt="" style={{ width: u(56), height: u(56) }} />
-              <span style={{ fontSize: u(15), fontWeight: 500, color: selected ? Colors.accent : DARK_GREY }}>{tile.label}</span>
-            </button>
-          );
-        })}
+        {TILES.map((tile) => (
+          <ModeTile key={tile.mode} tile={tile} selected={tile.mode === mode} onTap={() => setMode(tile.mode)} />
+        ))}
       </div>
+      <ModeTile tile={SPELLING_TILE} selected={mode === SPELLING_TILE.mode} onTap={() => setMode(SPELLING_TILE.mode)} />
       <ZDActionButton label="开始练习" onTap={start} width={240} height={48} fontSize={17} style={{ marginTop: u(26) }} />
     </div>
   );

@@ -1,0 +1,109 @@
+// The spelling quiz ("拼写练习") as a learner types it: accent keys at the caret, an accent slip, a right answer, the score page.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhoneBrowser } from './support/chromium';
+
+const phone = usePhoneBrowser();
+
+const ACCENT = 'rgb(18, 71, 179)';
+const GREEN = 'rgb(43, 182, 115)';
+
+const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
+const rows = (page: Page) => page.locator('.zd-tab-pane[data-tab="0"] .zd-word-row');
+const field = (page: Page) => page.locator('.zd-spelling-field');
+const counter = (page: Page) => page.locator('.zd-exam-counter').textContent();
+
+describe('spelling quiz', () => {
+  it('types être with an accent key, counts "àvoir" wrong with 注意重音符号, shows the right spelling of a wrong word and ends on the score page', async () => {
+    const page = await phone.open();
+    await page.locator('.zd-home[data-ready]').waitFor();
+    await tap(page, '开始背单词');
+    await rows(page).first().waitFor();
+    await tap(page, '显示释义');
+    // The first book starts être, avoir, faire.
+    const words = [];
+    for (let i = 0; i < 3; i++) {
+      const row = rows(page).nth(i);
+      words.push({ french: (await row.locator('.zd-word-french').textContent())!, chinese: (await row.locator('.zd-word-meaning').textContent())! });
+      await row.tap();
+    }
+    expect(words.map((w) => w.french)).toEqual(['être', 'avoir', 'faire']);
+
+    await tap(page, '加入练习');
+    const dialog = page.getByRole('dialog', { name: '背词模式设置' });
+    await dialog.waitFor();
+    const tile = dialog.getByRole('radio', { name: '拼写练习' });
+    expect(await tile.getAttribute('aria-checked')).toBe('false');
+    await tile.tap();
+    expect(await tile.getAttribute('aria-checked')).toBe('true');
+    // Choosing spelling lifts the direction tiles' choice; the tile sits under them, as wide as both.
+    expect(await dialog.locator('button[aria-pressed="true"]').count()).toBe(0);
+    const [left, spelling] = await Promise.all([dialog.getByRole('button', { name: '法语选义' }).boundingBox(), tile.boundingBox()]);
+    expect(spelling!.y).toBeGreaterThan(left!.y + left!.height);
+    expect(spelling!.width).toBe(275);
+    expect(await tile.locator('span').evaluate((s) => getComputedStyle(s).color)).toBe(ACCENT);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/practice-dialog-spelling.png' });
+    await tap(page, '开始练习');
+    await field(page).waitFor();
+
+    expect(await page.getByRole('heading', { name: '拼写练习' }).count()).toBe(1);
+    expect(await counter(page)).toBe('1/3');
+    expect(await page.locator('.zd-spelling-meaning').textContent()).toBe(words[0].chinese);
+    // The sixteen keys, in order, at the foot of the page above "确定".
+    const keys = page.locator('.zd-accent-key');
+    expect(await keys.allTextContents()).toEqual(['é', 'è', 'ê', 'ë', 'à', 'â', 'î', 'ï', 'ô', 'û', 'ù', 'ü', 'ÿ', 'ç', 'œ', 'æ']);
+    const [keysBox, confirmBox] = await Promise.all([page.locator('.zd-accent-keys').boundingBox(), page.getByRole('button', { name: '确定' }).boundingBox()]);
+    expect(keysBox!.y + keysBox!.height).toBeLessThanOrEqual(confirmBox!.y);
+    expect(confirmBox!.y + confirmBox!.height).toBeLessThanOrEqual(812);
+    expect(await page.getByRole('button', { name: '确定' }).isDisabled()).toBe(true);
+
+    // "tre", the caret back to the start, ê from the key row: the field keeps its focus and reads être.
+    await field(page).tap();
+    await page.keyboard.type('tre');
+    await page.keyboard.press('Home');
+    await page.getByRole('button', { name: 'ê' }).tap();
+    expect(await field(page).inputValue()).toBe('être');
+    expect(await field(page).evaluate((f) => [document.activeElement === f, (f as HTMLInputElement).selectionStart])).toEqual([true, 1]);
+    await page.screenshot({ path: 'test-results/spelling-question.png' });
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => counter(page)).toBe('2/3');
+    expect(await field(page).inputValue()).toBe('');
+
+    // à from the key row, then "voir" typed: only an accent differs, which still counts wrong.
+    await page.getByRole('button', { name: 'à' }).tap();
+    await page.keyboard.type('voir');
+    expect(await field(page).inputValue()).toBe('àvoir');
+    await page.keyboard.press('Enter');
+    await page.getByText('注意重音符号', { exact: true }).waitFor();
+    expect(await page.locator('.zd-spelling-right').textContent()).toBe('avoir');
+    expect(await page.locator('.zd-spelling-right').evaluate((s) => getComputedStyle(s).color)).toBe(GREEN);
+    expect(await counter(page)).toBe('2/3');
+    await page.screenshot({ path: 'test-results/spelling-accent-slip.png' });
+    await page.getByRole('button', { name: '下一题' }).tap();
+    await expect.poll(() => counter(page)).toBe('3/3');
+
+    // A plain mistake: the right spelling, no word about accents.
+    await field(page).tap();
+    await page.keyboard.type('fair');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.locator('.zd-spelling-right').waitFor();
+    expect(await page.locator('.zd-spelling-right').textContent()).toBe('faire');
+    expect(await page.getByText('注意重音符号').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/spelling-wrong.png' });
+    await page.getByRole('button', { name: '完成' }).tap();
+
+    await expect.poll(() => page.locator('.zd-score-percent').textContent()).toBe('33%');
+    const list = page.getByRole('region', { name: '本次错词' });
+    expect(await list.locator('.zd-result-wrong-french').allTextContents()).toEqual(['avoir', 'faire']);
+    await list.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/spelling-score.png' });
+
+    // The results land in the wrong-word notebook as a four-option quiz's do.
+    await tap(page, '错词本');
+    await page.getByRole('heading', { name: '错词本' }).waitFor();
+    await rows(page).first().waitFor();
+    expect((await rows(page).locator('.zd-word-french').allTextContents()).sort()).toEqual(['avoir', 'faire']);
+    expect(await page.locator('.zd-tab-pane[data-tab="1"] .zd-word-french').allTextContents()).toEqual(['être']);
+  });
+});

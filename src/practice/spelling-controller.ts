@@ -1,0 +1,104 @@
+// The spelling quiz's state: the text being typed, the verdict of a wrong answer, and the way to the next question.
+import { action, computed, makeObservable, observable } from 'mobx';
+import { showToast } from '../common/toast';
+import type { ZDWordItem } from '../words/word-item';
+import { RESULT_NOT_SAVED, storeResults } from './exam-controller';
+import { ZDExamPaperModel, ZDExamPaperType, type ZDExamQuestionModel } from './exam-paper';
+import { insertAtCaret, judgeSpelling, type SpellingVerdict } from './spelling';
+
+export class ZDSpellingController {
+  questionIndex = 0;
+  readonly paperType = ZDExamPaperType.spell;
+  /** What the learner has typed for the question on screen. */
+  input = '';
+  /** Set after a wrong answer: the right spelling shows until the learner goes on. */
+  verdict?: Exclude<SpellingVerdict, 'right'> = undefined;
+  /** Set from the last answer on: further taps and the system back are ignored. */
+  finishing = false;
+
+  constructor(
+    /** Opens the score page with the share of right answers and the words answered wrong. */
+    private readonly showResult: (ratio: number, wrongWords: ZDWordItem[]) => void,
+    readonly paper: ZDExamPaperModel = ZDExamPaperModel.shared,
+  ) {
+    makeObservable<ZDSpellingController, 'goOn'>(this, {
+      questionIndex: observable,
+      input: observable,
+      verdict: observable,
+      finishing: observable,
+      question: computed,
+      canConfirm: computed,
+      setInput: action,
+      insertKey: action,
+      confirm: action,
+      next: action,
+      goOn: action,
+    });
+  }
+
+  get questions(): readonly ZDExamQuestionModel[] {
+    return this.paper.questions;
+  }
+
+  get question(): ZDExamQuestionModel | undefined {
+    return this.paper.questions[this.questionIndex];
+  }
+
+  get isLast(): boolean {
+    return this.questionIndex >= this.paper.questions.length - 1;
+  }
+
+  /** "确定" needs something typed, and is done with once a wrong answer shows its verdict. */
+  get canConfirm(): boolean {
+    return !this.finishing && this.verdict === undefined && this.input.trim() !== '';
+  }
+
+  setInput(text: string): void {
+    if (this.verdict === undefined && !this.finishing) this.input = text;
+  }
+
+  /** An accent key: its letter in place of the selection [start, end); gives where the caret goes. */
+  insertKey(key: string, start: number, end: number): number | undefined {
+    if (this.verdict !== undefined || this.finishing) return undefined;
+    const { value, caret } = insertAtCaret(this.input, start, end, key);
+    this.input = value;
+    return caret;
+  }
+
+  /** "确定": a right answer goes straight on; a wrong one shows the right spelling first. */
+  confirm(): Promise<void> | undefined {
+    const question = this.question;
+    if (!question || !this.canConfirm) return undefined;
+    question.typedAnswer = this.input;
+    const verdict = judgeSpelling(this.input, question.word.french ?? '');
+    if (verdict !== 'right') {
+      this.verdict = verdict;
+      return undefined;
+    }
+    return this.goOn();
+  }
+
+  /** After the right spelling was shown: the next question, or the results. */
+  next(): Promise<void> | undefined {
+    if (this.verdict === undefined || this.finishing) return undefined;
+    return this.goOn();
+  }
+
+  private goOn(): Promise<void> | undefined {
+    if (!this.isLast) {
+      this.questionIndex += 1;
+      this.input = '';
+      this.verdict = undefined;
+      return undefined;
+    }
+    this.finishing = true;
+    return this.finish();
+  }
+
+  private async finish(): Promise<void> {
+    // Spelling answers are judged on their own; the direction flag of the four-option quiz plays no part.
+    const { ratio, wrongWords, saved } = await storeResults(this.paper, false);
+    this.showResult(ratio, wrongWords);
+    if (!saved) showToast(RESULT_NOT_SAVED);
+  }
+}

@@ -1,0 +1,169 @@
+// The spelling quiz ("拼写练习"): the meaning of each word, a field for its headword, accent keys and "确定".
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
+import { ZDActionButton } from '../common/action-button';
+import { Colors, u } from '../common/canvas';
+import { logError } from '../common/log';
+import { ZDTitleBar } from '../common/title-bar';
+import { useController } from '../kit/controller';
+import { appNavigator } from '../kit/navigator';
+import { useBackInterceptor } from '../kit/navigator-view';
+import type { ZDWordItem } from '../words/word-item';
+import { ZDExamPaperModel } from './exam-paper';
+import { FeedbackColors, ProgressSegments } from './exam-page';
+import { ZDExamResultPage } from './exam-result-page';
+import { ACCENT_KEYS } from './spelling';
+import { ZDSpellingController } from './spelling-controller';
+
+/** The texts of the page. */
+export const SpellingTexts = {
+  title: '拼写练习',
+  prompt: '根据释义拼写法语单词',
+  placeholder: '输入法语单词',
+  confirm: '确定',
+  next: '下一题',
+  finish: '完成',
+  accents: '注意重音符号',
+  rightSpelling: '正确拼写：',
+} as const;
+
+function showResult(ratio: number, wrongWords: ZDWordItem[]): void {
+  void appNavigator.push(() => <ZDExamResultPage ratio={ratio} optionsInChinese={false} wrongWords={wrongWords} onRetake={retakeSpelling} />);
+}
+
+/** "再来一次" after a spelling quiz: the same words again, unanswered, right above the root page. */
+export function retakeSpelling(): void {
+  void appNavigator.replaceAboveRoot(() => <ZDSpellingPage />);
+}
+
+const logFailure = (error: unknown) => logError(error, 'finishing the spelling quiz');
+
+export const ZDSpellingPage = observer(function ZDSpellingPage({ paper = ZDExamPaperModel.shared }: { paper?: ZDExamPaperModel }) {
+  const controller = useController(() => new ZDSpellingController(showResult, paper));
+  useBackInterceptor(() => !controller.finishing);
+  const field = useRef<HTMLInputElement>(null);
+  /** Where the caret goes once an accent key's letter is in the field. */
+  const caret = useRef<number | undefined>(undefined);
+  const question = controller.question;
+  const count = controller.questions.length;
+  const verdict = controller.verdict;
+
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (input && caret.current !== undefined) {
+      input.setSelectionRange(caret.current, caret.current);
+      caret.current = undefined;
+    }
+  });
+
+  // Each new question starts with the cursor in the field.
+  useLayoutEffect(() => {
+    field.current?.focus({ preventScroll: true });
+  }, [controller.questionIndex]);
+
+  const pressKey = (key: string) => {
+    const input = field.current;
+    const at = controller.insertKey(key, input?.selectionStart ?? controller.input.length, input?.selectionEnd ?? controller.input.length);
+    if (at !== undefined) caret.current = at;
+    input?.focus({ preventScroll: true });
+  };
+
+  const confirmOrNext = () => (verdict ? controller.next() : controller.confirm())?.catch(logFailure);
+  const buttonLabel = verdict ? (controller.isLast ? SpellingTexts.finish : SpellingTexts.next) : SpellingTexts.confirm;
+
+  return (
+    <>
+      <ZDTitleBar
+        title={SpellingTexts.title}
+        right={
+          <span className="zd-exam-counter" style={{ fontSize: u(15), color: Colors.text, whiteSpace: 'nowrap' }}>
+            {`${controller.questionIndex + 1}/${count}`}
+          </span>
+        }
+      />
+      <ProgressSegments count={count} filled={controller.questionIndex + 1} />
+      <form
+        className="zd-spelling"
+        onSubmit={(event) => {
+          event.preventDefault();
+          confirmOrNext();
+        }}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ flex: 1, overflowY: 'auto', padding: `${u(28)} ${u(20)} ${u(16)}` }}>
+          <div style={{ fontSize: u(15), color: Colors.grey }}>{SpellingTexts.prompt}</div>
+          <div className="zd-spelling-meaning" style={{ marginTop: u(14), fontSize: u(26), fontWeight: 600, color: Colors.text, lineHeight: 1.35, overflowWrap: 'anywhere' }}>
+            {question?.word.chinese ?? ''}
+          </div>
+          <input
+            ref={field}
+            className="zd-spelling-field"
+            aria-label={SpellingTexts.placeholder}
+            placeholder={SpellingTexts.placeholder}
+            lang="fr"
+            value={controller.input}
+            readOnly={verdict !== undefined}
+            onChange={(event) => controller.setInput(event.target.value)}
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            enterKeyHint="done"
+            style={{
+              display: 'block',
+              width: '100%',
+              boxSizing: 'border-box',
+              marginTop: u(28),
+              height: u(54),
+              padding: `0 ${u(16)}`,
+              borderRadius: u(12),
+              border: `${u(1.5)} solid ${verdict ? FeedbackColors.wrong : Colors.accent}`,
+              background: Colors.white,
+              color: Colors.text,
+              fontSize: u(20),
+              fontFamily: 'inherit',
+              outline: 'none',
+            }}
+          />
+          {verdict && question ? (
+            <div className="zd-spelling-verdict" role="status" style={{ marginTop: u(16), display: 'flex', flexDirection: 'column', gap: u(8) }}>
+              {verdict === 'accentsOnly' ? (
+                <span className="zd-spelling-accents" style={{ fontSize: u(15), fontWeight: 600, color: FeedbackColors.wrong }}>
+                  {SpellingTexts.accents}
+                </span>
+              ) : null}
+              <span style={{ fontSize: u(16), color: Colors.text }}>
+                {SpellingTexts.rightSpelling}
+                <span lang="fr" className="zd-spelling-right" style={{ fontSize: u(20), fontWeight: 600, color: FeedbackColors.right }}>
+                  {question.word.french ?? ''}
+                </span>
+              </span>
+            </div>
+          ) : null}
+        </div>
+        {/* The keys sit at the foot of the page, so they ride just above the on-screen keyboard. */}
+        <div className="zd-accent-keys" role="group" aria-label="重音字母" style={{ flex: 'none', display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: u(6), padding: `${u(10)} ${u(12)}`, background: Colors.pale }}>
+          {ACCENT_KEYS.map((key) => (
+            <button
+              key={key}
+              type="button"
+              className="zd-accent-key"
+              lang="fr"
+              disabled={verdict !== undefined}
+              // The field keeps its focus and caret: the key acts on pointer up, as a keyboard key does.
+              onPointerDown={(event) => event.preventDefault()}
+              onMouseDown={(event) => event.preventDefault()}
+              onClick={() => pressKey(key)}
+              style={{ height: u(40), borderRadius: u(8), background: Colors.white, color: Colors.text, fontSize: u(18), boxShadow: '0 1px 2px rgba(0,0,0,0.12)', opacity: verdict !== undefined ? 0.45 : undefined }}
+            >
+              {key}
+            </button>
+          ))}
+        </div>
+        <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: `${u(12)} ${u(20)} calc(${u(16)} + env(safe-area-inset-bottom))` }}>
+          <ZDActionButton label={buttonLabel} width={335} height={50} fontSize={17} disabled={!verdict && !controller.canConfirm} onTap={confirmOrNext} />
+        </div>
+      </form>
+    </>
+  );
+});
