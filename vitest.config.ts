@@ -3,6 +3,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Unit tests check the app's built-in defaults; a server origin exported for a browser-test build must not reach them.
+delete process.env.VITE_LEXIVO_SERVER_ORIGIN;
+
 export default defineConfig({
   test: {
     restoreMocks: true,
