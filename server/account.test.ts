@@ -83,7 +83,7 @@ describe('phone sign-in', () => {
     expect(await phoneLogin(code)).toMatchObject({ code: 400, message: '验证码已过期，请重新获取' });
   });
 
-  it('locks a code after five wrong tries, even for the right one', async () => {
+  it('locks the number after five wrong tries, even for the right code and through a new code, for 30 minutes', async () => {
     const code = await requestCode();
     const wrong = code === '000000' ? '111111' : '000000';
     const messages = [];
@@ -91,6 +91,9 @@ describe('phone sign-in', () => {
     expect(messages).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
     expect(await phoneLogin(code)).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取' });
     server.clock.now += 60_000;
+    const next = await requestCode();
+    expect(await phoneLogin(next)).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取' });
+    server.clock.now += 30 * 60_000 - 60_000;
     expect((await phoneLogin(await requestCode())).code).toBe(0);
   });
 

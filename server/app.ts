@@ -1,7 +1,7 @@
 // The companion server: Fastify with the app's endpoints, the bootstrap file, static documents and development stand-ins.
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { ZDServerCipher } from './cipher';
 import type { ZDServerContext } from './context';
 import { FORM_LIMITS, failureEnvelope, sendEnvelope } from './envelope';
@@ -14,8 +14,9 @@ import { robotRoutes } from './routes/robot';
 import { smsRoutes } from './routes/sms';
 import { staticRoutes } from './routes/static-files';
 import { weChatRoutes } from './routes/wechat';
-import { defaultServerSettings, type ZDServerSettings } from './settings';
-import { ZDServerStore } from './store';
+import { maskedText, maskedUrl } from './log';
+import { APP_WEBVIEW_ORIGINS, defaultServerSettings, storePolicy, type ZDServerSettings } from './settings';
+import { openStore, type ZDServerStore } from './store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -36,12 +37,7 @@ export interface ZDCreateServerOptions extends Partial<ZDServerSettings> {
   log?: boolean;
 }
 
-const SECRET_QUERY_KEYS = /([?&](?:access_token|secret|code|token)=)[^&#]*/gi;
-
-/** A URL for the log with the values of secret query keys hidden. */
-export function maskedUrl(url: string): string {
-  return url.replace(SECRET_QUERY_KEYS, '$1***');
-}
+export { maskedUrl };
 
 function loggerOptions(options: ZDCreateServerOptions): FastifyServerOptions['logger'] {
   if (!options.logStream && !options.log) return false;
@@ -54,14 +50,34 @@ function loggerOptions(options: ZDCreateServerOptions): FastifyServerOptions['lo
         url: maskedUrl(request.url),
         remoteAddress: request.ip,
       }),
+      err: (error: Error) => ({ type: error.name, message: maskedText(error.message), stack: maskedText(error.stack ?? '') }),
+    },
+    hooks: {
+      // Every text handed to the log is masked, whoever writes it.
+      logMethod(args, method) {
+        method.apply(this, args.map((arg) => (typeof arg === 'string' ? maskedText(arg) : arg)) as Parameters<typeof method>);
+      },
     },
   };
 }
 
-/** Answers CORS for any origin: the app runs elsewhere, and no cookies are involved (the token is in the body). */
-function allowCors(app: FastifyInstance): void {
+/** One line per request, without bodies: method, masked URL, status, time, client address. */
+function requestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, url: maskedUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime), address: request.ip },
+      'request',
+    );
+  });
+}
+
+/**
+ * CORS: development answers any origin (the app runs elsewhere, and no cookies are involved: the token is in the body);
+ * production only the app's WebView and the configured origins.
+ */
+function allowCors(app: FastifyInstance, settings: ZDServerSettings): void {
   void app.register(cors, {
-    origin: true,
+    origin: settings.mode === 'development' ? true : [...APP_WEBVIEW_ORIGINS, ...settings.corsOrigins],
     methods: ['POST', 'GET', 'OPTIONS'],
     maxAge: 600,
     // A preflight without an origin is still answered, as browsers and proxies may send it.
@@ -85,7 +101,7 @@ function bodyParsers(app: FastifyInstance): void {
 export function createServer(options: ZDCreateServerOptions = {}): FastifyInstance {
   const { now, logStream, log, ...overrides } = options;
   const settings: ZDServerSettings = { ...defaultServerSettings, ...overrides };
-  const store = new ZDServerStore(settings.dataDir);
+  const store = openStore({ dataDir: settings.dataDir, policy: storePolicy(settings) });
   const context: ZDServerContext = {
     settings,
     requestCipher: new ZDServerCipher(settings.requestKey, settings.requestIv),
@@ -99,7 +115,7 @@ export function createServer(options: ZDCreateServerOptions = {}): FastifyInstan
   try {
     remote = new ZDRemoteConfig(context);
   } catch (error) {
-    store.close();
+    void store.close();
     throw error;
   }
 
@@ -107,6 +123,9 @@ export function createServer(options: ZDCreateServerOptions = {}): FastifyInstan
     logger: loggerOptions({ logStream, log }),
     // The app joins "domain_url" and the path; "/" + "/tool/…" must still reach the endpoint.
     routerOptions: { ignoreDuplicateSlashes: true },
+    // The request line is ours (one per request, see requestLog); Fastify's own two lines are off.
+    logController: new LogController({ disableRequestLogging: true }),
+    ...(settings.trustProxy !== '' ? { trustProxy: settings.trustProxy } : {}),
   });
   app.decorate('lexivoStore', store);
   app.addHook('onClose', async () => store.close());
@@ -117,14 +136,15 @@ export function createServer(options: ZDCreateServerOptions = {}): FastifyInstan
     return reply.code(status).send({ error: status >= 500 ? 'internal error' : (error as Error).message });
   });
 
-  allowCors(app);
+  if (settings.requestLog ?? settings.mode === 'development') requestLog(app);
+  allowCors(app, settings);
   bodyParsers(app);
   bootstrapRoutes(app, context);
   remoteConfigRoutes(app, context, remote);
   accountRoutes(app, context);
   smsRoutes(app, context);
   feedbackRoutes(app, context);
-  robotRoutes(app, context);
+  void app.register(async (scope) => robotRoutes(scope, context));
   if (settings.mode === 'development') {
     weChatRoutes(app, context, remote);
     devRoutes(app, context, remote);

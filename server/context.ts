@@ -1,7 +1,7 @@
 // What every route of the companion server shares: settings, ciphers, the store, the clock and the in-memory stand-ins.
 import type { ZDServerCipher } from './cipher';
 import type { ZDServerSettings } from './settings';
-import type { ZDServerStore } from './store';
+import type { ZDServerStore } from './store/port';
 
 export interface ZDRobotMessage {
   content: string;

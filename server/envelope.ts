@@ -43,7 +43,7 @@ export interface ZDEnvelopeRequest {
 type Handler = (request: ZDEnvelopeRequest) => unknown;
 
 /** What a request form may hold: the app sends three short text parts ("req", "userId", "token"). */
-export const FORM_LIMITS = { fieldNameSize: 100, fieldSize: 1024 * 1024, fields: 20, files: 5, fileSize: 1024 * 1024, parts: 25 };
+export const FORM_LIMITS = { fieldNameSize: 100, fieldSize: 64 * 1024, fields: 20, files: 5, fileSize: 64 * 1024, parts: 25 };
 
 /** The text fields of a multipart body in body order (a repeated name keeps its first value); a bad body is a bad request. */
 async function formFields(request: FastifyRequest): Promise<Map<string, string>> {
@@ -93,11 +93,11 @@ function decodeParams(context: ZDServerContext, fields: Map<string, string>): Re
 }
 
 /** The account of the clear "userId" and "token" fields; throws the signed-out failure when they do not match. */
-function signedInUser(context: ZDServerContext, fields: Map<string, string>): { userId: number; token: string } {
+async function signedInUser(context: ZDServerContext, fields: Map<string, string>): Promise<{ userId: number; token: string }> {
   const userIdText = fields.get('userId') ?? '';
   const token = fields.get('token') ?? '';
   const userId = /^[1-9]\d{0,14}$/.test(userIdText) ? Number(userIdText) : 0;
-  if (userId === 0 || !context.store.checkToken(userId, token)) {
+  if (userId === 0 || !(await context.store.checkToken(userId, token, context.now()))) {
     throw new ZDReplyError(MESSAGE_SIGNED_OUT, CODE_SIGNED_OUT, true);
   }
   return { userId, token };
@@ -116,7 +116,7 @@ export function envelopeRoute(
     try {
       const fields = await formFields(request);
       const params = decodeParams(context, fields);
-      const user = options.signedIn ? signedInUser(context, fields) : { userId: 0, token: '' };
+      const user = options.signedIn ? await signedInUser(context, fields) : { userId: 0, token: '' };
       const data = await handler({ params, ...user, http: request });
       envelope = { code: CODE_OK, login: false, data: data ?? null, message: '成功' };
     } catch (error) {

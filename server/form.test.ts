@@ -1,6 +1,7 @@
 // The request form as the envelope routes read it: text parts in order, first value of a repeated name, odd but valid
 // bodies accepted, broken ones refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FORM_LIMITS } from './envelope';
 import { appDecrypt, appEncrypt, signInWithPhone, startTestServer, type Session, type TestServer } from './test-support';
 
 let server: TestServer;
@@ -66,14 +67,14 @@ describe('the request form', () => {
       [field('token'), session.token],
     ]);
     expect((await send('/api/v1/svc/feedback/add', raw, 'b0undary')).code).toBe(0);
-    expect(server.app.lexivoStore.feedback().at(-1)).toMatchObject({ content, contact: 'a+b@c.d' });
+    expect((await server.app.lexivoStore.feedback()).at(-1)).toMatchObject({ content, contact: 'a+b@c.d' });
   });
 
   it.each([
     ['a body without its boundary', 'hello'],
     ['a part without a header end', `--X\r\n${field('req')}\r\nvalue\r\n--X--`],
     ['a body that is never closed', `--X\r\n${field('req')}\r\n\r\n${appEncrypt('{}')}`],
-    ['a field larger than a megabyte', body('X', [[field('req'), 'A'.repeat(1024 * 1024 + 1)]])],
+    ['a field larger than the form allows', body('X', [[field('req'), 'A'.repeat(FORM_LIMITS.fieldSize + 1)]])],
   ])('refuses %s as a bad request', async (_name, raw) => {
     expect(await send('/tool/ft/loadData', raw, 'X')).toMatchObject({ code: 400, message: '请求参数错误' });
   });

@@ -1,21 +1,20 @@
 // Starts the companion server with the settings of the environment and prints its address.
-import { createServer } from './app';
-import { readServerSettings } from './settings';
+import { startServer } from './start';
 
-const settings = readServerSettings();
-const app = createServer({ ...settings, log: true });
+let started: Awaited<ReturnType<typeof startServer>>;
 try {
-  await app.listen({ host: settings.host, port: settings.port });
+  started = await startServer();
 } catch (error) {
   const code = (error as { code?: string }).code;
+  const port = process.env.LEXIVO_SERVER_PORT || '8787';
   console.error(
     code === 'EADDRINUSE'
-      ? `Port ${settings.port} is already in use: stop the other server or set LEXIVO_SERVER_PORT.`
+      ? `Port ${port} is already in use: stop the other server or set LEXIVO_SERVER_PORT.`
       : `The companion server could not start: ${(error as Error).message}`,
   );
   process.exit(1);
 }
-const { port } = app.server.address() as { port: number };
+const { app, settings, port } = started;
 console.log(`Lexivo companion server at http://${settings.host}:${port}/ (${settings.mode} mode, data in ${settings.dataDir})`);
 
 const stop = () => {

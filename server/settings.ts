@@ -1,5 +1,6 @@
 // The companion server's settings: read from LEXIVO_* environment variables, defaulting to the app's build settings.
 import { resolve } from 'node:path';
+import { defaultStorePolicy, type ZDStorePolicy } from './store/port';
 
 type Env = Record<string, string | undefined>;
 
@@ -38,6 +39,14 @@ export interface ZDServerSettings {
   /** Override the WeChat app id and secret of the configuration file when set. */
   wechatAppId?: string;
   wechatAppSecret?: string;
+  /** Days a sign-in token stays valid; signing out sends nothing, so expiry is what ends a token. */
+  tokenLifetimeDays: number;
+  /** Origins (besides the Android app's WebView) that may call the server from a browser in production. */
+  corsOrigins: readonly string[];
+  /** One info line per request; on by default in development, off in production. */
+  requestLog?: boolean;
+  /** Proxy addresses whose X-Forwarded-For is believed ("loopback", a list of addresses or subnets); empty = none. */
+  trustProxy: string;
 }
 
 /** The defaults, equal to the app's own build settings so that an unconfigured app and server speak together. */
@@ -58,7 +67,43 @@ export const defaultServerSettings: ZDServerSettings = {
   smsSignLabels: ['phone=', 'random=', 'timeMark=', 'ccode='],
   smsAlphabet: 'kmnpx0123456789',
   robotToken: 'lexivo-dev-robot',
+  tokenLifetimeDays: 90,
+  corsOrigins: [],
+  trustProxy: '',
 };
+
+/** The WeChat app secret of the shipped configuration file: a development value. */
+export const DEVELOPMENT_WECHAT_SECRET = 'lexivo-dev-wechat-app-secret';
+
+/** The origins of the Capacitor WebView on Android (https is Capacitor's default scheme) and on iOS. */
+export const APP_WEBVIEW_ORIGINS = ['https://localhost', 'http://localhost', 'capacitor://localhost'];
+
+/**
+ * What keeps a production server from starting: each setting still at its development value, named by its variable.
+ * `wechatSecret` is the secret the server would serve (the setting, or the configuration file's).
+ */
+export function unsafeProductionSettings(settings: ZDServerSettings, wechatSecret: string | undefined): string[] {
+  const d = defaultServerSettings;
+  const problems: string[] = [];
+  const same = (name: string, value: string, fallback: string) => {
+    if (value === fallback) problems.push(`LEXIVO_${name} still has its development value`);
+  };
+  same('REQUEST_KEY', settings.requestKey, d.requestKey);
+  same('REPLY_KEY', settings.replyKey, d.replyKey);
+  same('REQUEST_IV', settings.requestIv, d.requestIv);
+  same('REPLY_IV', settings.replyIv, d.replyIv);
+  settings.smsSignLabels.forEach((label, index) => same(`SMS_LABEL_${index + 1}`, label, d.smsSignLabels[index]));
+  same('ROBOT_TOKEN', settings.robotToken, d.robotToken);
+  if (wechatSecret === undefined || wechatSecret === '' || wechatSecret === DEVELOPMENT_WECHAT_SECRET) {
+    problems.push('LEXIVO_WECHAT_APP_SECRET still has its development value');
+  }
+  if (settings.publicOrigin === '') {
+    problems.push('LEXIVO_SERVER_PUBLIC_ORIGIN is not set (the bootstrap file must not follow the Host header)');
+  } else if (!/^https:\/\/[^/]+\/?$/.test(settings.publicOrigin)) {
+    problems.push(`LEXIVO_SERVER_PUBLIC_ORIGIN must be an https origin, not ${settings.publicOrigin}`);
+  }
+  return problems;
+}
 
 /** The settings from the environment, each falling back to its default. */
 export function readServerSettings(env: Env = process.env): ZDServerSettings {
@@ -67,9 +112,20 @@ export function readServerSettings(env: Env = process.env): ZDServerSettings {
     const value = env[`LEXIVO_${name}`];
     return value !== undefined && value !== '' ? value : fallback;
   };
+  const onOff = (name: string, fallback: boolean): boolean => {
+    const value = text(name, fallback ? 'on' : 'off');
+    if (value !== 'on' && value !== 'off') throw new Error(`LEXIVO_${name} must be "on" or "off", not ${value}`);
+    return value === 'on';
+  };
   const optional = (name: string): string | undefined => {
     const value = env[`LEXIVO_${name}`];
     return value !== undefined && value !== '' ? value : undefined;
+  };
+  const number = (name: string, fallback: number, valid: (n: number) => boolean): number => {
+    const raw = text(name, String(fallback));
+    const value = Number(raw);
+    if (!valid(value)) throw new Error(`LEXIVO_${name} is not valid: ${raw}`);
+    return value;
   };
   const portText = text('SERVER_PORT', String(d.port));
   const port = Number(portText);
@@ -102,5 +158,17 @@ export function readServerSettings(env: Env = process.env): ZDServerSettings {
     robotToken: text('ROBOT_TOKEN', d.robotToken),
     wechatAppId: optional('WECHAT_APP_ID'),
     wechatAppSecret: optional('WECHAT_APP_SECRET'),
+    tokenLifetimeDays: number('TOKEN_LIFETIME_DAYS', d.tokenLifetimeDays, (n) => n > 0 && n <= 3650),
+    corsOrigins: text('CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== ''),
+    requestLog: optional('REQUEST_LOG') === undefined ? undefined : onOff('REQUEST_LOG', false),
+    trustProxy: text('TRUST_PROXY', d.trustProxy),
   };
+}
+
+/** The store's rules that come from the settings. */
+export function storePolicy(settings: ZDServerSettings): ZDStorePolicy {
+  return { ...defaultStorePolicy, tokenLifetimeMs: settings.tokenLifetimeDays * 24 * 60 * 60_000 };
 }

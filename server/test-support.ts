@@ -1,5 +1,5 @@
 // Test helpers: a companion server on a free port with a temporary data folder, and a client that speaks like the app.
-import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,20 +68,32 @@ const COMMON = {
 };
 
 /** Posts like the app: common parameters first, "req" encrypted, "userId"/"token" in clear when signed in. */
-export async function post(url: string, path: string, params: Record<string, unknown> = {}, session?: Session): Promise<Envelope> {
+export async function post(
+  url: string,
+  path: string,
+  params: Record<string, unknown> = {},
+  session?: Session,
+  headers?: Record<string, string>,
+): Promise<Envelope> {
   const form = new FormData();
   form.append('req', appEncrypt(JSON.stringify({ ...COMMON, ...params })));
   if (session) {
     form.append('userId', String(session.userId));
     form.append('token', session.token);
   }
-  const response = await fetch(url + path, { method: 'POST', body: form });
+  const response = await fetch(url + path, { method: 'POST', body: form, headers });
   if (response.status !== 200) throw new Error(`${path} answered HTTP ${response.status}`);
   return JSON.parse(appDecrypt(await response.text())) as Envelope;
 }
 
-/** The parameters of an SMS code request signed with the app's labels. */
-export function smsParams(phone: string, time: number, randStr = 'kmnpx01234567890123456789kmnpx01'): Record<string, unknown> {
+/** A random text of the app's SMS alphabet: the server accepts each one once. */
+export function smsRandomText(): string {
+  const alphabet = buildSettings.smsAlphabet;
+  return Array.from(randomBytes(32), (byte) => alphabet[byte % alphabet.length]).join('');
+}
+
+/** The parameters of an SMS code request signed with the app's labels (a fresh random text unless one is given). */
+export function smsParams(phone: string, time: number, randStr = smsRandomText()): Record<string, unknown> {
   const [l1, l2, l3, l4] = buildSettings.smsSignLabels;
   const sign = createHash('md5').update(`${l1}${phone}${l2}${randStr}${l3}${time}${l4}86`).digest('hex');
   return { ccode: '86', phone, time, randStr, sign };

@@ -35,7 +35,7 @@ function checkSameUser(value: unknown, userId: number): void {
 export function accountRoutes(app: FastifyInstance, context: ZDServerContext): void {
   const { store } = context;
 
-  envelopeRoute(app, context, '/tool/user/login/v1', { signedIn: false }, ({ params }) => {
+  envelopeRoute(app, context, '/tool/user/login/v1', { signedIn: false }, async ({ params }) => {
     const methods = ['phone', 'wechat', 'udid'].filter((key) => params[key] !== undefined && params[key] !== null);
     if (methods.length !== 1) throw new ZDReplyError('请选择一种登录方式');
     const now = context.now();
@@ -45,34 +45,34 @@ export function accountRoutes(app: FastifyInstance, context: ZDServerContext): v
       const phone = phoneText(params.phone);
       const code = params.code;
       if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw new ZDReplyError('请输入6位验证码');
-      const check = store.useCode(phone, code, now);
+      const check = await store.useCode(phone, code, now);
       if (check !== 'ok') throw new ZDReplyError(CODE_MESSAGES[check]);
-      account = store.findOrCreateAccount('phone', phone, now);
+      account = await store.findOrCreateAccount('phone', phone, now);
     } else if (methods[0] === 'wechat') {
-      account = store.findOrCreateAccount('wechat_union_id', idText(params.wechat, 128, '微信登录失败，请重试'), now);
+      account = await store.findOrCreateAccount('wechat_union_id', idText(params.wechat, 128, '微信登录失败，请重试'), now);
     } else {
-      account = store.findOrCreateAccount('device_id', idText(params.udid, 256, '设备信息有误，无法登录'), now);
+      account = await store.findOrCreateAccount('device_id', idText(params.udid, 256, '设备信息有误，无法登录'), now);
     }
-    return userObject(account, store.issueToken(account.id, now));
+    return userObject(account, await store.issueToken(account.id, now));
   });
 
   // Automatic sign-in keeps the token the app already holds: other requests in flight stay valid.
-  envelopeRoute(app, context, '/tool/user/autoLogin', { signedIn: true }, ({ params, userId, token }) => {
+  envelopeRoute(app, context, '/tool/user/autoLogin', { signedIn: true }, async ({ params, userId, token }) => {
     checkSameUser(params.userId, userId);
-    return userObject(store.account(userId)!, token);
+    return userObject((await store.account(userId))!, token);
   });
 
-  envelopeRoute(app, context, '/api/user/get', { signedIn: true }, ({ params, userId, token }) => {
+  envelopeRoute(app, context, '/api/user/get', { signedIn: true }, async ({ params, userId, token }) => {
     checkSameUser(params.userId, userId);
     // The record carries the token, so an account may read only itself.
     if (params.toUserId !== undefined && params.toUserId !== null && Number(params.toUserId) !== userId) {
       throw new ZDReplyError('无权查看该用户', CODE_FORBIDDEN);
     }
-    return userObject(store.account(userId)!, token);
+    return userObject((await store.account(userId))!, token);
   });
 
-  envelopeRoute(app, context, '/api/user/logout', { signedIn: true }, ({ userId }) => {
-    store.deleteAccount(userId);
+  envelopeRoute(app, context, '/api/user/logout', { signedIn: true }, async ({ userId }) => {
+    await store.deleteAccount(userId);
     return null;
   });
 }

@@ -1,12 +1,21 @@
-// The SMS code request: signature over the number, random text and time; one code per phone a minute.
+// The SMS code request: signature over the number, random text and time; each request once; limits per number and
+// per client address.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ZDServerContext } from '../context';
 import { CODE_TOO_MANY, ZDReplyError, envelopeRoute } from '../envelope';
-import { SMS_RESEND_INTERVAL_MS } from '../store';
+import { maskedPhone } from '../log';
+import type { ZDCodeRefusal } from '../store';
 
 /** How far the request's time may be from the server's clock. */
 export const SMS_TIME_WINDOW_MS = 10 * 60_000;
+
+const REFUSALS: Record<ZDCodeRefusal, string> = {
+  interval: '验证码发送过于频繁，请稍后再试',
+  'phone-hour': '验证码发送过于频繁，请稍后再试',
+  'address-hour': '验证码发送过于频繁，请稍后再试',
+  'phone-day': '今日验证码发送次数已达上限，请明天再试',
+};
 
 /** The signature text: each label followed by its value, in the app's order. */
 export function smsSignatureText(
@@ -27,15 +36,16 @@ export function phoneText(value: unknown): string {
   return value;
 }
 
-function masked(phone: string): string {
-  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+/** The development line that stands in for the phone: it shows the code itself. */
+function inboxLine(phone: string, code: string): string {
+  return `SMS code for ${phone.slice(0, 3)}****${phone.slice(7)}: ${code}`;
 }
 
 export function smsRoutes(app: FastifyInstance, context: ZDServerContext): void {
   const { settings, store } = context;
   const alphabet = new Set(settings.smsAlphabet);
 
-  envelopeRoute(app, context, '/v1/svc/sms', { signedIn: false }, ({ params, http }) => {
+  envelopeRoute(app, context, '/v1/svc/sms', { signedIn: false }, async ({ params, http }) => {
     requireChinaCode(params.ccode);
     const phone = phoneText(params.phone);
     const { time, randStr, sign } = params;
@@ -54,14 +64,19 @@ export function smsRoutes(app: FastifyInstance, context: ZDServerContext): void 
     }
     const now = context.now();
     if (Math.abs(now - time) > SMS_TIME_WINDOW_MS) throw new ZDReplyError('请求已过期，请校准手机时间后重试');
-    const last = store.lastCodeSentAt(phone);
-    if (last !== undefined && now - last < SMS_RESEND_INTERVAL_MS) {
-      throw new ZDReplyError('验证码发送过于频繁，请稍后再试', CODE_TOO_MANY);
+    // A random text is good for one request while its time is inside the window; after that the time check refuses it.
+    if (!(await store.claimOnce(`sms:${randStr}`, time + SMS_TIME_WINDOW_MS + 1, now))) {
+      throw new ZDReplyError('请求已失效，请重新获取验证码');
     }
-    const code = store.issueCode(phone, now);
-    // There is no SMS gateway: the log and the development inbox stand in for the phone.
-    http.log.info(`SMS code for ${masked(phone)}: ${code}`);
-    if (settings.mode === 'development') context.smsInbox.set(phone, code);
+    const result = await store.requestCode(phone, http.ip, now);
+    if (!result.sent) throw new ZDReplyError(REFUSALS[result.refusal], CODE_TOO_MANY);
+    // There is no SMS gateway: in development the log and the inbox stand in for the phone; production never logs it.
+    if (settings.mode === 'development') {
+      http.log.info(inboxLine(phone, result.code));
+      context.smsInbox.set(phone, result.code);
+    } else {
+      http.log.info(`SMS code sent to ${maskedPhone(phone)}`);
+    }
     return null;
   });
 }

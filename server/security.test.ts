@@ -1,0 +1,290 @@
+// What the server decides on its own side to stay safe: production settings, SMS limits, token life, the robot's
+// limits, CORS per mode, what the log may hold, and feedback limits and anonymisation.
+import { afterEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { checkedSettings, startServer } from './start';
+import { inboxCode, post, sessionOf, signInWithPhone, smsParams, startTestServer, type TestServer } from './test-support';
+import type { ZDCreateServerOptions } from './app';
+
+let server: TestServer | undefined;
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function start(options: ZDCreateServerOptions = {}): Promise<TestServer> {
+  server = await startTestServer(options);
+  return server;
+}
+
+const signedOut = { code: 401, login: true, data: null, message: '登录已失效，请重新登录' };
+
+/** Every production setting changed from its development value. */
+const SAFE_PRODUCTION: Record<string, string> = {
+  LEXIVO_SERVER_MODE: 'production',
+  LEXIVO_REQUEST_KEY: 'A'.repeat(32),
+  LEXIVO_REPLY_KEY: 'B'.repeat(32),
+  LEXIVO_REQUEST_IV: 'C'.repeat(16),
+  LEXIVO_REPLY_IV: 'D'.repeat(16),
+  LEXIVO_SMS_LABEL_1: 'p=',
+  LEXIVO_SMS_LABEL_2: 'r=',
+  LEXIVO_SMS_LABEL_3: 't=',
+  LEXIVO_SMS_LABEL_4: 'c=',
+  LEXIVO_ROBOT_TOKEN: 'deployment-robot-token',
+  LEXIVO_WECHAT_APP_SECRET: 'deployment-wechat-secret',
+  LEXIVO_SERVER_PUBLIC_ORIGIN: 'https://lexivo.example.com',
+};
+
+describe('production start', () => {
+  it('is refused with development values, naming each setting to change', () => {
+    let message = '';
+    try {
+      checkedSettings({ LEXIVO_SERVER_MODE: 'production' });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    for (const name of Object.keys(SAFE_PRODUCTION).filter((n) => n !== 'LEXIVO_SERVER_MODE')) expect(message).toContain(name);
+  });
+
+  it.each(Object.keys(SAFE_PRODUCTION).filter((n) => n !== 'LEXIVO_SERVER_MODE'))('is refused while only %s is left at its default', (name) => {
+    const env = { ...SAFE_PRODUCTION, [name]: '' };
+    expect(() => checkedSettings(env)).toThrow(name);
+  });
+
+  it('is refused for a public origin that is not https', () => {
+    expect(() => checkedSettings({ ...SAFE_PRODUCTION, LEXIVO_SERVER_PUBLIC_ORIGIN: 'http://lexivo.example.com' })).toThrow(
+      'LEXIVO_SERVER_PUBLIC_ORIGIN must be an https origin',
+    );
+  });
+
+  it('listens with every setting changed, and the bootstrap file names the configured origin', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lexivo-production-'));
+    const { app, port } = await startServer({ ...SAFE_PRODUCTION, LEXIVO_SERVER_PORT: '0', LEXIVO_SERVER_DATA: dataDir }, {});
+    try {
+      const response = await fetch(`http://127.0.0.1:${port}/pact/a.txt`, { headers: { host: 'attacker.example' } });
+      expect(response.status).toBe(200);
+      const { createDecipheriv } = await import('node:crypto');
+      const decipher = createDecipheriv('aes-256-cbc', Buffer.from('B'.repeat(32)), Buffer.from('D'.repeat(16)));
+      const plain = Buffer.concat([decipher.update(Buffer.from(await response.text(), 'base64')), decipher.final()]).toString();
+      expect(JSON.parse(plain).pact_url).toBe('https://lexivo.example.com');
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('SMS codes', () => {
+  const code = (s: TestServer, phone: string, headers?: Record<string, string>) =>
+    post(s.url, '/v1/svc/sms', smsParams(phone, s.clock.now), undefined, headers);
+
+  it('are sent at most 5 times an hour and 10 times a day to one number', async () => {
+    const s = await start();
+    const replies = [];
+    for (let hour = 0; hour < 3; hour += 1) {
+      for (let i = 0; i < 6; i += 1) {
+        replies.push((await code(s, '13800138000')).message);
+        s.clock.now += 61_000;
+      }
+      s.clock.now += 60 * 60_000;
+    }
+    const often = '验证码发送过于频繁，请稍后再试';
+    const day = '今日验证码发送次数已达上限，请明天再试';
+    expect(replies).toEqual([...Array(5).fill('成功'), often, ...Array(5).fill('成功'), ...Array(7).fill(day)]);
+    s.clock.now += 24 * 60 * 60_000;
+    expect((await code(s, '13800138000')).code).toBe(0);
+  });
+
+  it('are sent at most 20 times an hour to one client address, behind a trusted proxy', async () => {
+    const s = await start({ trustProxy: '127.0.0.1' });
+    const from = (address: string) => ({ 'x-forwarded-for': address });
+    for (let i = 0; i < 20; i += 1) expect((await code(s, `1380013${String(i).padStart(4, '0')}`, from('203.0.113.7'))).code).toBe(0);
+    expect(await code(s, '13900000001', from('203.0.113.7'))).toMatchObject({ code: 429, message: '验证码发送过于频繁，请稍后再试' });
+    expect((await code(s, '13900000001', from('203.0.113.8'))).code).toBe(0);
+    s.clock.now += 60 * 60_000;
+    expect((await code(s, '13900000002', from('203.0.113.7'))).code).toBe(0);
+  });
+
+  it('refuse a request sent again with the same random text', async () => {
+    const s = await start();
+    const params = smsParams('13800138000', s.clock.now);
+    expect((await post(s.url, '/v1/svc/sms', params)).code).toBe(0);
+    s.clock.now += 61_000;
+    expect(await post(s.url, '/v1/svc/sms', params)).toMatchObject({ code: 400, message: '请求已失效，请重新获取验证码' });
+    // Another number does not make the same signed text new.
+    expect((await post(s.url, '/v1/svc/sms', { ...params, phone: '13900139000' })).code).toBe(400);
+  });
+
+  it('never reach the production log, and the number shows only its last four digits', async () => {
+    const lines: string[] = [];
+    const s = await start({ mode: 'production', requestLog: true, logStream: { write: (line) => void lines.push(line) } });
+    expect((await code(s, '13800138000')).code).toBe(0);
+    const log = lines.join('');
+    expect(log).toContain('SMS code sent to *******8000');
+    expect(log).not.toContain('13800138000');
+    expect(log).not.toMatch(/\b\d{6}\b/);
+    expect(s.app.lexivoStore).toBeDefined();
+    expect((await fetch(`${s.url}/dev/sms-inbox?phone=13800138000`)).status).toBe(404);
+  });
+});
+
+describe('tokens', () => {
+  it('expire after 90 days by default, or after the configured number of days', async () => {
+    let s = await start();
+    let session = await signInWithPhone(s, '13800138000');
+    s.clock.now += 90 * 24 * 60 * 60_000 - 1;
+    expect((await post(s.url, '/api/user/get', {}, session)).code).toBe(0);
+    s.clock.now += 1;
+    expect(await post(s.url, '/tool/user/autoLogin', { userId: session.userId }, session)).toEqual(signedOut);
+    await s.close();
+
+    s = await start({ tokenLifetimeDays: 7 });
+    session = await signInWithPhone(s, '13800138000');
+    s.clock.now += 7 * 24 * 60 * 60_000;
+    expect(await post(s.url, '/api/user/get', {}, session)).toEqual(signedOut);
+  });
+
+  it('are at most 10 live for one account: an eleventh sign-in drops the oldest', async () => {
+    const s = await start();
+    const sessions = [];
+    for (let i = 0; i < 11; i += 1) {
+      sessions.push(sessionOf(await post(s.url, '/tool/user/login/v1', { udid: 'one-phone-500279' })));
+      s.clock.now += 1_000;
+    }
+    expect(await post(s.url, '/api/user/get', {}, sessions[0])).toEqual(signedOut);
+    for (const session of sessions.slice(1)) expect((await post(s.url, '/api/user/get', {}, session)).code).toBe(0);
+  });
+});
+
+describe('the failure-report robot', () => {
+  const send = (s: TestServer, content: string, token = 'lexivo-dev-robot') =>
+    fetch(`${s.url}/robot/send?access_token=${token}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ msgtype: 'text', text: { content } }),
+    });
+
+  it('refuses a body over 16 KB', async () => {
+    const s = await start();
+    expect((await send(s, 'x'.repeat(16 * 1024 - 100))).status).toBe(200);
+    expect((await send(s, 'x'.repeat(16 * 1024))).status).toBe(413);
+  });
+
+  it('takes 30 reports a minute from one address, then answers DingTalk’s “too fast” until the minute ends', async () => {
+    const s = await start();
+    s.clock.now = Date.UTC(2025, 0, 6, 8, 0, 0);
+    for (let i = 0; i < 30; i += 1) expect(await (await send(s, `report ${i}`)).json()).toEqual({ errcode: 0, errmsg: 'ok' });
+    const limited = await send(s, 'one too many');
+    expect(limited.status).toBe(429);
+    expect(await limited.json()).toMatchObject({ errcode: 130101 });
+    s.clock.now += 60_000;
+    expect((await send(s, 'next minute')).status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (s: TestServer, origin: string) =>
+    fetch(`${s.url}/tool/ft/loadData`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+
+  it('answers any origin in development', async () => {
+    const s = await start();
+    expect((await preflight(s, 'http://192.0.2.1:5173')).headers.get('access-control-allow-origin')).toBe('http://192.0.2.1:5173');
+  });
+
+  it.each([
+    ['https://localhost', true],
+    ['capacitor://localhost', true],
+    ['https://web.lexivo.example.com', true],
+    ['https://attacker.example', false],
+    ['http://127.0.0.1:5173', false],
+  ])('answers %s in production: %s', async (origin, allowed) => {
+    const s = await start({ mode: 'production', corsOrigins: ['https://web.lexivo.example.com'] });
+    const response = await preflight(s, origin);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+});
+
+describe('the log', () => {
+  function logged(): { lines: string[]; logStream: { write(line: string): void } } {
+    const lines: string[] = [];
+    return { lines, logStream: { write: (line) => void lines.push(line) } };
+  }
+
+  it('writes one line per request, with secrets in the query masked and no body', async () => {
+    const { lines, logStream } = logged();
+    const s = await start({ logStream });
+    const session = sessionOf(await post(s.url, '/tool/user/login/v1', { udid: 'device-secret-body-value' }));
+    await fetch(`${s.url}/nothing-here?secret=topsecret&api_key=k123&phone=13812345678&page=2`);
+    await post(s.url, '/api/v1/svc/feedback/add', { content: '反馈正文不进日志', contact: '13812345678' }, session);
+    const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'request');
+    expect(requests.map((r) => [r.method, r.url, r.status])).toEqual([
+      ['POST', '/tool/user/login/v1', 200],
+      ['GET', '/nothing-here?secret=***&api_key=***&phone=*******5678&page=2', 404],
+      ['POST', '/api/v1/svc/feedback/add', 200],
+    ]);
+    const log = lines.join('');
+    expect(log).not.toMatch(/topsecret|k123|13812345678|device-secret-body-value|反馈正文|incoming request|request completed/);
+    expect(log).not.toContain(session.token);
+  });
+
+  it('masks tokens, codes and keys inside texts that reach it, such as a failure report in development', async () => {
+    const { lines, logStream } = logged();
+    const s = await start({ logStream });
+    const report = 'POST /api/user/get failed: {"token":"abc123token","userId":7} code=654321 phone 13812345678 at 1736150400000';
+    await fetch(`${s.url}/robot/send?access_token=lexivo-dev-robot`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ msgtype: 'text', text: { content: report } }),
+    });
+    const line = lines.map((l) => JSON.parse(l)).find((entry) => String(entry.msg).startsWith('failure report'));
+    expect(line.msg).toBe('failure report: POST /api/user/get failed: {"token":"***","userId":7} code=*** phone *******5678 at 1736150400000');
+  });
+
+  it('holds no request lines and no report text in production by default', async () => {
+    const { lines, logStream } = logged();
+    const s = await start({ mode: 'production', logStream });
+    await post(s.url, '/tool/ft/loadData');
+    await fetch(`${s.url}/robot/send?access_token=lexivo-dev-robot`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ msgtype: 'text', text: { content: '报告正文' } }),
+    });
+    const entries = lines.map((l) => JSON.parse(l));
+    expect(entries.filter((e) => e.msg === 'request')).toEqual([]);
+    expect(entries.map((e) => e.msg).filter((msg) => !msg.startsWith('Server listening'))).toEqual(['failure report received (4 characters)']);
+  });
+});
+
+describe('feedback', () => {
+  it('refuses an app version longer than a version name and a form too large to be the app’s', async () => {
+    const s = await start();
+    const session = await signInWithPhone(s, '13800138000');
+    const add = (params: Record<string, unknown>) => post(s.url, '/api/v1/svc/feedback/add', { content: '好', contact: 'a@b.c', ...params }, session);
+    expect(await add({ appVersion: '1'.repeat(33) })).toMatchObject({ code: 400, message: '请求参数错误' });
+    expect(await add({ appVersion: 'x'.repeat(700 * 1024) })).toMatchObject({ code: 400, message: '请求参数错误' });
+    expect((await add({ appVersion: '1.0.0-beta.12' })).code).toBe(0);
+    expect(await s.app.lexivoStore.feedback()).toHaveLength(1);
+  });
+
+  it('loses its contact and account on account deletion; the text stays', async () => {
+    const s = await start();
+    const leaving = await signInWithPhone(s, '13800138000');
+    const staying = sessionOf(await post(s.url, '/tool/user/login/v1', { udid: 'staying-device' }));
+    await post(s.url, '/api/v1/svc/feedback/add', { content: '发音太快', contact: '13800138000' }, leaving);
+    await post(s.url, '/api/v1/svc/feedback/add', { content: '很好用', contact: 'me@example.com' }, staying);
+    expect((await post(s.url, '/api/user/logout', {}, leaving)).code).toBe(0);
+    expect(await s.app.lexivoStore.feedback()).toEqual([
+      expect.objectContaining({ user_id: 0, content: '发音太快', contact: '' }),
+      expect.objectContaining({ user_id: staying.userId, content: '很好用', contact: 'me@example.com' }),
+    ]);
+  });
+});
+
+it('inbox codes still reach development sign-in', async () => {
+  const s = await start();
+  await post(s.url, '/v1/svc/sms', smsParams('13800138000', s.clock.now));
+  expect(await inboxCode(s.url, '13800138000')).toMatch(/^\d{6}$/);
+});

@@ -1,0 +1,191 @@
+// The server's records as a port: what every storage adapter offers, and the rules they share (so that they agree).
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+/** A value now (embedded SQLite) or later (a database server). */
+export type Awaitable<T> = T | Promise<T>;
+
+/** How an account was created. */
+export enum ZDLoginType {
+  phone = 1,
+  wechat = 2,
+  device = 3,
+}
+
+/** The column an account is found by. */
+export type ZDAccountKey = 'phone' | 'wechat_union_id' | 'device_id';
+
+export interface ZDAccountRow {
+  id: number;
+  phone: string | null;
+  wechat_union_id: string | null;
+  device_id: string | null;
+  login_type: number;
+  created_at: number;
+}
+
+export interface ZDFeedbackRow {
+  id: number;
+  /** 0 once the account is deleted: the text stays for support, nothing leads back to the learner. */
+  user_id: number;
+  content: string;
+  contact: string;
+  app_version: string | null;
+  created_at: number;
+}
+
+/** What checking a sign-in code found. */
+export type ZDCodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
+
+/** Why a new code was not sent. */
+export type ZDCodeRefusal = 'interval' | 'phone-hour' | 'phone-day' | 'address-hour';
+
+export type ZDCodeRequest = { sent: true; code: string } | { sent: false; refusal: ZDCodeRefusal };
+
+export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
+export const SMS_RESEND_INTERVAL_MS = 60_000;
+/** Wrong tries on a number after which it is locked, and for how long (a new code does not lift the lock). */
+export const SMS_CODE_MAX_TRIES = 5;
+export const SMS_LOCK_MS = 30 * 60_000;
+const HOUR_MS = 60 * 60_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** How many codes may be sent, per number and per client address. */
+export interface ZDSmsLimits {
+  perPhoneHour: number;
+  perPhoneDay: number;
+  perAddressHour: number;
+}
+
+export interface ZDStorePolicy {
+  /** A token stops working this long after it was issued. */
+  tokenLifetimeMs: number;
+  /** Live tokens an account keeps; a new sign-in drops the oldest beyond this. */
+  tokensPerAccount: number;
+  sms: ZDSmsLimits;
+}
+
+export const defaultStorePolicy: ZDStorePolicy = {
+  tokenLifetimeMs: 90 * DAY_MS,
+  tokensPerAccount: 10,
+  sms: { perPhoneHour: 5, perPhoneDay: 10, perAddressHour: 20 },
+};
+
+/** The storage port. SQLite answers at once, PostgreSQL with promises: callers always await. */
+export interface ZDServerStore {
+  readonly kind: 'sqlite' | 'postgres';
+  close(): Awaitable<void>;
+
+  /** The account signed in with a phone, WeChat union id or device id, created on first use. */
+  findOrCreateAccount(kind: ZDAccountKey, value: string, now: number): Awaitable<ZDAccountRow>;
+  account(userId: number): Awaitable<ZDAccountRow | undefined>;
+  /** Deletes an account with its tokens and progress; its feedback loses the contact and the account id. */
+  deleteAccount(userId: number): Awaitable<void>;
+
+  /** A new random token for an account (only its hash is kept); the oldest beyond the policy's count are dropped. */
+  issueToken(userId: number, now: number): Awaitable<string>;
+  /** Whether a live token belongs to that account. */
+  checkToken(userId: number, token: string, now: number): Awaitable<boolean>;
+
+  /** A fresh six-digit code for a phone, unless a limit refuses it; counts the send for the number and the address. */
+  requestCode(phone: string, address: string, now: number): Awaitable<ZDCodeRequest>;
+  /** Checks a code against the last one sent to the phone; a right code is used up, a wrong one counts a try. */
+  useCode(phone: string, code: string, now: number): Awaitable<ZDCodeCheck>;
+
+  /** True the first time a key is claimed until `expiresAt`; false while an earlier claim lasts (a replay). */
+  claimOnce(key: string, expiresAt: number, now: number): Awaitable<boolean>;
+  /** Counts a hit in the fixed window of `windowMs` around now: the count so far and when the window ends. */
+  countHit(key: string, windowMs: number, now: number): Awaitable<{ count: number; resetAt: number }>;
+
+  addFeedback(entry: { userId: number; content: string; contact: string; appVersion?: string; now: number }): Awaitable<void>;
+  /** Every stored feedback entry, oldest first. */
+  feedback(): Awaitable<ZDFeedbackRow[]>;
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+export function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export function loginTypeOf(kind: ZDAccountKey): ZDLoginType {
+  return kind === 'phone' ? ZDLoginType.phone : kind === 'wechat_union_id' ? ZDLoginType.wechat : ZDLoginType.device;
+}
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function newCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export function codeHash(phone: string, code: string): string {
+  return sha256(`${phone}:${code}`);
+}
+
+/** Tokens issued at or before this time have expired. */
+export function expiredBy(policy: ZDStorePolicy, now: number): number {
+  return now - policy.tokenLifetimeMs;
+}
+
+/** What the adapters count before sending a code. */
+export interface ZDCodeHistory {
+  lastSentAt: number | undefined;
+  phoneHour: number;
+  phoneDay: number;
+  addressHour: number;
+}
+
+export const CODE_HISTORY_WINDOWS = { hour: HOUR_MS, day: DAY_MS };
+
+/** Why a code must not be sent now, or undefined when it may be. */
+export function codeRefusal(limits: ZDSmsLimits, history: ZDCodeHistory, now: number): ZDCodeRefusal | undefined {
+  if (history.lastSentAt !== undefined && now - history.lastSentAt < SMS_RESEND_INTERVAL_MS) return 'interval';
+  if (history.phoneDay >= limits.perPhoneDay) return 'phone-day';
+  if (history.phoneHour >= limits.perPhoneHour) return 'phone-hour';
+  if (history.addressHour >= limits.perAddressHour) return 'address-hour';
+  return undefined;
+}
+
+export interface ZDCodeRow {
+  code_hash: string;
+  sent_at: number;
+  wrong_tries: number;
+  used: number;
+  locked_until: number;
+}
+
+/** The number's row after a check, when the check changes it. */
+export interface ZDCodeRowChange {
+  wrongTries: number;
+  lockedUntil: number;
+  used: boolean;
+}
+
+/** Judges a code against the number's row: the answer and what to write back. */
+export function judgeCode(
+  row: ZDCodeRow | undefined,
+  phone: string,
+  code: string,
+  now: number,
+): { check: ZDCodeCheck; change?: ZDCodeRowChange } {
+  if (!row) return { check: 'missing' };
+  if (row.locked_until > now) return { check: 'locked' };
+  if (row.used) return { check: 'missing' };
+  if (now - row.sent_at > SMS_CODE_LIFETIME_MS) return { check: 'expired' };
+  if (!sameText(row.code_hash, codeHash(phone, code))) {
+    const tries = row.wrong_tries + 1;
+    if (tries >= SMS_CODE_MAX_TRIES) return { check: 'locked', change: { wrongTries: 0, lockedUntil: now + SMS_LOCK_MS, used: false } };
+    return { check: 'wrong', change: { wrongTries: tries, lockedUntil: row.locked_until, used: false } };
+  }
+  return { check: 'ok', change: { wrongTries: 0, lockedUntil: 0, used: true } };
+}
+
+/** The start of the fixed window that holds `now`. */
+export function windowStart(windowMs: number, now: number): number {
+  return Math.floor(now / windowMs) * windowMs;
+}

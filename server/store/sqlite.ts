@@ -1,0 +1,169 @@
+// The embedded SQLite adapter of the store (the default): one file "lexivo.db" in the data folder, answers at once.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { SCHEMA_VERSION_TABLE, migrations } from './migrations';
+import {
+  CODE_HISTORY_WINDOWS,
+  codeHash,
+  codeRefusal,
+  judgeCode,
+  expiredBy,
+  loginTypeOf,
+  newCode,
+  newToken,
+  sha256,
+  windowStart,
+  type ZDAccountKey,
+  type ZDAccountRow,
+  type ZDCodeCheck,
+  type ZDCodeRequest,
+  type ZDCodeRow,
+  type ZDFeedbackRow,
+  type ZDServerStore,
+  type ZDStorePolicy,
+} from './port';
+
+export class ZDSqliteStore implements ZDServerStore {
+  readonly kind = 'sqlite';
+  private readonly db: Database.Database;
+
+  /** Opens (and creates or upgrades) the database "lexivo.db" in a data folder. */
+  constructor(
+    dataDir: string,
+    private readonly policy: ZDStorePolicy,
+  ) {
+    mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(join(dataDir, 'lexivo.db'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.migrate();
+  }
+
+  private migrate(): void {
+    this.db.exec(SCHEMA_VERSION_TABLE);
+    const applied = new Set((this.db.prepare('select version from schema_version').all() as { version: number }[]).map((r) => r.version));
+    for (const migration of migrations('sqlite')) {
+      if (applied.has(migration.version)) continue;
+      this.db.transaction(() => {
+        this.db.exec(migration.sql);
+        this.db.prepare('insert into schema_version (version, name, applied_at) values (?, ?, ?)').run(migration.version, migration.name, Date.now());
+      })();
+    }
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  findOrCreateAccount(kind: ZDAccountKey, value: string, now: number): ZDAccountRow {
+    // The column name comes from the fixed union, never from a request.
+    const found = this.db.prepare(`select * from users where ${kind} = ?`).get(value) as ZDAccountRow | undefined;
+    if (found) return found;
+    const result = this.db.prepare(`insert into users (${kind}, login_type, created_at) values (?, ?, ?)`).run(value, loginTypeOf(kind), now);
+    return this.account(Number(result.lastInsertRowid))!;
+  }
+
+  account(userId: number): ZDAccountRow | undefined {
+    return this.db.prepare('select * from users where id = ?').get(userId) as ZDAccountRow | undefined;
+  }
+
+  deleteAccount(userId: number): void {
+    this.db.transaction(() => {
+      this.db.prepare("update feedback set user_id = 0, contact = '' where user_id = ?").run(userId);
+      // Tokens go with the account (on delete cascade).
+      this.db.prepare('delete from users where id = ?').run(userId);
+    })();
+  }
+
+  issueToken(userId: number, now: number): string {
+    const token = newToken();
+    this.db.transaction(() => {
+      this.db.prepare('insert into tokens (token_hash, user_id, created_at) values (?, ?, ?)').run(sha256(token), userId, now);
+      this.db
+        .prepare(
+          `delete from tokens where user_id = ? and (created_at <= ? or token_hash not in
+             (select token_hash from tokens where user_id = ? order by created_at desc, rowid desc limit ?))`,
+        )
+        .run(userId, expiredBy(this.policy, now), userId, this.policy.tokensPerAccount);
+    })();
+    return token;
+  }
+
+  checkToken(userId: number, token: string, now: number): boolean {
+    if (token === '') return false;
+    const row = this.db.prepare('select user_id, created_at from tokens where token_hash = ?').get(sha256(token)) as
+      | { user_id: number; created_at: number }
+      | undefined;
+    return row?.user_id === userId && row.created_at > expiredBy(this.policy, now);
+  }
+
+  requestCode(phone: string, address: string, now: number): ZDCodeRequest {
+    return this.db.transaction((): ZDCodeRequest => {
+      const count = (sql: string, key: string, since: number) => (this.db.prepare(sql).get(key, since) as { n: number }).n;
+      const last = this.db.prepare('select sent_at from sms_codes where phone = ?').get(phone) as { sent_at: number } | undefined;
+      const refusal = codeRefusal(
+        this.policy.sms,
+        {
+          lastSentAt: last?.sent_at,
+          phoneHour: count('select count(*) as n from sms_sends where phone = ? and sent_at > ?', phone, now - CODE_HISTORY_WINDOWS.hour),
+          phoneDay: count('select count(*) as n from sms_sends where phone = ? and sent_at > ?', phone, now - CODE_HISTORY_WINDOWS.day),
+          addressHour: count('select count(*) as n from sms_sends where address = ? and sent_at > ?', address, now - CODE_HISTORY_WINDOWS.hour),
+        },
+        now,
+      );
+      if (refusal) return { sent: false, refusal };
+      const code = newCode();
+      // The wrong-try count and the lock stay with the number: a new code does not lift them.
+      this.db
+        .prepare(
+          `insert into sms_codes (phone, code_hash, sent_at, wrong_tries, used, locked_until) values (?, ?, ?, 0, 0, 0)
+           on conflict(phone) do update set code_hash = excluded.code_hash, sent_at = excluded.sent_at, used = 0`,
+        )
+        .run(phone, codeHash(phone, code), now);
+      this.db.prepare('delete from sms_sends where sent_at <= ?').run(now - CODE_HISTORY_WINDOWS.day);
+      this.db.prepare('insert into sms_sends (phone, address, sent_at) values (?, ?, ?)').run(phone, address, now);
+      return { sent: true, code };
+    })();
+  }
+
+  useCode(phone: string, code: string, now: number): ZDCodeCheck {
+    const row = this.db.prepare('select * from sms_codes where phone = ?').get(phone) as ZDCodeRow | undefined;
+    const { check, change } = judgeCode(row, phone, code, now);
+    if (change) {
+      this.db
+        .prepare('update sms_codes set wrong_tries = ?, locked_until = ?, used = ? where phone = ?')
+        .run(change.wrongTries, change.lockedUntil, change.used ? 1 : 0, phone);
+    }
+    return check;
+  }
+
+  claimOnce(key: string, expiresAt: number, now: number): boolean {
+    this.db.prepare('delete from once_keys where expires_at <= ?').run(now);
+    return this.db.prepare('insert into once_keys (key, expires_at) values (?, ?) on conflict(key) do nothing').run(key, expiresAt).changes === 1;
+  }
+
+  countHit(key: string, windowMs: number, now: number): { count: number; resetAt: number } {
+    const start = windowStart(windowMs, now);
+    const row = this.db.transaction(() => {
+      this.db.prepare('delete from rate_counters where key = ? and window_start < ?').run(key, start);
+      return this.db
+        .prepare(
+          `insert into rate_counters (key, window_start, count) values (?, ?, 1)
+           on conflict(key, window_start) do update set count = count + 1 returning count`,
+        )
+        .get(key, start) as { count: number };
+    })();
+    return { count: row.count, resetAt: start + windowMs };
+  }
+
+  addFeedback(entry: { userId: number; content: string; contact: string; appVersion?: string; now: number }): void {
+    this.db
+      .prepare('insert into feedback (user_id, content, contact, app_version, created_at) values (?, ?, ?, ?, ?)')
+      .run(entry.userId, entry.content, entry.contact, entry.appVersion ?? null, entry.now);
+  }
+
+  feedback(): ZDFeedbackRow[] {
+    return this.db.prepare('select * from feedback order by id').all() as ZDFeedbackRow[];
+  }
+}
