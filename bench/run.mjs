@@ -101,7 +101,12 @@ const rows = results.map((r) => {
     ours: `${r.ours.toFixed(1)} ms`,
     baseline: `${r.baseline.toFixed(1)} ms`,
     ratio: `${ratio.toFixed(2)}×`,
-    target: r.target === undefined ? '' : `≤ ${r.target}× ${ratio <= r.target ? 'ok' : 'OVER'}`,
+    target: [
+      r.target === undefined ? '' : `≤ ${r.target}× ${ratio <= r.target ? 'ok' : 'OVER'}`,
+      r.goal === undefined ? '' : `${r.goal} ${r.met ? 'ok' : 'MISSED'}`,
+    ]
+      .filter(Boolean)
+      .join('; '),
     note: r.note ?? '',
   };
 });

@@ -10,6 +10,9 @@ export interface BenchMeasurement {
   target?: number;
   /** Extra facts for the report, e.g. the number of rows. */
   note?: string;
+  /** A goal that is not a ratio (errors, log size), printed beside the figure, and whether the run met it. */
+  goal?: string;
+  met?: boolean;
 }
 
 /** A case's Node side (`<name>.node.ts`): builds the input once, then measures in Node. */

@@ -1,0 +1,187 @@
+// Load runs against the built companion server: start it (and a bare Fastify baseline) as child processes, speak the
+// app's envelope with the run's own keys, and send a bounded number of requests from a few concurrent workers.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Production settings of a load run: every development secret replaced, as a deployment must. */
+export const LOAD_KEYS = { requestKey: 'Q'.repeat(32), replyKey: 'R'.repeat(32), requestIv: 'S'.repeat(16), replyIv: 'T'.repeat(16) };
+
+export function productionEnv(extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    LEXIVO_SERVER_MODE: 'production',
+    LEXIVO_REQUEST_KEY: LOAD_KEYS.requestKey,
+    LEXIVO_REPLY_KEY: LOAD_KEYS.replyKey,
+    LEXIVO_REQUEST_IV: LOAD_KEYS.requestIv,
+    LEXIVO_REPLY_IV: LOAD_KEYS.replyIv,
+    LEXIVO_SMS_LABEL_1: 'a=',
+    LEXIVO_SMS_LABEL_2: 'b=',
+    LEXIVO_SMS_LABEL_3: 'c=',
+    LEXIVO_SMS_LABEL_4: 'd=',
+    LEXIVO_ROBOT_TOKEN: 'bench-robot-token',
+    LEXIVO_WECHAT_APP_SECRET: 'bench-wechat-secret',
+    LEXIVO_SERVER_PUBLIC_ORIGIN: 'https://lexivo.example.com',
+    ...extra,
+  };
+}
+
+/** Builds dist-server/ as `npm run server:build` does. */
+export function buildServer(): void {
+  const result = spawnSync(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'server/vite.config.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('the server build failed');
+}
+
+export interface RunningServer {
+  url: string;
+  /** Bytes the process wrote to stdout and stderr so far: its whole log. */
+  logBytes(): number;
+  stop(): Promise<void>;
+}
+
+function waitForAddress(child: ChildProcess, counted: { bytes: number }, pattern: RegExp): Promise<string> {
+  return new Promise((done, fail) => {
+    let seen = '';
+    const onData = (chunk: Buffer) => {
+      counted.bytes += chunk.length;
+      seen += chunk.toString();
+      const match = pattern.exec(seen);
+      if (match) done(match[1]);
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk: Buffer) => {
+      counted.bytes += chunk.length;
+      seen += chunk.toString();
+    });
+    child.once('exit', (code) => fail(new Error(`server exited with ${code}: ${seen}`)));
+  });
+}
+
+function running(child: ChildProcess, url: string, counted: { bytes: number }, cleanup = () => {}): RunningServer {
+  return {
+    url,
+    logBytes: () => counted.bytes,
+    stop: () =>
+      new Promise((done) => {
+        child.once('exit', () => {
+          cleanup();
+          done();
+        });
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The built server on a free port with a fresh data folder (unless the environment names a database). */
+export async function startBuiltServer(env: Record<string, string>): Promise<RunningServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lexivo-load-'));
+  const child = spawn(process.execPath, [resolve(root, 'dist-server/main.js')], {
+    cwd: root,
+    env: { PATH: process.env.PATH, LEXIVO_SERVER_PORT: '0', LEXIVO_SERVER_DATA: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const counted = { bytes: 0 };
+  const url = await waitForAddress(child, counted, /companion server at (http:\/\/[\d.]+:\d+)\//);
+  return running(child, url, counted, () => rmSync(dataDir, { recursive: true, force: true }));
+}
+
+/** A bare Fastify server answering a short text on every path: what the machine does with no work per request. */
+export async function startBaseline(): Promise<RunningServer> {
+  const source = `
+    const app = require('fastify')();
+    app.addContentTypeParser('*', { parseAs: 'buffer' }, (_r, body, done) => done(null, body));
+    app.all('/*', async () => 'ok');
+    app.listen({ host: '127.0.0.1', port: 0 }).then((address) => console.log('baseline at ' + address + '/'));
+    process.on('SIGTERM', () => app.close().then(() => process.exit(0)));`;
+  const child = spawn(process.execPath, ['-e', source], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  const counted = { bytes: 0 };
+  return running(child, await waitForAddress(child, counted, /baseline at (http:\/\/[\d.]+:\d+)\//), counted);
+}
+
+export function encrypt(plain: string): string {
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(LOAD_KEYS.requestKey), Buffer.from(LOAD_KEYS.requestIv));
+  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+}
+
+export function decrypt(base64: string): string {
+  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(LOAD_KEYS.replyKey), Buffer.from(LOAD_KEYS.replyIv));
+  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
+}
+
+export interface Session {
+  userId: number;
+  token: string;
+}
+
+/** One request as the app sends it; true when the reply is HTTP 200 and (for an envelope) code 0. */
+export async function envelopeCall(
+  base: string,
+  path: string,
+  params: Record<string, unknown> = {},
+  session?: Session,
+): Promise<{ ok: boolean; data: any }> {
+  const form = new FormData();
+  form.append('req', encrypt(JSON.stringify({ appVersion: '1.0.0', os: '1', ...params })));
+  if (session) {
+    form.append('userId', String(session.userId));
+    form.append('token', session.token);
+  }
+  const response = await fetch(base + path, { method: 'POST', body: form });
+  const text = await response.text();
+  if (response.status !== 200) return { ok: false, data: null };
+  try {
+    const envelope = JSON.parse(decrypt(text));
+    return { ok: envelope.code === 0, data: envelope.data };
+  } catch {
+    return { ok: text === 'ok', data: null };
+  }
+}
+
+export async function deviceSession(base: string, udid: string): Promise<Session> {
+  const { ok, data } = await envelopeCall(base, '/tool/user/login/v1', { udid });
+  if (!ok) throw new Error(`device sign-in failed at ${base}`);
+  return { userId: data.userVo.userId, token: data.userTokenVo.token };
+}
+
+export interface LoadResult {
+  requests: number;
+  errors: number;
+  ms: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+/** Sends `total` requests from `workers` concurrent loops; each request reports whether it succeeded. */
+export async function load(total: number, workers: number, request: (index: number) => Promise<boolean>): Promise<LoadResult> {
+  const latencies: number[] = [];
+  let next = 0;
+  let errors = 0;
+  const start = performance.now();
+  await Promise.all(
+    Array.from({ length: workers }, async () => {
+      while (next < total) {
+        const index = next++;
+        const began = performance.now();
+        const ok = await request(index).catch(() => false);
+        latencies.push(performance.now() - began);
+        if (!ok) errors += 1;
+      }
+    }),
+  );
+  const ms = performance.now() - start;
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return { requests: total, errors, ms, perSecond: (total / ms) * 1000, p50: at(0.5), p99: at(0.99) };
+}
+
+export function describeLoad(result: LoadResult): string {
+  return `${result.requests} requests, ${result.perSecond.toFixed(0)} req/s, p50 ${result.p50.toFixed(1)} ms, p99 ${result.p99.toFixed(1)} ms, ${result.errors} errors`;
+}
