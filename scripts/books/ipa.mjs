@@ -86,7 +86,7 @@ export function normaliseEspeak(raw, headword) {
   // ʒuʁz uvʁabl); it is not made there.
   const spelt = headword?.split(' ') ?? [];
   for (let i = 0; i + 1 < words.length && spelt.length === words.length; i++) {
-    const liaison = /[sx]$/u.test(spelt[i]) && /[^ieɛaoɔuyøœə\u0303]z$/u.test(words[i]) && /^[ieɛaoɔuyøœə]/u.test(words[i + 1]);
+    const liaison = /[sx]$/u.test(spelt[i]) && /[^ieɛaoɔuyøœə\u0303]z$/u.test(words[i]) && /^[ieɛaɑoɔuyøœə]/u.test(words[i + 1]);
     if (liaison) words[i] = words[i].slice(0, -1);
   }
   ipa = words.join(' ');
@@ -97,7 +97,8 @@ export function normaliseEspeak(raw, headword) {
 /**
  * espeak-ng writes the glides of "lui", "nuit" as "y" + vowel and leaves "i" + vowel after a consonant
  * ("rien" ʁiɛ̃, "crier" kʁie); standard transcriptions write ɥ and j, and ij after an obstruent + liquid
- * ("crier" kʁije, "client" klijɑ̃), where ɥ stays only before i ("bruit" bʁɥi, but "cruel" kʁyɛl).
+ * ("crier" kʁije, "client" klijɑ̃), where ɥ stays only before i ("bruit" bʁɥi, but "cruel" kʁyɛl) and
+ * the w of ou before e, ɛ, i is a vowel again ("éblouir" ebluiʁ).
  */
 function glides(word) {
   const cluster = new RegExp(`[${OBSTRUENTS}][${LIQUIDS}]$`, 'u');
@@ -115,6 +116,8 @@ function glides(word) {
       out += 'ɥ';
     } else if (ch === 'i' && followedByVowel && afterConsonant) {
       out += cluster.test(before) ? 'ij' : 'j';
+    } else if (ch === 'w' && cluster.test(before) && 'eɛi'.includes(next ?? '-') && chars[i + 2] !== '\u0303') {
+      out += 'u'; // "éblouir" ebluiʁ, "trouer" tʁue (but "trois" tʁwa, "groin" ɡʁwɛ̃)
     } else out += ch;
   }
   return out;

@@ -19,6 +19,9 @@ describe("espeak-ng's output into the symbol set", () => {
     ['pɛˈi', 'pɛi'], // after a vowel: two syllables
     ['ʒyˈɛ̃', 'ʒɥɛ̃'],
     ['tʁavˈaj', 'tʁavaj'],
+    ['eblwˈiʁ', 'ebluiʁ'], // w after obstruent + liquid before e, ɛ, i: u
+    ['tʁwˈa', 'tʁwa'],
+    ['ɡʁwˈɛ̃', 'ɡʁwɛ̃'],
   ])('%s -> %s', (raw, ipa) => {
     expect(normaliseEspeak(raw)).toBe(ipa);
   });
@@ -41,6 +44,7 @@ describe("espeak-ng's output into the symbol set", () => {
     ['jours ouvrables', 'ʒˈuʁz uvʁˈabl', 'ʒuʁ uvʁabl'], // no liaison after a sounded consonant
     ['chercher midi à quatorze heures', 'ʃɛʁʃˈe midˈi a katˈɔʁz ˈœʁ', 'ʃɛʁʃe midi a katɔʁz œʁ'], // a z of the word itself
     ['vous avez', 'vuz avˈe', 'vuz ave'],
+    ['transports en commun', 'tʁɑ̃spˈɔʁz ɑ̃ kɔmˈœ̃', 'tʁɑ̃spɔʁ ɑ̃ kɔmœ̃'],
   ])('with the spelling of %s: %s -> %s', (headword, raw, ipa) => {
     expect(normaliseEspeak(raw, headword)).toBe(ipa);
   });
