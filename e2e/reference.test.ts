@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { consonantLetters, consonantSymbols, vowelLetters, vowelSymbols } from '../src/reference/letters';
 import { touchDrag, touchDragUntil, usePhoneBrowser, type Point } from './support/chromium';
 
 const phone = usePhoneBrowser();
@@ -153,6 +154,23 @@ describe('quick-reference charts', () => {
     await top(page).getByRole('tab', { name: '元音' }).tap();
     await expect.poll(() => cellsInView(page)).toEqual({ count: 6, first: 'Aa[a]' });
     await page.screenshot({ path: 'test-results/reference-alphabet-vowels.png' });
+  });
+  it('shows every letter name and symbol exactly as the tables hold them, in IPA code points', async () => {
+    const cellTexts = (page: Page, index: number) => top(page).locator(`[data-page-index="${index}"] .zd-chart-cell`).allTextContents();
+    const alphabet = await openPage('ZDAlphabetChartPage');
+    await top(alphabet).getByRole('tab', { name: '辅音' }).tap();
+    await expect.poll(() => cellsInView(alphabet)).toEqual({ count: 20, first: 'Bb[be]' });
+    expect(await cellTexts(alphabet, 0)).toEqual(vowelLetters.map((m) => m.letter + m.pronunciation));
+    expect(await cellTexts(alphabet, 1)).toEqual(consonantLetters.map((m) => m.letter + m.pronunciation));
+    await alphabet.screenshot({ path: 'test-results/reference-alphabet-consonant-names.png' });
+
+    const phonetic = await openPage('ZDPhoneticChartPage');
+    expect(await cellTexts(phonetic, 0)).toEqual(vowelSymbols);
+    expect(await cellTexts(phonetic, 1)).toEqual(consonantSymbols);
+    await phonetic.screenshot({ path: 'test-results/reference-phonetic-vowels.png' });
+    await top(phonetic).getByRole('tab', { name: '辅音' }).tap();
+    await expect.poll(() => cellsInView(phonetic)).toEqual({ count: 17, first: '[p]' });
+    await phonetic.screenshot({ path: 'test-results/reference-phonetic-consonants.png' });
   });
 });
 

@@ -1,4 +1,4 @@
-// The letter and symbol tables hold look-alike characters on purpose: every code point is checked.
+// The letter and symbol tables use IPA code points that look like Greek, Cyrillic or ASCII letters: every code point is checked.
 import { describe, expect, it } from 'vitest';
 import { consonantLetters, consonantSymbols, vowelLetters, vowelSymbols, ZDLetterModel } from './letters';
 
@@ -8,10 +8,11 @@ function codePoints(text: string): string[] {
 }
 
 // Written with escapes for everything outside ASCII, so this table is not a copy of the source.
-const EPS = '\u03B5'; // Greek small epsilon
+const OPEN_E = '\u025B'; // IPA open e, not Greek epsilon U+03B5
 const SCHWA = '\u0259';
-const ZE = '\u0417'; // Cyrillic capital Ze
-const IOTA = '\u0399'; // Greek capital Iota
+const EZH = '\u0292'; // IPA ezh, not Cyrillic Ze U+0417
+const SCRIPT_G = '\u0261'; // IPA g, not ASCII g
+const LONG = '\u02D0'; // IPA length mark, not a colon
 const ESH = '\u0283';
 
 const expectedVowelLetters: [string, string][] = [
@@ -20,30 +21,30 @@ const expectedVowelLetters: [string, string][] = [
   ['Ii', '[i]'],
   ['Oo', '[o]'],
   ['Uu', '[y]'],
-  ['Yy', `[igr${EPS}k]`],
+  ['Yy', `[i${SCRIPT_G}r${OPEN_E}k]`],
 ];
 
 const expectedConsonantLetters: [string, string][] = [
   ['Bb', '[be]'],
-  ['Cc', '[ce]'],
+  ['Cc', '[se]'],
   ['Dd', '[de]'],
-  ['Ff', `[${EPS}f]`],
-  ['Gg', `[${ZE}e]`],
+  ['Ff', `[${OPEN_E}f]`],
+  ['Gg', `[${EZH}e]`],
   ['Hh', `[a${ESH}]`],
-  ['Jj', `[${ZE}i]`],
+  ['Jj', `[${EZH}i]`],
   ['Kk', '[ka]'],
-  ['Ll', `[${EPS}${IOTA}]`],
-  ['Mm', `[${EPS}m]`],
-  ['Nn', `[${EPS}n]`],
+  ['Ll', `[${OPEN_E}l]`],
+  ['Mm', `[${OPEN_E}m]`],
+  ['Nn', `[${OPEN_E}n]`],
   ['Pp', '[pe]'],
   ['Qq', '[ky]'],
-  ['Rr', `[${EPS}:r]`],
-  ['Ss', `[${EPS}s]`],
+  ['Rr', `[${OPEN_E}${LONG}r]`],
+  ['Ss', `[${OPEN_E}s]`],
   ['Tt', '[te]'],
   ['Vv', '[ve]'],
   ['Ww', `[dubl${SCHWA}ve]`],
   ['Xx', '[iks]'],
-  ['Zz', `[z${EPS}d]`],
+  ['Zz', `[z${OPEN_E}d]`],
 ];
 
 const expectedVowelSymbols = [
@@ -53,7 +54,7 @@ const expectedVowelSymbols = [
   '[o]',
   '[u]',
   '[y]',
-  `[${EPS}]`,
+  `[${OPEN_E}]`,
   '[\u00F8]',
   `[${SCHWA}]`,
   '[\u0153]',
@@ -62,7 +63,7 @@ const expectedVowelSymbols = [
   '[\u0153\u0303]',
   '[\u00E3]', // precomposed a with tilde
   '[\u0254\u0303]',
-  '[\u0427]', // Cyrillic capital Che
+  '[\u0265]', // IPA turned h, not Cyrillic Che U+0427
   '[w]',
   '[j]',
 ];
@@ -76,7 +77,7 @@ const expectedConsonantSymbols = [
   '[f]',
   '[b]',
   '[d]',
-  '[\u0067]', // ASCII g, not the IPA script g U+0261
+  `[${SCRIPT_G}]`,
   '[v]',
   '[l]',
   '[r]',
@@ -84,7 +85,7 @@ const expectedConsonantSymbols = [
   '[n]',
   `[${ESH}]`,
   '[\u0272]',
-  '[\u0292]', // Latin ezh, unlike the Cyrillic Ze of the letter names
+  `[${EZH}]`,
 ];
 
 describe('letter tables', () => {
@@ -117,5 +118,12 @@ describe('symbol tables', () => {
     ['consonantSymbols', consonantSymbols, expectedConsonantSymbols],
   ] as const)('%s hold every symbol in order, code point for code point', (_name, table, expected) => {
     expect(table.map(codePoints)).toEqual(expected.map(codePoints));
+  });
+});
+
+describe('transcriptions', () => {
+  it('use no Greek or Cyrillic letter, no ASCII colon and no ASCII g anywhere', () => {
+    const all = [...vowelLetters, ...consonantLetters].map((m) => m.pronunciation).concat(vowelSymbols, consonantSymbols);
+    expect(all.filter((text) => /[\u0370-\u03FF\u0400-\u04FF:g]/.test(text))).toEqual([]);
   });
 });

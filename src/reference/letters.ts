@@ -1,8 +1,9 @@
 // The built-in letter and phonetic-symbol tables shown by the charts and the letter page.
 //
-// Several characters below look alike in most fonts but are different code points on purpose
-// (Greek epsilon and iota, Cyrillic Ze and Che, combining tildes next to a precomposed "ã"):
-// the strings are shown exactly as stored, so never "normalise" them.
+// Every transcription uses the IPA's own code points, which look like Greek, Cyrillic or ASCII letters in many
+// fonts: open e "ɛ" U+025B (not Greek ε), ezh "ʒ" U+0292 (not Cyrillic З), turned h "ɥ" U+0265 (not Cyrillic Ч),
+// script g "ɡ" U+0261, the length mark "ː" U+02D0 (not a colon); nasal vowels carry a combining tilde U+0303,
+// except the precomposed "ã" U+00E3. The strings are shown exactly as stored.
 
 /** One letter of the chart: the letter pair, the French name of the letter, and its handwritten picture. */
 export class ZDLetterModel {
@@ -30,30 +31,30 @@ export const vowelLetters = letters([
   ['Ii', '[i]'],
   ['Oo', '[o]'],
   ['Uu', '[y]'],
-  ['Yy', '[igrεk]'],
+  ['Yy', '[iɡrɛk]'],
 ]);
 
 export const consonantLetters = letters([
   ['Bb', '[be]'],
-  ['Cc', '[ce]'],
+  ['Cc', '[se]'],
   ['Dd', '[de]'],
-  ['Ff', '[εf]'],
-  ['Gg', '[Зe]'],
+  ['Ff', '[ɛf]'],
+  ['Gg', '[ʒe]'],
   ['Hh', '[aʃ]'],
-  ['Jj', '[Зi]'],
+  ['Jj', '[ʒi]'],
   ['Kk', '[ka]'],
-  ['Ll', '[εΙ]'],
-  ['Mm', '[εm]'],
-  ['Nn', '[εn]'],
+  ['Ll', '[ɛl]'],
+  ['Mm', '[ɛm]'],
+  ['Nn', '[ɛn]'],
   ['Pp', '[pe]'],
   ['Qq', '[ky]'],
-  ['Rr', '[ε:r]'],
-  ['Ss', '[εs]'],
+  ['Rr', '[ɛːr]'],
+  ['Ss', '[ɛs]'],
   ['Tt', '[te]'],
   ['Vv', '[ve]'],
   ['Ww', '[dubləve]'],
   ['Xx', '[iks]'],
-  ['Zz', '[zεd]'],
+  ['Zz', '[zɛd]'],
 ]);
 
 /** Vowels, then semivowels. */
@@ -64,7 +65,7 @@ export const vowelSymbols: readonly string[] = Object.freeze([
   '[o]',
   '[u]',
   '[y]',
-  '[ε]',
+  '[ɛ]',
   '[ø]',
   '[ə]',
   '[œ]',
@@ -73,7 +74,7 @@ export const vowelSymbols: readonly string[] = Object.freeze([
   '[œ̃]',
   '[ã]',
   '[ɔ̃]',
-  '[Ч]',
+  '[ɥ]',
   '[w]',
   '[j]',
 ]);
@@ -87,7 +88,7 @@ export const consonantSymbols: readonly string[] = Object.freeze([
   '[f]',
   '[b]',
   '[d]',
-  '[g]',
+  '[ɡ]',
   '[v]',
   '[l]',
   '[r]',
