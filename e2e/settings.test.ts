@@ -26,7 +26,7 @@ describe('mine tab', () => {
     expect(await page.getByText(/^APP备案：/).textContent()).toBe('APP备案：京ICP备00000000号-1A');
     await page.screenshot({ path: 'test-results/settings-mine.png' });
 
-    await row(page, '第三SDK目录清单').tap();
+    await row(page, '第三方SDK目录清单').tap();
     await page.getByRole('heading', { name: '第三方信息共享清单及SDK目录' }).waitFor();
     // The document itself loads from the document host inside the frame.
     await page.frameLocator('iframe').locator('h1').waitFor();

@@ -103,23 +103,23 @@ describe('sign-in chooser', () => {
     // The device account learns two words.
     await page.getByRole('checkbox', { name: '同意协议' }).tap();
     await page.getByRole('button', { name: '一键登录' }).tap();
-    expect(await learned()).toMatch(/^0 今日已学 0 累记已学/);
+    expect(await learned()).toMatch(/^0 今日已学 0 累计已学/);
     await page.getByRole('button', { name: '开始背单词' }).tap();
     const rows = page.locator('.zd-word-row');
     await rows.nth(0).tap();
     await rows.nth(1).tap();
     await page.getByRole('button', { name: '设为已掌握' }).tap();
     await page.getByRole('button', { name: '返回' }).tap();
-    await expect.poll(learned).toMatch(/^2 今日已学 2 累记已学/);
+    await expect.poll(learned).toMatch(/^2 今日已学 2 累计已学/);
 
     // Another account on the same phone starts from nothing.
     await signOut();
     await page.getByRole('button', { name: '微信登录' }).tap();
-    expect(await learned()).toMatch(/^0 今日已学 0 累记已学/);
+    expect(await learned()).toMatch(/^0 今日已学 0 累计已学/);
 
     // The device account finds its two words again.
     await signOut();
     await page.getByRole('button', { name: '一键登录' }).tap();
-    expect(await learned()).toMatch(/^2 今日已学 2 累记已学/);
+    expect(await learned()).toMatch(/^2 今日已学 2 累计已学/);
   });
 });

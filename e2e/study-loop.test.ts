@@ -97,7 +97,7 @@ describe('study loop', () => {
     // The score page never returns to the home page, yet the figures have changed underneath.
     await page.getByRole('button', { name: '返回' }).first().tap();
     await expect.poll(() => figure(page, '今日已学')).toBe('1');
-    expect(await figure(page, '累记已学')).toBe('1');
+    expect(await figure(page, '累计已学')).toBe('1');
   });
 
   it('a quiz answered partly right scores it, and the wrong word lands in both notebooks', async () => {

@@ -15,7 +15,7 @@ import { ZDExamResultPage } from './exam-result-page';
 
 /** Title and prompt of each direction. */
 export function directionTexts(optionsInChinese: boolean): { title: string; prompt: string } {
-  return optionsInChinese ? { title: '中文选词', prompt: '选出正确的单词意思' } : { title: '法语语义', prompt: '选出正确的单词' };
+  return optionsInChinese ? { title: '中文选词', prompt: '选出正确的单词意思' } : { title: '法语选义', prompt: '选出正确的单词' };
 }
 
 /** The colours of "答题反馈": the right option(s) and a wrong tap. */

@@ -164,7 +164,7 @@ describe('a quiz from the practice-mode dialog', () => {
     const book = await importBook();
     await openDialog([book[1]]);
     await start();
-    expect(screen.getByRole('heading', { name: '法语语义' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '法语选义' })).toBeTruthy();
     expect(screen.getByText('选出正确的单词')).toBeTruthy();
     expect(document.querySelector('.zd-exam-question')!.textContent).toBe('狗');
     expect(optionTiles().map((t) => t.textContent)).toContain('chien');

@@ -4,7 +4,7 @@ import { ZDTitleBar } from '../common/title-bar';
 
 const HEADING = '近7天已收集用户以下清单';
 const TEXT =
-  '设备信息（包括应用安装列表、Android ID）、设备型号、操作系统、读取SD内容、唯一设备标识符、登陆IP地址、本app版本号、接入网络的方式、类型和状态、网络质量数据、操作日志、服务日志信息';
+  '设备信息（包括应用安装列表、Android ID）、设备型号、操作系统、读取SD内容、唯一设备标识符、登录IP地址、本app版本号、接入网络的方式、类型和状态、网络质量数据、操作日志、服务日志信息';
 
 export function ZDCollectedInfoPage() {
   return (

@@ -64,7 +64,7 @@ describe('consent dialog', () => {
     fireEvent.click(leftButton());
     expect(links()).toEqual(SECOND_LINKS);
     expect(text()).toBe(
-      '\u3000\u3000根据政策要求，产品的正常服务需要获得您的授权，您需要同意用户协议和隐私政策才能使用产品。如你不同意将自己退出，很遗憾我们无法为你提供服务。\n\n\u3000\u3000您可以阅读《用户协议》《隐私政策》《个人信息清单》《第三方信息共享清单及SDK目录》以及《儿童隐私政策》了解详细信息。',
+      '\u3000\u3000根据政策要求，产品的正常服务需要获得您的授权，您需要同意用户协议和隐私政策才能使用产品。如你不同意将自动退出，很遗憾我们无法为你提供服务。\n\n\u3000\u3000您可以阅读《用户协议》《隐私政策》《个人信息清单》《第三方信息共享清单及SDK目录》以及《儿童隐私政策》了解详细信息。',
     );
     expect(leftButton().textContent).toBe('不同意并退出');
     await waitFor(() => expect(scroller.scrollTop).toBe(0));

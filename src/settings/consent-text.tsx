@@ -30,7 +30,7 @@ export const firstAskSpans: readonly ZDConsentSpan[] = [
 /** The text shown after the learner has declined once. */
 export const secondAskSpans: readonly ZDConsentSpan[] = [
   plain(
-    '　　根据政策要求，产品的正常服务需要获得您的授权，您需要同意用户协议和隐私政策才能使用产品。如你不同意将自己退出，很遗憾我们无法为你提供服务。\n\n　　您可以阅读',
+    '　　根据政策要求，产品的正常服务需要获得您的授权，您需要同意用户协议和隐私政策才能使用产品。如你不同意将自动退出，很遗憾我们无法为你提供服务。\n\n　　您可以阅读',
   ),
   link(Doc.terms),
   link(Doc.privacy),

@@ -42,7 +42,7 @@ describe('mine page rows', () => {
       ['用户协议', 'images/zd_settings_user_term.png'],
       ['已收集个人信息清单', 'images/zd_settings_info_list.png'],
       ['个人信息清单', 'images/zd_settings_info_list.png'],
-      ['第三SDK目录清单', 'images/zd_settings_third_info.png'],
+      ['第三方SDK目录清单', 'images/zd_settings_third_info.png'],
       ['儿童隐私政策', 'images/zd_settings_children_protect.png'],
       ['权限管理', 'images/zd_settings_permission.png'],
     ]);
@@ -52,7 +52,7 @@ describe('mine page rows', () => {
     ['隐私政策', '隐私政策', buildSettings.privacyUrl],
     ['用户协议', '用户协议', buildSettings.termsUrl],
     ['个人信息清单', '个人信息清单', buildSettings.infoUrl],
-    ['第三SDK目录清单', '第三方信息共享清单及SDK目录', buildSettings.thirdUrl],
+    ['第三方SDK目录清单', '第三方信息共享清单及SDK目录', buildSettings.thirdUrl],
     ['儿童隐私政策', '儿童隐私政策', buildSettings.childUrl],
   ])('"%s" opens the document page titled "%s", and its back button returns', async (row, title, url) => {
     await openMineTab(standIn);

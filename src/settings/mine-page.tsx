@@ -49,7 +49,7 @@ export function permissionItems(): ZDSettingItemModel[] {
     new ZDSettingItemModel('用户协议', 'images/zd_settings_user_term.png', 4),
     new ZDSettingItemModel('已收集个人信息清单', 'images/zd_settings_info_list.png', -1),
     new ZDSettingItemModel('个人信息清单', 'images/zd_settings_info_list.png', 5),
-    new ZDSettingItemModel('第三SDK目录清单', 'images/zd_settings_third_info.png', 6),
+    new ZDSettingItemModel('第三方SDK目录清单', 'images/zd_settings_third_info.png', 6),
     new ZDSettingItemModel('儿童隐私政策', 'images/zd_settings_children_protect.png', 7),
     new ZDSettingItemModel('权限管理', 'images/zd_settings_permission.png', 8),
   ];

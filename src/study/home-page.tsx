@@ -77,7 +77,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
           <div style={{ display: 'flex' }}>
             {[
               { value: home.todayCount, label: '今日已学', todayOnly: true },
-              { value: home.learnedCount, label: '累记已学', todayOnly: false },
+              { value: home.learnedCount, label: '累计已学', todayOnly: false },
             ].map((figure) => (
               <button key={figure.label} type="button" data-figure={figure.label} onClick={() => openLearned(figure.todayOnly)} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
                 <span className="zd-figure-value" style={{ fontSize: u(28), fontWeight: 700, color: Colors.accent }}>{figure.value}</span>
