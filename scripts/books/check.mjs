@@ -7,7 +7,9 @@
 //
 // Exits 1 with one line per problem (file, entry number, headword, what is wrong).
 // Real French words that the spell-checker lacks go in scripts/books/allow/<file stem>.tsv,
-// one per line: word<TAB>reason.
+// one per line: word<TAB>reason. Words that may share one meaning in a book are listed in
+// scripts/books/synonyms.tsv, one group per line: word|word[|word...]<TAB>reason.
+// The house style these rules enforce is written out in docs/word-books.md.
 // Every headword and related word needs a transcription in public/images/word_ipa.json, written in the
 // symbol set of ipa.mjs (`node scripts/books/transcribe.mjs` makes the asset).
 
@@ -31,19 +33,25 @@ export const BOOKS = [
   { file: 'book_tef.json', title: 'TEF词汇', min: 2000, excludes: [] },
 ];
 
-/** The related-word lists of the letter page: file, letter pairs it holds, minimum words per letter. */
+/**
+ * The related-word lists of the letter page: file, letter pairs it holds, minimum words per letter,
+ * and lower minimums for letters that few usable words begin with (each with its reason).
+ */
 export const RELATED = [
-  { file: 'handwriting_vowel.json', letters: ['Aa', 'Ee', 'Ii', 'Oo', 'Uu', 'Yy'], minPerLetter: 9 },
+  { file: 'handwriting_vowel.json', letters: ['Aa', 'Ee', 'Ii', 'Oo', 'Uu', 'Yy'], minPerLetter: 9, fewerFor: {} },
   {
     file: 'handwriting_consonant.json',
     letters: ['Bb', 'Cc', 'Dd', 'Ff', 'Gg', 'Hh', 'Jj', 'Kk', 'Ll', 'Mm', 'Nn', 'Pp', 'Qq', 'Rr', 'Ss', 'Tt', 'Vv', 'Ww', 'Xx', 'Zz'],
     minPerLetter: 9,
+    fewerFor: {
+      Xx: { min: 4, reason: 'hardly any everyday French word begins with x; rare, technical and foreign items are left out' },
+    },
   },
 ];
 
 export const RULES = {
   /** Part-of-speech labels a book meaning starts with; several may be joined with "/" ("n.m./n.f."). */
-  posLabels: ['n.m.', 'n.f.', 'n.m.pl.', 'n.f.pl.', 'n.', 'v.t.', 'v.i.', 'v.pr.', 'v.t./v.i.', 'adj.', 'adv.', 'prép.', 'conj.', 'pron.', 'interj.', 'loc.', 'num.'],
+  posLabels: ['n.m.', 'n.f.', 'n.m.pl.', 'n.f.pl.', 'n.', 'v.t.', 'v.i.', 'v.pr.', 'v.t./v.i.', 'v.t.ind.', 'adj.', 'adv.', 'prép.', 'conj.', 'pron.', 'art.', 'interj.', 'loc.', 'num.', 'n.pr.'],
   /** Longest meaning accepted, in characters, label included (aim for 20). */
   maxMeaningLength: 24,
   /** Characters a headword (or related word) may consist of: letters, straight apostrophe, space, hyphen. */
@@ -52,6 +60,48 @@ export const RULES = {
   elidedPrefixes: ["qu'", "l'", "d'", "s'", "j'", "m'", "t'", "n'", "c'"],
   /** A related word must begin with its letter once accents are folded (é -> e, œ -> oe). */
   relatedLetterFold: 'NFD, combining marks removed, œ->oe, æ->ae, lower case',
+};
+
+/** The house style of the meanings (docs/word-books.md), on top of the format above. */
+export const STYLE = {
+  /**
+   * Labels a group of senses may carry. Only these two joined forms exist: "n.m./n.f." (one form for
+   * both genders, un/une élève) and "v.t./v.i." (the same senses with or without an object); a word
+   * with several parts of speech gives each its own group ("adj. 冷的；n.m. 寒冷").
+   */
+  labels: ['n.m.', 'n.f.', 'n.m./n.f.', 'n.m.pl.', 'n.f.pl.', 'v.t.', 'v.i.', 'v.t./v.i.', 'v.t.ind.', 'v.pr.', 'adj.', 'adv.', 'prép.', 'conj.', 'pron.', 'art.', 'num.', 'interj.', 'loc.', 'n.pr.'],
+  /** Tags, written 〈…〉 right after the sense they qualify; several in one pair joined by "，" (〈加，口〉). */
+  tags: {
+    口: 'familiar, spoken (familier)',
+    俗: 'slang or vulgar (populaire, argot)',
+    书: 'literary or formal written (littéraire, soutenu)',
+    谑: 'jocular (plaisant)',
+    贬: 'pejorative (péjoratif)',
+    旧: 'dated (vieilli)',
+    古: 'archaic (vieux)',
+    加: 'Canadian usage, Quebec included',
+    比: 'Belgian usage',
+    瑞: 'Swiss usage',
+    法国: 'used in France where Canada says otherwise',
+    法律: 'law',
+    哲: 'philosophy',
+    医: 'medicine',
+    军: 'military',
+    接虚拟式: 'followed by the subjunctive',
+    接直陈式: 'followed by the indicative',
+    接条件式: 'followed by the conditional',
+    接不定式: 'followed by an infinitive',
+    多用否定: 'mostly in the negative',
+    多用复数: 'mostly in the plural',
+    无人称: 'impersonal (il …)',
+    重读: 'stressed pronoun form',
+  },
+  /** Words that are tags or old tag spellings: never written as a (…) clarification. */
+  tagLikeClarifications: ['书', '口', '俗', '谑', '贬', '多贬', '旧', '旧称', '古', '加', '魁', '比', '比利时', '瑞', '瑞士', '法', '法国', '法律', '哲', '医', '军', '正式', '书面', '较书面', '口语'],
+  /** Bare word classes: a clarification that only names the part of speech says nothing the label does not. */
+  wordClassClarifications: ['名', '名词', '动', '动词', '动作', '形', '形容词', '副', '副词', '序数', '数词', '介词', '连词', '代词'],
+  /** Prepositions a verb may govern; "v.t.ind." headwords end in one ("participer à"). */
+  governingPrepositions: ['à', 'de', 'sur', 'avec', 'contre', 'en', 'pour', 'par', 'dans', 'chez', 'envers', 'après', 'entre', 'vers', 'sans'],
 };
 
 // ---------------------------------------------------------------------------
@@ -84,6 +134,89 @@ export function meaningProblem(meaning) {
   if (senses.includes(';')) return 'senses must be separated by "；", not ";"';
   if (/^\s|\s{2}|；\s*；|；$/.test(senses)) return 'senses are badly separated (empty sense or stray spaces)';
   return null;
+}
+
+const STYLE_LABELS = new Set(STYLE.labels);
+const TAG_NAMES = new Set(Object.keys(STYLE.tags));
+const TAG_LIKE = new Set(STYLE.tagLikeClarifications);
+const WORD_CLASSES = new Set(STYLE.wordClassClarifications);
+const PREPOSITIONS = new Set(STYLE.governingPrepositions);
+/** A label opening a group of senses: "n.m. ", "v.t./v.i. ", "adj. ". */
+const GROUP_LABEL = /^([a-zé]+\.(?:[a-zé]+\.)*(?:\/[a-zé]+\.(?:[a-zé]+\.)*)*) /;
+
+/**
+ * House-style faults of one meaning (its format is meaningProblem's business): labels from the
+ * style's list, one group per part of speech, tags from the tag list placed after their sense,
+ * and (…) clarifications that neither hide a tag nor only name a word class.
+ */
+export function styleProblems(meaning, headword = '') {
+  if (typeof meaning !== 'string' || meaning.trim() === '') return [];
+  const problems = [];
+  const labels = [];
+  const senses = meaning.split('；');
+  senses.forEach((sense, i) => {
+    const m = GROUP_LABEL.exec(sense);
+    if (i === 0 && !m) return; // no label at all: the format check reports it
+    let text = sense;
+    if (m) {
+      const label = m[1];
+      if (!STYLE_LABELS.has(label)) {
+        const parts = label.split('/');
+        problems.push(
+          parts.length > 1 && parts.every((p) => STYLE_LABELS.has(p) || POS_SET.has(p))
+            ? `label "${label}" joins two parts of speech; give each its own group ("adj. 冷的；n.m. 寒冷")`
+            : `label "${label}" is not in the style's label list`,
+        );
+      }
+      if (labels.includes(label)) problems.push(`label "${label}" opens two groups; keep its senses together`);
+      labels.push(label);
+      text = sense.slice(m[0].length);
+    }
+    problems.push(...senseProblems(text));
+  });
+  if (labels[0] === 'v.t.ind.') {
+    const last = headword.split(' ').pop();
+    if (!PREPOSITIONS.has(last)) problems.push('a "v.t.ind." headword ends with the preposition the verb governs ("participer à")');
+  } else if (labels[0] === 'v.t.' || labels[0] === 'v.i.' || labels[0] === 'v.t./v.i.') {
+    const words = headword.split(' ').filter((w) => w !== 'se');
+    if (words.length === 2 && PREPOSITIONS.has(words[1]) && !/^s'/.test(words[0])) {
+      problems.push(`a verb entered with its preposition is labelled "v.t.ind." (not "${labels[0]}")`);
+    }
+  }
+  return [...new Set(problems)];
+}
+
+/** Style faults inside one sense (no label): tag list and position, clarifications. */
+export function senseProblems(text) {
+  const problems = [];
+  const opens = (text.match(/〈/g) ?? []).length;
+  const closes = (text.match(/〉/g) ?? []).length;
+  if (opens !== closes || opens > 1) problems.push('tags: one 〈…〉 pair at most per sense, opened and closed');
+  else if (opens === 1) {
+    const t = /^(.*?)〈([^〈〉]*)〉$/.exec(text);
+    if (!t) problems.push('a tag comes right after the sense it qualifies, at the end of that sense ("然后〈书〉；接着")');
+    else {
+      if (!/\p{Script=Han}/u.test(t[1].replace(/（[^（）]*）/g, '')) && !/[A-Za-z]/.test(t[1])) {
+        problems.push('a tag comes after the sense it qualifies, not before it');
+      }
+      for (const tag of t[2].split('，')) {
+        if (tag === '魁') problems.push('Canadian usage (Quebec included) is tagged 〈加〉');
+        else if (!TAG_NAMES.has(tag)) problems.push(`unknown tag 〈${tag}〉`);
+      }
+    }
+  }
+  if (/[()]/.test(text)) problems.push('clarifications use full-width （…）');
+  for (const c of text.matchAll(/（([^（）]*)）/g)) {
+    const content = c[1];
+    const items = content.split(/[，、,]/).map((x) => x.trim());
+    if (items.every((x) => TAG_LIKE.has(x))) {
+      problems.push(
+        items.includes('魁') ? `（${content}）: Canadian usage is tagged 〈加〉` : `（${content}）: register and usage tags are written 〈…〉 after their sense`,
+      );
+    } else if (WORD_CLASSES.has(content)) problems.push(`（${content}）: a bare word class says nothing the label does not`);
+    else if (PREPOSITIONS.has(content)) problems.push(`（${content}）: the governing preposition belongs in the headword ("participer à")`);
+  }
+  return problems;
 }
 
 /** The words of a headword that the spell-checker must know: split on spaces, elisions stripped. */
@@ -135,10 +268,11 @@ function headwordProblem(headword) {
  * @param {Record<string, Set<string>>} [content.allow] allowed words by file name
  * @param {Record<string, unknown> | null} [content.ipa] the parsed transcription asset (null: missing or unreadable;
  *   left out: transcriptions are not checked)
+ * @param {string[][]} [content.synonyms] groups of headwords that may share one meaning in a book
  * @param {object} options
  * @param {(word: string) => boolean} options.spell  the spell-checker
  * @param {string[]} [options.only]   file names to report on (default: every file in content)
- * @returns {{ problems: {file: string, message: string}[], counts: Record<string, number>, letterCounts: Record<string, Record<string, number>>, usedAllow: Record<string, Set<string>> }}
+ * @returns {{ problems: {file: string, message: string}[], counts: Record<string, number>, letterCounts: Record<string, Record<string, number>>, usedAllow: Record<string, Set<string>>, usedSynonyms: Set<number> }}
  */
 export function checkContent(content, { spell, only } = {}) {
   const problems = [];
@@ -152,6 +286,10 @@ export function checkContent(content, { spell, only } = {}) {
   const report = (file, message) => problems.push({ file, message });
   const cachedSpell = memo(spell);
   const transcriptionProblem = transcriptionChecker(content.ipa);
+  const synonyms = content.synonyms ?? [];
+  const usedSynonyms = new Set();
+  /** The synonym group both words belong to, if any. */
+  const sharedGroup = (a, b) => synonyms.findIndex((group) => group.includes(a) && group.includes(b));
 
   // Headwords of every readable book, for the exclusions between levels.
   const headwordSets = {};
@@ -198,15 +336,20 @@ export function checkContent(content, { spell, only } = {}) {
       if (hp) report(file, `${where}: ${hp}`);
       const mp = meaningProblem(meaning);
       if (mp) report(file, `${where}: ${mp}`);
+      for (const sp of styleProblems(meaning, headword)) report(file, `${where}: ${sp}`);
 
       if (seenHeadwords.has(headword)) report(file, `${where}: duplicate headword (first at #${seenHeadwords.get(headword) + 1})`);
       else seenHeadwords.set(headword, index);
 
       if (typeof meaning === 'string' && meaning.trim() !== '') {
-        if (seenMeanings.has(meaning)) {
-          const first = seenMeanings.get(meaning);
-          report(file, `${where}: same meaning as #${first.index + 1} "${first.headword}" ("${meaning}")`);
-        } else seenMeanings.set(meaning, { index, headword });
+        const earlier = seenMeanings.get(meaning) ?? [];
+        const unrelated = earlier.find((first) => {
+          const group = sharedGroup(first.headword, headword);
+          if (group >= 0) usedSynonyms.add(group);
+          return group < 0;
+        });
+        if (unrelated) report(file, `${where}: same meaning as #${unrelated.index + 1} "${unrelated.headword}" ("${meaning}")`);
+        seenMeanings.set(meaning, [...earlier, { index, headword }]);
       }
 
       for (const [otherFile, otherSet] of excluded) {
@@ -291,6 +434,7 @@ export function checkContent(content, { spell, only } = {}) {
           if (meaning.trim() === '' || !HAN.test(meaning)) report(file, `${w}: meaning has no Chinese`);
           else if (meaning !== meaning.trim()) report(file, `${w}: meaning has leading or trailing spaces`);
           else if (charLength(meaning) > RULES.maxMeaningLength) report(file, `${w}: meaning is too long`);
+          else for (const sp of senseProblems(meaning)) report(file, `${w}: ${sp}`);
           if (seenWords.has(word)) report(file, `${w}: duplicate word for ${letter}`);
           seenWords.add(word);
           if (seenMeanings.has(meaning)) report(file, `${w}: duplicate meaning "${meaning}" for ${letter}`);
@@ -301,12 +445,13 @@ export function checkContent(content, { spell, only } = {}) {
     counts[file] = total;
     for (const letter of list.letters) {
       const n = perLetter[letter] ?? 0;
-      if (n < list.minPerLetter) report(file, `"${letter}" has ${n} related words, needs at least ${list.minPerLetter}`);
+      const min = list.fewerFor?.[letter]?.min ?? list.minPerLetter;
+      if (n < min) report(file, `"${letter}" has ${n} related words, needs at least ${min}`);
     }
   }
 
   if (content.ipa === null) report(IPA_FILE, `file is missing or is not a JSON object; run ${TRANSCRIBE_COMMAND}`);
-  return { problems, counts, letterCounts, usedAllow };
+  return { problems, counts, letterCounts, usedAllow, usedSynonyms };
 }
 
 /** The check of one word's transcription (null: fine, or transcriptions not checked). */
@@ -367,6 +512,21 @@ export function layoutProblem(text) {
   return null;
 }
 
+/** Parses the synonym groups: "word|word[|word...]<TAB>reason" per line; blank lines and "#" comments are skipped. */
+export function parseSynonyms(text) {
+  const groups = [];
+  const errors = [];
+  text.split('\n').forEach((raw, i) => {
+    const line = raw.replace(/\r$/, '');
+    if (line.trim() === '' || line.startsWith('#')) return;
+    const [words, reason] = line.split('\t');
+    const group = (words ?? '').split('|').map((w) => w.trim()).filter(Boolean);
+    if (group.length < 2 || !reason || !reason.trim()) errors.push(`line ${i + 1}: expected "word|word<TAB>reason"`);
+    else groups.push(group);
+  });
+  return { groups, errors };
+}
+
 /** Parses an allow-list: "word<TAB>reason" per line; blank lines and "#" comments are skipped. */
 export function parseAllow(text) {
   const words = new Set();
@@ -389,6 +549,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 const assetDir = join(root, 'public', 'images');
 const allowDir = join(here, 'allow');
+const synonymsFile = join(here, 'synonyms.tsv');
 
 /**
  * The spell-checker, with a lookup cache kept on disk: loading the French dictionary takes
@@ -496,6 +657,11 @@ async function main(args) {
     for (const e of errors) fileProblems.push({ file, message: `allow/${stemOf(file)}.tsv ${e}` });
   }
   content.ipa = readTranscriptions();
+  if (existsSync(synonymsFile)) {
+    const { groups, errors } = parseSynonyms(readFileSync(synonymsFile, 'utf8'));
+    content.synonyms = groups;
+    for (const e of errors) fileProblems.push({ file: 'synonyms.tsv', message: e });
+  }
   for (const f of Object.keys(content.books)) if (content.books[f] === null) delete content.books[f];
   for (const f of Object.keys(content.related)) if (content.related[f] === null) delete content.related[f];
   const broken = new Set(fileProblems.filter((p) => p.message.startsWith('not valid JSON')).map((p) => p.file));
@@ -532,6 +698,12 @@ async function main(args) {
     if (stale.length) notes.push({ file: 'word_ipa.json', message: `note: transcriptions of words no list has (run ${TRANSCRIBE_COMMAND}): ${stale.join(', ')}` });
   }
 
+  // Synonym groups that no shared meaning needed, when every book was checked.
+  if (content.synonyms && BOOKS.every((b) => only.includes(b.file))) {
+    const unused = content.synonyms.filter((_, i) => !result.usedSynonyms.has(i)).map((g) => g.join('|'));
+    if (unused.length) notes.push({ file: 'synonyms.tsv', message: `note: groups no shared meaning needs: ${unused.join(', ')}` });
+  }
+
   console.log('Word books and related-word lists:');
   for (const b of BOOKS) {
     if (!only.includes(b.file)) continue;
@@ -542,7 +714,7 @@ async function main(args) {
     if (!only.includes(r.file)) continue;
     const n = result.counts[r.file];
     const per = result.letterCounts[r.file] ?? {};
-    const letters = r.letters.map((l) => `${l} ${per[l] ?? 0}`).join(', ');
+    const letters = r.letters.map((l) => `${l} ${per[l] ?? 0}${r.fewerFor?.[l] ? ` (min ${r.fewerFor[l].min}: ${r.fewerFor[l].reason})` : ''}`).join(', ');
     console.log(`  ${r.file.padEnd(28)} ${n === undefined ? 'missing' : `${n} words: ${letters}`}`);
   }
   if (content.ipa) console.log(`  ${'word_ipa.json'.padEnd(28)} ${Object.keys(content.ipa).length} transcriptions`);

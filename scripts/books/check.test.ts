@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkContent, foldAccents, layoutProblem, meaningProblem, parseAllow, unknownWords } from './check.mjs';
+import { checkContent, foldAccents, layoutProblem, meaningProblem, parseAllow, parseSynonyms, styleProblems, unknownWords } from './check.mjs';
 import { wordsToTranscribe } from './ipa.mjs';
 
 type Entry = Record<string, string>;
@@ -46,6 +46,71 @@ describe('meanings', () => {
     const problem = meaningProblem(meaning);
     if (expected === null) expect(problem).toBeNull();
     else expect(problem).toContain(expected);
+  });
+});
+
+describe('house style of meanings', () => {
+  it.each([
+    // headword, meaning, expected problem (null: none)
+    ['froid', 'adj. 冷的；n.m. 寒冷', null],
+    ['élève', 'n.m./n.f. 学生', null],
+    ['puis', 'adv. 然后；接着', null],
+    ['copain', 'n.m. 伙伴〈口〉；男朋友〈口〉', null],
+    ['quoique', 'conj. 虽然，尽管〈书，接虚拟式〉', null],
+    ['gagner', 'v.t. 挣（钱）；赢', null],
+    ['participer à', 'v.t.ind. 参加；参与', null],
+    ['se méfier de', 'v.pr. 提防', null],
+    ['malade', 'adj./n. 生病的；病人', 'joins two parts of speech'],
+    ['stagiaire', 'n. 实习生', 'label "n." is not in the style'],
+    ['tour', 'n.f. 塔；n.f. 圈', 'opens two groups'],
+    ['puis', 'adv. 然后（书）', '（书）: register and usage tags are written 〈…〉'],
+    ['chambouler', 'v.t. （口）打乱', '（口）'],
+    ['salle', 'n.f. 厅（魁）', 'Canadian usage is tagged 〈加〉'],
+    ['dépanneur', 'n.m. 便利店〈魁〉', 'Canadian usage (Quebec included) is tagged 〈加〉'],
+    ['patron', 'n.m. 老板〈俚〉', 'unknown tag 〈俚〉'],
+    ['puis', 'adv. 〈书〉然后', 'right after the sense it qualifies'],
+    ['puis', 'adv. 〈书〉', 'not before it'],
+    ['puis', 'adv. 然后〈书〉〈口〉', 'one 〈…〉 pair at most'],
+    ['toux', 'n.f. 咳嗽（名）', 'bare word class'],
+    ['voyager', 'v.i. 旅行（动作）', 'bare word class'],
+    ['assister', 'v.i. 出席（à）', 'belongs in the headword'],
+    ['prof', 'n.m. 老师(口)', 'full-width'],
+    ['compter', 'v.t.ind. 依靠', 'ends with the preposition'],
+    ['compter sur', 'v.t. 依靠', 'labelled "v.t.ind." (not "v.t.")'],
+  ])('%s "%s"', (headword, meaning, expected) => {
+    const problems = styleProblems(meaning, headword);
+    if (expected === null) expect(problems).toEqual([]);
+    else expect(problems.join(' | ')).toContain(expected);
+  });
+
+  it('reports style faults of a book with the entry they belong to', () => {
+    const book = [{ puis: 'adv. 然后（书）' }, ...filler(2499, 'tt')];
+    expect(messages({ books: { 'book_tcf.json': book } })).toEqual([
+      'book_tcf.json: #1 "puis": （书）: register and usage tags are written 〈…〉 after their sense',
+    ]);
+  });
+});
+
+describe('synonym groups', () => {
+  const synonyms = [['parce que', 'car']];
+  const book = (...entries: Entry[]) => ({ books: { 'book_tcf.json': [...entries, ...filler(2500 - entries.length, 'tt')] }, synonyms });
+
+  it('lets the words of one group share a meaning and records that the group was needed', () => {
+    const content = book({ 'parce que': 'conj. 因为' }, { car: 'conj. 因为' });
+    const result = checkContent(content, { spell: knowsAll });
+    expect(result.problems).toEqual([]);
+    expect([...result.usedSynonyms]).toEqual([0]);
+  });
+
+  it('still catches a meaning copied onto a word outside the group', () => {
+    const content = book({ 'parce que': 'conj. 因为' }, { car: 'conj. 因为' }, { puisque: 'conj. 因为' });
+    expect(messages(content)).toEqual(['book_tcf.json: #3 "puisque": same meaning as #1 "parce que" ("conj. 因为")']);
+  });
+
+  it('reads groups and rejects lines without a reason or with one word', () => {
+    const { groups, errors } = parseSynonyms('# comment\nparce que|car\tboth "because"\n\nvélo\tno group\npuis|ensuite\n');
+    expect(groups).toEqual([['parce que', 'car']]);
+    expect(errors).toEqual(['line 4: expected "word|word<TAB>reason"', 'line 5: expected "word|word<TAB>reason"']);
   });
 });
 
@@ -151,6 +216,22 @@ describe('related words', () => {
       'handwriting_vowel.json: #1: "Bb" is not one of this file\'s letter pairs (Aa Ee Ii Oo Uu Yy)',
       'handwriting_vowel.json: "Ee" has 8 related words, needs at least 9',
       'handwriting_vowel.json: "Yy" has 0 related words, needs at least 9',
+    ]);
+  });
+
+  it('holds a letter with its own lower minimum to that minimum, not the general one', () => {
+    const CONSONANTS = ['Bb', 'Cc', 'Dd', 'Ff', 'Gg', 'Hh', 'Jj', 'Kk', 'Ll', 'Mm', 'Nn', 'Pp', 'Qq', 'Rr', 'Ss', 'Tt', 'Vv', 'Ww', 'Xx', 'Zz'];
+    const withX = (n: number) => (l: string) => (l === 'Xx' ? nineWords(l).slice(0, n) : nineWords(l));
+    const check = (n: number) => messages({ books: {}, related: { 'handwriting_consonant.json': relatedList(CONSONANTS, withX(n)) } });
+    expect(check(4)).toEqual([]);
+    expect(check(3)).toEqual(['handwriting_consonant.json: "Xx" has 3 related words, needs at least 4']);
+  });
+
+  it('applies the tag rules to related-word meanings', () => {
+    const words = (l: string) => (l === 'Zz' ? [...nineWords(l).slice(1), 'zapper\n换台（口）'] : nineWords(l));
+    const CONSONANTS = ['Bb', 'Cc', 'Dd', 'Ff', 'Gg', 'Hh', 'Jj', 'Kk', 'Ll', 'Mm', 'Nn', 'Pp', 'Qq', 'Rr', 'Ss', 'Tt', 'Vv', 'Ww', 'Xx', 'Zz'];
+    expect(messages({ books: {}, related: { 'handwriting_consonant.json': relatedList(CONSONANTS, words) } })).toEqual([
+      'handwriting_consonant.json: #1 "Zz" word 9 "zapper": （口）: register and usage tags are written 〈…〉 after their sense',
     ]);
   });
 
