@@ -6,6 +6,14 @@ import type { ZDWordItem } from '../../words/word-item';
 
 export type TabIndex = 0 | 1;
 
+/** The moves whose toast tells how many words moved; the notebook's own moves say nothing. */
+const ANNOUNCED_MOVES = new Set(['设为已掌握', '设为未掌握']);
+
+/** The toast after a move of `count` words with the button `label`, or undefined when that move has none. */
+export function moveToastText(label: string, count: number): string | undefined {
+  return count > 0 && ANNOUNCED_MOVES.has(label) ? `已将 ${count} 个单词${label}` : undefined;
+}
+
 /** What one page of the family loads, how it sorts words into tabs, and what its move button writes. */
 export interface WordListMember {
   title: string;
@@ -53,6 +61,7 @@ export class WordListController {
       setTab: action,
       toggleMeaning: action,
       toggleSelection: action,
+      toggleSelectAll: action,
       move: action,
     });
   }
@@ -102,6 +111,19 @@ export class WordListController {
     else this.selectedMastered = next;
   }
 
+  /** True when every word of the tab is selected (and the tab has words). */
+  allSelected(tab: TabIndex): boolean {
+    const list = this.listOf(tab);
+    return list.length > 0 && this.selectionOf(tab).length === list.length;
+  }
+
+  /** "全选": selects every word of the tab in list order; when all are selected already, clears the selection. */
+  toggleSelectAll(tab: TabIndex): void {
+    const next = this.allSelected(tab) ? [] : [...this.listOf(tab)];
+    if (tab === 0) this.selectedUnmastered = next;
+    else this.selectedMastered = next;
+  }
+
   /** The selection to practise, or none after telling the learner why not. */
   practiceSelection(): ZDWordItem[] | undefined {
     if (this.listOf(this.tabIndex).length === 0) {
@@ -116,13 +138,16 @@ export class WordListController {
     return selection;
   }
 
-  /** Moves the current tab's selection to the front of the other tab and writes each word, without waiting. */
-  move(): void {
+  /**
+   * Moves the current tab's selection to the front of the other tab and writes each word, without waiting.
+   * Gives the number of words moved.
+   */
+  move(): number {
     const from = this.tabIndex;
     const selection = this.selectionOf(from);
     if (selection.length === 0) {
       showToast('请先选中单词');
-      return;
+      return 0;
     }
     const now = this.now();
     const moved = new Set(selection);
@@ -141,5 +166,6 @@ export class WordListController {
       this.unmasteredWords = target;
       this.selectedMastered = [];
     }
+    return selection.length;
   }
 }

@@ -115,3 +115,47 @@ describe('the study list page', () => {
     expect(toastStore.current?.text).toBe('请先选中单词');
   });
 });
+
+describe('"全选" and the move toast', () => {
+  const selectedIn = (tab: 0 | 1) => [...pane(tab).querySelectorAll('.zd-word-row[aria-pressed="true"] .zd-word-french')].map((e) => e.textContent);
+
+  it('selects every word of the current tab in list order, clears them on a second tap, and leaves the other tab alone', async () => {
+    await seedBook([{ french: 'chat' }, { french: 'chien' }, { french: 'lapin' }, { french: 'ours', isMaster: 1, timeInterval: NOW }]);
+    await openStudyList();
+    tapTab('已掌握单词');
+    tapRow(1, 'ours');
+    tapTab('未掌握单词');
+    tapRow(0, 'lapin');
+    tapButton('全选');
+    expect(selectedCount(0)).toBe('已选 3');
+    expect(selectedIn(0)).toEqual(['chat', 'chien', 'lapin']);
+    expect(screen.getByRole('button', { name: '全选' }).getAttribute('aria-pressed')).toBe('true');
+    // Moving the selection keeps list order, not the order lapin was tapped in first.
+    tapButton('设为已掌握');
+    expect(toastStore.current?.text).toBe('已将 3 个单词设为已掌握');
+    expect(headwordsIn(1)).toEqual(['chat', 'chien', 'lapin', 'ours']);
+    expect(selectedCount(1)).toBe('已选 1');
+
+    tapTab('已掌握单词');
+    tapButton('全选');
+    expect(selectedCount(1)).toBe('已选 4');
+    tapButton('全选');
+    expect(selectedCount(1)).toBe('已选 0');
+    expect(screen.getByRole('button', { name: '全选' }).getAttribute('aria-pressed')).toBe('false');
+    tapRow(1, 'chien');
+    tapButton('设为未掌握');
+    expect(toastStore.current?.text).toBe('已将 1 个单词设为未掌握');
+    await settleWrites();
+    expect(await storedWord('chien')).toMatchObject({ isMaster: 0, timeInterval: NOW });
+  });
+
+  it('does nothing on an empty tab, and a move without a selection still only asks for one', async () => {
+    await seedBook([{ french: 'chat' }]);
+    await openStudyList();
+    tapTab('已掌握单词');
+    tapButton('全选');
+    expect(screen.getByRole('button', { name: '全选' }).getAttribute('aria-pressed')).toBe('false');
+    tapButton('设为未掌握');
+    expect(toastStore.current?.text).toBe('请先选中单词');
+  });
+});

@@ -6,7 +6,8 @@ import { ZDActionButton } from '../../common/action-button';
 import { Colors, u } from '../../common/canvas';
 import { ZDTitleBar } from '../../common/title-bar';
 import type { ZDWordItem } from '../../words/word-item';
-import type { TabIndex, WordListController } from './word-list-controller';
+import { showToast } from '../../common/toast';
+import { moveToastText, type TabIndex, type WordListController } from './word-list-controller';
 
 const TAB_LABELS = ['未掌握单词', '已掌握单词'] as const;
 /** A one-line row's height in design units, including the gap under it; longer entries wrap and are measured. */
@@ -150,6 +151,7 @@ export const ZDWordListPage = observer(function ZDWordListPage({ controller, onP
   };
 
   const moveLabel = controller.member.moveLabels[controller.tabIndex];
+  const allSelected = controller.allSelected(controller.tabIndex);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <ZDTitleBar
@@ -188,10 +190,29 @@ export const ZDWordListPage = observer(function ZDWordListPage({ controller, onP
         <TabPane controller={controller} tab={0} />
         <TabPane controller={controller} tab={1} />
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${u(20)} + env(safe-area-inset-bottom))`, display: 'flex', justifyContent: 'center', gap: u(15), pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${u(20)} + env(safe-area-inset-bottom))`, display: 'flex', justifyContent: 'center', gap: u(10), pointerEvents: 'none' }}>
+        <button
+          type="button"
+          className="zd-select-all"
+          aria-pressed={allSelected}
+          onClick={() => controller.toggleSelectAll(controller.tabIndex)}
+          style={{
+            pointerEvents: 'auto',
+            width: u(72),
+            height: u(50),
+            borderRadius: u(25),
+            fontSize: u(16),
+            fontWeight: 500,
+            background: allSelected ? Colors.accent : Colors.pale,
+            color: allSelected ? Colors.white : Colors.accent,
+            boxShadow: '0 4px 12px rgba(18,71,179,0.15)',
+          }}
+        >
+          全选
+        </button>
         <ZDActionButton
           label="加入练习"
-          width={160}
+          width={126}
           height={50}
           fontSize={16}
           filled={false}
@@ -201,7 +222,17 @@ export const ZDWordListPage = observer(function ZDWordListPage({ controller, onP
             if (selection) onPractice(selection);
           }}
         />
-        <ZDActionButton label={moveLabel} width={160} height={50} fontSize={16} style={{ pointerEvents: 'auto', boxShadow: '0 4px 12px rgba(18,71,179,0.25)' }} onTap={() => controller.move()} />
+        <ZDActionButton
+          label={moveLabel}
+          width={126}
+          height={50}
+          fontSize={16}
+          style={{ pointerEvents: 'auto', boxShadow: '0 4px 12px rgba(18,71,179,0.25)' }}
+          onTap={() => {
+            const toast = moveToastText(moveLabel, controller.move());
+            if (toast) showToast(toast);
+          }}
+        />
       </div>
     </div>
   );

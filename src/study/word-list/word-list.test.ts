@@ -4,7 +4,7 @@ import { toastStore } from '../../common/toast';
 import { ZDWordItem } from '../../words/word-item';
 import { wordStore } from '../../words/word-store';
 import { learnedListMember, studyListMember, wrongWordMember } from './members';
-import { WordListController, type WordListMember } from './word-list-controller';
+import { moveToastText, WordListController, type WordListMember } from './word-list-controller';
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 11, 19, 15, 30).getTime();
@@ -167,5 +167,18 @@ describe('wrong-word notebook', () => {
     expect(frenchOf(book.listOf(tab === 0 ? 1 : 0))[0]).toBe(french);
     await settleWrites();
     expect(await stored(french)).toMatchObject({ ...flags, timeInterval: NOW });
+  });
+});
+
+describe('the move toast', () => {
+  it.each([
+    ['设为已掌握', 3, '已将 3 个单词设为已掌握'],
+    ['设为未掌握', 1, '已将 1 个单词设为未掌握'],
+    ['设为已掌握', 0, undefined],
+    // The notebook's moves have their own meaning and no count to tell.
+    ['移除错词', 2, undefined],
+    ['添加错词', 2, undefined],
+  ])('after "%s" of %i words: %s', (label, count, text) => {
+    expect(moveToastText(label, count)).toBe(text);
   });
 });

@@ -1,0 +1,51 @@
+// "全选" in the word lists' bottom bar and the toast that tells how many words a move took.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhoneBrowser } from './support/chromium';
+
+const phone = usePhoneBrowser();
+
+const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
+const pane = (page: Page, tab: 0 | 1) => page.locator(`.zd-tab-pane[data-tab="${tab}"]`);
+const rows = (page: Page, tab: 0 | 1) => pane(page, tab).locator('.zd-word-row');
+const header = (page: Page, tab: 0 | 1) => pane(page, tab).locator('.zd-list-header span').allTextContents();
+const toast = (page: Page) => page.locator('.zd-toast').textContent();
+
+describe('select all and the move toast', () => {
+  it('selects a whole tab in list order, clears it on a second tap, and tells how many words each move took', async () => {
+    const page = await phone.open();
+    await page.locator('.zd-home[data-ready]').waitFor();
+    await tap(page, '开始背单词');
+    await rows(page, 0).first().waitFor();
+    const [total] = await header(page, 0);
+
+    // The bottom bar holds "全选" beside the two buttons, all inside the frame.
+    const bar = await Promise.all(['全选', '加入练习', '设为已掌握'].map((name) => page.getByRole('button', { name, exact: true }).boundingBox()));
+    expect(bar.every((b) => b!.x >= 0 && b!.x + b!.width <= 375 && b!.height === 50)).toBe(true);
+    expect(bar[0]!.x + bar[0]!.width).toBeLessThan(bar[1]!.x);
+
+    await tap(page, '全选');
+    expect(await header(page, 0)).toEqual([total, `已选 ${total.replace(/\D/g, '')}`]);
+    expect(await rows(page, 0).evaluateAll((r) => r.every((row) => row.getAttribute('aria-pressed') === 'true'))).toBe(true);
+    await page.screenshot({ path: 'test-results/word-list-select-all.png' });
+    await tap(page, '全选');
+    expect((await header(page, 0))[1]).toBe('已选 0');
+
+    // Three words moved: the toast counts them.
+    const three = await rows(page, 0).locator('.zd-word-french').allTextContents();
+    for (let i = 0; i < 3; i++) await rows(page, 0).nth(i).tap();
+    await tap(page, '设为已掌握');
+    await expect.poll(() => toast(page)).toBe('已将 3 个单词设为已掌握');
+    await page.screenshot({ path: 'test-results/word-list-move-toast.png' });
+
+    // On the mastered tab "全选" takes exactly those three, in list order, and moves them back.
+    await page.getByRole('tab', { name: '已掌握单词' }).tap();
+    await rows(page, 1).first().waitFor();
+    await tap(page, '全选');
+    expect(await header(page, 1)).toEqual(['共3词', '已选 3']);
+    expect(await rows(page, 1).locator('.zd-word-french').allTextContents()).toEqual(three.slice(0, 3));
+    await tap(page, '设为未掌握');
+    await expect.poll(() => toast(page)).toBe('已将 3 个单词设为未掌握');
+    expect(await pane(page, 1).getByText('暂无掌握单词').isVisible()).toBe(true);
+  });
+});
