@@ -16,7 +16,7 @@ export const EXAMPLE_RULES = {
   maxFrenchLength: 90,
   /** Words the headword may be separated by in the sentence ("ne … jamais", "avoir vraiment besoin de"). */
   maxGap: 2,
-  /** Latin words a translation may keep (beyond capital abbreviations of up to four letters: CD, TGV, T恤). */
+  /** Latin words a translation may keep (beyond capital abbreviations of up to four letters: CD, TGV, T恤, and French words quoted as words: “être”). */
   latinInChinese: ['Wi-Fi'],
 };
 
@@ -265,7 +265,9 @@ export function chineseProblem(chinese) {
   if (chinese !== chinese.trim()) return 'translation has leading or trailing spaces';
   const han = [...chinese].filter((c) => HAN.test(c)).length;
   if (han < 2) return 'translation is not Chinese';
+  // French words quoted as words (“être”) are fine: the translation talks about them.
   const latin = chinese
+    .replace(/“[^”]*”/g, '“”')
     .replace(/\d[\d.,:]*/g, ' ')
     .match(/[\p{Script=Latin}]+(?:-[\p{Script=Latin}]+)*/gu) ?? [];
   const unreasonable = latin.filter((w) => !EXAMPLE_RULES.latinInChinese.includes(w) && !/^[A-Z]{1,4}$/.test(w));

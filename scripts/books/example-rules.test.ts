@@ -99,6 +99,7 @@ describe('sentence form', () => {
     ['我在网上买了一件T恤。', null],
     ['酒店有免费的Wi-Fi吗？', null],
     ['我们坐TGV去里昂。', null],
+    ['请写出动词“être”的现在时变位。', null],
     ['', 'empty'],
     ['Je bois du café.', 'not Chinese'],
     ['我喝 café。', 'Latin words: café'],
