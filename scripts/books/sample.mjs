@@ -1,19 +1,22 @@
 // Draws a random sample of a word book's entries for a bilingual review:
 //   node scripts/books/sample.mjs book_tcf.json 100 [seed]         headword and meaning
 //   node scripts/books/sample.mjs book_tcf.json 100 [seed] --ipa   headword and transcription (word_ipa.json)
+//   node scripts/books/sample.mjs book_a1_a2.json 100 [seed] --examples   headword, meaning and example sentence (word_examples.json)
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const args = process.argv.slice(2);
 const ipa = args.includes('--ipa');
-const [file, size = '100', seedText = String(Date.now())] = args.filter((a) => a !== '--ipa');
+const examples = args.includes('--examples');
+const [file, size = '100', seedText = String(Date.now())] = args.filter((a) => !a.startsWith('--'));
 if (!file) {
-  console.error('usage: node scripts/books/sample.mjs <book file> [size] [seed] [--ipa]');
+  console.error('usage: node scripts/books/sample.mjs <book file> [size] [seed] [--ipa | --examples]');
   process.exit(2);
 }
 const images = resolve(import.meta.dirname, '../../public/images');
 const entries = JSON.parse(readFileSync(resolve(images, file), 'utf8')).map((e) => Object.entries(e)[0]);
 const transcriptions = ipa ? JSON.parse(readFileSync(resolve(images, 'word_ipa.json'), 'utf8')) : {};
+const sentences = examples ? JSON.parse(readFileSync(resolve(images, 'word_examples.json'), 'utf8')) : {};
 
 // mulberry32: a small seeded generator, so a sample can be drawn again from its seed.
 let state = Number(seedText) >>> 0;
@@ -29,8 +32,9 @@ for (let i = 0; i < Number(size); i++) {
   const j = i + Math.floor(random() * (indices.length - i));
   [indices[i], indices[j]] = [indices[j], indices[i]];
 }
-console.log(`# ${file} seed ${seedText}${ipa ? ' (transcriptions)' : ''}`);
+console.log(`# ${file} seed ${seedText}${ipa ? ' (transcriptions)' : examples ? ' (example sentences)' : ''}`);
 for (const i of indices.slice(0, Number(size)).sort((a, b) => a - b)) {
   const [headword, meaning] = entries[i];
-  console.log(`${i}\t${headword}\t${ipa ? `/${transcriptions[headword] ?? '(none)'}/` : meaning}`);
+  const [french, chinese] = sentences[headword] ?? ['(none)', ''];
+  console.log(`${i}\t${headword}\t${ipa ? `/${transcriptions[headword] ?? '(none)'}/` : meaning}${examples ? `\t${french}\t${chinese}` : ''}`);
 }
