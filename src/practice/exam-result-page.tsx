@@ -1,5 +1,6 @@
 // The score page at the end of a quiz: the share of right answers in a ring, and the ways on from there.
 import { backgroundImage, Colors, u } from '../common/canvas';
+import { SpeakerButton } from '../common/speaker-button';
 import { appNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
@@ -20,7 +21,7 @@ export interface ZDExamResultPageProps {
   wrongWords?: readonly ZDWordItem[];
 }
 
-/** "本次错词": each word answered wrong with its meaning. */
+/** "本次错词": each word answered wrong with its meaning and a speaker. */
 function WrongWordList({ words }: { words: readonly ZDWordItem[] }) {
   return (
     <section className="zd-result-wrong-words" aria-label="本次错词" style={{ width: u(343), flex: 'none', marginBottom: u(24) }}>
@@ -36,6 +37,7 @@ function WrongWordList({ words }: { words: readonly ZDWordItem[] }) {
                 {word.chinese ?? ''}
               </span>
             </span>
+            {word.french ? <SpeakerButton text={word.french} /> : null}
           </li>
         ))}
       </ul>

@@ -391,6 +391,16 @@ describe('the score page after mistakes', () => {
     ]);
   });
 
+  it('speaks a listed word from its speaker', async () => {
+    const book = await importBook();
+    await openDialog([book[4]]);
+    await start();
+    await act(async () => answer(false, frenchOf));
+    const list = await screen.findByRole('region', { name: '本次错词' });
+    await act(async () => fireEvent.click(within(list).getByRole('button', { name: '朗读' })));
+    expect((platform() as TestPlatform).speech.texts()).toEqual(['livre']);
+  });
+
   it('shows no list when every answer was right', async () => {
     const book = await importBook();
     await openDialog([book[0]]);
