@@ -14,7 +14,7 @@ import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { BOOKS, RELATED } from './check.mjs';
 import { IPA_ASSET, formatAsset, normaliseEspeak, parseOverrides, wordsToTranscribe } from './ipa.mjs';
 
@@ -43,22 +43,42 @@ function espeak(lines) {
  * espeak-ng's IPA for every word, in order. Words go in batches, one process per batch, several at once;
  * a batch whose output does not have one line per word is transcribed again word by word, so the mapping
  * is exact.
+ *
+ * @param {string[]} words
+ * @param {(lines: string[]) => Promise<string[]>} [run] one espeak-ng process over some lines
  */
-async function transcribeAll(words) {
-  const batches = Math.max(1, Math.min(availableParallelism(), 8));
-  const size = Math.ceil(words.length / batches);
+export async function transcribeAll(words, run = espeak, batches = Math.max(1, Math.min(availableParallelism(), 8))) {
+  const size = Math.max(1, Math.ceil(words.length / batches));
   const parts = [];
   for (let i = 0; i < words.length; i += size) parts.push(words.slice(i, i + size));
   const results = await Promise.all(
     parts.map(async (part) => {
-      const lines = await espeak(part);
+      const lines = await run(part);
       if (lines.length === part.length) return lines;
       const single = [];
-      for (const word of part) single.push((await espeak([word])).join(' '));
+      for (const word of part) single.push((await run([word])).join(' '));
       return single;
     }),
   );
   return results.flat();
+}
+
+/**
+ * The asset's content: each word's override, else its normalised espeak-ng output; the words with neither.
+ *
+ * @param {string[]} words
+ * @param {string[]} raw espeak-ng's output for each word
+ * @param {Map<string, string>} overrides
+ */
+export function buildTranscriptions(words, raw, overrides) {
+  const transcriptions = {};
+  const missing = [];
+  words.forEach((word, i) => {
+    const ipa = overrides.get(word) ?? normaliseEspeak(raw[i], word);
+    if (ipa) transcriptions[word] = ipa;
+    else missing.push(word);
+  });
+  return { transcriptions, missing };
 }
 
 function readJson(path) {
@@ -83,16 +103,8 @@ async function main(args) {
   }
 
   const raw = await transcribeAll(words);
-  const transcriptions = {};
-  const missing = [];
-  const review = [];
-  words.forEach((word, i) => {
-    const normalised = normaliseEspeak(raw[i], word);
-    const ipa = overrides.get(word) ?? normalised;
-    if (ipa) transcriptions[word] = ipa;
-    else missing.push(`${word}\t${raw[i]}`);
-    review.push([word, raw[i], normalised ?? '', overrides.get(word) ?? ''].join('\t'));
-  });
+  const { transcriptions, missing } = buildTranscriptions(words, raw, overrides);
+  const review = words.map((word, i) => [word, raw[i], normaliseEspeak(raw[i], word) ?? '', overrides.get(word) ?? ''].join('\t'));
 
   const target = join(publicDir, IPA_ASSET);
   const tmp = `${target}.${process.pid}.tmp`;
@@ -107,16 +119,18 @@ async function main(args) {
   if (unused.length) console.log(`note: ipa-overrides.tsv has entries no word needs: ${unused.join(', ')}`);
   if (missing.length) {
     console.error(`\n${missing.length} word(s) with no usable espeak-ng transcription; add them to scripts/books/ipa-overrides.tsv:`);
-    for (const m of missing) console.error(`  ${m}`);
+    for (const word of missing) console.error(`  ${word}\t${raw[words.indexOf(word)]}`);
     return 1;
   }
   return 0;
 }
 
-main(process.argv.slice(2)).then(
-  (code) => (process.exitCode = code),
-  (error) => {
-    console.error(error.message);
-    process.exitCode = 1;
-  },
-);
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main(process.argv.slice(2)).then(
+    (code) => (process.exitCode = code),
+    (error) => {
+      console.error(error.message);
+      process.exitCode = 1;
+    },
+  );
+}
