@@ -1,11 +1,9 @@
 // Load runs against the built companion server: start it (and a bare Fastify baseline) as child processes, speak the
 // app's envelope with the run's own keys, and send a bounded number of requests from a few concurrent workers.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { buildServerInto, startServerProcess, type ServerProcess } from '../server/test-processes';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -30,79 +28,27 @@ export function productionEnv(extra: Record<string, string> = {}): Record<string
   };
 }
 
+export type RunningServer = ServerProcess;
+
 /** Builds dist-server/ as `npm run server:build` does. */
-export function buildServer(): void {
-  const result = spawnSync(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'server/vite.config.ts'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('the server build failed');
-}
-
-export interface RunningServer {
-  url: string;
-  /** Bytes the process wrote to stdout and stderr so far: its whole log. */
-  logBytes(): number;
-  stop(): Promise<void>;
-}
-
-function waitForAddress(child: ChildProcess, counted: { bytes: number }, pattern: RegExp): Promise<string> {
-  return new Promise((done, fail) => {
-    let seen = '';
-    const onData = (chunk: Buffer) => {
-      counted.bytes += chunk.length;
-      seen += chunk.toString();
-      const match = pattern.exec(seen);
-      if (match) done(match[1]);
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', (chunk: Buffer) => {
-      counted.bytes += chunk.length;
-      seen += chunk.toString();
-    });
-    child.once('exit', (code) => fail(new Error(`server exited with ${code}: ${seen}`)));
-  });
-}
-
-function running(child: ChildProcess, url: string, counted: { bytes: number }, cleanup = () => {}): RunningServer {
-  return {
-    url,
-    logBytes: () => counted.bytes,
-    stop: () =>
-      new Promise((done) => {
-        child.once('exit', () => {
-          cleanup();
-          done();
-        });
-        child.kill('SIGTERM');
-      }),
-  };
+export async function buildServer(): Promise<void> {
+  await buildServerInto();
 }
 
 /** The built server on a free port with a fresh data folder (unless the environment names a database). */
-export async function startBuiltServer(env: Record<string, string>): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lexivo-load-'));
-  const child = spawn(process.execPath, [resolve(root, 'dist-server/main.js')], {
-    cwd: root,
-    env: { PATH: process.env.PATH, LEXIVO_SERVER_PORT: '0', LEXIVO_SERVER_DATA: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const counted = { bytes: 0 };
-  const url = await waitForAddress(child, counted, /companion server at (http:\/\/[\d.]+:\d+)\//);
-  return running(child, url, counted, () => rmSync(dataDir, { recursive: true, force: true }));
+export function startBuiltServer(env: Record<string, string>): Promise<RunningServer> {
+  return startServerProcess(resolve(root, 'dist-server/main.js'), env);
 }
 
 /** A bare Fastify server answering a short text on every path: what the machine does with no work per request. */
-export async function startBaseline(): Promise<RunningServer> {
+export function startBaseline(): Promise<RunningServer> {
   const source = `
     const app = require('fastify')();
     app.addContentTypeParser('*', { parseAs: 'buffer' }, (_r, body, done) => done(null, body));
     app.all('/*', async () => 'ok');
     app.listen({ host: '127.0.0.1', port: 0 }).then((address) => console.log('baseline at ' + address + '/'));
     process.on('SIGTERM', () => app.close().then(() => process.exit(0)));`;
-  const child = spawn(process.execPath, ['-e', source], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-  const counted = { bytes: 0 };
-  return running(child, await waitForAddress(child, counted, /baseline at (http:\/\/[\d.]+:\d+)\//), counted);
+  return startServerProcess('', {}, source);
 }
 
 export function encrypt(plain: string): string {

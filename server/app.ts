@@ -101,7 +101,12 @@ function bodyParsers(app: FastifyInstance): void {
 export function createServer(options: ZDCreateServerOptions = {}): FastifyInstance {
   const { now, logStream, log, ...overrides } = options;
   const settings: ZDServerSettings = { ...defaultServerSettings, ...overrides };
-  const store = openStore({ dataDir: settings.dataDir, policy: storePolicy(settings) });
+  const store = openStore({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    policy: storePolicy(settings),
+    onError: (error) => app.log.error({ err: error }, 'database connection failed'),
+  });
   const context: ZDServerContext = {
     settings,
     requestCipher: new ZDServerCipher(settings.requestKey, settings.requestIv),
@@ -128,6 +133,8 @@ export function createServer(options: ZDCreateServerOptions = {}): FastifyInstan
     ...(settings.trustProxy !== '' ? { trustProxy: settings.trustProxy } : {}),
   });
   app.decorate('lexivoStore', store);
+  // A database server must be reachable and migrated before the server listens.
+  app.addHook('onReady', async () => store.ready?.());
   app.addHook('onClose', async () => store.close());
   app.setErrorHandler((error, request, reply) => {
     if (request.routeOptions.config?.envelope) return sendEnvelope(context, reply, failureEnvelope(error));

@@ -15,7 +15,9 @@ try {
   process.exit(1);
 }
 const { app, settings, port } = started;
-console.log(`Lexivo companion server at http://${settings.host}:${port}/ (${settings.mode} mode, data in ${settings.dataDir})`);
+// The database address may hold a password: only its host and database name are printed.
+const data = settings.databaseUrl ? `PostgreSQL ${new URL(settings.databaseUrl).host}${new URL(settings.databaseUrl).pathname}` : settings.dataDir;
+console.log(`Lexivo companion server at http://${settings.host}:${port}/ (${settings.mode} mode, data in ${data})`);
 
 const stop = () => {
   void app.close().then(() => process.exit(0));

@@ -1,11 +1,19 @@
 // The companion server's settings: read from LEXIVO_* environment variables, defaulting to the app's build settings.
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { defaultStorePolicy, type ZDStorePolicy } from './store/port';
 
 type Env = Record<string, string | undefined>;
 
-/** The repository root; the same from server/ (tests) and from dist-server/ (the built server). */
-export const projectRoot = resolve(import.meta.dirname, '..');
+/** The repository root: the nearest folder above this module with a package.json (from server/, dist-server/ or a test build). */
+export const projectRoot = findProjectRoot(import.meta.dirname);
+
+function findProjectRoot(start: string): string {
+  for (let dir = resolve(start, '..'); ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'package.json'))) return dir;
+    if (dirname(dir) === dir) return resolve(start, '..');
+  }
+}
 
 export type ZDServerMode = 'development' | 'production';
 
@@ -17,6 +25,8 @@ export interface ZDServerSettings {
   mode: ZDServerMode;
   /** Folder of the SQLite database. */
   dataDir: string;
+  /** A postgres:// address: the store is that PostgreSQL database instead of SQLite (for several instances). */
+  databaseUrl?: string;
   /** The remote configuration and the promotions files. */
   configFile: string;
   promotionsFile: string;
@@ -105,6 +115,11 @@ export function unsafeProductionSettings(settings: ZDServerSettings, wechatSecre
   return problems;
 }
 
+function databaseUrl(value: string | undefined): string | undefined {
+  if (value !== undefined && !/^postgres(ql)?:\/\//.test(value)) throw new Error('LEXIVO_DATABASE_URL must be a postgres:// address');
+  return value;
+}
+
 /** The settings from the environment, each falling back to its default. */
 export function readServerSettings(env: Env = process.env): ZDServerSettings {
   const d = defaultServerSettings;
@@ -139,6 +154,7 @@ export function readServerSettings(env: Env = process.env): ZDServerSettings {
     port,
     mode,
     dataDir: resolve(text('SERVER_DATA', d.dataDir)),
+    databaseUrl: databaseUrl(optional('DATABASE_URL')),
     configFile: resolve(text('SERVER_CONFIG', d.configFile)),
     promotionsFile: resolve(text('SERVER_PROMOTIONS', d.promotionsFile)),
     publicDir: resolve(text('SERVER_PUBLIC', d.publicDir)),

@@ -29,7 +29,7 @@ async function developmentLog(requests: number, workers: number) {
 const serverLoad: NodeBenchCase<ServerLoadInput> = {
   title: 'companion server under load (production mode)',
   prepare: async () => {
-    buildServer();
+    await buildServer();
     return { requests: 20_000, workers: 32 };
   },
   async run({ requests, workers }) {

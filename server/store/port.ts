@@ -73,6 +73,8 @@ export const defaultStorePolicy: ZDStorePolicy = {
 /** The storage port. SQLite answers at once, PostgreSQL with promises: callers always await. */
 export interface ZDServerStore {
   readonly kind: 'sqlite' | 'postgres';
+  /** Resolves once the database is reachable and its schema current (a database server needs the wait). */
+  ready?(): Promise<void>;
   close(): Awaitable<void>;
 
   /** The account signed in with a phone, WeChat union id or device id, created on first use. */

@@ -78,14 +78,16 @@ export class ZDSqliteStore implements ZDServerStore {
 
   issueToken(userId: number, now: number): string {
     const token = newToken();
+    const hash = sha256(token);
     this.db.transaction(() => {
-      this.db.prepare('insert into tokens (token_hash, user_id, created_at) values (?, ?, ?)').run(sha256(token), userId, now);
+      this.db.prepare('insert into tokens (token_hash, user_id, created_at) values (?, ?, ?)').run(hash, userId, now);
+      // The new token always stays, even beside others issued in the same millisecond.
       this.db
         .prepare(
-          `delete from tokens where user_id = ? and (created_at <= ? or token_hash not in
-             (select token_hash from tokens where user_id = ? order by created_at desc, rowid desc limit ?))`,
+          `delete from tokens where user_id = ? and token_hash <> ? and (created_at <= ? or token_hash not in
+             (select token_hash from tokens where user_id = ? order by (token_hash = ?) desc, created_at desc, rowid desc limit ?))`,
         )
-        .run(userId, expiredBy(this.policy, now), userId, this.policy.tokensPerAccount);
+        .run(userId, hash, expiredBy(this.policy, now), userId, hash, this.policy.tokensPerAccount);
     })();
     return token;
   }

@@ -1,0 +1,203 @@
+// One contract for every storage adapter: the same cases run on SQLite and on PostgreSQL, so that a deployment on
+// either keeps the same accounts, tokens, codes, locks, limits and feedback.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testDatabase } from '../test-postgres';
+import { ZDPostgresStore, ZDSqliteStore, defaultStorePolicy, migrations, type ZDServerStore, type ZDStorePolicy } from './index';
+
+const DAY = 24 * 60 * 60_000;
+const T0 = Date.UTC(2025, 0, 6, 8, 0, 0);
+const policy: ZDStorePolicy = { ...defaultStorePolicy, tokenLifetimeMs: 90 * DAY };
+
+interface Adapter {
+  name: string;
+  open(): Promise<{ store: ZDServerStore; reopen(): Promise<ZDServerStore>; query(sql: string): Promise<unknown[]>; dispose(): Promise<void> }>;
+}
+
+const sqlite: Adapter = {
+  name: 'SQLite',
+  async open() {
+    const dir = mkdtempSync(join(tmpdir(), 'lexivo-contract-'));
+    const opened: ZDSqliteStore[] = [new ZDSqliteStore(dir, policy)];
+    const raw = (store: ZDSqliteStore) => (store as unknown as { db: { prepare(sql: string): { all(): unknown[] } } }).db;
+    return {
+      store: opened[0],
+      reopen: async () => {
+        opened.push(new ZDSqliteStore(dir, policy));
+        return opened.at(-1)!;
+      },
+      query: async (sql) => raw(opened[0]).prepare(sql).all(),
+      dispose: async () => {
+        opened.forEach((store) => store.close());
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  },
+};
+
+const database = await testDatabase('store contract');
+const postgres: Adapter | undefined = database && {
+  name: 'PostgreSQL',
+  async open() {
+    const { default: pg } = await import('pg');
+    const opened: ZDPostgresStore[] = [new ZDPostgresStore(database.url, policy)];
+    await opened[0].ready();
+    const client = new pg.Client({ connectionString: database.url });
+    await client.connect();
+    return {
+      store: opened[0],
+      reopen: async () => {
+        opened.push(new ZDPostgresStore(database.url, policy));
+        await opened.at(-1)!.ready();
+        return opened.at(-1)!;
+      },
+      query: async (sql) => (await client.query(sql)).rows,
+      dispose: async () => {
+        await Promise.all(opened.map((store) => store.close()));
+        // Each case starts from empty tables in the suite's schema.
+        const tables = (await client.query<{ tablename: string }>('select tablename from pg_tables where schemaname = current_schema()')).rows;
+        if (tables.length > 0) await client.query(`drop table ${tables.map((t) => t.tablename).join(', ')} cascade`);
+        await client.end();
+      },
+    };
+  },
+};
+
+afterAll(async () => {
+  await database?.drop();
+});
+
+describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (adapter) => {
+  let opened: Awaited<ReturnType<Adapter['open']>>;
+  let store: ZDServerStore;
+
+  beforeEach(async () => {
+    opened = await adapter.open();
+    store = opened.store;
+  });
+
+  afterEach(async () => {
+    await opened.dispose();
+  });
+
+  it('is created by its numbered migrations, recorded once however often it opens', async () => {
+    await opened.reopen();
+    const versions = (await opened.query('select version from schema_version order by version')) as { version: number }[];
+    expect(versions.map((v) => Number(v.version))).toEqual(migrations('sqlite').map((m) => m.version));
+    expect(migrations('postgres').map((m) => [m.version, m.name])).toEqual(migrations('sqlite').map((m) => [m.version, m.name]));
+  });
+
+  it('finds each account by its key, never hands a deleted id out again, and deletes its tokens with it', async () => {
+    const phone = await store.findOrCreateAccount('phone', '13800138000', T0);
+    const device = await store.findOrCreateAccount('device_id', 'device-1', T0);
+    expect(await store.findOrCreateAccount('phone', '13800138000', T0 + 1)).toEqual(phone);
+    expect(phone).toMatchObject({ phone: '13800138000', login_type: 1, created_at: T0, wechat_union_id: null });
+    expect(device).toMatchObject({ device_id: 'device-1', login_type: 3 });
+    expect(device.id).toBeGreaterThan(phone.id);
+    const token = await store.issueToken(device.id, T0);
+    await store.deleteAccount(device.id);
+    expect(await store.account(device.id)).toBeUndefined();
+    expect(await store.checkToken(device.id, token, T0)).toBe(false);
+    const again = await store.findOrCreateAccount('device_id', 'device-1', T0);
+    expect(again.id).toBeGreaterThan(device.id);
+    expect(await store.account(phone.id)).toEqual(phone);
+  });
+
+  it('checks tokens by account and age, and keeps the ten newest of an account', async () => {
+    const { id } = await store.findOrCreateAccount('device_id', 'device-1', T0);
+    const other = await store.findOrCreateAccount('device_id', 'device-2', T0);
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i += 1) tokens.push(await store.issueToken(id, T0 + i));
+    const otherToken = await store.issueToken(other.id, T0);
+    expect(await store.checkToken(id, tokens[0], T0 + 20)).toBe(false);
+    for (const token of tokens.slice(1)) expect(await store.checkToken(id, token, T0 + 20)).toBe(true);
+    expect(await store.checkToken(other.id, tokens[5], T0 + 20)).toBe(false);
+    expect(await store.checkToken(id, '', T0)).toBe(false);
+    expect(await store.checkToken(other.id, otherToken, T0 + 90 * DAY - 1)).toBe(true);
+    expect(await store.checkToken(other.id, otherToken, T0 + 90 * DAY)).toBe(false);
+    // Several sign-ins in one millisecond still keep the newest token.
+    const same = [];
+    for (let i = 0; i < 12; i += 1) same.push(await store.issueToken(other.id, T0 + 100));
+    expect(await store.checkToken(other.id, same.at(-1)!, T0 + 100)).toBe(true);
+  });
+
+  it('sends codes within the interval and the caps, per number and per address', async () => {
+    const first = await store.requestCode('13800138000', '203.0.113.7', T0);
+    expect(first).toEqual({ sent: true, code: expect.stringMatching(/^\d{6}$/) });
+    expect(await store.requestCode('13800138000', '203.0.113.7', T0 + 59_000)).toEqual({ sent: false, refusal: 'interval' });
+    let now = T0;
+    for (let i = 1; i < 5; i += 1) expect((await store.requestCode('13800138000', '203.0.113.7', (now += 60_000))).sent).toBe(true);
+    expect(await store.requestCode('13800138000', '203.0.113.7', (now += 60_000))).toEqual({ sent: false, refusal: 'phone-hour' });
+    now = T0 + 65 * 60_000;
+    for (let i = 0; i < 5; i += 1) expect((await store.requestCode('13800138000', '198.51.100.1', (now += 60_000))).sent).toBe(true);
+    now += 61 * 60_000;
+    expect(await store.requestCode('13800138000', '198.51.100.1', now)).toEqual({ sent: false, refusal: 'phone-day' });
+    // Five codes from 203.0.113.7 so far: fifteen more numbers reach its cap of twenty.
+    for (let i = 0; i < 15; i += 1) expect((await store.requestCode(`1390000${String(i).padStart(4, '0')}`, '203.0.113.7', T0 + 10 * 60_000)).sent).toBe(true);
+    expect(await store.requestCode('13700000000', '203.0.113.7', T0 + 10 * 60_000)).toEqual({ sent: false, refusal: 'address-hour' });
+    expect((await store.requestCode('13800138000', '198.51.100.1', T0 + DAY + 60 * 60_000)).sent).toBe(true);
+  });
+
+  it('judges codes: right once, wrong counted, five wrong lock the number through a new code for 30 minutes', async () => {
+    const sent = await store.requestCode('13800138000', 'a', T0);
+    if (!sent.sent) throw new Error('not sent');
+    const wrong = sent.code === '000000' ? '111111' : '000000';
+    expect(await store.useCode('13900139000', sent.code, T0)).toBe('missing');
+    expect(await store.useCode('13800138000', sent.code, T0 + 5 * 60_000 + 1)).toBe('expired');
+    expect(await store.useCode('13800138000', sent.code, T0 + 1)).toBe('ok');
+    expect(await store.useCode('13800138000', sent.code, T0 + 2)).toBe('missing');
+
+    let now = T0 + 60_000;
+    const next = await store.requestCode('13800138000', 'a', now);
+    if (!next.sent) throw new Error('not sent');
+    const checks = [];
+    for (let i = 0; i < 5; i += 1) checks.push(await store.useCode('13800138000', next.code === wrong ? '222222' : wrong, now));
+    expect(checks).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
+    const resent = await store.requestCode('13800138000', 'a', (now += 60_000));
+    if (!resent.sent) throw new Error('not sent');
+    expect(await store.useCode('13800138000', resent.code, now)).toBe('locked');
+    const late = await store.requestCode('13800138000', 'a', (now = T0 + 60_000 + 30 * 60_000));
+    if (!late.sent) throw new Error('not sent');
+    expect(await store.useCode('13800138000', late.code, now)).toBe('ok');
+  });
+
+  it('keeps codes and locks exact when requests race', async () => {
+    const second = await opened.reopen();
+    const stores = [store, second];
+    const sends = await Promise.all(Array.from({ length: 8 }, (_, i) => stores[i % 2].requestCode('13800138000', 'a', T0)));
+    expect(sends.filter((s) => s.sent)).toHaveLength(1);
+    const tries = await Promise.all(Array.from({ length: 8 }, (_, i) => stores[i % 2].useCode('13800138000', 'x', T0 + 1)));
+    expect(tries.filter((t) => t === 'wrong')).toHaveLength(4);
+    expect(tries.filter((t) => t === 'locked')).toHaveLength(4);
+    const claims = await Promise.all(Array.from({ length: 6 }, (_, i) => stores[i % 2].claimOnce('sms:abc', T0 + 1000, T0)));
+    expect(claims.filter(Boolean)).toHaveLength(1);
+    const hits = await Promise.all(Array.from({ length: 6 }, (_, i) => stores[i % 2].countHit('robot:a', 60_000, T0)));
+    expect(hits.map((h) => h.count).sort()).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('claims a key once until it expires, and counts hits per fixed window', async () => {
+    expect(await store.claimOnce('sms:r1', T0 + 1000, T0)).toBe(true);
+    expect(await store.claimOnce('sms:r1', T0 + 1000, T0 + 999)).toBe(false);
+    expect(await store.claimOnce('sms:r2', T0 + 1000, T0 + 999)).toBe(true);
+    expect(await store.claimOnce('sms:r1', T0 + 5000, T0 + 1000)).toBe(true);
+    const start = Math.floor(T0 / 60_000) * 60_000;
+    expect(await store.countHit('robot:a', 60_000, start)).toEqual({ count: 1, resetAt: start + 60_000 });
+    expect(await store.countHit('robot:a', 60_000, start + 59_999)).toEqual({ count: 2, resetAt: start + 60_000 });
+    expect(await store.countHit('robot:b', 60_000, start + 1)).toMatchObject({ count: 1 });
+    expect(await store.countHit('robot:a', 60_000, start + 60_000)).toEqual({ count: 1, resetAt: start + 120_000 });
+  });
+
+  it('keeps feedback, and on account deletion drops its contact and account id but not its text', async () => {
+    const leaving = await store.findOrCreateAccount('device_id', 'leaving', T0);
+    const staying = await store.findOrCreateAccount('device_id', 'staying', T0);
+    await store.addFeedback({ userId: leaving.id, content: '发音太快', contact: '13800138000', appVersion: '1.0.0', now: T0 });
+    await store.addFeedback({ userId: staying.id, content: '很好用', contact: 'me@example.com', now: T0 + 1 });
+    await store.deleteAccount(leaving.id);
+    expect(await store.feedback()).toEqual([
+      { id: expect.any(Number), user_id: 0, content: '发音太快', contact: '', app_version: '1.0.0', created_at: T0 },
+      { id: expect.any(Number), user_id: staying.id, content: '很好用', contact: 'me@example.com', app_version: null, created_at: T0 + 1 },
+    ]);
+  });
+});
