@@ -35,14 +35,18 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh phone context: 375 × 812, touch, Chinese locale. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh phone context: 375 × 812, touch, Chinese locale. The app's service worker is blocked unless asked for: a page
+ * served from its cache would bypass the tests' request routes.
+ */
+export async function newPhoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    serviceWorkers,
   });
 }
 
@@ -53,6 +57,8 @@ export interface PhoneOptions {
    * chooser. By default the phone is past consent and signed in to a new account, so the app lands on the root page.
    */
   firstStart?: boolean;
+  /** Lets the app install its service worker (the offline cache); other tests keep it out of their request routes. */
+  offlineCache?: boolean;
 }
 
 /** Capacitor Preferences on the web keeps each value in localStorage under this prefix. */
@@ -88,7 +94,7 @@ export interface OpenedApp {
 
 /** Opens the app in a new phone context and waits for the root page (or, on a first start, the launch page). */
 export async function openApp(browser: Browser, baseUrl: string, options: PhoneOptions = {}): Promise<OpenedApp> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, options.offlineCache ? 'allow' : 'block');
   const account = options.firstStart ? undefined : await createDeviceAccount(inject('serverUrl'));
   if (account) await seedSignedIn(context, account);
   const page = await context.newPage();

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SCALE, renderPng } from './lib.mjs';
-import { pictures } from './pictures.mjs';
+import { pictures, webAppIcon } from './pictures.mjs';
 import { cellBackground, handwritingModel, letterPairs, padBackground } from './handwriting.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -27,6 +27,13 @@ function main() {
     count++;
   }
   console.log(`wrote ${count} pictures to ${outDir}`);
+  if (only.length === 0 || only.includes('icons')) {
+    // The installable web app's icons (its manifest names them); Android has its own launcher icons.
+    const iconDir = join(root, 'public', 'icons');
+    mkdirSync(iconDir, { recursive: true });
+    for (const size of [192, 512]) writeFileSync(join(iconDir, `lexivo-${size}.png`), renderPng(webAppIcon.draw(), size));
+    console.log(`wrote the web app icons to ${iconDir}`);
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main();

@@ -135,6 +135,17 @@ function appMark(x, y, s) {
 const markDefs = () => linear('mark', [[0, '#5C95FF'], [1, C.accent]], { x1: 0, y1: 0, x2: 1, y2: 1 })
   + shadow('ms', { dy: 3, blur: 4, opacity: 0.25 });
 
+/** The installed web app's icon: full-bleed, with the book inside the central safe zone of a maskable icon. */
+export const webAppIcon = {
+  w: 64, h: 64,
+  draw: () => svg(64, 64,
+    rect(0, 0, 64, 64, 0, 'url(#mark)')
+    + circle(50, 12, 16, C.white, 'opacity="0.12"')
+    + icon('book-open', { x: 17, y: 18, size: 30, color: C.white, width: 1.9 })
+    + sparkle(45, 19, 4.5, C.gold),
+    markDefs()),
+};
+
 const launchTitle = {
   w: 234, h: 96,
   draw: () => svg(234, 96,

@@ -13,11 +13,13 @@ import { jsonConvert } from '../net/json-convert';
 import { platform } from '../platform';
 import { ZDAppService } from '../services/app-service';
 import { PreferenceKey, ZDStorageService } from '../services/storage-service';
-import { applyConfig, loadConfig } from './remote-config';
+import { applyConfig, loadConfig, rememberedConfig } from './remote-config';
 import { promotionService } from './promotion-service';
 
 /** Shown when the host gives no device description and when every configuration attempt has failed. */
 export const INIT_FAILED_TOAST = 'App初始化失败，请重启App';
+/** Shown once when a signed-in learner starts without network and the app goes on with the kept configuration. */
+export const OFFLINE_TOAST = '网络不可用，已进入离线模式';
 /** Configuration attempts per process. */
 export const MAX_CONFIG_ATTEMPTS = 5;
 /** Delay before the next configuration attempt. */
@@ -92,12 +94,41 @@ export class ZDLaunchController implements PageController {
     } catch (error) {
       if (this.attempts >= MAX_CONFIG_ATTEMPTS) {
         dismissProgress();
-        showToast(INIT_FAILED_TOAST);
+        if (!(await this.startOffline())) showToast(INIT_FAILED_TOAST);
       } else {
         setTimeout(() => void this.loadAndContinue(), CONFIG_RETRY_MS);
       }
       reportFailure(String(error));
     }
+  }
+
+  /**
+   * After the last failed attempt: a signed-in learner whose device kept the configuration of an earlier launch goes
+   * on to the root page offline, and the configuration is loaded again once the network returns. A first start (no
+   * kept configuration) or a signed-out device answers false and stays on the launch page.
+   */
+  async startOffline(): Promise<boolean> {
+    const app = this.app;
+    if (!app.isSignedIn) return false;
+    const config = await rememberedConfig();
+    if (!config?.configVo) return false;
+    app.config = config;
+    await applyConfig(config).catch((error) => logError(error, 'applying the kept configuration'));
+    // The stored id and token stand for the account until the server can be asked again.
+    app.setUser({ userId: app.userId, token: app.token });
+    void appNavigator.goToRoot();
+    showToast(OFFLINE_TOAST);
+    const stop = platform().connectivity.onOnline(() => {
+      loadConfig()
+        .then(async (fresh) => {
+          if (!fresh) return;
+          stop();
+          app.config = fresh;
+          await applyConfig(fresh);
+        })
+        .catch((error) => logError(error, 'loading the configuration after the network returned'));
+    });
+    return true;
   }
 
   /** Signs in again with the stored token; the root page when that gives a user, otherwise the sign-in chooser. */

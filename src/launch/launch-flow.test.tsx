@@ -11,7 +11,8 @@ import { registry } from '../kit/registry';
 import { apiClient } from '../net/api-client';
 import { ok, type TestServer } from '../net/testing';
 import { ZDAppService } from '../services/app-service';
-import { INIT_FAILED_TOAST, ZDLaunchController } from './launch-controller';
+import { INIT_FAILED_TOAST, OFFLINE_TOAST, ZDLaunchController } from './launch-controller';
+import { REMEMBERED_CONFIG_KEY } from './remote-config';
 import { ZDLaunchPage } from './launch-page';
 import { promotionService } from './promotion-service';
 import { calls, CONFIG, healthyReplies, phone, refused, registerApp, reports, serve, stack, startServer, until, type Replies } from './testing';
@@ -225,6 +226,60 @@ describe('the launch flow', () => {
     await until(() => vi.mocked(controller.continueSignedIn).mock.calls.length === 1, 'automatic sign-in');
     await settle(controller);
     expect(stack()).toEqual(['root page', 'phonetic chart']);
+  });
+});
+
+describe('a start without network', () => {
+  const offline: Replies = { '/robot/send': { body: '{"errcode":0}' } };
+  const CONFIG_WITH_SECRET = { configVo: { ...CONFIG.configVo, wechatAppSecret: 'wx-secret-9', filingsContent: '京ICP备1号' } };
+
+  /** Runs the first attempt and the four retries 3 s apart. */
+  async function allAttempts(controller: ZDLaunchController): Promise<void> {
+    for (let attempt = 2; attempt <= 5; attempt++) await nextAttempt(controller);
+  }
+
+  it('keeps the loaded configuration on the device without its secrets', async () => {
+    const adapters = phone({ signedIn: { userId: 42, token: 'token-42' } });
+    await launch({ ...healthyReplies(), '/tool/ft/loadData': ok(CONFIG_WITH_SECRET) });
+    const kept = adapters.preferences.values.get(REMEMBERED_CONFIG_KEY)!;
+    expect(JSON.parse(kept).configVo).toMatchObject({ wechatAppId: 'wx-test', filingsContent: '京ICP备1号' });
+    expect(kept).not.toContain('wx-secret-9');
+  });
+
+  it('a signed-in learner whose device kept a configuration goes on offline to the root page after the fifth attempt, told once', async () => {
+    const adapters = phone({ signedIn: { userId: 42, token: 'token-42' } });
+    adapters.preferences.values.set(REMEMBERED_CONFIG_KEY, JSON.stringify(CONFIG_WITH_SECRET));
+    const controller = await launch(offline);
+    expect(stack()).toEqual(['zd-launch-page']);
+    await allAttempts(controller);
+    await until(() => stack()[0] === 'root page', 'the root page');
+    expect(toasts).toEqual([OFFLINE_TOAST]);
+    expect(app().user).toEqual({ userId: 42, token: 'token-42' });
+    expect(app().config?.configVo?.filingsContent).toBe('京ICP备1号');
+    expect(progressStore.visible).toBe(false);
+
+    // The network returns: the configuration is asked again, in the background, and replaces the kept one.
+    serve({ ...healthyReplies(), '/tool/ft/loadData': ok({ configVo: { ...CONFIG.configVo, filingsContent: '京ICP备2号' } }) });
+    adapters.connectivity.goOnline();
+    await until(() => app().config?.configVo?.filingsContent === '京ICP备2号', 'the fresh configuration');
+    expect(calls()).toEqual(['/tool/ft/loadData']);
+    expect(stack()).toEqual(['root page']);
+    adapters.connectivity.goOnline();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(calls()).toEqual(['/tool/ft/loadData']);
+  });
+
+  it.each([
+    ['a first start (no kept configuration)', { signedIn: { userId: 42, token: 'token-42' } }, false],
+    ['a signed-out device', {}, true],
+  ])('%s keeps the launch page and the failure toast', async (_case, options, kept) => {
+    const adapters = phone(options);
+    if (kept) adapters.preferences.values.set(REMEMBERED_CONFIG_KEY, JSON.stringify(CONFIG));
+    const controller = await launch(offline);
+    await allAttempts(controller);
+    expect(toasts).toEqual([INIT_FAILED_TOAST]);
+    expect(stack()).toEqual(['zd-launch-page']);
+    expect(app().user).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 // The remote configuration: loaded from the server at every launch, then applied (WeChat registration, sign-in methods).
+import { logError } from '../common/log';
 import { apiClient, isApiFailure } from '../net/api-client';
 import { isJsonObject } from '../net/json-convert';
 import { platform } from '../platform';
@@ -7,12 +8,45 @@ import { appConfigFromJson, type ZDAppConfig } from '../services/app-config';
 /** The sign-in methods the chooser knows: 1 phone, 2 WeChat, 3 a further method. */
 const KNOWN_LOGIN_TYPES = new Set([1, 2, 3]);
 
-/** Loads the configuration; nothing when the server refuses it (its message is already shown). Rejects on a transport error. */
+/** Preference key of the configuration kept from the last launch that loaded one, for an offline start. */
+export const REMEMBERED_CONFIG_KEY = 'offline_config';
+/** Secrets of the configuration that are never written to the device: an offline start needs no third-party sign-in. */
+const SECRET_CONFIG_KEYS = ['wechatAppSecret', 'qqAppKey'];
+
+/**
+ * Loads the configuration; nothing when the server refuses it (its message is already shown). Rejects on a transport
+ * error. A configuration that loads is kept, without its secrets, for a later start without network.
+ */
 export async function loadConfig(): Promise<ZDAppConfig | undefined> {
   const reply = await apiClient().post('/tool/ft/loadData');
   if (isApiFailure(reply.data)) return undefined;
   if (!isJsonObject(reply.data)) throw new TypeError('the configuration reply is not a JSON object');
-  return appConfigFromJson(reply.data);
+  const config = appConfigFromJson(reply.data);
+  await rememberConfig(reply.data);
+  return config;
+}
+
+async function rememberConfig(json: Record<string, unknown>): Promise<void> {
+  const configVo = isJsonObject(json.configVo) ? { ...json.configVo } : json.configVo;
+  if (isJsonObject(configVo)) for (const key of SECRET_CONFIG_KEYS) delete configVo[key];
+  try {
+    await platform().preferences.set(REMEMBERED_CONFIG_KEY, JSON.stringify({ ...json, configVo }));
+  } catch (error) {
+    logError(error, 'keeping the configuration for an offline start');
+  }
+}
+
+/** The configuration kept by the last launch that loaded one; nothing when none was kept or it no longer reads. */
+export async function rememberedConfig(): Promise<ZDAppConfig | undefined> {
+  try {
+    const text = await platform().preferences.get(REMEMBERED_CONFIG_KEY);
+    if (text === null) return undefined;
+    const json: unknown = JSON.parse(text);
+    return isJsonObject(json) ? appConfigFromJson(json) : undefined;
+  } catch (error) {
+    logError(error, 'reading the kept configuration');
+    return undefined;
+  }
 }
 
 /** Registers the app with WeChat when an app id came, and keeps only the known sign-in methods, in their order. */

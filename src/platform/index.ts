@@ -19,6 +19,8 @@ import type { HostChannelPort } from './host-channel/definitions';
 import { NativeHostChannel } from './host-channel/host-channel.native';
 import { WebHostChannel } from './host-channel/host-channel.web';
 import type { LauncherPort } from './launcher/definitions';
+import type { ConnectivityPort } from './connectivity/definitions';
+import { WindowConnectivity } from './connectivity/connectivity.web';
 import { NativeLauncher } from './launcher/launcher.native';
 import { WebLauncher } from './launcher/launcher.web';
 import type { ShortcutPort } from './shortcuts/definitions';
@@ -34,7 +36,7 @@ import { buildSettings } from '../common/build-settings';
 import { NativeSqlite } from './sqlite/sqlite.native';
 import { WebSqlite } from './sqlite/sqlite.web';
 
-export type { AppPort, AssetPort, ClipboardPort, HostChannelPort, LauncherPort, PreferencesPort, ScreenPort, ShortcutPort, SpeechPort, SqlitePort, WeChatPort };
+export type { AppPort, ConnectivityPort, AssetPort, ClipboardPort, HostChannelPort, LauncherPort, PreferencesPort, ScreenPort, ShortcutPort, SpeechPort, SqlitePort, WeChatPort };
 export type { SpeakOptions, SpeakOutcome } from './speech/definitions';
 export type { LaunchMode } from './launcher/definitions';
 export type { ShortcutItem } from './shortcuts/definitions';
@@ -53,6 +55,7 @@ export interface Platform {
   launcher: LauncherPort;
   shortcuts: ShortcutPort;
   speech: SpeechPort;
+  connectivity: ConnectivityPort;
 }
 
 /** The links the app may open, from its build settings. */
@@ -74,6 +77,7 @@ function hostPlatform(): Platform {
       launcher: new NativeLauncher(linkPolicy()),
       shortcuts: new NativeShortcuts(),
       speech: new NativeSpeech(),
+      connectivity: new WindowConnectivity(),
     };
   }
   return {
@@ -88,10 +92,18 @@ function hostPlatform(): Platform {
     launcher: new WebLauncher(linkPolicy()),
     shortcuts: new WebShortcuts(),
     speech: new WebSpeech(),
+    connectivity: new WindowConnectivity(),
   };
 }
 
 let current: Platform | undefined;
+
+/** In a browser, keeps the app available offline for the next start; the Android app ships its files already. */
+export async function startOfflineCache(): Promise<void> {
+  if (isNativeHost()) return;
+  const { registerOfflineCache } = await import('./offline-cache/offline-cache.web');
+  await registerOfflineCache();
+}
 
 /** The adapters in use. */
 export function platform(): Platform {
@@ -107,4 +119,4 @@ export function installPlatform(adapters: Partial<Platform>): Platform {
   return current;
 }
 
-const PORT_NAMES: (keyof Platform)[] = ['preferences', 'app', 'screen', 'assets', 'sqlite', 'hostChannel', 'wechat', 'clipboard', 'launcher', 'shortcuts', 'speech'];
+const PORT_NAMES: (keyof Platform)[] = ['preferences', 'app', 'screen', 'assets', 'sqlite', 'hostChannel', 'wechat', 'clipboard', 'launcher', 'shortcuts', 'speech', 'connectivity'];

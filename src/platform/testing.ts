@@ -10,6 +10,7 @@ import { MemoryHostChannel } from './host-channel/host-channel.memory';
 import { MemoryLauncher } from './launcher/launcher.memory';
 import { MemoryShortcuts } from './shortcuts/shortcuts.memory';
 import { MemorySpeech } from './speech/speech.memory';
+import { MemoryConnectivity } from './connectivity/connectivity.memory';
 import { MemoryWeChat } from './wechat/wechat.memory';
 
 export interface TestPlatform extends Platform {
@@ -24,6 +25,7 @@ export interface TestPlatform extends Platform {
   launcher: MemoryLauncher;
   shortcuts: MemoryShortcuts;
   speech: MemorySpeech;
+  connectivity: MemoryConnectivity;
 }
 
 let previousSqlite: FileSqlite | undefined;
@@ -42,6 +44,7 @@ export function installTestPlatform(): TestPlatform {
     launcher: new MemoryLauncher(),
     shortcuts: new MemoryShortcuts(),
     speech: new MemorySpeech(),
+    connectivity: new MemoryConnectivity(),
   };
   // Each test gets its own database folder; the previous test's files are closed and removed.
   previousSqlite?.dispose();
@@ -51,4 +54,4 @@ export function installTestPlatform(): TestPlatform {
 }
 
 export { MemoryApp, MemoryPreferences, MemoryScreen, FileAssets, FileSqlite };
-export { MemoryClipboard, MemoryHostChannel, MemoryLauncher, MemoryShortcuts, MemorySpeech, MemoryWeChat };
+export { MemoryClipboard, MemoryConnectivity, MemoryHostChannel, MemoryLauncher, MemoryShortcuts, MemorySpeech, MemoryWeChat };

@@ -1,0 +1,16 @@
+// Test connectivity: the test says when the network comes back.
+import type { ConnectivityPort } from './definitions';
+
+export class MemoryConnectivity implements ConnectivityPort {
+  private readonly listeners = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The network is back: every listener is called. */
+  goOnline(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

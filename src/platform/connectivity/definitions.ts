@@ -1,0 +1,6 @@
+// Whether the device is online, and a call when the network comes back.
+
+export interface ConnectivityPort {
+  /** Calls `listener` each time the device goes from offline to online; returns the unsubscribe call. */
+  onOnline(listener: () => void): () => void;
+}
