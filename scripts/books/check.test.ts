@@ -167,7 +167,7 @@ describe('books', () => {
     const a = [{ maison: 'n.f. 房子' }, ...filler(1499, 'aa')];
     const b = [{ maison: 'n.f. 家' }, { carrière: 'n.f. 职业生涯' }, ...filler(2498, 'bb')];
     const c = [{ carrière: 'n.f. 采石场' }, { maison: 'n.f. 家族' }, ...filler(2498, 'cc')];
-    const tcf = [{ maison: 'n.f. 房屋' }, ...filler(1999, 'tt')];
+    const tcf = [{ maison: 'n.f. 房屋' }, ...filler(2499, 'tt')];
     const found = messages({ books: { 'book_a1_a2.json': a, 'book_b1_b2.json': b, 'book_c1_c2.json': c, 'book_tcf.json': tcf } });
     expect(found).toEqual([
       'book_b1_b2.json: #1 "maison": already in book_a1_a2.json',
