@@ -203,7 +203,10 @@ export function wordMatches(token, word) {
   // Short words match only their own forms: "à" or "de", a plural ("an" -> "ans"), and "a" as a form of avoir
   // ("il y a" -> "il y avait").
   if (word.length <= 2) return token === `${word}s` || paradigmsContaining(word).some((re) => re.test(token));
-  if (nominalForms(word).includes(token) || nominalForms(token).includes(word)) return true;
+  if (nominalForms(word).includes(token)) return true;
+  // A plural headword used in the singular ("quatre-vingts" in "quatre-vingt-deux"); short words are left out,
+  // where this would take "six" for "si" or "mais" for "mai".
+  if (word.length >= 5 && /[sx]$/.test(word) && token === word.slice(0, -1)) return true;
   const irregular = irregularParadigm(word);
   if (irregular) return irregular.test(token);
   if (regularParadigm(word)?.test(token)) return true;

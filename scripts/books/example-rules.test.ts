@@ -65,6 +65,8 @@ describe('headword in its sentence', () => {
     ["Il avait besoin d'aide.", 'avoir faim'],
     ['Je ne vais vraiment pas très bien et jamais mieux.', 'ne jamais'], // too far apart
     ['Il fait froid.', 'il fait beau'],
+    ['Si tu veux, on sort.', 'six'],
+    ['Il fait doux en mai.', 'mais'],
   ])('%s does not contain %s', (sentence, headword) => {
     expect(containsHeadword(sentence, headword)).toBe(false);
   });
