@@ -210,7 +210,19 @@ export function wordMatches(token, word) {
   const irregular = irregularParadigm(word);
   if (irregular) return irregular.test(token);
   if (regularParadigm(word)?.test(token)) return true;
-  return paradigmsContaining(word).some((re) => re.test(token));
+  if (paradigmsContaining(word).some((re) => re.test(token))) return true;
+  // A conjugated regular verb in the headword ("il s'agit de", "ça dépend"): the forms of its likely infinitive.
+  return likelyInfinitives(word).some((verb) => regularParadigm(verb)?.test(token));
+}
+
+/** Infinitives a present-tense form may come from: agit -> agir, aime -> aimer, dépend -> dépendre. */
+function likelyInfinitives(word) {
+  if (word.length < 4) return [];
+  const found = [];
+  if (word.endsWith('it')) found.push(`${word.slice(0, -1)}r`);
+  if (word.endsWith('e')) found.push(`${word}r`);
+  if (/[dt]$/.test(word)) found.push(`${word}re`);
+  return found;
 }
 
 const REFLEXIVE = new Set(['me', 'm', 'te', 't', 'se', 's', 'nous', 'vous', 'toi', 'moi']);

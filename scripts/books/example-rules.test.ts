@@ -31,6 +31,11 @@ describe('headword in its sentence', () => {
     // multi-word headwords: contractions, inflected verbs, words in between
     ['Il y avait du monde.', 'il y a'],
     ['Hier, il faisait beau.', 'il fait beau'],
+    ["Il s'agissait d'une erreur.", "il s'agit de"],
+    ['Ça dépendra du prix.', 'ça dépend'],
+    ["Je m'en vais.", "s'en aller"],
+    ['Elle est tombée amoureuse.', 'tomber amoureux'],
+    ['Il est parvenu à finir.', 'parvenir à'],
     ['Je ne mange jamais de viande.', 'ne jamais'],
     ["J'ai vraiment besoin de toi.", 'avoir besoin de'],
     ["Il habite près d'ici.", 'près de'],
