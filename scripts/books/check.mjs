@@ -30,7 +30,7 @@ export const BOOKS = [
   { file: 'book_c1_c2.json', title: 'C1-C2', min: 2500, excludes: ['book_a1_a2.json', 'book_b1_b2.json'] },
   { file: 'book_level_four.json', title: '四级词汇', min: 4000, excludes: [] },
   { file: 'book_tcf.json', title: 'TCF词汇', min: 2500, excludes: [] },
-  { file: 'book_tef.json', title: 'TEF词汇', min: 2000, excludes: [] },
+  { file: 'book_tef.json', title: 'TEF词汇', min: 2500, excludes: [] },
 ];
 
 /**

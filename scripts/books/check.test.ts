@@ -159,7 +159,7 @@ describe('books', () => {
       'book_tef.json: #5: element is not an object',
       'book_tef.json: #6 " espace": headword has leading or trailing spaces',
       "book_tef.json: #7 \"aujourd’hui\": headword uses a typographic apostrophe; use '",
-      'book_tef.json: has 7 entries, needs at least 2000',
+      'book_tef.json: has 7 entries, needs at least 2500',
     ]);
   });
 
