@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { bootstrapRoutes } from './routes/bootstrap';
 import { devRoutes } from './routes/dev';
 import { feedbackRoutes } from './routes/feedback';
+import { progressRoutes } from './routes/progress';
 import { ZDRemoteConfig, remoteConfigRoutes } from './routes/remote-config';
 import { robotRoutes } from './routes/robot';
 import { smsRoutes } from './routes/sms';
@@ -151,6 +152,7 @@ export function createServer(options: ZDCreateServerOptions = {}): FastifyInstan
   accountRoutes(app, context);
   smsRoutes(app, context);
   feedbackRoutes(app, context);
+  progressRoutes(app, context);
   void app.register(async (scope) => robotRoutes(scope, context));
   if (settings.mode === 'development') {
     weChatRoutes(app, context, remote);

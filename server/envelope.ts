@@ -46,11 +46,11 @@ type Handler = (request: ZDEnvelopeRequest) => unknown;
 export const FORM_LIMITS = { fieldNameSize: 100, fieldSize: 64 * 1024, fields: 20, files: 5, fileSize: 64 * 1024, parts: 25 };
 
 /** The text fields of a multipart body in body order (a repeated name keeps its first value); a bad body is a bad request. */
-async function formFields(request: FastifyRequest): Promise<Map<string, string>> {
+async function formFields(request: FastifyRequest, fieldSize: number): Promise<Map<string, string>> {
   if (!request.isMultipart()) throw new ZDReplyError(MESSAGE_BAD_REQUEST);
   const fields = new Map<string, string>();
   try {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts({ limits: { ...FORM_LIMITS, fieldSize, fileSize: fieldSize } })) {
       // A part sent with a file name is still read as text: the form holds no real files.
       const value =
         part.type === 'file' ? new TextDecoder('utf-8', { fatal: true }).decode(await part.toBuffer()) : part.valueTruncated ? undefined : part.value;
@@ -108,13 +108,13 @@ export function envelopeRoute(
   app: FastifyInstance,
   context: ZDServerContext,
   path: string,
-  options: { signedIn: boolean },
+  options: { signedIn: boolean; /** The largest form field this endpoint takes (default FORM_LIMITS.fieldSize). */ maxFieldBytes?: number },
   handler: Handler,
 ): void {
   app.post(path, { config: { envelope: true } }, async (request, reply) => {
     let envelope: ZDEnvelope;
     try {
-      const fields = await formFields(request);
+      const fields = await formFields(request, options.maxFieldBytes ?? FORM_LIMITS.fieldSize);
       const params = decodeParams(context, fields);
       const user = options.signedIn ? await signedInUser(context, fields) : { userId: 0, token: '' };
       const data = await handler({ params, ...user, http: request });

@@ -69,6 +69,13 @@ describe.skipIf(!database)('two instances on one PostgreSQL database', () => {
     expect(await sms(b, '13700000001')).toMatchObject({ code: 429 });
   });
 
+  it('pull through one the progress pushed through the other', async () => {
+    const session = sessionOf(await post(a.url, '/tool/user/login/v1', { udid: 'two-instances-progress' }));
+    const change = { kind: 'word', key: 'book_tcf:7', payload: { bookId: 'book_tcf', wordId: 7, isMaster: true }, changedAt: 1 };
+    expect((await post(a.url, '/api/v1/svc/progress/push', { changes: [change] }, session)).data).toEqual({ applied: 1, ignored: 0 });
+    expect((await post(b.url, '/api/v1/svc/progress/pull', { cursor: 0 }, session)).data.changes).toEqual([{ ...change, seq: 1 }]);
+  });
+
   it('refuse on one a token issued by the other once the account is deleted through the first', async () => {
     const session = sessionOf(await post(a.url, '/tool/user/login/v1', { udid: 'two-instances-device' }));
     expect((await post(b.url, '/tool/user/autoLogin', { userId: session.userId }, session)).code).toBe(0);

@@ -189,6 +189,62 @@ describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (ada
     expect(await store.countHit('robot:a', 60_000, start + 60_000)).toEqual({ count: 1, resetAt: start + 120_000 });
   });
 
+  it('merges progress: per key the later change wins, log rows are kept once, each account apart', async () => {
+    const { id } = await store.findOrCreateAccount('device_id', 'phone-a', T0);
+    const other = await store.findOrCreateAccount('device_id', 'phone-b', T0);
+    const word = (isMaster: boolean, changedAt: number) => ({
+      kind: 'word' as const,
+      key: 'book_tcf:42',
+      payload: { bookId: 'book_tcf', wordId: 42, isMaster, isError: false, timeInterval: 3 },
+      changedAt,
+    });
+    expect(await store.pushChanges(id, [word(true, T0 + 10), { kind: 'log', key: 'r1', payload: { rating: 3 }, changedAt: T0 }])).toEqual({ applied: 2, ignored: 0 });
+    // An older change, the same change again and a repeated log row change nothing; a later one wins.
+    expect(await store.pushChanges(id, [word(false, T0 + 5), word(true, T0 + 10), { kind: 'log', key: 'r1', payload: { rating: 1 }, changedAt: T0 + 99 }])).toEqual({
+      applied: 0,
+      ignored: 3,
+    });
+    expect(await store.pushChanges(id, [word(false, T0 + 20), { kind: 'card', key: 'book_tcf:42', payload: { due: T0 + DAY }, changedAt: T0 + 20 }])).toEqual({
+      applied: 2,
+      ignored: 0,
+    });
+    await store.pushChanges(other.id, [word(true, T0 + 30)]);
+
+    const all = await store.pullChanges(id, 0, 100);
+    expect(all.changes.map((c) => [c.kind, c.key, c.payload])).toEqual([
+      ['log', 'r1', { rating: 3 }],
+      ['word', 'book_tcf:42', { bookId: 'book_tcf', wordId: 42, isMaster: false, isError: false, timeInterval: 3 }],
+      ['card', 'book_tcf:42', { due: T0 + DAY }],
+    ]);
+    expect(all).toMatchObject({ cursor: all.changes[2].seq, more: false });
+    expect(all.changes[1]).toMatchObject({ changedAt: T0 + 20 });
+    expect(await store.pullChanges(id, all.cursor, 100)).toEqual({ changes: [], cursor: all.cursor, more: false });
+
+    // Page by page, each cursor picks up where the last page ended.
+    const first = await store.pullChanges(id, 0, 2);
+    expect(first).toMatchObject({ more: true, cursor: first.changes[1].seq });
+    const rest = await store.pullChanges(id, first.cursor, 2);
+    expect([...first.changes, ...rest.changes]).toEqual(all.changes);
+    expect(rest.more).toBe(false);
+
+    await store.deleteAccount(id);
+    expect(await opened.query(`select * from progress where user_id = ${id}`)).toEqual([]);
+    expect((await store.pullChanges(other.id, 0, 10)).changes).toHaveLength(1);
+  });
+
+  it('gives concurrent pushes of one account distinct, increasing sequence numbers', async () => {
+    const second = await opened.reopen();
+    const { id } = await store.findOrCreateAccount('device_id', 'phone-a', T0);
+    await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        [store, second][i % 2].pushChanges(id, [{ kind: 'log', key: `r${i}`, payload: { i }, changedAt: T0 + i }]),
+      ),
+    );
+    const { changes } = await store.pullChanges(id, 0, 100);
+    expect(changes.map((c) => c.key).sort()).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r5']);
+    expect(new Set(changes.map((c) => c.seq)).size).toBe(6);
+  });
+
   it('keeps feedback, and on account deletion drops its contact and account id but not its text', async () => {
     const leaving = await store.findOrCreateAccount('device_id', 'leaving', T0);
     const staying = await store.findOrCreateAccount('device_id', 'staying', T0);

@@ -101,6 +101,63 @@ export interface ZDServerStore {
   addFeedback(entry: { userId: number; content: string; contact: string; appVersion?: string; now: number }): Awaitable<void>;
   /** Every stored feedback entry, oldest first. */
   feedback(): Awaitable<ZDFeedbackRow[]>;
+
+  /** Merges a device's changes into the account's progress: per key the later change wins; log rows are kept once. */
+  pushChanges(userId: number, changes: readonly ZDChange[]): Awaitable<{ applied: number; ignored: number }>;
+  /** The account's rows written after `cursor`, oldest write first, at most `limit`. */
+  pullChanges(userId: number, cursor: number, limit: number): Awaitable<ZDPulledChanges>;
+}
+
+/** What a change is about: a word's state, a review card, or a review-log row (log rows never change once written). */
+export type ZDChangeKind = 'word' | 'card' | 'log';
+export const CHANGE_KINDS: readonly ZDChangeKind[] = ['word', 'card', 'log'];
+
+/** One change a device made: the thing it is about, its new state, and the device's time of the change. */
+export interface ZDChange {
+  kind: ZDChangeKind;
+  key: string;
+  /** The JSON object the app wrote; the server keeps it as it came. */
+  payload: Record<string, unknown>;
+  changedAt: number;
+}
+
+/** A stored change as a pull gives it: with the account's sequence number of the write. */
+export interface ZDPulledChange extends ZDChange {
+  seq: number;
+}
+
+export interface ZDPulledChanges {
+  changes: ZDPulledChange[];
+  /** The sequence number to send as the next pull's cursor (the last one given, or the cursor sent when none). */
+  cursor: number;
+  /** True when rows after `cursor` remain: pull again at once. */
+  more: boolean;
+}
+
+export interface ZDProgressRow {
+  kind: string;
+  key: string;
+  payload: string;
+  changed_at: number;
+  seq: number;
+}
+
+/** A stored row as a pulled change. */
+export function pulledChange(row: ZDProgressRow): ZDPulledChange {
+  return { kind: row.kind as ZDChangeKind, key: row.key, payload: JSON.parse(row.payload), changedAt: row.changed_at, seq: row.seq };
+}
+
+/**
+ * The upsert that merges one change: a word or card row is replaced only by a later change (or one at the same time
+ * with another state); a log row, once there, stays. Placeholders: user, kind, key, payload, time, seq.
+ */
+export function mergeSql(kind: ZDChangeKind, param: (n: number) => string): string {
+  const values = `values (${[1, 2, 3, 4, 5, 6].map(param).join(', ')})`;
+  const insert = `insert into progress (user_id, kind, key, payload, changed_at, seq) ${values} on conflict (user_id, kind, key)`;
+  if (kind === 'log') return `${insert} do nothing`;
+  return `${insert} do update set payload = excluded.payload, changed_at = excluded.changed_at, seq = excluded.seq
+    where excluded.changed_at > progress.changed_at
+       or (excluded.changed_at = progress.changed_at and excluded.payload <> progress.payload)`;
 }
 
 export function sha256(text: string): string {

@@ -13,7 +13,12 @@ import {
   newToken,
   sha256,
   windowStart,
+  mergeSql,
+  pulledChange,
   type ZDAccountKey,
+  type ZDChange,
+  type ZDProgressRow,
+  type ZDPulledChanges,
   type ZDAccountRow,
   type ZDCodeCheck,
   type ZDCodeRequest,
@@ -128,7 +133,8 @@ export class ZDPostgresStore implements ZDServerStore {
   async deleteAccount(userId: number): Promise<void> {
     await this.transaction(async (client) => {
       await client.query("update feedback set user_id = 0, contact = '' where user_id = $1", [userId]);
-      // Tokens go with the account (on delete cascade).
+      // Tokens and progress go with the account (on delete cascade).
+      await client.query('delete from progress where user_id = $1', [userId]);
       await client.query('delete from users where id = $1', [userId]);
     });
   }
@@ -234,5 +240,38 @@ export class ZDPostgresStore implements ZDServerStore {
 
   async feedback(): Promise<ZDFeedbackRow[]> {
     return (await this.query<ZDFeedbackRow>('select * from feedback order by id')).rows;
+  }
+
+  async pushChanges(userId: number, changes: readonly ZDChange[]): Promise<{ applied: number; ignored: number }> {
+    return this.transaction(async (client) => {
+      // One push per account at a time: its sequence numbers then commit in order, and a pull never skips one.
+      await client.query('select pg_advisory_xact_lock(hashtext($1))', [`progress:${userId}`]);
+      let seq = (await client.query<{ seq: number }>('select coalesce(max(seq), 0) as seq from progress where user_id = $1', [userId])).rows[0].seq;
+      let applied = 0;
+      for (const change of changes) {
+        seq += 1;
+        const result = await client.query(mergeSql(change.kind, (n) => `$${n}`), [
+          userId,
+          change.kind,
+          change.key,
+          JSON.stringify(change.payload),
+          change.changedAt,
+          seq,
+        ]);
+        applied += result.rowCount ?? 0;
+      }
+      return { applied, ignored: changes.length - applied };
+    });
+  }
+
+  async pullChanges(userId: number, cursor: number, limit: number): Promise<ZDPulledChanges> {
+    const rows = (
+      await this.query<ZDProgressRow>(
+        'select kind, key, payload, changed_at, seq from progress where user_id = $1 and seq > $2 order by seq limit $3',
+        [userId, cursor, limit + 1],
+      )
+    ).rows;
+    const changes = rows.slice(0, limit).map(pulledChange);
+    return { changes, cursor: changes.at(-1)?.seq ?? cursor, more: rows.length > limit };
   }
 }

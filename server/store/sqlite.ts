@@ -14,7 +14,12 @@ import {
   newToken,
   sha256,
   windowStart,
+  mergeSql,
+  pulledChange,
   type ZDAccountKey,
+  type ZDChange,
+  type ZDProgressRow,
+  type ZDPulledChanges,
   type ZDAccountRow,
   type ZDCodeCheck,
   type ZDCodeRequest,
@@ -71,7 +76,8 @@ export class ZDSqliteStore implements ZDServerStore {
   deleteAccount(userId: number): void {
     this.db.transaction(() => {
       this.db.prepare("update feedback set user_id = 0, contact = '' where user_id = ?").run(userId);
-      // Tokens go with the account (on delete cascade).
+      // Tokens and progress go with the account (on delete cascade).
+      this.db.prepare('delete from progress where user_id = ?').run(userId);
       this.db.prepare('delete from users where id = ?').run(userId);
     })();
   }
@@ -167,5 +173,28 @@ export class ZDSqliteStore implements ZDServerStore {
 
   feedback(): ZDFeedbackRow[] {
     return this.db.prepare('select * from feedback order by id').all() as ZDFeedbackRow[];
+  }
+
+  pushChanges(userId: number, changes: readonly ZDChange[]): { applied: number; ignored: number } {
+    return this.db.transaction(() => {
+      let seq = (this.db.prepare('select coalesce(max(seq), 0) as seq from progress where user_id = ?').get(userId) as { seq: number }).seq;
+      let applied = 0;
+      for (const change of changes) {
+        seq += 1;
+        const result = this.db
+          .prepare(mergeSql(change.kind, () => '?'))
+          .run(userId, change.kind, change.key, JSON.stringify(change.payload), change.changedAt, seq);
+        applied += result.changes;
+      }
+      return { applied, ignored: changes.length - applied };
+    })();
+  }
+
+  pullChanges(userId: number, cursor: number, limit: number): ZDPulledChanges {
+    const rows = this.db
+      .prepare('select kind, key, payload, changed_at, seq from progress where user_id = ? and seq > ? order by seq limit ?')
+      .all(userId, cursor, limit + 1) as ZDProgressRow[];
+    const changes = rows.slice(0, limit).map(pulledChange);
+    return { changes, cursor: changes.at(-1)?.seq ?? cursor, more: rows.length > limit };
   }
 }
