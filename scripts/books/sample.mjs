@@ -2,6 +2,7 @@
 //   node scripts/books/sample.mjs book_tcf.json 100 [seed]         headword and meaning
 //   node scripts/books/sample.mjs book_tcf.json 100 [seed] --ipa   headword and transcription (word_ipa.json)
 //   node scripts/books/sample.mjs book_a1_a2.json 100 [seed] --examples   headword, meaning and example sentence (word_examples.json)
+//   node scripts/books/sample.mjs related 50 [seed]                 words of both related-word lists, with their letter
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -14,7 +15,14 @@ if (!file) {
   process.exit(2);
 }
 const images = resolve(import.meta.dirname, '../../public/images');
-const entries = JSON.parse(readFileSync(resolve(images, file), 'utf8')).map((e) => Object.entries(e)[0]);
+/** The related-word lists as [word, meaning] pairs, the meaning prefixed by the word's letter pair. */
+const relatedEntries = () =>
+  ['handwriting_vowel.json', 'handwriting_consonant.json'].flatMap((f) =>
+    JSON.parse(readFileSync(resolve(images, f), 'utf8')).flatMap((e) =>
+      Object.entries(e).flatMap(([letter, words]) => words.map((w) => { const [word, meaning] = w.split('\n'); return [word, `${letter} ${meaning}`]; })),
+    ),
+  );
+const entries = file === 'related' ? relatedEntries() : JSON.parse(readFileSync(resolve(images, file), 'utf8')).map((e) => Object.entries(e)[0]);
 const transcriptions = ipa ? JSON.parse(readFileSync(resolve(images, 'word_ipa.json'), 'utf8')) : {};
 const sentences = examples ? JSON.parse(readFileSync(resolve(images, 'word_examples.json'), 'utf8')) : {};
 
