@@ -24,6 +24,7 @@ function messages(content: Parameters<typeof checkContent>[0], spell = knowsAll,
 const relatedList = (letters: string[], words: (letter: string) => string[]) => [Object.fromEntries(letters.map((l) => [l, words(l)]))];
 const nineWords = (letter: string) => Array.from({ length: 9 }, (_, i) => `${letter[1]}mot${'abcdefghi'[i]}\n词${i}`);
 const VOWELS = ['Aa', 'Ee', 'Ii', 'Oo', 'Uu', 'Yy'];
+const CONSONANTS = ['Bb', 'Cc', 'Dd', 'Ff', 'Gg', 'Hh', 'Jj', 'Kk', 'Ll', 'Mm', 'Nn', 'Pp', 'Qq', 'Rr', 'Ss', 'Tt', 'Vv', 'Ww', 'Xx', 'Zz'];
 
 describe('meanings', () => {
   it.each([
@@ -220,7 +221,6 @@ describe('related words', () => {
   });
 
   it('holds a letter with its own lower minimum to that minimum, not the general one', () => {
-    const CONSONANTS = ['Bb', 'Cc', 'Dd', 'Ff', 'Gg', 'Hh', 'Jj', 'Kk', 'Ll', 'Mm', 'Nn', 'Pp', 'Qq', 'Rr', 'Ss', 'Tt', 'Vv', 'Ww', 'Xx', 'Zz'];
     const withX = (n: number) => (l: string) => (l === 'Xx' ? nineWords(l).slice(0, n) : nineWords(l));
     const check = (n: number) => messages({ books: {}, related: { 'handwriting_consonant.json': relatedList(CONSONANTS, withX(n)) } });
     expect(check(4)).toEqual([]);
@@ -229,7 +229,6 @@ describe('related words', () => {
 
   it('applies the tag rules to related-word meanings', () => {
     const words = (l: string) => (l === 'Zz' ? [...nineWords(l).slice(1), 'zapper\n换台（口）'] : nineWords(l));
-    const CONSONANTS = ['Bb', 'Cc', 'Dd', 'Ff', 'Gg', 'Hh', 'Jj', 'Kk', 'Ll', 'Mm', 'Nn', 'Pp', 'Qq', 'Rr', 'Ss', 'Tt', 'Vv', 'Ww', 'Xx', 'Zz'];
     expect(messages({ books: {}, related: { 'handwriting_consonant.json': relatedList(CONSONANTS, words) } })).toEqual([
       'handwriting_consonant.json: #1 "Zz" word 9 "zapper": （口）: register and usage tags are written 〈…〉 after their sense',
     ]);
