@@ -10,6 +10,7 @@ import { ZDErrorOverStudyPage, ZDLearnInfoPage, ZDStudyWordListPage } from '../s
 import { registerAccountPages } from '../account/pages';
 import { registerLaunchPages } from '../launch/pages';
 import { registerSettingsPages, ZDMinePage } from '../settings/pages';
+import { registerSearchPages } from '../search/pages';
 
 /** The tab pages of the root page; each feature's page takes its place as it lands. */
 const rootTabs: [() => React.ReactNode, () => React.ReactNode] = [() => <ZDHomePage />, () => <ZDMinePage />];
@@ -32,4 +33,5 @@ export function registerRoutes(nav: ZDNavigator): void {
   registerAccountPages(nav);
   registerLaunchPages(nav);
   registerSettingsPages(nav);
+  registerSearchPages(nav);
 }

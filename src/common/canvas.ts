@@ -1,5 +1,5 @@
 // The 375-unit design canvas: every length is written in design units and scaled to the frame width.
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
 
 /** A CSS length of `n` design units (the frame sets `--u` to its width / 375). */
 export function u(n: number): string {
@@ -18,3 +18,19 @@ export const Colors = {
   text: '#333333',
   white: '#FFFFFF',
 } as const;
+
+/** Pixels per design unit of the frame the element sits in. */
+export function useUnitPx(ref: RefObject<HTMLElement | null>): number {
+  const [px, setPx] = useState(1);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => setPx((el.clientWidth || 375) / 375);
+    update();
+    // Hosts without ResizeObserver keep the first measure, as the letter page and the pad do.
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [ref]);
+  return px;
+}

@@ -50,6 +50,11 @@ export class ZDNavigator {
     this.pages.set(name, builder as (arg: unknown) => ReactNode);
   }
 
+  /** True when `name` is a page of the directory. */
+  hasPage(name: string): boolean {
+    return this.pages.has(name);
+  }
+
   /** True when `name` is a page of the directory that is built without an argument. */
   hasPlainPage(name: string): boolean {
     return (this.pages.get(name)?.length ?? -1) === 0;

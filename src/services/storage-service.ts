@@ -77,6 +77,11 @@ export class ZDStorageService {
     return `${this.accountId()}_guide_key`;
   }
 
+  /** The current account's recent word searches ("最近搜索"), e.g. "42_search_history". */
+  searchHistoryKey(): string {
+    return `${this.accountId()}_search_history`;
+  }
+
   /** The current account's book id; 1 when none is stored. */
   async storedBookId(): Promise<number> {
     return (await this.readInt(this.bookKey())) ?? 1;

@@ -48,6 +48,34 @@ export const ZDHomePage = observer(function ZDHomePage() {
   return (
     <div className="zd-home" data-ready={home.ready || undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <header style={{ flex: 'none', height: u(190), position: 'relative', padding: `calc(${u(56)} + env(safe-area-inset-top)) ${u(20)} 0`, ...backgroundImage('images/zd_keyword_top_bg.png') }}>
+        {/* In the banner's free top strip, so nothing below it moves. */}
+        <button
+          type="button"
+          className="zd-home-search"
+          aria-label="搜索单词"
+          onClick={() => thenRefresh(() => appNavigator.push(appNavigator.page('ZDSearchPage')))}
+          style={{
+            position: 'absolute',
+            top: `calc(${u(10)} + env(safe-area-inset-top))`,
+            left: u(16),
+            right: u(16),
+            height: u(36),
+            borderRadius: u(18),
+            background: 'rgba(255, 255, 255, 0.85)',
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(8),
+            padding: `0 ${u(14)}`,
+            color: Colors.grey,
+            fontSize: u(14),
+          }}
+        >
+          <svg aria-hidden="true" viewBox="0 0 24 24" style={{ width: u(16), height: u(16), flex: 'none' }} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+            <circle cx="11" cy="11" r="8" />
+            <path d="m21 21-4.3-4.3" />
+          </svg>
+          搜索单词
+        </button>
         <p style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: Colors.text, maxWidth: u(230), lineHeight: 1.4 }}>羡慕过很多人，但更爱普通的自己</p>
         <p lang="fr" className="zd-home-motto-fr" style={{ margin: `${u(8)} 0 0`, fontSize: u(12), color: Colors.grey, maxWidth: u(230), lineHeight: 1.4 }}>
           J'ai envié bien des gens, mais je m'aime comme je suis.

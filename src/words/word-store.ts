@@ -99,6 +99,12 @@ export class ZDWordStore {
     return rows.map((row) => ZDWordItem.fromMap(row));
   }
 
+  /** The book's rows with this headword in stored order; none when the book has no such word (or is not imported). */
+  async wordsWithHeadword(bookId: number, french: string): Promise<ZDWordItem[]> {
+    const rows = await this.handle().query('SELECT * FROM ' + this.table() + ' WHERE bookId = ? AND french = ? ORDER BY wordId', [bookId, french]);
+    return rows.map((row) => ZDWordItem.fromMap(row));
+  }
+
   /** Writes the record's present fields to its row; returns the number of rows changed (0 without a wordId). */
   async updateWord(item: ZDWordItem): Promise<number> {
     const db = this.handle();

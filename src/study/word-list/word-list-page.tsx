@@ -1,9 +1,9 @@
 // The shared layout of the word-list pages: title bar, two swipeable tabs, virtualised rows, floating buttons.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ZDActionButton } from '../../common/action-button';
-import { Colors, u } from '../../common/canvas';
+import { Colors, u, useUnitPx } from '../../common/canvas';
 import { ZDTitleBar } from '../../common/title-bar';
 import type { ZDWordItem } from '../../words/word-item';
 import { showToast } from '../../common/toast';
@@ -15,22 +15,6 @@ const ROW_UNITS = 74;
 const ROW_GAP_UNITS = 10;
 /** Room under the last row so that the floating buttons do not hide it. */
 const BOTTOM_ROOM_UNITS = 110;
-
-/** Pixels per design unit of the frame the element sits in. */
-function useUnitPx(ref: React.RefObject<HTMLElement | null>): number {
-  const [px, setPx] = useState(1);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const update = () => setPx((el.clientWidth || 375) / 375);
-    update();
-    // Hosts without ResizeObserver keep the first measure, as the letter page and the pad do.
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, [ref]);
-  return px;
-}
 
 const WordRow = observer(function WordRow({ word, selected, showMeaning, onTap }: { word: ZDWordItem; selected: boolean; showMeaning: boolean; onTap: () => void }) {
   return (

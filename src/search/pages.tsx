@@ -1,0 +1,38 @@
+// The search feature's pages in the page directory, and where the app's search reads its words.
+import { appNavigator, type ZDNavigator } from '../kit/navigator';
+import { registry } from '../kit/registry';
+import { ZDStudyService } from '../services/study-service';
+import { ZDStorageService } from '../services/storage-service';
+import type { ZDWordItem } from '../words/word-item';
+import { wordStore } from '../words/word-store';
+import type { SearchSources } from './search-controller';
+import { appSearchIndex, type SearchEntry } from './search-index';
+import { ZDSearchPage } from './search-page';
+import { SearchWordSheet } from './search-word-sheet';
+
+/** The account's row of an entry: in the current book when it lists the word, else in the first other book that does. */
+async function storedRow(entry: SearchEntry): Promise<ZDWordItem | undefined> {
+  const current = registry.find(ZDStudyService).currentBookId;
+  const books = [...entry.books].sort((a, b) => Number(b.id === current) - Number(a.id === current));
+  for (const book of books) {
+    const rows = await wordStore().wordsWithHeadword(book.id, entry.french);
+    const row = rows.find((r) => (r.chinese ?? '') === entry.chinese) ?? rows[0];
+    if (row) return row;
+  }
+  return undefined;
+}
+
+/** The word detail sheet of a stored row once that page is in the directory; otherwise (or without a row) the entry's own sheet. */
+function openSheet(entry: SearchEntry, row: ZDWordItem | undefined): void {
+  const sheet = row && appNavigator.hasPage('WordDetailSheet') ? appNavigator.page('WordDetailSheet', { word: row }) : () => <SearchWordSheet entry={entry} />;
+  void appNavigator.showDialog(sheet, { dismissOnOutsideTap: true });
+}
+
+export function appSearchSources(): SearchSources {
+  return { index: () => appSearchIndex(), storage: registry.find(ZDStorageService), storedRow, openSheet };
+}
+
+export function registerSearchPages(nav: ZDNavigator): void {
+  // The home page's search field opens it: appNavigator.push(appNavigator.page('ZDSearchPage')).
+  nav.registerPage('ZDSearchPage', () => <ZDSearchPage sources={appSearchSources()} />);
+}

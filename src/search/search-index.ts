@@ -1,0 +1,139 @@
+// The word search over the six books: an in-memory index built once from the book assets, and its queries.
+import { platform, type AssetPort } from '../platform';
+import { assetOnce } from '../words/asset-once';
+import { catalog, type ZDWordBook } from '../words/catalog';
+import { meaningWithoutLabel } from '../words/part-of-speech';
+
+/** One headword with one meaning, and every book that lists it so. */
+export interface SearchEntry {
+  readonly french: string;
+  readonly chinese: string;
+  /** The books holding this headword with this meaning, in catalog order. */
+  readonly books: readonly ZDWordBook[];
+}
+
+/** The entries, and the folded forms the queries run over. */
+export interface SearchIndex {
+  readonly entries: readonly SearchEntry[];
+  /** Folded headwords in ascending order, and the entry each belongs to. */
+  readonly sortedKeys: readonly string[];
+  readonly sortedEntries: Int32Array;
+  /** Each entry's glosses (the meaning without its part-of-speech label), folded, and split at "；". */
+  readonly glosses: readonly string[];
+  readonly glossParts: readonly (readonly string[])[];
+}
+
+/** One book's words as its asset lists them: headword and meaning. */
+export interface BookWords {
+  book: ZDWordBook;
+  words: readonly (readonly [string, string | undefined])[];
+}
+
+/**
+ * A text as searches compare it: accents and case dropped (être → etre, Œuvre → oeuvre), the typographic
+ * apostrophe read as the plain one, runs of spaces as one space, no surrounding spaces.
+ */
+export function foldForSearch(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/œ/gu, 'oe')
+    .replace(/æ/gu, 'ae')
+    .replace(/[’‘]/gu, "'")
+    .replace(/\s+/gu, ' ')
+    .trim();
+}
+
+/** The headword and meaning of each asset element (the first member, as the import reads it); others are skipped. */
+export function wordsOfAsset(data: unknown): [string, string | undefined][] {
+  if (!Array.isArray(data)) throw new TypeError('a word book asset must be an array');
+  const words: [string, string | undefined][] = [];
+  for (const element of data) {
+    if (typeof element !== 'object' || element === null) continue;
+    for (const french in element) {
+      const chinese = (element as Record<string, unknown>)[french];
+      if (french.trim() !== '') words.push([french, typeof chinese === 'string' ? chinese : undefined]);
+      break;
+    }
+  }
+  return words;
+}
+
+/** Builds the index: one entry per headword and meaning, the books that share it gathered on it. */
+export function buildSearchIndex(books: readonly BookWords[]): SearchIndex {
+  const byText = new Map<string, { french: string; chinese: string; books: ZDWordBook[] }>();
+  const entries: { french: string; chinese: string; books: ZDWordBook[] }[] = [];
+  for (const { book, words } of books) {
+    for (const [french, meaning] of words) {
+      const chinese = meaning ?? '';
+      const key = french + '\u0000' + chinese;
+      let entry = byText.get(key);
+      if (!entry) {
+        entry = { french, chinese, books: [] };
+        byText.set(key, entry);
+        entries.push(entry);
+      }
+      if (!entry.books.includes(book)) entry.books.push(book);
+    }
+  }
+  const folded = entries.map((e) => foldForSearch(e.french));
+  const order = Array.from(entries, (_, i) => i).sort((a, b) => (folded[a] < folded[b] ? -1 : folded[a] > folded[b] ? 1 : a - b));
+  const glosses = entries.map((e) => foldForSearch(meaningWithoutLabel(e.chinese)));
+  return {
+    entries,
+    sortedKeys: order.map((i) => folded[i]),
+    sortedEntries: Int32Array.from(order),
+    glosses,
+    glossParts: glosses.map((g) => g.split(/\s*[；;]\s*/u)),
+  };
+}
+
+/** The first position in `keys` whose key is not below `query`. */
+function lowerBound(keys: readonly string[], query: string): number {
+  let low = 0;
+  let high = keys.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (keys[mid] < query) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * The entries matching `query`: headwords starting with it first (accents and case ignored, in alphabetical
+ * order), then meanings containing it (a gloss equal to it before the others, each group in book order).
+ * An empty query matches nothing.
+ */
+export function searchWords(index: SearchIndex, query: string): SearchEntry[] {
+  const q = foldForSearch(query);
+  if (q === '') return [];
+  const found: SearchEntry[] = [];
+  const taken = new Set<number>();
+  for (let i = lowerBound(index.sortedKeys, q); i < index.sortedKeys.length && index.sortedKeys[i].startsWith(q); i++) {
+    const entry = index.sortedEntries[i];
+    taken.add(entry);
+    found.push(index.entries[entry]);
+  }
+  const exact: SearchEntry[] = [];
+  const partial: SearchEntry[] = [];
+  for (let i = 0; i < index.glosses.length; i++) {
+    if (taken.has(i) || !index.glosses[i].includes(q)) continue;
+    (index.glossParts[i].includes(q) ? exact : partial).push(index.entries[i]);
+  }
+  return found.concat(exact, partial);
+}
+
+/** Reads every book asset of the catalog and builds the index. */
+export async function loadSearchIndex(assets: AssetPort): Promise<SearchIndex> {
+  const books = await Promise.all(catalog().map(async (book) => ({ book, words: wordsOfAsset(JSON.parse(await assets.loadText(book.assetPath))) })));
+  return buildSearchIndex(books);
+}
+
+const indexOnce = assetOnce(loadSearchIndex, 'building the word search');
+
+/** The app's index, built on first use and kept for the run; undefined when the books cannot be read. */
+export function appSearchIndex(assets: AssetPort = platform().assets): Promise<SearchIndex | undefined> {
+  return indexOnce(assets);
+}

@@ -1,0 +1,42 @@
+// The sheet of a search result whose word is in no book the account has imported yet: headword, meaning, books.
+import { Colors, u } from '../common/canvas';
+import { SpeakerButton } from '../common/speaker-button';
+import { appNavigator } from '../kit/navigator';
+import { useStackEntry } from '../kit/navigator-view';
+import { BookPills } from './search-page';
+import type { SearchEntry } from './search-index';
+
+export function SearchWordSheet({ entry }: { entry: SearchEntry }) {
+  const dialog = useStackEntry();
+  return (
+    <div
+      className="zd-search-sheet"
+      role="dialog"
+      aria-label={entry.french}
+      style={{
+        alignSelf: 'flex-end',
+        width: '100%',
+        boxSizing: 'border-box',
+        background: Colors.white,
+        borderRadius: `${u(18)} ${u(18)} 0 0`,
+        padding: `${u(10)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom))`,
+      }}
+    >
+      <button type="button" aria-label="关闭" onClick={() => appNavigator.close(dialog)} style={{ display: 'block', width: u(60), height: u(20), margin: `0 auto ${u(8)}` }}>
+        <span aria-hidden style={{ display: 'block', width: u(40), height: u(4), borderRadius: u(2), background: '#D8DDE4', margin: '0 auto' }} />
+      </button>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
+        <h2 lang="fr" className="zd-search-sheet-french" style={{ flex: 1, minWidth: 0, margin: 0, fontSize: u(28), fontWeight: 600, color: Colors.text, overflowWrap: 'anywhere', lineHeight: 1.25 }}>
+          {entry.french}
+        </h2>
+        <SpeakerButton text={entry.french} label="朗读" />
+      </div>
+      <p className="zd-search-sheet-meaning" style={{ margin: `${u(14)} 0 0`, fontSize: u(16), lineHeight: 1.5, color: Colors.text, overflowWrap: 'anywhere' }}>
+        {entry.chinese}
+      </p>
+      <div style={{ marginTop: u(16), padding: u(10), borderRadius: u(12), background: Colors.pale }}>
+        <BookPills entry={entry} />
+      </div>
+    </div>
+  );
+}
