@@ -1,0 +1,264 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { registerServices } from '../app/startup';
+import { ZDApp } from '../app/app';
+import { progressStore } from '../common/progress';
+import { toastStore } from '../common/toast';
+import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
+import { registry } from '../kit/registry';
+import { platform } from '../platform';
+import type { TestPlatform } from '../platform/testing';
+import { ZDStorageService } from '../services/storage-service';
+import { ZDStudyService } from '../services/study-service';
+import { catalog } from '../words/catalog';
+import { ZDWordItem } from '../words/word-item';
+import { wordStore } from '../words/word-store';
+import { appSearchSources } from './pages';
+import { SEARCH_LOAD_FAILED, type SearchSources } from './search-controller';
+import { readSearchHistory, withSearch } from './search-history';
+import { buildSearchIndex, foldForSearch, loadSearchIndex, searchWords, wordsOfAsset, type BookWords } from './search-index';
+import { ZDSearchPage } from './search-page';
+
+const [a1, b1, , four] = catalog();
+
+/** Two small books; "être" and "chat" are in both, "faire" with a different meaning in each. */
+const BOOKS: BookWords[] = [
+  {
+    book: a1,
+    words: [
+      ['être', 'v.i. 是；在'],
+      ['chat', 'n.m. 猫'],
+      ['faire', 'v.t. 做'],
+      ['étrange', 'adj. 奇怪的'],
+      ['Œuvre', 'n.f. 作品'],
+      ['panda', 'n.m. 熊猫'],
+      ['sans sens', undefined],
+    ],
+  },
+  {
+    book: four,
+    words: [
+      ['chaton', 'n.m. 小猫'],
+      ['être', 'v.i. 是；在'],
+      ['faire', 'v.t. 做；使'],
+      ['chat', 'n.m. 猫'],
+      ['étreindre', 'v.t. 拥抱'],
+    ],
+  },
+];
+
+const found = (query: string) => searchWords(buildSearchIndex(BOOKS), query).map((e) => [e.french, e.books.map((b) => b.title).join('+')]);
+
+describe('the search index', () => {
+  it.each([
+    ['Être', 'etre'],
+    ['  point   de  vue ', 'point de vue'],
+    ['Œuvre', 'oeuvre'],
+    ['aujourd’hui', "aujourd'hui"],
+    ['e\u0302tre', 'etre'],
+  ])('folds %j to %j', (text, folded) => {
+    expect(foldForSearch(text)).toBe(folded);
+  });
+
+  it('matches headword prefixes without accents or case, in alphabetical order, one entry per headword and meaning', () => {
+    expect(found('etre')).toEqual([
+      ['être', 'A1-A2+四级词汇'],
+      ['étreindre', '四级词汇'],
+    ]);
+    expect(found('ÉTR')).toEqual([
+      ['étrange', 'A1-A2'],
+      ['être', 'A1-A2+四级词汇'],
+      ['étreindre', '四级词汇'],
+    ]);
+    expect(found('oeu')).toEqual([['Œuvre', 'A1-A2']]);
+    expect(found('faire')).toEqual([
+      ['faire', 'A1-A2'],
+      ['faire', '四级词汇'],
+    ]);
+  });
+
+  it('then finds meanings containing the text, an exact gloss first, never through the part-of-speech label', () => {
+    expect(found('猫')).toEqual([
+      ['chat', 'A1-A2+四级词汇'],
+      ['panda', 'A1-A2'],
+      ['chaton', '四级词汇'],
+    ]);
+    // "chat" by its headword first; "chaton" is a prefix match too, and nothing is listed twice.
+    expect(found('chat')).toEqual([
+      ['chat', 'A1-A2+四级词汇'],
+      ['chaton', '四级词汇'],
+    ]);
+    expect(found('v.t.')).toEqual([]);
+    expect(found('   ')).toEqual([]);
+    expect(found('zzz')).toEqual([]);
+  });
+
+  it('reads an asset as the import does: the first member of each element, a null meaning kept empty', () => {
+    expect(wordsOfAsset([{ chat: '猫', extra: 'x' }, { vide: null }, 'junk', { '': '空' }])).toEqual([
+      ['chat', '猫'],
+      ['vide', undefined],
+    ]);
+    expect(() => wordsOfAsset({})).toThrow(TypeError);
+  });
+
+  it('is built from the six packaged books', async () => {
+    const index = await loadSearchIndex((platform() as TestPlatform).assets);
+    expect(new Set(index.entries.flatMap((e) => e.books.map((b) => b.id)))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
+    expect(searchWords(index, 'etre')[0]).toMatchObject({ french: 'être', books: [a1, four] });
+  });
+});
+
+describe('recent searches', () => {
+  it.each([
+    [[], 'etre', ['etre']],
+    [['a', 'b'], '  b ', ['b', 'a']],
+    [['a'], '   ', ['a']],
+    [['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'], 'new', ['new', '1', '2', '3', '4', '5', '6', '7', '8', '9']],
+  ])('%j with %j is %j', (history, query, next) => {
+    expect(withSearch(history, query)).toEqual(next);
+  });
+});
+
+describe('the search page', () => {
+  // jsdom lays nothing out: give the results a phone's height, so the virtual list renders its rows.
+  beforeEach(() => {
+    const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
+    Object.defineProperty(Element.prototype, 'clientHeight', {
+      configurable: true,
+      get(this: Element) {
+        return this.classList.contains('zd-search-results') ? 700 : 0;
+      },
+    });
+    return () => Object.defineProperty(Element.prototype, 'clientHeight', clientHeight);
+  });
+
+  let index: ReturnType<typeof buildSearchIndex> | undefined;
+  let opened: { french: string; row?: ZDWordItem }[];
+  let overlay: boolean[];
+
+  beforeEach(async () => {
+    await registerServices();
+    index = buildSearchIndex(BOOKS);
+    opened = [];
+    overlay = [];
+    if (toastStore.current) toastStore.hide(toastStore.current.id);
+  });
+
+  function sources(): SearchSources {
+    return {
+      index: async () => index,
+      storage: registry.find(ZDStorageService),
+      storedRow: async (entry) => (entry.french === 'chat' ? new ZDWordItem({ wordId: 7, bookId: 1, french: 'chat', chinese: 'n.m. 猫' }) : undefined),
+      openSheet: (entry, row) => opened.push({ french: entry.french, row }),
+    };
+  }
+
+  async function openPage(): Promise<void> {
+    render(<ZDApp />);
+    await act(async () => {
+      appNavigator.registerRoute(ROOT_ROUTE, () => <div>home</div>);
+      void appNavigator.goToRoot();
+      void appNavigator.push(() => <ZDSearchPage sources={sources()} />);
+    });
+    await waitFor(() => expect(progressStore.visible).toBe(false));
+  }
+
+  const field = () => screen.getByRole('textbox', { name: '搜索单词' }) as HTMLInputElement;
+  const results = () => [...document.querySelectorAll('.zd-search-result .zd-search-french')].map((e) => e.textContent);
+
+  it('lists matches as the learner types, says 暂无结果, and opens a tapped result with its stored row', async () => {
+    await openPage();
+    expect(field().placeholder).toBe('搜索单词');
+    fireEvent.change(field(), { target: { value: 'ch' } });
+    expect(results()).toEqual(['chat', 'chaton']);
+    const books = [...document.querySelectorAll('.zd-search-result')][0].querySelectorAll('.zd-search-books span');
+    expect([...books].map((b) => b.textContent)).toEqual(['A1-A2', '四级词汇']);
+    fireEvent.change(field(), { target: { value: 'chx' } });
+    expect(screen.getByText('暂无结果')).toBeTruthy();
+    fireEvent.change(field(), { target: { value: 'cha' } });
+    await act(async () => fireEvent.click(document.querySelector('.zd-search-result')!));
+    expect(opened).toEqual([{ french: 'chat', row: expect.objectContaining({ wordId: 7 }) }]);
+    // The tap made "cha" a recent search.
+    fireEvent.change(field(), { target: { value: '' } });
+    expect([...document.querySelectorAll('.zd-search-recent-item')].map((e) => e.textContent)).toEqual(['cha']);
+  });
+
+  it('keeps the last results while an input method is still composing, and searches the text it ends with', async () => {
+    await openPage();
+    fireEvent.change(field(), { target: { value: 'pan' } });
+    expect(results()).toEqual(['panda']);
+    // Pinyin letters on their way to 猫 are not searched for.
+    fireEvent.input(field(), { target: { value: 'panm' }, isComposing: true });
+    expect(field().value).toBe('panm');
+    expect(results()).toEqual(['panda']);
+    fireEvent.input(field(), { target: { value: '猫' }, isComposing: true });
+    expect(results()).toEqual(['panda']);
+    fireEvent.compositionEnd(field());
+    expect(results()).toEqual(['chat', 'panda', 'chaton']);
+  });
+
+  it('keeps ten recent searches per account, newest first; a tap searches again and "清除" forgets them', async () => {
+    const storage = registry.find(ZDStorageService);
+    await storage.handle.set(storage.searchHistoryKey(), JSON.stringify(['faire', 'etre']));
+    // Another account's searches are not shown.
+    await storage.handle.set('999_search_history', JSON.stringify(['autre']));
+    await openPage();
+    const recent = () => [...document.querySelectorAll('.zd-search-recent-item')].map((e) => e.textContent);
+    await waitFor(() => expect(recent()).toEqual(['faire', 'etre']));
+    fireEvent.click(screen.getByRole('button', { name: 'etre' }));
+    expect(field().value).toBe('etre');
+    expect(results()).toEqual(['être', 'étreindre']);
+    fireEvent.submit(field().form!);
+    await waitFor(async () => expect(await readSearchHistory(storage)).toEqual(['etre', 'faire']));
+    fireEvent.change(field(), { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(screen.queryByRole('region', { name: '最近搜索' })).toBeNull();
+    await waitFor(async () => expect(await storage.handle.get(storage.searchHistoryKey())).toBeNull());
+    expect(await storage.handle.get('999_search_history')).toBe('["autre"]');
+  });
+
+  it('tells the learner when the books cannot be read, with the overlay gone', async () => {
+    index = undefined;
+    await openPage();
+    expect(toastStore.current?.text).toBe(SEARCH_LOAD_FAILED);
+    fireEvent.change(field(), { target: { value: 'chat' } });
+    expect(results()).toEqual([]);
+  });
+});
+
+describe('the app\'s search sources', () => {
+  beforeEach(async () => {
+    await registerServices();
+    await wordStore().open();
+  });
+
+  it('finds the stored row in the current book first, else in another imported book, else none', async () => {
+    await wordStore().insertWords([
+      new ZDWordItem({ bookId: 1, french: 'chat', chinese: 'n.m. 猫' }),
+      new ZDWordItem({ bookId: 4, french: 'chat', chinese: 'n.m. 猫' }),
+    ]);
+    const { storedRow } = appSearchSources();
+    const entry = { french: 'chat', chinese: 'n.m. 猫', books: [a1, four] };
+    registry.find(ZDStudyService).setCurrentBookId(4);
+    expect(await storedRow(entry)).toMatchObject({ bookId: 4, french: 'chat' });
+    registry.find(ZDStudyService).setCurrentBookId(1);
+    expect(await storedRow(entry)).toMatchObject({ bookId: 1 });
+    // B1-B2 is not imported: no row.
+    expect(await storedRow({ french: 'chat', chinese: 'n.m. 猫', books: [b1] })).toBeUndefined();
+  });
+
+  it('opens the entry\'s own sheet while no word detail sheet is in the page directory', async () => {
+    render(<ZDApp />);
+    const { openSheet } = appSearchSources();
+    await act(async () => {
+      appNavigator.registerRoute(ROOT_ROUTE, () => <div>home</div>);
+      void appNavigator.goToRoot();
+      openSheet({ french: 'chat', chinese: 'n.m. 猫', books: [a1, four] }, new ZDWordItem({ wordId: 1, bookId: 1, french: 'chat' }));
+    });
+    expect(screen.getByRole('dialog', { name: 'chat' }).textContent).toContain('n.m. 猫');
+    const detail = vi.fn(() => <div role="dialog" aria-label="单词详情" />);
+    appNavigator.registerPage('WordDetailSheet', detail);
+    await act(async () => openSheet({ french: 'chat', chinese: 'n.m. 猫', books: [a1] }, new ZDWordItem({ wordId: 1, bookId: 1, french: 'chat' })));
+    expect(detail).toHaveBeenCalledWith({ word: expect.objectContaining({ wordId: 1 }) });
+  });
+});
