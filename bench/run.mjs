@@ -57,10 +57,15 @@ try {
   const browserNames = names.filter((name) => hasSide(name, 'browser'));
   if (!onlyNode && browserNames.length > 0) {
     const outDir = resolve(root, '.cache/bench-dist');
+    // The dev server above set NODE_ENV to development, which would bundle React's development build; the
+    // learner runs the production one.
+    process.env.NODE_ENV = 'production';
     await build({
       root: resolve(root, 'bench/browser'),
       configFile: false,
       base: './',
+      // The app's packaged assets (word books …), for cases that read them as the app does.
+      publicDir: resolve(root, 'public'),
       logLevel: 'warn',
       optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
       worker: { format: 'es' },

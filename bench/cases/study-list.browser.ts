@@ -2,7 +2,6 @@
 import '../../src/app/global.css';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { act } from 'react';
 import { ZDNavigator } from '../../src/kit/navigator';
 import { NavigatorView } from '../../src/kit/navigator-view';
 import { WordListController, type WordListMember } from '../../src/study/word-list/word-list-controller';
@@ -29,14 +28,13 @@ async function pushStudyList(words: ZDWordItem[]): Promise<{ ms: number; rows: n
   const nav = new ZDNavigator();
   const root = createRoot(host);
   const member: WordListMember = { title: 'A1-A2', moveLabels: ['设为已掌握', '设为未掌握'], load: async () => words, tabOf: () => 0, applyMove: () => {} };
-  await act(async () => root.render(createElement(NavigatorView, { nav })));
+  root.render(createElement(NavigatorView, { nav }));
+  await painted();
   const start = performance.now();
-  await act(async () => {
-    void nav.push(() => {
-      const controller = new WordListController(member, { updateWord: async () => 1 });
-      controller.onInit();
-      return createElement(ZDWordListPage, { controller, onPractice: () => {} });
-    });
+  void nav.push(() => {
+    const controller = new WordListController(member, { updateWord: async () => 1 });
+    controller.onInit();
+    return createElement(ZDWordListPage, { controller, onPractice: () => {} });
   });
   while (!host.querySelector('.zd-word-row')) await new Promise((r) => setTimeout(r, 0));
   await painted();

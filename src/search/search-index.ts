@@ -18,9 +18,8 @@ export interface SearchIndex {
   /** Folded headwords in ascending order, and the entry each belongs to. */
   readonly sortedKeys: readonly string[];
   readonly sortedEntries: Int32Array;
-  /** Each entry's glosses (the meaning without its part-of-speech label), folded, and split at "；". */
+  /** Each entry's glosses: the meaning without its part-of-speech label, folded. */
   readonly glosses: readonly string[];
-  readonly glossParts: readonly (readonly string[])[];
 }
 
 /** One book's words as its asset lists them: headword and meaning. */
@@ -34,16 +33,21 @@ export interface BookWords {
  * apostrophe read as the plain one, runs of spaces as one space, no surrounding spaces.
  */
 export function foldForSearch(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
+  // Most headwords are plain lower-case letters already.
+  if (PLAIN.test(text)) return text;
+  // Other texts without accents (Chinese glosses) skip the decomposition.
+  const decomposed = NEEDS_DECOMPOSITION.test(text) ? text.normalize('NFD').replace(/\p{M}/gu, '') : text;
+  return decomposed
     .toLowerCase()
-    .replace(/œ/gu, 'oe')
-    .replace(/æ/gu, 'ae')
-    .replace(/[’‘]/gu, "'")
+    .replace(/[œæ’‘]/gu, (c) => FOLDED_LETTERS[c])
     .replace(/\s+/gu, ' ')
     .trim();
 }
+
+const PLAIN = /^[a-z'-]+(?: [a-z'-]+)*$/;
+/** Latin letters with accents (precomposed or combining), and the letters that fold into two. */
+const NEEDS_DECOMPOSITION = /[\u00c0-\u024f\u0300-\u036f\u1e00-\u1eff]/u;
+const FOLDED_LETTERS: Record<string, string> = { œ: 'oe', æ: 'ae', '’': "'", '‘': "'" };
 
 /** The headword and meaning of each asset element (the first member, as the import reads it); others are skipped. */
 export function wordsOfAsset(data: unknown): [string, string | undefined][] {
@@ -85,8 +89,12 @@ export function buildSearchIndex(books: readonly BookWords[]): SearchIndex {
     sortedKeys: order.map((i) => folded[i]),
     sortedEntries: Int32Array.from(order),
     glosses,
-    glossParts: glosses.map((g) => g.split(/\s*[；;]\s*/u)),
   };
+}
+
+/** Whether `q` is one whole gloss of the "；"-separated list (checked only on matches, so the index need not split them). */
+function isGloss(glosses: string, q: string): boolean {
+  return glosses.split(/\s*[；;]\s*/u).includes(q);
 }
 
 /** The first position in `keys` whose key is not below `query`. */
@@ -120,7 +128,7 @@ export function searchWords(index: SearchIndex, query: string): SearchEntry[] {
   const partial: SearchEntry[] = [];
   for (let i = 0; i < index.glosses.length; i++) {
     if (taken.has(i) || !index.glosses[i].includes(q)) continue;
-    (index.glossParts[i].includes(q) ? exact : partial).push(index.entries[i]);
+    (isGloss(index.glosses[i], q) ? exact : partial).push(index.entries[i]);
   }
   return found.concat(exact, partial);
 }

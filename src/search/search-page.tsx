@@ -84,7 +84,7 @@ const Results = observer(function Results({ controller }: { controller: ZDSearch
   return (
     <div ref={scrollRef} className="zd-search-results" role="list" aria-label="搜索结果" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(4)} ${u(16)} ${u(24)}` }}>
       {results.length === 0 ? (
-        controller.prepared ? (
+        controller.prepared && controller.query.trim() !== '' ? (
           <p className="zd-search-empty" style={{ color: Colors.grey, textAlign: 'center', marginTop: u(120), fontSize: u(15) }}>
             {SearchTexts.noResults}
           </p>
@@ -199,7 +199,9 @@ export const ZDSearchPage = observer(function ZDSearchPage({ sources }: ZDSearch
           ) : null}
         </form>
       </header>
-      {controller.query.trim() === '' ? <RecentSearches controller={controller} onChoose={choose} /> : <Results controller={controller} />}
+      {controller.query.trim() === '' ? <RecentSearches controller={controller} onChoose={choose} /> : null}
+      {/* Kept mounted while the field is empty, so the first letter of a search does not build the list anew. */}
+      <Results controller={controller} />
     </div>
   );
 });
