@@ -135,6 +135,8 @@ const IRREGULAR = [
   ['fuir', 'fuis|fuit|fuy\\w+|fui|fuie|fuient|fuir\\w*'],
   ['querir', 'quiers|quiert|quierent|quer\\w+|quier\\w+|quis|quise|quises|querr\\w+'],
   ['soudre', 'sous|sout|solv\\w+|solu|solue|solus|solues|soudr\\w*'],
+  ['suffire', 'suffis|suffit|suffis\\w+|suffi|suffir\\w*'],
+  ['mouvoir', 'meus|meut|meuvent|mouv\\w*|mu|mue|mus|mues|mouvr\\w+'],
 ].map(([key, forms, exact]) => ({ key, forms, exact: Boolean(exact) }))
   .sort((a, b) => b.key.length - a.key.length);
 

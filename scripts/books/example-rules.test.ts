@@ -22,6 +22,8 @@ describe('headword in its sentence', () => {
     ['Elle est née en mai.', 'naître'],
     ['Je reçois une lettre.', 'recevoir'],
     ['Il conduit vite.', 'conduire'],
+    ['Deux heures suffisent.', 'suffire'],
+    ['Son discours a ému le public.', 'émouvoir'],
     // pronominal verbs: the verb and a reflexive pronoun, in either order
     ['Comment tu t\'appelles ?', "s'appeler"],
     ['Asseyez-vous, je vous prie.', "s'asseoir"],
