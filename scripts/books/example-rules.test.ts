@@ -45,6 +45,7 @@ describe('headword in its sentence', () => {
     ['Le chat est à côté du canapé.', 'à côté de'],
     ["S'il vous plaît, un café.", "s'il vous plaît"],
     ["Qu'est-ce que tu veux ?", "qu'est-ce que"],
+    ["Quoiqu'il soit riche, il vit simplement.", 'quoique'],
     ['Ma grand-mère habite à Lyon.', 'grand-mère'],
     ['Il y a quatre-vingt-deux places.', 'quatre-vingts'],
     // feminine and plural forms
