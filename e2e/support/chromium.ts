@@ -59,6 +59,8 @@ export interface PhoneOptions {
   firstStart?: boolean;
   /** Lets the app install its service worker (the offline cache); other tests keep it out of their request routes. */
   offlineCache?: boolean;
+  /** Runs on the new context before the app's first load (e.g. to install scripts with `addInitScript`). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Capacitor Preferences on the web keeps each value in localStorage under this prefix. */
@@ -97,6 +99,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: PhoneO
   const context = await newPhoneContext(browser, options.offlineCache ? 'allow' : 'block');
   const account = options.firstStart ? undefined : await createDeviceAccount(inject('serverUrl'));
   if (account) await seedSignedIn(context, account);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   await page.goto(baseUrl);

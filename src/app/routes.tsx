@@ -7,6 +7,7 @@ import { ZDLetterStudyPage, type ZDLetterStudyPageProps } from '../reference/let
 import { ZDPracticeModeDialog, type ZDPracticeModeDialogProps } from '../practice/practice-mode-dialog';
 import { ZDHomePage } from '../study/home-page';
 import { ZDErrorOverStudyPage, ZDLearnInfoPage, ZDStudyWordListPage } from '../study/word-list/word-list-pages';
+import { WordDetailSheet, type WordDetailSheetProps } from '../study/word-detail/word-detail-sheet';
 import { registerAccountPages } from '../account/pages';
 import { registerLaunchPages } from '../launch/pages';
 import { registerSettingsPages, ZDMinePage } from '../settings/pages';
@@ -25,6 +26,9 @@ export function registerRoutes(nav: ZDNavigator): void {
   nav.registerPage('ZDErrorOverStudyPage', () => <ZDErrorOverStudyPage />);
   // The word-lists' "加入练习": appNavigator.showDialog(appNavigator.page('ZDPracticeModeDialog', selection), { dismissOnOutsideTap: true }).
   nav.registerPage('ZDPracticeModeDialog', (words: ZDPracticeModeDialogProps['words']) => <ZDPracticeModeDialog words={words} />);
+  // A word's detail sheet (word lists, search results):
+  // appNavigator.showDialog(appNavigator.page('WordDetailSheet', { word }), { dismissOnOutsideTap: true }).
+  nav.registerPage('WordDetailSheet', (arg: WordDetailSheetProps) => <WordDetailSheet {...arg} />);
   // Quick-reference chart: the home page's chart tiles open these; the letter page takes its letter and isVowel.
   nav.registerPage('ZDAlphabetChartPage', () => <ZDAlphabetChartPage />);
   nav.registerPage('ZDPhoneticChartPage', () => <ZDPhoneticChartPage />);

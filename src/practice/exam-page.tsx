@@ -1,5 +1,8 @@
 // The quiz page: one question of the shared paper at a time, four option tiles; right or wrong shows only with "答题反馈" on.
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { SpeakerButton } from '../common/speaker-button';
+import { speakFrench } from '../services/speech';
 import { logError } from '../common/log';
 import { Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
@@ -10,7 +13,7 @@ import { ZDExamController } from './exam-controller';
 import { registry } from '../kit/registry';
 import { StudySetting, StudySettings } from '../services/study-settings';
 import type { ZDWordItem } from '../words/word-item';
-import { optionText, questionText, ZDExamPaperModel } from './exam-paper';
+import { optionText, questionText, ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
 import { ZDExamResultPage } from './exam-result-page';
 
 /** Title and prompt of each direction. */
@@ -34,6 +37,21 @@ export function retake(optionsInChinese: boolean): void {
 export interface ZDExamPageProps {
   optionsInChinese: boolean;
   paper?: ZDExamPaperModel;
+}
+
+/**
+ * "自动朗读": speaks the French prompt of each question as it appears. Without a French voice the toast comes with the
+ * first question only, and the installer is never opened by a question that appears by itself.
+ */
+function useAutoSpeak(question: ZDExamQuestionModel | undefined): void {
+  const toldNoVoice = useRef(false);
+  const french = question?.word.french;
+  useEffect(() => {
+    if (!french || !registry.find(StudySettings).get(StudySetting.autoSpeak)) return;
+    void speakFrench(french, { tellWhenNoVoice: !toldNoVoice.current, offerInstaller: false }).then((outcome) => {
+      if (outcome === 'noFrenchVoice') toldNoVoice.current = true;
+    });
+  }, [question, french]);
 }
 
 /** One segment per question, the first `filled` in the accent colour. */
@@ -63,6 +81,7 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
   const { title, prompt } = directionTexts(optionsInChinese);
   const count = controller.questions.length;
   const question = controller.question;
+  useAutoSpeak(optionsInChinese ? question : undefined);
 
   return (
     <>
@@ -78,17 +97,23 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
       {/* While an answer shows its colours, a tap anywhere goes on at once. */}
       <div onClick={() => controller.endFeedback()?.catch((error: unknown) => logError(error, 'finishing the quiz'))} style={{ flex: 1, overflowY: 'auto', padding: `${u(28)} ${u(20)} ${u(24)}` }}>
         <div style={{ fontSize: u(15), color: Colors.grey }}>{prompt}</div>
-        <div className="zd-exam-question" style={{ marginTop: u(14), fontSize: u(30), fontWeight: 600, color: Colors.text, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
-          {question ? (questionText(question.word, optionsInChinese) ?? '') : ''}
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(14) }}>
+          <div className="zd-exam-question" style={{ minWidth: 0, fontSize: u(30), fontWeight: 600, color: Colors.text, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+            {question ? (questionText(question.word, optionsInChinese) ?? '') : ''}
+          </div>
+          {/* The French prompt (mode 1) can be heard without answering. */}
+          {optionsInChinese && question?.word.french ? <SpeakerButton text={question.word.french} size={40} /> : null}
         </div>
         <div className="zd-exam-options" style={{ display: 'flex', flexDirection: 'column', gap: u(14), marginTop: u(32) }}>
           {question?.options.map((option, i) => {
             const chosen = question.chosenIndex === i;
             const rightText = optionText(question.word, optionsInChinese);
             const mark = controller.showingFeedback ? (option === rightText ? FeedbackColors.right : chosen ? FeedbackColors.wrong : undefined) : undefined;
+            // French options (mode 0) carry a speaker at their right end, beside the tile's button rather than in it.
+            const speakable = !optionsInChinese && option !== '';
             return (
+              <div key={i} style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
               <button
-                key={i}
                 type="button"
                 className="zd-exam-option"
                 aria-pressed={chosen}
@@ -99,7 +124,7 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
                 }}
                 style={{
                   minHeight: u(56),
-                  padding: `${u(14)} ${u(18)}`,
+                  padding: speakable ? `${u(14)} ${u(56)} ${u(14)} ${u(18)}` : `${u(14)} ${u(18)}`,
                   borderRadius: u(12),
                   border: `${u(1.5)} solid ${mark ?? Colors.pale}`,
                   background: mark ?? (chosen ? Colors.pale : Colors.white),
@@ -112,6 +137,10 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
               >
                 {option}
               </button>
+              {speakable ? (
+                <SpeakerButton text={option} size={40} style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', color: mark ? Colors.white : Colors.accent }} />
+              ) : null}
+              </div>
             );
           })}
         </div>

@@ -2,9 +2,11 @@
 import { useState, type ReactNode } from 'react';
 import { backgroundImage, Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
+import { speakFrench } from '../services/speech';
 import { appNavigator } from '../kit/navigator';
 import { ZDLetterStudyPage } from './letter-study-page';
 import { consonantLetters, consonantSymbols, vowelLetters, vowelSymbols, type ZDLetterModel } from './letters';
+import { exampleOf, letterNameText } from './spoken-texts';
 import './reference.css';
 
 /** How long the page view takes to move to the tapped entry's page. */
@@ -17,9 +19,12 @@ interface ChartConfig<T> {
   columns: number;
   /** Cell width : height. */
   cellRatio: [number, number];
-  cell: (item: T) => ReactNode;
+  /** The cell's content; `tapped` is true for the cell the learner tapped last. */
+  cell: (item: T, tapped: boolean) => ReactNode;
   /** The cell tap, with the menu entry selected at the time; cells without one do not react. */
   onTap?: (item: T, selectedIndex: number) => void;
+  /** The French a tap on the cell speaks (the cell then holds a speaking button instead of reacting as a whole). */
+  spoken?: (item: T) => string;
   key: (item: T) => string;
 }
 
@@ -42,6 +47,7 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The page view's controller: it keeps its page, which only a menu tap changes.
   const [page, setPage] = useState(0);
+  const [tappedKey, setTappedKey] = useState<string | undefined>(undefined);
 
   const select = (index: number) => {
     setPage(index);
@@ -90,14 +96,32 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
             >
               {items.map((item) => {
                 const style = { aspectRatio: `${config.cellRatio[0]} / ${config.cellRatio[1]}` };
-                const onTap = config.onTap;
-                return onTap ? (
-                  <button key={config.key(item)} type="button" className="zd-chart-cell" style={style} onClick={() => onTap(item, selectedIndex)}>
-                    {config.cell(item)}
-                  </button>
-                ) : (
-                  <div key={config.key(item)} className="zd-chart-cell" style={style}>
-                    {config.cell(item)}
+                const { onTap, spoken } = config;
+                const key = config.key(item);
+                const content = config.cell(item, key === tappedKey);
+                if (onTap) {
+                  return (
+                    <button key={key} type="button" className="zd-chart-cell" style={style} onClick={() => onTap(item, selectedIndex)}>
+                      {content}
+                    </button>
+                  );
+                }
+                return (
+                  <div key={key} className="zd-chart-cell" style={style}>
+                    {spoken ? (
+                      <button
+                        type="button"
+                        className="zd-chart-speak"
+                        onClick={() => {
+                          setTappedKey(key);
+                          void speakFrench(spoken(item));
+                        }}
+                      >
+                        {content}
+                      </button>
+                    ) : (
+                      content
+                    )}
                   </div>
                 );
               })}
@@ -118,10 +142,16 @@ function LetterTile({ letter }: { letter: ZDLetterModel }) {
   );
 }
 
-function SymbolTile({ symbol }: { symbol: string }) {
+function SymbolTile({ symbol, showExample }: { symbol: string; showExample: boolean }) {
   return (
-    <div className="zd-chart-tile" style={{ borderRadius: u(10) }}>
+    <div className="zd-chart-tile" style={{ borderRadius: u(10), position: 'relative' }}>
       <span style={{ fontSize: u(26), fontWeight: 700, color: Colors.text }}>{symbol}</span>
+      {/* Under the symbol, out of the flow, so that the symbol stays where it is. */}
+      {showExample ? (
+        <span className="zd-chart-example" lang="fr" style={{ position: 'absolute', left: 0, right: 0, bottom: u(8), fontSize: u(13), color: Colors.accent }}>
+          {exampleOf(symbol)}
+        </span>
+      ) : null}
     </div>
   );
 }
@@ -141,6 +171,7 @@ const alphabet: ChartConfig<ZDLetterModel> = {
   columns: 3,
   cellRatio: [3, 4],
   cell: (letter) => <LetterTile letter={letter} />,
+  spoken: (letter) => letterNameText(letter.letter),
   key: (letter) => letter.letter,
 };
 
@@ -150,7 +181,8 @@ const phonetic: ChartConfig<string> = {
   pages: [vowelSymbols, consonantSymbols],
   columns: 3,
   cellRatio: [6, 7],
-  cell: (symbol) => <SymbolTile symbol={symbol} />,
+  cell: (symbol, tapped) => <SymbolTile symbol={symbol} showExample={tapped} />,
+  spoken: exampleOf,
   key: (symbol) => symbol,
 };
 
@@ -165,12 +197,12 @@ const handwriting: ChartConfig<ZDLetterModel> = {
   key: (letter) => letter.letter,
 };
 
-/** The French alphabet: vowels and consonants with the names of the letters. */
+/** The French alphabet: vowels and consonants with the names of the letters; a tap speaks the name. */
 export function ZDAlphabetChartPage() {
   return <ZDChartPage config={alphabet} />;
 }
 
-/** The phonetic symbols of French: vowels and semivowels, then consonants. */
+/** The phonetic symbols of French: vowels and semivowels, then consonants; a tap shows and speaks an example word. */
 export function ZDPhoneticChartPage() {
   return <ZDChartPage config={phonetic} />;
 }

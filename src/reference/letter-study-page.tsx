@@ -2,12 +2,15 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Colors, u } from '../common/canvas';
+import { SpeakerButton } from '../common/speaker-button';
 import { ZDTitleBar } from '../common/title-bar';
+import { speakFrench } from '../services/speech';
 import { useController } from '../kit/controller';
 import { ZDHandwritingPad } from './handwriting-pad';
 import { ZDLetterStudyController } from './letter-study';
 import type { ZDLetterModel } from './letters';
 import { splitRelatedWord } from './related-words';
+import { letterNameText } from './spoken-texts';
 import './reference.css';
 
 const TAB_LABELS = ['印刷体', '书写体'] as const;
@@ -77,14 +80,17 @@ function PrintCard({ letter }: { letter: ZDLetterModel }) {
     <div className="zd-print-card" style={{ height: TAB_VIEW_HEIGHT_PX[0], borderRadius: u(12), background: Colors.pale }}>
       <span style={{ fontSize: u(72), fontWeight: 600, color: Colors.text, lineHeight: 1.15 }}>{letter.letter}</span>
       <span style={{ fontSize: u(22), color: Colors.text, marginTop: u(4) }}>{letter.pronunciation}</span>
+      {/* In the corner, so that the letter and its name stay centred. */}
+      <SpeakerButton text={letterNameText(letter.letter)} size={40} style={{ position: 'absolute', top: u(10), right: u(10) }} />
     </div>
   );
 }
 
+/** A related word; a tap speaks it. */
 function RelatedWordCell({ text }: { text: string }) {
   const { word, meaning } = splitRelatedWord(text);
   return (
-    <div className="zd-related-cell" style={{ borderRadius: u(8), background: Colors.pale, padding: u(4) }}>
+    <button type="button" className="zd-related-cell" onClick={() => void speakFrench(word)} style={{ borderRadius: u(8), background: Colors.pale, padding: u(4) }}>
       <span className="zd-related-word" style={{ fontSize: u(14), fontWeight: 500, color: Colors.text }}>
         {word}
       </span>
@@ -93,7 +99,7 @@ function RelatedWordCell({ text }: { text: string }) {
           {meaning}
         </span>
       ) : null}
-    </div>
+    </button>
   );
 }
 

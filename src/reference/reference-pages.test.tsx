@@ -59,7 +59,7 @@ describe('chart pages', () => {
     expect(shownGridCells()).toHaveLength(consonants);
   });
 
-  it.each(['ZDAlphabetChartPage', 'ZDPhoneticChartPage'])('%s cells do not react to taps', async (name) => {
+  it.each(['ZDAlphabetChartPage', 'ZDPhoneticChartPage'])('%s cells open no page', async (name) => {
     await open(name);
     const cell = topPage().querySelector('.zd-chart-cell')!;
     expect(cell.tagName).not.toBe('BUTTON');

@@ -4,7 +4,7 @@ import { toastStore } from '../common/toast';
 import { registry } from '../kit/registry';
 import { MemoryPreferences } from '../platform/preferences/preferences.memory';
 import { StudySetting, StudySettings } from '../services/study-settings';
-import { ChoiceRow, SETTING_SAVE_FAILED_TOAST, SwitchRow } from './study-settings-page';
+import { ChoiceRow, SETTING_SAVE_FAILED_TOAST, StudySettingsPage, SwitchRow } from './study-settings-page';
 
 function withSettings(): MemoryPreferences {
   const store = new MemoryPreferences();
@@ -45,5 +45,16 @@ describe('study settings rows', () => {
     fireEvent.click(row);
     await waitFor(() => expect(toastStore.current?.text).toBe(SETTING_SAVE_FAILED_TOAST));
     expect(row.getAttribute('aria-checked')).toBe('false');
+  });
+});
+
+describe('the study settings page', () => {
+  it('opens with "朗读" first: "自动朗读" off and "语速" at "正常"', () => {
+    withSettings();
+    render(<StudySettingsPage />);
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)[0]).toBe('朗读');
+    expect(screen.getByRole('switch', { name: /^自动朗读/ }).getAttribute('aria-checked')).toBe('false');
+    const rate = screen.getByRole('radiogroup', { name: '语速' });
+    expect([...rate.querySelectorAll('[role=radio]')].map((r) => `${r.textContent}${r.getAttribute('aria-checked') === 'true' ? '*' : ''}`)).toEqual(['慢', '正常*']);
   });
 });

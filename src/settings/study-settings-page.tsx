@@ -125,6 +125,23 @@ export const ChoiceRow = observer(function ChoiceRow<T extends number | string>(
 });
 
 /** "练习": how the quizzes answer and which wrong options they offer. */
+/** "朗读": quiz questions spoken by themselves, and how fast French is spoken everywhere. */
+function SpeechSettingsSection() {
+  return (
+    <SettingsSection heading="朗读">
+      <SwitchRow title="自动朗读" note="出题时自动朗读法语" setting={StudySetting.autoSpeak} />
+      <ChoiceRow
+        title="语速"
+        setting={StudySetting.speechRate}
+        choices={[
+          [0.75, '慢'],
+          [1, '正常'],
+        ]}
+      />
+    </SettingsSection>
+  );
+}
+
 function PracticeSettingsSection() {
   return (
     <SettingsSection heading="练习">
@@ -141,6 +158,7 @@ export function StudySettingsPage() {
       <ZDTitleBar title="学习设置" />
       <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
         {/* sections: speech, quiz, daily review, reminder, sync */}
+        <SpeechSettingsSection />
         <PracticeSettingsSection />
       </main>
     </div>

@@ -105,6 +105,12 @@ export class ZDWordStore {
     return rows.map((row) => ZDWordItem.fromMap(row));
   }
 
+  /** The ids of the books whose rows hold this headword, ascending. */
+  async bookIdsWithHeadword(french: string): Promise<number[]> {
+    const rows = await this.handle().query('SELECT DISTINCT bookId FROM ' + this.table() + ' WHERE french = ? ORDER BY bookId', [french]);
+    return rows.map((row) => row.bookId).filter((id): id is number => typeof id === 'number');
+  }
+
   /** Writes the record's present fields to its row; returns the number of rows changed (0 without a wordId). */
   async updateWord(item: ZDWordItem): Promise<number> {
     const db = this.handle();

@@ -12,19 +12,17 @@ export class MemorySpeech implements SpeechPort {
   readonly spoken: SpokenText[] = [];
   /** Whether the pretend host has a French voice. */
   frenchVoice = true;
-  /** The text still being spoken: the last one, until `stop` or `finish`. */
-  playing: string | undefined;
+  stops = 0;
   installerOpened = 0;
 
   async speak(text: string, options: SpeakOptions): Promise<SpeakOutcome> {
     if (!this.frenchVoice) return 'noFrenchVoice';
-    this.playing = text;
     this.spoken.push({ text, lang: 'fr-FR', rate: options.rate });
     return 'spoken';
   }
 
   async stop(): Promise<void> {
-    this.playing = undefined;
+    this.stops += 1;
   }
 
   async hasFrenchVoice(): Promise<boolean> {
@@ -39,10 +37,5 @@ export class MemorySpeech implements SpeechPort {
   /** The texts spoken so far. */
   texts(): string[] {
     return this.spoken.map((s) => s.text);
-  }
-
-  /** The engine finished the text it was speaking. */
-  finish(): void {
-    this.playing = undefined;
   }
 }

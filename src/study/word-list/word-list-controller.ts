@@ -63,6 +63,7 @@ export class WordListController {
       toggleSelection: action,
       toggleSelectAll: action,
       move: action,
+      moveWord: action,
     });
   }
 
@@ -149,23 +150,42 @@ export class WordListController {
       showToast('请先选中单词');
       return 0;
     }
+    const count = selection.length;
+    this.moveWords(from, selection);
+    if (from === 0) this.selectedUnmastered = [];
+    else this.selectedMastered = [];
+    return count;
+  }
+
+  /**
+   * The detail sheet's move button: moves one word of tab `from` as the move button would, leaving the rest of
+   * that tab's selection as it is. Gives the number of words moved (0 when the word is no longer on that tab).
+   */
+  moveWord(from: TabIndex, word: ZDWordItem): number {
+    if (!this.listOf(from).includes(word)) return 0;
+    this.moveWords(from, [word]);
+    const selection = this.selectionOf(from).filter((w) => w !== word);
+    if (from === 0) this.selectedUnmastered = selection;
+    else this.selectedMastered = selection;
+    return 1;
+  }
+
+  /** Writes `words` (in this order) as moved out of `from` and puts them at the front of the other tab. */
+  private moveWords(from: TabIndex, words: readonly ZDWordItem[]): void {
     const now = this.now();
-    const moved = new Set(selection);
-    for (const word of selection) {
+    const moved = new Set(words);
+    for (const word of words) {
       this.member.applyMove(word, from, now);
       this.writer.updateWord(word).catch((error) => logError(error, 'storing a moved word'));
     }
     const remaining = this.listOf(from).filter((w) => !moved.has(w));
-    const target = [...selection, ...this.listOf(from === 0 ? 1 : 0)];
+    const target = [...words, ...this.listOf(from === 0 ? 1 : 0)];
     if (from === 0) {
       this.unmasteredWords = remaining;
       this.masteredWords = target;
-      this.selectedUnmastered = [];
     } else {
       this.masteredWords = remaining;
       this.unmasteredWords = target;
-      this.selectedMastered = [];
     }
-    return selection.length;
   }
 }

@@ -3,11 +3,14 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ZDActionButton } from '../../common/action-button';
+import { useLongPress } from '../../common/long-press';
+import { SpeakerButton } from '../../common/speaker-button';
 import { Colors, u, useUnitPx } from '../../common/canvas';
 import { ZDTitleBar } from '../../common/title-bar';
 import type { ZDWordItem } from '../../words/word-item';
 import { showToast } from '../../common/toast';
 import { moveToastText, type TabIndex, type WordListController } from './word-list-controller';
+import './word-list.css';
 
 const TAB_LABELS = ['未掌握单词', '已掌握单词'] as const;
 /** A one-line row's height in design units, including the gap under it; longer entries wrap and are measured. */
@@ -16,42 +19,88 @@ const ROW_GAP_UNITS = 10;
 /** Room under the last row so that the floating buttons do not hide it. */
 const BOTTOM_ROOM_UNITS = 110;
 
-const WordRow = observer(function WordRow({ word, selected, showMeaning, onTap }: { word: ZDWordItem; selected: boolean; showMeaning: boolean; onTap: () => void }) {
+/** The speaker's touch target, in design units; it takes no more height than the headword's line. */
+const SPEAKER_UNITS = 32;
+const rowBox = {
+  width: '100%',
+  minHeight: u(ROW_UNITS - ROW_GAP_UNITS),
+  padding: `${u(10)} ${u(16)}`,
+  borderRadius: u(12),
+  display: 'flex',
+  alignItems: 'center',
+  textAlign: 'left',
+  gridArea: '1 / 1',
+} as const;
+
+/** A text of the row; in the speaker layer's copy, drawn by CSS from an attribute so that it is no text of the page. */
+function GhostableText({ ghost, className, text, style }: { ghost: boolean; className: string; text: string; style: React.CSSProperties }) {
+  return ghost ? <span className="zd-ghost-text" data-text={text} style={style} /> : <span className={className} style={style}>{text}</span>;
+}
+
+/**
+ * What a row shows. The row's button draws it with an empty slot after the headword; a copy of it, invisible but
+ * for the speaker in that slot, lies over the button, so that the speaker sits right after the headword however
+ * the text wraps, and still is a button of its own rather than one inside the row's.
+ */
+function RowContent({ word, selected, showMeaning, ghost }: { word: ZDWordItem; selected: boolean; showMeaning: boolean; ghost: boolean }) {
+  const slot = { flex: 'none', width: u(SPEAKER_UNITS), height: u(SPEAKER_UNITS), margin: `${u(-6)} 0 ${u(-6)} ${u(2)}` } as const;
   return (
-    <button
-      type="button"
-      className="zd-word-row"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        width: '100%',
-        minHeight: u(ROW_UNITS - ROW_GAP_UNITS),
-        padding: `${u(10)} ${u(16)}`,
-        borderRadius: u(12),
-        background: Colors.pale,
-        display: 'flex',
-        alignItems: 'center',
-        textAlign: 'left',
-      }}
-    >
+    <>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <span className="zd-word-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }}>
-          {word.french ?? ''}
+        <span style={{ display: 'flex', alignItems: 'center' }}>
+          <GhostableText ghost={ghost} className="zd-word-french" text={word.french ?? ''} style={{ minWidth: 0, fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }} />
+          {!word.french ? null : ghost ? (
+            <SpeakerButton text={word.french} size={SPEAKER_UNITS} style={{ ...slot, visibility: 'visible', pointerEvents: 'auto' }} />
+          ) : (
+            <span aria-hidden style={slot} />
+          )}
         </span>
         {showMeaning ? (
-          <span className="zd-word-meaning" style={{ fontSize: u(14), color: Colors.grey, lineHeight: u(20), overflowWrap: 'anywhere' }}>
-            {word.chinese ?? ''}
-          </span>
+          <GhostableText ghost={ghost} className="zd-word-meaning" text={word.chinese ?? ''} style={{ fontSize: u(14), color: Colors.grey, lineHeight: u(20), overflowWrap: 'anywhere' }} />
         ) : (
-          <span className="zd-word-cover" aria-hidden style={{ display: 'block', height: u(20), width: '70%', borderRadius: u(4), background: Colors.white }} />
+          <span className={ghost ? undefined : 'zd-word-cover'} aria-hidden style={{ display: 'block', height: u(20), width: '70%', borderRadius: u(4), background: Colors.white }} />
         )}
       </span>
       <img src={selected ? 'images/zd_grasp_select.png' : 'images/zd_grasp_unselect.png'} alt="" style={{ width: u(22), height: u(22), flex: 'none', marginLeft: u(12) }} />
-    </button>
+    </>
+  );
+}
+
+/** A row: a tap (anywhere but on its speaker) selects, a long press opens the word's detail sheet. */
+const WordRow = observer(function WordRow({
+  word,
+  selected,
+  showMeaning,
+  onTap,
+  onLongPress,
+}: {
+  word: ZDWordItem;
+  selected: boolean;
+  showMeaning: boolean;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
+  const longPress = useLongPress(onLongPress);
+  return (
+    <div style={{ display: 'grid' }}>
+      <button
+        type="button"
+        className="zd-word-row"
+        aria-pressed={selected}
+        onClick={onTap}
+        {...longPress}
+        style={{ ...rowBox, background: Colors.pale, userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
+      >
+        <RowContent word={word} selected={selected} showMeaning={showMeaning} ghost={false} />
+      </button>
+      <div className="zd-word-row-speaker" style={{ ...rowBox, visibility: 'hidden', pointerEvents: 'none' }}>
+        <RowContent word={word} selected={selected} showMeaning={showMeaning} ghost />
+      </div>
+    </div>
   );
 });
 
-const TabPane = observer(function TabPane({ controller, tab }: { controller: WordListController; tab: TabIndex }) {
+const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { controller: WordListController; tab: TabIndex; onLongPress?: (word: ZDWordItem, tab: TabIndex) => void }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const unit = useUnitPx(scrollRef);
   const list = controller.listOf(tab);
@@ -95,7 +144,13 @@ const TabPane = observer(function TabPane({ controller, tab }: { controller: Wor
                   ref={virtualizer.measureElement}
                   style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: u(ROW_GAP_UNITS), transform: `translateY(${item.start}px)` }}
                 >
-                  <WordRow word={word} selected={selected.has(word)} showMeaning={controller.showMeaning} onTap={() => controller.toggleSelection(tab, word)} />
+                  <WordRow
+                    word={word}
+                    selected={selected.has(word)}
+                    showMeaning={controller.showMeaning}
+                    onTap={() => controller.toggleSelection(tab, word)}
+                    onLongPress={() => onLongPress?.(word, tab)}
+                  />
                 </div>
               );
             })}
@@ -110,10 +165,12 @@ export interface ZDWordListPageProps {
   controller: WordListController;
   /** Opens the practice-mode dialog with the selection (the list itself, not a copy). */
   onPractice(selection: ZDWordItem[]): void;
+  /** Opens the detail sheet of a row of tab `tab` (a long press on it). */
+  onWordDetail?(word: ZDWordItem, tab: TabIndex): void;
 }
 
 /** The word-list page of any member of the family. */
-export const ZDWordListPage = observer(function ZDWordListPage({ controller, onPractice }: ZDWordListPageProps) {
+export const ZDWordListPage = observer(function ZDWordListPage({ controller, onPractice, onWordDetail }: ZDWordListPageProps) {
   const pagerRef = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
@@ -171,8 +228,8 @@ export const ZDWordListPage = observer(function ZDWordListPage({ controller, onP
         })}
       </div>
       <div ref={pagerRef} className="zd-pager" onScroll={onPagerScroll} style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory' }}>
-        <TabPane controller={controller} tab={0} />
-        <TabPane controller={controller} tab={1} />
+        <TabPane controller={controller} tab={0} onLongPress={onWordDetail} />
+        <TabPane controller={controller} tab={1} onLongPress={onWordDetail} />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${u(20)} + env(safe-area-inset-bottom))`, display: 'flex', justifyContent: 'center', gap: u(10), pointerEvents: 'none' }}>
         <button

@@ -7,6 +7,7 @@ import { bookById } from '../../words/catalog';
 import { wordStore } from '../../words/word-store';
 import { learnedListMember, studyListMember, wrongWordMember } from './members';
 import { openPracticeDialog } from './open-practice';
+import { openWordDetail } from './open-word-detail';
 import { WordListController, type WordListMember } from './word-list-controller';
 import { ZDWordListPage } from './word-list-page';
 
@@ -15,7 +16,7 @@ const storedBookId = () => registry.find(ZDStorageService).storedBookId();
 
 function WordListRoute({ member }: { member: () => WordListMember }) {
   const controller = useController(() => new WordListController(member(), wordStore()));
-  return <ZDWordListPage controller={controller} onPractice={openPracticeDialog} />;
+  return <ZDWordListPage controller={controller} onPractice={openPracticeDialog} onWordDetail={(word, tab) => openWordDetail(controller, word, tab)} />;
 }
 
 /** Every word of the current book, to recite and sort. */

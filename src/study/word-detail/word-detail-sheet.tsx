@@ -1,0 +1,219 @@
+// "单词详情": the bottom sheet a long press on a word opens, with everything the app knows about the word.
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { ZDActionButton } from '../../common/action-button';
+import { Colors, u } from '../../common/canvas';
+import { logError } from '../../common/log';
+import { SpeakerButton } from '../../common/speaker-button';
+import { eventBus } from '../../kit/events';
+import { appNavigator } from '../../kit/navigator';
+import { useStackEntry } from '../../kit/navigator-view';
+import { bookById } from '../../words/catalog';
+import { ZDWordChangedEvent } from '../../words/word-changed-event';
+import { loadWordExample, type WordExample } from '../../words/word-examples';
+import type { ZDWordItem } from '../../words/word-item';
+import { wordStore } from '../../words/word-store';
+import { loadTranscription } from '../../words/transcriptions';
+
+/** The move button of the sheet: the label and the action of the page it was opened from. */
+export interface WordDetailMove {
+  label: string;
+  onMove(): void;
+}
+
+export interface WordDetailSheetProps {
+  /** A row of the account's word table. */
+  word: ZDWordItem;
+  /** The opening page's move for this word; without one, the study list's ("设为已掌握" / "设为未掌握"). */
+  move?: WordDetailMove;
+}
+
+/** A downward drag longer than this (CSS pixels) closes the sheet. */
+const CLOSE_DRAG_PX = 72;
+
+/** The local calendar date of a time stamp, "2026-12-19". */
+export function localDate(stamp: number): string {
+  const d = new Date(stamp);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The study list's move for a word opened from elsewhere (a search result): stored at once, and the home page told. */
+function studyListMove(word: ZDWordItem): WordDetailMove {
+  const mastered = word.isMaster === 1;
+  return {
+    label: mastered ? '设为未掌握' : '设为已掌握',
+    onMove() {
+      word.isMaster = mastered ? 0 : 1;
+      word.timeInterval = Date.now();
+      wordStore()
+        .updateWord(word)
+        .then(() => eventBus.fire(new ZDWordChangedEvent()))
+        .catch((error: unknown) => logError(error, 'storing a word moved from its detail sheet'));
+    },
+  };
+}
+
+interface WordFacts {
+  transcription?: string;
+  example?: WordExample;
+  bookTitles: string[];
+}
+
+/** What the sheet shows beyond the row itself; each part that cannot be read is simply left out. */
+async function loadFacts(french: string): Promise<WordFacts> {
+  const [transcription, example, bookIds] = await Promise.all([
+    loadTranscription(french),
+    loadWordExample(french),
+    wordStore()
+      .bookIdsWithHeadword(french)
+      .catch((error: unknown) => {
+        logError(error, 'books of a headword');
+        return [];
+      }),
+  ]);
+  return { transcription, example, bookTitles: bookIds.flatMap((id) => bookById(id)?.title ?? []) };
+}
+
+/** Follows a finger dragging the sheet down; far enough closes it, less springs back. */
+function useSwipeDown(close: () => void) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ id: number; y: number; moved: boolean } | undefined>(undefined);
+  const end = (event: PointerEvent) => {
+    const current = drag.current;
+    if (!current || current.id !== event.pointerId) return;
+    drag.current = undefined;
+    if (event.clientY - current.y > CLOSE_DRAG_PX) close();
+    else setOffset(0);
+  };
+  return {
+    offset,
+    handlers: {
+      onPointerDown(event: PointerEvent) {
+        drag.current = { id: event.pointerId, y: event.clientY, moved: false };
+      },
+      onPointerMove(event: PointerEvent) {
+        const current = drag.current;
+        if (!current || current.id !== event.pointerId) return;
+        const dy = event.clientY - current.y;
+        // Captured only once it is a drag, so that a tap still reaches the button under the finger.
+        if (!current.moved && dy > 8) {
+          current.moved = true;
+          event.currentTarget.setPointerCapture?.(event.pointerId);
+        }
+        if (current.moved) setOffset(Math.max(0, dy));
+      },
+      onPointerUp: end,
+      onPointerCancel(event: PointerEvent) {
+        if (drag.current?.id === event.pointerId) drag.current = undefined;
+        setOffset(0);
+      },
+    },
+  };
+}
+
+function Label({ children }: { children: string }) {
+  return <div style={{ fontSize: u(13), color: Colors.grey, marginBottom: u(6) }}>{children}</div>;
+}
+
+/** The sheet, shown as a dialog that a tap outside closes. */
+export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
+  const entry = useStackEntry();
+  const close = () => appNavigator.close(entry);
+  const [facts, setFacts] = useState<WordFacts | undefined>(undefined);
+  const french = word.french ?? '';
+  const swipe = useSwipeDown(close);
+  const [studyMove] = useState(() => move ?? studyListMove(word));
+
+  useEffect(() => {
+    let open = true;
+    void loadFacts(french).then((loaded) => {
+      if (open) setFacts(loaded);
+    });
+    return () => {
+      open = false;
+    };
+  }, [french]);
+
+  const mastered = word.isMaster === 1;
+  return (
+    <div
+      className="zd-word-detail"
+      role="dialog"
+      aria-label="单词详情"
+      data-ready={facts ? true : undefined}
+      {...swipe.handlers}
+      style={{
+        alignSelf: 'flex-end',
+        width: '100%',
+        maxHeight: '90%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        background: Colors.white,
+        borderRadius: `${u(18)} ${u(18)} 0 0`,
+        padding: `${u(10)} ${u(20)} calc(${u(20)} + env(safe-area-inset-bottom))`,
+        // The whole sheet follows a downward swipe; it is sized to fit, so nothing in it needs touch scrolling.
+        touchAction: 'none',
+        transform: `translateY(${swipe.offset}px)`,
+        transition: swipe.offset === 0 ? 'transform 150ms ease-out' : undefined,
+      }}
+    >
+      <div aria-hidden style={{ width: u(40), height: u(4), borderRadius: u(2), background: '#D8DDE4', margin: `0 auto ${u(12)}` }} />
+      <h2 style={{ margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600, color: Colors.text }}>单词详情</h2>
+
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(12), marginTop: u(18) }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="zd-detail-french" style={{ fontSize: u(28), fontWeight: 600, color: Colors.text, overflowWrap: 'anywhere', lineHeight: 1.25 }}>
+            {french}
+          </div>
+          {facts?.transcription ? (
+            <div className="zd-detail-ipa" style={{ marginTop: u(4), fontSize: u(16), color: Colors.grey }}>{`/${facts.transcription}/`}</div>
+          ) : null}
+        </div>
+        {french ? <SpeakerButton text={french} label="朗读" /> : null}
+      </div>
+
+      <div className="zd-detail-meaning" style={{ marginTop: u(14), fontSize: u(16), lineHeight: 1.5, color: Colors.text, overflowWrap: 'anywhere' }}>
+        {word.chinese ?? ''}
+      </div>
+
+      {facts?.example ? (
+        <div className="zd-detail-example" style={{ marginTop: u(16), padding: `${u(12)} ${u(14)}`, borderRadius: u(12), background: Colors.pale }}>
+          <div lang="fr" style={{ fontSize: u(15), lineHeight: 1.45, color: Colors.text }}>
+            {facts.example.french}
+          </div>
+          <div style={{ marginTop: u(4), fontSize: u(13), lineHeight: 1.45, color: Colors.grey }}>{facts.example.chinese}</div>
+        </div>
+      ) : null}
+
+      {facts && facts.bookTitles.length > 0 ? (
+        <div style={{ marginTop: u(16) }}>
+          <Label>收录于</Label>
+          <div className="zd-detail-books" style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
+            {facts.bookTitles.map((title) => (
+              <span key={title} style={{ padding: `${u(4)} ${u(12)}`, borderRadius: u(13), background: Colors.pale, color: Colors.accent, fontSize: u(13) }}>
+                {title}
+              </span>
+            ))}
+          </div>
+        </div>
+      ) : null}
+
+      <div className="zd-detail-state" style={{ display: 'flex', alignItems: 'center', gap: u(10), marginTop: u(16), fontSize: u(14) }}>
+        <span style={{ color: mastered ? Colors.accent : Colors.text, fontWeight: 500 }}>{mastered ? '已掌握' : '未掌握'}</span>
+        {word.timeInterval != null ? <span style={{ color: Colors.grey }}>{`学习于 ${localDate(word.timeInterval)}`}</span> : null}
+      </div>
+
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(22) }}>
+        <ZDActionButton
+          label={studyMove.label}
+          width={335}
+          height={50}
+          fontSize={16}
+          onTap={() => {
+            studyMove.onMove();
+            close();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
