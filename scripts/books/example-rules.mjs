@@ -292,7 +292,7 @@ export function chineseProblem(chinese) {
     .match(/[\p{Script=Latin}]+(?:-[\p{Script=Latin}]+)*/gu) ?? [];
   const unreasonable = latin.filter((w) => !EXAMPLE_RULES.latinInChinese.includes(w) && !/^[A-Z]{1,4}$/.test(w));
   if (unreasonable.length) return `translation keeps Latin words: ${unreasonable.join(', ')}`;
-  if (/[,!?;:]|\.(?!\d)/.test(chinese.replace(/(\d)[.:,](\d)/g, '$1$2'))) return 'translation uses Western punctuation; use ，。！？；：';
+  if (/[,!?;:"]|\.(?!\d)/.test(chinese.replace(/(\d)[.:,](\d)/g, '$1$2'))) return 'translation uses Western punctuation; use ，。！？；：“”';
   if (/(?<=[\p{Script=Han}，。！？；：])\s|\s(?=[\p{Script=Han}，。！？；：])/u.test(chinese)) return 'translation has spaces next to Chinese characters';
   if (!/[。！？…”]$/.test(chinese)) return 'translation does not end with 。！？… or ”';
   return null;

@@ -116,6 +116,7 @@ describe('sentence form', () => {
     ['我叫Paul。', 'Latin words: Paul'],
     ['你好,我叫小明。', 'Western punctuation'],
     ['你好吗?', 'Western punctuation'],
+    ['他以"良"的成绩毕业。', 'Western punctuation'],
     ['我 喜欢 咖啡。', 'spaces'],
     ['我喜欢咖啡', 'does not end'],
   ])('translation %j', (chinese, expected) => {
