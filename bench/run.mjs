@@ -40,6 +40,13 @@ const vite = await createServer({
   optimizeDeps: { noDiscovery: true, include: [] },
 });
 
+/** The benchmark page never starts the app, so the app's service worker (vite-plugin-pwa's module) is left out. */
+const noServiceWorker = {
+  name: 'bench-no-service-worker',
+  resolveId: (id) => (id === 'virtual:pwa-register' ? '\0bench-pwa-register' : undefined),
+  load: (id) => (id === '\0bench-pwa-register' ? 'export function registerSW() { return async () => {}; }' : undefined),
+};
+
 const results = [];
 try {
   const inputs = new Map();
@@ -69,6 +76,7 @@ try {
       logLevel: 'warn',
       optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
       worker: { format: 'es' },
+      plugins: [noServiceWorker],
       build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
     });
     const server = await preview({ root: resolve(root, 'bench/browser'), configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });

@@ -25,9 +25,7 @@ export function percentile(values: number[], share: number): number {
 
 /** One row per index entry, for the SQLite methods: id, folded headword, headword, meaning, folded gloss, book ids. */
 export function searchRows(index: SearchIndex): (string | number)[][] {
-  const folded = new Array<string>(index.entries.length);
-  index.sortedEntries.forEach((entry, i) => (folded[entry] = index.sortedKeys[i]));
-  return index.entries.map((e, i) => [i, folded[i], e.french, e.chinese, index.glosses[i], e.books.map((b) => b.id).join(',')]);
+  return index.entries.map((e, i) => [i, index.headwords[i], e.french, e.chinese, index.glosses[i], e.books.map((b) => b.id).join(',')]);
 }
 
 /** The query as both SQLite methods take it. */

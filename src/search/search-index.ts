@@ -12,12 +12,11 @@ export interface SearchEntry {
   readonly books: readonly ZDWordBook[];
 }
 
-/** The entries, and the folded forms the queries run over. */
+/** The entries, and the folded forms the queries run over (one of each per entry, in entry order). */
 export interface SearchIndex {
   readonly entries: readonly SearchEntry[];
-  /** Folded headwords in ascending order, and the entry each belongs to. */
-  readonly sortedKeys: readonly string[];
-  readonly sortedEntries: Int32Array;
+  /** Each entry's headword, folded. */
+  readonly headwords: readonly string[];
   /** Each entry's glosses: the meaning without its part-of-speech label, folded. */
   readonly glosses: readonly string[];
 }
@@ -49,6 +48,14 @@ const PLAIN = /^[a-z'-]+(?: [a-z'-]+)*$/;
 const NEEDS_DECOMPOSITION = /[\u00c0-\u024f\u0300-\u036f\u1e00-\u1eff]/u;
 const FOLDED_LETTERS: Record<string, string> = { œ: 'oe', æ: 'ae', '’': "'", '‘': "'" };
 
+/** Chinese characters, kana and full-width punctuation: nothing in them folds. */
+const CJK_ONLY = /^[\u3000-\u9fff\uff00-\uffef]*$/;
+
+/** The glosses as searches compare them; most are Chinese only and are taken as they are. */
+function foldGlosses(glosses: string): string {
+  return CJK_ONLY.test(glosses) ? glosses : foldForSearch(glosses);
+}
+
 /** The headword and meaning of each asset element (the first member, as the import reads it); others are skipped. */
 export function wordsOfAsset(data: unknown): [string, string | undefined][] {
   if (!Array.isArray(data)) throw new TypeError('a word book asset must be an array');
@@ -64,49 +71,39 @@ export function wordsOfAsset(data: unknown): [string, string | undefined][] {
   return words;
 }
 
-/** Builds the index: one entry per headword and meaning, the books that share it gathered on it. */
+/**
+ * Builds the index: one entry per headword and meaning, the books that share it gathered on it. Nothing is
+ * sorted here (a search scans a few thousand short strings well within a frame), which keeps the first search's
+ * wait short.
+ */
 export function buildSearchIndex(books: readonly BookWords[]): SearchIndex {
-  const byText = new Map<string, { french: string; chinese: string; books: ZDWordBook[] }>();
+  /** The entries of each headword (usually one; a few headwords have a different meaning in another book). */
+  const byHeadword = new Map<string, { french: string; chinese: string; books: ZDWordBook[] }[]>();
   const entries: { french: string; chinese: string; books: ZDWordBook[] }[] = [];
+  const headwords: string[] = [];
+  const glosses: string[] = [];
   for (const { book, words } of books) {
     for (const [french, meaning] of words) {
       const chinese = meaning ?? '';
-      const key = french + '\u0000' + chinese;
-      let entry = byText.get(key);
+      let same = byHeadword.get(french);
+      if (!same) byHeadword.set(french, (same = []));
+      let entry = same.find((e) => e.chinese === chinese);
       if (!entry) {
         entry = { french, chinese, books: [] };
-        byText.set(key, entry);
+        same.push(entry);
         entries.push(entry);
+        headwords.push(foldForSearch(french));
+        glosses.push(foldGlosses(meaningWithoutLabel(chinese)));
       }
-      if (!entry.books.includes(book)) entry.books.push(book);
+      if (entry.books[entry.books.length - 1] !== book) entry.books.push(book);
     }
   }
-  const folded = entries.map((e) => foldForSearch(e.french));
-  const order = Array.from(entries, (_, i) => i).sort((a, b) => (folded[a] < folded[b] ? -1 : folded[a] > folded[b] ? 1 : a - b));
-  const glosses = entries.map((e) => foldForSearch(meaningWithoutLabel(e.chinese)));
-  return {
-    entries,
-    sortedKeys: order.map((i) => folded[i]),
-    sortedEntries: Int32Array.from(order),
-    glosses,
-  };
+  return { entries, headwords, glosses };
 }
 
 /** Whether `q` is one whole gloss of the "；"-separated list (checked only on matches, so the index need not split them). */
 function isGloss(glosses: string, q: string): boolean {
   return glosses.split(/\s*[；;]\s*/u).includes(q);
-}
-
-/** The first position in `keys` whose key is not below `query`. */
-function lowerBound(keys: readonly string[], query: string): number {
-  let low = 0;
-  let high = keys.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (keys[mid] < query) low = mid + 1;
-    else high = mid;
-  }
-  return low;
 }
 
 /**
@@ -117,20 +114,17 @@ function lowerBound(keys: readonly string[], query: string): number {
 export function searchWords(index: SearchIndex, query: string): SearchEntry[] {
   const q = foldForSearch(query);
   if (q === '') return [];
-  const found: SearchEntry[] = [];
-  const taken = new Set<number>();
-  for (let i = lowerBound(index.sortedKeys, q); i < index.sortedKeys.length && index.sortedKeys[i].startsWith(q); i++) {
-    const entry = index.sortedEntries[i];
-    taken.add(entry);
-    found.push(index.entries[entry]);
-  }
+  const { headwords, glosses, entries } = index;
+  const prefixed: number[] = [];
   const exact: SearchEntry[] = [];
   const partial: SearchEntry[] = [];
-  for (let i = 0; i < index.glosses.length; i++) {
-    if (taken.has(i) || !index.glosses[i].includes(q)) continue;
-    (isGloss(index.glosses[i], q) ? exact : partial).push(index.entries[i]);
+  for (let i = 0; i < entries.length; i++) {
+    if (headwords[i].startsWith(q)) prefixed.push(i);
+    else if (glosses[i].includes(q)) (isGloss(glosses[i], q) ? exact : partial).push(entries[i]);
   }
-  return found.concat(exact, partial);
+  // Alphabetical by folded headword; the same headword keeps book order.
+  prefixed.sort((a, b) => (headwords[a] < headwords[b] ? -1 : headwords[a] > headwords[b] ? 1 : a - b));
+  return prefixed.map((i) => entries[i]).concat(exact, partial);
 }
 
 /** Reads every book asset of the catalog and builds the index. */

@@ -11,6 +11,9 @@ export function partOfSpeech(meaning: string | undefined | null): string | undef
 
 /** The meaning after its leading label (the Chinese glosses), trimmed. */
 export function meaningWithoutLabel(meaning: string): string {
+  // Only a meaning that starts with a letter can carry a label; the search reads every meaning of six books.
+  const first = meaning.charCodeAt(0);
+  if (!((first >= 97 && first <= 122) || (first >= 65 && first <= 90))) return meaning.trim();
   const match = LABEL.exec(meaning);
   return (match ? meaning.slice(match[0].length) : meaning).trim();
 }
