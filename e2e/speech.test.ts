@@ -45,6 +45,31 @@ async function openSheet(page: Page, tab: 0 | 1, index: number) {
   await page.locator('.zd-word-detail[data-ready]').waitFor();
 }
 
+const BOOKS: [string, string][] = [
+  ['A1-A2', 'book_a1_a2'],
+  ['B1-B2', 'book_b1_b2'],
+  ['C1-C2', 'book_c1_c2'],
+  ['四级词汇', 'book_level_four'],
+  ['TCF词汇', 'book_tcf'],
+  ['TEF词汇', 'book_tef'],
+];
+
+/** The titles of the books whose assets list `headword` (as the sheet's "收录于" must show them). */
+async function booksListing(page: Page, headword: string): Promise<string> {
+  const listed = await page.evaluate(
+    async ({ books, word }) => {
+      const titles: string[] = [];
+      for (const [title, file] of books) {
+        const entries = (await (await fetch(`images/${file}.json`)).json()) as Record<string, string>[];
+        if (entries.some((entry) => Object.keys(entry)[0] === word)) titles.push(title);
+      }
+      return titles;
+    },
+    { books: BOOKS, word: headword },
+  );
+  return listed.join('');
+}
+
 /** The IPA asset's transcription of `headword` (as the app's sheet must show it). */
 async function transcription(page: Page, headword: string): Promise<string | undefined> {
   return page.evaluate(async (word) => ((await (await fetch('images/word_ipa.json')).json()) as Record<string, string>)[word], headword);
@@ -86,7 +111,9 @@ describe('speaker buttons and the word detail sheet', () => {
     // The meaning shows although the list covers it.
     expect(await page.locator('.zd-tab-pane .zd-word-meaning').count()).toBe(0);
     expect((await shown.locator('.zd-detail-meaning').textContent())!.length).toBeGreaterThan(0);
-    expect(await shown.locator('.zd-detail-books').textContent()).toBe('A1-A2');
+    const books = await booksListing(page, word);
+    expect(books.startsWith('A1-A2')).toBe(true);
+    expect(await shown.locator('.zd-detail-books').textContent()).toBe(books);
     expect(await shown.locator('.zd-detail-state').textContent()).toBe('未掌握');
     await page.screenshot({ path: 'test-results/speech-detail-sheet.png' });
 

@@ -12,6 +12,7 @@ import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testing';
 import { ZDStorageService } from '../../services/storage-service';
 import { ZDStudyService } from '../../services/study-service';
+import { catalog } from '../../words/catalog';
 import { ZDWordChangedEvent } from '../../words/word-changed-event';
 import { ZDWordItem } from '../../words/word-item';
 import { wordStore } from '../../words/word-store';
@@ -38,9 +39,14 @@ async function seedBooks(extra: Partial<ZDWordItem>[] = []): Promise<ZDWordItem[
   return store.wordsOfBook(1);
 }
 
+/** The transcription and example assets, and book assets where "chat" is in A1-A2 and 四级 (not imported) too. */
 function assets(ipa: Record<string, string>, examples: Record<string, [string, string]>) {
-  test().assets.overrides.set('images/word_ipa.json', JSON.stringify(ipa));
-  test().assets.overrides.set('images/word_examples.json', JSON.stringify(examples));
+  const overrides = test().assets.overrides;
+  overrides.set('images/word_ipa.json', JSON.stringify(ipa));
+  overrides.set('images/word_examples.json', JSON.stringify(examples));
+  for (const book of catalog()) overrides.set(book.assetPath, '[]');
+  overrides.set('images/book_a1_a2.json', JSON.stringify([{ chat: 'n.m. 猫' }, { chien: 'n.m. 狗' }, { lapin: 'n.m. 兔子' }]));
+  overrides.set('images/book_level_four.json', JSON.stringify([{ chat: 'n.m. 猫' }]));
 }
 
 function mountApp() {
@@ -80,12 +86,23 @@ describe('the word detail sheet', () => {
     expect(shown.querySelector('.zd-detail-meaning')?.textContent).toBe('n.m. 猫');
     expect(shown.querySelector('.zd-detail-example')?.textContent).toBe('Le chat dort.猫在睡觉。');
     expect(within(shown).getByText('收录于')).toBeTruthy();
-    expect(shown.querySelector('.zd-detail-books')?.textContent).toBe('A1-A2C1-C2');
+    // The account's table knows A1-A2 and C1-C2; the assets add 四级, which is not imported yet.
+    expect(shown.querySelector('.zd-detail-books')?.textContent).toBe('A1-A2C1-C2四级词汇');
     expect(shown.querySelector('.zd-detail-state')?.textContent).toBe('未掌握');
     await act(async () => {
       fireEvent.click(within(shown).getByRole('button', { name: '朗读' }));
     });
     expect(test().speech.texts()).toEqual(['chat']);
+  });
+
+  it('lists the books of the account\'s table when the book assets cannot be read', async () => {
+    assets({}, {});
+    test().assets.overrides.set('images/book_tef.json', 'not json');
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const [chat] = await seedBooks();
+    const shown = await openFromDirectory(chat);
+    expect(shown.querySelector('.zd-detail-books')?.textContent).toBe('A1-A2C1-C2');
+    expect(log).toHaveBeenCalled();
   });
 
   it('leaves out what the word lacks, and gives a learned word its date', async () => {

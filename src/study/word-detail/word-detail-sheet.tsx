@@ -7,7 +7,8 @@ import { SpeakerButton } from '../../common/speaker-button';
 import { eventBus } from '../../kit/events';
 import { appNavigator } from '../../kit/navigator';
 import { useStackEntry } from '../../kit/navigator-view';
-import { bookById } from '../../words/catalog';
+import { catalog } from '../../words/catalog';
+import { bookIdsListing } from '../../words/headword-books';
 import { ZDWordChangedEvent } from '../../words/word-changed-event';
 import { loadWordExample, type WordExample } from '../../words/word-examples';
 import type { ZDWordItem } from '../../words/word-item';
@@ -60,7 +61,7 @@ interface WordFacts {
 
 /** What the sheet shows beyond the row itself; each part that cannot be read is simply left out. */
 async function loadFacts(french: string): Promise<WordFacts> {
-  const [transcription, example, bookIds] = await Promise.all([
+  const [transcription, example, stored, listed] = await Promise.all([
     loadTranscription(french),
     loadWordExample(french),
     wordStore()
@@ -69,8 +70,11 @@ async function loadFacts(french: string): Promise<WordFacts> {
         logError(error, 'books of a headword');
         return [];
       }),
+    // The account's table holds only the books imported so far; the assets know the others.
+    bookIdsListing(french),
   ]);
-  return { transcription, example, bookTitles: bookIds.flatMap((id) => bookById(id)?.title ?? []) };
+  const bookIds = new Set([...stored, ...(listed ?? [])]);
+  return { transcription, example, bookTitles: catalog().flatMap((book) => (bookIds.has(book.id) ? [book.title] : [])) };
 }
 
 /** Follows a finger dragging the sheet down; far enough closes it, less springs back. */
