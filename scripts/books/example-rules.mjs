@@ -138,6 +138,7 @@ const IRREGULAR = [
   ['fuir', 'fuis|fuit|fuy\\w+|fui|fuie|fuient|fuir\\w*'],
   ['querir', 'quiers|quiert|quierent|quer\\w+|quier\\w+|quis|quise|quises|querr\\w+'],
   ['soudre', 'sous|sout|solv\\w+|solu|solue|solus|solues|soudr\\w*'],
+  ['traire', 'trais|trait|traits|traite|traites|tray\\w+|trair\\w*'],
   ['suffire', 'suffis|suffit|suffis\\w+|suffi|suffir\\w*'],
   ['mouvoir', 'meus|meut|meuvent|mouv\\w*|mu|mue|mus|mues|mouvr\\w+'],
 ].map(([key, forms, exact]) => ({ key, forms, exact: Boolean(exact) }))

@@ -23,6 +23,7 @@ describe('headword in its sentence', () => {
     ['Je reçois une lettre.', 'recevoir'],
     ['Il conduit vite.', 'conduire'],
     ['Deux heures suffisent.', 'suffire'],
+    ['Soustrayez vingt de cent.', 'soustraire'],
     ['Son discours a ému le public.', 'émouvoir'],
     // pronominal verbs: the verb and a reflexive pronoun, in either order
     ['Comment tu t\'appelles ?', "s'appeler"],
