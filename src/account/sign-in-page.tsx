@@ -11,9 +11,10 @@ import { ZDPhoneSignInPage } from './phone-sign-in-page';
 import { openSignInConsentDialog } from './sign-in-consent-dialog';
 import { ZDSignInController } from './sign-in-controller';
 
-const LINK_GREY = '#B3B3B3';
-/** The consent line's plain pieces: black at 50 % opacity. */
-const HALF_BLACK = 'rgba(0, 0, 0, 0.5)';
+/** The phone link: the designed #B3B3B3 darkened to 4.5 : 1 on white. */
+const LINK_GREY = Colors.grey;
+/** The consent line's plain pieces: black, at 54 % opacity where the designed 50 % falls short of 4.5 : 1 on white. */
+const HALF_BLACK = 'rgba(0, 0, 0, 0.54)';
 
 export const ZDSignInPage = observer(function ZDSignInPage() {
   const signIn = useController(

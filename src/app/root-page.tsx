@@ -61,45 +61,39 @@ export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: ZDRo
         ))}
       </div>
       <nav
-        role="tablist"
-        style={{
-          height: u(90),
-          paddingTop: u(20),
-          flex: 'none',
-          display: 'flex',
-          justifyContent: 'space-around',
-          alignItems: 'center',
-          ...backgroundImage('images/zd_tab_bottom_bg.png'),
-        }}
+        aria-label="标签栏"
+        style={{ height: u(90), paddingTop: u(20), flex: 'none', ...backgroundImage('images/zd_tab_bottom_bg.png') }}
       >
-        {TABS.map((tab, i) => {
-          const selected = i === index;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => setIndex(i)}
-              style={{
-                width: u(102),
-                height: u(40),
-                borderRadius: u(20),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: u(4),
-                background: selected ? Colors.white : 'transparent',
-                color: selected ? Colors.text : Colors.accent,
-                fontWeight: 600,
-                fontSize: u(15),
-              }}
-            >
-              <img src={selected ? tab.iconSelected : tab.iconNormal} alt="" style={{ width: u(24), height: u(24) }} />
-              <span>{tab.label}</span>
-            </button>
-          );
-        })}
+        <div role="tablist" style={{ height: '100%', display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+          {TABS.map((tab, i) => {
+            const selected = i === index;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => setIndex(i)}
+                style={{
+                  width: u(102),
+                  height: u(40),
+                  borderRadius: u(20),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: u(4),
+                  background: selected ? Colors.white : 'transparent',
+                  color: selected ? Colors.text : Colors.accent,
+                  fontWeight: 600,
+                  fontSize: u(15),
+                }}
+              >
+                <img src={selected ? tab.iconSelected : tab.iconNormal} alt="" style={{ width: u(24), height: u(24) }} />
+                <span>{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

@@ -14,7 +14,13 @@ export function backgroundImage(path: string, size: CSSProperties['backgroundSiz
 export const Colors = {
   accent: '#1247B3',
   pale: '#F3F7FB',
-  grey: '#999999',
+  /**
+   * Secondary and unselected text. The designed #999999 reads at 2.8 : 1 on white; this is the first grey below it
+   * with 4.5 : 1 (WCAG AA for body text).
+   */
+  grey: '#767676',
+  /** The same grey on the pale tint, where it needs one step more for 4.5 : 1. */
+  greyOnPale: '#717171',
   text: '#333333',
   white: '#FFFFFF',
 } as const;

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { ZDActionButton } from './action-button';
 import { dismissProgress, ProgressOverlay, progressStore, showProgress } from './progress';
 import { showApiErrorToast, showToast, toastStore } from './toast';
+import { ZDTitleBar } from './title-bar';
 
 describe('action button', () => {
   it.each([true, false])('runs its callback on every tap (filled: %s)', (filled) => {
@@ -52,5 +53,17 @@ describe('toast', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('title bar', () => {
+  it('holds the right view in a 40 × 40-unit box without padding, and no box without one', () => {
+    const { unmount } = render(<ZDTitleBar title="错词本" right={<span>1/5</span>} />);
+    const box = screen.getByText('1/5').parentElement!;
+    expect(box.className).toBe('zd-title-right');
+    expect([box.style.width, box.style.height, box.style.padding, box.style.paddingRight]).toEqual(['calc(40 * var(--u))', 'calc(40 * var(--u))', '', '']);
+    unmount();
+    render(<ZDTitleBar title="错词本" />);
+    expect(document.querySelector('.zd-title-right')).toBeNull();
   });
 });

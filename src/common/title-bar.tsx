@@ -26,7 +26,7 @@ export function ZDTitleBar({ title, right, onBack }: ZDTitleBarProps) {
         {title}
       </h1>
       {right !== undefined ? (
-        <div className="zd-title-right" style={{ minWidth: u(40), height: u(40), paddingRight: u(8) }}>
+        <div className="zd-title-right" style={{ width: u(40), height: u(40) }}>
           {right}
         </div>
       ) : null}

@@ -66,9 +66,10 @@ export const NavigatorView = observer(function NavigatorView({ nav = appNavigato
         return (
           <EntryContext.Provider key={entry.id} value={entry}>
             {entry.kind === 'page' ? (
-              <div className="zd-page" aria-hidden={hidden || undefined} style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}>
+              // The shown page is the screen's main landmark; pages below it are hidden from assistive technology.
+              <main className="zd-page" aria-hidden={hidden || undefined} style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}>
                 {entry.build()}
-              </div>
+              </main>
             ) : (
               <DialogLayer entry={entry} nav={nav} hidden={hidden} />
             )}

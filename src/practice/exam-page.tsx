@@ -59,7 +59,7 @@ export function ProgressSegments({ count, filled }: { count: number; filled: num
   // Many questions leave no room for gaps; the bar then reads as one.
   const gap = count <= 30 ? u(4) : '0px';
   return (
-    <div className="zd-exam-progress" role="progressbar" aria-valuemin={0} aria-valuemax={count} aria-valuenow={filled} style={{ display: 'flex', gap, height: u(6), margin: `${u(16)} ${u(20)} 0`, flex: 'none' }}>
+    <div className="zd-exam-progress" role="progressbar" aria-label="答题进度" aria-valuemin={0} aria-valuemax={count} aria-valuenow={filled} style={{ display: 'flex', gap, height: u(6), margin: `${u(16)} ${u(20)} 0`, flex: 'none' }}>
       {Array.from({ length: count }, (_, i) => (
         <div key={i} data-filled={i < filled || undefined} style={{ flex: 1, minWidth: 0, borderRadius: count <= 30 ? u(3) : 0, background: i < filled ? Colors.accent : Colors.pale }} />
       ))}

@@ -8,7 +8,8 @@ import { percentText } from './exam-paper';
 import { ZDScoreRing } from './score-ring';
 
 /** The text colour of the "错词本" button. */
-export const NOTEBOOK_RED = '#F04B4B';
+/** The notebook button's red: the designed #F04B4B darkened to 4.5 : 1 on the pale tint it stands on. */
+export const NOTEBOOK_RED = '#CB3F3F';
 
 export interface ZDExamResultPageProps {
   /** Right answers over questions, 0 to 1. */
@@ -33,7 +34,7 @@ function WrongWordList({ words }: { words: readonly ZDWordItem[] }) {
               <span lang="fr" className="zd-result-wrong-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }}>
                 {word.french ?? ''}
               </span>
-              <span className="zd-result-wrong-meaning" style={{ fontSize: u(14), color: Colors.grey, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
+              <span className="zd-result-wrong-meaning" style={{ fontSize: u(14), color: Colors.greyOnPale, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
                 {word.chinese ?? ''}
               </span>
             </span>

@@ -95,7 +95,7 @@ function RelatedWordCell({ text }: { text: string }) {
         {word}
       </span>
       {meaning !== undefined ? (
-        <span className="zd-related-meaning" style={{ fontSize: u(11), color: Colors.grey, marginTop: u(3) }}>
+        <span className="zd-related-meaning" style={{ fontSize: u(11), color: Colors.greyOnPale, marginTop: u(3) }}>
           {meaning}
         </span>
       ) : null}

@@ -190,11 +190,21 @@ function SettingList({ heading, items }: { heading: string; items: readonly ZDSe
 export const ZDMinePage = observer(function ZDMinePage() {
   const [lists] = useState(() => ({ study: studyItems(), contact: contactItems(), permission: permissionItems() }));
   const filing = registry.find(ZDAppService).config?.configVo?.filingsContent;
-  const pill = { flex: 1, height: u(48), borderRadius: u(24), background: Colors.pale, color: Colors.grey, fontSize: u(15) } as const;
+  const pill = { flex: 1, height: u(48), borderRadius: u(24), background: Colors.pale, color: Colors.greyOnPale, fontSize: u(15) } as const;
 
   return (
     <div className="zd-mine-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
-      <img src="images/zd_settings_title_head.png" alt="" style={{ flex: 'none', width: '100%', height: u(200), objectFit: 'cover' }} />
+      <div style={{ flex: 'none', position: 'relative' }}>
+        <img src="images/zd_settings_title_head.png" alt="" style={{ display: 'block', width: '100%', height: u(200), objectFit: 'cover' }} />
+        {/* The picture draws a gear at (338, 148); it is a real button, named after what it opens. */}
+        <button
+          type="button"
+          className="zd-mine-gear"
+          aria-label="学习设置"
+          onClick={() => runSettingAction(StudyAction.settings)}
+          style={{ position: 'absolute', left: u(318), top: u(128), width: u(40), height: u(40), borderRadius: u(20) }}
+        />
+      </div>
       <div className="zd-mine-scroll" style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
         <SettingList heading="学习" items={lists.study} />
         <SettingList heading="联系" items={lists.contact} />

@@ -156,11 +156,11 @@ export function StudySettingsPage() {
   return (
     <div className="zd-study-settings-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <ZDTitleBar title="学习设置" />
-      <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
         {/* sections: speech, quiz, daily review, reminder, sync */}
         <SpeechSettingsSection />
         <PracticeSettingsSection />
-      </main>
+      </div>
     </div>
   );
 }

@@ -25,6 +25,10 @@ function SectionTitle({ children }: { children: ReactNode }) {
   return <h2 style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(18), fontWeight: 600, color: Colors.text }}>{children}</h2>;
 }
 
+// Grey text over pictures, darkened until it reads at 4.5 : 1 on the darkest part of the picture under it.
+const MOTTO_GREY = '#6D6D6D';
+const CARD_GREY = '#676767';
+
 export const ZDHomePage = observer(function ZDHomePage() {
   const home = useController(
     () =>
@@ -77,7 +81,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
           搜索单词
         </button>
         <p style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: Colors.text, maxWidth: u(230), lineHeight: 1.4 }}>羡慕过很多人，但更爱普通的自己</p>
-        <p lang="fr" className="zd-home-motto-fr" style={{ margin: `${u(8)} 0 0`, fontSize: u(12), color: Colors.grey, maxWidth: u(230), lineHeight: 1.4 }}>
+        <p lang="fr" className="zd-home-motto-fr" style={{ margin: `${u(8)} 0 0`, fontSize: u(12), color: MOTTO_GREY, maxWidth: u(230), lineHeight: 1.4 }}>
           J'ai envié bien des gens, mais je m'aime comme je suis.
         </p>
         <img src="images/zd_keyword_top_icon.png" alt="" style={{ position: 'absolute', right: u(16), bottom: u(16), width: u(96), height: u(96) }} />
@@ -109,7 +113,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
             ].map((figure) => (
               <button key={figure.label} type="button" data-figure={figure.label} onClick={() => openLearned(figure.todayOnly)} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
                 <span className="zd-figure-value" style={{ fontSize: u(28), fontWeight: 700, color: Colors.accent }}>{figure.value}</span>
-                <span style={{ fontSize: u(13), color: Colors.grey }}>{figure.label}</span>
+                <span style={{ fontSize: u(13), color: Colors.greyOnPale }}>{figure.label}</span>
               </button>
             ))}
           </div>
@@ -117,7 +121,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
             <div style={{ width: u(64), height: u(64), flex: 'none' }}>{book ? <img src={book.levelImage} alt={book.title} style={{ width: u(64), height: u(64) }} /> : null}</div>
             <div style={{ flex: 1 }}>
               <div className="zd-progress-text" style={{ fontSize: u(14), color: Colors.text }}>{`单词背诵进度：${percentText(home.masteredPercent)}%`}</div>
-              <div role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={home.masteredPercent / 100} style={{ marginTop: u(10), height: u(8), borderRadius: u(4), background: Colors.white, overflow: 'hidden' }}>
+              <div role="progressbar" aria-label="单词背诵进度" aria-valuemin={0} aria-valuemax={1} aria-valuenow={home.masteredPercent / 100} style={{ marginTop: u(10), height: u(8), borderRadius: u(4), background: Colors.white, overflow: 'hidden' }}>
                 <div style={{ width: `${Math.min(100, Math.max(0, home.masteredPercent))}%`, height: '100%', background: Colors.accent, borderRadius: u(4) }} />
               </div>
             </div>
@@ -140,7 +144,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
           ].map((card) => (
             <button key={card.title} type="button" className="zd-notebook-card" onClick={card.open} style={{ width: u(165), height: u(84), padding: `${u(16)} ${u(14)}`, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: u(6), ...backgroundImage(card.image) }}>
               <span style={{ fontSize: u(16), fontWeight: 600, color: Colors.text }}>{card.title}</span>
-              <span style={{ fontSize: u(12), color: Colors.grey }}>{card.subtitle}</span>
+              <span style={{ fontSize: u(12), color: CARD_GREY }}>{card.subtitle}</span>
             </button>
           ))}
         </div>

@@ -56,7 +56,7 @@ function RowContent({ word, selected, showMeaning, ghost }: { word: ZDWordItem; 
           )}
         </span>
         {showMeaning ? (
-          <GhostableText ghost={ghost} className="zd-word-meaning" text={word.chinese ?? ''} style={{ fontSize: u(14), color: Colors.grey, lineHeight: u(20), overflowWrap: 'anywhere' }} />
+          <GhostableText ghost={ghost} className="zd-word-meaning" text={word.chinese ?? ''} style={{ fontSize: u(14), color: Colors.greyOnPale, lineHeight: u(20), overflowWrap: 'anywhere' }} />
         ) : (
           <span className={ghost ? undefined : 'zd-word-cover'} aria-hidden style={{ display: 'block', height: u(20), width: '70%', borderRadius: u(4), background: Colors.white }} />
         )}
