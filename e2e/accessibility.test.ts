@@ -132,7 +132,7 @@ describe('accessibility of every main screen', () => {
     const row = (title: string) => page.locator('.zd-setting-row', { hasText: new RegExp(`^${title}$`) }).tap();
 
     // The header's gear is a button named after the page it opens.
-    await page.getByRole('button', { name: '学习设置' }).tap();
+    await page.getByLabel('学习设置', { exact: true }).tap();
     await page.getByRole('heading', { name: '学习设置' }).waitFor();
     await expectAccessible(page, 'study settings');
     await page.getByRole('button', { name: '返回' }).tap();
