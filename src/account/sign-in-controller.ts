@@ -2,6 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { logError } from '../common/log';
 import { dismissProgress, showProgress } from '../common/progress';
+import { showToast } from '../common/toast';
 import type { PageController } from '../kit/controller';
 import { platform, type WeChatAuthResponse } from '../platform';
 import type { ZDAppService } from '../services/app-service';
@@ -15,6 +16,8 @@ export const DEVICE_ID_SUFFIX = '-500279-az';
 
 export const PHONE_LINK_LABEL = '手机号登录';
 export const OTHER_WAYS_LABEL = '其他登录方式';
+/** The toast when the host gave no device id, so device sign-in cannot work. */
+export const NO_DEVICE_ID = '无法获取设备信息，请使用其他登录方式';
 
 export interface SignInDeps {
   app: ZDAppService;
@@ -126,8 +129,9 @@ export class ZDSignInController implements PageController {
   async deviceSignIn(): Promise<void> {
     const udid = this.deps.app.deviceInfo?.udid;
     if (!udid) {
-      // Without an id every such device would share one account.
+      // Without an id every such device would share one account; the learner is told to use another way.
       logError('device sign-in without a device id', 'device sign-in');
+      showToast(NO_DEVICE_ID);
       return;
     }
     showProgress();

@@ -186,6 +186,17 @@ describe('device sign-in', () => {
     expect(button('一键登录')).not.toBeNull();
     expect(stack()).toEqual(['page']);
   });
+
+  it('without a device id from the host says to use another way, and sends nothing', async () => {
+    const { requestsTo, overlay } = await openChooser(undefined);
+    registry.find(ZDAppService).deviceInfo = { osVersion: '14', versionName: '1.0.0' };
+    await tick();
+    await tap('一键登录');
+    expect(toastText()).toBe('无法获取设备信息，请使用其他登录方式');
+    expect(requestsTo('/tool/user/login/v1')).toHaveLength(0);
+    expect(overlay).toEqual([]);
+    expect(stack()).toEqual(['page']);
+  });
 });
 
 describe('WeChat sign-in', () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../common/build-settings';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { isApiFailure, maskPhone, ZDApiClient, type ZDApiCallbacks } from './api-client';
+import { BOOTSTRAP_TIMEOUT_MS, isApiFailure, maskPhone, ZDApiClient, type ZDApiCallbacks } from './api-client';
 import { createCiphers } from './ciphers';
 import type { ZDDeviceInfo } from './device-info';
 import { encryptForApp, ok, startTestServer, type TestReply, type TestServer } from './testing';
@@ -280,6 +280,23 @@ describe('server address', () => {
     await runRetries(client);
     expect(hits()).toEqual(['a', 'b', 'a', 'b', 'a', 'b', 'a']);
     expect([client.baseUrl, client.bootstrapRetries, prefs.values.has('domain_url')]).toEqual([undefined, 6, false]);
+  });
+
+  it('gives up on a copy that never answers after 10 s, and asks the other copy 2 s later', async () => {
+    server.handler = (request) =>
+      request.path.endsWith('a.txt') ? new Promise<TestReply>(() => {}) : bootstrapFile({ pact_url: 'https://api.example.test', domain_url: '/b' });
+    const client = new ZDApiClient();
+    vi.spyOn(client, 'fetchBootstrap');
+    let settled = false;
+    const resolving = client.resolveBaseUrl().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(BOOTSTRAP_TIMEOUT_MS - 100);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    await resolving;
+    expect([hits(), client.baseUrl, client.bootstrapRetries]).toEqual([['a'], undefined, 1]);
+    await runRetries(client);
+    expect(hits()).toEqual(['a', 'b']);
+    expect(client.baseUrl).toBe('https://api.example.test/b');
   });
 
   it.each([

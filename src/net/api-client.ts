@@ -13,6 +13,8 @@ import { isJsonObject } from './json-convert';
 export const API_TIMEOUT_MS = 120_000;
 /** Delay before the next bootstrap attempt. */
 export const BOOTSTRAP_RETRY_MS = 2000;
+/** How long one bootstrap attempt may take: a copy that accepts the connection and never answers must not stop the alternation. */
+export const BOOTSTRAP_TIMEOUT_MS = 10_000;
 /** Delayed bootstrap attempts after the first; seven attempts in all. */
 export const BOOTSTRAP_MAX_RETRIES = 6;
 /** Preference key of the resolved base address. */
@@ -113,8 +115,11 @@ export class ZDApiClient {
   /** Reads one copy of the bootstrap file; on any failure schedules the other copy 2 s later, up to six times. */
   async fetchBootstrap(url: string): Promise<void> {
     let address: string;
+    // Both a time-out (honoured by native HTTP layers) and an abort on our own timer (which every browser honours).
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`no answer within ${BOOTSTRAP_TIMEOUT_MS} ms`)), BOOTSTRAP_TIMEOUT_MS);
     try {
-      const reply = await textClient().get(url);
+      const reply = await textClient().get(url, { timeout: BOOTSTRAP_TIMEOUT_MS, signal: abort.signal });
       const text = await ciphers().bootstrap.decryptText(bodyText(reply.data));
       const json: unknown = JSON.parse(text);
       const pact = isJsonObject(json) ? json.pact_url : undefined;
@@ -127,6 +132,8 @@ export class ZDApiClient {
       logError(error, `bootstrap ${url}`);
       this.scheduleBootstrapRetry(url);
       return;
+    } finally {
+      clearTimeout(timer);
     }
     this.baseUrl = address;
     try {

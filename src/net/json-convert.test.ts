@@ -39,6 +39,8 @@ describe('asT', () => {
     [{ a: 1 }, 'map', { a: 1 }],
     ['text', 'map', undefined],
     [[1], 'map', undefined],
+    [3, 'map', undefined],
+    [true, 'map', undefined],
   ])('%j as %s gives %j', (value, type, expected) => {
     expect(jsonConvert.asT(value, type)).toEqual(expected);
   });
