@@ -22,6 +22,20 @@ module.exports = {
       to: { path: '^src/(account|study|practice|reference|settings|launch|search)/', pathNot: '^src/$1/' },
     },
     {
+      name: 'layer-imports-app',
+      comment: 'app/ starts the whole app and knows every feature; nothing below it imports it (tests through src/test).',
+      severity: 'error',
+      from: { path: '^src/(kit|platform|services|common|net|account|words|study|practice|reference|settings|launch)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'production-imports-test-support',
+      comment: 'src/test holds the test set-up and the harnesses that start the whole app; only tests use it.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/test/'] },
+      to: { path: '^src/test/' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

@@ -7,7 +7,7 @@ import { registry } from '../kit/registry';
 import { ZDPhoneSignInController } from './phone-sign-in-controller';
 import { ZDPhoneSignInPage } from './phone-sign-in-page';
 import { randomText, smsSignatureText } from './sms-code-request';
-import { ok, refused, SIGNED_IN, stack, startSignInApp, tap, toastText, type Harness, type Routes } from './sign-in-harness';
+import { ok, refused, SIGNED_IN, stack, startSignInApp, tap, toastText, type Harness, type Routes } from '../test/sign-in-harness';
 
 let harness: Harness | undefined;
 

@@ -8,7 +8,7 @@ import type { TestPlatform } from '../platform/testing';
 import type { ZDConfigModel } from '../services/app-config';
 import { ZDAppService } from '../services/app-service';
 import { ZDSignInController } from './sign-in-controller';
-import { ok, refused, SIGNED_IN, stack, startSignInApp, tap, toastText, type Harness, type Routes } from './sign-in-harness';
+import { ok, refused, SIGNED_IN, stack, startSignInApp, tap, toastText, type Harness, type Routes } from '../test/sign-in-harness';
 
 let harness: Harness | undefined;
 const weChatOrigin = buildSettings.wechatApiOrigin;

@@ -15,7 +15,7 @@ import { INIT_FAILED_TOAST, OFFLINE_TOAST, ZDLaunchController } from './launch-c
 import { REMEMBERED_CONFIG_KEY } from './remote-config';
 import { ZDLaunchPage } from './launch-page';
 import { promotionService } from './promotion-service';
-import { calls, CONFIG, healthyReplies, phone, refused, registerApp, reports, serve, stack, startServer, until, type Replies } from './testing';
+import { calls, CONFIG, healthyReplies, phone, refused, registerApp, reports, serve, stack, startServer, until, type Replies } from '../test/launch-harness';
 
 let server: TestServer;
 let toasts: string[];

@@ -8,7 +8,7 @@ import type { TestPlatform } from '../platform/testing';
 import { ZDAppService } from '../services/app-service';
 import { promotionModelFromJson } from './promotion-model';
 import { SHORTCUT_TYPE, ZDPromotionService } from './promotion-service';
-import { refused, registerApp, serve, startServer } from './testing';
+import { refused, registerApp, serve, startServer } from '../test/launch-harness';
 
 let adapters: TestPlatform;
 

@@ -6,7 +6,7 @@ import type { TestPlatform } from '../platform/testing';
 import { registry } from '../kit/registry';
 import { ZDAppService } from '../services/app-service';
 import { applyConfig, loadConfig } from './remote-config';
-import { refused, registerApp, serve, startServer } from './testing';
+import { refused, registerApp, serve, startServer } from '../test/launch-harness';
 
 let server: TestServer;
 

@@ -4,9 +4,9 @@ import { progressStore } from '../common/progress';
 import { toastStore } from '../common/toast';
 import { ROOT_ROUTE } from '../kit/navigator';
 import { registry } from '../kit/registry';
-import { startApiStandIn, type ApiStandIn } from './api-stand-in';
+import { startApiStandIn, type ApiStandIn } from '../test/api-stand-in';
 import { ZDFeedbackController } from './feedback-controller';
-import { openMineTab, stack, tapOutsideDialog, tapRow } from './settings-harness';
+import { openMineTab, stack, tapOutsideDialog, tapRow } from '../test/settings-harness';
 
 let standIn: ApiStandIn;
 

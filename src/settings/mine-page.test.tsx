@@ -4,9 +4,9 @@ import { buildSettings } from '../common/build-settings';
 import { progressStore } from '../common/progress';
 import { toastStore } from '../common/toast';
 import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
-import { startApiStandIn, type ApiStandIn } from './api-stand-in';
+import { startApiStandIn, type ApiStandIn } from '../test/api-stand-in';
 import { runSettingAction } from './mine-page';
-import { CHOOSER_TEXT, openMineTab, SIGNED_IN, stack, tapOutsideDialog, tapRow } from './settings-harness';
+import { CHOOSER_TEXT, openMineTab, SIGNED_IN, stack, tapOutsideDialog, tapRow } from '../test/settings-harness';
 
 let standIn: ApiStandIn;
 

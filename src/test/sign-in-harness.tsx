@@ -11,7 +11,7 @@ import { apiClient } from '../net/api-client';
 import { createCiphers } from '../net/ciphers';
 import { ok, startTestServer, type ReceivedRequest, type TestReply, type TestServer } from '../net/testing';
 import { ZDAppService } from '../services/app-service';
-import { registerAccountPages } from './pages';
+import { registerAccountPages } from '../account/pages';
 
 /** A signed-in user object as the server sends it. */
 export const SIGNED_IN = { userVo: { userId: 7 }, userTokenVo: { token: 'token-7' } };

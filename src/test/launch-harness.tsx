@@ -10,7 +10,7 @@ import { ok, startTestServer, type ReceivedRequest, type TestReply, type TestSer
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
 import { PreferenceKey, ZDStorageService } from '../services/storage-service';
-import { registerLaunchPages } from './pages';
+import { registerLaunchPages } from '../launch/pages';
 
 /** Replies by path; a path without a reply answers HTTP 404. */
 export type Replies = Record<string, TestReply | ((request: ReceivedRequest) => TestReply)>;

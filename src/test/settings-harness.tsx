@@ -12,7 +12,7 @@ import { platform } from '../platform';
 import type { ZDConfigModel } from '../services/app-config';
 import { ZDAppService } from '../services/app-service';
 import type { ApiStandIn } from './api-stand-in';
-import { registerSettingsPages, ZDMinePage } from './pages';
+import { registerSettingsPages, ZDMinePage } from '../settings/pages';
 
 export const SIGNED_IN = { userId: 42, token: 'token-of-42' } as const;
 export const CHOOSER_TEXT = 'sign-in chooser';
