@@ -168,6 +168,22 @@ describe('reply handling', () => {
     expect(events).toEqual(['transport']);
   });
 
+  it('a quiet request says nothing about a refusal or a transport error, but a reply ending the sign-in signs out as always', async () => {
+    const { client, session, events } = connect();
+    Object.assign(session, { token: 'tok', userId: 7 });
+    const quiet = { quiet: true };
+    server.handler = () => ({ envelope: { code: 500, login: false, message: '服务器繁忙' } });
+    expect(isApiFailure((await client.post('/x', {}, quiet)).data)).toBe(true);
+    server.handler = () => ({ body: 'not base64 at all!' });
+    await expect(client.post('/x', {}, quiet)).rejects.toThrow();
+    server.handler = () => new Promise<TestReply>((resolve) => setTimeout(() => resolve(ok(1)), 300));
+    await expect(client.post('/x', {}, { quiet: true, timeoutMs: 50 })).rejects.toMatchObject({ code: 'ECONNABORTED' });
+    expect(events).toEqual([]);
+    server.handler = () => ({ envelope: { code: 401, login: true, message: '登录已失效' } });
+    expect(isApiFailure((await client.post('/x', {}, quiet)).data)).toBe(true);
+    expect(events).toEqual(['message:登录已失效', 'signOut', 'forced']);
+  });
+
   it('a second installation is ignored', async () => {
     const { client, events } = connect();
     const second: string[] = [];

@@ -20,6 +20,24 @@ export const BOOTSTRAP_MAX_RETRIES = 6;
 /** Preference key of the resolved base address. */
 export const DOMAIN_URL_KEY = 'domain_url';
 
+/** How one request differs from the rest. */
+export interface ZDRequestOptions {
+  /**
+   * A background request: a failure reply shows no message and a transport error leaves the progress overlay alone
+   * (the request has none of its own). A reply that ends the sign-in is handled as for every request.
+   */
+  quiet?: boolean;
+  /** A time-out of its own instead of the client's. */
+  timeoutMs?: number;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** See `ZDRequestOptions.quiet`. */
+    lexivoQuiet?: boolean;
+  }
+}
+
 /** Stands in for a reply's data when the server reported a failure. */
 export class ZDApiFailure {}
 
@@ -91,8 +109,9 @@ export class ZDApiClient {
   private session?: ZDApiSession;
 
   /** Posts `params` to `path`; the reply's data is the envelope's "data" on success or a `ZDApiFailure`. */
-  post(path: string, params?: Record<string, unknown>): Promise<AxiosResponse<unknown>> {
-    return this.http.post(path, params);
+  post(path: string, params?: Record<string, unknown>, options?: ZDRequestOptions): Promise<AxiosResponse<unknown>> {
+    if (!options) return this.http.post(path, params);
+    return this.http.post(path, params, { lexivoQuiet: options.quiet, ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }) });
   }
 
   /** Sets the base address and the connect and receive time-outs. */
@@ -154,7 +173,7 @@ export class ZDApiClient {
     this.http.interceptors.response.use(
       (response) => this.unpack(response),
       (error: unknown) => {
-        callbacks.onTransportError(error);
+        if (!(error instanceof AxiosError && error.config?.lexivoQuiet)) callbacks.onTransportError(error);
         throw error;
       },
     );
@@ -198,14 +217,14 @@ export class ZDApiClient {
       envelope = decodeApiResponse(text);
     } catch (cause) {
       const error = AxiosError.from(cause, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
-      callbacks.onTransportError(error);
+      if (!response.config.lexivoQuiet) callbacks.onTransportError(error);
       throw error;
     }
     if (isSuccess(envelope)) {
       response.data = envelope.data;
       return response;
     }
-    callbacks.onMessage(envelope.message);
+    if (!response.config.lexivoQuiet || envelope.login) callbacks.onMessage(envelope.message);
     response.data = new ZDApiFailure();
     if (envelope.login) {
       await this.session!.signOutLocally();

@@ -1,5 +1,6 @@
 // The browser adapters of the host services, in jsdom.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebApp } from './app/app.web';
 import { WebHostChannel } from './host-channel/host-channel.web';
 import { WebShortcuts } from './shortcuts/shortcuts.web';
 
@@ -43,5 +44,26 @@ describe('web shortcuts', () => {
     expect(new WebShortcuts('').items()).toEqual([item]);
     await new WebShortcuts('').clearItems();
     expect(new WebShortcuts('').items()).toEqual([]);
+  });
+});
+
+describe('web app lifecycle', () => {
+  it('calls the resume handler when the tab is shown again, not when it is hidden, and no more once unsubscribed', () => {
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const handler = vi.fn();
+    const stop = new WebApp().onResume(handler);
+    const flip = (next: DocumentVisibilityState) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    flip('hidden');
+    expect(handler).not.toHaveBeenCalled();
+    flip('visible');
+    expect(handler).toHaveBeenCalledTimes(1);
+    stop();
+    flip('hidden');
+    flip('visible');
+    expect(handler).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,14 @@ export class NativeApp implements AppPort {
     };
   }
 
+  onResume(handler: () => void): () => void {
+    // "resume" follows Android's onResume once the app has been paused, so the first start does not count.
+    const listener = App.addListener('resume', () => handler());
+    return () => {
+      void listener.then((l) => l.remove());
+    };
+  }
+
   async exit(): Promise<void> {
     await App.exitApp();
   }

@@ -1,4 +1,5 @@
-// Browser app lifecycle: history `popstate` and Escape act as the system back; closing ends the session's page.
+// Browser app lifecycle: history `popstate` and Escape act as the system back; a tab shown again is the app coming
+// back to the foreground; closing ends the session's page.
 import type { AppPort } from './definitions';
 
 const GUARD = { lexivo: 'back-guard' };
@@ -20,6 +21,14 @@ export class WebApp implements AppPort {
       window.removeEventListener('popstate', onPop);
       window.removeEventListener('keydown', onKey);
     };
+  }
+
+  onResume(handler: () => void): () => void {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') handler();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
   }
 
   async exit(): Promise<void> {
