@@ -13,6 +13,7 @@ import { ZDAppService } from '../services/app-service';
 import { ZDStorageService } from '../services/storage-service';
 import { ZDStudyService } from '../services/study-service';
 import { StudySettings } from '../services/study-settings';
+import { startProgressSync } from '../words/sync/sync-triggers';
 import { ZDApp } from './app';
 import { registerRoutes } from './routes';
 
@@ -92,6 +93,8 @@ export async function startApp(container: HTMLElement, network: NetworkSetup = a
   // 7–8. Ciphers and the API client's interceptor.
   await network.createCiphers();
   network.installInterceptor();
+  // The progress sync runs by itself from the first sign-in on.
+  startProgressSync();
   // 9. The progress overlay's mask is always clear (transparent, touch-blocking): nothing to set.
   // 10. The root app, whose home is the launch page; the launch flow leads on to the root page.
   registerRoutes(appNavigator);

@@ -4,6 +4,7 @@ import { logError } from '../common/log';
 import { dismissProgress, showProgress } from '../common/progress';
 import { showToast } from '../common/toast';
 import { eventBus } from '../kit/events';
+import { ZDStudySessionEndedEvent } from '../words/study-session-event';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import type { ZDWordItem } from '../words/word-item';
 import { shareRight, ZDExamPaperModel, ZDExamPaperType, type ZDExamQuestionModel } from './exam-paper';
@@ -43,9 +44,10 @@ export class ZDExamController {
     });
   }
 
-  /** The page went away: a pending feedback never moves on. */
+  /** The page went away: a pending feedback never moves on, and the study session is over. */
   onClose(): void {
     clearTimeout(this.feedbackTimer);
+    eventBus.fire(new ZDStudySessionEndedEvent());
   }
 
   get questions(): readonly ZDExamQuestionModel[] {

@@ -1,6 +1,8 @@
 // The spelling quiz's state: the text being typed, the verdict of a wrong answer, and the way to the next question.
 import { action, computed, makeObservable, observable } from 'mobx';
 import { showToast } from '../common/toast';
+import { eventBus } from '../kit/events';
+import { ZDStudySessionEndedEvent } from '../words/study-session-event';
 import type { ZDWordItem } from '../words/word-item';
 import { RESULT_NOT_SAVED, storeResults } from './exam-controller';
 import { ZDExamPaperModel, ZDExamPaperType, type ZDExamQuestionModel } from './exam-paper';
@@ -34,6 +36,11 @@ export class ZDSpellingController {
       next: action,
       goOn: action,
     });
+  }
+
+  /** The page went away: the study session is over. */
+  onClose(): void {
+    eventBus.fire(new ZDStudySessionEndedEvent());
   }
 
   get questions(): readonly ZDExamQuestionModel[] {

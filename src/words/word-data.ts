@@ -71,7 +71,7 @@ let importQueue: Promise<unknown> = Promise.resolve();
  * book. All their assets are read before the first insert, so a broken asset stores nothing; a failed insert keeps
  * the books stored before it and leaves its own book missing, for the next import to try again. Rows already stored
  * are never touched, and a book is asked about again right before it is written (the account may have changed
- * while the assets were read).
+ * while the assets were read). The imported words then take the study states pulled for them by the progress sync.
  */
 export function importMissingBooks(books: readonly ZDWordBook[], store: ZDWordStore, assets: AssetPort): Promise<void> {
   const run = importQueue.then(async () => {
@@ -82,6 +82,9 @@ export function importMissingBooks(books: readonly ZDWordBook[], store: ZDWordSt
     for (const { book, words } of missing) {
       if (await store.isBookMissing(book.id)) await store.insertWords(words);
     }
+    // Progress synced from the account's other devices before these books were here; should this fail, the next
+    // sync applies it.
+    if (missing.length > 0) await store.applyPulledProgress().catch((error: unknown) => logError(error, 'applying synced progress to imported books'));
   });
   importQueue = run.catch(() => undefined);
   return run;

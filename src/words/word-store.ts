@@ -2,10 +2,11 @@
 import { registry } from '../kit/registry';
 import { platform, type SqlBatch, type SqliteDatabase, type SqlitePort, type SqlValue } from '../platform';
 import { ZDAppService } from '../services/app-service';
+import { applyPulledSteps, prepareSyncTables } from './sync/sync-tables';
 import { ZDWordItem } from './word-item';
 
 /** The userId of the signed-in user record, 0 when there is none. */
-function signedInUserId(): number {
+export function signedInUserId(): number {
   const userId = registry.find(ZDAppService).user?.userId;
   return typeof userId === 'number' && Number.isSafeInteger(userId) ? userId : 0;
 }
@@ -111,9 +112,13 @@ export class ZDWordStore {
     return rows.map((row) => row.bookId).filter((id): id is number => typeof id === 'number');
   }
 
-  /** Writes the record's present fields to its row; returns the number of rows changed (0 without a wordId). */
+  /**
+   * Writes the record's present fields to its row; returns the number of rows changed (0 without a wordId). The sync's
+   * change record notes the word's new state in the same statement (a trigger of the table).
+   */
   async updateWord(item: ZDWordItem): Promise<number> {
     const db = this.handle();
+    await prepareSyncTables(db, this.table());
     const map = item.toMap();
     const keys = Object.keys(map);
     const sql = 'UPDATE ' + this.table() + ' SET ' + keys.map((key) => key + ' = ?').join(', ') + ' WHERE wordId = ?';
@@ -143,6 +148,14 @@ export class ZDWordStore {
       rows.push(values);
     }
     await db.transaction(steps);
+  }
+
+  /** Writes into the table the synced study states of words imported since they were pulled (after each import). */
+  async applyPulledProgress(): Promise<void> {
+    const db = this.handle();
+    const table = this.table();
+    await prepareSyncTables(db, table);
+    await db.transaction(applyPulledSteps(table));
   }
 
   private table(): string {

@@ -2,6 +2,8 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { logError } from '../../common/log';
 import { showToast } from '../../common/toast';
+import { eventBus } from '../../kit/events';
+import { ZDStudySessionEndedEvent } from '../../words/study-session-event';
 import type { ZDWordItem } from '../../words/word-item';
 
 export type TabIndex = 0 | 1;
@@ -70,6 +72,11 @@ export class WordListController {
   /** The page loads its words once, when it is created. */
   onInit(): void {
     this.loading = this.load();
+  }
+
+  /** The page closed: the learner's study session on it is over. */
+  onClose(): void {
+    eventBus.fire(new ZDStudySessionEndedEvent());
   }
 
   /** Loads the member's words; a failed load leaves both tabs empty. */

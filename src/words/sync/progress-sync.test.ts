@@ -1,0 +1,367 @@
+// Progress sync between phones of one account, on real SQLite files, through the companion server's own endpoints.
+import { randomUUID } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { post, sessionOf, startTestServer, type Session, type TestServer } from '../../../server/test-support';
+import { apiNetwork, registerServices } from '../../app/startup';
+import { toastStore } from '../../common/toast';
+import { registry } from '../../kit/registry';
+import { apiClient } from '../../net/api-client';
+import { createCiphers } from '../../net/ciphers';
+import { platform } from '../../platform';
+import { FileSqlite, type TestPlatform } from '../../platform/testing';
+import { ZDAppService } from '../../services/app-service';
+import { bookById } from '../catalog';
+import { importMissingBooks } from '../word-data';
+import { ZDWordItem } from '../word-item';
+import { ZDWordStore } from '../word-store';
+import { progressApi, PULL_PATH, PUSH_PATH, type ProgressApi } from './progress-api';
+import { ProgressSync, PUSH_RESEND_DELAYS_MS } from './progress-sync';
+import { SyncState, WORD_STATE_TABLE } from './sync-tables';
+
+const BOOK_1 = ['chat', 'chien', 'maison', 'pomme', "l'eau"];
+const BOOK_5 = ['visa', 'loyer', 'banque'];
+const DEVICE = { udid: 'test', osVersion: '14', packName: 'com.lexivo.app', appName: 'Lexivo', versionName: '1.0.0' };
+
+let server: TestServer;
+let account: Session;
+const phones: Phone[] = [];
+
+beforeAll(async () => {
+  await createCiphers();
+  server = await startTestServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const assets = (platform() as TestPlatform).assets;
+  assets.overrides.set('images/book_a1_a2.json', JSON.stringify(BOOK_1.map((french) => ({ [french]: `${french}的意思` }))));
+  assets.overrides.set('images/book_tcf.json', JSON.stringify(BOOK_5.map((french) => ({ [french]: `${french}的意思` }))));
+  await registerServices();
+  apiNetwork.installInterceptor();
+  apiClient().applyBaseUrl(server.url);
+  const app = registry.find(ZDAppService);
+  app.deviceInfo = DEVICE;
+  account = sessionOf(await post(server.url, '/tool/user/login/v1', { udid: randomUUID() }));
+  app.setUser({ userId: account.userId, token: account.token });
+  if (toastStore.current) toastStore.hide(toastStore.current.id);
+});
+
+afterEach(() => {
+  for (const phone of phones.splice(0)) phone.sqlite.dispose();
+});
+
+type Study = { isMaster: number; isExamMaster: number; timeInterval?: number };
+
+/** One phone of the signed-in account: its own database folder, word store and sync, and a switch for its network. */
+class Phone {
+  readonly sqlite = new FileSqlite();
+  online = true;
+  readonly reports: string[] = [];
+  wordEvents = 0;
+  readonly store = new ZDWordStore(
+    () => this.sqlite,
+    () => account.userId,
+  );
+  readonly api: ProgressApi = {
+    push: (changes) => (this.online ? progressApi.push(changes) : Promise.reject(new Error('Network Error'))),
+    pull: (cursor) => (this.online ? progressApi.pull(cursor) : Promise.reject(new Error('Network Error'))),
+  };
+  readonly sync: ProgressSync;
+
+  constructor(api?: (phone: Phone) => ProgressApi) {
+    phones.push(this);
+    this.sync = new ProgressSync({
+      sqlite: () => this.sqlite,
+      api: api ? api(this) : this.api,
+      wait: async () => {},
+      report: (text) => this.reports.push(text),
+      wordsChanged: () => void this.wordEvents++,
+    });
+  }
+
+  /** Imports the books (in this order), as the home page and the book switch do. */
+  async importBooks(...ids: number[]): Promise<this> {
+    await this.store.open();
+    await importMissingBooks(
+      ids.map((id) => bookById(id)!),
+      this.store,
+      platform().assets,
+    );
+    return this;
+  }
+
+  /** Writes a word's study state as the word lists and quizzes do; waits a little so that changes have distinct times. */
+  async study(bookId: number, french: string, fields: Partial<Study>): Promise<void> {
+    const word = (await this.store.wordsOfBook(bookId)).find((w) => w.french === french)!;
+    Object.assign(word, fields);
+    expect(await this.store.updateWord(word)).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 3));
+  }
+
+  /** The words of a book that carry any study state, by headword. */
+  async studied(bookId: number): Promise<Record<string, Study>> {
+    const found: Record<string, Study> = {};
+    for (const w of await this.store.wordsOfBook(bookId)) {
+      if (w.isMaster !== 0 || w.isExamMaster !== -1 || w.timeInterval !== undefined) {
+        found[w.french!] = { isMaster: w.isMaster, isExamMaster: w.isExamMaster, ...(w.timeInterval === undefined ? {} : { timeInterval: w.timeInterval }) };
+      }
+    }
+    return found;
+  }
+
+  /** The change record's rows, as the engine holds them. */
+  records(): { bookId: number; french: string; state: string; changedAt: number; isMaster: number }[] {
+    const db = this.sqlite.handle(`word_item_db_${account.userId}`)!;
+    return db.prepare(`select bookId, french, state, changedAt, isMaster from ${WORD_STATE_TABLE} order by bookId, french`).all() as never;
+  }
+}
+
+/** Another device of the account, writing straight to the endpoints. */
+async function pushAsAnotherDevice(changes: unknown[]): Promise<void> {
+  expect((await post(server.url, PUSH_PATH, { changes }, account)).code).toBe(0);
+}
+
+async function serverRows(): Promise<{ key: string; payload: Record<string, unknown>; changedAt: number }[]> {
+  return (await post(server.url, PULL_PATH, { cursor: 0, limit: 1000 }, account)).data.changes;
+}
+
+describe('progress sync between two phones', () => {
+  it('brings both phones to the union of their changes, the later change winning for a word changed on both, one phone offline meanwhile', async () => {
+    const a = await new Phone().importBooks(1, 5);
+    // Book ids are the same on both phones, word ids are not: b imported its books in another order.
+    const b = await new Phone().importBooks(5, 1);
+    expect((await a.store.wordsOfBook(1))[0].wordId).not.toBe((await b.store.wordsOfBook(1))[0].wordId);
+
+    b.online = false;
+    await a.study(1, 'chat', { isMaster: 1, isExamMaster: 1, timeInterval: 1000 });
+    await b.study(1, 'chien', { isMaster: 1, timeInterval: 2000 });
+    await a.study(1, 'maison', { isMaster: 1, timeInterval: 3000 });
+    await b.study(1, 'maison', { isMaster: 0, isExamMaster: 0, timeInterval: 4000 }); // later than a's
+    await b.study(5, 'visa', { isMaster: 1, timeInterval: 5000 });
+    await b.study(1, "l'eau", { isExamMaster: 1, timeInterval: 6000 });
+    await a.study(1, "l'eau", { isExamMaster: 0, timeInterval: 7000 }); // later than b's, synced before b's reaches the server
+
+    expect(await a.sync.sync()).toBe('synced');
+    expect(await b.sync.sync()).toBe('failed');
+    expect(b.reports).toEqual([expect.stringContaining('Network Error')]);
+    expect(b.records().every((row) => row.state === SyncState.local)).toBe(true);
+
+    b.online = true;
+    expect(await b.sync.sync()).toBe('synced');
+    expect(await a.sync.sync()).toBe('synced');
+
+    const union = {
+      chat: { isMaster: 1, isExamMaster: 1, timeInterval: 1000 },
+      chien: { isMaster: 1, isExamMaster: -1, timeInterval: 2000 },
+      maison: { isMaster: 0, isExamMaster: 0, timeInterval: 4000 },
+      "l'eau": { isMaster: 0, isExamMaster: 0, timeInterval: 7000 },
+    };
+    expect(await a.studied(1)).toEqual(union);
+    expect(await b.studied(1)).toEqual(union);
+    expect(await a.studied(5)).toEqual({ visa: { isMaster: 1, isExamMaster: -1, timeInterval: 5000 } });
+    expect(await b.studied(5)).toEqual(await a.studied(5));
+    // Nothing waits any more, and the pulled changes told the pages.
+    expect([...a.records(), ...b.records()].every((row) => row.state === SyncState.synced)).toBe(true);
+    expect(a.wordEvents).toBeGreaterThan(0);
+    // The server keeps one row per word, keyed by book and headword.
+    expect((await serverRows()).map((row) => row.key).sort()).toEqual(['1:chat', '1:chien', "1:l'eau", '1:maison', '5:visa']);
+  });
+
+  it('gives a new phone the account progress in its first sync, also for books it imports only later', async () => {
+    const a = await new Phone().importBooks(1, 5);
+    await a.study(1, 'pomme', { isMaster: 1, timeInterval: 10 });
+    await a.study(5, 'loyer', { isExamMaster: 0, timeInterval: 20 });
+    expect(await a.sync.sync()).toBe('synced');
+
+    // The new phone syncs before it has any book (sign-in runs it while the home page imports the first one).
+    const fresh = new Phone();
+    await fresh.store.open();
+    expect(await fresh.sync.sync()).toBe('synced');
+    expect(fresh.records().map((row) => [row.french, row.state])).toEqual([
+      ['pomme', SyncState.pulled],
+      ['loyer', SyncState.pulled],
+    ]);
+    await fresh.importBooks(1);
+    expect(await fresh.studied(1)).toEqual(await a.studied(1));
+    expect(fresh.records().map((row) => row.state)).toEqual([SyncState.synced, SyncState.pulled]);
+    await fresh.importBooks(5);
+    expect(await fresh.studied(5)).toEqual(await a.studied(5));
+    // Applying pulled states is not a change of this phone: nothing goes back to the server.
+    expect(fresh.records().every((row) => row.state === SyncState.synced)).toBe(true);
+  });
+
+  it('sends the progress studied before the sync existed, at the time it was studied', async () => {
+    // A word table as an earlier version of the app left it, before the change record existed.
+    const a = new Phone();
+    await a.store.open();
+    await a.store.insertWords([
+      new ZDWordItem({ bookId: 1, french: 'chat', isMaster: 1, isExamMaster: -1, timeInterval: 111 }),
+      new ZDWordItem({ bookId: 1, french: 'chien', isMaster: 0, isExamMaster: 0 }),
+      new ZDWordItem({ bookId: 1, french: 'maison', isMaster: 0, isExamMaster: -1 }),
+    ]);
+    expect(await a.sync.sync()).toBe('synced');
+    const rows = await serverRows();
+    expect(rows.map((row) => [row.key, row.changedAt, row.payload])).toEqual([
+      ['1:chien', 0, { bookId: 1, french: 'chien', isMaster: 0, isError: 0, timeInterval: null }],
+      ['1:chat', 111, { bookId: 1, french: 'chat', isMaster: 1, isError: -1, timeInterval: 111 }],
+    ]);
+  });
+});
+
+describe('merging a pulled change with this phone', () => {
+  // `offset` places the other device's change relative to this phone's own, in milliseconds.
+  it.each([
+    ['a later change replaces an unsynced local one', 'local', 1, 'theirs'],
+    ['an earlier change loses to an unsynced local one, which then reaches the server', 'local', -1, 'ours'],
+    ['at the same time an unsynced local change is kept (it reaches the server last and wins there too)', 'local', 0, 'ours'],
+    ['a later change replaces a synced one', 'synced', 1, 'theirs'],
+    ['at the same time a different change replaces a synced one (the server kept the later arrival)', 'synced', 0, 'theirs'],
+  ] as const)('%s', async (_case, ours, offset, winner) => {
+    const phone = await new Phone().importBooks(1);
+    await phone.study(1, 'chat', { isMaster: 1, timeInterval: 50 });
+    if (ours === 'synced') expect(await phone.sync.sync()).toBe('synced');
+    const local = phone.records()[0];
+    expect(local.state).toBe(ours);
+    const theirs = { bookId: 1, french: 'chat', isMaster: 0, isError: 0, timeInterval: 60 };
+    await pushAsAnotherDevice([{ kind: 'word', key: '1:chat', payload: theirs, changedAt: local.changedAt + offset }]);
+    expect(await phone.sync.sync()).toBe('synced');
+    const expected = winner === 'theirs' ? { isMaster: 0, isExamMaster: 0, timeInterval: 60 } : { isMaster: 1, isExamMaster: -1, timeInterval: 50 };
+    expect(await phone.studied(1)).toEqual({ chat: expected });
+    // The server ends with the same state, so every other phone does too.
+    const [row] = await serverRows();
+    expect(row.payload).toMatchObject(winner === 'theirs' ? theirs : { isMaster: 1, isError: -1, timeInterval: 50 });
+  });
+
+  it('dates a change made after a state from a phone whose clock runs ahead later than that state', async () => {
+    const phone = await new Phone().importBooks(1);
+    const ahead = Date.now() + 3_600_000;
+    await pushAsAnotherDevice([{ kind: 'word', key: '1:chat', payload: { bookId: 1, french: 'chat', isMaster: 1, isError: 1, timeInterval: 70 }, changedAt: ahead }]);
+    expect(await phone.sync.sync()).toBe('synced');
+    expect(await phone.studied(1)).toEqual({ chat: { isMaster: 1, isExamMaster: 1, timeInterval: 70 } });
+    // The learner, having seen that state here, takes the word back out of the mastered list.
+    await phone.study(1, 'chat', { isMaster: 0, timeInterval: 80 });
+    expect(phone.records()[0]).toMatchObject({ state: SyncState.local, changedAt: ahead + 1 });
+    expect(await phone.sync.sync()).toBe('synced');
+    expect((await serverRows())[0].payload).toMatchObject({ isMaster: 0, timeInterval: 80 });
+  });
+
+  it('records a write that changes nothing as no change, and skips records it cannot read', async () => {
+    const phone = await new Phone().importBooks(1);
+    const [chat] = await phone.store.wordsOfBook(1);
+    expect(await phone.store.updateWord(chat)).toBe(1);
+    expect(phone.records()).toEqual([]);
+    await pushAsAnotherDevice([
+      { kind: 'word', key: '1:chien', payload: { bookId: 1, french: 'chien', isMaster: 'yes' }, changedAt: 5 },
+      { kind: 'word', key: '1:other', payload: { bookId: 1, french: 'chien', isMaster: 1, isError: 1, timeInterval: 1 }, changedAt: 5 },
+      { kind: 'log', key: 'a-review', payload: { rating: 3 }, changedAt: 5 },
+    ]);
+    expect(await phone.sync.sync()).toBe('synced');
+    expect(await phone.studied(1)).toEqual({});
+    expect(phone.records()).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it('sends a push again when its answer got lost; the server stores it once', async () => {
+    let lost = 0;
+    const phone = await new Phone((p) => ({
+      pull: p.api.pull,
+      push: async (changes) => {
+        await p.api.push(changes);
+        // The server stored the first two, but their answers never arrived.
+        if (lost++ < 2) throw Object.assign(new Error('timeout of 20000ms exceeded'), { code: 'ECONNABORTED' });
+        return true;
+      },
+    })).importBooks(1);
+    await phone.study(1, 'chat', { isMaster: 1, timeInterval: 1 });
+    expect(await phone.sync.sync()).toBe('synced');
+    expect(lost).toBe(PUSH_RESEND_DELAYS_MS.length + 1);
+    expect(phone.records()[0].state).toBe(SyncState.synced);
+    expect(await serverRows()).toHaveLength(1);
+    expect(phone.reports).toEqual([]);
+  });
+
+  it('keeps every change while the server cannot be reached, reports the failure without a word to the learner, and sends them later', async () => {
+    const phone = await new Phone().importBooks(1);
+    phone.online = false;
+    await phone.study(1, 'chat', { isMaster: 1, timeInterval: 1 });
+    await phone.study(1, 'chien', { isMaster: 1, timeInterval: 2 });
+    expect(await phone.sync.sync()).toBe('failed');
+    expect(await phone.sync.sync()).toBe('failed');
+    expect(phone.reports).toHaveLength(2);
+    expect(toastStore.current).toBeUndefined();
+    expect(phone.records().map((row) => row.state)).toEqual([SyncState.local, SyncState.local]);
+    phone.online = true;
+    expect(await phone.sync.sync()).toBe('synced');
+    expect((await serverRows()).map((row) => row.key)).toEqual(['1:chat', '1:chien']);
+  });
+
+  it('a refusal of the server is reported and silent; the changes wait', async () => {
+    const phone = new Phone((p) => ({ pull: p.api.pull, push: (changes) => progressApi.push(changes.map((c) => ({ ...c, changedAt: -1 }))) }));
+    await phone.importBooks(1);
+    await phone.study(1, 'chat', { isMaster: 1 });
+    expect(await phone.sync.sync()).toBe('failed');
+    expect(phone.reports).toEqual([expect.stringContaining('refused the push')]);
+    expect(toastStore.current).toBeUndefined();
+    expect(phone.records()[0].state).toBe(SyncState.local);
+  });
+
+  it('a reply that ends the sign-in signs the learner out as every request does, and is no failure to report', async () => {
+    const phone = await new Phone().importBooks(1);
+    await phone.study(1, 'chat', { isMaster: 1 });
+    // The account is deleted from another device: its token is refused from then on.
+    expect((await post(server.url, '/api/user/logout', {}, account)).code).toBe(0);
+    expect(await phone.sync.sync()).toBe('signedOut');
+    const app = registry.find(ZDAppService);
+    expect([app.isSignedIn, app.user]).toEqual([false, undefined]);
+    expect(toastStore.current?.text).toBe('登录已失效，请重新登录');
+    expect(phone.reports).toEqual([]);
+    expect(phone.records()[0].state).toBe(SyncState.local);
+  });
+
+  it('nobody signed in: nothing is sent', async () => {
+    const phone = await new Phone().importBooks(1);
+    await registry.find(ZDAppService).signOut();
+    const pull = vi.spyOn(phone.api, 'pull');
+    expect(await phone.sync.sync()).toBe('skipped');
+    expect(pull).not.toHaveBeenCalled();
+  });
+});
+
+describe('runs', () => {
+  it('runs one at a time: a call during a run gets one more run after it, which takes the changes made meanwhile', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let pulls = 0;
+    const phone = await new Phone((p) => ({
+      push: p.api.push,
+      pull: async (cursor) => {
+        if (pulls++ === 0) await gate;
+        return p.api.pull(cursor);
+      },
+    })).importBooks(1);
+    const first = phone.sync.sync();
+    await phone.study(1, 'chat', { isMaster: 1, timeInterval: 1 });
+    const [second, third] = [phone.sync.sync(), phone.sync.sync()];
+    expect(second).toBe(third);
+    release();
+    expect(await Promise.all([first, second])).toEqual(['synced', 'synced']);
+    expect(pulls).toBe(2);
+    expect(phone.records()[0].state).toBe(SyncState.synced);
+  });
+
+  it('keeps the last sync time of the account, read again for the settings page', async () => {
+    const phone = await new Phone().importBooks(1);
+    const sync = new ProgressSync({ sqlite: () => phone.sqlite, api: phone.api, now: () => 1_736_150_400_000, report: () => {} });
+    await sync.loadLastSync();
+    expect([sync.lastSyncUser, sync.lastSyncAt]).toEqual([account.userId, undefined]);
+    expect(await sync.sync()).toBe('synced');
+    expect(sync.lastSyncAt).toBe(1_736_150_400_000);
+    const again = new ProgressSync({ sqlite: () => phone.sqlite, api: phone.api });
+    await again.loadLastSync();
+    expect(again.lastSyncAt).toBe(1_736_150_400_000);
+  });
+});

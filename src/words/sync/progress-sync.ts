@@ -1,0 +1,210 @@
+// Progress sync of the signed-in account: pull the account's changes first, merge them, then push this device's own.
+// Runs one at a time; what is not on the server yet stays in the change record until a later run gets it there.
+import { action, makeObservable, observable } from 'mobx';
+import { logError } from '../../common/log';
+import { eventBus } from '../../kit/events';
+import { registry } from '../../kit/registry';
+import { reportFailure } from '../../net/failure-report';
+import { platform, type SqliteDatabase, type SqlitePort, type SqlStep } from '../../platform';
+import { ZDAppService } from '../../services/app-service';
+import { ZDWordChangedEvent } from '../word-changed-event';
+import { createTableStatement, DATABASE_VERSION } from '../word-store';
+import { progressApi, type ProgressApi } from './progress-api';
+import { applyPulledSteps, prepareSyncTables, readSyncValue, SyncValue, writeSyncValueStep } from './sync-tables';
+import { fitsTheWire, PUSH_MAX_CHANGES, type WireChange } from './wire';
+import { wordRows, type SyncKindRows } from './word-states';
+
+/** How a run ended. */
+export type SyncOutcome =
+  /** Pulled and pushed everything. */
+  | 'synced'
+  /** The server could not be reached or refused; the changes wait for the next run. */
+  | 'failed'
+  /** The server ended the sign-in (the app has signed out, as after any request). */
+  | 'signedOut'
+  /** Nobody is signed in, or another account signed in meanwhile. */
+  | 'skipped';
+
+/** Waits before a push that got no answer is sent again (pushes are idempotent). */
+export const PUSH_RESEND_DELAYS_MS = [1000, 4000] as const;
+
+export interface ProgressSyncDeps {
+  sqlite: () => SqlitePort;
+  /** The signed-in account's id, 0 when nobody is signed in. */
+  signedInUser: () => number;
+  api: ProgressApi;
+  now: () => number;
+  wait: (ms: number) => Promise<void>;
+  /** Sends a failure to the team's webhook. */
+  report: (text: string) => void;
+  /** Tells the pages that pulled changes reached the word table. */
+  wordsChanged: () => void;
+  /** The kinds of change kept on this device, in push order. */
+  kinds: readonly SyncKindRows[];
+}
+
+class AccountChanged extends Error {}
+class Refused extends Error {}
+
+function appDeps(): ProgressSyncDeps {
+  return {
+    sqlite: () => platform().sqlite,
+    signedInUser: () => {
+      const app = registry.find(ZDAppService);
+      return app.isSignedIn ? app.userId : 0;
+    },
+    api: progressApi,
+    now: () => Date.now(),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    report: reportFailure,
+    wordsChanged: () => eventBus.fire(new ZDWordChangedEvent()),
+    kinds: [wordRows],
+  };
+}
+
+export class ProgressSync {
+  /** When the account shown in `lastSyncUser` last finished a sync; undefined before its first. */
+  lastSyncAt?: number = undefined;
+  lastSyncUser = 0;
+  private readonly deps: ProgressSyncDeps;
+  private current?: Promise<SyncOutcome>;
+  private next?: Promise<SyncOutcome>;
+
+  constructor(deps: Partial<ProgressSyncDeps> = {}) {
+    this.deps = { ...appDeps(), ...deps };
+    makeObservable(this, { lastSyncAt: observable, lastSyncUser: observable, setLastSync: action });
+  }
+
+  /**
+   * Syncs now, or, while a run is under way, once more right after it (so that what changed meanwhile goes too);
+   * every caller in that time gets the outcome of that next run.
+   */
+  sync(): Promise<SyncOutcome> {
+    if (!this.current) return this.start();
+    this.next ??= this.current.then(() => {
+      this.next = undefined;
+      return this.start();
+    });
+    return this.next;
+  }
+
+  /** Reads the signed-in account's last sync time (the settings page shows it). */
+  async loadLastSync(): Promise<void> {
+    const userId = this.deps.signedInUser();
+    if (userId === 0) return this.setLastSync(0, undefined);
+    const db = await this.open(userId);
+    this.setLastSync(userId, await readSyncValue(db, SyncValue.lastSyncAt));
+  }
+
+  setLastSync(userId: number, at: number | undefined): void {
+    this.lastSyncUser = userId;
+    this.lastSyncAt = at;
+  }
+
+  private start(): Promise<SyncOutcome> {
+    const run: Promise<SyncOutcome> = this.run().finally(() => {
+      if (this.current === run) this.current = undefined;
+    });
+    this.current = run;
+    return run;
+  }
+
+  private async run(): Promise<SyncOutcome> {
+    const userId = this.deps.signedInUser();
+    if (userId === 0) return 'skipped';
+    try {
+      const db = await this.open(userId);
+      await this.pull(db, userId);
+      await this.push(db, userId);
+      const at = this.deps.now();
+      await db.transaction([writeSyncValueStep(SyncValue.lastSyncAt, at)]);
+      if (this.deps.signedInUser() === userId) this.setLastSync(userId, at);
+      return 'synced';
+    } catch (error) {
+      if (error instanceof AccountChanged) return this.deps.signedInUser() === 0 ? 'signedOut' : 'skipped';
+      logError(error, 'progress sync');
+      this.deps.report(`进度同步失败：${error instanceof Error ? error.message : String(error)}`);
+      return 'failed';
+    }
+  }
+
+  private async open(userId: number): Promise<SqliteDatabase> {
+    const table = wordTable(userId);
+    // The same file and connection as the word store's, created the same way should it be new.
+    const db = await this.deps.sqlite().open(table, { version: DATABASE_VERSION, onCreate: [{ sql: createTableStatement(table) }] });
+    await prepareSyncTables(db, table);
+    return db;
+  }
+
+  /** Throws when the account the run started for is no longer the signed-in one (signed out, or another one). */
+  private stillSignedIn(userId: number): void {
+    if (this.deps.signedInUser() !== userId) throw new AccountChanged();
+  }
+
+  /** Pulls page by page; each page is merged, applied and its cursor kept in one transaction. */
+  private async pull(db: SqliteDatabase, userId: number): Promise<void> {
+    let cursor = (await readSyncValue(db, SyncValue.cursor)) ?? 0;
+    let wordsChanged = false;
+    for (;;) {
+      this.stillSignedIn(userId);
+      const reply = await this.deps.api.pull(cursor);
+      this.stillSignedIn(userId);
+      if (!reply) throw new Refused('the server refused the pull');
+      const steps: SqlStep[] = [];
+      for (const kind of this.deps.kinds) steps.push(...kind.mergeSteps(reply.changes.filter((change) => change.kind === kind.kind)));
+      steps.push(...applyPulledSteps(wordTable(userId)), writeSyncValueStep(SyncValue.cursor, reply.cursor));
+      await db.transaction(steps);
+      wordsChanged ||= reply.changes.length > 0;
+      // A reply that promises more but does not move the cursor would loop forever.
+      if (!reply.more || reply.cursor <= cursor) break;
+      cursor = reply.cursor;
+    }
+    if (wordsChanged) this.deps.wordsChanged();
+  }
+
+  /** Pushes the waiting changes in chunks; each pushed chunk is marked as on the server. */
+  private async push(db: SqliteDatabase, userId: number): Promise<void> {
+    for (;;) {
+      const chunk: WireChange[] = [];
+      for (const kind of this.deps.kinds) chunk.push(...(await kind.pending(db, PUSH_MAX_CHANGES - chunk.length)));
+      const sendable = chunk.filter(fitsTheWire);
+      if (sendable.length < chunk.length) logError(`${chunk.length - sendable.length} changes too large for the server are kept on this device only`, 'progress sync');
+      if (chunk.length === 0) return;
+      await this.pushWithResends(sendable, userId);
+      // Rows changed again while the push was under way stay waiting for the next chunk or run.
+      await db.transaction(this.deps.kinds.flatMap((kind) => kind.pushedSteps(chunk.filter((change) => change.kind === kind.kind))));
+      if (chunk.length < PUSH_MAX_CHANGES) return;
+    }
+  }
+
+  private async pushWithResends(changes: readonly WireChange[], userId: number): Promise<void> {
+    if (changes.length === 0) return;
+    for (let attempt = 0; ; attempt++) {
+      this.stillSignedIn(userId);
+      let stored: boolean;
+      try {
+        stored = await this.deps.api.push(changes);
+      } catch (error) {
+        // No answer (a time-out, the network gone): the server may or may not have stored it, so it is sent again.
+        if (attempt >= PUSH_RESEND_DELAYS_MS.length) throw error;
+        await this.deps.wait(PUSH_RESEND_DELAYS_MS[attempt]);
+        continue;
+      }
+      this.stillSignedIn(userId);
+      if (!stored) throw new Refused('the server refused the push');
+      return;
+    }
+  }
+}
+
+function wordTable(userId: number): string {
+  return 'word_item_db_' + userId;
+}
+
+let shared: ProgressSync | undefined;
+
+/** The process-wide sync, created on first use. */
+export function progressSync(): ProgressSync {
+  shared ??= new ProgressSync();
+  return shared;
+}

@@ -1,0 +1,76 @@
+// The change records of the progress endpoints, and the word's state in them.
+import { isJsonObject } from '../../net/json-convert';
+
+/** What a change is about: a word's study state, a review card, a review-log row. */
+export type ChangeKind = 'word' | 'card' | 'log';
+
+/** One change as the progress endpoints carry it. */
+export interface WireChange {
+  kind: ChangeKind;
+  /** Identifies the row within its kind for the account; the same on every device. */
+  key: string;
+  payload: Record<string, unknown>;
+  /** The device's time of the change, in milliseconds since the epoch. */
+  changedAt: number;
+}
+
+/** The server's limits on a change record. */
+export const KEY_MAX_LENGTH = 200;
+export const PAYLOAD_MAX_BYTES = 4096;
+/** Changes one push may carry. */
+export const PUSH_MAX_CHANGES = 500;
+/** Changes one pull asks for. */
+export const PULL_LIMIT = 500;
+
+/**
+ * A word's state on the wire. Word ids are given at import, in the order the learner chose the books, so they differ
+ * between devices: a word is known by its book and headword (unique within a book).
+ */
+export interface WordState {
+  bookId: number;
+  french: string;
+  isMaster: number | null;
+  /** The word table's `isExamMaster` (-1 never practised, 0 wrong, 1 right), "isError" on the wire. */
+  isExamMaster: number | null;
+  timeInterval: number | null;
+  changedAt: number;
+}
+
+/** The key of a word (and of its review card): "<bookId>:<headword>". */
+export function wordKey(bookId: number, french: string): string {
+  return `${bookId}:${french}`;
+}
+
+export function wordChange(state: WordState): WireChange {
+  return {
+    kind: 'word',
+    key: wordKey(state.bookId, state.french),
+    payload: { bookId: state.bookId, french: state.french, isMaster: state.isMaster, isError: state.isExamMaster, timeInterval: state.timeInterval },
+    changedAt: state.changedAt,
+  };
+}
+
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const intOrNull = (value: unknown): value is number | null => value === null || isInt(value);
+
+/** The state a pulled word change carries, or undefined when it is not one this app can read. */
+export function wordStateOf(change: WireChange): WordState | undefined {
+  const { bookId, french, isMaster, isError, timeInterval } = change.payload;
+  if (!isInt(bookId) || typeof french !== 'string' || change.key !== wordKey(bookId, french)) return undefined;
+  if (!intOrNull(isMaster) || !intOrNull(isError) || !intOrNull(timeInterval)) return undefined;
+  return { bookId, french, isMaster, isExamMaster: isError, timeInterval, changedAt: change.changedAt };
+}
+
+/** True when the server takes the change (a single bad one would refuse its whole push). */
+export function fitsTheWire(change: WireChange): boolean {
+  return change.key !== '' && change.key.length <= KEY_MAX_LENGTH && new TextEncoder().encode(JSON.stringify(change.payload)).length <= PAYLOAD_MAX_BYTES;
+}
+
+/** A change record of a pull reply, or undefined when it is malformed. */
+export function pulledChangeOf(value: unknown): WireChange | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const { kind, key, payload, changedAt } = value;
+  if (kind !== 'word' && kind !== 'card' && kind !== 'log') return undefined;
+  if (typeof key !== 'string' || !isJsonObject(payload) || !isInt(changedAt) || changedAt < 0) return undefined;
+  return { kind, key, payload, changedAt };
+}

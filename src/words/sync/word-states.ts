@@ -1,0 +1,65 @@
+// The word kind of the sync: local word changes to push, and pulled word changes merged by the later change winning.
+import type { SqliteDatabase, SqlStep } from '../../platform';
+import { SyncState, WORD_STATE_TABLE } from './sync-tables';
+import { wordChange, wordStateOf, type WireChange, type WordState } from './wire';
+
+/** How one kind of change is kept on the device: what waits for the server, and how pulled changes are merged. */
+export interface SyncKindRows {
+  readonly kind: WireChange['kind'];
+  /** Local changes not yet pushed, oldest first, at most `limit`. */
+  pending(db: SqliteDatabase, limit: number): Promise<WireChange[]>;
+  /** Marks pushed changes as on the server, unless the row changed again since it was read. */
+  pushedSteps(changes: readonly WireChange[]): SqlStep[];
+  /** Merges pulled changes of this kind (in pull order); a change it cannot read is left out. */
+  mergeSteps(changes: readonly WireChange[]): SqlStep[];
+}
+
+const COLUMNS = 'bookId, french, isMaster, isExamMaster, timeInterval, changedAt';
+
+function stateOfRow(row: Record<string, unknown>): WordState {
+  const intOrNull = (value: unknown) => (value === null || value === undefined ? null : Number(value));
+  return {
+    bookId: Number(row.bookId),
+    french: String(row.french),
+    isMaster: intOrNull(row.isMaster),
+    isExamMaster: intOrNull(row.isExamMaster),
+    timeInterval: intOrNull(row.timeInterval),
+    changedAt: Number(row.changedAt),
+  };
+}
+
+/**
+ * A pulled state replaces the one kept here when it changed later. At an equal time a different state is taken too
+ * (the server kept the one that arrived last), except over a local change still to be pushed: that one then reaches
+ * the server last and wins there as well.
+ */
+const MERGE_PULLED = `insert into ${WORD_STATE_TABLE} (${COLUMNS}, state) values (?, ?, ?, ?, ?, ?, '${SyncState.pulled}')
+on conflict (bookId, french) do update set isMaster = excluded.isMaster, isExamMaster = excluded.isExamMaster,
+  timeInterval = excluded.timeInterval, changedAt = excluded.changedAt, state = '${SyncState.pulled}'
+where excluded.changedAt > ${WORD_STATE_TABLE}.changedAt
+  or (excluded.changedAt = ${WORD_STATE_TABLE}.changedAt and ${WORD_STATE_TABLE}.state <> '${SyncState.local}'
+    and (excluded.isMaster is not ${WORD_STATE_TABLE}.isMaster or excluded.isExamMaster is not ${WORD_STATE_TABLE}.isExamMaster
+      or excluded.timeInterval is not ${WORD_STATE_TABLE}.timeInterval))`;
+
+const MARK_PUSHED = `update ${WORD_STATE_TABLE} set state = '${SyncState.synced}' where bookId = ? and french = ? and changedAt = ? and state = '${SyncState.local}'`;
+
+export const wordRows: SyncKindRows = {
+  kind: 'word',
+
+  async pending(db, limit) {
+    const rows = await db.query(`select ${COLUMNS} from ${WORD_STATE_TABLE} where state = ? order by changedAt limit ?`, [SyncState.local, limit]);
+    return rows.map((row) => wordChange(stateOfRow(row)));
+  },
+
+  pushedSteps(changes) {
+    const rows = changes.map(wordStateOf).flatMap((state) => (state ? [[state.bookId, state.french, state.changedAt]] : []));
+    return rows.length > 0 ? [{ sql: MARK_PUSHED, rows }] : [];
+  },
+
+  mergeSteps(changes) {
+    const rows = changes
+      .map(wordStateOf)
+      .flatMap((state) => (state ? [[state.bookId, state.french, state.isMaster, state.isExamMaster, state.timeInterval, state.changedAt]] : []));
+    return rows.length > 0 ? [{ sql: MERGE_PULLED, rows }] : [];
+  },
+};
