@@ -12,6 +12,7 @@ import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
 import { ZDStorageService } from '../services/storage-service';
 import { StudySetting, StudySettings } from '../services/study-settings';
+import { ZDStudySessionEndedEvent } from '../words/study-session-event';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import { ZDWordItem } from '../words/word-item';
 import { wordStore } from '../words/word-store';
@@ -214,6 +215,21 @@ describe('a quiz from the practice-mode dialog', () => {
     expect(screen.getByText('word list')).toBeTruthy();
     expect(changed).toBe(0);
     expect([...(await stored()).values()].every((w) => w.isMaster === 0 && w.isExamMaster === -1 && w.timeInterval === undefined)).toBe(true);
+  });
+
+  it('ends the study session when the quiz page goes, whether finished or left (the progress sync runs then)', async () => {
+    let ended = 0;
+    stops.push(eventBus.on(ZDStudySessionEndedEvent, () => ended++));
+    const book = await importBook();
+    await openDialog(book.slice(0, 2));
+    await start();
+    answer(true, frenchOf);
+    expect(ended).toBe(0);
+    await act(async () => {
+      await appNavigator.systemBack();
+    });
+    expect(screen.getByText('word list')).toBeTruthy();
+    expect(ended).toBe(1);
   });
 
   it('closes on a tap outside without building anything', async () => {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { registerServices } from '../../app/startup';
 import { toastStore } from '../../common/toast';
+import { eventBus } from '../../kit/events';
 import { registry } from '../../kit/registry';
 import { ZDStudyService } from '../../services/study-service';
+import { ZDStudySessionEndedEvent } from '../../words/study-session-event';
 import { ZDWordItem } from '../../words/word-item';
 import { wordStore } from '../../words/word-store';
 import { ZDStudyWordListPage } from './word-list-pages';
@@ -59,6 +61,21 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('the study session', () => {
+  it('ends when the list closes, not before (the progress sync runs then)', async () => {
+    await seedBook([{ french: 'chat' }]);
+    let ended = 0;
+    const stop = eventBus.on(ZDStudySessionEndedEvent, () => ended++);
+    await openStudyList();
+    tapRow(0, 'chat');
+    tapButton('设为已掌握');
+    expect(ended).toBe(0);
+    cleanup();
+    stop();
+    expect(ended).toBe(1);
+  });
 });
 
 describe('moves on the study list, as the learner taps them', () => {
