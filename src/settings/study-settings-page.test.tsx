@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { reaction } from 'mobx';
+import { progressStore } from '../common/progress';
 import { toastStore } from '../common/toast';
 import { registry } from '../kit/registry';
 import { MemoryPreferences } from '../platform/preferences/preferences.memory';
 import { StudySetting, StudySettings } from '../services/study-settings';
-import { ChoiceRow, SETTING_SAVE_FAILED_TOAST, StudySettingsPage, SwitchRow } from './study-settings-page';
+import { PULL_PATH, PUSH_PATH } from '../words/sync/progress-api';
+import { startApiStandIn, type ApiStandIn } from './api-stand-in';
+import { openMineTab, tapRow } from './settings-harness';
+import { ChoiceRow, localDateTime, SETTING_SAVE_FAILED_TOAST, StudySettingsPage, SwitchRow, SYNC_FAILED_TOAST } from './study-settings-page';
 
 function withSettings(): MemoryPreferences {
   const store = new MemoryPreferences();
@@ -56,5 +61,60 @@ describe('the study settings page', () => {
     expect(screen.getByRole('switch', { name: /^自动朗读/ }).getAttribute('aria-checked')).toBe('false');
     const rate = screen.getByRole('radiogroup', { name: '语速' });
     expect([...rate.querySelectorAll('[role=radio]')].map((r) => `${r.textContent}${r.getAttribute('aria-checked') === 'true' ? '*' : ''}`)).toEqual(['慢', '正常*']);
+  });
+});
+
+describe('the sync section', () => {
+  let standIn: ApiStandIn;
+  let stopWatching = () => {};
+  beforeAll(async () => {
+    standIn = await startApiStandIn();
+  });
+  afterEach(() => stopWatching());
+  afterAll(() => standIn.close());
+
+  /** The settings page of a signed-in learner, and every change of the overlay from then on. */
+  async function openSettings(): Promise<boolean[]> {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    standIn.received.length = 0;
+    await openMineTab(standIn);
+    await act(async () => tapRow('学习设置'));
+    const overlay: boolean[] = [];
+    stopWatching = reaction(() => progressStore.visible, (visible) => overlay.push(visible));
+    return overlay;
+  }
+
+  const syncRow = () => screen.getByRole('button', { name: /立即同步/ });
+  const note = () => document.querySelector('.zd-last-sync')?.textContent;
+
+  it('"立即同步" pulls, then pushes, under the overlay, and shows when the account last synced', async () => {
+    standIn.reply(PULL_PATH, { data: { changes: [], cursor: 0, more: false } });
+    const overlay = await openSettings();
+    await waitFor(() => expect(note()).toBe('尚未同步'));
+    const before = Date.now();
+    await act(async () => fireEvent.click(syncRow()));
+    await waitFor(() => expect(note()).toMatch(/^上次同步：\d{4}-\d\d-\d\d \d\d:\d\d$/));
+    expect([localDateTime(before), localDateTime(Date.now())]).toContain(note()!.slice('上次同步：'.length));
+    expect(overlay).toEqual([true, false]);
+    expect(standIn.received.map((r) => r.path)).toEqual([PULL_PATH]);
+    expect(toastStore.current).toBeUndefined();
+  });
+
+  it.each([
+    ['a server that refuses (its message stays unseen)', { failure: '服务器繁忙，请稍后再试' }, SYNC_FAILED_TOAST],
+    ['a reply that ends the sign-in (its own message shows, as for every request)', { failure: '登录已失效，请重新登录', login: true }, '登录已失效，请重新登录'],
+  ] as const)('"立即同步" against %s dismisses the overlay and tells the learner', async (_case, reply, toast) => {
+    standIn.reply(PULL_PATH, reply);
+    const overlay = await openSettings();
+    await act(async () => fireEvent.click(syncRow()));
+    await waitFor(() => expect(overlay).toEqual([true, false]));
+    expect(toastStore.current?.text).toBe(toast);
+    expect(standIn.received.some((r) => r.path === PUSH_PATH)).toBe(false);
+  });
+
+  it('writes the time in the local calendar and clock', () => {
+    expect(localDateTime(new Date(2026, 0, 5, 9, 7, 59).getTime())).toBe('2026-01-05 09:07');
+    expect(localDateTime(new Date(2026, 11, 31, 23, 59).getTime())).toBe('2026-12-31 23:59');
   });
 });

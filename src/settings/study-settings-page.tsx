@@ -1,11 +1,15 @@
 // "学习设置": the learner's study settings, opened from the mine page, and the rows its sections are made of.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Colors, u } from '../common/canvas';
+import { logError } from '../common/log';
+import { dismissProgress, showProgress } from '../common/progress';
 import { ZDTitleBar } from '../common/title-bar';
 import { showToast } from '../common/toast';
 import { registry } from '../kit/registry';
+import { ZDAppService } from '../services/app-service';
 import { StudySetting, StudySettings, type Setting } from '../services/study-settings';
+import { progressSync, type SyncOutcome } from '../words/sync/progress-sync';
 
 /** Shown when the preference store refuses a changed setting (the row shows the old value again). */
 export const SETTING_SAVE_FAILED_TOAST = '设置保存失败，请重试';
@@ -151,6 +155,54 @@ function PracticeSettingsSection() {
   );
 }
 
+/** Shown when "立即同步" could not sync (the learner is signed out by the server: its own message shows instead). */
+export const SYNC_FAILED_TOAST = '同步失败，请稍后重试';
+
+/** "2026-12-20 09:05": a time in the device's local calendar and clock. */
+export function localDateTime(at: number): string {
+  const date = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** "立即同步": one sync under the progress overlay; only a failure says anything. */
+export async function syncNow(): Promise<SyncOutcome> {
+  showProgress();
+  let outcome: SyncOutcome;
+  try {
+    outcome = await progressSync().sync();
+  } catch (error) {
+    logError(error, 'sync now');
+    outcome = 'failed';
+  } finally {
+    dismissProgress();
+  }
+  if (outcome === 'failed' || outcome === 'skipped') showToast(SYNC_FAILED_TOAST);
+  return outcome;
+}
+
+/** "同步": sync the account's progress now, and when it last happened. */
+export const SyncSettingsSection = observer(function SyncSettingsSection() {
+  const sync = progressSync();
+  useEffect(() => {
+    sync.loadLastSync().catch((error: unknown) => logError(error, 'reading the last sync time'));
+  }, [sync]);
+  const at = sync.lastSyncUser === registry.find(ZDAppService).userId ? sync.lastSyncAt : undefined;
+  return (
+    <SettingsSection heading="同步">
+      <button type="button" className="zd-sync-row" onClick={() => void syncNow()} style={{ ...rowStyle, textAlign: 'left' }}>
+        <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
+          <span style={{ fontSize: u(15), color: Colors.text }}>立即同步</span>
+          <span className="zd-last-sync" style={{ fontSize: u(12), color: '#6B6B6B' }}>
+            {at === undefined ? '尚未同步' : `上次同步：${localDateTime(at)}`}
+          </span>
+        </span>
+        <img src="images/zd_settings_right_indicator.png" alt="" style={{ flex: 'none', width: u(20), height: u(20) }} />
+      </button>
+    </SettingsSection>
+  );
+});
+
 /** The settings page: one section per study feature, in the order the learner meets them. */
 export function StudySettingsPage() {
   return (
@@ -160,6 +212,7 @@ export function StudySettingsPage() {
         {/* sections: speech, quiz, daily review, reminder, sync */}
         <SpeechSettingsSection />
         <PracticeSettingsSection />
+        <SyncSettingsSection />
       </div>
     </div>
   );
