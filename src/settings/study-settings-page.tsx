@@ -7,7 +7,6 @@ import { dismissProgress, showProgress } from '../common/progress';
 import { ZDTitleBar } from '../common/title-bar';
 import { showToast } from '../common/toast';
 import { registry } from '../kit/registry';
-import { ZDAppService } from '../services/app-service';
 import { StudySetting, StudySettings, type Setting } from '../services/study-settings';
 import { progressSync, type SyncOutcome } from '../words/sync/progress-sync';
 
@@ -187,7 +186,7 @@ export const SyncSettingsSection = observer(function SyncSettingsSection() {
   useEffect(() => {
     sync.loadLastSync().catch((error: unknown) => logError(error, 'reading the last sync time'));
   }, [sync]);
-  const at = sync.lastSyncUser === registry.find(ZDAppService).userId ? sync.lastSyncAt : undefined;
+  const at = sync.lastSyncOfSignedInUser;
   return (
     <SettingsSection heading="同步">
       <button type="button" className="zd-sync-row" onClick={() => void syncNow()} style={{ ...rowStyle, textAlign: 'left' }}>

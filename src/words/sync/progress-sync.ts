@@ -50,8 +50,8 @@ function appDeps(): ProgressSyncDeps {
   return {
     sqlite: () => platform().sqlite,
     signedInUser: () => {
-      const app = registry.find(ZDAppService);
-      return app.isSignedIn ? app.userId : 0;
+      const app = registry.isRegistered(ZDAppService) ? registry.find(ZDAppService) : undefined;
+      return app?.isSignedIn ? app.userId : 0;
     },
     api: progressApi,
     now: () => Date.now(),
@@ -86,6 +86,12 @@ export class ProgressSync {
       return this.start();
     });
     return this.next;
+  }
+
+  /** When the signed-in account last finished a sync, once `loadLastSync` has read it; undefined before its first. */
+  get lastSyncOfSignedInUser(): number | undefined {
+    const userId = this.deps.signedInUser();
+    return userId !== 0 && userId === this.lastSyncUser ? this.lastSyncAt : undefined;
   }
 
   /** Reads the signed-in account's last sync time (the settings page shows it). */
