@@ -7,8 +7,8 @@ import { registry } from '../kit/registry';
 import { MemoryPreferences } from '../platform/preferences/preferences.memory';
 import { StudySetting, StudySettings } from '../services/study-settings';
 import { PULL_PATH, PUSH_PATH } from '../words/sync/progress-api';
-import { startApiStandIn, type ApiStandIn } from './api-stand-in';
-import { openMineTab, tapRow } from './settings-harness';
+import { startApiStandIn, type ApiStandIn } from '../test/api-stand-in';
+import { openMineTab, tapRow } from '../test/settings-harness';
 import { ChoiceRow, localDateTime, SETTING_SAVE_FAILED_TOAST, StudySettingsPage, SwitchRow, SYNC_FAILED_TOAST } from './study-settings-page';
 
 function withSettings(): MemoryPreferences {
