@@ -1,13 +1,33 @@
-// The sheet of a search result whose word is in no book the account has imported yet: headword, meaning, books.
+// The sheet of a search result whose word is in no book the account has imported yet: headword, transcription,
+// meaning, example sentence and books.
+import { useEffect, useState } from 'react';
 import { Colors, u } from '../common/canvas';
 import { SpeakerButton } from '../common/speaker-button';
 import { appNavigator } from '../kit/navigator';
 import { useStackEntry } from '../kit/navigator-view';
 import { BookPills } from './search-page';
 import type { SearchEntry } from './search-index';
+import { loadTranscription } from '../words/transcriptions';
+import { loadWordExample, type WordExample } from '../words/word-examples';
+
+/** The transcription and example of a headword, once loaded; either may be missing. */
+function useWordExtras(french: string): { transcription?: string; example?: WordExample } {
+  const [extras, setExtras] = useState<{ transcription?: string; example?: WordExample }>({});
+  useEffect(() => {
+    let open = true;
+    void Promise.all([loadTranscription(french), loadWordExample(french)]).then(([transcription, example]) => {
+      if (open) setExtras({ transcription, example });
+    });
+    return () => {
+      open = false;
+    };
+  }, [french]);
+  return extras;
+}
 
 export function SearchWordSheet({ entry }: { entry: SearchEntry }) {
   const dialog = useStackEntry();
+  const { transcription, example } = useWordExtras(entry.french);
   return (
     <div
       className="zd-search-sheet"
@@ -31,9 +51,22 @@ export function SearchWordSheet({ entry }: { entry: SearchEntry }) {
         </h2>
         <SpeakerButton text={entry.french} label="朗读" />
       </div>
+      {transcription ? (
+        <p lang="fr" className="zd-search-sheet-ipa" style={{ margin: `${u(4)} 0 0`, fontSize: u(16), color: Colors.grey }}>
+          /{transcription}/
+        </p>
+      ) : null}
       <p className="zd-search-sheet-meaning" style={{ margin: `${u(14)} 0 0`, fontSize: u(16), lineHeight: 1.5, color: Colors.text, overflowWrap: 'anywhere' }}>
         {entry.chinese}
       </p>
+      {example ? (
+        <div className="zd-search-sheet-example" style={{ marginTop: u(16), padding: `${u(12)} ${u(14)}`, borderRadius: u(12), background: Colors.pale }}>
+          <div lang="fr" style={{ fontSize: u(15), lineHeight: 1.45, color: Colors.text }}>
+            {example.french}
+          </div>
+          <div style={{ marginTop: u(4), fontSize: u(13), lineHeight: 1.45, color: '#6B6B6B' }}>{example.chinese}</div>
+        </div>
+      ) : null}
       <div style={{ marginTop: u(16), padding: u(10), borderRadius: u(12), background: Colors.pale }}>
         <BookPills entry={entry} />
       </div>

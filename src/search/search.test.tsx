@@ -255,7 +255,11 @@ describe('the app\'s search sources', () => {
       void appNavigator.goToRoot();
       openSheet({ french: 'chat', chinese: 'n.m. 猫', books: [a1, four] }, new ZDWordItem({ wordId: 1, bookId: 1, french: 'chat' }));
     });
-    expect(screen.getByRole('dialog', { name: 'chat' }).textContent).toContain('n.m. 猫');
+    const sheet = screen.getByRole('dialog', { name: 'chat' });
+    expect(sheet.textContent).toContain('n.m. 猫');
+    // Its transcription and example sentence come from the app's assets, as on the word detail sheet.
+    await waitFor(() => expect(sheet.querySelector('.zd-search-sheet-ipa')?.textContent).toBe('/ʃa/'));
+    expect(sheet.querySelector('.zd-search-sheet-example')?.textContent).toMatch(/chat/);
     const detail = vi.fn(() => <div role="dialog" aria-label="单词详情" />);
     appNavigator.registerPage('WordDetailSheet', detail);
     await act(async () => openSheet({ french: 'chat', chinese: 'n.m. 猫', books: [a1] }, new ZDWordItem({ wordId: 1, bookId: 1, french: 'chat' })));
