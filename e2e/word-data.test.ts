@@ -10,7 +10,6 @@ import { launchChromium, newPhoneContext, openApp, seedSignedIn } from './suppor
 import { createDeviceAccount } from './support/server-client';
 
 declare global {
-  // eslint-disable-next-line no-var
   var __lexivoSqlite: SqliteTestHook | undefined;
 }
 

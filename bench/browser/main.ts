@@ -10,7 +10,6 @@ function caseName(path: string): string {
 const byName = new Map(Object.entries(cases).map(([path, load]) => [caseName(path), load]));
 
 declare global {
-  // eslint-disable-next-line no-var
   var __bench: { names: string[]; run(name: string, input: unknown): Promise<BenchMeasurement[]> };
 }
 

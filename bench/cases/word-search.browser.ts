@@ -52,7 +52,7 @@ async function mountSearchPage(index: SearchIndex): Promise<{ host: HTMLElement;
   const sources: SearchSources = { index: async () => index, storage: storage(), storedRow: async () => undefined, openSheet: () => {} };
   root.render(createElement(NavigatorView, { nav }));
   void nav.push(() => createElement(ZDSearchPage, { sources }));
-  let field: HTMLInputElement | null = null;
+  let field: HTMLInputElement | null;
   // The page shows once React has rendered it and the (already built) index has come through.
   while (!(field = host.querySelector<HTMLInputElement>('.zd-search-field')) || !host.querySelector('.zd-search-page')) await new Promise((r) => setTimeout(r, 0));
   await new Promise((r) => setTimeout(r, 20));

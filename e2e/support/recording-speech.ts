@@ -26,7 +26,6 @@ export const VOICES_WITH_FRENCH: FakeVoice[] = [
 export const VOICES_WITHOUT_FRENCH: FakeVoice[] = VOICES_WITH_FRENCH.filter((v) => !v.lang.startsWith('fr'));
 
 declare global {
-  // eslint-disable-next-line no-var
   var __spoken: RecordedUtterance[] | undefined;
 }
 

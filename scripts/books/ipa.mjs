@@ -72,7 +72,7 @@ export function normaliseEspeak(raw, headword) {
   if (/[()]/.test(raw)) return null; // "(en)wˈiːkˈɛnd(fr)": another voice
   let ipa = raw
     .normalize('NFD')
-    .replace(/[ˈˌːˑ'\u0361\u035C\u203F.-]/gu, '') // stress, length, ties, espeak's clitic hyphen
+    .replace(/[\u0361\u035Cˈˌːˑ'\u203F.-]/gu, '') // stress, length, ties, espeak's clitic hyphen
     .replace(/r/g, 'ʁ')
     .replace(/g/g, 'ɡ')
     .replace(/\s+/g, ' ')
@@ -86,7 +86,7 @@ export function normaliseEspeak(raw, headword) {
   // ʒuʁz uvʁabl); it is not made there.
   const spelt = headword?.split(' ') ?? [];
   for (let i = 0; i + 1 < words.length && spelt.length === words.length; i++) {
-    const liaison = /[sx]$/u.test(spelt[i]) && /[^ieɛaoɔuyøœə\u0303]z$/u.test(words[i]) && /^[ieɛaɑoɔuyøœə]/u.test(words[i + 1]);
+    const liaison = /[sx]$/u.test(spelt[i]) && /[^\u0303ieɛaoɔuyøœə]z$/u.test(words[i]) && /^[ieɛaɑoɔuyøœə]/u.test(words[i + 1]);
     if (liaison) words[i] = words[i].slice(0, -1);
   }
   ipa = words.join(' ');

@@ -1,7 +1,7 @@
 // The app's pictures, each drawn in design units (the layout canvas is 375 units wide).
 // `w` × `h` is the size at which the app shows the picture; the PNG is rendered at 3×.
 import {
-  C, FONT, blurFilter, circle, icon, linear, radial, rect, shadow, sparkle, svg, text,
+  C, FONT, circle, icon, linear, radial, rect, shadow, sparkle, svg, text,
 } from './lib.mjs';
 
 const accentGrad = (id, dir = { x1: 0, y1: 0, x2: 1, y2: 1 }) => linear(id, [[0, C.bright], [1, C.accent]], dir);

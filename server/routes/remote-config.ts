@@ -16,7 +16,7 @@ export function readObjectFile(file: string, key: string): JsonObject {
   try {
     parsed = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`cannot read ${file}: ${(error as Error).message}`);
+    throw new Error(`cannot read ${file}: ${(error as Error).message}`, { cause: error });
   }
   if (!isObject(parsed) || !isObject(parsed[key])) throw new Error(`${file} must be a JSON object with an object "${key}"`);
   return parsed;

@@ -129,7 +129,7 @@ describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (ada
     expect(await store.requestCode('13800138000', '203.0.113.7', T0 + 59_000)).toEqual({ sent: false, refusal: 'interval' });
     let now = T0;
     for (let i = 1; i < 5; i += 1) expect((await store.requestCode('13800138000', '203.0.113.7', (now += 60_000))).sent).toBe(true);
-    expect(await store.requestCode('13800138000', '203.0.113.7', (now += 60_000))).toEqual({ sent: false, refusal: 'phone-hour' });
+    expect(await store.requestCode('13800138000', '203.0.113.7', now + 60_000)).toEqual({ sent: false, refusal: 'phone-hour' });
     now = T0 + 65 * 60_000;
     for (let i = 0; i < 5; i += 1) expect((await store.requestCode('13800138000', '198.51.100.1', (now += 60_000))).sent).toBe(true);
     now += 61 * 60_000;

@@ -1,5 +1,5 @@
 // A press held still for a while (a long press), told apart from the tap it would otherwise end in.
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
 /**
  * Swallows the click that ends a long press. The browser may aim it at whatever the press opened (a sheet's mask
@@ -41,7 +41,10 @@ export function useLongPress(onLongPress: () => void, ms = LONG_PRESS_MS): LongP
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const start = useRef<{ x: number; y: number }>(undefined);
   const latest = useRef(onLongPress);
-  latest.current = onLongPress;
+  // Updated after each render, so the timer calls the newest handler without restarting.
+  useLayoutEffect(() => {
+    latest.current = onLongPress;
+  });
 
   const cancel = () => {
     clearTimeout(timer.current);

@@ -1,6 +1,6 @@
 // Renders the page stack: pages on top of each other, dialogs over the page below them.
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { appNavigator, type BackInterceptor, type StackEntry, type ZDNavigator } from './navigator';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
@@ -16,7 +16,9 @@ export function useStackEntry(): StackEntry {
 export function useBackInterceptor(interceptor: BackInterceptor): void {
   const entry = useStackEntry();
   const latest = useRef(interceptor);
-  latest.current = interceptor;
+  useLayoutEffect(() => {
+    latest.current = interceptor;
+  });
   useEffect(() => {
     const call: BackInterceptor = () => latest.current();
     entry.interceptors.add(call);

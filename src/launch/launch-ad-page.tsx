@@ -1,5 +1,5 @@
 // The full-screen launch promotion: a picture with a skip button that counts down from 5 and then ends the page.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { u } from '../common/canvas';
 import { TargetKind } from './promotion-model';
 import { promotionService, type ZDPromotionService } from './promotion-service';
@@ -21,7 +21,9 @@ export function ZDLaunchAdPage({ next, service = promotionService() }: ZDLaunchA
   const [secondsLeft, setSecondsLeft] = useState(LAUNCH_AD_SECONDS);
   const state = useRef({ secondsLeft: LAUNCH_AD_SECONDS, timer: undefined as ReturnType<typeof setInterval> | undefined, ended: false });
   const latestNext = useRef(next);
-  latestNext.current = next;
+  useLayoutEffect(() => {
+    latestNext.current = next;
+  });
 
   const finish = () => {
     const s = state.current;
@@ -32,7 +34,9 @@ export function ZDLaunchAdPage({ next, service = promotionService() }: ZDLaunchA
     latestNext.current();
   };
   const finishRef = useRef(finish);
-  finishRef.current = finish;
+  useLayoutEffect(() => {
+    finishRef.current = finish;
+  });
 
   useEffect(() => {
     const s = state.current;

@@ -45,7 +45,7 @@ export function foldForSearch(text: string): string {
 
 const PLAIN = /^[a-z'-]+(?: [a-z'-]+)*$/;
 /** Latin letters with accents (precomposed or combining), and the letters that fold into two. */
-const NEEDS_DECOMPOSITION = /[\u00c0-\u024f\u0300-\u036f\u1e00-\u1eff]/u;
+const NEEDS_DECOMPOSITION = /[\u0300-\u036f\u00c0-\u024f\u1e00-\u1eff]/u;
 const FOLDED_LETTERS: Record<string, string> = { œ: 'oe', æ: 'ae', '’': "'", '‘': "'" };
 
 /** Chinese characters, kana and full-width punctuation: nothing in them folds. */

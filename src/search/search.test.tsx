@@ -134,13 +134,11 @@ describe('the search page', () => {
 
   let index: ReturnType<typeof buildSearchIndex> | undefined;
   let opened: { french: string; row?: ZDWordItem }[];
-  let overlay: boolean[];
 
   beforeEach(async () => {
     await registerServices();
     index = buildSearchIndex(BOOKS);
     opened = [];
-    overlay = [];
     if (toastStore.current) toastStore.hide(toastStore.current.id);
   });
 

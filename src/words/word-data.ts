@@ -41,7 +41,7 @@ export async function loadBookAsset(book: ZDWordBook, assets: AssetPort = platfo
   try {
     data = JSON.parse(text);
   } catch (error) {
-    throw new Error(`word book ${book.assetPath}: not JSON (${error instanceof Error ? error.message : String(error)})`);
+    throw new Error(`word book ${book.assetPath}: not JSON (${error instanceof Error ? error.message : String(error)})`, { cause: error });
   }
   return wordsFromAsset(book, data);
 }

@@ -50,12 +50,12 @@ export class ZDWordItem implements ZDWordFields {
 
   /** Appends the names and values of `toMap`, in its order, to the two lists (bulk inserts use it to avoid a map per record). */
   columns(keys: string[], values: SqlValue[]): void {
-    if (this.wordId !== undefined) keys.push('wordId'), values.push(this.wordId);
-    if (this.bookId !== undefined) keys.push('bookId'), values.push(this.bookId);
-    if (this.french !== undefined) keys.push('french'), values.push(this.french);
-    if (this.chinese !== undefined) keys.push('chinese'), values.push(this.chinese);
-    if (this.timeInterval !== undefined) keys.push('timeInterval'), values.push(this.timeInterval);
-    if (this.extension !== undefined) keys.push('extension'), values.push(this.extension);
+    if (this.wordId !== undefined) { keys.push('wordId'); values.push(this.wordId); }
+    if (this.bookId !== undefined) { keys.push('bookId'); values.push(this.bookId); }
+    if (this.french !== undefined) { keys.push('french'); values.push(this.french); }
+    if (this.chinese !== undefined) { keys.push('chinese'); values.push(this.chinese); }
+    if (this.timeInterval !== undefined) { keys.push('timeInterval'); values.push(this.timeInterval); }
+    if (this.extension !== undefined) { keys.push('extension'); values.push(this.extension); }
     keys.push('isMaster', 'isExamMaster');
     values.push(this.isMaster, this.isExamMaster);
   }
