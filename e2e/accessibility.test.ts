@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
+import { decryptReply, encryptReply, type Envelope } from './support/server-client';
 
 const phone = usePhoneBrowser();
 
@@ -35,6 +36,17 @@ async function openHome(suffix = ''): Promise<Page> {
   await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
   await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
   return page;
+}
+
+/** Switches promotions on in the promotions reply on its way to `page`. */
+async function withPromotionSwitches(page: Page, switches: Record<string, boolean>): Promise<void> {
+  await page.route('**/tool/ad/remove/water', async (route) => {
+    const response = await route.fetch();
+    const envelope = JSON.parse(decryptReply(await response.text())) as Envelope;
+    const data = envelope.data as { switchVo: Record<string, unknown> };
+    data.switchVo = { ...data.switchVo, ...switches };
+    await route.fulfill({ response, body: encryptReply(envelope) });
+  });
 }
 
 describe('accessibility of every main screen', () => {
@@ -162,5 +174,47 @@ describe('accessibility of every main screen', () => {
     await tap(page, '退出登录');
     await page.getByRole('dialog').waitFor();
     await expectAccessible(page, 'sign-out prompt');
+  });
+
+  it('search, the spelling quiz and the two promotions', async () => {
+    const page = await openHome();
+    await page.getByRole('button', { name: '搜索单词' }).tap();
+    const field = page.locator('.zd-search-field');
+    await field.waitFor();
+    await field.pressSequentially('etre');
+    await page.locator('.zd-search-result').first().waitFor();
+    await expectAccessible(page, 'search');
+    await page.locator('.zd-search-result').first().tap();
+    await page.getByRole('dialog').waitFor();
+    await expectAccessible(page, 'search result sheet');
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.goBack();
+
+    await tap(page, '开始背单词');
+    const rows = page.locator('.zd-tab-pane[data-tab="0"] .zd-word-row');
+    await rows.first().waitFor();
+    for (let i = 0; i < 2; i++) await rows.nth(i).tap();
+    await tap(page, '加入练习');
+    await page.getByRole('dialog', { name: '背词模式设置' }).getByRole('radio', { name: '拼写练习' }).tap();
+    await tap(page, '开始练习');
+    await page.locator('.zd-spelling-field').waitFor();
+    await expectAccessible(page, 'spelling quiz');
+    await page.locator('.zd-spelling-field').pressSequentially('xyz');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.locator('.zd-spelling-right').waitFor();
+    await expectAccessible(page, 'spelling quiz, a wrong answer');
+
+    const first = await phone.open('', { firstStart: true });
+    await withPromotionSwitches(first, { hasLaunchPage: true });
+    await first.getByRole('button', { name: '同意并继续' }).tap();
+    await first.locator('.zd-launch-ad-skip').waitFor();
+    await expectAccessible(first, 'launch promotion');
+
+    const shortcut = await openHome();
+    await withPromotionSwitches(shortcut, { hasUninstall: true });
+    await shortcut.goto(`${new URL(shortcut.url()).origin}/?shortcut=zorvel_study_short_cut`);
+    await shortcut.getByRole('dialog', { name: '推广' }).waitFor();
+    await expectAccessible(shortcut, 'promotion card');
   });
 });

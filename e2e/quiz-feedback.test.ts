@@ -5,8 +5,8 @@ import { usePhoneBrowser } from './support/chromium';
 
 const phone = usePhoneBrowser();
 
-const GREEN = 'rgb(43, 182, 115)';
-const RED = 'rgb(240, 82, 79)';
+const GREEN = 'rgb(32, 135, 85)';
+const RED = 'rgb(207, 71, 68)';
 const WHITE = 'rgb(255, 255, 255)';
 const PALE = 'rgb(243, 247, 251)';
 

@@ -6,7 +6,7 @@ import { usePhoneBrowser } from './support/chromium';
 const phone = usePhoneBrowser();
 
 const ACCENT = 'rgb(18, 71, 179)';
-const GREEN = 'rgb(43, 182, 115)';
+const GREEN = 'rgb(32, 135, 85)';
 
 const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
 const rows = (page: Page) => page.locator('.zd-tab-pane[data-tab="0"] .zd-word-row');

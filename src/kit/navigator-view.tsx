@@ -44,6 +44,7 @@ function DialogLayer({ entry, nav, hidden }: { entry: StackEntry; nav: ZDNavigat
       className="zd-dialog-mask"
       data-testid="dialog-mask"
       aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
       style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.dismissOnOutsideTap) nav.close(entry);
@@ -68,8 +69,8 @@ export const NavigatorView = observer(function NavigatorView({ nav = appNavigato
         return (
           <EntryContext.Provider key={entry.id} value={entry}>
             {entry.kind === 'page' ? (
-              // The shown page is the screen's main landmark; pages below it are hidden from assistive technology.
-              <main className="zd-page" aria-hidden={hidden || undefined} style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}>
+              // The shown page is the screen's main landmark; pages below it are hidden from assistive technology and focus.
+              <main className="zd-page" aria-hidden={hidden || undefined} inert={hidden || undefined} style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}>
                 {entry.build()}
               </main>
             ) : (

@@ -6,8 +6,9 @@ import { useBackInterceptor, useStackEntry } from '../kit/navigator-view';
 import { TargetKind } from './promotion-model';
 import { promotionService, type ZDPromotionService } from './promotion-service';
 
-const BUTTON_BLUE = '#4D88FF';
-const FOOTNOTE_GREY = '#B3B3B3';
+// The designed #4D88FF and #B3B3B3, darkened to 4.5 : 1 (white on the button, the footnotes on white).
+const BUTTON_BLUE = '#4173D7';
+const FOOTNOTE_GREY = Colors.grey;
 
 const two = (n: number) => String(n).padStart(2, '0');
 

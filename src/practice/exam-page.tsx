@@ -22,7 +22,8 @@ export function directionTexts(optionsInChinese: boolean): { title: string; prom
 }
 
 /** The colours of "答题反馈": the right option(s) and a wrong tap. */
-export const FeedbackColors = { right: '#2BB673', wrong: '#F0524F' } as const;
+/** Right and wrong: the designed #2BB673 and #F0524F darkened to 4.5 : 1 with white text on them (and as text on white). */
+export const FeedbackColors = { right: '#208755', wrong: '#CF4744' } as const;
 
 /** Pushes the score page over the quiz. */
 function showResult(ratio: number, wrongWords: ZDWordItem[], optionsInChinese: boolean): void {

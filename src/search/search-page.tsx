@@ -56,7 +56,7 @@ function ResultRow({ entry, onTap }: { entry: SearchEntry; onTap: () => void }) 
       <span lang="fr" className="zd-search-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }}>
         {entry.french}
       </span>
-      <span className="zd-search-meaning" style={{ fontSize: u(14), color: Colors.grey, lineHeight: u(20), overflowWrap: 'anywhere' }}>
+      <span className="zd-search-meaning" style={{ fontSize: u(14), color: Colors.greyOnPale, lineHeight: u(20), overflowWrap: 'anywhere' }}>
         {entry.chinese}
       </span>
       <BookPills entry={entry} />

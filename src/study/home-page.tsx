@@ -28,6 +28,8 @@ function SectionTitle({ children }: { children: ReactNode }) {
 // Grey text over pictures, darkened until it reads at 4.5 : 1 on the darkest part of the picture under it.
 const MOTTO_GREY = '#6D6D6D';
 const CARD_GREY = '#676767';
+/** On the search field's 85 % white over the banner. */
+const SEARCH_GREY = '#747474';
 
 export const ZDHomePage = observer(function ZDHomePage() {
   const home = useController(
@@ -70,7 +72,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
             alignItems: 'center',
             gap: u(8),
             padding: `0 ${u(14)}`,
-            color: Colors.grey,
+            color: SEARCH_GREY,
             fontSize: u(14),
           }}
         >

@@ -184,7 +184,7 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
           <div lang="fr" style={{ fontSize: u(15), lineHeight: 1.45, color: Colors.text }}>
             {facts.example.french}
           </div>
-          <div style={{ marginTop: u(4), fontSize: u(13), lineHeight: 1.45, color: Colors.grey }}>{facts.example.chinese}</div>
+          <div style={{ marginTop: u(4), fontSize: u(13), lineHeight: 1.45, color: Colors.greyOnPale }}>{facts.example.chinese}</div>
         </div>
       ) : null}
 
