@@ -322,9 +322,12 @@ describe('failures', () => {
     expect(phone.records()[0].state).toBe(SyncState.local);
   });
 
-  it('nobody signed in: nothing is sent', async () => {
+  it.each([
+    ['nobody is signed in', (app: ZDAppService) => app.signOut()],
+    ['the launch flow has not confirmed the stored sign-in yet', (app: ZDAppService) => app.setUser(undefined)],
+  ])('%s: nothing is sent', async (_case, leave) => {
     const phone = await new Phone().importBooks(1);
-    await registry.find(ZDAppService).signOut();
+    await leave(registry.find(ZDAppService));
     const pull = vi.spyOn(phone.api, 'pull');
     expect(await phone.sync.sync()).toBe('skipped');
     expect(pull).not.toHaveBeenCalled();

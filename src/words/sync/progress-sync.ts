@@ -49,9 +49,11 @@ class Refused extends Error {}
 function appDeps(): ProgressSyncDeps {
   return {
     sqlite: () => platform().sqlite,
+    // Signed in once the launch flow or a sign-in has set the user record (before that the server's address may
+    // not be known yet).
     signedInUser: () => {
       const app = registry.isRegistered(ZDAppService) ? registry.find(ZDAppService) : undefined;
-      return app?.isSignedIn ? app.userId : 0;
+      return app?.user && app.isSignedIn ? app.userId : 0;
     },
     api: progressApi,
     now: () => Date.now(),
