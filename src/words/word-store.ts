@@ -11,6 +11,11 @@ export function signedInUserId(): number {
   return typeof userId === 'number' && Number.isSafeInteger(userId) ? userId : 0;
 }
 
+/** The name of an account's database file and of the word table in it. */
+export function wordTableName(userId: number): string {
+  return 'word_item_db_' + userId;
+}
+
 /** The create statement of an account's table. */
 export function createTableStatement(table: string): string {
   return (
@@ -159,7 +164,7 @@ export class ZDWordStore {
   }
 
   private table(): string {
-    return 'word_item_db_' + this.userId();
+    return wordTableName(this.userId());
   }
 
   private handle(): SqliteDatabase {

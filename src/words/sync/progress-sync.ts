@@ -8,7 +8,7 @@ import { reportFailure } from '../../net/failure-report';
 import { platform, type SqliteDatabase, type SqlitePort, type SqlStep } from '../../platform';
 import { ZDAppService } from '../../services/app-service';
 import { ZDWordChangedEvent } from '../word-changed-event';
-import { createTableStatement, DATABASE_VERSION } from '../word-store';
+import { createTableStatement, DATABASE_VERSION, wordTableName } from '../word-store';
 import { progressApi, type ProgressApi } from './progress-api';
 import { applyPulledSteps, prepareSyncTables, readSyncValue, SyncValue, writeSyncValueStep } from './sync-tables';
 import { fitsTheWire, PUSH_MAX_CHANGES, type WireChange } from './wire';
@@ -137,7 +137,7 @@ export class ProgressSync {
   }
 
   private async open(userId: number): Promise<SqliteDatabase> {
-    const table = wordTable(userId);
+    const table = wordTableName(userId);
     // The same file and connection as the word store's, created the same way should it be new.
     const db = await this.deps.sqlite().open(table, { version: DATABASE_VERSION, onCreate: [{ sql: createTableStatement(table) }] });
     await prepareSyncTables(db, table);
@@ -160,7 +160,7 @@ export class ProgressSync {
       if (!reply) throw new Refused('the server refused the pull');
       const steps: SqlStep[] = [];
       for (const kind of this.deps.kinds) steps.push(...kind.mergeSteps(reply.changes.filter((change) => change.kind === kind.kind)));
-      steps.push(...applyPulledSteps(wordTable(userId)), writeSyncValueStep(SyncValue.cursor, reply.cursor));
+      steps.push(...applyPulledSteps(wordTableName(userId)), writeSyncValueStep(SyncValue.cursor, reply.cursor));
       await db.transaction(steps);
       wordsChanged ||= reply.changes.length > 0;
       // A reply that promises more but does not move the cursor would loop forever.
@@ -203,10 +203,6 @@ export class ProgressSync {
       return;
     }
   }
-}
-
-function wordTable(userId: number): string {
-  return 'word_item_db_' + userId;
 }
 
 let shared: ProgressSync | undefined;
