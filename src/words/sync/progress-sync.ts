@@ -149,7 +149,10 @@ export class ProgressSync {
     if (this.deps.signedInUser() !== userId) throw new AccountChanged();
   }
 
-  /** Pulls page by page; each page is merged, applied and its cursor kept in one transaction. */
+  /**
+   * Pulls page by page; each page is merged and its cursor kept in one transaction. The states that won are then
+   * written into the word table at once (what is not written, should the app stop before, the next run writes).
+   */
   private async pull(db: SqliteDatabase, userId: number): Promise<void> {
     let cursor = (await readSyncValue(db, SyncValue.cursor)) ?? 0;
     let wordsChanged = false;
@@ -160,13 +163,14 @@ export class ProgressSync {
       if (!reply) throw new Refused('the server refused the pull');
       const steps: SqlStep[] = [];
       for (const kind of this.deps.kinds) steps.push(...kind.mergeSteps(reply.changes.filter((change) => change.kind === kind.kind)));
-      steps.push(...applyPulledSteps(wordTableName(userId)), writeSyncValueStep(SyncValue.cursor, reply.cursor));
+      steps.push(writeSyncValueStep(SyncValue.cursor, reply.cursor));
       await db.transaction(steps);
       wordsChanged ||= reply.changes.length > 0;
       // A reply that promises more but does not move the cursor would loop forever.
       if (!reply.more || reply.cursor <= cursor) break;
       cursor = reply.cursor;
     }
+    await db.transaction(applyPulledSteps(wordTableName(userId)));
     if (wordsChanged) this.deps.wordsChanged();
   }
 

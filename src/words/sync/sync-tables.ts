@@ -83,11 +83,12 @@ on conflict do nothing`,
  */
 export function applyPulledSteps(wordTable: string): SqlStep[] {
   const word = `\`${wordTable}\``;
-  const pulledWords = `select w.wordId from ${word} w join ${WORD_STATE_TABLE} s on s.bookId = w.bookId and s.french = w.french where s.state = '${SyncState.pulled}'`;
-  const column = (name: string) => `${name} = (select s.${name} from ${WORD_STATE_TABLE} s where s.bookId = ${word}.bookId and s.french = ${word}.french)`;
   return [
     { sql: `insert or replace into ${SYNC_VALUES_TABLE} (name, value) values ('${SyncValue.applying}', 1)` },
-    { sql: `update ${word} set ${['isMaster', 'isExamMaster', 'timeInterval'].map(column).join(', ')} where wordId in (${pulledWords})` },
+    {
+      sql: `update ${word} set isMaster = s.isMaster, isExamMaster = s.isExamMaster, timeInterval = s.timeInterval
+from ${WORD_STATE_TABLE} s where s.bookId = ${word}.bookId and s.french = ${word}.french and s.state = '${SyncState.pulled}'`,
+    },
     { sql: `delete from ${SYNC_VALUES_TABLE} where name = '${SyncValue.applying}'` },
     {
       sql: `update ${WORD_STATE_TABLE} set state = '${SyncState.synced}' where state = '${SyncState.pulled}' and rowid in (
