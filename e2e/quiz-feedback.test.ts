@@ -5,9 +5,11 @@ import { usePhoneBrowser } from './support/chromium';
 
 const phone = usePhoneBrowser();
 
-const GREEN = 'rgb(32, 135, 85)';
-const RED = 'rgb(207, 71, 68)';
+const GREEN = 'rgb(43, 182, 115)';
+const RED = 'rgb(240, 82, 79)';
 const WHITE = 'rgb(255, 255, 255)';
+/** The text on a coloured option: dark, so that it reads at AA on both colours. */
+const DARK_TEXT = 'rgb(26, 26, 26)';
 const PALE = 'rgb(243, 247, 251)';
 
 const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
@@ -101,7 +103,7 @@ describe('quiz settings and the score page', () => {
     await page.locator('.zd-exam-option').nth(wrong).tap();
     const looks = await optionLooks(page);
     expect(looks.map((l) => l.background)).toEqual(looks.map((_, i) => (i === first.index ? GREEN : i === wrong ? RED : WHITE)));
-    expect([looks[first.index].color, looks[wrong].color]).toEqual([WHITE, WHITE]);
+    expect([looks[first.index].color, looks[wrong].color]).toEqual([DARK_TEXT, DARK_TEXT]);
     expect(await page.locator('.zd-exam-counter').textContent()).toBe('1/3');
     await page.screenshot({ path: 'test-results/quiz-feedback-wrong.png' });
     // 800 ms later the next question is up, uncoloured.

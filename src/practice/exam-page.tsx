@@ -22,8 +22,10 @@ export function directionTexts(optionsInChinese: boolean): { title: string; prom
 }
 
 /** The colours of "答题反馈": the right option(s) and a wrong tap. */
-/** Right and wrong: the designed #2BB673 and #F0524F darkened to 4.5 : 1 with white text on them (and as text on white). */
-export const FeedbackColors = { right: '#208755', wrong: '#CF4744' } as const;
+/** The options' colours after a tap: right and wrong as designed, with a dark text that reads on both at AA (6.7 : 1 and 5 : 1). */
+export const FeedbackColors = { right: '#2BB673', wrong: '#F0524F', text: '#1A1A1A' } as const;
+/** The same two colours darkened to 4.5 : 1 for text on white (the spelling quiz's verdict and right spelling). */
+export const FeedbackTextColors = { right: '#208755', wrong: '#CF4744' } as const;
 
 /** Pushes the score page over the quiz. */
 function showResult(ratio: number, wrongWords: ZDWordItem[], optionsInChinese: boolean): void {
@@ -129,7 +131,7 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
                   borderRadius: u(12),
                   border: `${u(1.5)} solid ${mark ?? Colors.pale}`,
                   background: mark ?? (chosen ? Colors.pale : Colors.white),
-                  color: mark ? Colors.white : Colors.text,
+                  color: mark ? FeedbackColors.text : Colors.text,
                   fontSize: u(17),
                   textAlign: 'left',
                   lineHeight: 1.4,
@@ -139,7 +141,7 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
                 {option}
               </button>
               {speakable ? (
-                <SpeakerButton text={option} size={40} style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', color: mark ? Colors.white : Colors.accent }} />
+                <SpeakerButton text={option} size={40} style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', color: mark ? FeedbackColors.text : Colors.accent }} />
               ) : null}
               </div>
             );

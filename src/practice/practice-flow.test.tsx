@@ -363,8 +363,8 @@ describe('"答题反馈" on', () => {
     const tiles = optionTiles();
     const wrongIndex = tiles.findIndex((t) => t.getAttribute('aria-pressed') === 'true');
     expect(marks()).toEqual(tiles.map((t, i) => (t.textContent === right ? 'right' : i === wrongIndex ? 'wrong' : '')));
-    expect(tiles[wrongIndex].style.background).toBe('rgb(207, 71, 68)');
-    expect(tiles.find((t) => t.textContent === right)!.style.background).toBe('rgb(32, 135, 85)');
+    expect(tiles[wrongIndex].style.background).toBe('rgb(240, 82, 79)');
+    expect(tiles.find((t) => t.textContent === right)!.style.background).toBe('rgb(43, 182, 115)');
     expect(counter()).toBe('1/2');
     await waitFor(() => expect(counter()).toBe('2/2'), { timeout: 1500 });
     expect(marks()).toEqual(['', '', '', '']);

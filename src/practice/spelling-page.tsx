@@ -10,7 +10,7 @@ import { appNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
 import { ZDExamPaperModel } from './exam-paper';
-import { FeedbackColors, ProgressSegments } from './exam-page';
+import { FeedbackTextColors, ProgressSegments } from './exam-page';
 import { ZDExamResultPage } from './exam-result-page';
 import { ACCENT_KEYS } from './spelling';
 import { ZDSpellingController } from './spelling-controller';
@@ -117,7 +117,7 @@ export const ZDSpellingPage = observer(function ZDSpellingPage({ paper = ZDExamP
               height: u(54),
               padding: `0 ${u(16)}`,
               borderRadius: u(12),
-              border: `${u(1.5)} solid ${verdict ? FeedbackColors.wrong : Colors.accent}`,
+              border: `${u(1.5)} solid ${verdict ? FeedbackTextColors.wrong : Colors.accent}`,
               background: Colors.white,
               color: Colors.text,
               fontSize: u(20),
@@ -128,13 +128,13 @@ export const ZDSpellingPage = observer(function ZDSpellingPage({ paper = ZDExamP
           {verdict && question ? (
             <div className="zd-spelling-verdict" role="status" style={{ marginTop: u(16), display: 'flex', flexDirection: 'column', gap: u(8) }}>
               {verdict === 'accentsOnly' ? (
-                <span className="zd-spelling-accents" style={{ fontSize: u(15), fontWeight: 600, color: FeedbackColors.wrong }}>
+                <span className="zd-spelling-accents" style={{ fontSize: u(15), fontWeight: 600, color: FeedbackTextColors.wrong }}>
                   {SpellingTexts.accents}
                 </span>
               ) : null}
               <span style={{ fontSize: u(16), color: Colors.text }}>
                 {SpellingTexts.rightSpelling}
-                <span lang="fr" className="zd-spelling-right" style={{ fontSize: u(20), fontWeight: 600, color: FeedbackColors.right }}>
+                <span lang="fr" className="zd-spelling-right" style={{ fontSize: u(20), fontWeight: 600, color: FeedbackTextColors.right }}>
                   {question.word.french ?? ''}
                 </span>
               </span>
