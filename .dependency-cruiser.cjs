@@ -1,5 +1,5 @@
 // Dependency boundaries: shared layers never reach into features, and nothing forms a cycle.
-const features = '^src/(account|words|study|practice|reference|settings|launch|search)/';
+const features = '^src/(account|words|study|practice|review|reference|settings|launch|search)/';
 const shared = '^src/(kit|platform|services|common|net)/';
 
 module.exports = {
@@ -18,8 +18,8 @@ module.exports = {
         'The word store (words) is the data layer that study and practice read and write.',
       severity: 'error',
       // Tests may drive two features together.
-      from: { path: '^src/(account|words|study|practice|reference|settings|launch|search)/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: '^src/(account|study|practice|reference|settings|launch|search)/', pathNot: '^src/$1/' },
+      from: { path: '^src/(account|words|study|practice|review|reference|settings|launch|search)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/(account|study|practice|review|reference|settings|launch|search)/', pathNot: '^src/$1/' },
     },
     {
       name: 'layer-imports-app',

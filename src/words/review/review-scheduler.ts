@@ -1,0 +1,380 @@
+// The spaced-repetition scheduler (FSRS through ts-fsrs): quiz answers and daily-review ratings become card updates.
+import type { Grade } from 'ts-fsrs';
+import { eventBus } from '../../kit/events';
+import { registry } from '../../kit/registry';
+import { StudySetting, StudySettings } from '../../services/study-settings';
+import { ZDWordChangedEvent } from '../word-changed-event';
+import { ZDWordItem } from '../word-item';
+import { wordStore } from '../word-store';
+import { dayKey, dayKeyShifted, midnightAfter, nextDayKey } from './local-day';
+import {
+  AGAIN,
+  EASY,
+  GOOD,
+  freshLibraryCard,
+  fromLibraryCard,
+  fromLibraryRevlog,
+  schedulerFor,
+  toLibraryCard,
+  type FsrsScheduler,
+  type RatingSource,
+  type ReviewCard,
+  type ReviewLogRow,
+} from './review-card';
+import { ReviewStore, type DayActivity, type DaySummary, type ReviewWord } from './review-store';
+
+/** One answer of a quiz: right counts as "认识", wrong as "忘记". */
+export interface QuizAnswer {
+  bookId: number;
+  wordId: number;
+  right: boolean;
+}
+
+/** Cards of a book due today and the new words still to take today. */
+export interface TodayFigures {
+  due: number;
+  fresh: number;
+}
+
+/** An "简单" on a card whose next interval passes this many days offers to mark the word mastered. */
+export const MASTERED_OFFER_DAYS = 21;
+
+/** Ratings shorter than this on screen count whole; longer ones count as this (the learner looked away). */
+export const MAX_COUNTED_MS = 60_000;
+
+/** Weeks of the heat map, days of the bar chart and of the retention, days of the forecast. */
+export const HEAT_WEEKS = 16;
+export const ACTIVITY_DAYS = 30;
+export const FORECAST_DAYS = 7;
+
+export interface ReviewStatistics {
+  /** Today's day key. */
+  today: number;
+  /** Days in a row with ratings up to today (or up to yesterday while today has none yet). */
+  streak: number;
+  longestStreak: number;
+  /** The heat map's first day: a Monday, so that each column is one week ending with the current one. */
+  heatStart: number;
+  /** Ratings and new words per day from `heatStart` to today; days without any are left out. */
+  activity: DayActivity[];
+  /** Share of daily-review ratings of cards in review that were not "忘记", over the last 30 days; undefined with none. */
+  retention?: number;
+  retentionReviews: number;
+  /** Cards due today (overdue ones included), tomorrow, … over the next 7 days. */
+  forecast: number[];
+}
+
+/** What the scheduler works with; the app's by default. */
+export interface SchedulerDeps {
+  store: ReviewStore;
+  now: () => number;
+  retention: () => number;
+  dailyNewWords: () => number;
+  newId: () => string;
+  /** Writes the "mastered" confirmation to the word table. */
+  words: { updateWord(word: ZDWordItem): Promise<number> };
+}
+
+function settingOr<T>(read: (settings: StudySettings) => T, fallback: T): T {
+  // Tests that build only some services have no settings: the defaults hold.
+  return registry.isRegistered(StudySettings) ? read(registry.find(StudySettings)) : fallback;
+}
+
+function randomId(): string {
+  const crypto = globalThis.crypto;
+  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`;
+}
+
+export function appSchedulerDeps(): SchedulerDeps {
+  return {
+    store: new ReviewStore(),
+    now: () => Date.now(),
+    retention: () => settingOr((s) => s.get(StudySetting.targetRetention), StudySetting.targetRetention.defaultValue),
+    dailyNewWords: () => settingOr((s) => s.get(StudySetting.dailyNewWords), StudySetting.dailyNewWords.defaultValue),
+    newId: randomId,
+    words: wordStore(),
+  };
+}
+
+/** True when the word has never been rated (no card, or one whose ratings were all undone). */
+function isUnmet(card: ReviewCard | undefined): boolean {
+  return !card || card.state === 0;
+}
+
+/** Longest and current run of consecutive days in an ascending list of day keys. */
+export function streaks(days: readonly number[], today: number): { current: number; longest: number } {
+  let longest = 0;
+  let run = 0;
+  let previous: number | undefined;
+  for (const day of days) {
+    run = previous !== undefined && nextDayKey(previous) === day ? run + 1 : 1;
+    longest = Math.max(longest, run);
+    previous = day;
+  }
+  const last = days[days.length - 1];
+  // A streak still stands on a day without ratings yet; it breaks once a whole day has passed without any.
+  const alive = last !== undefined && (last === today || nextDayKey(last) === today);
+  return { current: alive ? run : 0, longest };
+}
+
+export class ReviewScheduler {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly deps: SchedulerDeps = appSchedulerDeps()) {}
+
+  /** Feeds one quiz answer to the word's card, making the card when the word has none. */
+  recordQuizAnswer(answer: QuizAnswer): Promise<void> {
+    return this.serial(async () => {
+      const card = await this.deps.store.card(answer.bookId, answer.wordId);
+      await this.write({ bookId: answer.bookId, wordId: answer.wordId, card }, answer.right ? GOOD : AGAIN, 'quiz', 0);
+    });
+  }
+
+  /** Rates a word of the daily review; resolves with the card and log row written. */
+  rate(word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card'>, grade: Grade, durationMs: number): Promise<{ card: ReviewCard; log: ReviewLogRow }> {
+    return this.serial(() => this.write(word, grade, 'review', Math.max(0, Math.min(MAX_COUNTED_MS, Math.round(durationMs)))));
+  }
+
+  /** Takes a rating back: the card as it was (a word met for the first time goes back to unmet), the log row marked undone. */
+  undo(word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card'>, logId: string): Promise<ReviewCard> {
+    return this.serial(async () => {
+      const now = this.deps.now();
+      const previous = isUnmet(word.card)
+        ? fromLibraryCard(word.bookId, word.wordId, freshLibraryCard(await this.scheduler(), word.bookId, word.wordId, now), now)
+        : { ...(word.card as ReviewCard), changedAt: now };
+      await this.deps.store.undoRating(previous, logId, now);
+      return previous;
+    });
+  }
+
+  /** The learner's confirmation that a word is mastered: the same change as "设为已掌握" on the study list. */
+  async confirmMastered(word: Pick<ReviewWord, 'wordId' | 'isExamMaster'>): Promise<void> {
+    await this.deps.words.updateWord(new ZDWordItem({ wordId: word.wordId, isMaster: 1, isExamMaster: word.isExamMaster, timeInterval: this.deps.now() }));
+    eventBus.fire(new ZDWordChangedEvent());
+  }
+
+  /** The home card's figures for a book. */
+  async todayFigures(bookId: number): Promise<TodayFigures> {
+    const now = this.deps.now();
+    const due = await this.deps.store.dueCount(bookId, midnightAfter(now));
+    const fresh = (await this.deps.store.newWords(bookId, await this.newAllowance(bookId, dayKey(now)))).length;
+    return { due, fresh };
+  }
+
+  /** New words the book may still take on `day`. */
+  async newAllowance(bookId: number, day: number): Promise<number> {
+    return Math.max(0, this.deps.dailyNewWords() - (await this.deps.store.newOnDay(bookId, day)));
+  }
+
+  /** Cards of every book due before the next local midnight (the reminder's figure for `at`'s day). */
+  async dueByEndOfDay(at: number): Promise<number> {
+    return (await this.deps.store.dueBetween([midnightAfter(at)]))[0];
+  }
+
+  /** Opens the daily review of a book, with what is still to do today. */
+  async openSession(bookId: number): Promise<ReviewSession> {
+    const session = new ReviewSession(bookId, this, await this.scheduler());
+    await session.reload();
+    return session;
+  }
+
+  /** Everything the statistics page shows, across every book. */
+  async statistics(): Promise<ReviewStatistics> {
+    const now = this.deps.now();
+    const today = dayKey(now);
+    const store = this.deps.store;
+    // Monday of the week HEAT_WEEKS - 1 weeks before this one.
+    const weekday = (new Date(now).getDay() + 6) % 7;
+    const heatStart = dayKeyShifted(now, -weekday - (HEAT_WEEKS - 1) * 7);
+    const bounds = Array.from({ length: FORECAST_DAYS }, (_, i) => midnightAfter(now, i + 1));
+    const [days, activity, retention, forecast] = [await store.activeDays(), await store.activitySince(heatStart), await store.retentionSince(dayKeyShifted(now, -(ACTIVITY_DAYS - 1))), await store.dueBetween(bounds)];
+    const { current, longest } = streaks(days, today);
+    return {
+      today,
+      streak: current,
+      longestStreak: longest,
+      heatStart,
+      activity,
+      retention: retention.reviews > 0 ? retention.remembered / retention.reviews : undefined,
+      retentionReviews: retention.reviews,
+      forecast,
+    };
+  }
+
+  /** The library's scheduler for the current retention setting. */
+  scheduler(): Promise<FsrsScheduler> {
+    return schedulerFor(this.deps.retention());
+  }
+
+  private async write(word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card'>, grade: Grade, source: RatingSource, durationMs: number): Promise<{ card: ReviewCard; log: ReviewLogRow }> {
+    const scheduler = await this.scheduler();
+    const now = this.deps.now();
+    const before = isUnmet(word.card) ? freshLibraryCard(scheduler, word.bookId, word.wordId, now) : toLibraryCard(word.card as ReviewCard);
+    const result = scheduler.review({ card: before, grade, now: new Date(now) });
+    const card = fromLibraryCard(word.bookId, word.wordId, result.card, now);
+    const log = fromLibraryRevlog(result.revlog, { id: this.deps.newId(), bookId: word.bookId, wordId: word.wordId, day: dayKey(now), source, durationMs });
+    await this.deps.store.saveRating(card, log);
+    return { card, log };
+  }
+
+  // A rating reads the card and then writes it: one at a time, so two ratings of one word never interleave.
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(op, op);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** The next interval of each answer for the card on screen, in button order. */
+export interface IntervalPreview {
+  grade: Grade;
+  ms: number;
+}
+
+interface UndoEntry {
+  /** The word as it was before the rating, with its card then. */
+  word: ReviewWord;
+  logId: string;
+}
+
+/**
+ * One sitting of the daily review of a book. Due cards come first (earliest first), then the day's new words in book
+ * order, then cards due later today (a card rated "忘记" comes back once the others are done, or when its step is up).
+ */
+export class ReviewSession {
+  day = 0;
+  /** Met cards due before the end of the day, earliest first. */
+  due: ReviewWord[] = [];
+  /** The day's new words still to take, in book order. */
+  fresh: ReviewWord[] = [];
+  current?: ReviewWord;
+  summary: DaySummary = { perRating: [0, 0, 0, 0], durationMs: 0 };
+  /** The card an undo brought back, shown next even when today's queue would not hold it any more. */
+  private restored?: ReviewWord;
+  private readonly undoStack: UndoEntry[] = [];
+
+  constructor(
+    readonly bookId: number,
+    private readonly scheduler: ReviewScheduler,
+    private readonly fsrs: FsrsScheduler,
+  ) {}
+
+  /** Ratings given today in the daily review of this book. */
+  get done(): number {
+    return this.summary.perRating.reduce((a, b) => a + b, 0);
+  }
+
+  /** The counter's right side: today's ratings and what is left. */
+  get total(): number {
+    const extra = this.restored && !this.queued(this.restored.wordId) ? 1 : 0;
+    return this.done + this.due.length + this.fresh.length + extra;
+  }
+
+  get finished(): boolean {
+    return this.current === undefined;
+  }
+
+  get canUndo(): boolean {
+    return this.undoStack.length > 0;
+  }
+
+  /** Reads the day's queue again from the store. */
+  async reload(): Promise<void> {
+    const { store } = this.scheduler.deps;
+    const now = this.scheduler.deps.now();
+    this.day = dayKey(now);
+    this.due = await store.dueWords(this.bookId, midnightAfter(now));
+    this.fresh = await store.newWords(this.bookId, await this.scheduler.newAllowance(this.bookId, this.day));
+    this.summary = await store.daySummary(this.bookId, this.day);
+    this.restored = undefined;
+    this.current = this.pick(now);
+  }
+
+  /** The next interval of each of the four answers for the card on screen. */
+  previews(): IntervalPreview[] {
+    const word = this.current;
+    if (!word) return [];
+    const now = this.scheduler.deps.now();
+    const card = isUnmet(word.card) ? freshLibraryCard(this.fsrs, word.bookId, word.wordId, now) : toLibraryCard(word.card as ReviewCard);
+    return [...this.fsrs.preview({ card, now: new Date(now) })].map((item) => ({ grade: item.grade, ms: item.card.dueAt.getTime() - now }));
+  }
+
+  /**
+   * Rates the card on screen and moves on. Resolves with whether to offer marking the word mastered: an "简单" on a
+   * word not yet mastered whose next interval passes three weeks.
+   */
+  async rate(grade: Grade, durationMs: number): Promise<{ offerMastered: boolean; word?: ReviewWord }> {
+    const word = this.current;
+    if (!word) return { offerMastered: false };
+    const { card, log } = await this.scheduler.rate(word, grade, durationMs);
+    this.undoStack.push({ word, logId: log.id });
+    const rated: ReviewWord = { ...word, card };
+    if (log.day !== this.day || this.restored) {
+      // Past midnight the day's queue is another one; after an undo the allowance of new words has moved.
+      await this.reload();
+    } else {
+      this.remove(word.wordId);
+      this.summary.perRating[grade - 1] += 1;
+      this.summary.durationMs += log.durationMs;
+      if (card.due < midnightAfter(log.review)) this.insertDue(rated);
+      this.current = this.pick(log.review);
+    }
+    return { offerMastered: grade === EASY && card.scheduledDays > MASTERED_OFFER_DAYS && word.isMaster === 0, word: rated };
+  }
+
+  /** Takes the last rating of this sitting back and shows its card again. */
+  async undo(): Promise<boolean> {
+    const entry = this.undoStack.pop();
+    if (!entry) return false;
+    const previous = await this.scheduler.undo(entry.word, entry.logId);
+    await this.reload();
+    this.restored = isUnmet(entry.word.card) ? { ...entry.word, card: undefined } : { ...entry.word, card: previous };
+    this.current = this.restored;
+    return true;
+  }
+
+  /** Marks the word mastered (after the learner confirmed the offer). */
+  async confirmMastered(word: ReviewWord): Promise<void> {
+    await this.scheduler.confirmMastered(word);
+    for (const list of [this.due, this.fresh, this.undoStack.map((e) => e.word)]) {
+      for (const item of list) if (item.wordId === word.wordId) item.isMaster = 1;
+    }
+  }
+
+  private queued(wordId: number): boolean {
+    return this.due.some((w) => w.wordId === wordId) || this.fresh.some((w) => w.wordId === wordId);
+  }
+
+  private pick(now: number): ReviewWord | undefined {
+    const first = this.due[0];
+    if (first?.card && first.card.due <= now) return first;
+    return this.fresh[0] ?? first;
+  }
+
+  private remove(wordId: number): void {
+    this.due = this.due.filter((w) => w.wordId !== wordId);
+    this.fresh = this.fresh.filter((w) => w.wordId !== wordId);
+  }
+
+  private insertDue(word: ReviewWord): void {
+    const due = (word.card as ReviewCard).due;
+    let at = this.due.findIndex((w) => (w.card as ReviewCard).due > due || ((w.card as ReviewCard).due === due && w.wordId > word.wordId));
+    if (at < 0) at = this.due.length;
+    this.due.splice(at, 0, word);
+  }
+}
+
+let shared: ReviewScheduler | undefined;
+
+/** The process-wide scheduler over the signed-in account's tables. */
+export function reviewScheduler(): ReviewScheduler {
+  shared ??= new ReviewScheduler();
+  return shared;
+}
+
+/** Feeds a quiz answer (right = "认识", wrong = "忘记") to the word's card; every quiz calls it after each answer it stores. */
+export function recordQuizAnswer(answer: QuizAnswer): Promise<void> {
+  return reviewScheduler().recordQuizAnswer(answer);
+}
+

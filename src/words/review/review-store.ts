@@ -1,0 +1,325 @@
+// The review cards and the review log: two tables of the app's own in the account's database, beside the word table.
+import { platform, type SqliteDatabase, type SqlitePort, type SqlStep, type SqlValue } from '../../platform';
+import { createTableStatement, DATABASE_VERSION, signedInUserId } from '../word-store';
+import type { ReviewCard, ReviewLogRow } from './review-card';
+
+export const CARD_TABLE = 'review_card';
+export const LOG_TABLE = 'review_log';
+
+/** Created on every first use of a connection: the word table's file may predate them. */
+const SCHEMA: SqlStep[] = [
+  {
+    sql: `create table if not exists ${CARD_TABLE} (
+  bookId integer not null,
+  wordId integer not null,
+  state integer not null,
+  scheduleStatus text not null,
+  due integer not null,
+  stability real not null,
+  difficulty real not null,
+  scheduledDays real not null,
+  learningStep integer not null,
+  reps integer not null,
+  lapses integer not null,
+  lastReview integer,
+  changedAt integer not null,
+  primary key (bookId, wordId))`,
+  },
+  // The day's queue: the cards of one book due before a time.
+  { sql: `create index if not exists ${CARD_TABLE}_due on ${CARD_TABLE} (bookId, due)` },
+  {
+    sql: `create table if not exists ${LOG_TABLE} (
+  id text primary key,
+  bookId integer not null,
+  wordId integer not null,
+  rating integer not null,
+  state integer not null,
+  scheduleStatus text not null,
+  due integer not null,
+  stability real not null,
+  difficulty real not null,
+  scheduledDays real not null,
+  learningStep integer not null,
+  lastReview integer,
+  review integer not null,
+  day integer not null,
+  source text not null,
+  durationMs integer not null,
+  undone integer not null default 0,
+  changedAt integer not null)`,
+  },
+  // A book's ratings of one day (the counter, the new-word allowance, the end screen).
+  { sql: `create index if not exists ${LOG_TABLE}_book_day on ${LOG_TABLE} (bookId, day)` },
+  // The statistics read only these columns, so they are answered from the index alone.
+  { sql: `create index if not exists ${LOG_TABLE}_day on ${LOG_TABLE} (day, undone, state, rating, source)` },
+];
+
+const CARD_COLUMNS = ['bookId', 'wordId', 'state', 'scheduleStatus', 'due', 'stability', 'difficulty', 'scheduledDays', 'learningStep', 'reps', 'lapses', 'lastReview', 'changedAt'] as const;
+const LOG_COLUMNS = [
+  'id',
+  'bookId',
+  'wordId',
+  'rating',
+  'state',
+  'scheduleStatus',
+  'due',
+  'stability',
+  'difficulty',
+  'scheduledDays',
+  'learningStep',
+  'lastReview',
+  'review',
+  'day',
+  'source',
+  'durationMs',
+  'undone',
+  'changedAt',
+] as const;
+
+const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+const UPSERT_CARD = `insert or replace into ${CARD_TABLE} (${CARD_COLUMNS.join(', ')}) values (${placeholders(CARD_COLUMNS.length)})`;
+const INSERT_LOG = `insert into ${LOG_TABLE} (${LOG_COLUMNS.join(', ')}) values (${placeholders(LOG_COLUMNS.length)})`;
+
+const cardValues = (card: ReviewCard): SqlValue[] => CARD_COLUMNS.map((column) => card[column]);
+const logValues = (row: ReviewLogRow): SqlValue[] => LOG_COLUMNS.map((column) => row[column]);
+
+/** A word of the book as the review shows it, with its card when it has one. */
+export interface ReviewWord {
+  bookId: number;
+  wordId: number;
+  french: string;
+  chinese: string;
+  isMaster: number;
+  isExamMaster: number;
+  card?: ReviewCard;
+}
+
+function numberOf(value: unknown): number {
+  return typeof value === 'number' ? value : Number(value ?? 0);
+}
+
+function cardOf(row: Record<string, unknown>): ReviewCard {
+  return {
+    bookId: numberOf(row.bookId),
+    wordId: numberOf(row.wordId),
+    state: numberOf(row.state),
+    scheduleStatus: String(row.scheduleStatus),
+    due: numberOf(row.due),
+    stability: numberOf(row.stability),
+    difficulty: numberOf(row.difficulty),
+    scheduledDays: numberOf(row.scheduledDays),
+    learningStep: numberOf(row.learningStep),
+    reps: numberOf(row.reps),
+    lapses: numberOf(row.lapses),
+    lastReview: row.lastReview === null || row.lastReview === undefined ? null : numberOf(row.lastReview),
+    changedAt: numberOf(row.changedAt),
+  };
+}
+
+function logOf(row: Record<string, unknown>): ReviewLogRow {
+  return {
+    id: String(row.id),
+    bookId: numberOf(row.bookId),
+    wordId: numberOf(row.wordId),
+    rating: numberOf(row.rating),
+    state: numberOf(row.state),
+    scheduleStatus: String(row.scheduleStatus),
+    due: numberOf(row.due),
+    stability: numberOf(row.stability),
+    difficulty: numberOf(row.difficulty),
+    scheduledDays: numberOf(row.scheduledDays),
+    learningStep: numberOf(row.learningStep),
+    lastReview: row.lastReview === null || row.lastReview === undefined ? null : numberOf(row.lastReview),
+    review: numberOf(row.review),
+    day: numberOf(row.day),
+    source: row.source === 'quiz' ? 'quiz' : 'review',
+    durationMs: numberOf(row.durationMs),
+    undone: numberOf(row.undone),
+    changedAt: numberOf(row.changedAt),
+  };
+}
+
+function wordOf(row: Record<string, unknown>, withCard: boolean): ReviewWord {
+  return {
+    bookId: numberOf(row.bookId),
+    wordId: numberOf(row.wordId),
+    french: typeof row.french === 'string' ? row.french : '',
+    chinese: typeof row.chinese === 'string' ? row.chinese : '',
+    isMaster: numberOf(row.isMaster),
+    isExamMaster: numberOf(row.isExamMaster),
+    card: withCard ? cardOf(row) : undefined,
+  };
+}
+
+/** A book's ratings of one day in the daily review. */
+export interface DaySummary {
+  /** Ratings per grade, index 0 = "忘记" … 3 = "简单". */
+  perRating: [number, number, number, number];
+  durationMs: number;
+}
+
+/** Ratings and new words of one day, across every book. */
+export interface DayActivity {
+  day: number;
+  reviews: number;
+  newWords: number;
+}
+
+export class ReviewStore {
+  private readonly prepared = new WeakMap<SqliteDatabase, Promise<void>>();
+
+  /**
+   * @param sqlite the database port (the platform's by default)
+   * @param userId the account whose file is used, asked on every call (the signed-in user's by default)
+   */
+  constructor(
+    private readonly sqlite: () => SqlitePort = () => platform().sqlite,
+    private readonly userId: () => number = signedInUserId,
+  ) {}
+
+  /** The account's card of a word, or undefined. */
+  async card(bookId: number, wordId: number): Promise<ReviewCard | undefined> {
+    const { db } = await this.open();
+    const rows = await db.query(`select * from ${CARD_TABLE} where bookId = ? and wordId = ?`, [bookId, wordId]);
+    return rows.length > 0 ? cardOf(rows[0]) : undefined;
+  }
+
+  /** The book's met cards due before `before`, earliest first, with their words. */
+  async dueWords(bookId: number, before: number): Promise<ReviewWord[]> {
+    const { db, words } = await this.open();
+    const rows = await db.query(
+      `select c.*, w.french, w.chinese, w.isMaster, w.isExamMaster from ${CARD_TABLE} c join \`${words}\` w on w.wordId = c.wordId
+       where c.bookId = ? and c.due < ? and c.state != 0 order by c.due, c.wordId`,
+      [bookId, before],
+    );
+    return rows.map((row) => wordOf(row, true));
+  }
+
+  /** How many of the book's met cards are due before `before`. */
+  async dueCount(bookId: number, before: number): Promise<number> {
+    const { db } = await this.open();
+    const rows = await db.query(`select count(*) as n from ${CARD_TABLE} where bookId = ? and due < ? and state != 0`, [bookId, before]);
+    return numberOf(rows[0]?.n);
+  }
+
+  /** The first `limit` words of the book, in book order, that are neither met nor mastered. */
+  async newWords(bookId: number, limit: number): Promise<ReviewWord[]> {
+    if (limit <= 0) return [];
+    const { db, words } = await this.open();
+    const rows = await db.query(
+      `select w.wordId, w.bookId, w.french, w.chinese, w.isMaster, w.isExamMaster from \`${words}\` w
+       where w.bookId = ? and w.isMaster = 0
+         and not exists (select 1 from ${CARD_TABLE} c where c.bookId = w.bookId and c.wordId = w.wordId and c.state != 0)
+       order by w.wordId limit ?`,
+      [bookId, limit],
+    );
+    return rows.map((row) => wordOf(row, false));
+  }
+
+  /** Words the book met for the first time on `day` (from the daily review or a quiz). */
+  async newOnDay(bookId: number, day: number): Promise<number> {
+    const { db } = await this.open();
+    const rows = await db.query(`select count(*) as n from ${LOG_TABLE} where bookId = ? and day = ? and state = 0 and undone = 0`, [bookId, day]);
+    return numberOf(rows[0]?.n);
+  }
+
+  /** The book's daily-review ratings of `day`: per grade, and the time spent. */
+  async daySummary(bookId: number, day: number): Promise<DaySummary> {
+    const { db } = await this.open();
+    const rows = await db.query(
+      `select rating, count(*) as n, sum(durationMs) as ms from ${LOG_TABLE}
+       where bookId = ? and day = ? and undone = 0 and source = 'review' group by rating`,
+      [bookId, day],
+    );
+    const summary: DaySummary = { perRating: [0, 0, 0, 0], durationMs: 0 };
+    for (const row of rows) {
+      const index = numberOf(row.rating) - 1;
+      if (index >= 0 && index < 4) summary.perRating[index] = numberOf(row.n);
+      summary.durationMs += numberOf(row.ms);
+    }
+    return summary;
+  }
+
+  /** One rating: the card as it is now and its log row, written together or not at all. */
+  async saveRating(card: ReviewCard, log: ReviewLogRow): Promise<void> {
+    const { db } = await this.open();
+    await db.transaction([
+      { sql: UPSERT_CARD, args: cardValues(card) },
+      { sql: INSERT_LOG, args: logValues(log) },
+    ]);
+  }
+
+  /** Undoes a rating: the card as it was before and the log row marked undone, together or not at all. */
+  async undoRating(previous: ReviewCard, logId: string, now: number): Promise<void> {
+    const { db } = await this.open();
+    await db.transaction([
+      { sql: UPSERT_CARD, args: cardValues(previous) },
+      { sql: `update ${LOG_TABLE} set undone = 1, changedAt = ? where id = ?`, args: [now, logId] },
+    ]);
+  }
+
+  /** Every card of the account, by key (tests and a later sync). */
+  async allCards(): Promise<ReviewCard[]> {
+    const { db } = await this.open();
+    return (await db.query(`select * from ${CARD_TABLE} order by bookId, wordId`)).map(cardOf);
+  }
+
+  /** Every log row of the account, in rating order (tests and a later sync). */
+  async allLogs(): Promise<ReviewLogRow[]> {
+    const { db } = await this.open();
+    return (await db.query(`select * from ${LOG_TABLE} order by review, rowid`)).map(logOf);
+  }
+
+  /** Every local day with at least one rating, in order. */
+  async activeDays(): Promise<number[]> {
+    const { db } = await this.open();
+    return (await db.query(`select distinct day from ${LOG_TABLE} where undone = 0 order by day`)).map((row) => numberOf(row.day));
+  }
+
+  /** Ratings and new words per day from `fromDay` on, across every book; days without any are left out. */
+  async activitySince(fromDay: number): Promise<DayActivity[]> {
+    const { db } = await this.open();
+    const rows = await db.query(
+      `select day, count(*) as reviews, sum(state = 0) as newWords from ${LOG_TABLE} where day >= ? and undone = 0 group by day order by day`,
+      [fromDay],
+    );
+    return rows.map((row) => ({ day: numberOf(row.day), reviews: numberOf(row.reviews), newWords: numberOf(row.newWords) }));
+  }
+
+  /** Daily-review ratings of cards in review from `fromDay` on, and how many of them were not "忘记". */
+  async retentionSince(fromDay: number): Promise<{ reviews: number; remembered: number }> {
+    const { db } = await this.open();
+    const rows = await db.query(
+      `select count(*) as reviews, sum(rating != 1) as remembered from ${LOG_TABLE}
+       where day >= ? and undone = 0 and state = 2 and source = 'review'`,
+      [fromDay],
+    );
+    return { reviews: numberOf(rows[0]?.reviews), remembered: numberOf(rows[0]?.remembered) };
+  }
+
+  /** Met cards of every book due before each bound (ascending): the count below the first, then between each pair. */
+  async dueBetween(bounds: readonly number[]): Promise<number[]> {
+    if (bounds.length === 0) return [];
+    // The bounds are written into the statement, so only integers may get there.
+    for (const bound of bounds) if (!Number.isSafeInteger(bound)) throw new TypeError(`a due bound must be an integer, got ${bound}`);
+    const { db } = await this.open();
+    const columns = bounds.map((bound, i) => (i === 0 ? `sum(due < ${bound}) as b0` : `sum(due >= ${bounds[i - 1]} and due < ${bound}) as b${i}`));
+    const rows = await db.query(`select ${columns.join(', ')} from ${CARD_TABLE} where state != 0 and due < ?`, [bounds[bounds.length - 1]]);
+    return bounds.map((_, i) => numberOf(rows[0]?.[`b${i}`]));
+  }
+
+  /** The account's connection, with the review tables in place. */
+  private async open(): Promise<{ db: SqliteDatabase; words: string }> {
+    const words = 'word_item_db_' + this.userId();
+    // The same file and connection as the word store's, opened with the same schema should it be new.
+    const db = await this.sqlite().open(words, { version: DATABASE_VERSION, onCreate: [{ sql: createTableStatement(words) }] });
+    let ready = this.prepared.get(db);
+    if (!ready) {
+      ready = db.transaction(SCHEMA).then(() => undefined);
+      this.prepared.set(db, ready);
+      ready.catch(() => this.prepared.delete(db));
+    }
+    await ready;
+    return { db, words };
+  }
+}
