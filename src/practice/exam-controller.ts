@@ -128,6 +128,10 @@ export async function storeResults(paper: ZDExamPaperModel, optionsInChinese: bo
     word.isExamMaster = right;
     word.timeInterval = now;
     store.updateWord(word).catch((error: unknown) => logError(error, 'quiz result of a word'));
+    // Every quiz kind ends here, so each answer reaches the word's review card once; the score never waits for it.
+    if (word.bookId !== undefined && word.wordId !== undefined) {
+      paper.sources.recordAnswer?.({ bookId: word.bookId, wordId: word.wordId, right: right === 1 })?.catch((error: unknown) => logError(error, 'review card of a quiz answer'));
+    }
   }
   dismissProgress();
   eventBus.fire(new ZDWordChangedEvent());

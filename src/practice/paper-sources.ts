@@ -2,6 +2,7 @@
 import { registry } from '../kit/registry';
 import { ZDStorageService } from '../services/storage-service';
 import { StudySetting, StudySettings } from '../services/study-settings';
+import { recordQuizAnswer, type QuizAnswer } from '../words/review/review-scheduler';
 import type { ZDWordItem } from '../words/word-item';
 import { wordStore } from '../words/word-store';
 
@@ -21,6 +22,8 @@ export interface PaperSources {
   random: RandomSource;
   /** Whether wrong options share the asked word's part of speech ("同词性干扰项"); off when absent. */
   sameKind?: () => boolean;
+  /** Feeds each stored answer to the review scheduler (absent: answers feed nothing). */
+  recordAnswer?(answer: QuizAnswer): Promise<void>;
 }
 
 /** The app's sources: the process-wide word store and the account's stored book. */
@@ -29,4 +32,5 @@ export const appSources: PaperSources = {
   bookId: () => registry.find(ZDStorageService).storedBookId(),
   random: Math.random,
   sameKind: () => registry.find(StudySettings).get(StudySetting.sameKindDistractors),
+  recordAnswer: recordQuizAnswer,
 };

@@ -20,6 +20,7 @@ import { ZDExamPaperModel } from './exam-paper';
 import { RESULT_NOT_SAVED } from './exam-controller';
 import { openPracticeDialog } from '../study/word-list/open-practice';
 import { ZDPracticeModeDialog } from './practice-mode-dialog';
+import { ReviewStore } from '../words/review/review-store';
 
 const BOOK = 2;
 const WORDS: [string, string][] = [
@@ -550,5 +551,36 @@ describe('the spelling quiz ("拼写练习")', () => {
     fireEvent.click(screen.getByRole('button', { name: '开始练习' }));
     await waitFor(() => expect(toastStore.current?.text).toBe('所选单词缺少释义，无法开始练习'));
     expect(pages()).toEqual([ROOT_ROUTE, 'page']);
+  });
+});
+
+describe('quiz answers and the review cards', () => {
+  it('feeds every answer to its word\'s card once the quiz ends ("认识" right, "忘记" wrong), and a quiz left early feeds none', async () => {
+    const reviews = new ReviewStore();
+    const book = await importBook();
+    await openDialog(book.slice(0, 3));
+    await start();
+    answer(true, frenchOf);
+    await act(async () => {
+      await appNavigator.systemBack();
+    });
+    expect(await reviews.allLogs()).toEqual([]);
+
+    await act(async () => {
+      openPracticeDialog([book[2], book[4]]);
+    });
+    overlay = [];
+    await start();
+    answer(true, frenchOf);
+    await act(async () => answer(false, frenchOf));
+    await waitFor(() => expect(screen.getByText('50%')).toBeTruthy());
+    await vi.waitFor(async () => {
+      const logs = await reviews.allLogs();
+      expect(logs.map((l) => [l.bookId, l.wordId, l.rating, l.source])).toEqual([
+        [BOOK, book[2].wordId, 3, 'quiz'],
+        [BOOK, book[4].wordId, 1, 'quiz'],
+      ]);
+    });
+    expect((await reviews.allCards()).map((c) => c.wordId)).toEqual([book[2].wordId, book[4].wordId]);
   });
 });
