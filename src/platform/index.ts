@@ -30,6 +30,9 @@ import { WebSpeech } from './speech/speech.web';
 import { NativeShortcuts } from './shortcuts/shortcuts.native';
 import { WebShortcuts } from './shortcuts/shortcuts.web';
 import type { WeChatPort } from './wechat/definitions';
+import type { NotificationsPort } from './notifications/definitions';
+import { NativeNotifications } from './notifications/notifications.native';
+import { WebNotifications } from './notifications/notifications.web';
 import { NativeWeChat } from './wechat/wechat.native';
 import { WebWeChat } from './wechat/wechat.web';
 import { buildSettings } from '../common/build-settings';
@@ -38,6 +41,7 @@ import { WebSqlite } from './sqlite/sqlite.web';
 
 export type { AppPort, ConnectivityPort, AssetPort, ClipboardPort, HostChannelPort, LauncherPort, PreferencesPort, ScreenPort, ShortcutPort, SpeechPort, SqlitePort, WeChatPort };
 export type { SpeakOptions, SpeakOutcome } from './speech/definitions';
+export type { NotificationPermission, NotificationsPort, ScheduledNotification } from './notifications/definitions';
 export type { LaunchMode } from './launcher/definitions';
 export type { ShortcutItem } from './shortcuts/definitions';
 export type { WeChatAuthResponse } from './wechat/definitions';
@@ -56,6 +60,7 @@ export interface Platform {
   shortcuts: ShortcutPort;
   speech: SpeechPort;
   connectivity: ConnectivityPort;
+  notifications: NotificationsPort;
 }
 
 /** The links the app may open, from its build settings. */
@@ -78,6 +83,7 @@ function hostPlatform(): Platform {
       shortcuts: new NativeShortcuts(),
       speech: new NativeSpeech(),
       connectivity: new WindowConnectivity(),
+      notifications: new NativeNotifications(),
     };
   }
   return {
@@ -93,6 +99,7 @@ function hostPlatform(): Platform {
     shortcuts: new WebShortcuts(),
     speech: new WebSpeech(),
     connectivity: new WindowConnectivity(),
+    notifications: new WebNotifications(),
   };
 }
 
@@ -119,4 +126,4 @@ export function installPlatform(adapters: Partial<Platform>): Platform {
   return current;
 }
 
-const PORT_NAMES: (keyof Platform)[] = ['preferences', 'app', 'screen', 'assets', 'sqlite', 'hostChannel', 'wechat', 'clipboard', 'launcher', 'shortcuts', 'speech', 'connectivity'];
+const PORT_NAMES: (keyof Platform)[] = ['preferences', 'app', 'screen', 'assets', 'sqlite', 'hostChannel', 'wechat', 'clipboard', 'launcher', 'shortcuts', 'speech', 'connectivity', 'notifications'];

@@ -12,6 +12,7 @@ import { MemoryShortcuts } from './shortcuts/shortcuts.memory';
 import { MemorySpeech } from './speech/speech.memory';
 import { MemoryConnectivity } from './connectivity/connectivity.memory';
 import { MemoryWeChat } from './wechat/wechat.memory';
+import { MemoryNotifications } from './notifications/notifications.memory';
 
 export interface TestPlatform extends Platform {
   preferences: MemoryPreferences;
@@ -26,6 +27,7 @@ export interface TestPlatform extends Platform {
   shortcuts: MemoryShortcuts;
   speech: MemorySpeech;
   connectivity: MemoryConnectivity;
+  notifications: MemoryNotifications;
 }
 
 let previousSqlite: FileSqlite | undefined;
@@ -45,6 +47,7 @@ export function installTestPlatform(): TestPlatform {
     shortcuts: new MemoryShortcuts(),
     speech: new MemorySpeech(),
     connectivity: new MemoryConnectivity(),
+    notifications: new MemoryNotifications(),
   };
   // Each test gets its own database folder; the previous test's files are closed and removed.
   previousSqlite?.dispose();
@@ -54,4 +57,4 @@ export function installTestPlatform(): TestPlatform {
 }
 
 export { MemoryApp, MemoryPreferences, MemoryScreen, FileAssets, FileSqlite };
-export { MemoryClipboard, MemoryConnectivity, MemoryHostChannel, MemoryLauncher, MemoryShortcuts, MemorySpeech, MemoryWeChat };
+export { MemoryClipboard, MemoryConnectivity, MemoryHostChannel, MemoryLauncher, MemoryNotifications, MemoryShortcuts, MemorySpeech, MemoryWeChat };

@@ -167,9 +167,9 @@ export class ReviewScheduler {
     return Math.max(0, this.deps.dailyNewWords() - (await this.deps.store.newOnDay(bookId, day)));
   }
 
-  /** Cards of every book due before the next local midnight (the reminder's figure for `at`'s day). */
-  async dueByEndOfDay(at: number): Promise<number> {
-    return (await this.deps.store.dueBetween([midnightAfter(at)]))[0];
+  /** The book's met cards due by the end of the local day holding `at` (the reminder's figure for that day). */
+  async dueOnDayOf(bookId: number, at: number): Promise<number> {
+    return this.deps.store.dueCount(bookId, midnightAfter(at));
   }
 
   /** Opens the daily review of a book, with what is still to do today. */
