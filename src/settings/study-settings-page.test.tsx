@@ -1,15 +1,20 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { reaction } from 'mobx';
+import { ZDApp } from '../app/app';
+import { registerServices } from '../app/startup';
 import { progressStore } from '../common/progress';
 import { toastStore } from '../common/toast';
+import { appNavigator } from '../kit/navigator';
+import { platform } from '../platform';
+import type { TestPlatform } from '../platform/testing';
 import { registry } from '../kit/registry';
 import { MemoryPreferences } from '../platform/preferences/preferences.memory';
 import { StudySetting, StudySettings } from '../services/study-settings';
 import { PULL_PATH, PUSH_PATH } from '../words/sync/progress-api';
 import { startApiStandIn, type ApiStandIn } from '../test/api-stand-in';
 import { openMineTab, tapRow } from '../test/settings-harness';
-import { ChoiceRow, localDateTime, SETTING_SAVE_FAILED_TOAST, StudySettingsPage, SwitchRow, SYNC_FAILED_TOAST } from './study-settings-page';
+import { ChoiceRow, localDateTime, REMINDER_DENIED, REMINDER_NEEDS_APP_TOAST, SETTING_SAVE_FAILED_TOAST, StudySettingsPage, SwitchRow, SYNC_FAILED_TOAST } from './study-settings-page';
 
 function withSettings(): MemoryPreferences {
   const store = new MemoryPreferences();
@@ -116,5 +121,74 @@ describe('the sync section', () => {
   it('writes the time in the local calendar and clock', () => {
     expect(localDateTime(new Date(2026, 0, 5, 9, 7, 59).getTime())).toBe('2026-01-05 09:07');
     expect(localDateTime(new Date(2026, 11, 31, 23, 59).getTime())).toBe('2026-12-31 23:59');
+  });
+});
+
+describe('the "复习" section', () => {
+  async function openPage(): Promise<TestPlatform> {
+    const adapters = platform() as TestPlatform;
+    await registerServices();
+    render(<ZDApp />);
+    await act(async () => {
+      void appNavigator.push(() => <StudySettingsPage />);
+    });
+    return adapters;
+  }
+
+  const reminder = () => screen.getByRole('switch', { name: /每日提醒/ });
+
+  it('sets the retention and the daily new words, with 90% and 20 chosen by default', async () => {
+    const { preferences } = await openPage();
+    const retention = screen.getByRole('radiogroup', { name: '目标记忆率' });
+    const daily = screen.getByRole('radiogroup', { name: '每日新词' });
+    expect([...retention.querySelectorAll('[role=radio]')].map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
+      ['85%', 'false'],
+      ['90%', 'true'],
+      ['95%', 'false'],
+    ]);
+    expect([...daily.querySelectorAll('[aria-checked=true]')].map((r) => r.textContent)).toEqual(['20']);
+    fireEvent.click(screen.getByRole('radio', { name: '95%' }));
+    fireEvent.click(screen.getByRole('radio', { name: '50' }));
+    await waitFor(() => expect(preferences.values.get(StudySetting.dailyNewWords.key)).toBe('50'));
+    expect(registry.find(StudySettings).get(StudySetting.targetRetention)).toBe(0.95);
+  });
+
+  it('turns the reminder on after the permission is granted, shows its time (20:00) and reschedules when it changes', async () => {
+    const { notifications } = await openPage();
+    expect(reminder().getAttribute('aria-checked')).toBe('false');
+    expect(screen.queryByLabelText('提醒时间')).toBeNull();
+    fireEvent.click(reminder());
+    await waitFor(() => expect(reminder().getAttribute('aria-checked')).toBe('true'));
+    expect(notifications.requests).toBe(1);
+    expect(progressStore.visible).toBe(false);
+    const time = screen.getByLabelText<HTMLInputElement>('提醒时间');
+    expect(time.value).toBe('20:00');
+    expect(new Date(notifications.scheduled[0].at).getHours()).toBe(20);
+    fireEvent.change(time, { target: { value: '07:45' } });
+    await waitFor(() => expect(new Date(notifications.scheduled[0].at).getHours()).toBe(7));
+    expect(new Date(notifications.scheduled[0].at).getMinutes()).toBe(45);
+    fireEvent.click(reminder());
+    await waitFor(() => expect(notifications.scheduled).toEqual([]));
+    expect(screen.queryByLabelText('提醒时间')).toBeNull();
+  });
+
+  it('explains a refused permission and stays off', async () => {
+    const { notifications } = await openPage();
+    notifications.answer = 'denied';
+    fireEvent.click(reminder());
+    const dialog = await screen.findByRole('dialog', { name: REMINDER_DENIED.title });
+    expect(dialog.textContent).toContain('请在系统设置中允许 Lexivo 发送通知');
+    expect(reminder().getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('says that reminders need the app where the host cannot show notifications', async () => {
+    const { notifications } = await openPage();
+    notifications.answer = 'unavailable';
+    fireEvent.click(reminder());
+    await waitFor(() => expect(toastStore.current?.text).toBe(REMINDER_NEEDS_APP_TOAST));
+    expect(reminder().getAttribute('aria-checked')).toBe('false');
+    expect(notifications.scheduled).toEqual([]);
   });
 });

@@ -6,9 +6,12 @@ import { logError } from '../common/log';
 import { dismissProgress, showProgress } from '../common/progress';
 import { ZDTitleBar } from '../common/title-bar';
 import { showToast } from '../common/toast';
+import { appNavigator } from '../kit/navigator';
 import { registry } from '../kit/registry';
 import { StudySetting, StudySettings, type Setting } from '../services/study-settings';
 import { progressSync, type SyncOutcome } from '../words/sync/progress-sync';
+import { changeReminderTime, turnOffReminder, turnOnReminder } from '../words/review/reminder';
+import { ZDConfirmDialog } from './confirm-dialog';
 
 /** Shown when the preference store refuses a changed setting (the row shows the old value again). */
 export const SETTING_SAVE_FAILED_TOAST = '设置保存失败，请重试';
@@ -45,11 +48,18 @@ export function SettingsSection({ heading, children }: { heading: string; childr
   );
 }
 
-/** An on/off row: the whole row toggles the setting. */
-export const SwitchRow = observer(function SwitchRow({ title, setting, note }: { title: string; setting: Setting<boolean>; note?: string }) {
+/** An on/off row: the whole row toggles the setting (or asks `onToggle` to, when the change needs more than a write). */
+export const SwitchRow = observer(function SwitchRow({ title, setting, note, onToggle }: { title: string; setting: Setting<boolean>; note?: string; onToggle?: (next: boolean) => void }) {
   const on = registry.find(StudySettings).get(setting);
   return (
-    <button type="button" role="switch" aria-checked={on} className="zd-switch-row" onClick={() => changeSetting(setting, !on)} style={{ ...rowStyle, textAlign: 'left' }}>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      className="zd-switch-row"
+      onClick={() => (onToggle ? onToggle(!on) : changeSetting(setting, !on))}
+      style={{ ...rowStyle, textAlign: 'left' }}
+    >
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
         <span style={{ fontSize: u(15), color: Colors.text }}>{title}</span>
         {note ? <span style={{ fontSize: u(12), color: '#6B6B6B' }}>{note}</span> : null}
@@ -202,6 +212,75 @@ export const SyncSettingsSection = observer(function SyncSettingsSection() {
   );
 });
 
+/** Shown in a browser that cannot show notifications (or refuses them). */
+export const REMINDER_NEEDS_APP_TOAST = '每日提醒需要在 Lexivo App 中使用';
+/** The explanation after the learner refused the notification permission. */
+export const REMINDER_DENIED = { title: '无法开启每日提醒', message: '没有获得通知权限。请在系统设置中允许 Lexivo 发送通知，再打开每日提醒。', confirmText: '知道了' };
+
+/** "每日提醒" turned on or off: on asks for the permission first and explains a refusal. */
+async function toggleReminder(on: boolean): Promise<void> {
+  if (!on) {
+    if (!(await turnOffReminder())) showToast(SETTING_SAVE_FAILED_TOAST);
+    return;
+  }
+  showProgress();
+  let outcome;
+  try {
+    outcome = await turnOnReminder();
+  } catch (error) {
+    logError(error, 'turning the daily reminder on');
+    outcome = 'notSaved' as const;
+  } finally {
+    dismissProgress();
+  }
+  if (outcome === 'notSaved') showToast(SETTING_SAVE_FAILED_TOAST);
+  else if (outcome === 'unavailable') showToast(REMINDER_NEEDS_APP_TOAST);
+  else if (outcome === 'denied') {
+    void appNavigator.showDialog(() => <ZDConfirmDialog {...REMINDER_DENIED} onConfirm={() => appNavigator.back()} />, { dismissOnOutsideTap: true });
+  }
+}
+
+/** The reminder's time of day, shown while the reminder is on. */
+const ReminderTimeRow = observer(function ReminderTimeRow() {
+  const time = registry.find(StudySettings).get(StudySetting.reminderTime);
+  return (
+    <label className="zd-time-row" style={rowStyle}>
+      <span style={{ flex: 1, fontSize: u(15), color: Colors.text }}>提醒时间</span>
+      <input
+        type="time"
+        aria-label="提醒时间"
+        value={time}
+        required
+        onChange={(event) => {
+          const value = event.currentTarget.value;
+          if (!StudySetting.reminderTime.parse(value)) return;
+          void changeReminderTime(value).then((saved) => {
+            if (!saved) showToast(SETTING_SAVE_FAILED_TOAST);
+          });
+        }}
+        style={{ flex: 'none', height: u(32), padding: `0 ${u(10)}`, borderRadius: u(16), border: 'none', background: Colors.white, color: Colors.text, fontSize: u(15), fontFamily: 'inherit' }}
+      />
+    </label>
+  );
+});
+
+/** "复习": the daily review's retention and new words, and the daily reminder. */
+export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
+  const reminderOn = registry.find(StudySettings).get(StudySetting.reminderEnabled);
+  return (
+    <SettingsSection heading="复习">
+      <ChoiceRow
+        title="目标记忆率"
+        setting={StudySetting.targetRetention}
+        choices={StudySetting.targetRetention.choices.map((value) => [value, `${Math.round(value * 100)}%`] as const)}
+      />
+      <ChoiceRow title="每日新词" setting={StudySetting.dailyNewWords} choices={StudySetting.dailyNewWords.choices.map((value) => [value, String(value)] as const)} />
+      <SwitchRow title="每日提醒" note="每天提醒你复习到期的单词" setting={StudySetting.reminderEnabled} onToggle={(next) => void toggleReminder(next)} />
+      {reminderOn ? <ReminderTimeRow /> : null}
+    </SettingsSection>
+  );
+});
+
 /** The settings page: one section per study feature, in the order the learner meets them. */
 export function StudySettingsPage() {
   return (
@@ -211,6 +290,7 @@ export function StudySettingsPage() {
         {/* sections: speech, quiz, daily review, reminder, sync */}
         <SpeechSettingsSection />
         <PracticeSettingsSection />
+        <ReviewSettingsSection />
         <SyncSettingsSection />
       </div>
     </div>
