@@ -11,12 +11,14 @@ import { ZDAppService } from '../services/app-service';
 import { ZDStorageService } from '../services/storage-service';
 import { ZDStudyService } from '../services/study-service';
 import { bookById } from '../words/catalog';
+import { reviewScheduler } from '../words/review/review-scheduler';
 import { prepareWordData } from '../words/word-data';
 import { wordStore } from '../words/word-store';
 import { percentText } from './figures';
 import { ZDHomeController } from './home-controller';
 import { ZDReviewScopeDialog } from './review-scope-dialog';
 import { ZDSelectBookPage } from './select-book-page';
+import { TodayReviewCard, TodayReviewController } from './today-review';
 
 const CHART_PAGES = ['ZDAlphabetChartPage', 'ZDPhoneticChartPage', 'ZDHandwritingChartPage'] as const;
 const CHART_LABELS = ['字母表', '音标表', '手写速查'] as const;
@@ -41,13 +43,17 @@ export const ZDHomePage = observer(function ZDHomePage() {
         prepareWordData: () => prepareWordData(),
       }),
   );
+  const review = useController(() => new TodayReviewController({ storage: registry.find(ZDStorageService), scheduler: reviewScheduler(), started: () => home.started }));
   const book = bookById(registry.find(ZDStudyService).currentBookId);
 
   /** Opens a page once the word data is prepared (its rows are read from the store), then refreshes the figures when it closes. */
   const thenRefresh = (open: () => Promise<unknown>) =>
     void home.started
       .then(open)
-      .then(() => home.refreshCounts())
+      .then(() => {
+        void review.refresh();
+        return home.refreshCounts();
+      })
       .catch((error) => logError(error, 'opening a page from home'));
   const openLearned = (todayOnly: boolean) => thenRefresh(() => appNavigator.pushNamed('/ZDLearnInfoPage', todayOnly));
 
@@ -107,7 +113,17 @@ export const ZDHomePage = observer(function ZDHomePage() {
           </button>
         </div>
 
-        <section className="zd-home-card" style={{ borderRadius: u(16), background: Colors.pale, padding: u(16) }}>
+        <section className="zd-home-card" style={{ position: 'relative', borderRadius: u(16), background: Colors.pale, padding: u(16) }}>
+          {/* The way to the statistics sits in the card's corner, clear of the figures. */}
+          <button
+            type="button"
+            className="zd-stats-entry"
+            aria-label="学习统计"
+            onClick={() => thenRefresh(() => appNavigator.push(appNavigator.page('ZDStatisticsPage')))}
+            style={{ position: 'absolute', top: u(8), right: u(8), width: u(30), height: u(30), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <img src="images/zd_settings_statistics.png" alt="" style={{ width: u(22), height: u(22) }} />
+          </button>
           <div style={{ display: 'flex' }}>
             {[
               { value: home.todayCount, label: '今日已学', todayOnly: true },
@@ -132,6 +148,8 @@ export const ZDHomePage = observer(function ZDHomePage() {
             <ZDActionButton label="开始背单词" fontSize={14} width={280} height={44} onTap={() => thenRefresh(() => appNavigator.pushNamed('/ZDStudyWordListPage'))} />
           </div>
         </section>
+
+        <TodayReviewCard controller={review} onOpen={() => thenRefresh(() => appNavigator.push(appNavigator.page('ZDReviewPage')))} />
 
         <SectionTitle>错词本</SectionTitle>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
