@@ -12,6 +12,7 @@ import { registerAccountPages } from '../account/pages';
 import { registerLaunchPages } from '../launch/pages';
 import { registerSettingsPages, ZDMinePage } from '../settings/pages';
 import { registerSearchPages } from '../search/pages';
+import { registerReviewPages } from '../review/pages';
 
 /** The tab pages of the root page; each feature's page takes its place as it lands. */
 const rootTabs: [() => React.ReactNode, () => React.ReactNode] = [() => <ZDHomePage />, () => <ZDMinePage />];
@@ -38,4 +39,5 @@ export function registerRoutes(nav: ZDNavigator): void {
   registerLaunchPages(nav);
   registerSettingsPages(nav);
   registerSearchPages(nav);
+  registerReviewPages(nav);
 }

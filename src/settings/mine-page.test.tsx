@@ -36,6 +36,7 @@ describe('mine page rows', () => {
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['学习', '联系', '权限']);
     expect(rows()).toEqual([
       ['学习设置', 'images/zd_settings_study.png'],
+      ['学习统计', 'images/zd_settings_statistics.png'],
       ['联系我们', 'images/zd_settings_email.png'],
       ['用户反馈', 'images/zd_settings_feedback.png'],
       ['隐私政策', 'images/zd_settings_privacy.png'],
@@ -76,6 +77,14 @@ describe('mine page rows', () => {
     tapRow('个人信息清单');
     expect(topHeading()).toBe('个人信息清单');
     expect(screen.getByTitle('个人信息清单').getAttribute('src')).toBe(buildSettings.infoUrl);
+  });
+
+  it('"学习统计" opens the statistics page of the page directory', async () => {
+    await openMineTab(standIn);
+    appNavigator.registerPage('ZDStatisticsPage', () => <h1>学习统计</h1>);
+    tapRow('学习统计');
+    expect(topHeading()).toBe('学习统计');
+    expect(stack()).toEqual([ROOT_ROUTE, 'page']);
   });
 
   it('"联系我们" opens the contact dialog, which a tap outside closes; "用户反馈" pushes the feedback page', async () => {

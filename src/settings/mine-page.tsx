@@ -30,11 +30,14 @@ export class ZDSettingItemModel {
 }
 
 /** Action codes of the study rows, beyond the contact and permission rows' own codes. */
-export const StudyAction = { settings: 101 } as const;
+export const StudyAction = { settings: 101, statistics: 102 } as const;
 
 /** The rows under "学习", above the contact rows. */
 export function studyItems(): ZDSettingItemModel[] {
-  return [new ZDSettingItemModel('学习设置', 'images/zd_settings_study.png', StudyAction.settings)];
+  return [
+    new ZDSettingItemModel('学习设置', 'images/zd_settings_study.png', StudyAction.settings),
+    new ZDSettingItemModel('学习统计', 'images/zd_settings_statistics.png', StudyAction.statistics),
+  ];
 }
 
 /** The rows under "联系". */
@@ -79,6 +82,10 @@ export function runSettingAction(action: number): void {
       break;
     case StudyAction.settings:
       void appNavigator.push(() => <StudySettingsPage />);
+      break;
+    case StudyAction.statistics:
+      // The statistics belong to the review feature: reached through the page directory.
+      void appNavigator.push(appNavigator.page('ZDStatisticsPage'));
       break;
     case 1:
       void appNavigator.showDialog(() => <ZDContactDialog />, { dismissOnOutsideTap: true });

@@ -1,0 +1,172 @@
+// The review page's state: the sitting of today's review, the card on screen, its answer, undo and the mastered offer.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Grade } from 'ts-fsrs';
+import { logError } from '../common/log';
+import { dismissProgress, showProgress } from '../common/progress';
+import { showToast } from '../common/toast';
+import type { PageController } from '../kit/controller';
+import { refreshReminders } from '../words/review/reminder';
+import type { IntervalPreview, ReviewScheduler, ReviewSession } from '../words/review/review-scheduler';
+import type { DaySummary, ReviewWord } from '../words/review/review-store';
+import type { WordExample } from '../words/word-examples';
+
+export const LOAD_FAILED_TOAST = '复习加载失败，请稍后再试';
+export const RATING_NOT_SAVED_TOAST = '评分保存失败，请重试';
+export const UNDO_FAILED_TOAST = '撤销失败，请重试';
+export const MASTERED_TOAST = '已设为已掌握';
+
+/** What the page shows of the sitting; replaced whole after every change. */
+export interface ReviewView {
+  current?: ReviewWord;
+  done: number;
+  total: number;
+  summary: DaySummary;
+  canUndo: boolean;
+  previews: IntervalPreview[];
+}
+
+export interface ReviewDeps {
+  scheduler: ReviewScheduler;
+  bookId: () => Promise<number>;
+  now: () => number;
+  /** Asks the learner whether to mark the word mastered (its next review `days` away); resolves with the answer. */
+  offerMastered: (word: ReviewWord, days: number) => Promise<boolean>;
+  transcription: (headword: string) => Promise<string | undefined>;
+  example: (headword: string) => Promise<WordExample | undefined>;
+}
+
+export class ReviewController implements PageController {
+  status: 'loading' | 'ready' | 'failed' = 'loading';
+  view?: ReviewView = undefined;
+  revealed = false;
+  busy = false;
+  transcription?: string = undefined;
+  example?: WordExample = undefined;
+  /** Settles when the first queue is on screen (tests wait on it). */
+  loaded: Promise<void> = Promise.resolve();
+  private session?: ReviewSession;
+  private shownAt = 0;
+
+  constructor(private readonly deps: ReviewDeps) {
+    makeObservable<ReviewController, 'show'>(this, {
+      status: observable,
+      view: observableRef,
+      revealed: observable,
+      busy: observable,
+      transcription: observable,
+      example: observable,
+      reveal: action,
+      show: action,
+    });
+  }
+
+  onInit(): void {
+    this.loaded = this.load();
+  }
+
+  onClose(): void {
+    // The day's figures have moved: the reminders quote them.
+    void refreshReminders();
+  }
+
+  private async load(): Promise<void> {
+    showProgress();
+    try {
+      this.session = await this.deps.scheduler.openSession(await this.deps.bookId());
+      this.show();
+    } catch (error) {
+      logError(error, 'opening the daily review');
+      runInAction(() => {
+        this.status = 'failed';
+      });
+      showToast(LOAD_FAILED_TOAST);
+    } finally {
+      dismissProgress();
+    }
+  }
+
+  /** "显示释义". */
+  reveal(): void {
+    this.revealed = true;
+  }
+
+  /** One of the four answers for the card on screen. */
+  async rate(grade: Grade): Promise<void> {
+    const session = this.session;
+    if (!session?.current || this.busy || !this.revealed) return;
+    runInAction(() => {
+      this.busy = true;
+    });
+    try {
+      const { offerMastered, word } = await session.rate(grade, this.deps.now() - this.shownAt);
+      this.show();
+      if (offerMastered && word?.card) await this.offer(session, word);
+    } catch (error) {
+      logError(error, 'rating a card');
+      showToast(RATING_NOT_SAVED_TOAST);
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  /** "撤销": the last answer of this sitting is taken back and its card shown again. */
+  async undo(): Promise<void> {
+    const session = this.session;
+    if (!session?.canUndo || this.busy) return;
+    runInAction(() => {
+      this.busy = true;
+    });
+    try {
+      await session.undo();
+      this.show();
+    } catch (error) {
+      logError(error, 'undoing a rating');
+      showToast(UNDO_FAILED_TOAST);
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  private async offer(session: ReviewSession, word: ReviewWord): Promise<void> {
+    if (!(await this.deps.offerMastered(word, Math.round(word.card!.scheduledDays)))) return;
+    try {
+      await session.confirmMastered(word);
+      showToast(MASTERED_TOAST);
+    } catch (error) {
+      logError(error, 'marking a reviewed word mastered');
+      showToast(RATING_NOT_SAVED_TOAST);
+    }
+  }
+
+  private show(): void {
+    const session = this.session!;
+    const previous = this.view?.current;
+    this.view = { current: session.current, done: session.done, total: session.total, summary: { ...session.summary, perRating: [...session.summary.perRating] }, canUndo: session.canUndo, previews: session.previews() };
+    this.status = 'ready';
+    const current = session.current;
+    if (current && current !== previous) {
+      this.revealed = false;
+      this.shownAt = this.deps.now();
+      this.transcription = undefined;
+      this.example = undefined;
+      void this.loadExtras(current);
+    }
+  }
+
+  /** The transcription and the example sentence of the card on screen, when the word has them. */
+  private async loadExtras(word: ReviewWord): Promise<void> {
+    const [transcription, example] = await Promise.all([
+      this.deps.transcription(word.french).catch(() => undefined),
+      this.deps.example(word.french).catch(() => undefined),
+    ]);
+    runInAction(() => {
+      if (this.view?.current !== word) return;
+      this.transcription = transcription;
+      this.example = example;
+    });
+  }
+}
