@@ -3,8 +3,8 @@ import { Colors } from '../common/canvas';
 import { dayKeyShifted, dayStart } from '../words/review/local-day';
 import type { DayActivity } from '../words/review/review-store';
 
-/** The charts' width in design units (the page's card content). */
-export const CHART_WIDTH = 311;
+/** The charts' width in design units: the white box inside a statistics card (375 - 2 × 16 - 2 × 16 - 2 × 8). */
+export const CHART_WIDTH = 295;
 
 const EMPTY = '#E9EDF3';
 const HEAT = ['#C9D6F2', '#8FA9E4', '#4E76CF', Colors.accent];
@@ -34,9 +34,9 @@ function monthDay(key: number): string {
 
 /** Ratings per day as a calendar: one column per week (Monday on top), the current week last. */
 export function HeatMap({ start, today, counts }: { start: number; today: number; counts: ReadonlyMap<number, number> }) {
-  const cell = 16;
+  const cell = 14;
   const gap = 3;
-  const left = 18;
+  const left = 16;
   const top = 14;
   const weeks = 16;
   const origin = dayStart(start);
@@ -71,13 +71,13 @@ export function HeatMap({ start, today, counts }: { start: number; today: number
         </text>
       ))}
       {cells}
-      <text x={CHART_WIDTH - 128} y={height - 3} fontSize={9} fill={LABEL}>
+      <text x={CHART_WIDTH - 120} y={height - 3} fontSize={9} fill={LABEL}>
         少
       </text>
       {[0, 1, 10, 30, 60].map((count, i) => (
-        <rect key={count} x={CHART_WIDTH - 114 + i * 18} y={height - 12} width={12} height={12} rx={2} fill={heatColour(count)} />
+        <rect key={count} x={CHART_WIDTH - 106 + i * 18} y={height - 12} width={12} height={12} rx={2} fill={heatColour(count)} />
       ))}
-      <text x={CHART_WIDTH - 12} y={height - 3} fontSize={9} fill={LABEL}>
+      <text x={CHART_WIDTH - 10} y={height - 3} fontSize={9} fill={LABEL}>
         多
       </text>
     </svg>

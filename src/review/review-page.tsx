@@ -71,7 +71,7 @@ function DayResult({ view }: { view: ReviewView }) {
 const ReviewCardView = observer(function ReviewCardView({ controller, word }: { controller: ReviewController; word: ReviewWord }) {
   const { revealed, transcription, example } = controller;
   return (
-    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(36)} ${u(24)} ${u(16)}` }}>
+    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(64)} ${u(24)} ${u(16)}` }}>
       <div className="zd-review-headword" lang="fr" style={{ fontSize: u(34), fontWeight: 700, color: Colors.text, textAlign: 'center', lineHeight: 1.25, overflowWrap: 'anywhere' }}>
         {word.french}
       </div>

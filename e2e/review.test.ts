@@ -1,0 +1,255 @@
+// The daily review as a learner meets it: the home card, a whole sitting, leaving and coming back, the next day,
+// the statistics and the daily reminder.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium, newPhoneContext, seedSignedIn } from './support/chromium';
+import { createDeviceAccount } from './support/server-client';
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  for (const context of contexts) await context.close();
+  await browser.close();
+});
+
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+interface PhoneSetup {
+  /** Study settings stored before the first start (key without the settings prefix, value as stored). */
+  settings?: Record<string, string>;
+  /** The phone's clock starts here and runs on from it. */
+  clock?: Date;
+  /** The learner's answer to the browser's notification prompt; with it, a stand-in Notification records what is shown. */
+  notificationAnswer?: NotificationPermission;
+  suffix?: string;
+}
+
+/** A fresh phone signed in to a new account, on the home page with its first book imported. */
+async function openPhone(setup: PhoneSetup = {}): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  contexts.push(context);
+  await seedSignedIn(context, await createDeviceAccount(inject('serverUrl')));
+  if (setup.settings) {
+    await context.addInitScript(
+      ({ prefix, entries }) => {
+        if (window !== window.top || localStorage.getItem('lexivo.e2e.settings')) return;
+        for (const [key, value] of entries) localStorage.setItem(prefix + 'study_setting_' + key, value);
+        localStorage.setItem('lexivo.e2e.settings', '1');
+      },
+      { prefix: PREFERENCE_PREFIX, entries: Object.entries(setup.settings) },
+    );
+  }
+  if (setup.notificationAnswer) {
+    await context.addInitScript((answer) => {
+      const shown: { title: string; body?: string }[] = [];
+      (window as unknown as { __shownNotifications: typeof shown }).__shownNotifications = shown;
+      class StandIn {
+        static permission: NotificationPermission = 'default';
+        static async requestPermission(): Promise<NotificationPermission> {
+          StandIn.permission = answer;
+          return answer;
+        }
+        constructor(title: string, options?: NotificationOptions) {
+          shown.push({ title, body: options?.body });
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: StandIn, configurable: true, writable: true });
+    }, setup.notificationAnswer);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error));
+  if (setup.clock) await page.clock.install({ time: setup.clock });
+  await page.goto(inject('baseUrl') + (setup.suffix ?? ''));
+  await page.locator('.zd-home[data-ready]').waitFor({ timeout: 60_000, state: 'attached' });
+  return page;
+}
+
+const todayCard = (page: Page) => page.locator('.zd-today-review[data-ready]');
+const headword = (page: Page) => page.locator('.zd-review-headword').textContent();
+const counter = (page: Page) => page.locator('.zd-review-counter').textContent();
+const answer = (page: Page, grade: 1 | 2 | 3 | 4) => page.locator(`.zd-review-answer[data-grade="${grade}"]`).tap();
+const toastText = (page: Page) => page.getByRole('status').textContent();
+
+/** The home card's two figures, or "今日已完成". */
+async function homeFigures(page: Page): Promise<string> {
+  const card = todayCard(page);
+  await card.waitFor();
+  if (await card.locator('.zd-today-review-done').count()) return '今日已完成';
+  return `${await card.locator('.zd-today-review-due').textContent()} ${await card.locator('.zd-today-review-new').textContent()}`;
+}
+
+/** Opens the review from the home card and waits for its first card (or its end screen). */
+async function openReview(page: Page): Promise<void> {
+  await todayCard(page).tap();
+  await page.locator('.zd-review-page[data-status="ready"]').waitFor();
+}
+
+/** Shows the meaning, then answers; resolves with the headword answered. */
+async function rate(page: Page, grade: 1 | 2 | 3 | 4): Promise<string> {
+  const word = (await headword(page))!;
+  await page.getByText('显示释义', { exact: true }).tap();
+  await answer(page, grade);
+  await expect.poll(async () => (await page.locator('.zd-review-done').count()) > 0 || (await page.locator('.zd-review-meaning').count()) === 0).toBe(true);
+  return word;
+}
+
+/** Back from the review page to the home page, whose figures refresh. */
+async function leave(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).first().tap();
+  await page.locator('.zd-home').waitFor();
+}
+
+describe('daily review', () => {
+  it('the home card counts the new words of the day and the due cards, and reads 今日已完成 when all is done', async () => {
+    const page = await openPhone({ settings: { daily_new_words: '10' } });
+    await expect.poll(() => homeFigures(page)).toBe('待复习 0 新词 10');
+    await todayCard(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/review-home-card.png' });
+    await openReview(page);
+    expect(await counter(page)).toBe('1/10');
+    // Two new words met: one for good ("简单", 8 days), one due again in a minute ("忘记").
+    await rate(page, 4);
+    await rate(page, 1);
+    await leave(page);
+    await expect.poll(() => homeFigures(page)).toBe('待复习 1 新词 8');
+    await openReview(page);
+    while ((await page.locator('.zd-review-done').count()) === 0) await rate(page, 4);
+    await leave(page);
+    await expect.poll(() => homeFigures(page)).toBe('今日已完成');
+  });
+
+  it('a whole sitting: the intervals under each answer, a forgotten card coming back, undo, and the day\'s result', async () => {
+    const page = await openPhone({ settings: { daily_new_words: '10' } });
+    await openReview(page);
+    expect(await counter(page)).toBe('1/10');
+    expect(await page.locator('.zd-review-kind').textContent()).toBe('新词');
+    expect(await page.locator('.zd-review-undo').isDisabled()).toBe(true);
+    await page.getByText('显示释义', { exact: true }).tap();
+    await page.locator('.zd-review-meaning').waitFor();
+    expect(await page.locator('.zd-review-interval').allTextContents()).toEqual(['1分钟', '6分钟', '10分钟', '8天']);
+    await page.screenshot({ path: 'test-results/review-answers.png' });
+    const forgotten = (await headword(page))!;
+    await answer(page, 1);
+    // The forgotten card stays in today's queue: one more to go.
+    await expect.poll(() => counter(page)).toBe('2/11');
+    const vague = await rate(page, 2);
+    await expect.poll(() => counter(page)).toBe('3/12');
+    const third = await rate(page, 3);
+    await expect.poll(() => counter(page)).toBe('4/13');
+    // "撤销": the third card again, as it was (new, meaning hidden), and the counter one back.
+    await page.locator('.zd-review-undo').tap();
+    await expect.poll(() => headword(page)).toBe(third);
+    expect(await counter(page)).toBe('3/12');
+    expect(await page.locator('.zd-review-kind').textContent()).toBe('新词');
+    expect(await page.locator('.zd-review-meaning').count()).toBe(0);
+    await rate(page, 4);
+    await expect.poll(() => counter(page)).toBe('4/12');
+    for (let i = 0; i < 7; i++) await rate(page, 4);
+    // The new words are done; the forgotten card and the vague one come back, the forgotten one first.
+    expect(await headword(page)).toBe(forgotten);
+    expect(await page.locator('.zd-review-kind').textContent()).toBe('重学');
+    await rate(page, 4);
+    expect(await headword(page)).toBe(vague);
+    await rate(page, 4);
+    await page.locator('.zd-review-done').waitFor();
+    expect(await page.getByRole('heading', { name: '今日复习完成' }).count()).toBe(1);
+    expect(await page.locator('.zd-review-done-count').allTextContents()).toEqual(['1忘记', '1模糊', '0认识', '10简单']);
+    expect(await page.locator('.zd-review-done-total').textContent()).toMatch(/^今天复习了 12 次 · 用时 \d+秒$/);
+    await page.screenshot({ path: 'test-results/review-done.png' });
+    await page.getByText('返回首页', { exact: true }).tap();
+    await expect.poll(() => homeFigures(page)).toBe('今日已完成');
+  });
+
+  it('leaving keeps every answer, and coming back goes on with what is left', async () => {
+    const page = await openPhone({ settings: { daily_new_words: '10' } });
+    await openReview(page);
+    const answered = [await rate(page, 4), await rate(page, 4)];
+    await leave(page);
+    await expect.poll(() => homeFigures(page)).toBe('待复习 0 新词 8');
+    await openReview(page);
+    expect(await counter(page)).toBe('3/10');
+    expect(answered).not.toContain(await headword(page));
+    // After a restart too.
+    await page.reload();
+    await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+    await expect.poll(() => homeFigures(page)).toBe('待复习 0 新词 8');
+  });
+
+  it('the next day brings the cards due then, and the statistics count the streak', async () => {
+    const page = await openPhone({ settings: { daily_new_words: '10' }, clock: new Date(2026, 2, 10, 9, 0) });
+    await openReview(page);
+    // Each new word "忘记" (back in a minute), then "认识" (a 10-minute step), then "认识" again: due tomorrow.
+    while ((await page.locator('.zd-review-done').count()) === 0) {
+      await rate(page, (await page.locator('.zd-review-kind').textContent()) === '新词' ? 1 : 3);
+    }
+    expect(await page.locator('.zd-review-done-count').allTextContents()).toEqual(['10忘记', '0模糊', '20认识', '0简单']);
+    await page.getByText('返回首页', { exact: true }).tap();
+    await expect.poll(() => homeFigures(page)).toBe('今日已完成');
+
+    await page.clock.setSystemTime(new Date(2026, 2, 11, 9, 30));
+    await page.reload();
+    await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+    await expect.poll(() => homeFigures(page)).toBe('待复习 10 新词 10');
+    await openReview(page);
+    expect(await counter(page)).toBe('1/20');
+    expect(await page.locator('.zd-review-kind').textContent()).toBe('复习');
+    await rate(page, 3);
+    await rate(page, 1);
+    await leave(page);
+
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('.zd-setting-row', { hasText: '学习统计' }).tap();
+    await page.locator('.zd-statistics-page[data-ready]').waitFor();
+    expect(await page.locator('.zd-stats-current').textContent()).toBe('连续学习 2 天');
+    expect(await page.locator('.zd-stats-longest').textContent()).toBe('最长连续 2 天');
+    // Two reviews of cards due today: one remembered.
+    expect(await page.locator('.zd-stats-retention').textContent()).toBe('50%');
+    expect(await page.locator('.zd-heat-map rect[data-day="20260310"]').getAttribute('data-count')).toBe('30');
+    expect(await page.locator('.zd-heat-map rect[data-day="20260311"]').getAttribute('data-count')).toBe('2');
+    expect(await page.locator('.zd-daily-bars g[data-day="20260310"]').getAttribute('data-new')).toBe('10');
+    // Due today: the 8 cards not reviewed yet and the forgotten one (back in 10 minutes); the remembered one later.
+    const forecast = (await page.locator('.zd-forecast g').evaluateAll((bars) => bars.map((b) => Number(b.getAttribute('data-count'))))) as number[];
+    expect(forecast[0]).toBe(9);
+    expect(forecast.reduce((a, b) => a + b, 0)).toBe(10);
+    await page.screenshot({ path: 'test-results/review-statistics.png' });
+    await page.locator('.zd-statistics-page main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    await page.screenshot({ path: 'test-results/review-statistics-end.png' });
+  });
+
+  it('the daily reminder: asked for when turned on, then shown at its time with the words due', async () => {
+    const page = await openPhone({ settings: { daily_new_words: '10' }, clock: new Date(2026, 2, 10, 19, 50), notificationAnswer: 'granted' });
+    await openReview(page);
+    await rate(page, 1);
+    await leave(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('.zd-setting-row', { hasText: '学习设置' }).tap();
+    await page.getByRole('heading', { name: '复习' }).waitFor();
+    const reminder = page.getByRole('switch', { name: /^每日提醒/ });
+    expect(await reminder.getAttribute('aria-checked')).toBe('false');
+    expect(await page.getByLabel('提醒时间').count()).toBe(0);
+    await reminder.tap();
+    await expect.poll(() => reminder.getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByLabel('提醒时间').inputValue()).toBe('20:00');
+    await page.waitForTimeout(200);
+    await page.getByRole('heading', { name: '复习' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/review-settings.png' });
+    await page.clock.fastForward('11:00');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications)).toEqual([
+      { title: 'Lexivo', body: '今天还有 1 个单词待复习' },
+    ]);
+  });
+
+  it('in a browser that refuses notifications the reminder stays off and says it needs the app', async () => {
+    const page = await openPhone({ notificationAnswer: 'denied', suffix: '#/page/StudySettingsPage' });
+    await page.getByRole('heading', { name: '复习' }).waitFor();
+    const reminder = page.getByRole('switch', { name: /^每日提醒/ });
+    await reminder.tap();
+    await expect.poll(() => toastText(page)).toBe('每日提醒需要在 Lexivo App 中使用');
+    expect(await reminder.getAttribute('aria-checked')).toBe('false');
+  });
+});
