@@ -98,8 +98,10 @@ export class ReviewController implements PageController {
       this.busy = true;
     });
     try {
-      const { offerMastered, word } = await session.rate(grade, this.deps.now() - this.shownAt);
+      const { offerMastered, word, saved } = await session.rate(grade, this.deps.now() - this.shownAt);
       this.show();
+      // The next card shows at once; should the rating not be stored, the learner is told and the queue read again.
+      saved.catch((error: unknown) => void this.recover(session, error));
       if (offerMastered && word?.card) await this.offer(session, word);
     } catch (error) {
       logError(error, 'rating a card');
@@ -128,6 +130,17 @@ export class ReviewController implements PageController {
       runInAction(() => {
         this.busy = false;
       });
+    }
+  }
+
+  private async recover(session: ReviewSession, error: unknown): Promise<void> {
+    logError(error, 'storing a rating');
+    showToast(RATING_NOT_SAVED_TOAST);
+    try {
+      await session.reload();
+      if (this.session === session) this.show();
+    } catch (reloadError) {
+      logError(reloadError, 'reading the review queue again');
     }
   }
 

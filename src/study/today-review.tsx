@@ -28,6 +28,8 @@ export class TodayReviewController implements PageController {
 
   onInit(): void {
     void this.deps.started().then(() => this.refresh());
+    // The scheduler's model loads on its own; loading it now spares the review page the wait.
+    this.deps.scheduler.scheduler().catch((error: unknown) => logError(error, 'loading the review scheduler'));
     this.unsubscribe = eventBus.on(ZDWordChangedEvent, () => {
       if (!this.closed) void this.refresh();
     });

@@ -211,6 +211,8 @@ async function setUp(): Promise<System> {
     dailyNewWords: () => ref.goal,
     newId: () => `log-${++ids}`,
     words,
+    // Two due cards in memory at a time, so that every sitting reads its queue page by page.
+    duePage: 2,
   });
   return { ref, scheduler, store, words };
 }
@@ -329,6 +331,7 @@ class Rate implements Command {
     session.day = localDay(ref.clock);
     const offer = this.grade === 4 && after.lib.scheduledDays > 21 && word.isMaster === 0;
     const result = await s.session!.rate(this.grade, this.durationMs);
+    await result.saved;
     expect(result.offerMastered).toBe(offer);
     if (offer && this.confirm) {
       await s.session!.confirmMastered(result.word!);
@@ -502,7 +505,8 @@ describe('review scheduler', () => {
       const session = await review.openSession(3);
       const word = session.current!;
       expect(word.wordId).toBe(first.wordId);
-      const { offerMastered, word: rated } = await session.rate(4, 3000);
+      const { offerMastered, word: rated, saved } = await session.rate(4, 3000);
+      await saved;
       offers.push(offerMastered);
       if (offerMastered) await session.confirmMastered(rated!);
       clock.now = rated!.card!.due;

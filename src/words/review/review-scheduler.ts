@@ -73,6 +73,8 @@ export interface SchedulerDeps {
   newId: () => string;
   /** Writes the "mastered" confirmation to the word table. */
   words: { updateWord(word: ZDWordItem): Promise<number> };
+  /** Due cards read at a time (DUE_PAGE unless given; tests make it small). */
+  duePage?: number;
 }
 
 function settingOr<T>(read: (settings: StudySettings) => T, fallback: T): T {
@@ -127,13 +129,18 @@ export class ReviewScheduler {
   recordQuizAnswer(answer: QuizAnswer): Promise<void> {
     return this.serial(async () => {
       const card = await this.deps.store.card(answer.bookId, answer.wordId);
-      await this.write({ bookId: answer.bookId, wordId: answer.wordId, card }, answer.right ? GOOD : AGAIN, 'quiz', 0);
+      const { card: after, log } = this.review(await this.scheduler(), { bookId: answer.bookId, wordId: answer.wordId, card }, answer.right ? GOOD : AGAIN, 'quiz', 0);
+      await this.deps.store.saveRating(after, log);
     });
   }
 
-  /** Rates a word of the daily review; resolves with the card and log row written. */
-  rate(word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card'>, grade: Grade, durationMs: number): Promise<{ card: ReviewCard; log: ReviewLogRow }> {
-    return this.serial(() => this.write(word, grade, 'review', Math.max(0, Math.min(MAX_COUNTED_MS, Math.round(durationMs)))));
+  /**
+   * A daily-review rating with the card in hand: the new card and log row at once, and their writes (one transaction)
+   * queued behind earlier ones; `saved` settles when they are stored.
+   */
+  rate(fsrs: FsrsScheduler, word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card'>, grade: Grade, durationMs: number): { card: ReviewCard; log: ReviewLogRow; saved: Promise<void> } {
+    const { card, log } = this.review(fsrs, word, grade, 'review', Math.max(0, Math.min(MAX_COUNTED_MS, Math.round(durationMs))));
+    return { card, log, saved: this.serial(() => this.deps.store.saveRating(card, log)) };
   }
 
   /** Takes a rating back: the card as it was (a word met for the first time goes back to unmet), the log row marked undone. */
@@ -155,21 +162,24 @@ export class ReviewScheduler {
   }
 
   /** The home card's figures for a book. */
-  async todayFigures(bookId: number): Promise<TodayFigures> {
-    const now = this.deps.now();
-    const due = await this.deps.store.dueCount(bookId, midnightAfter(now));
-    const fresh = (await this.deps.store.newWords(bookId, await this.newAllowance(bookId, dayKey(now)))).length;
-    return { due, fresh };
+  todayFigures(bookId: number): Promise<TodayFigures> {
+    return this.read(async () => {
+      const now = this.deps.now();
+      const due = await this.deps.store.dueCount(bookId, midnightAfter(now));
+      const { met } = await this.deps.store.dayFigures(bookId, dayKey(now));
+      const fresh = (await this.deps.store.newWords(bookId, this.newAllowance(met))).length;
+      return { due, fresh };
+    });
   }
 
-  /** New words the book may still take on `day`. */
-  async newAllowance(bookId: number, day: number): Promise<number> {
-    return Math.max(0, this.deps.dailyNewWords() - (await this.deps.store.newOnDay(bookId, day)));
+  /** New words a book may still take on a day when it has met `met` already. */
+  newAllowance(met: number): number {
+    return Math.max(0, this.deps.dailyNewWords() - met);
   }
 
   /** The book's met cards due by the end of the local day holding `at` (the reminder's figure for that day). */
-  async dueOnDayOf(bookId: number, at: number): Promise<number> {
-    return this.deps.store.dueCount(bookId, midnightAfter(at));
+  dueOnDayOf(bookId: number, at: number): Promise<number> {
+    return this.read(() => this.deps.store.dueCount(bookId, midnightAfter(at)));
   }
 
   /** Opens the daily review of a book, with what is still to do today. */
@@ -180,7 +190,16 @@ export class ReviewScheduler {
   }
 
   /** Everything the statistics page shows, across every book. */
-  async statistics(): Promise<ReviewStatistics> {
+  statistics(): Promise<ReviewStatistics> {
+    return this.read(() => this.readStatistics());
+  }
+
+  /** Runs a read after every write given so far, so that it sees them. */
+  read<T>(op: () => Promise<T>): Promise<T> {
+    return this.serial(op);
+  }
+
+  private async readStatistics(): Promise<ReviewStatistics> {
     const now = this.deps.now();
     const today = dayKey(now);
     const store = this.deps.store;
@@ -207,18 +226,18 @@ export class ReviewScheduler {
     return schedulerFor(this.deps.retention());
   }
 
-  private async write(word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card'>, grade: Grade, source: RatingSource, durationMs: number): Promise<{ card: ReviewCard; log: ReviewLogRow }> {
-    const scheduler = await this.scheduler();
+  /** The library's review of a word now: its new card and the log row of the rating. */
+  private review(fsrs: FsrsScheduler, word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card'>, grade: Grade, source: RatingSource, durationMs: number): { card: ReviewCard; log: ReviewLogRow } {
     const now = this.deps.now();
-    const before = isUnmet(word.card) ? freshLibraryCard(scheduler, word.bookId, word.wordId, now) : toLibraryCard(word.card as ReviewCard);
-    const result = scheduler.review({ card: before, grade, now: new Date(now) });
+    const before = isUnmet(word.card) ? freshLibraryCard(fsrs, word.bookId, word.wordId, now) : toLibraryCard(word.card as ReviewCard);
+    const result = fsrs.review({ card: before, grade, now: new Date(now) });
     const card = fromLibraryCard(word.bookId, word.wordId, result.card, now);
     const log = fromLibraryRevlog(result.revlog, { id: this.deps.newId(), bookId: word.bookId, wordId: word.wordId, day: dayKey(now), source, durationMs });
-    await this.deps.store.saveRating(card, log);
     return { card, log };
   }
 
-  // A rating reads the card and then writes it: one at a time, so two ratings of one word never interleave.
+  // Writes go one at a time, in the order given: a quiz answer reads its card and then writes it, undoing waits for the
+  // rating it undoes, and nothing reads the queue while a rating is half-way.
   private serial<T>(op: () => Promise<T>): Promise<T> {
     const run = this.tail.then(op, op);
     this.tail = run.catch(() => undefined);
@@ -238,20 +257,42 @@ interface UndoEntry {
   logId: string;
 }
 
+/** Cards of a long queue are read this many at a time. */
+export const DUE_PAGE = 100;
+/** The next page is read when fewer than this many are left in memory. */
+const DUE_REFILL = 10;
+
+interface DueKey {
+  due: number;
+  wordId: number;
+}
+
+function keyOf(word: ReviewWord): DueKey {
+  return { due: (word.card as ReviewCard).due, wordId: word.wordId };
+}
+
+function before(a: DueKey, b: DueKey): boolean {
+  return a.due < b.due || (a.due === b.due && a.wordId < b.wordId);
+}
+
 /**
  * One sitting of the daily review of a book. Due cards come first (earliest first), then the day's new words in book
  * order, then cards due later today (a card rated "忘记" comes back once the others are done, or when its step is up).
+ * A long queue is read a page at a time; a rating shows the next card at once and is stored behind it.
  */
 export class ReviewSession {
   day = 0;
-  /** Met cards due before the end of the day, earliest first. */
+  /** The first due cards of the day, earliest first; `dueRest` more follow in the store. */
   due: ReviewWord[] = [];
+  dueRest = 0;
   /** The day's new words still to take, in book order. */
   fresh: ReviewWord[] = [];
   current?: ReviewWord;
   summary: DaySummary = { perRating: [0, 0, 0, 0], durationMs: 0 };
   /** The card an undo brought back, shown next even when today's queue would not hold it any more. */
   private restored?: ReviewWord;
+  /** The last key read from the store: every due card not in memory comes after it. */
+  private lastKey?: DueKey;
   private readonly undoStack: UndoEntry[] = [];
 
   constructor(
@@ -268,7 +309,7 @@ export class ReviewSession {
   /** The counter's right side: today's ratings and what is left. */
   get total(): number {
     const extra = this.restored && !this.queued(this.restored.wordId) ? 1 : 0;
-    return this.done + this.due.length + this.fresh.length + extra;
+    return this.done + this.due.length + this.dueRest + this.fresh.length + extra;
   }
 
   get finished(): boolean {
@@ -279,14 +320,23 @@ export class ReviewSession {
     return this.undoStack.length > 0;
   }
 
-  /** Reads the day's queue again from the store. */
-  async reload(): Promise<void> {
+  /** Reads the day's queue again from the store (after every rating given so far is stored). */
+  reload(): Promise<void> {
+    return this.scheduler.read(() => this.load());
+  }
+
+  private async load(): Promise<void> {
     const { store } = this.scheduler.deps;
     const now = this.scheduler.deps.now();
     this.day = dayKey(now);
-    this.due = await store.dueWords(this.bookId, midnightAfter(now));
-    this.fresh = await store.newWords(this.bookId, await this.scheduler.newAllowance(this.bookId, this.day));
-    this.summary = await store.daySummary(this.bookId, this.day);
+    const end = midnightAfter(now);
+    const page = await store.dueWords(this.bookId, end, this.pageSize());
+    this.due = page.words;
+    this.dueRest = Math.max(0, page.total - this.due.length);
+    this.lastKey = this.due.length > 0 ? keyOf(this.due[this.due.length - 1]) : undefined;
+    const { met, summary } = await store.dayFigures(this.bookId, this.day);
+    this.summary = summary;
+    this.fresh = await store.newWords(this.bookId, this.scheduler.newAllowance(met));
     this.restored = undefined;
     this.current = this.pick(now);
   }
@@ -301,14 +351,21 @@ export class ReviewSession {
   }
 
   /**
-   * Rates the card on screen and moves on. Resolves with whether to offer marking the word mastered: an "简单" on a
-   * word not yet mastered whose next interval passes three weeks.
+   * Rates the card on screen and moves on. Resolves once the next card is known, with whether to offer marking the
+   * word mastered (an "简单" on a word not yet mastered whose next interval passes three weeks) and `saved`, which
+   * settles when the rating is stored (on a failure the learner is told and the queue read again).
    */
-  async rate(grade: Grade, durationMs: number): Promise<{ offerMastered: boolean; word?: ReviewWord }> {
+  async rate(grade: Grade, durationMs: number): Promise<{ offerMastered: boolean; word?: ReviewWord; saved: Promise<void> }> {
     const word = this.current;
-    if (!word) return { offerMastered: false };
-    const { card, log } = await this.scheduler.rate(word, grade, durationMs);
-    this.undoStack.push({ word, logId: log.id });
+    if (!word) return { offerMastered: false, saved: Promise.resolve() };
+    const { card, log, saved } = this.scheduler.rate(this.fsrs, word, grade, durationMs);
+    const entry = { word, logId: log.id };
+    this.undoStack.push(entry);
+    // A rating that was never stored cannot be undone.
+    saved.catch(() => {
+      const at = this.undoStack.indexOf(entry);
+      if (at >= 0) this.undoStack.splice(at, 1);
+    });
     const rated: ReviewWord = { ...word, card };
     if (log.day !== this.day || this.restored) {
       // Past midnight the day's queue is another one; after an undo the allowance of new words has moved.
@@ -318,9 +375,10 @@ export class ReviewSession {
       this.summary.perRating[grade - 1] += 1;
       this.summary.durationMs += log.durationMs;
       if (card.due < midnightAfter(log.review)) this.insertDue(rated);
+      if (this.due.length < DUE_REFILL && this.dueRest > 0) await this.readMoreDue(log.review);
       this.current = this.pick(log.review);
     }
-    return { offerMastered: grade === EASY && card.scheduledDays > MASTERED_OFFER_DAYS && word.isMaster === 0, word: rated };
+    return { offerMastered: grade === EASY && card.scheduledDays > MASTERED_OFFER_DAYS && word.isMaster === 0, word: rated, saved };
   }
 
   /** Takes the last rating of this sitting back and shows its card again. */
@@ -342,11 +400,25 @@ export class ReviewSession {
     }
   }
 
+  private async readMoreDue(now: number): Promise<void> {
+    const lastKey = this.lastKey;
+    const { words: page } = await this.scheduler.read(() => this.scheduler.deps.store.dueWords(this.bookId, midnightAfter(now), this.pageSize(), lastKey));
+    const known = new Set(this.due.map((w) => w.wordId));
+    for (const word of page) if (!known.has(word.wordId)) this.due.push(word);
+    this.dueRest = Math.max(0, this.dueRest - page.length);
+    if (page.length > 0) this.lastKey = keyOf(page[page.length - 1]);
+  }
+
+  private pageSize(): number {
+    return this.scheduler.deps.duePage ?? DUE_PAGE;
+  }
+
   private queued(wordId: number): boolean {
     return this.due.some((w) => w.wordId === wordId) || this.fresh.some((w) => w.wordId === wordId);
   }
 
   private pick(now: number): ReviewWord | undefined {
+    if (this.restored) return this.restored;
     const first = this.due[0];
     if (first?.card && first.card.due <= now) return first;
     return this.fresh[0] ?? first;
@@ -358,8 +430,13 @@ export class ReviewSession {
   }
 
   private insertDue(word: ReviewWord): void {
-    const due = (word.card as ReviewCard).due;
-    let at = this.due.findIndex((w) => (w.card as ReviewCard).due > due || ((w.card as ReviewCard).due === due && w.wordId > word.wordId));
+    const key = keyOf(word);
+    // Beyond what has been read, the card waits in the store with the rest.
+    if (this.dueRest > 0 && this.lastKey && before(this.lastKey, key)) {
+      this.dueRest += 1;
+      return;
+    }
+    let at = this.due.findIndex((w) => before(key, keyOf(w)));
     if (at < 0) at = this.due.length;
     this.due.splice(at, 0, word);
   }

@@ -23,10 +23,15 @@ const SCHEMA: SqlStep[] = [
   lapses integer not null,
   lastReview integer,
   changedAt integer not null,
-  primary key (bookId, wordId))`,
+  primary key (bookId, wordId)) without rowid`,
   },
-  // The day's queue: the cards of one book due before a time.
-  { sql: `create index if not exists ${CARD_TABLE}_due on ${CARD_TABLE} (bookId, due)` },
+  // Only met cards (state 0 is a card whose ratings were all undone) are ever looked up by these.
+  // The day's queue: a book's cards due before a time, in due order (ties by word).
+  { sql: `create index if not exists ${CARD_TABLE}_due on ${CARD_TABLE} (bookId, due, wordId) where state != 0` },
+  // The day's new words: a book's words that have no met card, found without reading the cards.
+  { sql: `create index if not exists ${CARD_TABLE}_met on ${CARD_TABLE} (bookId, wordId) where state != 0` },
+  // The forecast: every book's cards due in the coming days.
+  { sql: `create index if not exists ${CARD_TABLE}_ahead on ${CARD_TABLE} (due) where state != 0` },
   {
     sql: `create table if not exists ${LOG_TABLE} (
   id text primary key,
@@ -50,8 +55,8 @@ const SCHEMA: SqlStep[] = [
   },
   // A book's ratings of one day (the counter, the new-word allowance, the end screen).
   { sql: `create index if not exists ${LOG_TABLE}_book_day on ${LOG_TABLE} (bookId, day)` },
-  // The statistics read only these columns, so they are answered from the index alone.
-  { sql: `create index if not exists ${LOG_TABLE}_day on ${LOG_TABLE} (day, undone, state, rating, source)` },
+  // The statistics read only these columns (of ratings not undone), so they are answered from the index alone.
+  { sql: `create index if not exists ${LOG_TABLE}_day on ${LOG_TABLE} (undone, day, state, rating, source)` },
 ];
 
 const CARD_COLUMNS = ['bookId', 'wordId', 'state', 'scheduleStatus', 'due', 'stability', 'difficulty', 'scheduledDays', 'learningStep', 'reps', 'lapses', 'lastReview', 'changedAt'] as const;
@@ -184,15 +189,22 @@ export class ReviewStore {
     return rows.length > 0 ? cardOf(rows[0]) : undefined;
   }
 
-  /** The book's met cards due before `before`, earliest first, with their words. */
-  async dueWords(bookId: number, before: number): Promise<ReviewWord[]> {
+  /**
+   * The book's met cards due before `before`, earliest first (ties by word), with their words: at most `limit`, and
+   * only those after `after` when given (the next page of a long queue). `total` counts all of them, after `after` or not.
+   */
+  async dueWords(bookId: number, before: number, limit: number, after?: { due: number; wordId: number }): Promise<{ words: ReviewWord[]; total: number }> {
     const { db, words } = await this.open();
+    // The count rides along as a constant column: one trip to the engine for the page and its total.
     const rows = await db.query(
-      `select c.*, w.french, w.chinese, w.isMaster, w.isExamMaster from ${CARD_TABLE} c join \`${words}\` w on w.wordId = c.wordId
-       where c.bookId = ? and c.due < ? and c.state != 0 order by c.due, c.wordId`,
-      [bookId, before],
+      `select c.*, w.french, w.chinese, w.isMaster, w.isExamMaster,
+         (select count(*) from ${CARD_TABLE} where bookId = ? and due < ? and state != 0) as total
+       from ${CARD_TABLE} c join \`${words}\` w on w.wordId = c.wordId
+       where c.bookId = ? and c.due < ? and c.state != 0${after ? ' and (c.due > ? or (c.due = ? and c.wordId > ?))' : ''}
+       order by c.due, c.wordId limit ?`,
+      after ? [bookId, before, bookId, before, after.due, after.due, after.wordId, limit] : [bookId, before, bookId, before, limit],
     );
-    return rows.map((row) => wordOf(row, true));
+    return { words: rows.map((row) => wordOf(row, true)), total: rows.length > 0 ? numberOf(rows[0].total) : 0 };
   }
 
   /** How many of the book's met cards are due before `before`. */
@@ -206,38 +218,32 @@ export class ReviewStore {
   async newWords(bookId: number, limit: number): Promise<ReviewWord[]> {
     if (limit <= 0) return [];
     const { db, words } = await this.open();
+    // Both sides come in word order (the table's key, the met-card index), so SQLite merges them in one pass.
     const rows = await db.query(
-      `select w.wordId, w.bookId, w.french, w.chinese, w.isMaster, w.isExamMaster from \`${words}\` w
-       where w.bookId = ? and w.isMaster = 0
-         and not exists (select 1 from ${CARD_TABLE} c where c.bookId = w.bookId and c.wordId = w.wordId and c.state != 0)
-       order by w.wordId limit ?`,
-      [bookId, limit],
+      `select wordId, bookId, french, chinese, isMaster, isExamMaster from \`${words}\` where wordId in (
+         select wordId from \`${words}\` where bookId = ? and isMaster = 0
+         except select wordId from ${CARD_TABLE} where bookId = ? and state != 0
+         order by 1 limit ?)
+       order by wordId`,
+      [bookId, bookId, limit],
     );
     return rows.map((row) => wordOf(row, false));
   }
 
-  /** Words the book met for the first time on `day` (from the daily review or a quiz). */
-  async newOnDay(bookId: number, day: number): Promise<number> {
-    const { db } = await this.open();
-    const rows = await db.query(`select count(*) as n from ${LOG_TABLE} where bookId = ? and day = ? and state = 0 and undone = 0`, [bookId, day]);
-    return numberOf(rows[0]?.n);
-  }
-
-  /** The book's daily-review ratings of `day`: per grade, and the time spent. */
-  async daySummary(bookId: number, day: number): Promise<DaySummary> {
+  /** A book's day: the words it met for the first time (daily review or quiz), and its daily-review ratings. */
+  async dayFigures(bookId: number, day: number): Promise<{ met: number; summary: DaySummary }> {
     const { db } = await this.open();
     const rows = await db.query(
-      `select rating, count(*) as n, sum(durationMs) as ms from ${LOG_TABLE}
-       where bookId = ? and day = ? and undone = 0 and source = 'review' group by rating`,
+      `select sum(state = 0) as met, ${[1, 2, 3, 4].map((g) => `sum(source = 'review' and rating = ${g}) as r${g}`).join(', ')},
+         sum(case when source = 'review' then durationMs else 0 end) as ms
+       from ${LOG_TABLE} where bookId = ? and day = ? and undone = 0`,
       [bookId, day],
     );
-    const summary: DaySummary = { perRating: [0, 0, 0, 0], durationMs: 0 };
-    for (const row of rows) {
-      const index = numberOf(row.rating) - 1;
-      if (index >= 0 && index < 4) summary.perRating[index] = numberOf(row.n);
-      summary.durationMs += numberOf(row.ms);
-    }
-    return summary;
+    const row = rows[0] ?? {};
+    return {
+      met: numberOf(row.met),
+      summary: { perRating: [numberOf(row.r1), numberOf(row.r2), numberOf(row.r3), numberOf(row.r4)], durationMs: numberOf(row.ms) },
+    };
   }
 
   /** One rating: the card as it is now and its log row, written together or not at all. */
@@ -256,6 +262,15 @@ export class ReviewStore {
       { sql: UPSERT_CARD, args: cardValues(previous) },
       { sql: `update ${LOG_TABLE} set undone = 1, changedAt = ? where id = ?`, args: [now, logId] },
     ]);
+  }
+
+  /** Writes many cards (replacing those with the same key) and log rows at once, all or none (imports, a later sync). */
+  async putRows(cards: readonly ReviewCard[], logs: readonly ReviewLogRow[]): Promise<void> {
+    const { db } = await this.open();
+    const steps: SqlStep[] = [];
+    if (cards.length > 0) steps.push({ sql: UPSERT_CARD, rows: cards.map(cardValues) });
+    if (logs.length > 0) steps.push({ sql: INSERT_LOG, rows: logs.map(logValues) });
+    await db.transaction(steps);
   }
 
   /** Every card of the account, by key (tests and a later sync). */

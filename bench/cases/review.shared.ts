@@ -1,0 +1,164 @@
+// The daily review over a big account: a book of 20,000 met words and 100,000 ratings, shared by both runtimes.
+import type { SqlitePort } from '../../src/platform';
+import { dayKey } from '../../src/words/review/local-day';
+import type { ReviewCard, ReviewLogRow } from '../../src/words/review/review-card';
+import { ReviewScheduler } from '../../src/words/review/review-scheduler';
+import { ReviewStore } from '../../src/words/review/review-store';
+import { ZDWordItem } from '../../src/words/word-item';
+import { ZDWordStore } from '../../src/words/word-store';
+
+export interface ReviewBenchInput {
+  bookSize: number;
+  logRows: number;
+  /** Warm runs of the queue and of the statistics. */
+  runs: number;
+  /** Ratings timed one by one. */
+  ratings: number;
+  /** The clock of the run: every time is relative to it. */
+  now: number;
+}
+
+export const BOOK_ID = 2;
+const USER_ID = 9100;
+const DAY = 86_400_000;
+
+export function reviewBenchInput(): ReviewBenchInput {
+  // 10:00 on a fixed day, so that every run sees the same spread whatever the machine's clock.
+  return { bookSize: 20_000, logRows: 100_000, runs: 15, ratings: 300, now: new Date(2026, 4, 20, 10, 0).getTime() };
+}
+
+/** A small deterministic generator (mulberry32), so both runtimes build the same account. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The book's cards: most in review and due over the coming months, a few percent due today or overdue. */
+export function benchCards(input: ReviewBenchInput): ReviewCard[] {
+  const next = random(7);
+  return Array.from({ length: input.bookSize }, (_, i) => {
+    const r = next();
+    const state = r < 0.9 ? 2 : r < 0.95 ? 3 : 1;
+    // About 4 % due before the end of today (overdue ones included), the rest up to 120 days ahead.
+    const due = next() < 0.04 ? input.now - Math.floor(next() * 3 * DAY) : input.now + Math.floor(DAY + next() * 120 * DAY);
+    const scheduledDays = state === 2 ? 1 + Math.floor(next() * 60) : 0;
+    return {
+      bookId: BOOK_ID,
+      wordId: i + 1,
+      state,
+      scheduleStatus: state === 2 ? 'review' : 'learning',
+      due,
+      stability: 0.5 + next() * 80,
+      difficulty: 1 + next() * 9,
+      scheduledDays,
+      learningStep: 0,
+      reps: 1 + Math.floor(next() * 12),
+      lapses: Math.floor(next() * 3),
+      lastReview: due - scheduledDays * DAY,
+      changedAt: input.now - DAY,
+    };
+  });
+}
+
+/** A year of ratings over the book's words, newest last. */
+export function benchLogs(input: ReviewBenchInput): ReviewLogRow[] {
+  const next = random(11);
+  return Array.from({ length: input.logRows }, (_, i) => {
+    const review = input.now - DAY - Math.floor(((input.logRows - i) / input.logRows) * 365 * DAY);
+    const wordId = 1 + Math.floor(next() * input.bookSize);
+    const state = next() < 0.2 ? 0 : 2;
+    return {
+      id: `bench-${i}`,
+      bookId: BOOK_ID,
+      wordId,
+      rating: 1 + Math.floor(next() * 4),
+      state,
+      scheduleStatus: state === 0 ? 'new' : 'review',
+      due: review,
+      stability: next() * 50,
+      difficulty: 1 + next() * 9,
+      scheduledDays: Math.floor(next() * 30),
+      learningStep: 0,
+      lastReview: state === 0 ? null : review - 5 * DAY,
+      review,
+      day: dayKey(review),
+      source: next() < 0.9 ? 'review' : 'quiz',
+      durationMs: Math.floor(next() * 20_000),
+      undone: 0,
+      changedAt: review,
+    };
+  });
+}
+
+/** Fills the account's file: the book's words (plus a few unmet ones), its cards and its log. */
+export async function seedAccount(sqlite: SqlitePort, input: ReviewBenchInput): Promise<{ scheduler: ReviewScheduler; clock: { now: number } }> {
+  const words = new ZDWordStore(() => sqlite, () => USER_ID);
+  await words.open();
+  await words.insertWords(
+    Array.from({ length: input.bookSize + 200 }, (_, i) => new ZDWordItem({ bookId: BOOK_ID, french: `mot-${i}`, chinese: `词义 ${i}`, isMaster: 0, isExamMaster: -1 })),
+  );
+  const store = new ReviewStore(() => sqlite, () => USER_ID);
+  await store.putRows(benchCards(input), benchLogs(input));
+  const clock = { now: input.now };
+  let ids = 0;
+  const scheduler = new ReviewScheduler({ store, now: () => clock.now, retention: () => 0.9, dailyNewWords: () => 20, newId: () => `run-${++ids}`, words });
+  return { scheduler, clock };
+}
+
+export interface ReviewTimings {
+  queueCold: number;
+  queue: number[];
+  dueCards: number;
+  ratings: number[];
+  /** The same ratings until their writes were stored. */
+  stored: number[];
+  statisticsCold: number;
+  statistics: number[];
+}
+
+/** Times the day's queue, one rating after another, and the statistics, on a freshly seeded account. */
+export async function timeReview(sqlite: SqlitePort, input: ReviewBenchInput): Promise<ReviewTimings> {
+  const { scheduler, clock } = await seedAccount(sqlite, input);
+  const timed = async <T>(op: () => Promise<T>): Promise<[number, T]> => {
+    const start = performance.now();
+    const value = await op();
+    return [performance.now() - start, value];
+  };
+  // First: the review page opened from the home card, which has shown its figures (and loaded the scheduler's model).
+  await Promise.all([scheduler.todayFigures(BOOK_ID), scheduler.scheduler()]);
+  const [queueCold, first] = await timed(() => scheduler.openSession(BOOK_ID));
+  const dueCards = first.due.length + first.dueRest;
+  const queue: number[] = [];
+  for (let run = 0; run < input.runs; run++) queue.push((await timed(() => scheduler.openSession(BOOK_ID)))[0]);
+
+  const ratings: number[] = [];
+  const stored: number[] = [];
+  const grades = [3, 3, 2, 4, 3, 1] as const;
+  for (let i = 0; i < input.ratings && first.current; i++) {
+    clock.now += 4000;
+    const start = performance.now();
+    const { saved } = await first.rate(grades[i % grades.length], 4000);
+    ratings.push(performance.now() - start);
+    await saved;
+    stored.push(performance.now() - start);
+  }
+
+  const [statisticsCold] = await timed(() => scheduler.statistics());
+  const statistics: number[] = [];
+  for (let run = 0; run < input.runs; run++) statistics.push((await timed(() => scheduler.statistics()))[0]);
+  return { queueCold, queue, dueCards, ratings, stored, statisticsCold, statistics };
+}
+
+/** The value below which `share` of the timings fall. */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+export const GOALS = { queueMs: 15, ratingP95Ms: 5, statisticsMs: 50 } as const;
