@@ -103,46 +103,22 @@ function numberOf(value: unknown): number {
   return typeof value === 'number' ? value : Number(value ?? 0);
 }
 
-function cardOf(row: Record<string, unknown>): ReviewCard {
-  return {
-    bookId: numberOf(row.bookId),
-    wordId: numberOf(row.wordId),
-    state: numberOf(row.state),
-    scheduleStatus: String(row.scheduleStatus),
-    due: numberOf(row.due),
-    stability: numberOf(row.stability),
-    difficulty: numberOf(row.difficulty),
-    scheduledDays: numberOf(row.scheduledDays),
-    learningStep: numberOf(row.learningStep),
-    reps: numberOf(row.reps),
-    lapses: numberOf(row.lapses),
-    lastReview: row.lastReview === null || row.lastReview === undefined ? null : numberOf(row.lastReview),
-    changedAt: numberOf(row.changedAt),
-  };
+const TEXT_COLUMNS = new Set<string>(['id', 'scheduleStatus', 'source']);
+
+/** A stored row as a record of `columns`: texts as text, `lastReview` null when missing, every other column a number. */
+function recordOf<T>(columns: readonly string[], row: Record<string, unknown>): T {
+  const record: Record<string, unknown> = {};
+  for (const column of columns) {
+    const value = row[column];
+    if (TEXT_COLUMNS.has(column)) record[column] = String(value);
+    else if (column === 'lastReview') record[column] = value === null || value === undefined ? null : numberOf(value);
+    else record[column] = numberOf(value);
+  }
+  return record as T;
 }
 
-function logOf(row: Record<string, unknown>): ReviewLogRow {
-  return {
-    id: String(row.id),
-    bookId: numberOf(row.bookId),
-    wordId: numberOf(row.wordId),
-    rating: numberOf(row.rating),
-    state: numberOf(row.state),
-    scheduleStatus: String(row.scheduleStatus),
-    due: numberOf(row.due),
-    stability: numberOf(row.stability),
-    difficulty: numberOf(row.difficulty),
-    scheduledDays: numberOf(row.scheduledDays),
-    learningStep: numberOf(row.learningStep),
-    lastReview: row.lastReview === null || row.lastReview === undefined ? null : numberOf(row.lastReview),
-    review: numberOf(row.review),
-    day: numberOf(row.day),
-    source: row.source === 'quiz' ? 'quiz' : 'review',
-    durationMs: numberOf(row.durationMs),
-    undone: numberOf(row.undone),
-    changedAt: numberOf(row.changedAt),
-  };
-}
+const cardOf = (row: Record<string, unknown>) => recordOf<ReviewCard>(CARD_COLUMNS, row);
+const logOf = (row: Record<string, unknown>) => recordOf<ReviewLogRow>(LOG_COLUMNS, row);
 
 function wordOf(row: Record<string, unknown>, withCard: boolean): ReviewWord {
   return {

@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { progressStore } from '../common/progress';
+import { toastStore } from '../common/toast';
+import { platform } from '../platform';
+import { ReviewScheduler } from '../words/review/review-scheduler';
+import { ReviewStore } from '../words/review/review-store';
+import { ZDWordItem } from '../words/word-item';
+import { ZDWordStore } from '../words/word-store';
+import { durationText, intervalText } from './intervals';
+import { LOAD_FAILED_TOAST, MASTERED_TOAST, RATING_NOT_SAVED_TOAST, ReviewController, type ReviewDeps } from './review-controller';
+
+const BOOK = 5;
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+let clock: number;
+let store: ReviewStore;
+let words: ZDWordStore;
+
+beforeEach(async () => {
+  clock = new Date(2026, 6, 1, 8, 0).getTime();
+  words = new ZDWordStore(() => platform().sqlite, () => 12);
+  await words.open();
+  await words.insertWords(['lune', 'soleil', 'étoile'].map((french, i) => new ZDWordItem({ bookId: BOOK, french, chinese: `义${i}`, isMaster: 0, isExamMaster: -1 })));
+  store = new ReviewStore(() => platform().sqlite, () => 12);
+  if (toastStore.current) toastStore.hide(toastStore.current.id);
+});
+
+function controller(overrides: Partial<ReviewDeps> = {}): ReviewController {
+  const scheduler = new ReviewScheduler({ store, now: () => clock, retention: () => 0.9, dailyNewWords: () => 10, newId: () => crypto.randomUUID(), words });
+  const created = new ReviewController({
+    scheduler,
+    bookId: async () => BOOK,
+    now: () => clock,
+    offerMastered: async () => false,
+    transcription: async (headword) => (headword === 'lune' ? 'lyn' : undefined),
+    example: async () => undefined,
+    ...overrides,
+  });
+  created.onInit();
+  return created;
+}
+
+describe('review page state', () => {
+  it('answers only once the meaning is shown, times each card, and loads its transcription', async () => {
+    const review = controller();
+    await review.loaded;
+    expect(progressStore.visible).toBe(false);
+    expect(review.view?.current?.french).toBe('lune');
+    await vi.waitFor(() => expect(review.transcription).toBe('lyn'));
+    await review.rate(3);
+    expect(await store.allLogs()).toEqual([]);
+    review.reveal();
+    clock += 7000;
+    await review.rate(3);
+    await vi.waitFor(async () => expect((await store.allLogs()).map((l) => [l.rating, l.durationMs])).toEqual([[3, 7000]]));
+    expect(review.view?.current?.french).toBe('soleil');
+    expect(review.revealed).toBe(false);
+    expect(review.view?.previews.map((p) => intervalText(p.ms))).toEqual(['1分钟', '6分钟', '10分钟', '8天']);
+  });
+
+  it('offers "mastered" after a long "简单" and, confirmed, marks the word as the study list would', async () => {
+    const offers: [string, number][] = [];
+    const review = controller({ offerMastered: async (word, days) => (offers.push([word.french, days]), true) });
+    await review.loaded;
+    review.reveal();
+    await review.rate(4);
+    // 8 days: no offer yet. Eight days on, a second "简单" reaches past three weeks.
+    clock += 8 * DAY;
+    const again = controller({ offerMastered: async (word, days) => (offers.push([word.french, days]), true) });
+    await again.loaded;
+    expect(again.view?.current?.french).toBe('lune');
+    again.reveal();
+    await again.rate(4);
+    expect(offers).toHaveLength(1);
+    expect(offers[0][0]).toBe('lune');
+    expect(offers[0][1]).toBeGreaterThan(21);
+    expect(toastStore.current?.text).toBe(MASTERED_TOAST);
+    const [lune] = await words.wordsOfBook(BOOK);
+    expect([lune.isMaster, lune.timeInterval]).toEqual([1, clock]);
+  });
+
+  it('tells the learner when a rating was not stored and shows the card again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const review = controller();
+    await review.loaded;
+    vi.spyOn(store, 'saveRating').mockRejectedValueOnce(new Error('disk full'));
+    review.reveal();
+    await review.rate(2);
+    await vi.waitFor(() => expect(toastStore.current?.text).toBe(RATING_NOT_SAVED_TOAST));
+    await vi.waitFor(() => expect(review.view?.current?.french).toBe('lune'));
+    expect(review.view?.canUndo).toBe(false);
+    expect(await store.allLogs()).toEqual([]);
+  });
+
+  it('says so when the queue cannot be read, with the overlay gone', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(store, 'dueWords').mockRejectedValueOnce(new Error('locked'));
+    const review = controller();
+    await review.loaded;
+    expect(review.status).toBe('failed');
+    expect(toastStore.current?.text).toBe(LOAD_FAILED_TOAST);
+    expect(progressStore.visible).toBe(false);
+  });
+});
+
+describe('times on the review page', () => {
+  it.each([
+    [20_000, '1分钟'],
+    [5.5 * MINUTE, '6分钟'],
+    [59 * MINUTE, '59分钟'],
+    [3 * 60 * MINUTE, '3小时'],
+    [DAY, '1天'],
+    [30 * DAY, '30天'],
+    [45 * DAY, '1.5个月'],
+    [400 * DAY, '1.1年'],
+  ])('%d ms until the next review reads %s', (ms, text) => {
+    expect(intervalText(ms)).toBe(text);
+  });
+
+  it.each([
+    [4_400, '4秒'],
+    [65_000, '1分5秒'],
+    [3_725_000, '1小时2分'],
+  ])('%d ms spent reads %s', (ms, text) => {
+    expect(durationText(ms)).toBe(text);
+  });
+});
