@@ -1,5 +1,6 @@
 // The daily review as a learner meets it: the home card, a whole sitting, leaving and coming back, the next day,
 // the statistics and the daily reminder.
+import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext, seedSignedIn } from './support/chromium';
@@ -69,6 +70,14 @@ async function openPhone(setup: PhoneSetup = {}): Promise<Page> {
   return page;
 }
 
+/** No serious or critical axe finding on what the page shows (colours measured once animations settle). */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await page.waitForTimeout(300);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  expect.soft(serious, screen).toEqual([]);
+}
+
 const todayCard = (page: Page) => page.locator('.zd-today-review[data-ready]');
 const headword = (page: Page) => page.locator('.zd-review-headword').textContent();
 const counter = (page: Page) => page.locator('.zd-review-counter').textContent();
@@ -133,6 +142,7 @@ describe('daily review', () => {
     await page.locator('.zd-review-meaning').waitFor();
     expect(await page.locator('.zd-review-interval').allTextContents()).toEqual(['1分钟', '6分钟', '10分钟', '8天']);
     await page.screenshot({ path: 'test-results/review-answers.png' });
+    await expectAccessible(page, 'review card with its answers');
     const forgotten = (await headword(page))!;
     await answer(page, 1);
     // The forgotten card stays in today's queue: one more to go.
@@ -161,6 +171,7 @@ describe('daily review', () => {
     expect(await page.locator('.zd-review-done-count').allTextContents()).toEqual(['1忘记', '1模糊', '0认识', '10简单']);
     expect(await page.locator('.zd-review-done-total').textContent()).toMatch(/^今天复习了 12 次 · 用时 \d+秒$/);
     await page.screenshot({ path: 'test-results/review-done.png' });
+    await expectAccessible(page, 'review result');
     await page.getByText('返回首页', { exact: true }).tap();
     await expect.poll(() => homeFigures(page)).toBe('今日已完成');
   });
@@ -217,7 +228,8 @@ describe('daily review', () => {
     expect(forecast[0]).toBe(9);
     expect(forecast.reduce((a, b) => a + b, 0)).toBe(10);
     await page.screenshot({ path: 'test-results/review-statistics.png' });
-    await page.locator('.zd-statistics-page main').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    await expectAccessible(page, 'statistics');
+    await page.locator('.zd-statistics-scroll').evaluate((area) => area.scrollTo(0, area.scrollHeight));
     await page.screenshot({ path: 'test-results/review-statistics-end.png' });
   });
 
@@ -238,6 +250,7 @@ describe('daily review', () => {
     await page.waitForTimeout(200);
     await page.getByRole('heading', { name: '复习' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/review-settings.png' });
+    await expectAccessible(page, 'study settings with the reminder on');
     await page.clock.fastForward('11:00');
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications)).toEqual([
       { title: 'Lexivo', body: '今天还有 1 个单词待复习' },

@@ -12,7 +12,7 @@ const HEAT = ['#C9D6F2', '#8FA9E4', '#4E76CF', Colors.accent];
 const HEAT_STEPS = [10, 30, 60];
 const NEW_WORDS = '#F2A93B';
 const REVIEWS = '#9FB6E8';
-const LABEL = '#8A8F99';
+const LABEL = '#6B7079';
 
 function heatColour(count: number): string {
   if (count <= 0) return EMPTY;
@@ -130,7 +130,7 @@ export function DailyBars({ today, activity }: { today: number; activity: readon
 /** The legend of the daily bars. */
 export function DailyLegend() {
   return (
-    <div style={{ display: 'flex', gap: 'calc(14 * var(--u))', fontSize: 'calc(12 * var(--u))', color: LABEL }}>
+    <div style={{ display: 'flex', gap: 'calc(14 * var(--u))', fontSize: 'calc(12 * var(--u))', color: Colors.greyOnPale }}>
       {[
         ['复习', REVIEWS],
         ['新词', NEW_WORDS],

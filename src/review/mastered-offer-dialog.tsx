@@ -17,7 +17,7 @@ export function MasteredOfferDialog({ french, days }: { french: string; days: nu
         {` 已经记得很牢，下次复习在 ${days} 天后。要把它移到「已掌握单词」吗？`}
       </p>
       <div style={{ display: 'flex', gap: u(12), width: '100%' }}>
-        <button type="button" onClick={() => appNavigator.close(entry, false)} style={{ ...button, background: Colors.pale, color: Colors.grey }}>
+        <button type="button" onClick={() => appNavigator.close(entry, false)} style={{ ...button, background: Colors.pale, color: Colors.greyOnPale }}>
           暂不
         </button>
         <button type="button" onClick={() => appNavigator.close(entry, true)} style={{ ...button, background: Colors.accent, color: Colors.white }}>

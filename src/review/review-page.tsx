@@ -18,13 +18,15 @@ import { durationText, intervalText } from './intervals';
 import { MasteredOfferDialog } from './mastered-offer-dialog';
 import { ReviewController, type ReviewView } from './review-controller';
 
-/** Each answer's colours: text, and the tile behind it. */
+/** Each answer's colours: text (4.5 : 1 or more on its tile), and the tile behind it. */
 const RATING_COLOURS = [
-  { text: '#D93F2B', tile: '#FDECEA' },
-  { text: '#C77700', tile: '#FFF3DD' },
+  { text: '#B42318', tile: '#FDECEA' },
+  { text: '#8A5000', tile: '#FFF3DD' },
   { text: Colors.accent, tile: Colors.pale },
-  { text: '#1E8E4E', tile: '#E6F5EC' },
+  { text: '#19703D', tile: '#E6F5EC' },
 ] as const;
+/** The interval under each answer, readable on every tile. */
+const INTERVAL_TEXT = '#5E5E5E';
 
 function cardKind(word: ReviewWord): string {
   if (!word.card || word.card.state === CardState.new) return '新词';
@@ -87,7 +89,7 @@ const ReviewCardView = observer(function ReviewCardView({ controller, word }: { 
               <span lang="fr" style={{ fontSize: u(15), color: Colors.text, lineHeight: 1.5 }}>
                 {example.french}
               </span>
-              <span style={{ fontSize: u(13), color: Colors.grey, lineHeight: 1.5 }}>{example.chinese}</span>
+              <span style={{ fontSize: u(13), color: Colors.greyOnPale, lineHeight: 1.5 }}>{example.chinese}</span>
             </div>
           ) : null}
         </div>
@@ -119,7 +121,7 @@ const Answers = observer(function Answers({ controller, view }: { controller: Re
             style={{ flex: 1, height: u(64), borderRadius: u(12), background: RATING_COLOURS[i].tile, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(4) }}
           >
             <span style={{ fontSize: u(16), fontWeight: 600, color: RATING_COLOURS[i].text }}>{rating.label}</span>
-            <span className="zd-review-interval" style={{ fontSize: u(12), color: Colors.grey }}>
+            <span className="zd-review-interval" style={{ fontSize: u(12), color: INTERVAL_TEXT }}>
               {preview ? intervalText(preview.ms) : ''}
             </span>
           </button>
@@ -152,7 +154,7 @@ export const ZDReviewPage = observer(function ZDReviewPage() {
         <DayResult view={view} />
       ) : (
         <>
-          <div role="progressbar" aria-valuemin={0} aria-valuemax={view.total} aria-valuenow={view.done} style={{ flex: 'none', height: u(4), margin: `${u(4)} ${u(20)} 0`, borderRadius: u(2), background: Colors.pale, overflow: 'hidden' }}>
+          <div role="progressbar" aria-label="今日复习进度" aria-valuemin={0} aria-valuemax={view.total} aria-valuenow={view.done} style={{ flex: 'none', height: u(4), margin: `${u(4)} ${u(20)} 0`, borderRadius: u(2), background: Colors.pale, overflow: 'hidden' }}>
             <div style={{ width: `${view.total > 0 ? (view.done / view.total) * 100 : 0}%`, height: '100%', background: Colors.accent }} />
           </div>
           <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${u(10)} ${u(20)} 0` }}>

@@ -80,7 +80,7 @@ function Retention({ statistics }: { statistics: ReviewStatistics }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: u(14), padding: `${u(4)} ${u(6)}` }}>
       <span className="zd-stats-retention" style={{ fontSize: u(30), fontWeight: 700, color: Colors.accent }}>{`${Math.round(statistics.retention * 100)}%`}</span>
-      <span style={{ fontSize: u(13), color: Colors.grey, lineHeight: 1.5 }}>{`近30天到期复习 ${statistics.retentionReviews} 次，记住 ${remembered} 次（除"忘记"外的回答）`}</span>
+      <span style={{ fontSize: u(13), color: Colors.grey, lineHeight: 1.5 }}>{`近30天到期复习 ${statistics.retentionReviews} 次，记住 ${remembered} 次（除“忘记”外的回答）`}</span>
     </div>
   );
 }
@@ -92,12 +92,13 @@ export const ZDStatisticsPage = observer(function ZDStatisticsPage() {
   return (
     <div className="zd-statistics-page" data-ready={statistics ? true : undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <ZDTitleBar title="学习统计" />
-      <main style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(28)}` }}>
+      {/* Nothing in it takes focus, so the scrolling area itself does: a keyboard can scroll it. */}
+      <div className="zd-statistics-scroll" tabIndex={0} style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(28)}`, outline: 'none' }}>
         {controller.failed ? <p style={{ margin: `${u(80)} 0`, textAlign: 'center', fontSize: u(15), color: Colors.grey }}>统计加载失败，请返回后重试</p> : null}
         {statistics ? (
           <>
             <Streaks statistics={statistics} />
-            <Card title="学习日历" note={<span style={{ fontSize: u(12), color: Colors.grey }}>近16周每日复习</span>}>
+            <Card title="学习日历" note={<span style={{ fontSize: u(12), color: Colors.greyOnPale }}>近16周每日复习</span>}>
               <HeatMap start={statistics.heatStart} today={statistics.today} counts={counts} />
             </Card>
             <Card title="近30天" note={<DailyLegend />}>
@@ -106,12 +107,12 @@ export const ZDStatisticsPage = observer(function ZDStatisticsPage() {
             <Card title="记忆保持率">
               <Retention statistics={statistics} />
             </Card>
-            <Card title="未来7天待复习" note={<span style={{ fontSize: u(12), color: Colors.grey }}>所有词书</span>}>
+            <Card title="未来7天待复习" note={<span style={{ fontSize: u(12), color: Colors.greyOnPale }}>所有词书</span>}>
               <ForecastBars today={statistics.today} counts={statistics.forecast} />
             </Card>
           </>
         ) : null}
-      </main>
+      </div>
     </div>
   );
 });

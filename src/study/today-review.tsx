@@ -81,11 +81,11 @@ export const TodayReviewCard = observer(function TodayReviewCard({ controller, o
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
         <span style={{ fontSize: u(16), fontWeight: 600, color: Colors.text }}>今日复习</span>
         {done ? (
-          <span className="zd-today-review-done" style={{ fontSize: u(13), color: Colors.grey }}>
+          <span className="zd-today-review-done" style={{ fontSize: u(13), color: Colors.greyOnPale }}>
             今日已完成
           </span>
         ) : (
-          <span style={{ display: 'flex', gap: u(16), fontSize: u(13), color: Colors.grey }}>
+          <span style={{ display: 'flex', gap: u(16), fontSize: u(13), color: Colors.greyOnPale }}>
             <span className="zd-today-review-due">
               待复习 <b style={{ color: Colors.accent, fontSize: u(15) }}>{figures?.due ?? 0}</b>
             </span>
