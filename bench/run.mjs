@@ -1,4 +1,5 @@
-// Runs every benchmark case in bench/cases, in Node and in headless Chromium against a build, and prints ours beside the baseline.
+// Runs every benchmark case in bench/cases, in Node and in headless Chromium against a production build, prints each
+// figure beside its goal and its baseline, and exits with 1 when a goal is missed.
 //   npm run bench                 all cases, both runtimes
 //   npm run bench -- --node       Node only          --browser   browser only
 //   npm run bench -- word-import  only the named case(s)
@@ -6,6 +7,7 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, preview } from 'vite';
+import react from '@vitejs/plugin-react';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const casesDir = resolve(root, 'bench/cases');
@@ -47,6 +49,7 @@ const noServiceWorker = {
   load: (id) => (id === '\0bench-pwa-register' ? 'export function registerSW() { return async () => {}; }' : undefined),
 };
 
+const { goalMet } = await vite.ssrLoadModule('/bench/types.ts');
 const results = [];
 try {
   const inputs = new Map();
@@ -54,7 +57,7 @@ try {
     if (!hasSide(name, 'node')) throw new Error(`case ${name} has no ${name}.node.ts (it builds the input)`);
     const nodeCase = (await vite.ssrLoadModule(`/bench/cases/${name}.node.ts`)).default;
     const input = await nodeCase.prepare();
-    inputs.set(name, { title: nodeCase.title, input });
+    inputs.set(name, { title: nodeCase.title, input, driver: nodeCase.browser?.bind(nodeCase) });
     if (!onlyBrowser) {
       process.stdout.write(`node     ${name} …\n`);
       for (const m of await nodeCase.run(input)) results.push({ name, title: nodeCase.title, runtime: 'node', ...m });
@@ -64,21 +67,28 @@ try {
   const browserNames = names.filter((name) => hasSide(name, 'browser'));
   if (!onlyNode && browserNames.length > 0) {
     const outDir = resolve(root, '.cache/bench-dist');
-    // The dev server above set NODE_ENV to development, which would bundle React's development build; the
-    // learner runs the production one.
+    // The learner runs a production build: React's production bundle, minified, as `npm run build` makes it. The dev
+    // server above has set NODE_ENV to development, which would make Vite bundle React's development build.
+    const nodeEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = 'production';
-    await build({
-      root: resolve(root, 'bench/browser'),
-      configFile: false,
-      base: './',
-      // The app's packaged assets (word books …), for cases that read them as the app does.
-      publicDir: resolve(root, 'public'),
-      logLevel: 'warn',
-      optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-      worker: { format: 'es' },
-      plugins: [noServiceWorker],
-      build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-    });
+    try {
+      await build({
+        root: resolve(root, 'bench/browser'),
+        configFile: false,
+        mode: 'production',
+        base: './',
+        logLevel: 'warn',
+        // The app's packaged assets (word books …), for cases that read them as the app does.
+        publicDir: resolve(root, 'public'),
+        plugins: [react(), noServiceWorker],
+        define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+        optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+        worker: { format: 'es' },
+        build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, minify: true },
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     const server = await preview({ root: resolve(root, 'bench/browser'), configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
     const { launchChromium } = await vite.ssrLoadModule('/e2e/support/chromium.ts');
     const browser = await launchChromium();
@@ -86,14 +96,29 @@ try {
       const url = server.resolvedUrls.local[0];
       // Each case gets a fresh context, so one case's OPFS files and warm caches do not weigh on the next.
       for (const name of browserNames) {
-        const context = await browser.newContext();
+        // A phone: the word-list pages lay out as on a 375 × 812 screen.
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' });
         const page = await context.newPage();
         page.on('pageerror', (error) => console.error('[bench page]', error));
-        await page.goto(url);
-        await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+        if (process.env.BENCH_CONSOLE) page.on('console', (m) => console.log('[page]', m.text()));
+        const open = async () => {
+          await page.goto(url);
+          await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+        };
+        await open();
         process.stdout.write(`browser  ${name} …\n`);
-        const { title, input } = inputs.get(name);
-        const measured = await page.evaluate(({ name, input }) => globalThis.__bench.run(name, input), { name, input });
+        const { title, input, driver } = inputs.get(name);
+        let measured;
+        if (driver) {
+          const cdp = await context.newCDPSession(page);
+          measured = await driver(input, {
+            call: (step, arg) => page.evaluate(({ name, step, arg }) => globalThis.__bench.step(name, step, arg), { name, step, arg }),
+            reload: open,
+            throttleCpu: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+          });
+        } else {
+          measured = await page.evaluate(({ name, input }) => globalThis.__bench.run(name, input), { name, input });
+        }
         for (const m of measured) results.push({ name, title, runtime: 'browser', ...m });
         await context.close();
       }
@@ -106,27 +131,31 @@ try {
   await vite.close();
 }
 
+for (const r of results) r.ok = goalMet(r);
+const fmt = (value, unit) => (unit ? `${Number.isInteger(value) ? value : value.toFixed(1)} ${unit}` : `${value.toFixed(1)} ms`);
 const rows = results.map((r) => {
   const ratio = r.ours / r.baseline;
+  const goals = [r.target === undefined ? '' : `≤ ${r.target}× baseline`, r.goal ?? ''].filter(Boolean).join('; ');
   return {
     case: `${r.name}: ${r.label}`,
     runtime: r.runtime,
-    ours: `${r.ours.toFixed(1)} ms`,
-    baseline: `${r.baseline.toFixed(1)} ms`,
-    ratio: `${ratio.toFixed(2)}×`,
-    target: [
-      r.target === undefined ? '' : `≤ ${r.target}× ${ratio <= r.target ? 'ok' : 'OVER'}`,
-      r.goal === undefined ? '' : `${r.goal} ${r.met ? 'ok' : 'MISSED'}`,
-    ]
-      .filter(Boolean)
-      .join('; '),
+    ours: fmt(r.ours, r.unit),
+    goal: goals === '' ? '—' : `${goals} ${r.ok ? 'ok' : 'MISSED'}`,
+    baseline: fmt(r.baseline, r.unit),
+    ratio: Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—',
     note: r.note ?? '',
   };
 });
 console.log('');
 console.table(rows);
-for (const r of results) console.log(`  ${r.runtime} baseline: ${r.baselineLabel}`);
+for (const r of results) console.log(`  ${r.runtime} ${r.name}: ${r.label} — baseline: ${r.baselineLabel}`);
 mkdirSync(resolve(root, 'test-results'), { recursive: true });
 writeFileSync(resolve(root, 'test-results/bench.json'), JSON.stringify(results, null, 2));
+const missed = results.filter((r) => !r.ok);
+if (missed.length > 0) {
+  console.log(`\n${missed.length} goal${missed.length > 1 ? 's' : ''} missed: ${missed.map((r) => `${r.runtime} ${r.name}: ${r.label}`).join('; ')}`);
+} else {
+  console.log(`\nevery goal met (${results.length} figures)`);
+}
 // Node's event loop may hold on to the browser's pipes for a moment; the figures are out.
-process.exit(0);
+process.exit(missed.length > 0 ? 1 : 0);

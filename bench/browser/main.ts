@@ -9,16 +9,31 @@ function caseName(path: string): string {
 
 const byName = new Map(Object.entries(cases).map(([path, load]) => [caseName(path), load]));
 
+async function load(name: string): Promise<BrowserBenchCase<unknown>> {
+  const loader = byName.get(name);
+  if (!loader) throw new Error(`no browser case ${name}`);
+  return (await loader()).default;
+}
+
 declare global {
-  var __bench: { names: string[]; run(name: string, input: unknown): Promise<BenchMeasurement[]> };
+  var __bench: {
+    names: string[];
+    run(name: string, input: unknown): Promise<BenchMeasurement[]>;
+    step(name: string, step: string, arg: unknown): Promise<unknown>;
+  };
 }
 
 globalThis.__bench = {
   names: [...byName.keys()],
   async run(name, input) {
-    const load = byName.get(name);
-    if (!load) throw new Error(`no browser case ${name}`);
-    return (await load()).default.run(input);
+    const run = (await load(name)).run;
+    if (!run) throw new Error(`browser case ${name} has steps only`);
+    return run(input);
+  },
+  async step(name, step, arg) {
+    const fn = (await load(name)).steps?.[step] as ((arg: unknown) => Promise<unknown>) | undefined;
+    if (!fn) throw new Error(`browser case ${name} has no step ${step}`);
+    return fn(arg);
   },
 };
 document.body.dataset.ready = 'true';

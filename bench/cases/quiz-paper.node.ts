@@ -8,7 +8,13 @@ import { FileSqlite } from '../../src/platform/sqlite/sqlite.file';
 import { drawQuestions, ZDExamPaperModel } from '../../src/practice/exam-paper';
 import { ZDWordItem } from '../../src/words/word-item';
 import { ZDWordStore } from '../../src/words/word-store';
-import { median, type NodeBenchCase } from '../types';
+import { median, withinMs, type NodeBenchCase } from '../types';
+import { accountBooks } from './account-books';
+import { BOOK_SIZES, type AccountBooks } from './account-data';
+import type { QuizStep, QuizTimes } from './quiz-paper.browser';
+
+/** The goals in the browser by book size, read to the first question (the 20,000-word book shares the 100,000 one). */
+const BROWSER_GOAL_MS: Record<number, number> = { 5_000: 15, 20_000: 60, 100_000: 60 };
 
 /** The whole build (store read included) should stay within this on a desktop. */
 const TARGET_MS = 20;
@@ -17,6 +23,7 @@ interface QuizPaperInput {
   bookSize: number;
   questions: number;
   runs: number;
+  account: AccountBooks;
 }
 
 const BOOK_ID = 1;
@@ -56,8 +63,24 @@ async function timeAsync(fn: () => Promise<unknown>): Promise<number> {
 }
 
 const quizPaper: NodeBenchCase<QuizPaperInput> = {
-  title: 'quiz paper of 500 questions over a 5,000-word book',
-  prepare: async () => ({ bookSize: 5000, questions: 500, runs: 15 }),
+  title: 'quiz paper of 500 questions',
+  prepare: async () => ({ bookSize: 5000, questions: 500, runs: 15, account: await accountBooks() }),
+  async browser(input, page) {
+    const results = [];
+    for (const size of BOOK_SIZES) {
+      const step: QuizStep = { books: input.account, size, questions: input.questions, runs: input.runs };
+      const t = await page.call<QuizTimes>('paper', step);
+      results.push({
+        label: `buildPaper to the first question, ${size.toLocaleString('en')} words`,
+        ours: t.warm,
+        baseline: t.everyRow,
+        baselineLabel: 'every row of the book read through the worker, then the same draw',
+        ...withinMs(t.warm, BROWSER_GOAL_MS[size]),
+        note: `first (cold) ${t.cold.toFixed(1)} ms; ${input.questions} questions; median of ${input.runs}; the table also holds the six books`,
+      });
+    }
+    return results;
+  },
   async run(input) {
     const dir = mkdtempSync(join(tmpdir(), 'lexivo-bench-'));
     const sqlite = new FileSqlite(dir);
@@ -95,11 +118,12 @@ const quizPaper: NodeBenchCase<QuizPaperInput> = {
       const buildMs = median(built);
       return [
         {
-          label: 'buildPaper (store read and draw)',
+          label: 'buildPaper (store read and draw), 5,000 words',
           ours: buildMs,
           baseline: median(rawRead),
           baselineLabel: 'better-sqlite3 prepared SELECT of the same 5,000 rows, nothing else',
-          note: `target ≤ ${TARGET_MS} ms: ${buildMs <= TARGET_MS ? 'ok' : 'OVER'}; median of ${input.runs}`,
+          ...withinMs(buildMs, TARGET_MS),
+          note: `median of ${input.runs}`,
         },
         {
           label: 'drawQuestions (draw only)',

@@ -1,6 +1,7 @@
 // The quiz paper: one four-option question per selected word, its drawing and its scoring.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ZDWordItem } from '../words/word-item';
+import type { OptionWord } from '../words/word-store';
 import { partOfSpeech } from '../words/part-of-speech';
 import { judgeSpelling } from './spelling';
 import { appSources, type PaperSources, type RandomSource } from './paper-sources';
@@ -29,7 +30,7 @@ export class ZDPaperError extends Error {
 }
 
 /** The text of `word` that options show: its meaning in Chinese-option quizzes, else its headword. */
-export function optionText(word: ZDWordItem, optionsInChinese: boolean): string | undefined {
+export function optionText(word: OptionWord, optionsInChinese: boolean): string | undefined {
   return optionsInChinese ? word.chinese : word.french;
 }
 
@@ -91,7 +92,7 @@ export interface DrawOptions {
  */
 export function drawQuestions(
   selected: readonly ZDWordItem[],
-  bookWords: readonly ZDWordItem[],
+  bookWords: readonly OptionWord[],
   optionsInChinese: boolean,
   random: RandomSource = Math.random,
   { sameKind = false }: DrawOptions = {},
@@ -145,7 +146,7 @@ export function drawQuestions(
  * The pool's words grouped by the part-of-speech label of their meaning, built once per paper: each group is an
  * index array into the pool (the same order as the words with an option text), shuffled in place by the draw.
  */
-function kindIndex(bookWords: readonly ZDWordItem[], optionsInChinese: boolean) {
+function kindIndex(bookWords: readonly OptionWord[], optionsInChinese: boolean) {
   const groups = new Map<string, number[]>();
   /** The label of each pooled word, by wordId, to tell whether the asked word sits in its own group. */
   const kindOfId = new Map<number, string>();
@@ -221,7 +222,10 @@ export class ZDExamPaperModel {
     runInAction(() => {
       this.questions = [];
     });
-    const bookWords = await this.sources.store().wordsOfBook(await this.sources.bookId());
+    const store = this.sources.store();
+    const bookId = await this.sources.bookId();
+    // The options need only each word's id and texts: a store that can read those alone spares the whole rows.
+    const bookWords = store.optionWords ? await store.optionWords(bookId) : await store.wordsOfBook(bookId);
     const questions = drawQuestions(selected, bookWords, optionsInChinese, this.sources.random, { sameKind: this.sources.sameKind?.() ?? false });
     runInAction(() => {
       this.questions = questions;

@@ -4,7 +4,7 @@ import { ZDStorageService } from '../services/storage-service';
 import { StudySetting, StudySettings } from '../services/study-settings';
 import { recordQuizAnswer, type QuizAnswer } from '../words/review/review-scheduler';
 import type { ZDWordItem } from '../words/word-item';
-import { wordStore } from '../words/word-store';
+import { wordStore, type OptionWord } from '../words/word-store';
 
 /** A number source in [0, 1), like `Math.random`. */
 export type RandomSource = () => number;
@@ -12,6 +12,8 @@ export type RandomSource = () => number;
 /** Where the paper reads the book and writes results. */
 export interface PaperStore {
   wordsOfBook(bookId: number): Promise<ZDWordItem[]>;
+  /** Only what the options are drawn from (id, headword, meaning), when the store can read that alone. */
+  optionWords?(bookId: number): Promise<readonly OptionWord[]>;
   updateWord(word: ZDWordItem): Promise<number>;
 }
 

@@ -47,6 +47,15 @@ export function computeFigures(words: readonly StudyState[], now: number): HomeF
   };
 }
 
+/** The same figures from a book's counts (as SQLite counts them; see `computeFigures` for their meaning). */
+export function figuresOfCounts(counts: { total: number; learned: number; mastered: number; today: number }): HomeFigures {
+  return {
+    todayCount: counts.today,
+    learnedCount: counts.learned,
+    masteredPercent: counts.total === 0 ? 0 : (counts.mastered / counts.total) * 100,
+  };
+}
+
 /** Rounds to `digits` decimals, halves upward; works on the decimal text so 0.005 is not lost to binary error. */
 export function roundHalfUp(value: number, digits: number): number {
   const shifted = Number(`${value}e${digits}`);

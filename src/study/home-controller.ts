@@ -7,7 +7,7 @@ import type { ZDAppService } from '../services/app-service';
 import type { ZDStorageService } from '../services/storage-service';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import type { ZDWordStore } from '../words/word-store';
-import { computeFigures, type HomeFigures } from './figures';
+import { figuresOfCounts, localDayRange, type HomeFigures } from './figures';
 
 export interface HomeDeps {
   app: ZDAppService;
@@ -64,8 +64,9 @@ export class ZDHomeController implements PageController {
   async refreshCounts(): Promise<void> {
     try {
       const bookId = await this.deps.storage.storedBookId();
-      const words = await this.deps.store.wordsOfBook(bookId);
-      this.setFigures(computeFigures(words, (this.deps.now ?? Date.now)()));
+      // SQLite counts the book's rows; no row travels to the page.
+      const counts = await this.deps.store.bookCounts(bookId, localDayRange((this.deps.now ?? Date.now)()));
+      this.setFigures(figuresOfCounts(counts));
     } catch (error) {
       logError(error, 'refreshing the home figures');
     }

@@ -54,6 +54,55 @@ function isMissing(count: number | undefined): boolean {
 
 export const DATABASE_VERSION = 1;
 
+/**
+ * Which words of a book a read selects, and in which order; a part left out selects every word, in stored order
+ * (ascending wordId).
+ */
+export interface WordQuery {
+  isMaster?: number;
+  isExamMaster?: number;
+  /** Only words with a time stamp. */
+  stamped?: boolean;
+  /** Only words whose time stamp lies in [from, to). */
+  stampedWithin?: readonly [number, number];
+  /** "newestFirst": the latest time stamp first (none counting as 0), equal stamps in stored order. */
+  order?: 'stored' | 'newestFirst';
+  limit?: number;
+  offset?: number;
+}
+
+/** What the home page shows of a book, counted by SQLite. */
+export interface BookCounts {
+  /** Words of the book. */
+  total: number;
+  /** Words with a time stamp. */
+  learned: number;
+  /** Words with a time stamp and isMaster 1. */
+  mastered: number;
+  /** Words whose time stamp lies in the given day. */
+  today: number;
+}
+
+/** The fields a quiz draws its options from. */
+export type OptionWord = Pick<ZDWordItem, 'wordId' | 'french' | 'chinese'>;
+
+/** The WHERE clause (after "bookId = ?") and its arguments of a query. */
+function conditions(query: WordQuery): { sql: string; args: SqlValue[] } {
+  let sql = '';
+  const args: SqlValue[] = [];
+  if (query.isMaster !== undefined) (sql += ' AND isMaster = ?'), args.push(query.isMaster);
+  if (query.isExamMaster !== undefined) (sql += ' AND isExamMaster = ?'), args.push(query.isExamMaster);
+  if (query.stamped) sql += ' AND timeInterval IS NOT NULL';
+  if (query.stampedWithin) (sql += ' AND timeInterval >= ? AND timeInterval < ?'), args.push(...query.stampedWithin);
+  return { sql, args };
+}
+
+/** A number column of a result row as an integer (0 when null). */
+function intOf(row: Record<string, unknown> | undefined, key: string): number {
+  const value = row?.[key];
+  return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
+}
+
 export class ZDWordStore {
   private static shared?: ZDWordStore;
 
@@ -64,6 +113,10 @@ export class ZDWordStore {
   }
 
   private db?: SqliteDatabase;
+  /** Settles once the book index exists on the open file. */
+  private indexed?: Promise<unknown>;
+  /** One book's option words for the session (see `optionWords`). */
+  private options?: { table: string; bookId: number; words: readonly OptionWord[]; byId: Map<number, OptionWord> };
 
   /**
    * @param sqlite the database port (the platform's by default)
@@ -83,6 +136,8 @@ export class ZDWordStore {
   async open(): Promise<void> {
     const table = this.table();
     this.db = await this.sqlite().open(table, { version: DATABASE_VERSION, onCreate: [{ sql: createTableStatement(table) }] });
+    this.indexed = undefined;
+    this.options = undefined;
   }
 
   /** True when the account's table has no rows. */
@@ -98,10 +153,22 @@ export class ZDWordStore {
     return isMissing(parseCount(await db.query('SELECT COUNT(*) FROM ' + this.table() + ' where ' + 'bookId' + ' = ' + bookId.toString(10))));
   }
 
-  /** The book's words in stored order; none for a book without rows. */
-  async wordsOfBook(bookId: number): Promise<ZDWordItem[]> {
-    const db = this.handle();
-    const rows = await db.query('SELECT * FROM ' + this.table() + ' WHERE bookId = ?', [bookId]);
+  /**
+   * The book's words in stored order; none for a book without rows. With a query, only the words it selects, in its
+   * order, a page of them when it has a limit (the word lists read their first screen first).
+   */
+  async wordsOfBook(bookId: number, query?: WordQuery): Promise<ZDWordItem[]> {
+    if (!query) {
+      const db = this.handle();
+      const rows = await db.query('SELECT * FROM ' + this.table() + ' WHERE bookId = ?', [bookId]);
+      return rows.map((row) => ZDWordItem.fromMap(row));
+    }
+    const db = await this.indexedHandle();
+    const where = conditions(query);
+    const order = query.order === 'newestFirst' ? ' ORDER BY coalesce(timeInterval, 0) DESC, wordId' : ' ORDER BY wordId';
+    const page = query.limit === undefined ? '' : ' LIMIT ? OFFSET ?';
+    const args = [bookId, ...where.args, ...(query.limit === undefined ? [] : [query.limit, query.offset ?? 0])];
+    const rows = await db.query('SELECT * FROM ' + this.table() + ' WHERE bookId = ?' + where.sql + order + page, args);
     return rows.map((row) => ZDWordItem.fromMap(row));
   }
 
@@ -117,6 +184,61 @@ export class ZDWordStore {
     return rows.map((row) => row.bookId).filter((id): id is number => typeof id === 'number');
   }
 
+  /** How many words of the book the query selects (its order and page do not matter). */
+  async countWords(bookId: number, query: WordQuery = {}): Promise<number> {
+    const where = conditions(query);
+    const rows = await (await this.indexedHandle()).query('SELECT COUNT(*) AS n FROM ' + this.table() + ' WHERE bookId = ?' + where.sql, [bookId, ...where.args]);
+    return intOf(rows[0], 'n');
+  }
+
+  /** The book's words, learned, mastered and learned-in-`day` ([from, to) in milliseconds) counts, in one query. */
+  async bookCounts(bookId: number, day: readonly [number, number]): Promise<BookCounts> {
+    // A word without a stamp counts as stamped at 0, which only a day around the epoch contains.
+    const stamp = day[0] <= 0 && day[1] > 0 ? 'coalesce(timeInterval, 0)' : 'timeInterval';
+    const rows = await (await this.indexedHandle()).query(
+      'SELECT COUNT(*) AS total, COUNT(timeInterval) AS learned, COUNT(CASE WHEN isMaster = 1 THEN timeInterval END) AS mastered, ' +
+        `COUNT(CASE WHEN ${stamp} >= ? AND ${stamp} < ? THEN 1 END) AS today ` +
+        'FROM ' + this.table() + ' WHERE bookId = ?',
+      [day[0], day[1], bookId],
+    );
+    return { total: intOf(rows[0], 'total'), learned: intOf(rows[0], 'learned'), mastered: intOf(rows[0], 'mastered'), today: intOf(rows[0], 'today') };
+  }
+
+  /**
+   * The id, headword and meaning of every word of the book, in stored order: all a quiz draws its options from.
+   * Kept for the session (a book's texts change only through this store, which keeps the copy equal to the rows),
+   * so a second quiz of the book reads nothing.
+   */
+  async optionWords(bookId: number): Promise<readonly OptionWord[]> {
+    const table = this.table();
+    const kept = this.options;
+    if (kept && kept.table === table && kept.bookId === bookId) return kept.words;
+    const rows = await (await this.indexedHandle()).query('SELECT wordId, french, chinese FROM ' + table + ' WHERE bookId = ? ORDER BY wordId', [bookId]);
+    const words = rows.map((row) => ({
+      wordId: typeof row.wordId === 'number' ? row.wordId : undefined,
+      french: typeof row.french === 'string' ? row.french : undefined,
+      chinese: typeof row.chinese === 'string' ? row.chinese : undefined,
+    }));
+    const byId = new Map<number, OptionWord>();
+    for (const word of words) if (word.wordId !== undefined) byId.set(word.wordId, word);
+    this.options = { table, bookId, words, byId };
+    return words;
+  }
+
+  /** Keeps the session's option words equal to the row an update writes (or forgets them when it cannot). */
+  private noteUpdate(item: ZDWordItem): void {
+    const kept = this.options;
+    if (!kept || item.wordId === undefined) return;
+    const word = kept.byId.get(item.wordId);
+    const movesBook = item.bookId !== undefined && item.bookId !== kept.bookId;
+    if (word && movesBook) this.options = undefined;
+    else if (!word && item.bookId === kept.bookId) this.options = undefined;
+    else if (word) {
+      if (item.french !== undefined) word.french = item.french;
+      if (item.chinese !== undefined) word.chinese = item.chinese;
+    }
+  }
+
   /**
    * Writes the record's present fields to its row; returns the number of rows changed (0 without a wordId). The sync's
    * change record notes the word's new state in the same statement (a trigger of the table).
@@ -128,6 +250,7 @@ export class ZDWordStore {
     const keys = Object.keys(map);
     const sql = 'UPDATE ' + this.table() + ' SET ' + keys.map((key) => key + ' = ?').join(', ') + ' WHERE wordId = ?';
     const result = await db.execute(sql, [...Object.values(map), item.wordId ?? null]);
+    this.noteUpdate(item);
     return result.changes;
   }
 
@@ -152,6 +275,8 @@ export class ZDWordStore {
       }
       rows.push(values);
     }
+    // New rows may belong to the kept book.
+    this.options = undefined;
     await db.transaction(steps);
   }
 
@@ -161,6 +286,22 @@ export class ZDWordStore {
     const table = this.table();
     await prepareSyncTables(db, table);
     await db.transaction(applyPulledSteps(table));
+  }
+
+  /**
+   * The open connection, with the index on the book id made first: the counting and paging reads go by book, and the
+   * index lets SQLite find a book's rows without walking the whole table. It sits beside the table (the rows and the
+   * table's create statement stay as they are) and is added to files made before it, once per open.
+   */
+  private async indexedHandle(): Promise<SqliteDatabase> {
+    const db = this.handle();
+    const table = this.table();
+    this.indexed ??= db.execute('create index if not exists `' + table + '_bookId` on `' + table + '` (bookId)').catch((error: unknown) => {
+      this.indexed = undefined;
+      throw error;
+    });
+    await this.indexed;
+    return db;
   }
 
   private table(): string {

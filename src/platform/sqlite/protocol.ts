@@ -7,7 +7,8 @@ export type WorkerRequest =
   | { id: number; op: 'query'; name: string; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'transaction'; name: string; steps: readonly SqlStep[] };
 
-export type WorkerValue = null | SqlResult | SqlRow[];
+/** A query's rows come back as objects, or as the JSON text of the same array (the fast path for many rows). */
+export type WorkerValue = null | SqlResult | SqlRow[] | { json: string };
 
 export type WorkerReply =
   | { id: number; ok: true; value: WorkerValue }

@@ -22,7 +22,8 @@ class WorkerDriver implements SqliteDriver {
   }
 
   async query(name: string, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
-    return (await this.send({ op: 'query', name, sql, args })) as SqlRow[];
+    const value = (await this.send({ op: 'query', name, sql, args })) as SqlRow[] | { json: string };
+    return Array.isArray(value) ? value : (JSON.parse(value.json) as SqlRow[]);
   }
 
   async transaction(name: string, steps: readonly SqlStep[]): Promise<SqlResult> {

@@ -61,8 +61,45 @@ function execute(name: string, sql: string, args: readonly SqlValue[]): SqlResul
   return { changes: Number(handle.changes()) };
 }
 
-function query(name: string, sql: string, args: readonly SqlValue[]): SqlRow[] {
-  return db(name).selectObjects(sql, args.length > 0 ? (args as SqlValue[]) : undefined) as SqlRow[];
+/** A name as an SQL string literal and as a quoted identifier. */
+const literal = (text: string) => `'${text.replaceAll("'", "''")}'`;
+const identifier = (text: string) => `"${text.replaceAll('"', '""')}"`;
+
+/**
+ * The rows of a read-only SELECT, as JSON text built by SQLite itself: turning each value into a JavaScript value
+ * one call at a time costs microseconds a value, which for a book of thousands of rows is most of a read, while
+ * SQLite writes the same rows as one JSON array at C speed and the page parses it in one go. Undefined when the
+ * statement cannot be read that way (no result columns, repeated column names, a statement that writes).
+ */
+function queryAsJson(handle: Database, sqlite3: Sqlite3Static, sql: string, args: readonly SqlValue[]): string | undefined {
+  if (!/^\s*(select|with)\b/i.test(sql)) return undefined;
+  const statement = handle.prepare(sql);
+  let columns: string[];
+  try {
+    if (!sqlite3.capi.sqlite3_stmt_readonly(statement.pointer!)) return undefined;
+    columns = statement.getColumnNames();
+  } finally {
+    statement.finalize();
+  }
+  if (columns.length === 0 || new Set(columns).size !== columns.length) return undefined;
+  // The inner statement keeps its order: SQLite never folds a subquery with ORDER BY into an aggregate around it.
+  const object = columns.map((c) => `${literal(c)}, ${identifier(c)}`).join(', ');
+  const wrapped = `SELECT json_group_array(json_object(${object})) AS rows FROM (${sql.replace(/;\s*$/, '')})`;
+  try {
+    const [row] = handle.selectArrays(wrapped, args.length > 0 ? (args as SqlValue[]) : undefined);
+    return row?.[0] as string;
+  } catch {
+    // A value JSON cannot hold (a BLOB): the rows one by one instead.
+    return undefined;
+  }
+}
+
+async function query(name: string, sql: string, args: readonly SqlValue[]): Promise<SqlRow[] | { json: string }> {
+  const handle = db(name);
+  const { sqlite3 } = await engine;
+  const json = queryAsJson(handle, sqlite3, sql, args);
+  if (json !== undefined) return { json };
+  return handle.selectObjects(sql, args.length > 0 ? (args as SqlValue[]) : undefined) as SqlRow[];
 }
 
 function transaction(name: string, steps: readonly SqlStep[]): SqlResult {

@@ -1,10 +1,28 @@
 // The three pages of the word-list family: what each loads, how it splits its tabs, what its move writes.
 import type { ZDWordItem } from '../../words/word-item';
-import { isSameLocalDay } from '../figures';
-import type { TabIndex, WordListMember } from './word-list-controller';
+import type { WordQuery } from '../../words/word-store';
+import { isSameLocalDay, localDayRange } from '../figures';
+import type { TabIndex, WordListMember, WordListPages } from './word-list-controller';
 
 /** Reads the words of a book (the word store's `wordsOfBook`). */
 export type BookReader = (bookId: number) => Promise<ZDWordItem[]>;
+
+/** Reads the words of a book a query selects, and counts them (the word store's `wordsOfBook` and `countWords`). */
+export interface QueryReader {
+  wordsOfBook(bookId: number, query: WordQuery): Promise<ZDWordItem[]>;
+  countWords(bookId: number, query: WordQuery): Promise<number>;
+}
+
+/** The pages of the two tabs, each tab being the words its query selects, in the query's order. */
+function tabPages(reader: QueryReader, bookId: () => Promise<number>, tabs: () => readonly [WordQuery, WordQuery]): WordListPages {
+  let book: Promise<number> | undefined;
+  let queries: readonly [WordQuery, WordQuery] | undefined;
+  const of = (tab: TabIndex) => (queries ??= tabs())[tab];
+  return {
+    read: async (tab, offset, limit) => reader.wordsOfBook(await (book ??= bookId()), { ...of(tab), offset, limit }),
+    count: async (tab) => reader.countWords(await (book ??= bookId()), of(tab)),
+  };
+}
 
 /** Newest stamp first; a missing stamp counts as 0. */
 function newestFirst(words: ZDWordItem[]): ZDWordItem[] {
@@ -13,10 +31,14 @@ function newestFirst(words: ZDWordItem[]): ZDWordItem[] {
 
 const byMastered = (word: ZDWordItem): TabIndex | undefined => (word.isMaster === 1 ? 1 : word.isMaster === 0 ? 0 : undefined);
 
-/** The study word list: every word of the current book, in store order. */
-export function studyListMember(book: { id: number; title: string } | undefined, read: BookReader): WordListMember {
+/**
+ * The study word list: every word of the current book, in store order. With `pages`, the page reads its tabs a page
+ * at a time instead of the whole book at once.
+ */
+export function studyListMember(book: { id: number; title: string } | undefined, read: BookReader, pages?: QueryReader): WordListMember {
   return {
     title: book?.title ?? '',
+    pages: book && pages ? tabPages(pages, async () => book.id, () => [{ isMaster: 0 }, { isMaster: 1 }]) : undefined,
     moveLabels: ['设为已掌握', '设为未掌握'],
     load: async () => (book ? read(book.id) : []),
     tabOf: byMastered,
@@ -28,9 +50,16 @@ export function studyListMember(book: { id: number; title: string } | undefined,
 }
 
 /** The learned-words page: stamped words (only today's when `todayOnly`), newest first. */
-export function learnedListMember(todayOnly: boolean, bookId: () => Promise<number>, read: BookReader, now: () => number): WordListMember {
+export function learnedListMember(todayOnly: boolean, bookId: () => Promise<number>, read: BookReader, now: () => number, pages?: QueryReader): WordListMember {
+  const learned = (isMaster: number): WordQuery => ({
+    isMaster,
+    stamped: true,
+    stampedWithin: todayOnly ? localDayRange(now()) : undefined,
+    order: 'newestFirst',
+  });
   return {
     title: todayOnly ? '今日已学单词' : '累计已学单词',
+    pages: pages ? tabPages(pages, bookId, () => [learned(0), learned(1)]) : undefined,
     moveLabels: ['设为已掌握', '设为未掌握'],
     async load() {
       const today = now();
@@ -53,9 +82,15 @@ export function learnedListMember(todayOnly: boolean, bookId: () => Promise<numb
 }
 
 /** The wrong-word notebook: words whose quiz result and mastered flag agree, newest first. */
-export function wrongWordMember(bookId: () => Promise<number>, read: BookReader): WordListMember {
+export function wrongWordMember(bookId: () => Promise<number>, read: BookReader, pages?: QueryReader): WordListMember {
   return {
     title: '错词本',
+    pages: pages
+      ? tabPages(pages, bookId, () => [
+          { isExamMaster: 0, isMaster: 0, order: 'newestFirst' },
+          { isExamMaster: 1, isMaster: 1, order: 'newestFirst' },
+        ])
+      : undefined,
     moveLabels: ['移除错词', '添加错词'],
     load: async () => newestFirst(await read(await bookId())),
     tabOf(word) {

@@ -1,5 +1,5 @@
 // State and actions shared by every word-list page: two tabs, covered meanings, selection, practice and moves.
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { logError } from '../../common/log';
 import { showToast } from '../../common/toast';
 import { eventBus } from '../../kit/events';
@@ -16,9 +16,38 @@ export function moveToastText(label: string, count: number): string | undefined 
   return count > 0 && ANNOUNCED_MOVES.has(label) ? `已将 ${count} 个单词${label}` : undefined;
 }
 
+/** A member's tabs read a page at a time, each tab in display order. */
+export interface WordListPages {
+  /** At most `limit` words of the tab, from position `offset`. */
+  read(tab: TabIndex, offset: number, limit: number): Promise<ZDWordItem[]>;
+  /** How many words the tab holds. */
+  count(tab: TabIndex): Promise<number>;
+}
+
+/** Rows read before the first paint: a phone screen of each tab, with room for the virtual list's overscan. */
+export const FIRST_PAGE_ROWS = 24;
+/** Rows read at a time after the first screen: small enough that no reply keeps the page busy for long. */
+export const LATER_PAGE_ROWS = 2000;
+
+/** Settles once the frame after this moment has been painted (at once where nothing paints). */
+function afterPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') {
+      requestAnimationFrame(() => setTimeout(done, 0));
+    } else {
+      setTimeout(done, 0);
+    }
+  });
+}
+
 /** What one page of the family loads, how it sorts words into tabs, and what its move button writes. */
 export interface WordListMember {
   title: string;
+  /**
+   * When present, the tabs are read a page at a time, the first screen first, instead of through `load`; they hold
+   * the same words in the same order as `load` split by `tabOf`.
+   */
+  pages?: WordListPages;
   /** The button text on tab 0 and on tab 1. */
   moveLabels: readonly [string, string];
   /** The page's words, already in display order; read once when the page opens. */
@@ -42,8 +71,15 @@ export class WordListController {
   masteredWords: ZDWordItem[] = [];
   selectedUnmastered: ZDWordItem[] = [];
   selectedMastered: ZDWordItem[] = [];
+  /** True once the first screen of both tabs is there (or the load failed). */
   loaded = false;
-  /** Settles when the words have been loaded (tests wait on it). */
+  /** True once every word of both tabs is there (or the load failed). */
+  complete = false;
+  /** Each tab's number of words, known before all of them are read (once `countsKnown`). */
+  counts: [number, number] = [0, 0];
+  /** False between the first screen and the counts of a big book. */
+  countsKnown = false;
+  /** Settles when every word has been loaded (tests wait on it). */
   loading: Promise<void> = Promise.resolve();
 
   constructor(
@@ -60,6 +96,9 @@ export class WordListController {
       selectedUnmastered: observableShallow,
       selectedMastered: observableShallow,
       loaded: observable,
+      complete: observable,
+      counts: observableRef,
+      countsKnown: observable,
       setTab: action,
       toggleMeaning: action,
       toggleSelection: action,
@@ -81,6 +120,7 @@ export class WordListController {
 
   /** Loads the member's words; a failed load leaves both tabs empty. */
   async load(): Promise<void> {
+    if (this.member.pages) return this.loadPages(this.member.pages);
     let words: ZDWordItem[] = [];
     try {
       words = await this.member.load();
@@ -91,8 +131,90 @@ export class WordListController {
       this.allWords = words;
       this.unmasteredWords = words.filter((w) => this.member.tabOf(w) === 0);
       this.masteredWords = words.filter((w) => this.member.tabOf(w) === 1);
+      this.counts = [this.unmasteredWords.length, this.masteredWords.length];
+      this.countsKnown = true;
       this.loaded = true;
+      this.complete = true;
     });
+  }
+
+  /**
+   * The first screen of both tabs and their sizes first, so the page paints at once whatever the size of the book;
+   * then the rest of each tab in pages, current tab first. Moves wait for the rest (`whenComplete`).
+   */
+  private async loadPages(pages: WordListPages): Promise<void> {
+    try {
+      const first = await Promise.all([pages.read(0, 0, FIRST_PAGE_ROWS), pages.read(1, 0, FIRST_PAGE_ROWS)]);
+      // A first page shorter than asked holds the whole tab.
+      const whole = first.map((words) => words.length < FIRST_PAGE_ROWS);
+      runInAction(() => {
+        this.unmasteredWords = first[0];
+        this.masteredWords = first[1];
+        this.counts = [first[0].length, first[1].length];
+        this.countsKnown = whole[0] && whole[1];
+        this.loaded = true;
+        if (this.countsKnown) this.finish(first[0], first[1]);
+      });
+      if (this.complete) return;
+      // The counts and the rest of a big book come after the first screen is on the glass.
+      await afterPaint();
+      const counts = await Promise.all(([0, 1] as const).map((tab) => (whole[tab] ? first[tab].length : pages.count(tab))));
+      runInAction(() => {
+        this.counts = [counts[0], counts[1]];
+        this.countsKnown = true;
+      });
+      const rest: [ZDWordItem[], ZDWordItem[]] = [[...first[0]], [...first[1]]];
+      for (const tab of this.tabIndex === 1 ? ([1, 0] as const) : ([0, 1] as const)) {
+        const words = rest[tab];
+        // A page shorter than asked is the tab's end.
+        let more = !whole[tab];
+        while (more) {
+          const page = await pages.read(tab, words.length, LATER_PAGE_ROWS);
+          words.push(...page);
+          more = page.length === LATER_PAGE_ROWS;
+          // Rows appear as their pages arrive, for a learner who scrolls a big book at once.
+          const shown = [...words];
+          runInAction(() => {
+            if (tab === 0) this.unmasteredWords = shown;
+            else this.masteredWords = shown;
+          });
+        }
+      }
+      // Moves wait for this (`whenComplete`); the selections hold the same records as the first pages.
+      runInAction(() => this.finish(rest[0], rest[1]));
+    } catch (error) {
+      logError(error, `loading ${this.member.title}`);
+      runInAction(() => {
+        this.allWords = [];
+        this.unmasteredWords = [];
+        this.masteredWords = [];
+        this.selectedUnmastered = [];
+        this.selectedMastered = [];
+        this.counts = [0, 0];
+        this.countsKnown = true;
+        this.loaded = true;
+        this.complete = true;
+      });
+    }
+  }
+
+  private finish(unmastered: ZDWordItem[], mastered: ZDWordItem[]): void {
+    this.unmasteredWords = unmastered;
+    this.masteredWords = mastered;
+    this.allWords = [...unmastered, ...mastered];
+    this.counts = [unmastered.length, mastered.length];
+    this.complete = true;
+  }
+
+  /** Runs `act` now when every word is loaded, else once they are (a tap during the first moments of a big book). */
+  whenComplete(act: () => void): void {
+    if (this.complete) act();
+    else void this.loading.then(act);
+  }
+
+  /** The number of words of the tab, also while its later pages are still being read. */
+  countOf(tab: TabIndex): number {
+    return this.complete ? this.listOf(tab).length : Math.max(this.counts[tab], this.listOf(tab).length);
   }
 
   listOf(tab: TabIndex): ZDWordItem[] {
@@ -121,8 +243,8 @@ export class WordListController {
 
   /** True when every word of the tab is selected (and the tab has words). */
   allSelected(tab: TabIndex): boolean {
-    const list = this.listOf(tab);
-    return list.length > 0 && this.selectionOf(tab).length === list.length;
+    const count = this.countOf(tab);
+    return count > 0 && this.selectionOf(tab).length === count;
   }
 
   /** "全选": selects every word of the tab in list order; when all are selected already, clears the selection. */
@@ -134,7 +256,7 @@ export class WordListController {
 
   /** The selection to practise, or none after telling the learner why not. */
   practiceSelection(): ZDWordItem[] | undefined {
-    if (this.listOf(this.tabIndex).length === 0) {
+    if (this.countOf(this.tabIndex) === 0) {
       showToast('暂无可练习的单词');
       return undefined;
     }

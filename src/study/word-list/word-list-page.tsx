@@ -66,28 +66,34 @@ function RowContent({ word, selected, showMeaning, ghost }: { word: ZDWordItem; 
   );
 }
 
-/** A row: a tap (anywhere but on its speaker) selects, a long press opens the word's detail sheet. */
+/**
+ * A row: a tap (anywhere but on its speaker) selects, a long press opens the word's detail sheet. Its props stay equal
+ * while the list scrolls (no callback made per render), so the rows already on screen are not drawn again at every
+ * scroll step.
+ */
 const WordRow = observer(function WordRow({
   word,
   selected,
   showMeaning,
-  onTap,
+  tab,
+  controller,
   onLongPress,
 }: {
   word: ZDWordItem;
   selected: boolean;
   showMeaning: boolean;
-  onTap: () => void;
-  onLongPress: () => void;
+  tab: TabIndex;
+  controller: WordListController;
+  onLongPress?: (word: ZDWordItem, tab: TabIndex) => void;
 }) {
-  const longPress = useLongPress(onLongPress);
+  const longPress = useLongPress(() => onLongPress?.(word, tab));
   return (
     <div style={{ display: 'grid' }}>
       <button
         type="button"
         className="zd-word-row"
         aria-pressed={selected}
-        onClick={onTap}
+        onClick={() => controller.toggleSelection(tab, word)}
         {...longPress}
         style={{ ...rowBox, background: Colors.pale, userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none' }}
       >
@@ -104,14 +110,18 @@ const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { co
   const scrollRef = useRef<HTMLDivElement>(null);
   const unit = useUnitPx(scrollRef);
   const list = controller.listOf(tab);
+  // While a big book's later pages are being read, the rows not yet there are drawn as blank rows.
+  const count = controller.countOf(tab);
   const selection = controller.selectionOf(tab);
   const selected = new Set(selection);
   const virtualizer = useVirtualizer({
-    count: list.length,
+    count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_UNITS * unit,
     overscan: 6,
     initialRect: { width: 375, height: 700 },
+    // Scroll steps are drawn with the next frame, never inside the scroll event.
+    useFlushSync: false,
   });
   useEffect(() => virtualizer.measure(), [unit, virtualizer]);
 
@@ -124,14 +134,14 @@ const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { co
       aria-label={TAB_LABELS[tab]}
       style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start', scrollSnapStop: 'always', padding: `0 ${u(16)}` }}
     >
-      {list.length === 0 ? (
+      {count === 0 ? (
         controller.loaded ? (
           <p style={{ color: Colors.grey, textAlign: 'center', marginTop: u(120), fontSize: u(15) }}>{tab === 0 ? '暂无未掌握单词' : '暂无掌握单词'}</p>
         ) : null
       ) : (
         <>
-          <div className="zd-list-header" style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(12)} ${u(4)}`, fontSize: u(14), color: Colors.grey }}>
-            <span>{`共${list.length}词`}</span>
+          <div className="zd-list-header" style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(12)} ${u(4)}`, fontSize: u(14), color: Colors.grey, visibility: controller.countsKnown ? undefined : 'hidden' }}>
+            <span>{`共${count}词`}</span>
             <span>{`已选 ${selection.length}`}</span>
           </div>
           <div style={{ height: virtualizer.getTotalSize() + BOTTOM_ROOM_UNITS * unit, position: 'relative' }}>
@@ -142,15 +152,13 @@ const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { co
                   key={item.key}
                   data-index={item.index}
                   ref={virtualizer.measureElement}
-                  style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: u(ROW_GAP_UNITS), transform: `translateY(${item.start}px)` }}
+                  style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: u(ROW_GAP_UNITS), transform: `translateY(${item.start}px)`, contain: 'layout paint style' }}
                 >
-                  <WordRow
-                    word={word}
-                    selected={selected.has(word)}
-                    showMeaning={controller.showMeaning}
-                    onTap={() => controller.toggleSelection(tab, word)}
-                    onLongPress={() => onLongPress?.(word, tab)}
-                  />
+                  {word ? (
+                    <WordRow word={word} selected={selected.has(word)} showMeaning={controller.showMeaning} tab={tab} controller={controller} onLongPress={onLongPress} />
+                  ) : (
+                    <div className="zd-word-row-pending" aria-hidden style={{ height: u(ROW_UNITS - ROW_GAP_UNITS), borderRadius: u(12), background: Colors.pale }} />
+                  )}
                 </div>
               );
             })}
@@ -236,7 +244,7 @@ export const ZDWordListPage = observer(function ZDWordListPage({ controller, onP
           type="button"
           className="zd-select-all"
           aria-pressed={allSelected}
-          onClick={() => controller.toggleSelectAll(controller.tabIndex)}
+          onClick={() => controller.whenComplete(() => controller.toggleSelectAll(controller.tabIndex))}
           style={{
             pointerEvents: 'auto',
             width: u(72),
@@ -258,10 +266,12 @@ export const ZDWordListPage = observer(function ZDWordListPage({ controller, onP
           fontSize={16}
           filled={false}
           style={{ pointerEvents: 'auto', boxShadow: '0 4px 12px rgba(18,71,179,0.15)' }}
-          onTap={() => {
-            const selection = controller.practiceSelection();
-            if (selection) onPractice(selection);
-          }}
+          onTap={() =>
+            controller.whenComplete(() => {
+              const selection = controller.practiceSelection();
+              if (selection) onPractice(selection);
+            })
+          }
         />
         <ZDActionButton
           label={moveLabel}
@@ -269,10 +279,12 @@ export const ZDWordListPage = observer(function ZDWordListPage({ controller, onP
           height={50}
           fontSize={16}
           style={{ pointerEvents: 'auto', boxShadow: '0 4px 12px rgba(18,71,179,0.25)' }}
-          onTap={() => {
-            const toast = moveToastText(moveLabel, controller.move());
-            if (toast) showToast(toast);
-          }}
+          onTap={() =>
+            controller.whenComplete(() => {
+              const toast = moveToastText(moveLabel, controller.move());
+              if (toast) showToast(toast);
+            })
+          }
         />
       </div>
     </div>

@@ -1,0 +1,59 @@
+// Opens the real study word list over the real word store in a phone-sized frame, as the home page's
+// "开始背单词" pushes it, and tells when its first rows are on screen.
+import '../../src/app/global.css';
+import { createRoot, type Root } from 'react-dom/client';
+import { ZDNavigator } from '../../src/kit/navigator';
+import { NavigatorView } from '../../src/kit/navigator-view';
+import { registry } from '../../src/kit/registry';
+import { WordListController } from '../../src/study/word-list/word-list-controller';
+import { studyListMember } from '../../src/study/word-list/members';
+import { studyList, WordListRoute } from '../../src/study/word-list/word-list-pages';
+import type { ZDWordStore } from '../../src/words/word-store';
+
+/** Resolves after the next frame has been painted. */
+export const painted = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+export interface OpenList {
+  /** Push until the first rows are painted, in milliseconds. */
+  firstRows: number;
+  /** Push until every word of both tabs is loaded, in milliseconds. */
+  complete: number;
+  /** Row nodes in the document once the first rows are painted. */
+  rowNodes: number;
+  host: HTMLElement;
+  close(): void;
+}
+
+/**
+ * Pushes the study list of `book` and waits for its first rows. `wholeBook` opens it as it was before paging: the
+ * whole book read through `wordsOfBook` before the first row.
+ */
+export async function openStudyList(store: ZDWordStore, book: { id: number; title: string }, wholeBook = false): Promise<OpenList> {
+  const host = document.createElement('div');
+  host.className = 'zd-frame';
+  host.style.cssText = 'width:375px;height:812px;--frame-width:375px;position:relative;';
+  document.body.append(host);
+  const nav = new ZDNavigator();
+  const root: Root = createRoot(host);
+  root.render(<NavigatorView nav={nav} />);
+  await painted();
+  const member = wholeBook ? studyListMember(book, (id) => store.wordsOfBook(id)) : studyList(book, store);
+  const start = performance.now();
+  void nav.push(() => <WordListRoute member={() => member} store={store} />);
+  while (!host.querySelector('.zd-word-row')) await new Promise((r) => setTimeout(r, 0));
+  await painted();
+  const firstRows = performance.now() - start;
+  const rowNodes = host.querySelectorAll('.zd-word-row').length;
+  await registry.find(WordListController).loading;
+  const complete = performance.now() - start;
+  return {
+    firstRows,
+    complete,
+    rowNodes,
+    host,
+    close() {
+      root.unmount();
+      host.remove();
+    },
+  };
+}

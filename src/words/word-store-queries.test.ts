@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registerServices } from '../app/startup';
+import { platform } from '../platform';
+import type { FileSqlite } from '../platform/sqlite/sqlite.file';
+import { computeFigures, figuresOfCounts, localDayRange } from '../study/figures';
+import { createTableStatement, wordStore } from './word-store';
+import { ZDWordItem } from './word-item';
+
+const DAY = 86_400_000;
+const NOW = new Date(2026, 11, 19, 15, 30).getTime();
+const MIDNIGHT = new Date(2026, 11, 19).getTime();
+
+beforeEach(async () => {
+  await registerServices();
+});
+
+const rawDb = (name: string) => (platform().sqlite as FileSqlite).handle(name)!;
+
+describe('the figures SQLite counts', () => {
+  // Stamps at both ends of today, just outside it, long ago and none; mastered with and without a stamp.
+  const rows = [
+    { isMaster: 1, timeInterval: MIDNIGHT },
+    { isMaster: 0, timeInterval: MIDNIGHT - 1 },
+    { isMaster: 1, timeInterval: MIDNIGHT + DAY - 1 },
+    { isMaster: 0, timeInterval: MIDNIGHT + DAY },
+    { isMaster: 1, timeInterval: NOW - 30 * DAY },
+    { isMaster: 1 },
+    { isMaster: 0 },
+    { isMaster: 0, timeInterval: NOW },
+  ];
+
+  it.each([
+    ['a book with every kind of word', rows],
+    ['an empty book', []],
+    ['a book nobody has learned', [{ isMaster: 0 }, { isMaster: 0 }]],
+  ])('equal those computed from every row: %s', async (_, book) => {
+    const store = wordStore();
+    await store.open();
+    await store.insertWords([
+      ...book.map((r, i) => new ZDWordItem({ bookId: 3, french: `m${i}`, isExamMaster: -1, ...r })),
+      new ZDWordItem({ bookId: 4, french: 'elsewhere', isMaster: 1, isExamMaster: 1, timeInterval: NOW }),
+    ]);
+    const counted = figuresOfCounts(await store.bookCounts(3, localDayRange(NOW)));
+    expect(counted).toEqual(computeFigures(await store.wordsOfBook(3), NOW));
+    if (book === rows) expect(counted).toEqual({ todayCount: 3, learnedCount: 6, masteredPercent: 37.5 });
+  });
+
+  it('are read through an index on the book id that leaves the table as it was created', async () => {
+    const store = wordStore();
+    await store.open();
+    await store.bookCounts(1, localDayRange(NOW));
+    const db = rawDb('word_item_db_0');
+    const schema = db.prepare("select type, name, sql from sqlite_master where tbl_name = 'word_item_db_0' order by type").all() as { type: string; name: string; sql: string }[];
+    expect(schema.map((s) => s.type)).toEqual(['index', 'table']);
+    expect(schema[0].sql).toMatch(/\(bookId\)$/);
+    expect(schema[1].sql).toBe(createTableStatement('word_item_db_0').replace('create table if not exists', 'CREATE TABLE').trimEnd());
+  });
+});
+
+describe('the option words a quiz draws from', () => {
+  it('are the book’s ids and texts in stored order, and follow every write made through the store', async () => {
+    const store = wordStore();
+    await store.open();
+    await store.insertWords([new ZDWordItem({ bookId: 1, french: 'chat', chinese: '猫' }), new ZDWordItem({ bookId: 2, french: 'x' }), new ZDWordItem({ bookId: 1, french: 'chien' })]);
+    expect(await store.optionWords(1)).toEqual([
+      { wordId: 1, french: 'chat', chinese: '猫' },
+      { wordId: 3, french: 'chien', chinese: undefined },
+    ]);
+    // A second read comes from the session's copy, which an update keeps equal to the row.
+    const [, chien] = await store.wordsOfBook(1);
+    chien.chinese = '狗';
+    await store.updateWord(chien);
+    await store.insertWords([new ZDWordItem({ bookId: 1, french: 'lapin', chinese: '兔' })]);
+    const expected = (await store.wordsOfBook(1)).map(({ wordId, french, chinese }) => ({ wordId, french, chinese }));
+    expect(await store.optionWords(1)).toEqual(expected);
+    expect(expected.map((w) => w.chinese)).toEqual(['猫', '狗', '兔']);
+  });
+});
