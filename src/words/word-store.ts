@@ -90,10 +90,19 @@ export type OptionWord = Pick<ZDWordItem, 'wordId' | 'french' | 'chinese'>;
 function conditions(query: WordQuery): { sql: string; args: SqlValue[] } {
   let sql = '';
   const args: SqlValue[] = [];
-  if (query.isMaster !== undefined) (sql += ' AND isMaster = ?'), args.push(query.isMaster);
-  if (query.isExamMaster !== undefined) (sql += ' AND isExamMaster = ?'), args.push(query.isExamMaster);
+  if (query.isMaster !== undefined) {
+    sql += ' AND isMaster = ?';
+    args.push(query.isMaster);
+  }
+  if (query.isExamMaster !== undefined) {
+    sql += ' AND isExamMaster = ?';
+    args.push(query.isExamMaster);
+  }
   if (query.stamped) sql += ' AND timeInterval IS NOT NULL';
-  if (query.stampedWithin) (sql += ' AND timeInterval >= ? AND timeInterval < ?'), args.push(...query.stampedWithin);
+  if (query.stampedWithin) {
+    sql += ' AND timeInterval >= ? AND timeInterval < ?';
+    args.push(...query.stampedWithin);
+  }
   return { sql, args };
 }
 
