@@ -1,4 +1,5 @@
-// Dependency boundaries: shared layers never reach into features, and nothing forms a cycle.
+// Dependency boundaries: in the app, shared layers never reach into features; the app and the server meet only in
+// protocol/; the browser tests and the scripts stay outside both; nothing forms a cycle.
 const features = '^src/(account|words|study|practice|review|reference|settings|launch|search)/';
 const shared = '^src/(kit|platform|services|common|net)/';
 
@@ -34,6 +35,48 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: ['\\.test\\.tsx?$', '^src/test/'] },
       to: { path: '^src/test/' },
+    },
+    {
+      name: 'protocol-imports-a-side',
+      comment: 'The protocol is what the app and the server share: it depends on neither.',
+      severity: 'error',
+      from: { path: '^protocol/' },
+      to: { path: '^(src|server|e2e|scripts|bench)/' },
+    },
+    {
+      name: 'protocol-uses-node',
+      comment: 'The protocol runs in the app too: WebCrypto and the language, no Node built-ins.',
+      severity: 'error',
+      from: { path: '^protocol/' },
+      to: { dependencyTypes: ['core'] },
+    },
+    {
+      name: 'app-imports-server',
+      comment: 'The app reaches the server over HTTP only; what both need is in protocol/. (A test may run the real server.)',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^(server|e2e|scripts|bench)/' },
+    },
+    {
+      name: 'server-imports-app',
+      comment: 'The server shares code with the app only through protocol/. (A test may compare the two sides\' settings.)',
+      severity: 'error',
+      from: { path: '^server/', pathNot: '\\.test\\.ts$' },
+      to: { path: '^(src|e2e|scripts|bench)/' },
+    },
+    {
+      name: 'browser-test-imports-server',
+      comment: 'The browser tests drive the built server over HTTP, as the app does.',
+      severity: 'error',
+      from: { path: '^e2e/' },
+      to: { path: '^(server|scripts|bench)/' },
+    },
+    {
+      name: 'script-imports-app-or-server',
+      comment: 'The scripts are authoring tools: they read and write files, never the app\'s or the server\'s code.',
+      severity: 'error',
+      from: { path: '^scripts/' },
+      to: { path: '^(src|server|protocol|e2e|bench)/' },
     },
     {
       name: 'no-circular',

@@ -1,5 +1,5 @@
-// Unit tests in three projects: the app (Node + jsdom, with the test adapters of every platform port installed),
-// the companion server and the scripts (plain Node).
+// Unit tests in four projects: the app (Node + jsdom, with the test adapters of every platform port installed),
+// the companion server, the protocol both share and the scripts (plain Node).
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -21,6 +21,7 @@ export default defineConfig({
         },
       },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+      { extends: true, test: { name: 'protocol', include: ['protocol/**/*.test.ts'], environment: 'node' } },
       { extends: true, test: { name: 'scripts', include: ['scripts/**/*.test.{ts,mjs}'], environment: 'node' } },
     ],
   },

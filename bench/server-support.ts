@@ -1,9 +1,9 @@
 // Load runs against the built companion server: start it (and a bare Fastify baseline) as child processes, speak the
 // app's envelope with the run's own keys, and send a bounded number of requests from a few concurrent workers.
-import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServerInto, startServerProcess, type ServerProcess } from '../server/test-processes';
+import { AesCipher } from '../protocol/cipher';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -51,14 +51,15 @@ export function startBaseline(): Promise<RunningServer> {
   return startServerProcess('', {}, source);
 }
 
-export function encrypt(plain: string): string {
-  const cipher = createCipheriv('aes-256-cbc', Buffer.from(LOAD_KEYS.requestKey), Buffer.from(LOAD_KEYS.requestIv));
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+const requestCipher = new AesCipher(LOAD_KEYS.requestKey, LOAD_KEYS.requestIv);
+const replyCipher = new AesCipher(LOAD_KEYS.replyKey, LOAD_KEYS.replyIv);
+
+export function encrypt(plain: string): Promise<string> {
+  return requestCipher.encrypt(plain);
 }
 
-export function decrypt(base64: string): string {
-  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(LOAD_KEYS.replyKey), Buffer.from(LOAD_KEYS.replyIv));
-  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
+export function decrypt(base64: string): Promise<string> {
+  return replyCipher.decrypt(base64);
 }
 
 export interface Session {
@@ -74,7 +75,7 @@ export async function envelopeCall(
   session?: Session,
 ): Promise<{ ok: boolean; data: any }> {
   const form = new FormData();
-  form.append('req', encrypt(JSON.stringify({ appVersion: '1.0.0', os: '1', ...params })));
+  form.append('req', await encrypt(JSON.stringify({ appVersion: '1.0.0', os: '1', ...params })));
   if (session) {
     form.append('userId', String(session.userId));
     form.append('token', session.token);
@@ -83,7 +84,7 @@ export async function envelopeCall(
   const text = await response.text();
   if (response.status !== 200) return { ok: false, data: null };
   try {
-    const envelope = JSON.parse(decrypt(text));
+    const envelope = JSON.parse(await decrypt(text));
     return { ok: envelope.code === 0, data: envelope.data };
   } catch {
     return { ok: text === 'ok', data: null };

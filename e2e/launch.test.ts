@@ -12,10 +12,10 @@ const chooserHeading = (page: Page) => page.getByRole('heading', { name: '请选
 async function withPromotionSwitches(page: Page, switches: Record<string, boolean>): Promise<void> {
   await page.route('**/tool/ad/remove/water', async (route) => {
     const response = await route.fetch();
-    const envelope = JSON.parse(decryptReply(await response.text())) as Envelope;
+    const envelope = JSON.parse(await decryptReply(await response.text())) as Envelope;
     const data = envelope.data as { switchVo: Record<string, unknown> };
     data.switchVo = { ...data.switchVo, ...switches };
-    await route.fulfill({ response, body: encryptReply(envelope) });
+    await route.fulfill({ response, body: await encryptReply(envelope) });
   });
 }
 

@@ -2,7 +2,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { ZDServerCipher } from './cipher';
+import { AesCipher } from '../protocol/cipher';
 import type { ZDServerContext } from './context';
 import { FORM_LIMITS, failureEnvelope, sendEnvelope } from './envelope';
 import { accountRoutes } from './routes/account';
@@ -110,8 +110,8 @@ export function createServer(options: ZDCreateServerOptions = {}): FastifyInstan
   });
   const context: ZDServerContext = {
     settings,
-    requestCipher: new ZDServerCipher(settings.requestKey, settings.requestIv),
-    replyCipher: new ZDServerCipher(settings.replyKey, settings.replyIv),
+    requestCipher: new AesCipher(settings.requestKey, settings.requestIv),
+    replyCipher: new AesCipher(settings.replyKey, settings.replyIv),
     store,
     now: now ?? Date.now,
     smsInbox: new Map(),
@@ -137,7 +137,7 @@ export function createServer(options: ZDCreateServerOptions = {}): FastifyInstan
   // A database server must be reachable and migrated before the server listens.
   app.addHook('onReady', async () => store.ready?.());
   app.addHook('onClose', async () => store.close());
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler(async (error, request, reply) => {
     if (request.routeOptions.config?.envelope) return sendEnvelope(context, reply, failureEnvelope(error));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');

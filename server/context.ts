@@ -1,5 +1,5 @@
 // What every route of the companion server shares: settings, ciphers, the store, the clock and the in-memory stand-ins.
-import type { ZDServerCipher } from './cipher';
+import type { AesCipher } from '../protocol/cipher';
 import type { ZDServerSettings } from './settings';
 import type { ZDServerStore } from './store/port';
 
@@ -10,8 +10,8 @@ export interface ZDRobotMessage {
 
 export interface ZDServerContext {
   settings: ZDServerSettings;
-  requestCipher: ZDServerCipher;
-  replyCipher: ZDServerCipher;
+  requestCipher: AesCipher;
+  replyCipher: AesCipher;
   store: ZDServerStore;
   now: () => number;
   /** Development SMS inbox: the last code sent to each phone. */

@@ -64,9 +64,10 @@ async function formFields(request: FastifyRequest, fieldSize: number): Promise<M
 }
 
 /** Writes an envelope, encrypted with the reply cipher, as the reply body. */
-export function sendEnvelope(context: ZDServerContext, reply: FastifyReply, envelope: ZDEnvelope): FastifyReply {
+export async function sendEnvelope(context: ZDServerContext, reply: FastifyReply, envelope: ZDEnvelope): Promise<FastifyReply> {
+  const body = await context.replyCipher.encrypt(JSON.stringify(envelope));
   // The app treats any status outside 200-299 as a transport error, so failures travel as 200 too.
-  return reply.code(200).type('text/plain; charset=utf-8').send(context.replyCipher.encrypt(JSON.stringify(envelope)));
+  return reply.code(200).type('text/plain; charset=utf-8').send(body);
 }
 
 /** The envelope of a failure thrown by a handler or by Fastify itself (bad body, unknown content type). */
@@ -79,12 +80,12 @@ export function failureEnvelope(error: unknown): ZDEnvelope {
   return { code: CODE_SERVER_ERROR, login: false, data: null, message: MESSAGE_SERVER_ERROR };
 }
 
-function decodeParams(context: ZDServerContext, fields: Map<string, string>): Record<string, unknown> {
+async function decodeParams(context: ZDServerContext, fields: Map<string, string>): Promise<Record<string, unknown>> {
   const req = fields.get('req');
   if (req === undefined) throw new ZDReplyError(MESSAGE_BAD_REQUEST);
   let params: unknown;
   try {
-    params = JSON.parse(context.requestCipher.decrypt(req));
+    params = JSON.parse(await context.requestCipher.decrypt(req.trim()));
   } catch {
     throw new ZDReplyError(MESSAGE_BAD_REQUEST);
   }
@@ -115,7 +116,7 @@ export function envelopeRoute(
     let envelope: ZDEnvelope;
     try {
       const fields = await formFields(request, options.maxFieldBytes ?? FORM_LIMITS.fieldSize);
-      const params = decodeParams(context, fields);
+      const params = await decodeParams(context, fields);
       const user = options.signedIn ? await signedInUser(context, fields) : { userId: 0, token: '' };
       const data = await handler({ params, ...user, http: request });
       envelope = { code: CODE_OK, login: false, data: data ?? null, message: '成功' };

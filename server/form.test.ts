@@ -17,6 +17,8 @@ afterAll(async () => {
 });
 
 const field = (name: string) => `Content-Disposition: form-data; name="${name}"`;
+/** The "req" field of a request without parameters of its own. */
+const EMPTY_REQ = await appEncrypt('{}');
 
 /** A multipart body written by hand, so that the test controls every byte. */
 function body(boundary: string, parts: [string, string][], { preamble = '', epilogue = '' } = {}): string {
@@ -31,7 +33,7 @@ async function send(path: string, raw: string, boundary: string) {
     body: raw,
   });
   expect(response.status).toBe(200);
-  return JSON.parse(appDecrypt(await response.text())) as { code: number; message: string; data: any };
+  return JSON.parse(await appDecrypt(await response.text())) as { code: number; message: string; data: any };
 }
 
 describe('the request form', () => {
@@ -39,7 +41,7 @@ describe('the request form', () => {
     const raw = body(
       'X',
       [
-        [`${field('req')}\r\nContent-Type: text/plain; charset=utf-8`, appEncrypt('{}')],
+        [`${field('req')}\r\nContent-Type: text/plain; charset=utf-8`, EMPTY_REQ],
         [field('userId'), String(session.userId)],
         ['Content-Disposition: form-data; filename="t.txt"; name="token"', session.token],
       ],
@@ -50,7 +52,7 @@ describe('the request form', () => {
 
   it('keeps the first value of a repeated name', async () => {
     const parts = (first: string, second: string): [string, string][] => [
-      [field('req'), appEncrypt('{}')],
+      [field('req'), EMPTY_REQ],
       [field('userId'), String(session.userId)],
       [field('token'), first],
       [field('token'), second],
@@ -62,7 +64,7 @@ describe('the request form', () => {
   it('keeps values with line breaks, dashes and Chinese text intact', async () => {
     const content = '第一行\r\n--b0undar\r\n第二行';
     const raw = body('b0undary', [
-      [field('req'), appEncrypt(JSON.stringify({ content, contact: 'a+b@c.d' }))],
+      [field('req'), await appEncrypt(JSON.stringify({ content, contact: 'a+b@c.d' }))],
       [field('userId'), String(session.userId)],
       [field('token'), session.token],
     ]);
@@ -73,7 +75,7 @@ describe('the request form', () => {
   it.each([
     ['a body without its boundary', 'hello'],
     ['a part without a header end', `--X\r\n${field('req')}\r\nvalue\r\n--X--`],
-    ['a body that is never closed', `--X\r\n${field('req')}\r\n\r\n${appEncrypt('{}')}`],
+    ['a body that is never closed', `--X\r\n${field('req')}\r\n\r\n${EMPTY_REQ}`],
     ['a field larger than the form allows', body('X', [[field('req'), 'A'.repeat(FORM_LIMITS.fieldSize + 1)]])],
   ])('refuses %s as a bad request', async (_name, raw) => {
     expect(await send('/tool/ft/loadData', raw, 'X')).toMatchObject({ code: 400, message: '请求参数错误' });

@@ -27,7 +27,7 @@ afterAll(async () => {
 /** A raw POST whose body and headers the test chooses; gives the HTTP status and decrypted envelope. */
 async function rawPost(path: string, init: RequestInit): Promise<{ status: number; envelope: Record<string, unknown> }> {
   const response = await fetch(server.url + path, { method: 'POST', ...init });
-  return { status: response.status, envelope: JSON.parse(appDecrypt(await response.text())) };
+  return { status: response.status, envelope: JSON.parse(await appDecrypt(await response.text())) };
 }
 
 describe('the reply envelope', () => {
@@ -47,13 +47,13 @@ describe('the reply envelope', () => {
   it.each([
     ['a body without "req"', () => ({ body: (() => { const f = new FormData(); f.append('userId', '1'); return f; })() })],
     ['"req" that is not Base64', () => ({ body: form('req', 'not base64!') })],
-    ['"req" encrypted with the reply key', () => ({ body: form('req', appEncrypt('{}', buildSettings.replyKey)) })],
-    ['"req" that is a JSON array', () => ({ body: form('req', appEncrypt('[1,2]')) })],
+    ['"req" encrypted with the reply key', async () => ({ body: form('req', await appEncrypt('{}', buildSettings.replyKey)) })],
+    ['"req" that is a JSON array', async () => ({ body: form('req', await appEncrypt('[1,2]')) })],
     ['a JSON body', () => ({ body: '{"req":"x"}', headers: { 'content-type': 'application/json' } })],
     ['a form-urlencoded body', () => ({ body: 'req=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } })],
     ['a multipart body that is cut off', () => ({ body: '--X\r\nContent-Disposition: form-data; name="req"\r\n\r\nabc', headers: { 'content-type': 'multipart/form-data; boundary=X' } })],
   ])('turns %s into a failure envelope with HTTP 200', async (_name, init) => {
-    const { status, envelope } = await rawPost('/tool/ft/loadData', init());
+    const { status, envelope } = await rawPost('/tool/ft/loadData', await init());
     expect(status).toBe(200);
     expect(envelope).toEqual({ code: 400, login: false, data: null, message: '请求参数错误' });
   });
@@ -75,7 +75,7 @@ describe('the bootstrap file', () => {
   it.each(['/pact/a.txt', '/pact/b.txt'])('%s names a base address that reaches the endpoints', async (path) => {
     const response = await fetch(server.url + path);
     expect(response.status).toBe(200);
-    const { pact_url, domain_url } = JSON.parse(appDecrypt(await response.text()));
+    const { pact_url, domain_url } = JSON.parse(await appDecrypt(await response.text()));
     expect(pact_url).toBe(server.url);
     expect(domain_url).toBe('/');
     const base = pact_url + domain_url;
@@ -90,7 +90,7 @@ describe('the bootstrap file', () => {
   it('uses the configured public origin and path', async () => {
     const proxied = await startTestServer({ publicOrigin: 'https://lexivo.example.com/', publicPath: 'api' });
     try {
-      const body = JSON.parse(appDecrypt(await (await fetch(`${proxied.url}/pact/a.txt`)).text()));
+      const body = JSON.parse(await appDecrypt(await (await fetch(`${proxied.url}/pact/a.txt`)).text()));
       expect(body).toEqual({ pact_url: 'https://lexivo.example.com', domain_url: '/api/' });
     } finally {
       await proxied.close();
@@ -136,7 +136,7 @@ describe('CORS', () => {
   });
 
   it.each(['/tool/ft/loadData', '/pact/a.txt'])('marks the reply of %s as readable by that origin', async (path) => {
-    const init: RequestInit = path.startsWith('/pact') ? { headers: { origin } } : { method: 'POST', headers: { origin }, body: form('req', appEncrypt('{}')) };
+    const init: RequestInit = path.startsWith('/pact') ? { headers: { origin } } : { method: 'POST', headers: { origin }, body: form('req', await appEncrypt('{}')) };
     const response = await fetch(server.url + path, init);
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
     expect(response.headers.get('vary')).toContain('Origin');

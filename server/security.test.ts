@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AesCipher } from '../protocol/cipher';
 import { checkedSettings, startServer } from './start';
 import { inboxCode, post, sessionOf, signInWithPhone, smsParams, startTestServer, type TestServer } from './test-support';
 import type { ZDCreateServerOptions } from './app';
@@ -66,9 +67,7 @@ describe('production start', () => {
     try {
       const response = await fetch(`http://127.0.0.1:${port}/pact/a.txt`, { headers: { host: 'attacker.example' } });
       expect(response.status).toBe(200);
-      const { createDecipheriv } = await import('node:crypto');
-      const decipher = createDecipheriv('aes-256-cbc', Buffer.from('B'.repeat(32)), Buffer.from('D'.repeat(16)));
-      const plain = Buffer.concat([decipher.update(Buffer.from(await response.text(), 'base64')), decipher.final()]).toString();
+      const plain = await new AesCipher('B'.repeat(32), 'D'.repeat(16)).decrypt(await response.text());
       expect(JSON.parse(plain).pact_url).toBe('https://lexivo.example.com');
     } finally {
       await app.close();

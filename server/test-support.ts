@@ -1,11 +1,12 @@
 // Test helpers: a companion server on a free port with a temporary data folder, and a client that speaks like the app.
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildSettings } from '../src/common/build-settings';
+import { AesCipher } from '../protocol/cipher';
 import { createServer, type ZDCreateServerOptions } from './app';
+import { defaultServerSettings } from './settings';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -34,15 +35,14 @@ export async function startTestServer(options: ZDCreateServerOptions = {}): Prom
   };
 }
 
-/** AES-256-CBC of the app's settings, written here with node:crypto apart from the server's own cipher module. */
-export function appEncrypt(plain: string, key = buildSettings.requestKey, iv = buildSettings.requestIv): string {
-  const cipher = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(iv));
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+/** The request cipher as the app applies it (the keys are the app's, equal to the server's defaults). */
+export function appEncrypt(plain: string, key = defaultServerSettings.requestKey, iv = defaultServerSettings.requestIv): Promise<string> {
+  return new AesCipher(key, iv).encrypt(plain);
 }
 
-export function appDecrypt(base64: string, key = buildSettings.replyKey, iv = buildSettings.replyIv): string {
-  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(iv));
-  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
+/** Undoes the reply cipher as the app does. */
+export function appDecrypt(base64: string, key = defaultServerSettings.replyKey, iv = defaultServerSettings.replyIv): Promise<string> {
+  return new AesCipher(key, iv).decrypt(base64);
 }
 
 export interface Envelope {
@@ -76,25 +76,25 @@ export async function post(
   headers?: Record<string, string>,
 ): Promise<Envelope> {
   const form = new FormData();
-  form.append('req', appEncrypt(JSON.stringify({ ...COMMON, ...params })));
+  form.append('req', await appEncrypt(JSON.stringify({ ...COMMON, ...params })));
   if (session) {
     form.append('userId', String(session.userId));
     form.append('token', session.token);
   }
   const response = await fetch(url + path, { method: 'POST', body: form, headers });
   if (response.status !== 200) throw new Error(`${path} answered HTTP ${response.status}`);
-  return JSON.parse(appDecrypt(await response.text())) as Envelope;
+  return JSON.parse(await appDecrypt(await response.text())) as Envelope;
 }
 
 /** A random text of the app's SMS alphabet: the server accepts each one once. */
 export function smsRandomText(): string {
-  const alphabet = buildSettings.smsAlphabet;
+  const alphabet = defaultServerSettings.smsAlphabet;
   return Array.from(randomBytes(32), (byte) => alphabet[byte % alphabet.length]).join('');
 }
 
 /** The parameters of an SMS code request signed with the app's labels (a fresh random text unless one is given). */
 export function smsParams(phone: string, time: number, randStr = smsRandomText()): Record<string, unknown> {
-  const [l1, l2, l3, l4] = buildSettings.smsSignLabels;
+  const [l1, l2, l3, l4] = defaultServerSettings.smsSignLabels;
   const sign = createHash('md5').update(`${l1}${phone}${l2}${randStr}${l3}${time}${l4}86`).digest('hex');
   return { ccode: '86', phone, time, randStr, sign };
 }

@@ -1,5 +1,6 @@
-// Browser-test fixtures talk to the companion server like the app does: the encrypted request envelope, built with node:crypto.
-import { createCipheriv, createDecipheriv, randomUUID } from 'node:crypto';
+// Browser-test fixtures talk to the companion server like the app does: the encrypted request envelope, with the shared cipher.
+import { randomUUID } from 'node:crypto';
+import { AesCipher } from '../../protocol/cipher';
 import { buildSettings } from '../../src/common/build-settings';
 
 /** The decrypted reply envelope. */
@@ -28,31 +29,31 @@ const COMMON_PARAMS = {
   packName: 'com.lexivo.app',
 };
 
+const requestCipher = new AesCipher(buildSettings.requestKey, buildSettings.requestIv);
+const replyCipher = new AesCipher(buildSettings.replyKey, buildSettings.replyIv);
+
 /** AES-256-CBC with the request key, as Base64. */
-export function encryptRequest(text: string): string {
-  const cipher = createCipheriv('aes-256-cbc', Buffer.from(buildSettings.requestKey, 'utf8'), Buffer.from(buildSettings.requestIv, 'utf8'));
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+export function encryptRequest(text: string): Promise<string> {
+  return requestCipher.encrypt(text);
 }
 
 /** Undoes the reply cipher on a Base64 reply body. */
-export function decryptReply(body: string): string {
-  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(buildSettings.replyKey, 'utf8'), Buffer.from(buildSettings.replyIv, 'utf8'));
-  return Buffer.concat([decipher.update(Buffer.from(body, 'base64')), decipher.final()]).toString('utf8');
+export function decryptReply(body: string): Promise<string> {
+  return replyCipher.decrypt(body);
 }
 
 /** Encrypts a reply envelope the way the server does (for replies a test rewrites on their way to the page). */
-export function encryptReply(envelope: Envelope): string {
-  const cipher = createCipheriv('aes-256-cbc', Buffer.from(buildSettings.replyKey, 'utf8'), Buffer.from(buildSettings.replyIv, 'utf8'));
-  return Buffer.concat([cipher.update(JSON.stringify(envelope), 'utf8'), cipher.final()]).toString('base64');
+export function encryptReply(envelope: Envelope): Promise<string> {
+  return replyCipher.encrypt(JSON.stringify(envelope));
 }
 
 /** Posts `params` to `path` of the server in the app's envelope and gives the decrypted reply. */
 export async function postEnvelope(serverUrl: string, path: string, params: Record<string, unknown> = {}): Promise<Envelope> {
   const form = new FormData();
-  form.append('req', encryptRequest(JSON.stringify({ ...COMMON_PARAMS, ...params })));
+  form.append('req', await encryptRequest(JSON.stringify({ ...COMMON_PARAMS, ...params })));
   const response = await fetch(serverUrl + path, { method: 'POST', body: form });
   if (!response.ok) throw new Error(`${path} answered HTTP ${response.status}`);
-  return JSON.parse(decryptReply(await response.text())) as Envelope;
+  return JSON.parse(await decryptReply(await response.text())) as Envelope;
 }
 
 /** Signs a new device in (the server creates its account) and gives the account's id and token. */

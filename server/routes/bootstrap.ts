@@ -13,7 +13,8 @@ export function bootstrapRoutes(app: FastifyInstance, context: ZDServerContext):
   for (const path of ['/pact/a.txt', '/pact/b.txt']) {
     app.get(path, async (request, reply) => {
       const body = { pact_url: publicOrigin(context, request), domain_url: domainPath(context.settings.publicPath) };
-      return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(context.replyCipher.encrypt(JSON.stringify(body)));
+      const sealed = await context.replyCipher.encrypt(JSON.stringify(body));
+      return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(sealed);
     });
   }
 }

@@ -144,7 +144,7 @@ describe('reply handling', () => {
   it.each<[string, TestReply]>([
     ['a body that is not Base64', { body: 'not base64 at all!' }],
     // 28 bytes of text make 32 bytes of ciphertext, whose Base64 ends in "=".
-    ['Base64 without its padding', { body: encryptForApp('{"login":false,"message":""}').replace(/=+$/, '') }],
+    ['Base64 without its padding', { body: encryptForApp('{"login":false,"message":""}').then((sealed) => sealed.replace(/=+$/, '')) }],
     ['ciphertext that is not a multiple of 16 bytes', { body: Buffer.from('0123456789').toString('base64') }],
     ['an empty body', { body: '' }],
     ['ciphertext under another key', { body: encryptForApp('{"code":0,"login":false,"message":""}', buildSettings.requestKey) }],

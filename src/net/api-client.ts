@@ -139,7 +139,7 @@ export class ZDApiClient {
     const timer = setTimeout(() => abort.abort(new Error(`no answer within ${BOOTSTRAP_TIMEOUT_MS} ms`)), BOOTSTRAP_TIMEOUT_MS);
     try {
       const reply = await textClient().get(url, { timeout: BOOTSTRAP_TIMEOUT_MS, signal: abort.signal });
-      const text = await ciphers().bootstrap.decryptText(bodyText(reply.data));
+      const text = await ciphers().bootstrap.decrypt(bodyText(reply.data));
       const json: unknown = JSON.parse(text);
       const pact = isJsonObject(json) ? json.pact_url : undefined;
       const domain = isJsonObject(json) ? json.domain_url : undefined;
@@ -192,7 +192,7 @@ export class ZDApiClient {
     const address = this.http.getUri(config);
     debugLog(`\n请求地址：${address} \n请求参数：${paramsJson(shownParams(params))}`);
 
-    const req = await ciphers().request.encryptText(paramsJson(params));
+    const req = await ciphers().request.encrypt(paramsJson(params));
     const form = new FormData();
     form.append('req', req);
     const token = session.token();
@@ -212,7 +212,7 @@ export class ZDApiClient {
     const callbacks = this.callbacks!;
     let envelope;
     try {
-      const text = await ciphers().reply.decryptText(bodyText(response.data));
+      const text = await ciphers().reply.decrypt(bodyText(response.data));
       debugLog(`\n返回参数：${maskJsonText(text, maskedReplyKeys)}`);
       envelope = decodeApiResponse(text);
     } catch (cause) {

@@ -1,7 +1,7 @@
-// A local stand-in for the app's server in unit tests: it decrypts "req" and encrypts replies with node:crypto.
-import { createCipheriv, createDecipheriv } from 'node:crypto';
+// A local stand-in for the app's server in unit tests: it decrypts "req" and encrypts replies with the shared cipher.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { AesCipher } from '../../protocol/cipher';
 import { buildSettings } from '../common/build-settings';
 
 /** One request as the server saw it. */
@@ -18,8 +18,8 @@ export interface ReceivedRequest {
   body: string;
 }
 
-/** What the server answers: an envelope it encrypts, a raw body, or a bare status. */
-export type TestReply = { envelope: Record<string, unknown> } | { body: string; status?: number } | { status: number };
+/** What the server answers: an envelope it encrypts, a raw body (or one still being sealed), or a bare status. */
+export type TestReply = { envelope: Record<string, unknown> } | { body: string | Promise<string>; status?: number } | { status: number };
 
 export type TestHandler = (request: ReceivedRequest) => TestReply | Promise<TestReply>;
 
@@ -34,15 +34,13 @@ export interface TestServer {
 }
 
 /** The reply cipher applied the way the server does it: Base64 of AES-256-CBC ciphertext. */
-export function encryptForApp(text: string, key = buildSettings.replyKey, iv = buildSettings.replyIv): string {
-  const cipher = createCipheriv('aes-256-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+export function encryptForApp(text: string, key = buildSettings.replyKey, iv = buildSettings.replyIv): Promise<string> {
+  return new AesCipher(key, iv).encrypt(text);
 }
 
 /** Undoes the app's request cipher. */
-export function decryptFromApp(encoded: string, key = buildSettings.requestKey, iv = buildSettings.requestIv): string {
-  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(key, 'utf8'), Buffer.from(iv, 'utf8'));
-  return Buffer.concat([decipher.update(Buffer.from(encoded, 'base64')), decipher.final()]).toString('utf8');
+export function decryptFromApp(encoded: string, key = buildSettings.requestKey, iv = buildSettings.requestIv): Promise<string> {
+  return new AesCipher(key, iv).decrypt(encoded);
 }
 
 /** A successful envelope around `data`. */
@@ -70,18 +68,20 @@ async function parseRequest(request: IncomingMessage): Promise<ReceivedRequest> 
     const form = await new Response(new Uint8Array(raw), { headers: { 'content-type': contentType } }).formData();
     for (const [name, value] of form.entries()) received.fields.push([name, String(value)]);
     const req = received.fields.find(([name]) => name === 'req')?.[1];
-    if (req !== undefined) received.params = JSON.parse(decryptFromApp(req)) as Record<string, unknown>;
+    if (req !== undefined) received.params = JSON.parse(await decryptFromApp(req)) as Record<string, unknown>;
   }
   return received;
 }
 
-function send(response: ServerResponse, reply: TestReply): void {
+async function send(response: ServerResponse, reply: TestReply): Promise<void> {
   if ('envelope' in reply) {
+    const body = await encryptForApp(JSON.stringify(reply.envelope));
     response.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
-    response.end(encryptForApp(JSON.stringify(reply.envelope)));
+    response.end(body);
   } else if ('body' in reply) {
+    const body = await reply.body;
     response.writeHead(reply.status ?? 200, { 'content-type': 'text/plain; charset=utf-8' });
-    response.end(reply.body);
+    response.end(body);
   } else {
     response.writeHead(reply.status);
     response.end();
@@ -103,7 +103,7 @@ export async function startTestServer(handler: TestHandler = () => ok(null)): Pr
       try {
         const received = await parseRequest(request);
         requests.push(received);
-        send(response, await state.handler(received));
+        await send(response, await state.handler(received));
       } catch (error) {
         response.writeHead(500);
         response.end(String(error));
