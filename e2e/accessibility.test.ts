@@ -3,7 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
-import { decryptReply, encryptReply, type Envelope } from './support/server-client';
+import { withPromotionSwitches } from './support/server-client';
 
 const phone = usePhoneBrowser();
 
@@ -36,17 +36,6 @@ async function openHome(suffix = ''): Promise<Page> {
   await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
   await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
   return page;
-}
-
-/** Switches promotions on in the promotions reply on its way to `page`. */
-async function withPromotionSwitches(page: Page, switches: Record<string, boolean>): Promise<void> {
-  await page.route('**/tool/ad/remove/water', async (route) => {
-    const response = await route.fetch();
-    const envelope = JSON.parse(decryptReply(await response.text())) as Envelope;
-    const data = envelope.data as { switchVo: Record<string, unknown> };
-    data.switchVo = { ...data.switchVo, ...switches };
-    await route.fulfill({ response, body: encryptReply(envelope) });
-  });
 }
 
 describe('accessibility of every main screen', () => {

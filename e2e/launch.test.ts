@@ -1,23 +1,12 @@
 // The launch as a learner meets it: the first start's consent, the sign-in chooser, automatic sign-in and the launch promotion.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { decryptReply, encryptReply, type Envelope } from './support/server-client';
+import { withPromotionSwitches } from './support/server-client';
 import { usePhoneBrowser } from './support/chromium';
 
 const phone = usePhoneBrowser();
 
 const chooserHeading = (page: Page) => page.getByRole('heading', { name: '请选择登录方式' });
-
-/** Switches promotions on in the promotions reply on its way to `page`; the server's other values stay. */
-async function withPromotionSwitches(page: Page, switches: Record<string, boolean>): Promise<void> {
-  await page.route('**/tool/ad/remove/water', async (route) => {
-    const response = await route.fetch();
-    const envelope = JSON.parse(await decryptReply(await response.text())) as Envelope;
-    const data = envelope.data as { switchVo: Record<string, unknown> };
-    data.switchVo = { ...data.switchVo, ...switches };
-    await route.fulfill({ response, body: await encryptReply(envelope) });
-  });
-}
 
 describe('launch', () => {
   it('without a server address the launch page stays, showing only its artwork', async () => {

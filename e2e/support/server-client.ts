@@ -1,5 +1,6 @@
 // Browser-test fixtures talk to the companion server like the app does: the encrypted request envelope, with the shared cipher.
 import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
 import { AesCipher } from '../../protocol/cipher';
 import { buildSettings } from '../../src/common/build-settings';
 
@@ -66,4 +67,15 @@ export async function createDeviceAccount(serverUrl: string): Promise<TestAccoun
   const token = data.userTokenVo?.token;
   if (typeof userId !== 'number' || typeof token !== 'string') throw new Error('device sign-in gave no user id or token');
   return { userId, token, udid };
+}
+
+/** Switches promotions on in the promotions reply on its way to `page`; the server's other values stay. */
+export async function withPromotionSwitches(page: Page, switches: Record<string, boolean>): Promise<void> {
+  await page.route('**/tool/ad/remove/water', async (route) => {
+    const response = await route.fetch();
+    const envelope = JSON.parse(await decryptReply(await response.text())) as Envelope;
+    const data = envelope.data as { switchVo: Record<string, unknown> };
+    data.switchVo = { ...data.switchVo, ...switches };
+    await route.fulfill({ response, body: await encryptReply(envelope) });
+  });
 }
