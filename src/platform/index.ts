@@ -36,7 +36,7 @@ import { WebNotifications } from './notifications/notifications.web';
 import { NativeWeChat } from './wechat/wechat.native';
 import { WebWeChat } from './wechat/wechat.web';
 import { buildSettings } from '../common/build-settings';
-import { NativeSqlite } from './sqlite/sqlite.native';
+import { LazyNativeSqlite } from './sqlite/sqlite.native-lazy';
 import { WebSqlite } from './sqlite/sqlite.web';
 
 export type { AppPort, ConnectivityPort, AssetPort, ClipboardPort, HostChannelPort, LauncherPort, PreferencesPort, ScreenPort, ShortcutPort, SpeechPort, SqlitePort, WeChatPort };
@@ -75,7 +75,7 @@ function hostPlatform(): Platform {
       app: new NativeApp(),
       screen: new NativeScreen(),
       assets: new WebAssets(),
-      sqlite: new NativeSqlite(),
+      sqlite: new LazyNativeSqlite(),
       hostChannel: new NativeHostChannel(),
       wechat: new NativeWeChat(),
       clipboard: new NativeClipboard(),
