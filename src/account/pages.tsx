@@ -1,10 +1,20 @@
-// The account feature's entries in the page directory: the sign-in chooser and the phone sign-in page.
-import type { ZDNavigator } from '../kit/navigator';
+// The account feature's pages: the sign-in chooser, the phone sign-in page and the consent dialog of the chooser.
+import { dialog, page, type PageEntries } from '../kit/pages';
 import { ZDPhoneSignInPage } from './phone-sign-in-page';
+import { ZDSignInConsentDialog, type ZDSignInConsentDialogProps } from './sign-in-consent-dialog';
 import { ZDSignInPage } from './sign-in-page';
 
-/** Registers the sign-in pages by name. */
-export function registerAccountPages(nav: ZDNavigator): void {
-  nav.registerPage('ZDSignInPage', () => <ZDSignInPage />);
-  nav.registerPage('ZDPhoneSignInPage', () => <ZDPhoneSignInPage />);
+declare module '../kit/pages' {
+  interface PageTable {
+    ZDSignInPage: undefined;
+    ZDPhoneSignInPage: undefined;
+    ZDSignInConsentDialog: ZDSignInConsentDialogProps;
+  }
 }
+
+export const accountPages = {
+  ZDSignInPage: page(() => <ZDSignInPage />),
+  ZDPhoneSignInPage: page(() => <ZDPhoneSignInPage />),
+  // A tap outside closes it.
+  ZDSignInConsentDialog: dialog((props) => <ZDSignInConsentDialog {...props} />, { dismissOnOutsideTap: true }),
+} satisfies PageEntries;

@@ -12,7 +12,7 @@ export interface ZDSignInConsentDialogProps {
 
 /** Shows the dialog; a tap outside closes it. */
 export function openSignInConsentDialog(onAgree: () => void): void {
-  void appNavigator.showDialog(() => <ZDSignInConsentDialog onAgree={onAgree} />, { dismissOnOutsideTap: true });
+  void appNavigator.open('ZDSignInConsentDialog', { onAgree });
 }
 
 export function ZDSignInConsentDialog({ onAgree }: ZDSignInConsentDialogProps) {

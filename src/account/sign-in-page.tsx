@@ -7,7 +7,6 @@ import { registry } from '../kit/registry';
 import { ZDAppService } from '../services/app-service';
 import { ZDConsentText } from '../common/consent-text';
 import { CHOOSER_CONSENT } from './consent-text';
-import { ZDPhoneSignInPage } from './phone-sign-in-page';
 import { openSignInConsentDialog } from './sign-in-consent-dialog';
 import { ZDSignInController } from './sign-in-controller';
 
@@ -22,7 +21,7 @@ export const ZDSignInPage = observer(function ZDSignInPage() {
       new ZDSignInController({
         app: registry.find(ZDAppService),
         openConsent: (run) => openSignInConsentDialog(() => signIn.agreeAndRun(run)),
-        openPhonePage: () => void appNavigator.push(() => <ZDPhoneSignInPage />),
+        openPhonePage: () => void appNavigator.open('ZDPhoneSignInPage'),
       }),
   );
 

@@ -15,7 +15,7 @@ describe('opening a page from the URL hash', () => {
     const nav = new ZDNavigator();
     nav.registerRoute('/ZDRootPage', () => null);
     nav.registerPage('ZDPhoneticChartPage', () => null);
-    nav.registerPage('ZDLetterStudyPage', (letter: { name: string }) => letter.name);
+    nav.registerPage('ZDLetterStudyPage', (letter) => String(letter.isVowel));
     void nav.goToRoot();
     expect(() => openPageFromHash(nav, hash)).not.toThrow();
     expect(nav.entries).toHaveLength(entries);

@@ -35,7 +35,7 @@ export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: ZDRo
     // The launcher shortcut belongs to the newest root page; once this one is gone its choices do nothing.
     let alive = true;
     void promotionService().setUpShortcut(() => {
-      if (alive) void appNavigator.showDialog(appNavigator.page('ZDPromotionCardDialog'), { dismissOnOutsideTap: false });
+      if (alive) void appNavigator.open('ZDPromotionCardDialog');
     });
     return () => {
       alive = false;

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { when } from 'mobx';
 import { registry } from '../kit/registry';
 import { appNavigator, ROOT_ROUTE, type ZDNavigator } from '../kit/navigator';
+import type { PageName } from '../kit/pages';
 import { platform } from '../platform';
 import { dismissProgress } from '../common/progress';
 import { showApiErrorToast } from '../common/toast';
@@ -70,7 +71,7 @@ export function openPageFromHash(nav: ZDNavigator, hash: string): void {
   const name = /^#\/page\/(\w+)$/.exec(hash)?.[1];
   // Pages that need an argument (a letter, a callback) cannot be opened from an address.
   if (!name || !nav.hasPlainPage(name)) return;
-  void nav.push(nav.page(name));
+  void nav.open(name as PageName);
 }
 
 /** Opens the hash's page (as `openPageFromHash`) once, when the launch flow first shows the root page. */
@@ -98,7 +99,7 @@ export async function startApp(container: HTMLElement, network: NetworkSetup = a
   // 9. The progress overlay's mask is always clear (transparent, touch-blocking): nothing to set.
   // 10. The root app, whose home is the launch page; the launch flow leads on to the root page.
   registerRoutes(appNavigator);
-  void appNavigator.replaceAll(appNavigator.page('ZDLaunchPage'));
+  void appNavigator.open('ZDLaunchPage', undefined, 'replaceAll');
   openPageFromHashOnRoot(appNavigator, window.location.hash);
   createRoot(container).render(createElement(ZDApp));
 }

@@ -26,7 +26,7 @@ export const documentLink = (doc: ZDDocumentIndex): ZDConsentSpan => ({ text: DO
 /** Opens the document page above whatever is shown (a consent dialog stays below it, hidden). */
 export function openDocument(doc: ZDDocumentIndex): void {
   try {
-    void appNavigator.push(appNavigator.page('ZDWebPage', doc));
+    void appNavigator.open('ZDWebPage', doc);
   } catch (error) {
     logError(error, 'opening a document');
   }

@@ -1,15 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ROOT_ROUTE, ZDNavigator } from './navigator';
 
+/** Any name, any argument: the table of these tests. */
+type AnyPages = Record<string, unknown>;
+
 /** A navigator with the root route and a few named routes whose builders return their names. */
 function setup() {
-  const nav = new ZDNavigator();
-  for (const name of [ROOT_ROUTE, '/A', '/B']) nav.registerRoute(name, (arg) => `${name}:${String(arg)}`);
+  const nav = new ZDNavigator<AnyPages>();
+  for (const name of [ROOT_ROUTE, '/A', '/B'] as const) nav.registerRoute(name, (arg) => `${name}:${String(arg)}`);
   return nav;
 }
 
 const page = (label: string) => () => label;
-const stack = (nav: ZDNavigator) => nav.entries.map((e) => String(e.build()));
+const stack = (nav: ZDNavigator<AnyPages>) => nav.entries.map((e) => String(e.build()));
 
 async function settled<T>(promise: Promise<T>): Promise<{ done: boolean; value?: T }> {
   let state: { done: boolean; value?: T } = { done: false };
@@ -146,7 +149,7 @@ describe('system back and interceptors', () => {
       const left = vi.fn();
       nav.onLeave = left;
       void nav.goToRoot();
-      for (const name of pages.slice(1)) void nav.pushNamed(name);
+      for (const name of pages.slice(1)) void nav.pushNamed(name as `/${string}`);
       if (blocked) nav.top!.interceptors.add(() => false);
       await nav.systemBack();
       expect(left).toHaveBeenCalledTimes(leaves ? 1 : 0);
@@ -163,9 +166,9 @@ describe('system back and interceptors', () => {
   });
 
   it.each([
-    ['closes its own page', (nav: ZDNavigator): void => void nav.back(), ['/ZDRootPage:undefined', '/A:undefined']],
-    ['opens a confirmation dialog over it', (nav: ZDNavigator): void => void nav.showDialog(page('confirm'), { dismissOnOutsideTap: true }), ['/ZDRootPage:undefined', '/A:undefined', '/B:undefined', 'confirm']],
-    ['goes to the root page', (nav: ZDNavigator): void => void nav.goToRoot(), ['/ZDRootPage:undefined']],
+    ['closes its own page', (nav: ZDNavigator<AnyPages>): void => void nav.back(), ['/ZDRootPage:undefined', '/A:undefined']],
+    ['opens a confirmation dialog over it', (nav: ZDNavigator<AnyPages>): void => void nav.showDialog(page('confirm'), { dismissOnOutsideTap: true }), ['/ZDRootPage:undefined', '/A:undefined', '/B:undefined', 'confirm']],
+    ['goes to the root page', (nav: ZDNavigator<AnyPages>): void => void nav.goToRoot(), ['/ZDRootPage:undefined']],
   ] as const)('an interceptor that %s and lets the back proceed is the only navigation: nothing more is popped', async (_case, navigate, expected) => {
     for (const answer of [true, false]) {
       const nav = setup();
@@ -205,7 +208,7 @@ describe('system back and interceptors', () => {
 describe('page directory', () => {
   it('builds a registered page with its argument, and refuses an unknown page name', () => {
     const nav = setup();
-    nav.registerPage('Letter', (letter: string) => `letter ${letter}`);
+    nav.registerPage('Letter', (letter) => `letter ${String(letter)}`);
     expect(nav.page('Letter', 'Bb')()).toBe('letter Bb');
     expect(() => nav.page('Nope')).toThrow('no page named Nope');
     expect(nav.hasPlainPage('Nope')).toBe(false);

@@ -1,6 +1,7 @@
 // The page stack: named routes, page objects, dialogs and the system back action.
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { page, type OpenArgs, type PageEntries, type PageEntry, type PageTable, type RouteName } from './pages';
 
 /** Answers whether a back action may proceed (false blocks it). */
 export type BackInterceptor = () => boolean | Promise<boolean>;
@@ -26,49 +27,78 @@ interface MutableEntry extends StackEntry {
 
 export const ROOT_ROUTE = '/ZDRootPage';
 
-export class ZDNavigator {
+/** True for the names of the route table ("/ZDRootPage"); every other name is a page object's. */
+const isRouteName = (name: string) => name.startsWith('/');
+
+/** The page stack over the page table `T` (the app's `PageTable`; tests may use a table of their own). */
+export class ZDNavigator<T extends object = PageTable> {
   entries: MutableEntry[] = [];
   private nextId = 1;
-  private readonly routes = new Map<string, (arg: unknown) => ReactNode>();
-  private readonly pages = new Map<string, (arg: unknown) => ReactNode>();
+  private readonly pages = new Map<string, PageEntry<unknown>>();
 
   constructor() {
-    makeObservable<ZDNavigator, 'insert' | 'removeEntries'>(this, {
+    makeObservable<ZDNavigator<T>, 'insert' | 'removeEntries'>(this, {
       entries: observableShallow,
       insert: action,
       removeEntries: action,
     });
   }
 
-  /** Adds a named route to the route table. */
-  registerRoute<A>(name: string, builder: (arg: A) => ReactNode): void {
-    this.routes.set(name, builder as (arg: unknown) => ReactNode);
+  /** Adds pages of the table (a feature's share, or the whole table). */
+  register(entries: PageEntries<T>): void {
+    for (const [name, entry] of Object.entries(entries)) {
+      if (entry) this.pages.set(name, entry as PageEntry<unknown>);
+    }
   }
 
-  /** Adds a page that other features open as a page object (not a named route). */
-  registerPage<A>(name: string, builder: (arg: A) => ReactNode): void {
-    this.pages.set(name, builder as (arg: unknown) => ReactNode);
+  /** Adds one named route, shown as a page. */
+  registerRoute<K extends RouteName<T>>(name: K, builder: (arg: T[K]) => ReactNode): void {
+    this.register({ [name]: page(builder) } as unknown as PageEntries<T>);
   }
 
-  /** True when `name` is a page of the directory. */
+  /** Adds one page object, shown as a page. */
+  registerPage<K extends keyof T & string>(name: K, builder: (arg: T[K]) => ReactNode): void {
+    this.register({ [name]: page(builder) } as unknown as PageEntries<T>);
+  }
+
+  /** True when `name` is a page of the table. */
   hasPage(name: string): boolean {
-    return this.pages.has(name);
+    return !isRouteName(name) && this.pages.has(name);
   }
 
-  /** True when `name` is a page of the directory that is built without an argument. */
+  /** True when `name` is a page of the table that is built without an argument. */
   hasPlainPage(name: string): boolean {
-    return (this.pages.get(name)?.length ?? -1) === 0;
+    return this.hasPage(name) && this.pages.get(name)!.build.length === 0;
   }
 
   hasRoute(name: string): boolean {
-    return this.routes.has(name);
+    return isRouteName(name) && this.pages.has(name);
   }
 
-  /** The builder of a registered page object, for `push` or `replaceAboveRoot`. */
-  page<A>(name: string, arg?: A): PageBuilder {
-    const builder = this.pages.get(name);
-    if (!builder) throw new Error(`no page named ${name}`);
-    return () => builder(arg);
+  /**
+   * Opens the page `name` with its argument: a dialog over the current page, a page above it (`how` 'push', the
+   * default), instead of every page ('replaceAll') or instead of every page above the root ('replaceAboveRoot').
+   * A route name opens its named route. Settles when the page or dialog leaves the stack, with the result handed to back.
+   */
+  open<K extends keyof T & string>(name: K, ...[arg, how = 'push']: OpenArgs<T[K]>): Promise<unknown> {
+    const entry = this.entry(name);
+    const build = () => entry.build(arg);
+    if (entry.kind === 'dialog') return this.showDialog(build, { dismissOnOutsideTap: entry.dismissOnOutsideTap });
+    const routeName = isRouteName(name) ? name : undefined;
+    switch (how) {
+      case 'replaceAll':
+        return this.replaceAll(build, routeName);
+      case 'replaceAboveRoot':
+        return this.replaceAboveRoot(build, routeName);
+      default:
+        return this.insert('page', build, routeName, false).finished;
+    }
+  }
+
+  /** The builder of a page of the table with its argument (a page object for `push` and the like). */
+  page<K extends keyof T & string>(name: K, ...[arg]: OpenArgs<T[K]>): PageBuilder {
+    const entry = this.entry(name);
+    return () => entry.build(arg);
   }
 
   get top(): StackEntry | undefined {
@@ -85,8 +115,8 @@ export class ZDNavigator {
   }
 
   /** Push a route: one of the named routes, with its argument. */
-  pushNamed<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
-    return this.insert('page', this.routeBuilder(name, arg), name, false).finished as Promise<R | undefined>;
+  pushNamed<K extends RouteName<T>>(name: K, ...[arg]: OpenArgs<T[K]>): Promise<unknown> {
+    return this.open(name, ...([arg] as OpenArgs<T[K]>));
   }
 
   /** Replace all: removes every entry and shows the given page. */
@@ -99,14 +129,15 @@ export class ZDNavigator {
 
   /** Go to root: removes every entry and pushes the root route anew. */
   goToRoot(): Promise<unknown> {
-    return this.replaceAll(this.routeBuilder(ROOT_ROUTE, undefined), ROOT_ROUTE);
+    const root = this.entry(ROOT_ROUTE);
+    return this.replaceAll(() => root.build(undefined), ROOT_ROUTE);
   }
 
   /** Replace above root: pushes the page and removes every entry above the root route. */
-  replaceAboveRoot<R = unknown>(build: PageBuilder): Promise<R | undefined> {
+  replaceAboveRoot<R = unknown>(build: PageBuilder, routeName?: string): Promise<R | undefined> {
     const rootIndex = this.entries.findIndex((e) => e.routeName === ROOT_ROUTE);
     const removed = rootIndex < 0 ? [...this.entries] : this.entries.slice(rootIndex + 1);
-    const entry = this.insert('page', build, undefined, false);
+    const entry = this.insert('page', build, routeName, false);
     this.removeEntries(removed, undefined);
     return entry.finished as Promise<R | undefined>;
   }
@@ -148,17 +179,16 @@ export class ZDNavigator {
     return this.back();
   }
 
-  /** Forgets every entry and route (tests). */
+  /** Forgets every entry and page (tests). */
   reset(): void {
     this.removeEntries([...this.entries], undefined);
-    this.routes.clear();
     this.pages.clear();
   }
 
-  private routeBuilder(name: string, arg: unknown): PageBuilder {
-    const builder = this.routes.get(name);
-    if (!builder) throw new Error(`no route named ${name}`);
-    return () => builder(arg);
+  private entry(name: string): PageEntry<unknown> {
+    const entry = this.pages.get(name);
+    if (!entry) throw new Error(isRouteName(name) ? `no route named ${name}` : `no page named ${name}`);
+    return entry;
   }
 
   private insert(kind: 'page' | 'dialog', build: PageBuilder, routeName: string | undefined, dismissOnOutsideTap: boolean): MutableEntry {

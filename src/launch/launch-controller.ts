@@ -56,7 +56,7 @@ export class ZDLaunchController implements PageController {
     }
     // The dialog stores "protocol" and closes itself before it calls back.
     const onAgree = () => void this.startUp().catch((error) => logError(error, 'launch'));
-    void appNavigator.showDialog(appNavigator.page('ZDConsentDialog', { onAgree }), { dismissOnOutsideTap: false });
+    void appNavigator.open('ZDConsentDialog', { onAgree });
   }
 
   /** The server address and the device description, then the configuration; without an address the launch page stays. */

@@ -6,7 +6,7 @@ import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
 import { ZDLaunchAdPage } from './launch-ad-page';
-import { registerLaunchPages } from './pages';
+import { launchPages } from './pages';
 import { formatUpdateDate } from './promotion-card-dialog';
 import { promotionModelFromJson } from './promotion-model';
 import { promotionService, SHORTCUT_TYPE } from './promotion-service';
@@ -38,7 +38,7 @@ const PROMOTIONS = {
 beforeEach(() => {
   adapters = platform() as TestPlatform;
   promotionService().promotions = promotionModelFromJson(PROMOTIONS);
-  registerLaunchPages(appNavigator);
+  appNavigator.register(launchPages);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });

@@ -34,7 +34,7 @@ export class ZDPromotionService {
 
   /** Runs `next` after the launch promotion page when it is switched on (the page alone on the stack), else at once. */
   runAfterLaunchAd(next: () => void): void {
-    if (this.launchAdEnabled()) void appNavigator.replaceAll(appNavigator.page('ZDLaunchAdPage', next));
+    if (this.launchAdEnabled()) void appNavigator.open('ZDLaunchAdPage', next, 'replaceAll');
     else next();
   }
 

@@ -14,7 +14,6 @@ import { registry } from '../kit/registry';
 import { StudySetting, StudySettings } from '../services/study-settings';
 import type { ZDWordItem } from '../words/word-item';
 import { optionText, questionText, ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
-import { ZDExamResultPage } from './exam-result-page';
 
 /** Title and prompt of each direction. */
 export function directionTexts(optionsInChinese: boolean): { title: string; prompt: string } {
@@ -29,12 +28,12 @@ export const FeedbackTextColors = { right: '#208755', wrong: '#CF4744' } as cons
 
 /** Pushes the score page over the quiz. */
 function showResult(ratio: number, wrongWords: ZDWordItem[], optionsInChinese: boolean): void {
-  void appNavigator.push(() => <ZDExamResultPage ratio={ratio} optionsInChinese={optionsInChinese} wrongWords={wrongWords} onRetake={retake} />);
+  void appNavigator.open('ZDExamResultPage', { ratio, optionsInChinese, wrongWords, onRetake: retake });
 }
 
 /** "再来一次": the same paper, unanswered, on a new quiz page right above the root page. */
 export function retake(optionsInChinese: boolean): void {
-  void appNavigator.replaceAboveRoot(() => <ZDExamPage optionsInChinese={optionsInChinese} />);
+  void appNavigator.open('ZDExamPage', { optionsInChinese }, 'replaceAboveRoot');
 }
 
 export interface ZDExamPageProps {

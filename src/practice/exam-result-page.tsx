@@ -107,7 +107,7 @@ export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords
       </section>
       <div style={{ display: 'flex', gap: u(15), marginTop: u(28), marginBottom: u(24), flex: 'none' }}>
         <PaleButton label="再来一次" color={Colors.accent} onTap={() => onRetake(optionsInChinese)} />
-        <PaleButton label="错词本" color={NOTEBOOK_RED} onTap={() => void appNavigator.replaceAboveRoot(appNavigator.page('ZDErrorOverStudyPage'))} />
+        <PaleButton label="错词本" color={NOTEBOOK_RED} onTap={() => void appNavigator.open('ZDErrorOverStudyPage', undefined, 'replaceAboveRoot')} />
       </div>
       {wrongWords.length > 0 ? <WrongWordList words={wrongWords} /> : null}
     </div>

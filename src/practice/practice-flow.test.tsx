@@ -19,7 +19,7 @@ import { wordStore } from '../words/word-store';
 import { ZDExamPaperModel } from './exam-paper';
 import { RESULT_NOT_SAVED } from './exam-controller';
 import { openPracticeDialog } from '../study/word-list/open-practice';
-import { ZDPracticeModeDialog } from './practice-mode-dialog';
+import { practicePages } from './pages';
 import { ReviewStore } from '../words/review/review-store';
 
 const BOOK = 2;
@@ -45,7 +45,7 @@ beforeEach(async () => {
   appNavigator.registerRoute(ROOT_ROUTE, () => <div>root page</div>);
   appNavigator.registerPage('ZDErrorOverStudyPage', () => <div>wrong-word notebook</div>);
   // The word lists open the dialog through the page directory, as the app's route table registers it.
-  appNavigator.registerPage('ZDPracticeModeDialog', (words: ZDWordItem[]) => <ZDPracticeModeDialog words={words} />);
+  appNavigator.register(practicePages);
   changed = 0;
   overlay = [];
   stops.push(eventBus.on(ZDWordChangedEvent, () => changed++));

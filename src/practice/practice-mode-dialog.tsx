@@ -9,8 +9,6 @@ import { appNavigator } from '../kit/navigator';
 import { useStackEntry } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
 import { ZDExamPaperModel, ZDPaperError, type PaperProblem } from './exam-paper';
-import { ZDExamPage } from './exam-page';
-import { ZDSpellingPage } from './spelling-page';
 
 /** The toasts when the selected words cannot make a quiz. */
 export const PaperToasts: Record<PaperProblem | 'noSelection' | 'loadFailed', string> = {
@@ -62,7 +60,7 @@ export async function startSpelling(words: readonly ZDWordItem[], paper: ZDExamP
     showToast(PaperToasts.noSelection);
     return false;
   }
-  void appNavigator.push(() => <ZDSpellingPage paper={paper} />);
+  void appNavigator.open('ZDSpellingPage', { paper });
   return true;
 }
 
@@ -83,7 +81,7 @@ export async function startPractice(words: readonly ZDWordItem[], optionsInChine
     showToast(PaperToasts.noSelection);
     return false;
   }
-  void appNavigator.push(() => <ZDExamPage optionsInChinese={optionsInChinese} paper={paper} />);
+  void appNavigator.open('ZDExamPage', { optionsInChinese, paper });
   return true;
 }
 

@@ -14,6 +14,7 @@ import { StudySetting, StudySettings } from '../services/study-settings';
 import { ZDWordItem } from '../words/word-item';
 import { wordStore } from '../words/word-store';
 import { startPractice } from './practice-mode-dialog';
+import { practicePages } from './pages';
 
 const WORDS: [string, string][] = [
   ['bonbon', '糖果'],
@@ -34,6 +35,7 @@ async function quiz(n: number, optionsInChinese: boolean, autoSpeak: boolean) {
   await wordStore().open();
   await wordStore().insertWords(WORDS.map(([french, chinese]) => new ZDWordItem({ bookId: 2, french, chinese })));
   const words = (await wordStore().wordsOfBook(2)).slice(0, n);
+  appNavigator.register(practicePages);
   appNavigator.registerRoute(ROOT_ROUTE, () => <div>root</div>);
   render(<NavigatorView nav={appNavigator} />);
   await act(async () => {

@@ -11,7 +11,6 @@ import { useBackInterceptor } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
 import { ZDExamPaperModel } from './exam-paper';
 import { FeedbackTextColors, ProgressSegments } from './exam-page';
-import { ZDExamResultPage } from './exam-result-page';
 import { ACCENT_KEYS } from './spelling';
 import { ZDSpellingController } from './spelling-controller';
 
@@ -28,17 +27,21 @@ export const SpellingTexts = {
 } as const;
 
 function showResult(ratio: number, wrongWords: ZDWordItem[]): void {
-  void appNavigator.push(() => <ZDExamResultPage ratio={ratio} optionsInChinese={false} wrongWords={wrongWords} onRetake={retakeSpelling} />);
+  void appNavigator.open('ZDExamResultPage', { ratio, optionsInChinese: false, wrongWords, onRetake: retakeSpelling });
 }
 
 /** "再来一次" after a spelling quiz: the same words again, unanswered, right above the root page. */
 export function retakeSpelling(): void {
-  void appNavigator.replaceAboveRoot(() => <ZDSpellingPage />);
+  void appNavigator.open('ZDSpellingPage', undefined, 'replaceAboveRoot');
 }
 
 const logFailure = (error: unknown) => logError(error, 'finishing the spelling quiz');
 
-export const ZDSpellingPage = observer(function ZDSpellingPage({ paper = ZDExamPaperModel.shared }: { paper?: ZDExamPaperModel }) {
+export interface ZDSpellingPageProps {
+  paper?: ZDExamPaperModel;
+}
+
+export const ZDSpellingPage = observer(function ZDSpellingPage({ paper = ZDExamPaperModel.shared }: ZDSpellingPageProps) {
   const controller = useController(() => new ZDSpellingController(showResult, paper));
   useBackInterceptor(() => !controller.finishing);
   const field = useRef<HTMLInputElement>(null);

@@ -4,7 +4,6 @@ import { backgroundImage, Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
 import { speakFrench } from '../services/speech';
 import { appNavigator } from '../kit/navigator';
-import { ZDLetterStudyPage } from './letter-study-page';
 import { consonantLetters, consonantSymbols, vowelLetters, vowelSymbols, type ZDLetterModel } from './letters';
 import { exampleOf, letterNameText } from './spoken-texts';
 import './reference.css';
@@ -193,7 +192,7 @@ const handwriting: ChartConfig<ZDLetterModel> = {
   columns: 2,
   cellRatio: [4, 3],
   cell: (letter) => <HandwritingTile letter={letter} />,
-  onTap: (letter, selectedIndex) => void appNavigator.push(() => <ZDLetterStudyPage letter={letter} isVowel={selectedIndex === 0} />),
+  onTap: (letter, selectedIndex) => void appNavigator.open('ZDLetterStudyPage', { letter, isVowel: selectedIndex === 0 }),
   key: (letter) => letter.letter,
 };
 

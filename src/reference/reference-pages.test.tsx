@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { registerRoutes } from '../app/routes';
+import type { PageName } from '../kit/pages';
 import { appNavigator } from '../kit/navigator';
 import { NavigatorView } from '../kit/navigator-view';
 import { platform } from '../platform';
@@ -15,7 +16,7 @@ function wordLists(vowel: unknown, consonant: unknown) {
 }
 
 /** Opens a page of the directory over an empty stack, as the home tiles do. */
-async function open(name: string) {
+async function open(name: PageName) {
   registerRoutes(appNavigator);
   render(<NavigatorView nav={appNavigator} />);
   await act(async () => {
@@ -42,7 +43,7 @@ describe('chart pages', () => {
     ['ZDAlphabetChartPage', '字母表', ['元音*', '辅音'], 6, 20, 'Aa[a]'],
     ['ZDPhoneticChartPage', '音标表', ['元音\n/半元音*', '辅音'], 18, 17, '[a]'],
     ['ZDHandwritingChartPage', '手写速查', ['元音*', '辅音'], 6, 20, 'Aa'],
-  ])('%s opens on the vowels and switches only on a menu tap', async (name, title, entries, vowels, consonants, first) => {
+  ] as const)('%s opens on the vowels and switches only on a menu tap', async (name, title, entries, vowels, consonants, first) => {
     await open(name);
     expect(within(topPage()).getByRole('heading').textContent).toBe(title);
     expect(menu()).toEqual(entries);
@@ -59,7 +60,7 @@ describe('chart pages', () => {
     expect(shownGridCells()).toHaveLength(consonants);
   });
 
-  it.each(['ZDAlphabetChartPage', 'ZDPhoneticChartPage'])('%s cells open no page', async (name) => {
+  it.each(['ZDAlphabetChartPage', 'ZDPhoneticChartPage'] as const)('%s cells open no page', async (name) => {
     await open(name);
     const cell = topPage().querySelector('.zd-chart-cell')!;
     expect(cell.tagName).not.toBe('BUTTON');

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { registerRoutes } from '../app/routes';
+import type { OpenArgs, PageName, PageTable } from '../kit/pages';
 import { appNavigator } from '../kit/navigator';
 import { NavigatorView } from '../kit/navigator-view';
 import { platform } from '../platform';
@@ -11,11 +12,11 @@ import { exampleOf, letterNameText, phoneticExamples } from './spoken-texts';
 
 const speech = () => (platform() as TestPlatform).speech;
 
-async function open(name: string, arg?: unknown) {
+async function open<K extends PageName>(name: K, ...arg: OpenArgs<PageTable[K]>) {
   registerRoutes(appNavigator);
   render(<NavigatorView nav={appNavigator} />);
   await act(async () => {
-    void appNavigator.push(appNavigator.page(name, arg));
+    void appNavigator.push(appNavigator.page(name, ...arg));
   });
 }
 

@@ -4,7 +4,13 @@ import { appNavigator } from '../kit/navigator';
 import { useStackEntry } from '../kit/navigator-view';
 
 /** Closes with true on "设为已掌握", with false (or nothing, on an outside tap) on "暂不". */
-export function MasteredOfferDialog({ french, days }: { french: string; days: number }) {
+export interface MasteredOfferDialogProps {
+  french: string;
+  /** Days until the word's next review. */
+  days: number;
+}
+
+export function MasteredOfferDialog({ french, days }: MasteredOfferDialogProps) {
   const entry = useStackEntry();
   const button = { flex: 1, height: u(46), borderRadius: u(23), fontSize: u(16), fontWeight: 500 } as const;
   return (

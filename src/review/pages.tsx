@@ -1,10 +1,22 @@
-// The review feature's entries in the page directory: the daily review and the statistics.
-import type { ZDNavigator } from '../kit/navigator';
+// The review feature's pages: the daily review, its mastered offer and the statistics.
+import { dialog, page, type PageEntries } from '../kit/pages';
+import { MasteredOfferDialog, type MasteredOfferDialogProps } from './mastered-offer-dialog';
 import { ZDReviewPage } from './review-page';
 import { ZDStatisticsPage } from './statistics-page';
 
-/** Registers "今日复习" (opened by the home page's card) and "学习统计" (the home figures' corner and the mine page). */
-export function registerReviewPages(nav: ZDNavigator): void {
-  nav.registerPage('ZDReviewPage', () => <ZDReviewPage />);
-  nav.registerPage('ZDStatisticsPage', () => <ZDStatisticsPage />);
+declare module '../kit/pages' {
+  interface PageTable {
+    /** "今日复习", opened by the home page's card. */
+    ZDReviewPage: undefined;
+    /** "学习统计", from the home figures' corner and the mine page. */
+    ZDStatisticsPage: undefined;
+    /** Closes with true when the learner lets an easy word count as mastered. */
+    MasteredOfferDialog: MasteredOfferDialogProps;
+  }
 }
+
+export const reviewPages = {
+  ZDReviewPage: page(() => <ZDReviewPage />),
+  ZDStatisticsPage: page(() => <ZDStatisticsPage />),
+  MasteredOfferDialog: dialog((props) => <MasteredOfferDialog {...props} />, { dismissOnOutsideTap: true }),
+} satisfies PageEntries;

@@ -15,7 +15,6 @@ import type { ReviewWord } from '../words/review/review-store';
 import { loadTranscription } from '../words/transcriptions';
 import { loadWordExample } from '../words/word-examples';
 import { durationText, intervalText } from './intervals';
-import { MasteredOfferDialog } from './mastered-offer-dialog';
 import { ReviewController, type ReviewView } from './review-controller';
 
 /** Each answer's colours: text (4.5 : 1 or more on its tile), and the tile behind it. */
@@ -34,7 +33,7 @@ function cardKind(word: ReviewWord): string {
 }
 
 function offerMastered(word: ReviewWord, days: number): Promise<boolean> {
-  return appNavigator.showDialog<boolean>(() => <MasteredOfferDialog french={word.french} days={days} />, { dismissOnOutsideTap: true }).then((yes) => yes === true);
+  return appNavigator.open('MasteredOfferDialog', { french: word.french, days }).then((yes) => yes === true);
 }
 
 export function createReviewController(): ReviewController {

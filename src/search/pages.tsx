@@ -1,5 +1,6 @@
-// The search feature's pages in the page directory, and where the app's search reads its words.
-import { appNavigator, type ZDNavigator } from '../kit/navigator';
+// The search feature's pages, and where the app's search reads its words.
+import { appNavigator } from '../kit/navigator';
+import { dialog, page, type PageEntries } from '../kit/pages';
 import { registry } from '../kit/registry';
 import { ZDStudyService } from '../services/study-service';
 import { ZDStorageService } from '../services/storage-service';
@@ -9,6 +10,14 @@ import type { SearchSources } from './search-controller';
 import { appSearchIndex, type SearchEntry } from './search-index';
 import { ZDSearchPage } from './search-page';
 import { SearchWordSheet } from './search-word-sheet';
+
+declare module '../kit/pages' {
+  interface PageTable {
+    ZDSearchPage: undefined;
+    /** The sheet of a result whose word is in no imported book. */
+    SearchWordSheet: SearchEntry;
+  }
+}
 
 /** The account's row of an entry: in the current book when it lists the word, else in the first other book that does. */
 async function storedRow(entry: SearchEntry): Promise<ZDWordItem | undefined> {
@@ -22,17 +31,18 @@ async function storedRow(entry: SearchEntry): Promise<ZDWordItem | undefined> {
   return undefined;
 }
 
-/** The word detail sheet of a stored row once that page is in the directory; otherwise (or without a row) the entry's own sheet. */
+/** The word detail sheet of a stored row once that page is in the table; otherwise (or without a row) the entry's own sheet. */
 function openSheet(entry: SearchEntry, row: ZDWordItem | undefined): void {
-  const sheet = row && appNavigator.hasPage('WordDetailSheet') ? appNavigator.page('WordDetailSheet', { word: row }) : () => <SearchWordSheet entry={entry} />;
-  void appNavigator.showDialog(sheet, { dismissOnOutsideTap: true });
+  if (row && appNavigator.hasPage('WordDetailSheet')) void appNavigator.open('WordDetailSheet', { word: row });
+  else void appNavigator.open('SearchWordSheet', entry);
 }
 
 export function appSearchSources(): SearchSources {
   return { index: () => appSearchIndex(), storage: registry.find(ZDStorageService), storedRow, openSheet };
 }
 
-export function registerSearchPages(nav: ZDNavigator): void {
-  // The home page's search field opens it: appNavigator.push(appNavigator.page('ZDSearchPage')).
-  nav.registerPage('ZDSearchPage', () => <ZDSearchPage sources={appSearchSources()} />);
-}
+export const searchPages = {
+  // The home page's search field opens it.
+  ZDSearchPage: page(() => <ZDSearchPage sources={appSearchSources()} />),
+  SearchWordSheet: dialog((entry) => <SearchWordSheet entry={entry} />, { dismissOnOutsideTap: true }),
+} satisfies PageEntries;

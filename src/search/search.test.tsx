@@ -13,7 +13,7 @@ import { ZDStudyService } from '../services/study-service';
 import { catalog } from '../words/catalog';
 import { ZDWordItem } from '../words/word-item';
 import { wordStore } from '../words/word-store';
-import { appSearchSources } from './pages';
+import { appSearchSources, searchPages } from './pages';
 import { SEARCH_LOAD_FAILED, type SearchSources } from './search-controller';
 import { readSearchHistory, withSearch } from './search-history';
 import { buildSearchIndex, foldForSearch, loadSearchIndex, searchWords, wordsOfAsset, type BookWords } from './search-index';
@@ -248,6 +248,7 @@ describe('the app\'s search sources', () => {
   it('opens the entry\'s own sheet while no word detail sheet is in the page directory', async () => {
     render(<ZDApp />);
     const { openSheet } = appSearchSources();
+    appNavigator.register({ SearchWordSheet: searchPages.SearchWordSheet });
     await act(async () => {
       appNavigator.registerRoute(ROOT_ROUTE, () => <div>home</div>);
       void appNavigator.goToRoot();

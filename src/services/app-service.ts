@@ -10,9 +10,6 @@ import { appNavigator } from '../kit/navigator';
 import { apiClient, isApiFailure } from '../net/api-client';
 import type { ZDDeviceInfo } from '../net/device-info';
 
-/** The sign-in chooser, registered by the account feature. */
-const SIGN_IN_PAGE = 'ZDSignInPage';
-
 export class ZDAppService {
   /** Device information from the host side; set by the launch flow. */
   deviceInfo?: ZDDeviceInfo;
@@ -123,7 +120,7 @@ export class ZDAppService {
 
   /** Shows the sign-in chooser alone. */
   openSignInChooser(): void {
-    void appNavigator.replaceAll(appNavigator.page(SIGN_IN_PAGE));
+    void appNavigator.open('ZDSignInPage', undefined, 'replaceAll');
   }
 
   private async userRequest(path: string, params: Record<string, unknown>): Promise<ZDUserModel | undefined> {

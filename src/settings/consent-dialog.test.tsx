@@ -6,7 +6,7 @@ import { buildSettings } from '../common/build-settings';
 import { appNavigator } from '../kit/navigator';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
-import { registerSettingsPages } from './pages';
+import { settingsPages } from './pages';
 
 const FIRST_LINKS = [
   '《用户协议》',
@@ -29,7 +29,7 @@ let agreed: number;
 beforeEach(async () => {
   adapters = platform() as TestPlatform;
   await registerServices();
-  registerSettingsPages(appNavigator);
+  appNavigator.register(settingsPages);
   agreed = 0;
   render(<ZDApp />);
   await act(async () => {

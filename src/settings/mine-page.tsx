@@ -10,12 +10,6 @@ import { registry } from '../kit/registry';
 import { platform } from '../platform';
 import { ZDAppService } from '../services/app-service';
 import { ZDStorageService } from '../services/storage-service';
-import { ZDCollectedInfoPage } from './collected-info-page';
-import { ZDConfirmDialog } from './confirm-dialog';
-import { ZDContactDialog } from './contact-dialog';
-import { ZDFeedbackPage } from './feedback-page';
-import { StudySettingsPage } from './study-settings-page';
-import { ZDWebPage } from './web-page';
 import { ZDWebType } from './web-type';
 
 /** One row of the mine page's lists. */
@@ -73,25 +67,25 @@ const DOCUMENT_ACTIONS: Record<number, ZDWebType> = {
 export function runSettingAction(action: number): void {
   const docType = DOCUMENT_ACTIONS[action];
   if (docType !== undefined) {
-    void appNavigator.push(() => <ZDWebPage type={docType} />);
+    void appNavigator.open('ZDWebPage', docType);
     return;
   }
   switch (action) {
     case -1:
-      void appNavigator.push(() => <ZDCollectedInfoPage />);
+      void appNavigator.open('ZDCollectedInfoPage');
       break;
     case StudyAction.settings:
-      void appNavigator.push(() => <StudySettingsPage />);
+      void appNavigator.open('StudySettingsPage');
       break;
     case StudyAction.statistics:
       // The statistics belong to the review feature: reached through the page directory.
-      void appNavigator.push(appNavigator.page('ZDStatisticsPage'));
+      void appNavigator.open('ZDStatisticsPage');
       break;
     case 1:
-      void appNavigator.showDialog(() => <ZDContactDialog />, { dismissOnOutsideTap: true });
+      void appNavigator.open('ZDContactDialog');
       break;
     case 2:
-      void appNavigator.push(() => <ZDFeedbackPage />);
+      void appNavigator.open('ZDFeedbackPage');
       break;
     case 8:
       // Not awaited: the host shows its settings on its own; only a browser, which has none, says so.
@@ -155,9 +149,7 @@ async function deleteAccount(): Promise<void> {
 }
 
 function openConfirm(title: string, message: string, confirmText: string, onConfirm: () => void): void {
-  void appNavigator.showDialog(() => <ZDConfirmDialog title={title} message={message} confirmText={confirmText} onConfirm={onConfirm} />, {
-    dismissOnOutsideTap: true,
-  });
+  void appNavigator.open('ZDConfirmDialog', { title, message, confirmText, onConfirm });
 }
 
 function SettingList({ heading, items }: { heading: string; items: readonly ZDSettingItemModel[] }) {

@@ -14,6 +14,7 @@ import { StudySetting, StudySettings } from '../services/study-settings';
 import { PULL_PATH, PUSH_PATH } from '../words/sync/progress-api';
 import { startApiStandIn, type ApiStandIn } from '../test/api-stand-in';
 import { openMineTab, tapRow } from '../test/settings-harness';
+import { settingsPages } from './pages';
 import { ChoiceRow, localDateTime, REMINDER_DENIED, REMINDER_NEEDS_APP_TOAST, SETTING_SAVE_FAILED_TOAST, StudySettingsPage, SwitchRow, SYNC_FAILED_TOAST } from './study-settings-page';
 
 function withSettings(): MemoryPreferences {
@@ -128,6 +129,7 @@ describe('the "复习" section', () => {
   async function openPage(): Promise<TestPlatform> {
     const adapters = platform() as TestPlatform;
     await registerServices();
+    appNavigator.register(settingsPages);
     render(<ZDApp />);
     await act(async () => {
       void appNavigator.push(() => <StudySettingsPage />);

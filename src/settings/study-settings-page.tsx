@@ -11,7 +11,6 @@ import { registry } from '../kit/registry';
 import { StudySetting, StudySettings, type Setting } from '../services/study-settings';
 import { progressSync, type SyncOutcome } from '../words/sync/progress-sync';
 import { changeReminderTime, turnOffReminder, turnOnReminder } from '../words/review/reminder';
-import { ZDConfirmDialog } from './confirm-dialog';
 
 /** Shown when the preference store refuses a changed setting (the row shows the old value again). */
 export const SETTING_SAVE_FAILED_TOAST = '设置保存失败，请重试';
@@ -236,7 +235,7 @@ async function toggleReminder(on: boolean): Promise<void> {
   if (outcome === 'notSaved') showToast(SETTING_SAVE_FAILED_TOAST);
   else if (outcome === 'unavailable') showToast(REMINDER_NEEDS_APP_TOAST);
   else if (outcome === 'denied') {
-    void appNavigator.showDialog(() => <ZDConfirmDialog {...REMINDER_DENIED} onConfirm={() => appNavigator.back()} />, { dismissOnOutsideTap: true });
+    void appNavigator.open('ZDConfirmDialog', { ...REMINDER_DENIED, onConfirm: () => appNavigator.back() });
   }
 }
 

@@ -16,8 +16,6 @@ import { prepareWordData } from '../words/word-data';
 import { wordStore } from '../words/word-store';
 import { percentText } from './figures';
 import { ZDHomeController } from './home-controller';
-import { ZDReviewScopeDialog } from './review-scope-dialog';
-import { ZDSelectBookPage } from './select-book-page';
 import { TodayReviewCard, TodayReviewController } from './today-review';
 
 const CHART_PAGES = ['ZDAlphabetChartPage', 'ZDPhoneticChartPage', 'ZDHandwritingChartPage'] as const;
@@ -55,7 +53,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
         return home.refreshCounts();
       })
       .catch((error) => logError(error, 'opening a page from home'));
-  const openLearned = (todayOnly: boolean) => thenRefresh(() => appNavigator.pushNamed('/ZDLearnInfoPage', todayOnly));
+  const openLearned = (todayOnly: boolean) => thenRefresh(() => appNavigator.open('/ZDLearnInfoPage', todayOnly));
 
   return (
     <div className="zd-home" data-ready={home.ready || undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
@@ -65,7 +63,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
           type="button"
           className="zd-home-search"
           aria-label="搜索单词"
-          onClick={() => thenRefresh(() => appNavigator.push(appNavigator.page('ZDSearchPage')))}
+          onClick={() => thenRefresh(() => appNavigator.open('ZDSearchPage'))}
           style={{
             position: 'absolute',
             top: `calc(${u(10)} + env(safe-area-inset-top))`,
@@ -99,7 +97,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
         <SectionTitle>速查表</SectionTitle>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           {CHART_PAGES.map((name, i) => (
-            <button key={name} type="button" aria-label={CHART_LABELS[i]} onClick={() => void appNavigator.push(appNavigator.page(name))}>
+            <button key={name} type="button" aria-label={CHART_LABELS[i]} onClick={() => void appNavigator.open(name)}>
               <img src={`images/zd_alphabet_${i}.png`} alt="" style={{ width: u(108), height: u(120) }} />
             </button>
           ))}
@@ -107,7 +105,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
 
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: `${u(20)} 0 ${u(12)}` }}>
           <span style={{ fontSize: u(18), fontWeight: 600, color: Colors.text }}>正在背</span>
-          <button type="button" onClick={() => thenRefresh(() => appNavigator.push(() => <ZDSelectBookPage />))} style={{ display: 'flex', alignItems: 'center', gap: u(2), fontSize: u(14), color: Colors.grey }}>
+          <button type="button" onClick={() => thenRefresh(() => appNavigator.open('ZDSelectBookPage'))} style={{ display: 'flex', alignItems: 'center', gap: u(2), fontSize: u(14), color: Colors.grey }}>
             选择词书
             <img src="images/zd_book_indocator.png" alt="" style={{ width: u(16), height: u(16) }} />
           </button>
@@ -119,7 +117,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
             type="button"
             className="zd-stats-entry"
             aria-label="学习统计"
-            onClick={() => thenRefresh(() => appNavigator.push(appNavigator.page('ZDStatisticsPage')))}
+            onClick={() => thenRefresh(() => appNavigator.open('ZDStatisticsPage'))}
             style={{ position: 'absolute', top: u(8), right: u(8), width: u(30), height: u(30), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <img src="images/zd_settings_statistics.png" alt="" style={{ width: u(22), height: u(22) }} />
@@ -145,11 +143,11 @@ export const ZDHomePage = observer(function ZDHomePage() {
             </div>
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(16) }}>
-            <ZDActionButton label="开始背单词" fontSize={14} width={280} height={44} onTap={() => thenRefresh(() => appNavigator.pushNamed('/ZDStudyWordListPage'))} />
+            <ZDActionButton label="开始背单词" fontSize={14} width={280} height={44} onTap={() => thenRefresh(() => appNavigator.open('/ZDStudyWordListPage'))} />
           </div>
         </section>
 
-        <TodayReviewCard controller={review} onOpen={() => thenRefresh(() => appNavigator.push(appNavigator.page('ZDReviewPage')))} />
+        <TodayReviewCard controller={review} onOpen={() => thenRefresh(() => appNavigator.open('ZDReviewPage'))} />
 
         <SectionTitle>错词本</SectionTitle>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -158,9 +156,9 @@ export const ZDHomePage = observer(function ZDHomePage() {
               title: '复习本',
               subtitle: '复习巩固已学单词',
               image: 'images/zd_misword_over_bg.png',
-              open: () => thenRefresh(() => appNavigator.showDialog(() => <ZDReviewScopeDialog onChoose={openLearned} />, { dismissOnOutsideTap: true })),
+              open: () => thenRefresh(() => appNavigator.open('ZDReviewScopeDialog', { onChoose: openLearned })),
             },
-            { title: '错词本', subtitle: '错词专项学习', image: 'images/zd_misword_record_bg.png', open: () => thenRefresh(() => appNavigator.pushNamed('/ZDErrorOverStudyPage')) },
+            { title: '错词本', subtitle: '错词专项学习', image: 'images/zd_misword_record_bg.png', open: () => thenRefresh(() => appNavigator.open('/ZDErrorOverStudyPage')) },
           ].map((card) => (
             <button key={card.title} type="button" className="zd-notebook-card" onClick={card.open} style={{ width: u(165), height: u(84), padding: `${u(16)} ${u(14)}`, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: u(6), ...backgroundImage(card.image) }}>
               <span style={{ fontSize: u(16), fontWeight: 600, color: Colors.text }}>{card.title}</span>

@@ -9,7 +9,11 @@ const TILES = [
 ] as const;
 
 /** Closes itself, then calls `onChoose` with true for today's words and false for all. */
-export function ZDReviewScopeDialog({ onChoose }: { onChoose: (todayOnly: boolean) => void }) {
+export interface ZDReviewScopeDialogProps {
+  onChoose: (todayOnly: boolean) => void;
+}
+
+export function ZDReviewScopeDialog({ onChoose }: ZDReviewScopeDialogProps) {
   const entry = useStackEntry();
   return (
     // Only the box and the close image take taps; a tap anywhere else reaches the mask, which closes the dialog.

@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { apiNetwork, registerServices } from '../app/startup';
 import { buildSettings } from '../common/build-settings';
 import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
+import { dialog } from '../kit/pages';
 import { registry } from '../kit/registry';
 import { apiClient } from '../net/api-client';
 import { createCiphers } from '../net/ciphers';
@@ -10,7 +11,7 @@ import { ok, startTestServer, type ReceivedRequest, type TestReply, type TestSer
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
 import { PreferenceKey, ZDStorageService } from '../services/storage-service';
-import { registerLaunchPages } from '../launch/pages';
+import { launchPages } from '../launch/pages';
 
 /** Replies by path; a path without a reply answers HTTP 404. */
 export type Replies = Record<string, TestReply | ((request: ReceivedRequest) => TestReply)>;
@@ -96,21 +97,26 @@ export async function registerApp(): Promise<void> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   await registerServices();
-  registerLaunchPages(appNavigator);
+  appNavigator.register(launchPages);
   appNavigator.registerRoute(ROOT_ROUTE, () => <p>root page</p>);
   appNavigator.registerPage('ZDSignInPage', () => <p>sign-in chooser</p>);
-  appNavigator.registerPage('ZDConsentDialog', ({ onAgree }: { onAgree: () => void }) => (
-    <button
-      type="button"
-      onClick={async () => {
-        await registry.find(ZDStorageService).writeFlag(PreferenceKey.protocol);
-        appNavigator.back();
-        onAgree();
-      }}
-    >
-      同意并继续
-    </button>
-  ));
+  appNavigator.register({
+    ZDConsentDialog: dialog(
+      ({ onAgree }) => (
+        <button
+          type="button"
+          onClick={async () => {
+            await registry.find(ZDStorageService).writeFlag(PreferenceKey.protocol);
+            appNavigator.back();
+            onAgree();
+          }}
+        >
+          同意并继续
+        </button>
+      ),
+      { dismissOnOutsideTap: false },
+    ),
+  });
 }
 
 /** The stack, bottom to top: each page's text (the launch page's class name), and "dialog:" + each dialog's text. */

@@ -12,7 +12,7 @@ import { platform } from '../platform';
 import type { ZDConfigModel } from '../services/app-config';
 import { ZDAppService } from '../services/app-service';
 import type { ApiStandIn } from './api-stand-in';
-import { registerSettingsPages, ZDMinePage } from '../settings/pages';
+import { settingsPages, ZDMinePage } from '../settings/pages';
 
 export const SIGNED_IN = { userId: 42, token: 'token-of-42' } as const;
 export const CHOOSER_TEXT = 'sign-in chooser';
@@ -41,7 +41,7 @@ export async function openMineTab(standIn: ApiStandIn, options: OpenOptions = {}
   await app.lastUserWrite;
   if (toastStore.current) toastStore.hide(toastStore.current.id);
 
-  registerSettingsPages(appNavigator);
+  appNavigator.register(settingsPages);
   appNavigator.registerRoute(ROOT_ROUTE, () => <ZDRootPage tabs={[() => <p>home tab</p>, () => <ZDMinePage />]} />);
   appNavigator.registerPage('ZDSignInPage', () => <p>{CHOOSER_TEXT}</p>);
   render(<ZDApp />);

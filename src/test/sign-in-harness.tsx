@@ -11,7 +11,7 @@ import { apiClient } from '../net/api-client';
 import { createCiphers } from '../net/ciphers';
 import { ok, startTestServer, type ReceivedRequest, type TestReply, type TestServer } from '../net/testing';
 import { ZDAppService } from '../services/app-service';
-import { registerAccountPages } from '../account/pages';
+import { accountPages } from '../account/pages';
 
 /** A signed-in user object as the server sends it. */
 export const SIGNED_IN = { userVo: { userId: 7 }, userTokenVo: { token: 'token-7' } };
@@ -52,7 +52,7 @@ export async function startSignInApp(routes: Routes, open: () => void): Promise<
   app.deviceInfo = DEVICE;
   appNavigator.registerRoute(ROOT_ROUTE, () => <div>root page</div>);
   appNavigator.registerPage('ZDWebPage', (type: number) => <div>document {type}</div>);
-  registerAccountPages(appNavigator);
+  appNavigator.register(accountPages);
   if (toastStore.current) toastStore.hide(toastStore.current.id);
   const overlay: boolean[] = [];
   const stop = reaction(

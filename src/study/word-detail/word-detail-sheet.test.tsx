@@ -7,6 +7,7 @@ import { toastStore } from '../../common/toast';
 import { eventBus } from '../../kit/events';
 import { appNavigator, ROOT_ROUTE } from '../../kit/navigator';
 import { NavigatorView } from '../../kit/navigator-view';
+import type { OpenArgs, PageTable, RouteName } from '../../kit/pages';
 import { registry } from '../../kit/registry';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testing';
@@ -189,11 +190,11 @@ describe('word-list rows', () => {
   const headwords = (tab: 0 | 1) => [...pane(tab).querySelectorAll('.zd-word-french')].map((e) => e.textContent);
   const selected = (tab: 0 | 1) => within(pane(tab)).getByText(/^已选 \d+$/).textContent;
 
-  async function openList(route: string, arg?: unknown) {
+  async function openList<K extends RouteName<PageTable>>(route: K, ...arg: OpenArgs<PageTable[K]>) {
     mountApp();
     await act(async () => {
       void appNavigator.goToRoot();
-      void appNavigator.pushNamed(route, arg);
+      void appNavigator.pushNamed(route, ...arg);
     });
     await waitFor(() => expect(pane(0).querySelector('.zd-list-header, p')).not.toBeNull());
   }

@@ -6,7 +6,7 @@ import type { ZDWordItem } from '../../words/word-item';
 /** Opens the practice-mode dialog with the selection list itself; a tap outside closes it. */
 export function openPracticeDialog(selection: ZDWordItem[]): void {
   try {
-    void appNavigator.showDialog(appNavigator.page('ZDPracticeModeDialog', selection), { dismissOnOutsideTap: true });
+    void appNavigator.open('ZDPracticeModeDialog', selection);
   } catch (error) {
     logError(error, 'opening the practice dialog');
   }

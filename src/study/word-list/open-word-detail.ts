@@ -16,7 +16,7 @@ export function openWordDetail(controller: WordListController, word: ZDWordItem,
   };
   const arg: WordDetailSheetProps = { word, move: { label, onMove } };
   try {
-    void appNavigator.showDialog(appNavigator.page('WordDetailSheet', arg), { dismissOnOutsideTap: true });
+    void appNavigator.open('WordDetailSheet', arg);
   } catch (error) {
     logError(error, 'opening the word detail sheet');
   }
