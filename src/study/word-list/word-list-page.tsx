@@ -140,7 +140,12 @@ const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { co
         ) : null
       ) : (
         <>
-          <div className="zd-list-header" style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(12)} ${u(4)}`, fontSize: u(14), color: Colors.grey, visibility: controller.countsKnown ? undefined : 'hidden' }}>
+          {/* Until the counts of a big book are in, the header keeps its place but is neither shown nor read as the header. */}
+          <div
+            className={controller.countsKnown ? 'zd-list-header' : 'zd-list-header-pending'}
+            aria-hidden={controller.countsKnown ? undefined : true}
+            style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(12)} ${u(4)}`, fontSize: u(14), color: Colors.grey, visibility: controller.countsKnown ? undefined : 'hidden' }}
+          >
             <span>{`共${count}词`}</span>
             <span>{`已选 ${selection.length}`}</span>
           </div>
