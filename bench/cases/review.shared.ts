@@ -125,6 +125,8 @@ export interface ReviewTimings {
 /** Times the day's queue, one rating after another, and the statistics, on a freshly seeded account. */
 export async function timeReview(sqlite: SqlitePort, input: ReviewBenchInput): Promise<ReviewTimings> {
   const { scheduler, clock } = await seedAccount(sqlite, input);
+  // The account exists before the learner opens anything: let the seeding's garbage go first.
+  await new Promise((done) => setTimeout(done, 1000));
   const timed = async <T>(op: () => Promise<T>): Promise<[number, T]> => {
     const start = performance.now();
     const value = await op();

@@ -164,12 +164,26 @@ export class ReviewScheduler {
   /** The home card's figures for a book. */
   todayFigures(bookId: number): Promise<TodayFigures> {
     return this.read(async () => {
-      const now = this.deps.now();
-      const due = await this.deps.store.dueCount(bookId, midnightAfter(now));
-      const { met } = await this.deps.store.dayFigures(bookId, dayKey(now));
-      const fresh = (await this.deps.store.newWords(bookId, this.newAllowance(met))).length;
-      return { due, fresh };
+      // The same reads as the review page's queue, so that opening it finds the engine's pages warm.
+      const { dueTotal, fresh } = await this.readQueue(bookId, this.deps.now(), DUE_PAGE);
+      return { due: dueTotal, fresh: fresh.length };
     });
+  }
+
+  /**
+   * The day's queue of a book from the store: the first page of due cards with their total, the day's figures, and the
+   * new words still allowed. The three reads go out together.
+   */
+  async readQueue(bookId: number, now: number, page: number): Promise<{ due: ReviewWord[]; dueTotal: number; day: number; summary: DaySummary; fresh: ReviewWord[] }> {
+    const { store } = this.deps;
+    const day = dayKey(now);
+    const [due, figures, candidates] = await Promise.all([
+      store.dueWords(bookId, midnightAfter(now), page),
+      store.dayFigures(bookId, day),
+      // As many as a day can take; the day's allowance is known only with its figures.
+      store.newWords(bookId, this.deps.dailyNewWords()),
+    ]);
+    return { due: due.words, dueTotal: due.total, day, summary: figures.summary, fresh: candidates.slice(0, this.newAllowance(figures.met)) };
   }
 
   /** New words a book may still take on a day when it has met `met` already. */
@@ -207,7 +221,13 @@ export class ReviewScheduler {
     const weekday = (new Date(now).getDay() + 6) % 7;
     const heatStart = dayKeyShifted(now, -weekday - (HEAT_WEEKS - 1) * 7);
     const bounds = Array.from({ length: FORECAST_DAYS }, (_, i) => midnightAfter(now, i + 1));
-    const [days, activity, retention, forecast] = [await store.activeDays(), await store.activitySince(heatStart), await store.retentionSince(dayKeyShifted(now, -(ACTIVITY_DAYS - 1))), await store.dueBetween(bounds)];
+    // Asked together: the engine answers them back to back, without a trip between each.
+    const [days, activity, retention, forecast] = await Promise.all([
+      store.activeDays(),
+      store.activitySince(heatStart),
+      store.retentionSince(dayKeyShifted(now, -(ACTIVITY_DAYS - 1))),
+      store.dueBetween(bounds),
+    ]);
     const { current, longest } = streaks(days, today);
     return {
       today,
@@ -326,17 +346,14 @@ export class ReviewSession {
   }
 
   private async load(): Promise<void> {
-    const { store } = this.scheduler.deps;
     const now = this.scheduler.deps.now();
-    this.day = dayKey(now);
-    const end = midnightAfter(now);
-    const page = await store.dueWords(this.bookId, end, this.pageSize());
-    this.due = page.words;
-    this.dueRest = Math.max(0, page.total - this.due.length);
+    const queue = await this.scheduler.readQueue(this.bookId, now, this.pageSize());
+    this.day = queue.day;
+    this.due = queue.due;
+    this.dueRest = Math.max(0, queue.dueTotal - this.due.length);
     this.lastKey = this.due.length > 0 ? keyOf(this.due[this.due.length - 1]) : undefined;
-    const { met, summary } = await store.dayFigures(this.bookId, this.day);
-    this.summary = summary;
-    this.fresh = await store.newWords(this.bookId, this.scheduler.newAllowance(met));
+    this.summary = queue.summary;
+    this.fresh = queue.fresh;
     this.restored = undefined;
     this.current = this.pick(now);
   }
