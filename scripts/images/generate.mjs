@@ -1,4 +1,5 @@
-// Draws every zd_*.png picture of the app into public/images at 3× its display size.
+// Draws every zd_*.png picture of the app into public/images at 3× its display size (soft backdrops at 2×),
+// as small PNGs (png.mjs).
 // Run with `npm run images` (optionally followed by name fragments to redraw only those);
 // the PNGs are committed, the app build does not run this.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -23,7 +24,7 @@ function main() {
   let count = 0;
   for (const [name, pic] of Object.entries(allPictures())) {
     if (only.length && !only.some((o) => name.includes(o))) continue;
-    writeFileSync(join(outDir, `${name}.png`), renderPng(pic.draw(), pic.w * SCALE));
+    writeFileSync(join(outDir, `${name}.png`), renderPng(pic.draw(), pic.w * (pic.scale ?? SCALE)));
     count++;
   }
   console.log(`wrote ${count} pictures to ${outDir}`);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { Resvg } from '@resvg/resvg-js';
+import { optimisedPng } from './png.mjs';
 import { fontMetrics, woffToSfnt } from './woff.mjs';
 
 const require = createRequire(import.meta.url);
@@ -65,8 +66,8 @@ const fontOptions = {
   defaultFontFamily: FONT.sans,
 };
 
-/** Renders an SVG string to a PNG buffer of the given pixel width. */
-export function renderPng(svgText, pixelWidth) {
+/** Renders an SVG string at the given pixel width: its RGBA pixels (not premultiplied) and size. */
+export function renderPixels(svgText, pixelWidth) {
   const resvg = new Resvg(svgText, {
     fitTo: { mode: 'width', value: Math.round(pixelWidth) },
     font: fontOptions,
@@ -74,7 +75,21 @@ export function renderPng(svgText, pixelWidth) {
     textRendering: 1,
     imageRendering: 0,
   });
-  return resvg.render().asPng();
+  const image = resvg.render();
+  // resvg hands out premultiplied colours; PNG stores straight ones.
+  const pixels = Buffer.from(image.pixels);
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = pixels[i + 3];
+    if (alpha === 0 || alpha === 255) continue;
+    for (let c = i; c < i + 3; c++) pixels[c] = Math.min(255, Math.round((pixels[c] * 255) / alpha));
+  }
+  return { pixels, width: image.width, height: image.height };
+}
+
+/** Renders an SVG string to a PNG buffer of the given pixel width, as small as the picture allows. */
+export function renderPng(svgText, pixelWidth) {
+  const { pixels, width, height } = renderPixels(svgText, pixelWidth);
+  return optimisedPng(pixels, width, height);
 }
 
 /** A full SVG document in design units. */

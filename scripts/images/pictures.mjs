@@ -61,7 +61,7 @@ const tabIcon = (name, selected) => ({
 });
 
 const tabBottomBg = {
-  w: 375, h: 90,
+  w: 375, h: 90, scale: 2,
   draw: () => svg(375, 90,
     `<path d="M0 36 Q0 12 24 12 H351 Q375 12 375 36 V90 H0Z" fill="url(#g)" filter="url(#s)"/>
      <path d="M0 36 Q0 12 24 12 H351 Q375 12 375 36" fill="none" stroke="${C.white}" stroke-width="1" opacity="0.9"/>
@@ -98,8 +98,11 @@ function skyBackdrop(w, h, { letters = true } = {}) {
   };
 }
 
+// Soft full-width backdrops are drawn at 2×: their gradients look the same and the file is less than half.
+const BACKDROP_SCALE = 2;
+
 const skyPicture = (w, h, opts) => ({
-  w, h,
+  w, h, scale: BACKDROP_SCALE,
   draw: () => {
     const { defs, body } = skyBackdrop(w, h, opts);
     return svg(w, h, body, defs);
@@ -226,6 +229,7 @@ const closeButton = {
 // ---------- home ----------
 
 const keywordTopBg = {
+  scale: BACKDROP_SCALE,
   w: 375, h: 190,
   draw: () => svg(375, 190, bannerBody(375, 190), bannerDefs()),
 };

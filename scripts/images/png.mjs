@@ -1,0 +1,128 @@
+// Writes the generator's pictures as small PNGs: a picture of at most 256 colours is stored
+// losslessly as a palette image; any other is reduced to a 256-colour palette (Wu's quantiser,
+// with light error diffusion so gradients keep no visible bands). Rows are filtered the way
+// PNG encoders usually do (the filter with the smallest sum of absolute differences; none for palettes).
+import { crc32, deflateSync } from 'node:zlib';
+import { applyPaletteSync, buildPaletteSync, utils } from 'image-q';
+
+const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function header(width, height, colourType) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = colourType;
+  return chunk('IHDR', ihdr);
+}
+
+const paeth = (a, b, c) => {
+  const p = a + b - c;
+  const pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+/** Filtered scanlines of an RGBA image, each row with the filter that leaves the smallest differences. */
+function filteredRgba(rgba, width, height) {
+  const stride = width * 4;
+  const out = Buffer.alloc((stride + 1) * height);
+  const candidate = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    let best = -1, bestSum = Infinity;
+    for (let filter = 0; filter < 5; filter++) {
+      let sum = 0;
+      for (let i = 0; i < stride; i++) {
+        const x = rgba[row + i];
+        const a = i >= 4 ? rgba[row + i - 4] : 0;
+        const b = y > 0 ? rgba[row + i - stride] : 0;
+        const c = i >= 4 && y > 0 ? rgba[row + i - stride - 4] : 0;
+        const v = (filter === 0 ? x : filter === 1 ? x - a : filter === 2 ? x - b : filter === 3 ? x - ((a + b) >> 1) : x - paeth(a, b, c)) & 0xff;
+        candidate[i] = v;
+        sum += v < 128 ? v : 256 - v;
+      }
+      if (sum < bestSum) {
+        bestSum = sum;
+        best = filter;
+        out[y * (stride + 1)] = filter;
+        candidate.copy(out, y * (stride + 1) + 1);
+      }
+    }
+    void best;
+  }
+  return out;
+}
+
+function truecolourPng(rgba, width, height) {
+  const idat = deflateSync(filteredRgba(rgba, width, height), { level: 9, memLevel: 9 });
+  return Buffer.concat([SIGNATURE, header(width, height, 6), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
+}
+
+function palettePng(indices, palette, width, height) {
+  const plte = Buffer.alloc(palette.length * 3);
+  const alphas = Buffer.alloc(palette.length);
+  palette.forEach(([r, g, b, a], i) => {
+    plte[i * 3] = r;
+    plte[i * 3 + 1] = g;
+    plte[i * 3 + 2] = b;
+    alphas[i] = a;
+  });
+  let lastOpaque = alphas.length;
+  while (lastOpaque > 0 && alphas[lastOpaque - 1] === 255) lastOpaque--;
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) indices.copy(rows, y * (width + 1) + 1, y * width, (y + 1) * width);
+  const idat = deflateSync(rows, { level: 9, memLevel: 9 });
+  const chunks = [SIGNATURE, header(width, height, 3), chunk('PLTE', plte)];
+  if (lastOpaque > 0) chunks.push(chunk('tRNS', alphas.subarray(0, lastOpaque)));
+  chunks.push(chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0)));
+  return Buffer.concat(chunks);
+}
+
+/** Exact colours of the image when it has at most 256 of them, else undefined. */
+function exactPalette(rgba) {
+  const seen = new Map();
+  const view = new Uint32Array(rgba.buffer, rgba.byteOffset, rgba.length / 4);
+  const indices = Buffer.alloc(view.length);
+  for (let i = 0; i < view.length; i++) {
+    let index = seen.get(view[i]);
+    if (index === undefined) {
+      if (seen.size === 256) return undefined;
+      index = seen.size;
+      seen.set(view[i], index);
+    }
+    indices[i] = index;
+  }
+  const palette = [...seen.keys()].map((_, i) => rgba.subarray(indices.indexOf(i) * 4, indices.indexOf(i) * 4 + 4));
+  return { indices, palette: palette.map((c) => [c[0], c[1], c[2], c[3]]) };
+}
+
+function quantised(rgba, width, height, dithering, colours) {
+  const points = utils.PointContainer.fromUint8Array(rgba, width, height);
+  const palette = buildPaletteSync([points], { colors: colours, colorDistanceFormula: 'euclidean-bt709', paletteQuantization: 'wuquant' });
+  const reduced = applyPaletteSync(points, palette, { colorDistanceFormula: 'euclidean-bt709', imageQuantization: dithering });
+  const entries = palette.getPointContainer().getPointArray().map((p) => [p.r, p.g, p.b, p.a]);
+  const key = new Map(entries.map((c, i) => [((c[3] << 24) | (c[2] << 16) | (c[1] << 8) | c[0]) >>> 0, i]));
+  const out = new Uint32Array(reduced.toUint32Array());
+  const indices = Buffer.alloc(out.length);
+  for (let i = 0; i < out.length; i++) indices[i] = key.get(out[i]);
+  return { indices, palette: entries };
+}
+
+/** A PNG of the RGBA pixels, as small as the picture allows. */
+export function optimisedPng(rgba, width, height, { dithering = 'floyd-steinberg', colours = 256 } = {}) {
+  const exact = exactPalette(rgba);
+  if (exact) return palettePng(exact.indices, exact.palette, width, height);
+  const { indices, palette } = quantised(rgba, width, height, dithering, colours);
+  return palettePng(indices, palette, width, height);
+}
+
+export { truecolourPng };
