@@ -48,10 +48,36 @@ async function move(page: Page, tab: 0 | 1, words: string[]): Promise<void> {
   await tap(page, tab === 0 ? '设为已掌握' : '设为未掌握');
 }
 
+/** Back to the first tab of the open study list. */
+async function page0(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '未掌握单词' }).tap();
+}
+
 /** Leaves the study list for the home page (the end of a study session, after which the phone syncs). */
 async function closeList(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).first().tap();
   await page.locator('.zd-home[data-ready]').waitFor();
+}
+
+/** A one-word quiz on `french` from the open study list, answered wrong; back on the home page after the score page. */
+async function quizWrong(page: Page, french: string): Promise<void> {
+  await row(page, 0, french).tap();
+  await tap(page, '加入练习');
+  await tap(page, '开始练习');
+  const options = page.locator('.zd-exam-option');
+  await options.first().waitFor();
+  const texts = await options.allTextContents();
+  await options.nth(texts.findIndex((text) => text !== french)).tap();
+  await page.locator('.zd-exam-result-page').waitFor();
+  await page.getByRole('button', { name: '返回' }).first().tap();
+  await page.locator('.zd-home[data-ready]').waitFor();
+}
+
+/** The home page's "今日复习" figures ("待复习 N 新词 M"). */
+async function todayReview(page: Page): Promise<string> {
+  const card = page.locator('.zd-today-review[data-ready]');
+  await card.waitFor();
+  return `${await card.locator('.zd-today-review-due').textContent()} ${await card.locator('.zd-today-review-new').textContent()}`;
 }
 
 /** The headwords of the mastered tab, sorted. */
@@ -64,12 +90,12 @@ async function mastered(page: Page): Promise<string[]> {
 }
 
 describe('progress sync', () => {
-  it('brings two phones of one account to the union of their marks, the later change winning, one phone offline meanwhile; a new phone gets it all', async () => {
+  it('brings two phones of one account to the union of their marks and review cards, the later change winning, one phone offline meanwhile; a new phone gets it all', async () => {
     const account = await createDeviceAccount(inject('serverUrl'));
     const a = await phoneOf(account);
     const b = await phoneOf(account);
     await openStudyList(a);
-    const [w1, w2, w3] = (await pane(a, 0).locator('.zd-word-french').allTextContents()).slice(0, 3);
+    const [w1, w2, w3, w4] = (await pane(a, 0).locator('.zd-word-french').allTextContents()).slice(0, 4);
 
     // Phone b, offline, masters w2 and w3. Its sync after the list closes fails without a word to the learner.
     await b.context().setOffline(true);
@@ -80,18 +106,23 @@ describe('progress sync', () => {
     await b.waitForTimeout(2500);
     expect(await b.locator('.zd-toast').count()).toBe(0);
 
-    // Phone a, online, masters w1 and w3, then takes w3 back out: its change of w3 is the later one.
+    // Phone a, online, masters w1 and w3, then takes w3 back out: its change of w3 is the later one. Then it answers
+    // w4 wrong in a quiz, which gives w4 a review card due today.
     await move(a, 0, [w1, w3]);
     await move(a, 1, [w3]);
+    await page0(a);
     const aPushed = a.waitForResponse(isProgress('push'));
-    await closeList(a);
+    await quizWrong(a, w4);
     await aPushed;
+    await a.waitForLoadState('networkidle');
+    const review = await todayReview(a);
+    expect(review).toMatch(/^待复习 [1-9]\d* 新词 \d+$/);
 
     // Phone b comes back online and syncs by itself: its own earlier w3 gives way to a's later one.
     const bPushed = b.waitForResponse(isProgress('push'));
     await b.context().setOffline(false);
     await bPushed;
-    await expect.poll(() => figure(b, '累计已学')).toBe('3');
+    await expect.poll(() => figure(b, '累计已学')).toBe('4');
 
     // Phone a syncs from 学习设置.
     await a.getByRole('tab', { name: '我的' }).tap();
@@ -110,16 +141,19 @@ describe('progress sync', () => {
 
     for (const page of [a, b]) {
       expect(await mastered(page)).toEqual([w1, w2].sort());
-      expect(await figure(page, '累计已学')).toBe('3');
-      expect(await figure(page, '今日已学')).toBe('3');
+      expect(await figure(page, '累计已学')).toBe('4');
+      expect(await figure(page, '今日已学')).toBe('4');
+      await expect.poll(() => todayReview(page)).toBe(review);
     }
     expect(await progressText(b)).toBe(await progressText(a));
 
-    // A new phone signed into the account shows the same figures and lists after its first sync.
+    // A new phone signed into the account shows the same figures, lists and due cards after its first sync.
     const fresh = await phoneOf(account);
-    await expect.poll(() => figure(fresh, '累计已学')).toBe('3');
+    await expect.poll(() => figure(fresh, '累计已学')).toBe('4');
     expect(await progressText(fresh)).toBe(await progressText(a));
+    await expect.poll(() => todayReview(fresh)).toBe(review);
     expect(await mastered(fresh)).toEqual([w1, w2].sort());
+    await fresh.locator('.zd-today-review').scrollIntoViewIfNeeded();
     await fresh.screenshot({ path: 'test-results/sync-new-phone-home.png' });
   }, 180_000);
 });

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { progressStore } from '../common/progress';
 import { toastStore } from '../common/toast';
+import { eventBus } from '../kit/events';
 import { platform } from '../platform';
 import { ReviewScheduler } from '../words/review/review-scheduler';
 import { ReviewStore } from '../words/review/review-store';
+import { ZDStudySessionEndedEvent } from '../words/study-session-event';
 import { ZDWordItem } from '../words/word-item';
 import { ZDWordStore } from '../words/word-store';
 import { durationText, intervalText } from './intervals';
@@ -42,6 +44,19 @@ function controller(overrides: Partial<ReviewDeps> = {}): ReviewController {
 }
 
 describe('review page state', () => {
+  it('ends the study session when the page closes (the progress sync runs then)', async () => {
+    let ended = 0;
+    const stop = eventBus.on(ZDStudySessionEndedEvent, () => ended++);
+    const review = controller();
+    await review.loaded;
+    review.reveal();
+    await review.rate(3);
+    expect(ended).toBe(0);
+    review.onClose();
+    stop();
+    expect(ended).toBe(1);
+  });
+
   it('answers only once the meaning is shown, times each card, and loads its transcription', async () => {
     const review = controller();
     await review.loaded;

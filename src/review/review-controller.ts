@@ -5,9 +5,11 @@ import { logError } from '../common/log';
 import { dismissProgress, showProgress } from '../common/progress';
 import { showToast } from '../common/toast';
 import type { PageController } from '../kit/controller';
+import { eventBus } from '../kit/events';
 import { refreshReminders } from '../words/review/reminder';
 import type { IntervalPreview, ReviewScheduler, ReviewSession } from '../words/review/review-scheduler';
 import type { DaySummary, ReviewWord } from '../words/review/review-store';
+import { ZDStudySessionEndedEvent } from '../words/study-session-event';
 import type { WordExample } from '../words/word-examples';
 
 export const LOAD_FAILED_TOAST = '复习加载失败，请稍后再试';
@@ -67,6 +69,7 @@ export class ReviewController implements PageController {
   onClose(): void {
     // The day's figures have moved: the reminders quote them.
     void refreshReminders();
+    eventBus.fire(new ZDStudySessionEndedEvent());
   }
 
   private async load(): Promise<void> {

@@ -1,37 +1,11 @@
 // The signed-in account's word table: one SQLite file and one table per account.
-import { registry } from '../kit/registry';
+import { logError } from '../common/log';
 import { platform, type SqlBatch, type SqliteDatabase, type SqlitePort, type SqlValue } from '../platform';
-import { ZDAppService } from '../services/app-service';
+import { createTableStatement, DATABASE_VERSION, signedInUserId, wordTableName } from './account-db';
 import { applyPulledSteps, prepareSyncTables } from './sync/sync-tables';
 import { ZDWordItem } from './word-item';
 
-/** The userId of the signed-in user record, 0 when there is none. */
-export function signedInUserId(): number {
-  const userId = registry.find(ZDAppService).user?.userId;
-  return typeof userId === 'number' && Number.isSafeInteger(userId) ? userId : 0;
-}
-
-/** The name of an account's database file and of the word table in it. */
-export function wordTableName(userId: number): string {
-  return 'word_item_db_' + userId;
-}
-
-/** The create statement of an account's table. */
-export function createTableStatement(table: string): string {
-  return (
-    'create table if not exists `' +
-    table +
-    '` ( \n' +
-    '  wordId integer primary key autoincrement,\n' +
-    '  bookId integer,\n' +
-    '  french TEXT,\n' +
-    '  chinese TEXT,\n' +
-    '  isMaster integer,\n' +
-    '  isExamMaster integer,\n' +
-    '  timeInterval integer,\n' +
-    '  extension TEXT)\n'
-  );
-}
+export { createTableStatement, DATABASE_VERSION, signedInUserId, wordTableName };
 
 /** The first column of the first row as a count: an integer as is, a decimal string parsed, anything else missing. */
 export function parseCount(rows: readonly Record<string, unknown>[]): number | undefined {
@@ -51,8 +25,6 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
 function isMissing(count: number | undefined): boolean {
   return count === undefined || count < 1;
 }
-
-export const DATABASE_VERSION = 1;
 
 /**
  * Which words of a book a read selects, and in which order; a part left out selects every word, in stored order
@@ -254,11 +226,14 @@ export class ZDWordStore {
    */
   async updateWord(item: ZDWordItem): Promise<number> {
     const db = this.handle();
-    await prepareSyncTables(db, this.table());
+    const table = this.table();
+    // Issued at once, behind the sync's tables on the same connection: writes and later reads keep their order.
+    const ready = prepareSyncTables(db, table);
     const map = item.toMap();
     const keys = Object.keys(map);
-    const sql = 'UPDATE ' + this.table() + ' SET ' + keys.map((key) => key + ' = ?').join(', ') + ' WHERE wordId = ?';
-    const result = await db.execute(sql, [...Object.values(map), item.wordId ?? null]);
+    const sql = 'UPDATE ' + table + ' SET ' + keys.map((key) => key + ' = ?').join(', ') + ' WHERE wordId = ?';
+    const update = db.execute(sql, [...Object.values(map), item.wordId ?? null]);
+    const [result] = await Promise.all([update, ready.catch((error: unknown) => logError(error, 'preparing the progress sync'))]);
     this.noteUpdate(item);
     return result.changes;
   }

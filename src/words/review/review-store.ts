@@ -1,6 +1,6 @@
 // The review cards and the review log: two tables of the app's own in the account's database, beside the word table.
 import { platform, type SqliteDatabase, type SqlitePort, type SqlStep, type SqlValue } from '../../platform';
-import { createTableStatement, DATABASE_VERSION, signedInUserId } from '../word-store';
+import { createTableStatement, DATABASE_VERSION, signedInUserId } from '../account-db';
 import type { ReviewCard, ReviewLogRow } from './review-card';
 
 export const CARD_TABLE = 'review_card';
@@ -59,8 +59,8 @@ const SCHEMA: SqlStep[] = [
   { sql: `create index if not exists ${LOG_TABLE}_day on ${LOG_TABLE} (undone, day, state, rating, source)` },
 ];
 
-const CARD_COLUMNS = ['bookId', 'wordId', 'state', 'scheduleStatus', 'due', 'stability', 'difficulty', 'scheduledDays', 'learningStep', 'reps', 'lapses', 'lastReview', 'changedAt'] as const;
-const LOG_COLUMNS = [
+export const CARD_COLUMNS = ['bookId', 'wordId', 'state', 'scheduleStatus', 'due', 'stability', 'difficulty', 'scheduledDays', 'learningStep', 'reps', 'lapses', 'lastReview', 'changedAt'] as const;
+export const LOG_COLUMNS = [
   'id',
   'bookId',
   'wordId',
@@ -146,9 +146,20 @@ export interface DayActivity {
   newWords: number;
 }
 
-export class ReviewStore {
-  private readonly prepared = new WeakMap<SqliteDatabase, Promise<void>>();
+const prepared = new WeakMap<SqliteDatabase, Promise<void>>();
 
+/** Creates the review tables on a connection of the account's file (once per connection; the file may predate them). */
+export function prepareReviewTables(db: SqliteDatabase): Promise<void> {
+  let ready = prepared.get(db);
+  if (!ready) {
+    ready = db.transaction(SCHEMA).then(() => undefined);
+    prepared.set(db, ready);
+    ready.catch(() => prepared.delete(db));
+  }
+  return ready;
+}
+
+export class ReviewStore {
   /**
    * @param sqlite the database port (the platform's by default)
    * @param userId the account whose file is used, asked on every call (the signed-in user's by default)
@@ -304,13 +315,7 @@ export class ReviewStore {
     const words = 'word_item_db_' + this.userId();
     // The same file and connection as the word store's, opened with the same schema should it be new.
     const db = await this.sqlite().open(words, { version: DATABASE_VERSION, onCreate: [{ sql: createTableStatement(words) }] });
-    let ready = this.prepared.get(db);
-    if (!ready) {
-      ready = db.transaction(SCHEMA).then(() => undefined);
-      this.prepared.set(db, ready);
-      ready.catch(() => this.prepared.delete(db));
-    }
-    await ready;
+    await prepareReviewTables(db);
     return { db, words };
   }
 }

@@ -13,10 +13,13 @@ import { ZDAppService } from '../../services/app-service';
 import { bookById } from '../catalog';
 import { importMissingBooks } from '../word-data';
 import { ZDWordItem } from '../word-item';
+import { ReviewScheduler } from '../review/review-scheduler';
+import { ReviewStore } from '../review/review-store';
 import { ZDWordStore } from '../word-store';
 import { progressApi, PULL_PATH, PUSH_PATH, type ProgressApi } from './progress-api';
 import { ProgressSync, PUSH_RESEND_DELAYS_MS } from './progress-sync';
-import { SyncState, WORD_STATE_TABLE } from './sync-tables';
+import { WORD_STATE_TABLE } from './sync-tables';
+import { SyncState } from './sync-values';
 
 const BOOK_1 = ['chat', 'chien', 'maison', 'pomme', "l'eau"];
 const BOOK_5 = ['visa', 'loyer', 'banque'];
@@ -70,6 +73,18 @@ class Phone {
     pull: (cursor) => (this.online ? progressApi.pull(cursor) : Promise.reject(new Error('Network Error'))),
   };
   readonly sync: ProgressSync;
+  readonly reviews = new ReviewStore(
+    () => this.sqlite,
+    () => account.userId,
+  );
+  readonly scheduler = new ReviewScheduler({
+    store: this.reviews,
+    now: () => Date.now(),
+    retention: () => 0.9,
+    dailyNewWords: () => 20,
+    newId: randomUUID,
+    words: this.store,
+  });
 
   constructor(api?: (phone: Phone) => ProgressApi) {
     phones.push(this);
@@ -99,6 +114,24 @@ class Phone {
     Object.assign(word, fields);
     expect(await this.store.updateWord(word)).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 3));
+  }
+
+  /** A quiz answer as the quizzes feed it to the word's review card. */
+  async answer(bookId: number, french: string, right: boolean): Promise<void> {
+    const word = (await this.store.wordsOfBook(bookId)).find((w) => w.french === french)!;
+    await this.scheduler.recordQuizAnswer({ bookId, wordId: word.wordId!, right });
+    await new Promise((resolve) => setTimeout(resolve, 3));
+  }
+
+  /** The phone's cards and log rows with their words' headwords in place of its own word ids. */
+  async review(): Promise<{ cards: Record<string, unknown>[]; logs: Record<string, unknown>[] }> {
+    const headword = new Map<number, string>();
+    for (const bookId of [1, 5]) for (const w of await this.store.wordsOfBook(bookId)) headword.set(w.wordId!, `${bookId}:${w.french}`);
+    const keyed = <T extends { wordId: number }>({ wordId, ...rest }: T) => ({ word: headword.get(wordId), ...rest });
+    return {
+      cards: (await this.reviews.allCards()).map(keyed).sort((x, y) => String(x.word).localeCompare(String(y.word))),
+      logs: (await this.reviews.allLogs()).map(keyed).sort((x, y) => x.id.localeCompare(y.id)),
+    };
   }
 
   /** The words of a book that carry any study state, by headword. */
@@ -366,5 +399,81 @@ describe('runs', () => {
     const again = new ProgressSync({ sqlite: () => phone.sqlite, api: phone.api });
     await again.loadLastSync();
     expect(again.lastSyncAt).toBe(1_736_150_400_000);
+  });
+});
+
+describe('review cards and log rows', () => {
+  it('reach the other phone under its own word ids: cards by the later change, the log as a union, undone ratings undone there too', async () => {
+    const a = await new Phone().importBooks(1, 5);
+    const b = await new Phone().importBooks(5, 1);
+    await a.answer(1, 'chat', true);
+    await a.answer(1, 'maison', false);
+    await b.answer(1, 'maison', true); // later than a's answer: its card wins
+    await b.answer(5, 'visa', true);
+    // a takes its rating of chat back (the card goes back to unmet, the log row stays, undone).
+    const chat = (await a.store.wordsOfBook(1)).find((w) => w.french === 'chat')!;
+    const chatCard = (await a.reviews.allCards()).find((card) => card.wordId === chat.wordId)!;
+    const chatLog = (await a.reviews.allLogs()).find((log) => log.wordId === chat.wordId)!;
+    await a.reviews.undoRating({ ...chatCard, state: 0, reps: 0, changedAt: Date.now() }, chatLog.id, Date.now());
+
+    for (const phone of [a, b, a]) expect(await phone.sync.sync()).toBe('synced');
+    const [onA, onB] = [await a.review(), await b.review()];
+    expect(onB).toEqual(onA);
+    expect(onA.cards.map((card) => [card.word, card.state === 0 ? 'unmet' : 'met'])).toEqual([
+      ['1:chat', 'unmet'],
+      ['1:maison', 'met'],
+      ['5:visa', 'met'],
+    ]);
+    expect(onA.logs.map((log) => [log.word, log.undone]).sort()).toEqual([
+      ['1:chat', 1],
+      ['1:maison', 0],
+      ['1:maison', 0],
+      ['5:visa', 0],
+    ]);
+    // maison's card is b's (answered right), the later one.
+    const maison = onA.cards.find((card) => card.word === '1:maison')!;
+    expect(maison.lapses).toBe(0);
+    const due = Date.now() + 30 * 86_400_000;
+    expect(await b.reviews.dueCount(1, due)).toBe(await a.reviews.dueCount(1, due));
+  });
+
+  it('undo a rating the other phone already has when the undo arrives later', async () => {
+    const a = await new Phone().importBooks(1);
+    const b = await new Phone().importBooks(1);
+    await a.answer(1, 'chien', false);
+    for (const phone of [a, b]) expect(await phone.sync.sync()).toBe('synced');
+    expect((await b.review()).logs.map((log) => log.undone)).toEqual([0]);
+    const [log] = await a.reviews.allLogs();
+    const [card] = await a.reviews.allCards();
+    await a.reviews.undoRating({ ...card, state: 0, reps: 0, lapses: 0, changedAt: Date.now() }, log.id, Date.now());
+    for (const phone of [a, b]) expect(await phone.sync.sync()).toBe('synced');
+    expect(await b.review()).toEqual(await a.review());
+    expect((await b.review()).logs.map((l) => l.undone)).toEqual([1]);
+  });
+
+  it('keep the cards of a book a new phone has not imported, and give them to the book at its import', async () => {
+    const a = await new Phone().importBooks(1, 5);
+    await a.answer(5, 'loyer', true);
+    expect(await a.sync.sync()).toBe('synced');
+    const fresh = await new Phone().importBooks(1);
+    expect(await fresh.sync.sync()).toBe('synced');
+    expect(await fresh.reviews.allCards()).toEqual([]);
+    await fresh.importBooks(5);
+    expect(await fresh.review()).toEqual(await a.review());
+    // Written by the sync, not by the learner: nothing goes back.
+    const raw = fresh.sqlite.handle(`word_item_db_${account.userId}`)!;
+    expect(raw.prepare(`select count(*) as n from sync_review where state <> 'synced'`).get()).toEqual({ n: 0 });
+  });
+
+  it('send the cards and ratings made before the sync existed', async () => {
+    const a = new Phone();
+    await a.store.open();
+    await a.store.insertWords(BOOK_1.map((french) => new ZDWordItem({ bookId: 1, french, isMaster: 0, isExamMaster: -1 })));
+    // Rated while this version's change record did not exist yet (the review tables alone).
+    await a.answer(1, 'pomme', true);
+    expect(await a.sync.sync()).toBe('synced');
+    const rows = await serverRows();
+    expect(rows.map((row) => row.key)).toEqual(['1:pomme', expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+    expect(rows[0].payload).toMatchObject({ bookId: 1, french: 'pomme', reps: 1 });
   });
 });

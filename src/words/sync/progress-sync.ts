@@ -8,11 +8,13 @@ import { reportFailure } from '../../net/failure-report';
 import { platform, type SqliteDatabase, type SqlitePort, type SqlStep } from '../../platform';
 import { ZDAppService } from '../../services/app-service';
 import { ZDWordChangedEvent } from '../word-changed-event';
-import { createTableStatement, DATABASE_VERSION, wordTableName } from '../word-store';
+import { openAccountDatabase, wordTableName } from '../account-db';
 import { progressApi, type ProgressApi } from './progress-api';
-import { applyPulledSteps, prepareSyncTables, readSyncValue, SyncValue, writeSyncValueStep } from './sync-tables';
-import { fitsTheWire, PUSH_MAX_CHANGES, type WireChange } from './wire';
-import { wordRows, type SyncKindRows } from './word-states';
+import { cardRows, logRows } from './review-changes';
+import { applyPulledSteps, prepareSyncTables } from './sync-tables';
+import { readSyncValue, SyncValue, writeSyncValueStep } from './sync-values';
+import { fitsTheWire, PUSH_MAX_CHANGES, type SyncKindRows, type WireChange } from './wire';
+import { wordRows } from './word-states';
 
 /** How a run ended. */
 export type SyncOutcome =
@@ -60,7 +62,7 @@ function appDeps(): ProgressSyncDeps {
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     report: reportFailure,
     wordsChanged: () => eventBus.fire(new ZDWordChangedEvent()),
-    kinds: [wordRows],
+    kinds: [wordRows, cardRows, logRows],
   };
 }
 
@@ -137,10 +139,9 @@ export class ProgressSync {
   }
 
   private async open(userId: number): Promise<SqliteDatabase> {
-    const table = wordTableName(userId);
-    // The same file and connection as the word store's, created the same way should it be new.
-    const db = await this.deps.sqlite().open(table, { version: DATABASE_VERSION, onCreate: [{ sql: createTableStatement(table) }] });
-    await prepareSyncTables(db, table);
+    // The same file and connection as the word store's.
+    const db = await openAccountDatabase(userId, this.deps.sqlite());
+    await prepareSyncTables(db, wordTableName(userId));
     return db;
   }
 

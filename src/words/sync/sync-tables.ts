@@ -1,34 +1,14 @@
 // The progress-sync tables in the account's database, beside the word table (which they never alter): each word's
-// last known state with the device time it changed and whether the server has it, and the sync's own small values.
+// last known state with the device time it changed and whether the server has it; the review's cards and log rows
+// (review-changes.ts); the sync's own small values (sync-values.ts).
 import type { SqliteDatabase, SqlStep } from '../../platform';
+import { prepareReviewChanges, reviewApplySteps, reviewMarkAppliedSteps } from './review-changes';
+import { END_APPLYING, NOT_APPLYING, notYet, NOW_MS, START_APPLYING, SyncState, SyncValue, VALUES_TABLE_STEP, writeSyncValueStep } from './sync-values';
 
 export const WORD_STATE_TABLE = 'sync_word';
-export const SYNC_VALUES_TABLE = 'sync_value';
 
-/** Where a word state stands. */
-export const SyncState = {
-  /** Changed on this device; waiting to be pushed. */
-  local: 'local',
-  /** The server has it. */
-  synced: 'synced',
-  /** From the server; its word is not imported on this device yet (its book is applied when imported). */
-  pulled: 'pulled',
-} as const;
-
-/** Names in the values table. */
-export const SyncValue = {
-  cursor: 'cursor',
-  lastSyncAt: 'lastSyncAt',
-  /** Set once the words learned before the sync existed are in the change record. */
-  backfilled: 'backfilled',
-  /** Present only inside the transaction that writes pulled states into the word table (the trigger then stays out). */
-  applying: 'applying',
-} as const;
-
-/** The device's clock in milliseconds since the epoch, read by SQLite inside the statement that changed a word. */
-const NOW_MS = "cast(round((julianday('now') - 2440587.5) * 86400000.0) as integer)";
-
-const TABLES: SqlStep[] = [
+const WORD_TABLES: SqlStep[] = [
+  VALUES_TABLE_STEP,
   // Every column but the key may be null: the trigger below must never make a learner's write fail.
   {
     sql: `create table if not exists ${WORD_STATE_TABLE} (
@@ -42,19 +22,18 @@ const TABLES: SqlStep[] = [
   unique (bookId, french))`,
   },
   { sql: `create index if not exists ${WORD_STATE_TABLE}_state on ${WORD_STATE_TABLE} (state, changedAt)` },
-  { sql: `create table if not exists ${SYNC_VALUES_TABLE} (name text primary key, value integer)` },
 ];
 
 /**
  * Records every change of a word's study state in the same statement as the change, whatever wrote it. A change made
  * here after a state this device already knows is later than it, even when this device's clock is behind.
  */
-function changeTrigger(wordTable: string): SqlStep {
+function wordTrigger(wordTable: string): SqlStep {
   return {
     sql: `create trigger if not exists ${WORD_STATE_TABLE}_changed after update of isMaster, isExamMaster, timeInterval on \`${wordTable}\`
 when new.bookId is not null and new.french is not null
   and (old.isMaster is not new.isMaster or old.isExamMaster is not new.isExamMaster or old.timeInterval is not new.timeInterval)
-  and not exists (select 1 from ${SYNC_VALUES_TABLE} where name = '${SyncValue.applying}')
+  and ${NOT_APPLYING}
 begin
   insert into ${WORD_STATE_TABLE} (bookId, french, isMaster, isExamMaster, timeInterval, changedAt, state)
   values (new.bookId, new.french, new.isMaster, new.isExamMaster, new.timeInterval, ${NOW_MS}, '${SyncState.local}')
@@ -64,67 +43,57 @@ end`,
   };
 }
 
-/** The words studied before the change record existed, as local changes made when they were last studied. */
-function backfill(wordTable: string): SqlStep[] {
+/** The words studied before the change record existed, as local changes made when they were last studied (once). */
+function wordBackfill(wordTable: string): SqlStep[] {
   return [
     {
       sql: `insert into ${WORD_STATE_TABLE} (bookId, french, isMaster, isExamMaster, timeInterval, changedAt, state)
 select bookId, french, isMaster, isExamMaster, timeInterval, coalesce(timeInterval, 0), '${SyncState.local}' from \`${wordTable}\`
 where bookId is not null and french is not null and (isMaster is not 0 or isExamMaster is not -1 or timeInterval is not null)
+  and ${notYet(SyncValue.backfilled)}
 on conflict do nothing`,
     },
-    { sql: `insert or replace into ${SYNC_VALUES_TABLE} (name, value) values ('${SyncValue.backfilled}', 1)` },
+    writeSyncValueStep(SyncValue.backfilled, 1),
   ];
 }
 
 /**
- * Writes every pulled state whose word exists into the word table and marks it synced, in one transaction. Runs after
- * each pull and after each book import, so a state pulled before its book was imported here reaches the book.
+ * Writes every pulled row whose word exists here into the app's tables (word states, review cards and log rows) and
+ * marks it synced, in one transaction. Runs after each pull and after each book import, so what was pulled before its
+ * book was imported here reaches the book.
  */
 export function applyPulledSteps(wordTable: string): SqlStep[] {
   const word = `\`${wordTable}\``;
   return [
-    { sql: `insert or replace into ${SYNC_VALUES_TABLE} (name, value) values ('${SyncValue.applying}', 1)` },
+    START_APPLYING,
     {
       sql: `update ${word} set isMaster = s.isMaster, isExamMaster = s.isExamMaster, timeInterval = s.timeInterval
 from ${WORD_STATE_TABLE} s where s.bookId = ${word}.bookId and s.french = ${word}.french and s.state = '${SyncState.pulled}'`,
     },
-    { sql: `delete from ${SYNC_VALUES_TABLE} where name = '${SyncValue.applying}'` },
+    ...reviewApplySteps(wordTable),
+    END_APPLYING,
     {
       sql: `update ${WORD_STATE_TABLE} set state = '${SyncState.synced}' where state = '${SyncState.pulled}' and rowid in (
   select s.rowid from ${WORD_STATE_TABLE} s join ${word} w on s.bookId = w.bookId and s.french = w.french where s.state = '${SyncState.pulled}')`,
     },
+    ...reviewMarkAppliedSteps(wordTable),
   ];
 }
 
 const prepared = new WeakMap<SqliteDatabase, Promise<void>>();
 
 /**
- * Creates the sync tables and the change trigger on a connection of the account's file (once per connection; the file
- * may predate them), and records the words studied before, the first time only.
+ * Creates the sync tables and the change triggers on a connection of the account's file (once per connection; the
+ * file may predate them), and records what was studied before, the first time only. Every statement is issued
+ * during the call, so a statement issued after it on the connection runs after them.
  */
 export function prepareSyncTables(db: SqliteDatabase, wordTable: string): Promise<void> {
   let ready = prepared.get(db);
   if (!ready) {
-    ready = (async () => {
-      await db.transaction(TABLES);
-      const done = await db.query(`select 1 from ${SYNC_VALUES_TABLE} where name = ?`, [SyncValue.backfilled]);
-      await db.transaction([...(done.length > 0 ? [] : backfill(wordTable)), changeTrigger(wordTable)]);
-    })();
+    const words = db.transaction([...WORD_TABLES, ...wordBackfill(wordTable), wordTrigger(wordTable)]);
+    ready = Promise.all([words, prepareReviewChanges(db, wordTable)]).then(() => undefined);
     prepared.set(db, ready);
     ready.catch(() => prepared.delete(db));
   }
   return ready;
-}
-
-/** A number kept in the values table, or undefined. */
-export async function readSyncValue(db: SqliteDatabase, name: string): Promise<number | undefined> {
-  const rows = await db.query(`select value from ${SYNC_VALUES_TABLE} where name = ?`, [name]);
-  const value = rows[0]?.value;
-  return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : undefined;
-}
-
-/** The step that keeps a number in the values table. */
-export function writeSyncValueStep(name: string, value: number): SqlStep {
-  return { sql: `insert or replace into ${SYNC_VALUES_TABLE} (name, value) values (?, ?)`, args: [name, value] };
 }

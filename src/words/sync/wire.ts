@@ -1,5 +1,6 @@
 // The change records of the progress endpoints, and the word's state in them.
 import { isJsonObject } from '../../net/json-convert';
+import type { SqliteDatabase, SqlStep } from '../../platform';
 
 /** What a change is about: a word's study state, a review card, a review-log row. */
 export type ChangeKind = 'word' | 'card' | 'log';
@@ -73,4 +74,15 @@ export function pulledChangeOf(value: unknown): WireChange | undefined {
   if (kind !== 'word' && kind !== 'card' && kind !== 'log') return undefined;
   if (typeof key !== 'string' || !isJsonObject(payload) || !isInt(changedAt) || changedAt < 0) return undefined;
   return { kind, key, payload, changedAt };
+}
+
+/** How one kind of change is kept on the device: what waits for the server, and how pulled changes are merged. */
+export interface SyncKindRows {
+  readonly kind: WireChange['kind'];
+  /** Local changes not yet pushed, oldest first, at most `limit`. */
+  pending(db: SqliteDatabase, limit: number): Promise<WireChange[]>;
+  /** Marks pushed changes as on the server, unless the row changed again since it was read. */
+  pushedSteps(changes: readonly WireChange[]): SqlStep[];
+  /** Merges pulled changes of this kind (in pull order); a change it cannot read is left out. */
+  mergeSteps(changes: readonly WireChange[]): SqlStep[];
 }

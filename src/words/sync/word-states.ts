@@ -1,18 +1,7 @@
 // The word kind of the sync: local word changes to push, and pulled word changes merged by the later change winning.
-import type { SqliteDatabase, SqlStep } from '../../platform';
-import { SyncState, WORD_STATE_TABLE } from './sync-tables';
-import { wordChange, wordStateOf, type WireChange, type WordState } from './wire';
-
-/** How one kind of change is kept on the device: what waits for the server, and how pulled changes are merged. */
-export interface SyncKindRows {
-  readonly kind: WireChange['kind'];
-  /** Local changes not yet pushed, oldest first, at most `limit`. */
-  pending(db: SqliteDatabase, limit: number): Promise<WireChange[]>;
-  /** Marks pushed changes as on the server, unless the row changed again since it was read. */
-  pushedSteps(changes: readonly WireChange[]): SqlStep[];
-  /** Merges pulled changes of this kind (in pull order); a change it cannot read is left out. */
-  mergeSteps(changes: readonly WireChange[]): SqlStep[];
-}
+import { WORD_STATE_TABLE } from './sync-tables';
+import { SyncState } from './sync-values';
+import { wordChange, wordStateOf, type SyncKindRows, type WordState } from './wire';
 
 const COLUMNS = 'bookId, french, isMaster, isExamMaster, timeInterval, changedAt';
 
