@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildServerInto, startServerProcess, type ServerProcess } from '../server/test-processes';
-import { AesCipher } from '../protocol/cipher';
+import { AesCipher } from '../protocol';
 
 const root = resolve(import.meta.dirname, '..');
 

@@ -1,5 +1,5 @@
 // What every route of the companion server shares: settings, ciphers, the store, the clock and the in-memory stand-ins.
-import type { AesCipher } from '../protocol/cipher';
+import type { AesCipher } from '../protocol';
 import type { ZDServerSettings } from './settings';
 import type { ZDServerStore } from './store/port';
 

@@ -1,25 +1,24 @@
-// The app's reply envelope {"code","login","data","message"} and the route helper that reads "req" and checks the sign-in.
+// The route helper of the app's endpoints: it reads "req", checks the sign-in and the parameters against the
+// endpoint's schemas, and writes the encrypted reply envelope {"code","login","data","message"}.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  CODE_BAD_REQUEST,
+  CODE_OK,
+  CODE_SERVER_ERROR,
+  CODE_SIGNED_OUT,
+  MESSAGE_BAD_REQUEST,
+  MESSAGE_OK,
+  MESSAGE_SERVER_ERROR,
+  MESSAGE_SIGNED_OUT,
+  readParams,
+  type Endpoint,
+  type ReadParamsOf,
+  type ReplyDataOf,
+  type ServerEnvelope,
+} from '../protocol';
 import type { ZDServerContext } from './context';
 
-export interface ZDEnvelope {
-  code: number;
-  login: boolean;
-  data: unknown;
-  message: string;
-}
-
-/** Success code of the envelope (the app also accepts 1000). */
-export const CODE_OK = 0;
-export const CODE_BAD_REQUEST = 400;
-export const CODE_SIGNED_OUT = 401;
-export const CODE_FORBIDDEN = 403;
-export const CODE_TOO_MANY = 429;
-export const CODE_SERVER_ERROR = 500;
-
-export const MESSAGE_SIGNED_OUT = '登录已失效，请重新登录';
-export const MESSAGE_BAD_REQUEST = '请求参数错误';
-const MESSAGE_SERVER_ERROR = '服务器繁忙，请稍后再试';
+export type ZDEnvelope = ServerEnvelope;
 
 /** A failure the app shows to the learner: the message becomes its toast. */
 export class ZDReplyError extends Error {
@@ -32,15 +31,15 @@ export class ZDReplyError extends Error {
   }
 }
 
-/** A decoded request: its parameters and, on routes that act for a user, the checked account. */
-export interface ZDEnvelopeRequest {
-  params: Record<string, unknown>;
+/** A decoded request: its parameters as the endpoint reads them and, on routes that act for a user, the checked account. */
+export interface ZDEnvelopeRequest<P = Record<string, unknown>> {
+  params: P;
   userId: number;
   token: string;
   http: FastifyRequest;
 }
 
-type Handler = (request: ZDEnvelopeRequest) => unknown;
+type Handler<E extends Endpoint> = (request: ZDEnvelopeRequest<ReadParamsOf<E>>) => ReplyDataOf<E> | Promise<ReplyDataOf<E>>;
 
 /** What a request form may hold: the app sends three short text parts ("req", "userId", "token"). */
 export const FORM_LIMITS = { fieldNameSize: 100, fieldSize: 64 * 1024, fields: 20, files: 5, fileSize: 64 * 1024, parts: 25 };
@@ -104,22 +103,27 @@ async function signedInUser(context: ZDServerContext, fields: Map<string, string
   return { userId, token };
 }
 
-/** Registers an endpoint of the app's protocol: POST, multipart body, encrypted envelope reply. */
-export function envelopeRoute(
+/**
+ * Registers an endpoint of the app's protocol: POST, multipart body, encrypted envelope reply. The sign-in is checked
+ * before the parameters, and a parameter the endpoint refuses answers with the message of its schema.
+ */
+export function envelopeRoute<E extends Endpoint>(
   app: FastifyInstance,
   context: ZDServerContext,
-  path: string,
-  options: { signedIn: boolean; /** The largest form field this endpoint takes (default FORM_LIMITS.fieldSize). */ maxFieldBytes?: number },
-  handler: Handler,
+  endpoint: E,
+  handler: Handler<E>,
+  options: { /** The largest form field this endpoint takes (default FORM_LIMITS.fieldSize). */ maxFieldBytes?: number } = {},
 ): void {
-  app.post(path, { config: { envelope: true } }, async (request, reply) => {
+  app.post(endpoint.path, { config: { envelope: true } }, async (request, reply) => {
     let envelope: ZDEnvelope;
     try {
       const fields = await formFields(request, options.maxFieldBytes ?? FORM_LIMITS.fieldSize);
-      const params = await decodeParams(context, fields);
-      const user = options.signedIn ? await signedInUser(context, fields) : { userId: 0, token: '' };
-      const data = await handler({ params, ...user, http: request });
-      envelope = { code: CODE_OK, login: false, data: data ?? null, message: '成功' };
+      const raw = await decodeParams(context, fields);
+      const user = endpoint.signedIn ? await signedInUser(context, fields) : { userId: 0, token: '' };
+      const read = readParams(endpoint.params, raw, MESSAGE_BAD_REQUEST);
+      if (!read.ok) throw new ZDReplyError(read.message);
+      const data = await handler({ params: read.params, ...user, http: request });
+      envelope = { code: CODE_OK, login: false, data: data ?? null, message: MESSAGE_OK };
     } catch (error) {
       if (!(error instanceof ZDReplyError)) request.log.error({ err: error }, 'endpoint failed');
       envelope = failureEnvelope(error);

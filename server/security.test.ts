@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AesCipher } from '../protocol/cipher';
+import { AesCipher } from '../protocol';
 import { checkedSettings, startServer } from './start';
 import { inboxCode, post, sessionOf, signInWithPhone, smsParams, startTestServer, type TestServer } from './test-support';
 import type { ZDCreateServerOptions } from './app';

@@ -1,10 +1,10 @@
 // Test helpers: a companion server on a free port with a temporary data folder, and a client that speaks like the app.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { AesCipher } from '../protocol/cipher';
+import { AesCipher, commonParams, smsSign } from '../protocol';
 import { createServer, type ZDCreateServerOptions } from './app';
 import { defaultServerSettings } from './settings';
 
@@ -57,15 +57,7 @@ export interface Session {
   token: string;
 }
 
-const COMMON = {
-  appChannel: 'huawei',
-  channel: 'huawei',
-  os: '1',
-  osVersion: '14',
-  appVersion: '1.0.0',
-  version: 11,
-  packName: 'com.lexivo.app',
-};
+const COMMON = Object.fromEntries(commonParams({ osVersion: '14', appVersion: '1.0.0', packName: 'com.lexivo.app' }));
 
 /** Posts like the app: common parameters first, "req" encrypted, "userId"/"token" in clear when signed in. */
 export async function post(
@@ -94,9 +86,7 @@ export function smsRandomText(): string {
 
 /** The parameters of an SMS code request signed with the app's labels (a fresh random text unless one is given). */
 export function smsParams(phone: string, time: number, randStr = smsRandomText()): Record<string, unknown> {
-  const [l1, l2, l3, l4] = defaultServerSettings.smsSignLabels;
-  const sign = createHash('md5').update(`${l1}${phone}${l2}${randStr}${l3}${time}${l4}86`).digest('hex');
-  return { ccode: '86', phone, time, randStr, sign };
+  return { ccode: '86', phone, time, randStr, sign: smsSign(defaultServerSettings.smsSignLabels, { phone, randStr, time }) };
 }
 
 /** The last code in the development inbox for a phone. */

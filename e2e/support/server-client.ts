@@ -1,7 +1,7 @@
 // Browser-test fixtures talk to the companion server like the app does: the encrypted request envelope, with the shared cipher.
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { AesCipher } from '../../protocol/cipher';
+import { AesCipher, commonParams, endpoints } from '../../protocol';
 import { buildSettings } from '../../src/common/build-settings';
 
 /** The decrypted reply envelope. */
@@ -20,15 +20,7 @@ export interface TestAccount {
 }
 
 /** The entries every request of the app begins with. */
-const COMMON_PARAMS = {
-  appChannel: 'huawei',
-  channel: 'huawei',
-  os: '1',
-  osVersion: 'e2e',
-  appVersion: '0.1.0',
-  version: 11,
-  packName: 'com.lexivo.app',
-};
+const COMMON_PARAMS = Object.fromEntries(commonParams({ osVersion: 'e2e', appVersion: '0.1.0', packName: 'com.lexivo.app' }));
 
 const requestCipher = new AesCipher(buildSettings.requestKey, buildSettings.requestIv);
 const replyCipher = new AesCipher(buildSettings.replyKey, buildSettings.replyIv);
@@ -60,7 +52,7 @@ export async function postEnvelope(serverUrl: string, path: string, params: Reco
 /** Signs a new device in (the server creates its account) and gives the account's id and token. */
 export async function createDeviceAccount(serverUrl: string): Promise<TestAccount> {
   const udid = `e2e-${randomUUID()}-500279-az`;
-  const reply = await postEnvelope(serverUrl, '/tool/user/login/v1', { udid });
+  const reply = await postEnvelope(serverUrl, endpoints.signIn.path, { udid });
   if (reply.code !== 0 && reply.code !== 1000) throw new Error(`device sign-in refused: ${reply.message}`);
   const data = reply.data as { userVo?: { userId?: unknown }; userTokenVo?: { token?: unknown } };
   const userId = data.userVo?.userId;

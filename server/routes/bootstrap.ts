@@ -1,5 +1,6 @@
 // The encrypted bootstrap file that tells the app its server's base address ("pact_url" followed by "domain_url").
 import type { FastifyInstance } from 'fastify';
+import { BOOTSTRAP_PATHS, type BootstrapFile } from '../../protocol';
 import type { ZDServerContext } from '../context';
 import { publicOrigin } from './remote-config';
 
@@ -10,9 +11,9 @@ export function domainPath(path: string): string {
 }
 
 export function bootstrapRoutes(app: FastifyInstance, context: ZDServerContext): void {
-  for (const path of ['/pact/a.txt', '/pact/b.txt']) {
+  for (const path of BOOTSTRAP_PATHS) {
     app.get(path, async (request, reply) => {
-      const body = { pact_url: publicOrigin(context, request), domain_url: domainPath(context.settings.publicPath) };
+      const body: BootstrapFile = { pact_url: publicOrigin(context, request), domain_url: domainPath(context.settings.publicPath) };
       const sealed = await context.replyCipher.encrypt(JSON.stringify(body));
       return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(sealed);
     });

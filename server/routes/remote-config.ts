@@ -1,6 +1,7 @@
 // The remote configuration and the promotions, read from the config files, with development overrides of their switches.
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { endpoints } from '../../protocol';
 import type { ZDServerContext } from '../context';
 import { envelopeRoute } from '../envelope';
 
@@ -80,8 +81,6 @@ export class ZDRemoteConfig {
 }
 
 export function remoteConfigRoutes(app: FastifyInstance, context: ZDServerContext, remote: ZDRemoteConfig): void {
-  envelopeRoute(app, context, '/tool/ft/loadData', { signedIn: false }, () => remote.configReply());
-  envelopeRoute(app, context, '/tool/ad/remove/water', { signedIn: false }, ({ http }) =>
-    remote.promotionsReply(publicOrigin(context, http)),
-  );
+  envelopeRoute(app, context, endpoints.loadConfig, () => remote.configReply());
+  envelopeRoute(app, context, endpoints.loadPromotions, ({ http }) => remote.promotionsReply(publicOrigin(context, http)));
 }

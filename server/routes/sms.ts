@@ -1,9 +1,10 @@
 // The SMS code request: signature over the number, random text and time; each request once; limits per number and
 // per client address.
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { CODE_TOO_MANY, MESSAGE_BAD_REQUEST, endpoints, smsSign } from '../../protocol';
 import type { ZDServerContext } from '../context';
-import { CODE_TOO_MANY, ZDReplyError, envelopeRoute } from '../envelope';
+import { ZDReplyError, envelopeRoute } from '../envelope';
 import { maskedPhone } from '../log';
 import type { ZDCodeRefusal } from '../store';
 
@@ -17,25 +18,6 @@ const REFUSALS: Record<ZDCodeRefusal, string> = {
   'phone-day': '今日验证码发送次数已达上限，请明天再试',
 };
 
-/** The signature text: each label followed by its value, in the app's order. */
-export function smsSignatureText(
-  labels: readonly [string, string, string, string],
-  values: { phone: string; randStr: string; time: number; ccode: string },
-): string {
-  return `${labels[0]}${values.phone}${labels[1]}${values.randStr}${labels[2]}${values.time}${labels[3]}${values.ccode}`;
-}
-
-/** Only mainland China numbers are served: the country code must be 86, as text or number. */
-export function requireChinaCode(value: unknown): void {
-  if (value !== 86 && value !== '86') throw new ZDReplyError('暂不支持该国家或地区的手机号');
-}
-
-/** An eleven-digit mainland mobile number starting with 1, or the failure message. */
-export function phoneText(value: unknown): string {
-  if (typeof value !== 'string' || !/^1\d{10}$/.test(value)) throw new ZDReplyError('请输入正确的手机号码');
-  return value;
-}
-
 /** The development line that stands in for the phone: it shows the code itself. */
 function inboxLine(phone: string, code: string): string {
   return `SMS code for ${phone.slice(0, 3)}****${phone.slice(7)}: ${code}`;
@@ -45,19 +27,10 @@ export function smsRoutes(app: FastifyInstance, context: ZDServerContext): void 
   const { settings, store } = context;
   const alphabet = new Set(settings.smsAlphabet);
 
-  envelopeRoute(app, context, '/v1/svc/sms', { signedIn: false }, async ({ params, http }) => {
-    requireChinaCode(params.ccode);
-    const phone = phoneText(params.phone);
-    const { time, randStr, sign } = params;
-    if (typeof time !== 'number' || !Number.isSafeInteger(time) || typeof sign !== 'string') {
-      throw new ZDReplyError('请求参数错误');
-    }
-    if (typeof randStr !== 'string' || randStr.length !== 32 || [...randStr].some((c) => !alphabet.has(c))) {
-      throw new ZDReplyError('请求参数错误');
-    }
-    const expected = createHash('md5')
-      .update(smsSignatureText(settings.smsSignLabels, { phone, randStr, time, ccode: '86' }), 'utf8')
-      .digest('hex');
+  envelopeRoute(app, context, endpoints.requestSmsCode, async ({ params, http }) => {
+    const { phone, time, randStr, sign } = params;
+    if ([...randStr].some((c) => !alphabet.has(c))) throw new ZDReplyError(MESSAGE_BAD_REQUEST);
+    const expected = smsSign(settings.smsSignLabels, { phone, randStr, time });
     const given = Buffer.from(sign);
     if (given.length !== expected.length || !timingSafeEqual(given, Buffer.from(expected))) {
       throw new ZDReplyError('签名校验失败');

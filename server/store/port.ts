@@ -1,5 +1,6 @@
 // The server's records as a port: what every storage adapter offers, and the rules they share (so that they agree).
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Change, ChangeKind } from '../../protocol';
 
 /** A value now (embedded SQLite) or later (a database server). */
 export type Awaitable<T> = T | Promise<T>;
@@ -109,17 +110,10 @@ export interface ZDServerStore {
 }
 
 /** What a change is about: a word's state, a review card, or a review-log row (log rows never change once written). */
-export type ZDChangeKind = 'word' | 'card' | 'log';
-export const CHANGE_KINDS: readonly ZDChangeKind[] = ['word', 'card', 'log'];
+export type ZDChangeKind = ChangeKind;
 
-/** One change a device made: the thing it is about, its new state, and the device's time of the change. */
-export interface ZDChange {
-  kind: ZDChangeKind;
-  key: string;
-  /** The JSON object the app wrote; the server keeps it as it came. */
-  payload: Record<string, unknown>;
-  changedAt: number;
-}
+/** One change a device made (as the push endpoint's schema reads it); the payload is kept as it came. */
+export type ZDChange = Change;
 
 /** A stored change as a pull gives it: with the account's sequence number of the write. */
 export interface ZDPulledChange extends ZDChange {

@@ -5,7 +5,8 @@ import { dismissProgress, showProgress } from '../common/progress';
 import { showToast } from '../common/toast';
 import type { PageController } from '../kit/controller';
 import type { ZDAppService } from '../services/app-service';
-import { CHINA_CODE, requestSmsCode } from './sms-code-request';
+import { SIGN_IN_CHINA_CODE } from '../../protocol';
+import { requestSmsCode } from './sms-code-request';
 import { ZDTextFieldController } from './text-field';
 
 export const PHONE_LENGTH = 11;
@@ -136,7 +137,7 @@ export class ZDPhoneSignInController implements PageController {
     if (!this.canSignIn) return;
     showProgress();
     try {
-      const user = await this.app.signIn({ ccode: Number(CHINA_CODE), code: this.codeController.text, phone: this.phoneController.text });
+      const user = await this.app.signIn({ ccode: SIGN_IN_CHINA_CODE, code: this.codeController.text, phone: this.phoneController.text });
       if (user) this.app.finishSignIn(user);
     } catch (error) {
       // The server's refusals are already shown by the API client; this is a transport or reply-shape failure.

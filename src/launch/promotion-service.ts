@@ -1,9 +1,10 @@
 // The promotions reply and what it switches on: the launch promotion, the launcher shortcut, and opening promotion targets.
 import { logError } from '../common/log';
 import { appNavigator } from '../kit/navigator';
-import { apiClient, isApiFailure } from '../net/api-client';
+import { isApiFailure } from '../net/api-client';
 import { platform } from '../platform';
-import { promotionModelFromJson, TargetKind, type ZDPromotionModel } from './promotion-model';
+import { fetchPromotions } from './api/load-promotions';
+import { TargetKind, type ZDPromotionModel } from './promotion-model';
 
 /** The type of the launcher shortcut that opens the promotion card. */
 export const SHORTCUT_TYPE = 'zorvel_study_short_cut';
@@ -21,10 +22,10 @@ export class ZDPromotionService {
 
   /** Loads the promotions; a reply without data keeps the previous ones. A reply that does not parse rejects. */
   async loadPromotions(): Promise<void> {
-    const reply = await apiClient().post('/tool/ad/remove/water');
+    const promotions = await fetchPromotions();
     // A refusal has already shown the server's message; like an empty reply it changes nothing.
-    if (reply.data === undefined || reply.data === null || isApiFailure(reply.data)) return;
-    this.promotions = promotionModelFromJson(reply.data);
+    if (promotions === undefined || isApiFailure(promotions)) return;
+    this.promotions = promotions;
   }
 
   /** Whether the launch promotion page is switched on. */

@@ -1,9 +1,10 @@
 // The remote configuration: loaded from the server at every launch, then applied (WeChat registration, sign-in methods).
 import { logError } from '../common/log';
-import { apiClient, isApiFailure } from '../net/api-client';
+import { isApiFailure } from '../net/api-client';
 import { isJsonObject } from '../net/json-convert';
 import { platform } from '../platform';
 import { appConfigFromJson, type ZDAppConfig } from '../services/app-config';
+import { fetchConfig } from './api/load-config';
 
 /** The sign-in methods the chooser knows: 1 phone, 2 WeChat, 3 a further method. */
 const KNOWN_LOGIN_TYPES = new Set([1, 2, 3]);
@@ -18,11 +19,10 @@ const SECRET_CONFIG_KEYS = ['wechatAppSecret', 'qqAppKey'];
  * error. A configuration that loads is kept, without its secrets, for a later start without network.
  */
 export async function loadConfig(): Promise<ZDAppConfig | undefined> {
-  const reply = await apiClient().post('/tool/ft/loadData');
-  if (isApiFailure(reply.data)) return undefined;
-  if (!isJsonObject(reply.data)) throw new TypeError('the configuration reply is not a JSON object');
-  const config = appConfigFromJson(reply.data);
-  await rememberConfig(reply.data);
+  const reply = await fetchConfig();
+  if (isApiFailure(reply)) return undefined;
+  const config = appConfigFromJson(reply);
+  await rememberConfig(reply);
   return config;
 }
 

@@ -1,5 +1,6 @@
 // The app's one client for its own server: the encrypted request envelope, reply decoding, and the server address.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { bootstrapFile, decode, type Endpoint, type ParamsOf, type ReplyOf } from '../../protocol';
 import { buildSettings } from '../common/build-settings';
 import { logError } from '../common/log';
 import { platform } from '../platform';
@@ -7,7 +8,6 @@ import { ciphers } from './ciphers';
 import { debugLog, MASK, maskJsonText } from './debug-log';
 import type { ZDDeviceInfo } from './device-info';
 import { decodeApiResponse, isSuccess, paramsJson, requestParams } from './envelope';
-import { isJsonObject } from './json-convert';
 
 /** Connect and receive time-out once the base address is applied. */
 export const API_TIMEOUT_MS = 120_000;
@@ -114,6 +114,15 @@ export class ZDApiClient {
     return this.http.post(path, params, { lexivoQuiet: options.quiet, ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }) });
   }
 
+  /**
+   * Calls an endpoint of the protocol: the successful reply's data as the endpoint's schema reads it, or the failure
+   * marker. A reply whose data does not read rejects with a TypeError that names the member.
+   */
+  async call<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, options?: ZDRequestOptions): Promise<ReplyOf<E> | ZDApiFailure> {
+    const reply = await this.post(endpoint.path, params as Record<string, unknown>, options);
+    return isApiFailure(reply.data) ? reply.data : decode(endpoint.reply, reply.data, `the reply of ${endpoint.path}`);
+  }
+
   /** Sets the base address and the connect and receive time-outs. */
   applyBaseUrl(url: string): void {
     this.http.defaults.baseURL = url;
@@ -140,13 +149,8 @@ export class ZDApiClient {
     try {
       const reply = await textClient().get(url, { timeout: BOOTSTRAP_TIMEOUT_MS, signal: abort.signal });
       const text = await ciphers().bootstrap.decrypt(bodyText(reply.data));
-      const json: unknown = JSON.parse(text);
-      const pact = isJsonObject(json) ? json.pact_url : undefined;
-      const domain = isJsonObject(json) ? json.domain_url : undefined;
-      if (typeof pact !== 'string' || typeof domain !== 'string' || pact === '' || domain === '') {
-        throw new Error('the bootstrap file lacks "pact_url" or "domain_url"');
-      }
-      address = pact + domain;
+      const { pact_url, domain_url } = decode(bootstrapFile, JSON.parse(text), 'the bootstrap file');
+      address = pact_url + domain_url;
     } catch (error) {
       logError(error, `bootstrap ${url}`);
       this.scheduleBootstrapRetry(url);

@@ -1,5 +1,5 @@
 // The process's three ciphers (the server's envelope both ways, and the bootstrap file), made once at startup.
-import { AesCipher } from '../../protocol/cipher';
+import { AesCipher } from '../../protocol';
 import { buildSettings, type BuildSettings } from '../common/build-settings';
 
 export interface ZDCiphers {

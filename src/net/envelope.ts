@@ -1,4 +1,5 @@
 // The request parameter object that travels encrypted in "req", and the decrypted reply envelope.
+import { commonParams as protocolCommonParams, decode, replyEnvelope, SUCCESS_CODES } from '../../protocol';
 import type { ZDDeviceInfo } from './device-info';
 import { isJsonObject } from './json-convert';
 
@@ -10,15 +11,7 @@ export function commonParams(device: ZDDeviceInfo | undefined): ZDParams {
   if (device?.osVersion === undefined || device.versionName === undefined) {
     throw new Error('device information lacks osVersion or versionName; the request was not sent');
   }
-  return new Map<string, unknown>([
-    ['appChannel', 'huawei'],
-    ['channel', 'huawei'],
-    ['os', '1'],
-    ['osVersion', device.osVersion],
-    ['appVersion', device.versionName],
-    ['version', 11],
-    ['packName', device.packName ?? null],
-  ]);
+  return new Map(protocolCommonParams({ osVersion: device.osVersion, appVersion: device.versionName, packName: device.packName ?? null }));
 }
 
 /** The common entries followed by the caller's, a caller key replacing a common one in its place. */
@@ -47,16 +40,11 @@ export interface ZDApiResponse {
 
 /** True for the two success codes. */
 export function isSuccess(response: ZDApiResponse): boolean {
-  return response.code === 0 || response.code === 1000;
+  return response.code !== undefined && SUCCESS_CODES.includes(response.code);
 }
 
 /** Decodes the reply's JSON text; throws when "login" is not a bool, "message" not a text or "code" not an int. */
 export function decodeApiResponse(text: string): ZDApiResponse {
-  const json: unknown = JSON.parse(text);
-  if (!isJsonObject(json)) throw new TypeError('the reply is not a JSON object');
-  const { code, login, message, data } = json;
-  if (code != null && !(typeof code === 'number' && Number.isInteger(code))) throw new TypeError('reply "code" is not an int');
-  if (typeof login !== 'boolean') throw new TypeError('reply "login" is not a bool');
-  if (typeof message !== 'string') throw new TypeError('reply "message" is not a text');
-  return { code: (code as number | null | undefined) ?? undefined, login, data, message };
+  const { code, login, message, data } = decode(replyEnvelope, JSON.parse(text), 'the reply');
+  return { code: code ?? undefined, login, data, message };
 }

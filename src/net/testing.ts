@@ -1,7 +1,7 @@
 // A local stand-in for the app's server in unit tests: it decrypts "req" and encrypts replies with the shared cipher.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AesCipher } from '../../protocol/cipher';
+import { AesCipher } from '../../protocol';
 import { buildSettings } from '../common/build-settings';
 
 /** One request as the server saw it. */

@@ -2,12 +2,18 @@
 import { action, makeObservable, observableRef, reaction } from 'mobx';
 import type { ZDStorageService } from './storage-service';
 import { PreferenceKey } from './storage-service';
-import { userModelFromData, type ZDUserModel } from './user-model';
+import type { ZDUserModel } from './user-model';
 import type { ZDAppConfig } from './app-config';
 import { logError } from '../common/log';
 import { showToast } from '../common/toast';
 import { appNavigator } from '../kit/navigator';
-import { apiClient, isApiFailure } from '../net/api-client';
+import type { SignInParams } from '../../protocol';
+import { isApiFailure, type ZDApiFailure } from '../net/api-client';
+// The server's operations behind the methods of the same names.
+import { autoSignIn as serverAutoSignIn } from './api/auto-sign-in';
+import { deleteAccount as serverDeleteAccount } from './api/delete-account';
+import { getUser as serverGetUser } from './api/get-user';
+import { signIn as serverSignIn } from './api/sign-in';
 import type { ZDDeviceInfo } from '../net/device-info';
 
 export class ZDAppService {
@@ -78,12 +84,12 @@ export class ZDAppService {
   /** Signs in again with the stored id and token; gives nothing when none are held or the server refuses. */
   async autoSignIn(): Promise<ZDUserModel | undefined> {
     if (!this.isSignedIn) return undefined;
-    return this.userRequest('/tool/user/autoLogin', { userId: this.userId });
+    return orNothing(await serverAutoSignIn(this.userId));
   }
 
   /** Sends one sign-in method's parameters; gives the signed-in record, or nothing when the server refuses. */
-  signIn(params: Record<string, unknown>): Promise<ZDUserModel | undefined> {
-    return this.userRequest('/tool/user/login/v1', params);
+  async signIn(params: SignInParams): Promise<ZDUserModel | undefined> {
+    return orNothing(await serverSignIn(params));
   }
 
   /** After a successful sign-in: keeps the record, shows the root page alone and says so. */
@@ -108,24 +114,22 @@ export class ZDAppService {
   }
 
   /** Asks the server to delete the account; true when it accepted. Removes nothing itself. */
-  async deleteAccount(): Promise<boolean> {
-    const reply = await apiClient().post('/api/user/logout');
-    return !isApiFailure(reply.data);
+  deleteAccount(): Promise<boolean> {
+    return serverDeleteAccount();
   }
 
   /** Fetches the signed-in user again; a caller that wants the fresh values sets `user` to it. */
-  refreshUser(): Promise<ZDUserModel | undefined> {
-    return this.userRequest('/api/user/get', { userId: this.userId, toUserId: this.userId });
+  async refreshUser(): Promise<ZDUserModel | undefined> {
+    return orNothing(await serverGetUser(this.userId));
   }
 
   /** Shows the sign-in chooser alone. */
   openSignInChooser(): void {
     void appNavigator.open('ZDSignInPage', undefined, 'replaceAll');
   }
+}
 
-  private async userRequest(path: string, params: Record<string, unknown>): Promise<ZDUserModel | undefined> {
-    const reply = await apiClient().post(path, params);
-    if (isApiFailure(reply.data)) return undefined;
-    return userModelFromData(reply.data);
-  }
+/** A refusal becomes nothing: the server's message has been shown. */
+function orNothing(user: ZDUserModel | ZDApiFailure): ZDUserModel | undefined {
+  return isApiFailure(user) ? undefined : user;
 }

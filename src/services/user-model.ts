@@ -1,5 +1,7 @@
 // The signed-in user's record, built from the user object the server sends at sign-in.
-import { isJsonObject, jsonConvert } from '../net/json-convert';
+import type * as v from 'valibot';
+import { decode, userObject } from '../../protocol';
+import { jsonConvert } from '../net/json-convert';
 
 /** One user; either member may be absent. */
 export interface ZDUserModel {
@@ -7,27 +9,18 @@ export interface ZDUserModel {
   token?: string;
 }
 
+/** The user object as the protocol reads it. */
+export type ZDUserObject = v.InferOutput<typeof userObject>;
+
 /**
- * Builds the record from either shape of the user object: nested ("userVo", "userTokenVo") taken as sent,
- * or flat ("userId", "token") converted leniently. Throws when the nested shape carries the wrong types.
+ * The record of a user object: the nested shape ("userVo", "userTokenVo") as sent, whose types the protocol has
+ * checked, or the flat one ("userId", "token") converted leniently.
  */
-export function userModelFromJson(json: Record<string, unknown>): ZDUserModel {
+export function userModelOf(json: ZDUserObject): ZDUserModel {
   const user: ZDUserModel = {};
   if (json.userVo != null) {
-    const vo = json.userVo;
-    if (!isJsonObject(vo)) throw new TypeError('"userVo" is not an object');
-    if (vo.userId != null) {
-      if (typeof vo.userId !== 'number' || !Number.isInteger(vo.userId)) throw new TypeError('"userVo.userId" is not an int');
-      user.userId = vo.userId;
-    }
-    const tokenVo = json.userTokenVo;
-    if (tokenVo != null) {
-      if (!isJsonObject(tokenVo)) throw new TypeError('"userTokenVo" is not an object');
-      if (tokenVo.token != null) {
-        if (typeof tokenVo.token !== 'string') throw new TypeError('"userTokenVo.token" is not a text');
-        user.token = tokenVo.token;
-      }
-    }
+    if (json.userVo.userId != null) user.userId = json.userVo.userId;
+    if (json.userTokenVo?.token != null) user.token = json.userTokenVo.token;
     return user;
   }
   const userId = jsonConvert.asT(json.userId, 'int');
@@ -37,10 +30,9 @@ export function userModelFromJson(json: Record<string, unknown>): ZDUserModel {
   return user;
 }
 
-/** Builds the record from a reply's data, which must be a user object. */
-export function userModelFromData(data: unknown): ZDUserModel {
-  if (!isJsonObject(data)) throw new TypeError('the user object is not a JSON object');
-  return userModelFromJson(data);
+/** Builds the record from either shape; throws a TypeError when the nested shape carries the wrong types. */
+export function userModelFromJson(json: Record<string, unknown>): ZDUserModel {
+  return userModelOf(decode(userObject, json, 'the user object'));
 }
 
 /** The user record in the converter's table. */

@@ -4,10 +4,7 @@ import { logError } from '../common/log';
 import { dismissProgress, showProgress } from '../common/progress';
 import { showToast } from '../common/toast';
 import type { PageController } from '../kit/controller';
-import { apiClient, isApiFailure } from '../net/api-client';
-
-/** Where feedback is sent. */
-export const FEEDBACK_PATH = '/api/v1/svc/feedback/add';
+import { addFeedback } from './api/add-feedback';
 
 export const FeedbackToasts = {
   noContent: '请描述您的问题或建议',
@@ -93,8 +90,7 @@ export class ZDFeedbackController implements PageController {
       showProgress();
       let accepted = false;
       try {
-        const reply = await apiClient().post(FEEDBACK_PATH, { content, contact });
-        accepted = !isApiFailure(reply.data);
+        accepted = await addFeedback({ content, contact });
       } catch (error) {
         logError(error, 'sending feedback');
       } finally {

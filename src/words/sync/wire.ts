@@ -1,27 +1,14 @@
 // The change records of the progress endpoints, and the word's state in them.
-import { isJsonObject } from '../../net/json-convert';
+import * as v from 'valibot';
+import { change, PULL_DEFAULT_LIMIT, type Change } from '../../../protocol';
 import type { SqliteDatabase, SqlStep } from '../../platform';
 
-/** What a change is about: a word's study state, a review card, a review-log row. */
-export type ChangeKind = 'word' | 'card' | 'log';
-
 /** One change as the progress endpoints carry it. */
-export interface WireChange {
-  kind: ChangeKind;
-  /** Identifies the row within its kind for the account; the same on every device. */
-  key: string;
-  payload: Record<string, unknown>;
-  /** The device's time of the change, in milliseconds since the epoch. */
-  changedAt: number;
-}
+export type WireChange = Change;
 
-/** The server's limits on a change record. */
-export const KEY_MAX_LENGTH = 200;
-export const PAYLOAD_MAX_BYTES = 4096;
-/** Changes one push may carry. */
-export const PUSH_MAX_CHANGES = 500;
+export { PUSH_MAX_CHANGES } from '../../../protocol';
 /** Changes one pull asks for. */
-export const PULL_LIMIT = 500;
+export const PULL_LIMIT = PULL_DEFAULT_LIMIT;
 
 /**
  * A word's state on the wire. Word ids are given at import, in the order the learner chose the books, so they differ
@@ -63,17 +50,8 @@ export function wordStateOf(change: WireChange): WordState | undefined {
 }
 
 /** True when the server takes the change (a single bad one would refuse its whole push). */
-export function fitsTheWire(change: WireChange): boolean {
-  return change.key !== '' && change.key.length <= KEY_MAX_LENGTH && new TextEncoder().encode(JSON.stringify(change.payload)).length <= PAYLOAD_MAX_BYTES;
-}
-
-/** A change record of a pull reply, or undefined when it is malformed. */
-export function pulledChangeOf(value: unknown): WireChange | undefined {
-  if (!isJsonObject(value)) return undefined;
-  const { kind, key, payload, changedAt } = value;
-  if (kind !== 'word' && kind !== 'card' && kind !== 'log') return undefined;
-  if (typeof key !== 'string' || !isJsonObject(payload) || !isInt(changedAt) || changedAt < 0) return undefined;
-  return { kind, key, payload, changedAt };
+export function fitsTheWire(wireChange: WireChange): boolean {
+  return v.is(change, wireChange);
 }
 
 /** How one kind of change is kept on the device: what waits for the server, and how pulled changes are merged. */

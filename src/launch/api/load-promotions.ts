@@ -1,0 +1,11 @@
+// Fetching the promotions.
+import { endpoints } from '../../../protocol';
+import { apiClient, isApiFailure, type ZDApiFailure } from '../../net/api-client';
+import { promotionModelOf, type ZDPromotionModel } from '../promotion-model';
+
+/** The promotions; nothing when the reply carried none; the failure marker when the server refused. */
+export async function fetchPromotions(): Promise<ZDPromotionModel | undefined | ZDApiFailure> {
+  const reply = await apiClient().call(endpoints.loadPromotions, {});
+  if (isApiFailure(reply)) return reply;
+  return reply == null ? undefined : promotionModelOf(reply);
+}
