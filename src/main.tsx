@@ -2,11 +2,15 @@
 import './app/global.css';
 import { startApp } from './app/startup';
 import { logError } from './common/log';
+import { preloadViewsWhenIdle } from './kit/lazy';
 import { startOfflineCache } from './platform';
 
-startApp(document.getElementById('root')!).catch((error) => {
-  logError(error, 'startup');
-  document.body.dataset.appState = 'failed';
-});
+startApp(document.getElementById('root')!)
+  // The pages after the first screen load once the browser is idle, so that they open at once.
+  .then(() => preloadViewsWhenIdle((error) => logError(error, 'page chunks')))
+  .catch((error) => {
+    logError(error, 'startup');
+    document.body.dataset.appState = 'failed';
+  });
 
 void startOfflineCache().catch((error) => logError(error, 'offline cache'));

@@ -1,6 +1,6 @@
 // Renders the page stack: pages on top of each other, dialogs over the page below them.
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { appNavigator, type BackInterceptor, type StackEntry, type ZDNavigator } from './navigator';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
@@ -50,7 +50,7 @@ function DialogLayer({ entry, nav, hidden }: { entry: StackEntry; nav: ZDNavigat
         if (event.target === event.currentTarget && entry.dismissOnOutsideTap) nav.close(entry);
       }}
     >
-      {entry.build()}
+      <Suspense fallback={null}>{entry.build()}</Suspense>
     </div>
   );
 }
@@ -71,7 +71,8 @@ export const NavigatorView = observer(function NavigatorView({ nav = appNavigato
             {entry.kind === 'page' ? (
               // The shown page is the screen's main landmark; pages below it are hidden from assistive technology and focus.
               <main className="zd-page" aria-hidden={hidden || undefined} inert={hidden || undefined} style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}>
-                {entry.build()}
+                {/* A page pushed before its code was in (a page object) draws once the chunk is loaded. */}
+                <Suspense fallback={null}>{entry.build()}</Suspense>
               </main>
             ) : (
               <DialogLayer entry={entry} nav={nav} hidden={hidden} />

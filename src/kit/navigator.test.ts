@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ROOT_ROUTE, ZDNavigator } from './navigator';
+import { dialog as dialogEntry, page as pageEntry } from './pages';
 
 /** Any name, any argument: the table of these tests. */
 type AnyPages = Record<string, unknown>;
@@ -212,5 +213,35 @@ describe('page directory', () => {
     expect(nav.page('Letter', 'Bb')()).toBe('letter Bb');
     expect(() => nav.page('Nope')).toThrow('no page named Nope');
     expect(nav.hasPlainPage('Nope')).toBe(false);
+  });
+});
+
+describe('pages in chunks of their own', () => {
+  it('a page whose code is not in yet opens once it is, the current page staying on screen meanwhile; later opens are at once', async () => {
+    const nav = setup();
+    void nav.goToRoot();
+    let arrive: () => void = () => {};
+    const chunk = { ready: false, preload: vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)).then(() => void (chunk.ready = true))) };
+    nav.register({ Lazy: pageEntry((arg) => `lazy:${String(arg)}`, chunk), LazyDialog: dialogEntry(() => 'sheet', { dismissOnOutsideTap: true, loads: chunk }) });
+
+    void nav.open('Lazy', 7);
+    expect(stack(nav)).toEqual(['/ZDRootPage:undefined']);
+    arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stack(nav)).toEqual(['/ZDRootPage:undefined', 'lazy:7']);
+
+    void nav.open('LazyDialog');
+    expect(stack(nav)).toEqual(['/ZDRootPage:undefined', 'lazy:7', 'sheet']);
+    expect(chunk.preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chunk that cannot be loaded still opens its page (which then loads again when drawn)', async () => {
+    const nav = setup();
+    void nav.goToRoot();
+    const chunk = { ready: false, preload: () => Promise.reject(new Error('offline')) };
+    nav.register({ Lazy: pageEntry(() => 'lazy', chunk) });
+    void nav.open('Lazy');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stack(nav)).toEqual(['/ZDRootPage:undefined', 'lazy']);
   });
 });

@@ -1,7 +1,7 @@
 // The page stack: named routes, page objects, dialogs and the system back action.
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import { page, type OpenArgs, type PageEntries, type PageEntry, type PageTable, type RouteName } from './pages';
+import { page, type OpenArgs, type PageEntries, type PageEntry, type PageOpening, type PageTable, type RouteName } from './pages';
 
 /** Answers whether a back action may proceed (false blocks it). */
 export type BackInterceptor = () => boolean | Promise<boolean>;
@@ -82,6 +82,18 @@ export class ZDNavigator<T extends object = PageTable> {
    */
   open<K extends keyof T & string>(name: K, ...[arg, how = 'push']: OpenArgs<T[K]>): Promise<unknown> {
     const entry = this.entry(name);
+    // A page whose code is not in yet opens once it is; the current page stays on screen meanwhile.
+    if (entry.loads && !entry.loads.ready) {
+      return entry.loads.preload().then(
+        () => this.open(name, ...([arg, how] as OpenArgs<T[K]>)),
+        // Without its chunk the page suspends when drawn and tries to load again.
+        () => this.show(entry, name, arg, how),
+      );
+    }
+    return this.show(entry, name, arg, how);
+  }
+
+  private show(entry: PageEntry<unknown>, name: string, arg: unknown, how: PageOpening): Promise<unknown> {
     const build = () => entry.build(arg);
     if (entry.kind === 'dialog') return this.showDialog(build, { dismissOnOutsideTap: entry.dismissOnOutsideTap });
     const routeName = isRouteName(name) ? name : undefined;

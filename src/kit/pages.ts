@@ -1,5 +1,6 @@
 // The page table: every page and dialog the navigator opens, by name, with the one argument it is built with.
 import type { ReactNode } from 'react';
+import type { Loadable } from './lazy';
 
 /**
  * Page name → the argument its page is built with (`undefined` for a page that takes none). Route names ("/ZDRootPage")
@@ -26,16 +27,18 @@ export interface PageEntry<A> {
   readonly build: (arg: A) => ReactNode;
   /** Dialogs only: whether a tap on the mask outside the dialog closes it. */
   readonly dismissOnOutsideTap: boolean;
+  /** The lazily loaded view the page draws: `open` waits for its code, so the page never shows empty. */
+  readonly loads?: Loadable;
 }
 
 /** A page: pushed onto the stack (or replacing pages, as `open` is told). */
-export function page<A = undefined>(build: (arg: A) => ReactNode): PageEntry<A> {
-  return { kind: 'page', build, dismissOnOutsideTap: false };
+export function page<A = undefined>(build: (arg: A) => ReactNode, loads?: Loadable): PageEntry<A> {
+  return { kind: 'page', build, dismissOnOutsideTap: false, loads };
 }
 
 /** A dialog: always shown over the current page, on a mask that closes it on a tap when `dismissOnOutsideTap`. */
-export function dialog<A = undefined>(build: (arg: A) => ReactNode, options: { dismissOnOutsideTap: boolean }): PageEntry<A> {
-  return { kind: 'dialog', build, dismissOnOutsideTap: options.dismissOnOutsideTap };
+export function dialog<A = undefined>(build: (arg: A) => ReactNode, options: { dismissOnOutsideTap: boolean; loads?: Loadable }): PageEntry<A> {
+  return { kind: 'dialog', build, dismissOnOutsideTap: options.dismissOnOutsideTap, loads: options.loads };
 }
 
 /** Builders for some pages of the table `T` (a feature's share of it). */

@@ -1,8 +1,11 @@
 // The launch feature's pages: the launch page, the launch promotion and the promotion card.
+import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
-import { ZDLaunchAdPage } from './launch-ad-page';
 import { ZDLaunchPage } from './launch-page';
-import { ZDPromotionCardDialog } from './promotion-card-dialog';
+
+// The promotions load on demand (they are switched off by default).
+const ZDLaunchAdPage = lazyView(() => import('./launch-ad-page').then((m) => m.ZDLaunchAdPage));
+const ZDPromotionCardDialog = lazyView(() => import('./promotion-card-dialog').then((m) => m.ZDPromotionCardDialog));
 
 declare module '../kit/pages' {
   interface PageTable {
@@ -15,7 +18,7 @@ declare module '../kit/pages' {
 
 export const launchPages = {
   ZDLaunchPage: page(() => <ZDLaunchPage />),
-  ZDLaunchAdPage: page((next) => <ZDLaunchAdPage next={next} />),
+  ZDLaunchAdPage: page((next) => <ZDLaunchAdPage next={next} />, ZDLaunchAdPage),
   // Only its close image closes it.
-  ZDPromotionCardDialog: dialog(() => <ZDPromotionCardDialog />, { dismissOnOutsideTap: false }),
+  ZDPromotionCardDialog: dialog(() => <ZDPromotionCardDialog />, { dismissOnOutsideTap: false, loads: ZDPromotionCardDialog }),
 } satisfies PageEntries;

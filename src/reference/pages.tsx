@@ -1,7 +1,14 @@
 // The reference feature's pages: the three quick-reference charts and the letter page.
+import { lazyView } from '../kit/lazy';
 import { page, type PageEntries } from '../kit/pages';
-import { ZDAlphabetChartPage, ZDHandwritingChartPage, ZDPhoneticChartPage } from './chart-page';
-import { ZDLetterStudyPage, type ZDLetterStudyPageProps } from './letter-study-page';
+import type { ZDLetterStudyPageProps } from './letter-study-page';
+
+// Every chart loads on demand.
+const charts = () => import('./chart-page');
+const ZDAlphabetChartPage = lazyView(() => charts().then((m) => m.ZDAlphabetChartPage));
+const ZDPhoneticChartPage = lazyView(() => charts().then((m) => m.ZDPhoneticChartPage));
+const ZDHandwritingChartPage = lazyView(() => charts().then((m) => m.ZDHandwritingChartPage));
+const ZDLetterStudyPage = lazyView(() => import('./letter-study-page').then((m) => m.ZDLetterStudyPage));
 
 declare module '../kit/pages' {
   interface PageTable {
@@ -14,8 +21,8 @@ declare module '../kit/pages' {
 }
 
 export const referencePages = {
-  ZDAlphabetChartPage: page(() => <ZDAlphabetChartPage />),
-  ZDPhoneticChartPage: page(() => <ZDPhoneticChartPage />),
-  ZDHandwritingChartPage: page(() => <ZDHandwritingChartPage />),
-  ZDLetterStudyPage: page((props) => <ZDLetterStudyPage {...props} />),
+  ZDAlphabetChartPage: page(() => <ZDAlphabetChartPage />, ZDAlphabetChartPage),
+  ZDPhoneticChartPage: page(() => <ZDPhoneticChartPage />, ZDPhoneticChartPage),
+  ZDHandwritingChartPage: page(() => <ZDHandwritingChartPage />, ZDHandwritingChartPage),
+  ZDLetterStudyPage: page((props) => <ZDLetterStudyPage {...props} />, ZDLetterStudyPage),
 } satisfies PageEntries;

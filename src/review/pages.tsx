@@ -1,8 +1,12 @@
 // The review feature's pages: the daily review, its mastered offer and the statistics.
+import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
-import { MasteredOfferDialog, type MasteredOfferDialogProps } from './mastered-offer-dialog';
-import { ZDReviewPage } from './review-page';
-import { ZDStatisticsPage } from './statistics-page';
+import type { MasteredOfferDialogProps } from './mastered-offer-dialog';
+
+// Every review page loads on demand.
+const MasteredOfferDialog = lazyView(() => import('./mastered-offer-dialog').then((m) => m.MasteredOfferDialog));
+const ZDReviewPage = lazyView(() => import('./review-page').then((m) => m.ZDReviewPage));
+const ZDStatisticsPage = lazyView(() => import('./statistics-page').then((m) => m.ZDStatisticsPage));
 
 declare module '../kit/pages' {
   interface PageTable {
@@ -16,7 +20,7 @@ declare module '../kit/pages' {
 }
 
 export const reviewPages = {
-  ZDReviewPage: page(() => <ZDReviewPage />),
-  ZDStatisticsPage: page(() => <ZDStatisticsPage />),
-  MasteredOfferDialog: dialog((props) => <MasteredOfferDialog {...props} />, { dismissOnOutsideTap: true }),
+  ZDReviewPage: page(() => <ZDReviewPage />, ZDReviewPage),
+  ZDStatisticsPage: page(() => <ZDStatisticsPage />, ZDStatisticsPage),
+  MasteredOfferDialog: dialog((props) => <MasteredOfferDialog {...props} />, { dismissOnOutsideTap: true, loads: MasteredOfferDialog }),
 } satisfies PageEntries;

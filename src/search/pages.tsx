@@ -8,8 +8,11 @@ import type { ZDWordItem } from '../words/word-item';
 import { wordStore } from '../words/word-store';
 import type { SearchSources } from './search-controller';
 import { appSearchIndex, type SearchEntry } from './search-index';
-import { ZDSearchPage } from './search-page';
-import { SearchWordSheet } from './search-word-sheet';
+import { lazyView } from '../kit/lazy';
+
+// The search page and its sheet load on demand.
+const ZDSearchPage = lazyView(() => import('./search-page').then((m) => m.ZDSearchPage));
+const SearchWordSheet = lazyView(() => import('./search-word-sheet').then((m) => m.SearchWordSheet));
 
 declare module '../kit/pages' {
   interface PageTable {
@@ -43,6 +46,6 @@ export function appSearchSources(): SearchSources {
 
 export const searchPages = {
   // The home page's search field opens it.
-  ZDSearchPage: page(() => <ZDSearchPage sources={appSearchSources()} />),
-  SearchWordSheet: dialog((entry) => <SearchWordSheet entry={entry} />, { dismissOnOutsideTap: true }),
+  ZDSearchPage: page(() => <ZDSearchPage sources={appSearchSources()} />, ZDSearchPage),
+  SearchWordSheet: dialog((entry) => <SearchWordSheet entry={entry} />, { dismissOnOutsideTap: true, loads: SearchWordSheet }),
 } satisfies PageEntries;

@@ -1,15 +1,19 @@
 // The settings feature's pages: the mine tab, documents, the collected-information list, feedback, the study settings
 // and the dialogs of the mine page and of the first start.
+import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
-import { ZDCollectedInfoPage } from './collected-info-page';
-import { ZDConfirmDialog, type ZDConfirmDialogProps } from './confirm-dialog';
+import type { ZDConfirmDialogProps } from './confirm-dialog';
 import { ZDConsentDialog, type ZDConsentDialogProps } from './consent-dialog';
-import { ZDContactDialog } from './contact-dialog';
-import { ZDFeedbackPage } from './feedback-page';
 import { ZDMinePage } from './mine-page';
-import { StudySettingsPage } from './study-settings-page';
-import { ZDWebPage } from './web-page';
 import type { ZDWebType } from './web-type';
+
+// The mine tab and the first start's consent are drawn at once; the pages opened from them load on demand.
+const ZDWebPage = lazyView(() => import('./web-page').then((m) => m.ZDWebPage));
+const ZDCollectedInfoPage = lazyView(() => import('./collected-info-page').then((m) => m.ZDCollectedInfoPage));
+const ZDFeedbackPage = lazyView(() => import('./feedback-page').then((m) => m.ZDFeedbackPage));
+const StudySettingsPage = lazyView(() => import('./study-settings-page').then((m) => m.StudySettingsPage));
+const ZDContactDialog = lazyView(() => import('./contact-dialog').then((m) => m.ZDContactDialog));
+const ZDConfirmDialog = lazyView(() => import('./confirm-dialog').then((m) => m.ZDConfirmDialog));
 
 export { ZDMinePage };
 
@@ -29,13 +33,13 @@ declare module '../kit/pages' {
 
 export const settingsPages = {
   ZDMinePage: page(() => <ZDMinePage />),
-  ZDWebPage: page((type) => <ZDWebPage type={type} />),
-  ZDCollectedInfoPage: page(() => <ZDCollectedInfoPage />),
-  ZDFeedbackPage: page(() => <ZDFeedbackPage />),
-  StudySettingsPage: page(() => <StudySettingsPage />),
-  ZDContactDialog: dialog(() => <ZDContactDialog />, { dismissOnOutsideTap: true }),
+  ZDWebPage: page((type) => <ZDWebPage type={type} />, ZDWebPage),
+  ZDCollectedInfoPage: page(() => <ZDCollectedInfoPage />, ZDCollectedInfoPage),
+  ZDFeedbackPage: page(() => <ZDFeedbackPage />, ZDFeedbackPage),
+  StudySettingsPage: page(() => <StudySettingsPage />, StudySettingsPage),
+  ZDContactDialog: dialog(() => <ZDContactDialog />, { dismissOnOutsideTap: true, loads: ZDContactDialog }),
   // Left by tapping outside or back: it has no cancel button.
-  ZDConfirmDialog: dialog((props) => <ZDConfirmDialog {...props} />, { dismissOnOutsideTap: true }),
+  ZDConfirmDialog: dialog((props) => <ZDConfirmDialog {...props} />, { dismissOnOutsideTap: true, loads: ZDConfirmDialog }),
   // The launch flow shows it; only its buttons close it.
   ZDConsentDialog: dialog(({ onAgree }) => <ZDConsentDialog onAgree={onAgree} />, { dismissOnOutsideTap: false }),
 } satisfies PageEntries;

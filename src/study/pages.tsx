@@ -1,9 +1,17 @@
 // The study feature's pages: the three word-list routes, the book selection, the review-scope dialog and the word detail sheet.
+import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
-import { ZDReviewScopeDialog, type ZDReviewScopeDialogProps } from './review-scope-dialog';
-import { ZDSelectBookPage } from './select-book-page';
-import { WordDetailSheet, type WordDetailSheetProps } from './word-detail/word-detail-sheet';
-import { ZDErrorOverStudyPage, ZDLearnInfoPage, ZDStudyWordListPage } from './word-list/word-list-pages';
+import type { ZDReviewScopeDialogProps } from './review-scope-dialog';
+import type { WordDetailSheetProps } from './word-detail/word-detail-sheet';
+
+// Everything but the home tab loads on demand.
+const wordLists = () => import('./word-list/word-list-pages');
+const ZDStudyWordListPage = lazyView(() => wordLists().then((m) => m.ZDStudyWordListPage));
+const ZDLearnInfoPage = lazyView(() => wordLists().then((m) => m.ZDLearnInfoPage));
+const ZDErrorOverStudyPage = lazyView(() => wordLists().then((m) => m.ZDErrorOverStudyPage));
+const ZDSelectBookPage = lazyView(() => import('./select-book-page').then((m) => m.ZDSelectBookPage));
+const ZDReviewScopeDialog = lazyView(() => import('./review-scope-dialog').then((m) => m.ZDReviewScopeDialog));
+const WordDetailSheet = lazyView(() => import('./word-detail/word-detail-sheet').then((m) => m.WordDetailSheet));
 
 export { ZDHomePage } from './home-page';
 
@@ -23,12 +31,12 @@ declare module '../kit/pages' {
 }
 
 export const studyPages = {
-  '/ZDStudyWordListPage': page(() => <ZDStudyWordListPage />),
-  '/ZDLearnInfoPage': page((todayOnly) => <ZDLearnInfoPage todayOnly={todayOnly} />),
-  '/ZDErrorOverStudyPage': page(() => <ZDErrorOverStudyPage />),
-  ZDErrorOverStudyPage: page(() => <ZDErrorOverStudyPage />),
-  ZDSelectBookPage: page(() => <ZDSelectBookPage />),
-  ZDReviewScopeDialog: dialog((props) => <ZDReviewScopeDialog {...props} />, { dismissOnOutsideTap: true }),
+  '/ZDStudyWordListPage': page(() => <ZDStudyWordListPage />, ZDStudyWordListPage),
+  '/ZDLearnInfoPage': page((todayOnly) => <ZDLearnInfoPage todayOnly={todayOnly} />, ZDLearnInfoPage),
+  '/ZDErrorOverStudyPage': page(() => <ZDErrorOverStudyPage />, ZDErrorOverStudyPage),
+  ZDErrorOverStudyPage: page(() => <ZDErrorOverStudyPage />, ZDErrorOverStudyPage),
+  ZDSelectBookPage: page(() => <ZDSelectBookPage />, ZDSelectBookPage),
+  ZDReviewScopeDialog: dialog((props) => <ZDReviewScopeDialog {...props} />, { dismissOnOutsideTap: true, loads: ZDReviewScopeDialog }),
   // A bottom sheet; a tap outside closes it.
-  WordDetailSheet: dialog((props) => <WordDetailSheet {...props} />, { dismissOnOutsideTap: true }),
+  WordDetailSheet: dialog((props) => <WordDetailSheet {...props} />, { dismissOnOutsideTap: true, loads: WordDetailSheet }),
 } satisfies PageEntries;

@@ -1,0 +1,59 @@
+// Views whose code sits in a chunk of its own: loaded on first use, or ahead of it when the app is idle.
+import { lazy, type ComponentType, type ReactNode } from 'react';
+
+/** Something whose code may not be loaded yet. */
+export interface Loadable {
+  /** True once the code is loaded: the view draws at once. */
+  readonly ready: boolean;
+  /** Loads the code (once); settles when the view can be drawn at once. */
+  preload(): Promise<void>;
+}
+
+/** A component drawn from a chunk of its own. */
+export type LazyView<P> = ((props: P) => ReactNode) & Loadable;
+
+const views: Loadable[] = [];
+
+/**
+ * A component loaded by `load` (an `import()` of its module). Once loaded it draws like the component itself; before,
+ * it suspends (React.lazy) until the chunk is in.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        loading = undefined; // a later call tries again
+        throw error;
+      },
+    ));
+  const Suspended = lazy(async () => {
+    await preload();
+    return { default: loaded! };
+  });
+  const view = (props: P): ReactNode => {
+    const Loaded = loaded as ComponentType<object> | undefined;
+    const Pending = Suspended as unknown as ComponentType<object>;
+    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
+  };
+  const loadable = Object.assign(view, { preload }) as LazyView<P>;
+  Object.defineProperty(loadable, 'ready', { get: () => loaded !== undefined });
+  views.push(loadable);
+  return loadable;
+}
+
+/** Loads every lazy view's code (after the first screen, and before each unit test). */
+export async function preloadViews(): Promise<void> {
+  await Promise.all(views.map((v) => v.preload()));
+}
+
+/** Loads every lazy view's code once the browser is idle after the first screen. */
+export function preloadViewsWhenIdle(onError: (error: unknown) => void): void {
+  const start = () => void preloadViews().catch(onError);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
+  else setTimeout(start, 1000);
+}
