@@ -21,7 +21,8 @@ const WORD_TABLES: SqlStep[] = [
   state text not null,
   unique (bookId, french))`,
   },
-  { sql: `create index if not exists ${WORD_STATE_TABLE}_state on ${WORD_STATE_TABLE} (state, changedAt)` },
+  // No index on the state: a pull writes thousands of rows and each index would slow every one of them, while the
+  // few reads by state (what to push, what to apply) scan at most the account's studied words.
 ];
 
 /**
