@@ -105,9 +105,32 @@ function exactPalette(rgba) {
   return { indices, palette: palette.map((c) => [c[0], c[1], c[2], c[3]]) };
 }
 
+/**
+ * The few colours that cover much of the picture's four edges. A backdrop meets the page there (a fade to white,
+ * a transparent margin): Wu's boxes would average such a colour with its neighbours and leave a visible seam.
+ */
+function edgeColours(rgba, width, height, most = 4) {
+  const view = new Uint32Array(rgba.buffer, rgba.byteOffset, rgba.length / 4);
+  const tally = new Map();
+  const count = (i) => tally.set(view[i], (tally.get(view[i]) ?? 0) + 1);
+  for (let x = 0; x < width; x++) {
+    count(x);
+    count((height - 1) * width + x);
+  }
+  for (let y = 1; y < height - 1; y++) {
+    count(y * width);
+    count(y * width + width - 1);
+  }
+  const edge = 2 * (width + height) - 4;
+  return [...tally.entries()].filter(([, n]) => n >= edge / 20).sort((a, b) => b[1] - a[1]).slice(0, most).map(([colour]) => colour);
+}
+
 function quantised(rgba, width, height, dithering, colours) {
   const points = utils.PointContainer.fromUint8Array(rgba, width, height);
-  const palette = buildPaletteSync([points], { colors: colours, colorDistanceFormula: 'euclidean-bt709', paletteQuantization: 'wuquant' });
+  const kept = edgeColours(rgba, width, height);
+  const palette = buildPaletteSync([points], { colors: colours - kept.length, colorDistanceFormula: 'euclidean-bt709', paletteQuantization: 'wuquant' });
+  const built = new Set(palette.getPointContainer().getPointArray().map((p) => p.uint32 >>> 0));
+  for (const colour of kept) if (!built.has(colour >>> 0)) palette.add(utils.Point.createByUint32(colour));
   const reduced = applyPaletteSync(points, palette, { colorDistanceFormula: 'euclidean-bt709', imageQuantization: dithering });
   const entries = palette.getPointContainer().getPointArray().map((p) => [p.r, p.g, p.b, p.a]);
   const key = new Map(entries.map((c, i) => [((c[3] << 24) | (c[2] << 16) | (c[1] << 8) | c[0]) >>> 0, i]));

@@ -46,4 +46,22 @@ describe('optimisedPng', () => {
     expect(error / rgba.length).toBeLessThan(4);
     expect(png.length).toBeLessThan(rgba.length / 2);
   });
+
+  it('keeps the commonest colours of a picture\'s edges exact, so a backdrop fading to white meets the white page without a seam', () => {
+    // A soft backdrop: a busy picture at the top, then blue fading slowly to white, white only in the last rows.
+    const [w, h] = [100, 400];
+    const rgba = image(w, h, (x, y) => {
+      if (y < 100) return [(x * 5 + y * 3) % 256, (x * 11) % 256, (y * 7) % 256, 255];
+      if (y >= h - 4) return [255, 255, 255, 255];
+      const t = (y - 100) / (h - 104);
+      return [Math.round(235 + 20 * t), Math.round(241 + 14 * t), Math.round(253 + 2 * t), 255];
+    });
+    const back = decode(optimisedPng(rgba, w, h), w, h);
+    for (const y of [h - 4, h - 1]) {
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4;
+        expect([...back.subarray(i, i + 4)]).toEqual([255, 255, 255, 255]);
+      }
+    }
+  });
 });
