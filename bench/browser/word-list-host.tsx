@@ -1,14 +1,11 @@
 // Opens the real study word list over the real word store in a phone-sized frame, as the home page's
 // "开始背单词" pushes it, and tells when its first rows are on screen.
 import '../../src/app/global.css';
-import { createRoot, type Root } from 'react-dom/client';
-import { ZDNavigator } from '../../src/kit/navigator';
-import { NavigatorView } from '../../src/kit/navigator-view';
-import { registry } from '../../src/kit/registry';
 import { WordListController } from '../../src/study/word-list/word-list-controller';
 import { studyListMember } from '../../src/study/word-list/members';
 import { studyList, WordListRoute } from '../../src/study/word-list/word-list-pages';
 import type { ZDWordStore } from '../../src/words/word-store';
+import { mountAppStack } from './app-host';
 
 /** Resolves after the next frame has been painted. */
 export const painted = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
@@ -33,9 +30,8 @@ export async function openStudyList(store: ZDWordStore, book: { id: number; titl
   host.className = 'zd-frame';
   host.style.cssText = 'width:375px;height:812px;--frame-width:375px;position:relative;';
   document.body.append(host);
-  const nav = new ZDNavigator();
-  const root: Root = createRoot(host);
-  root.render(<NavigatorView nav={nav} />);
+  const { app, root } = mountAppStack(host);
+  const nav = app.navigator;
   await painted();
   const member = wholeBook ? studyListMember(book, (id) => store.wordsOfBook(id)) : studyList(book, store);
   const start = performance.now();
@@ -44,7 +40,7 @@ export async function openStudyList(store: ZDWordStore, book: { id: number; titl
   await painted();
   const firstRows = performance.now() - start;
   const rowNodes = host.querySelectorAll('.zd-word-row').length;
-  await registry.find(WordListController).loading;
+  await app.registry.find(WordListController).loading;
   const complete = performance.now() - start;
   return {
     firstRows,

@@ -1,9 +1,6 @@
 // Word search in the browser: the first search's preparation, keystrokes through the real search page, and the SQLite methods.
 import '../../src/app/global.css';
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ZDNavigator } from '../../src/kit/navigator';
-import { NavigatorView } from '../../src/kit/navigator-view';
 import type { AssetPort } from '../../src/platform';
 import { MemoryPreferences } from '../../src/platform/preferences/preferences.memory';
 import { ZDStorageService } from '../../src/services/storage-service';
@@ -11,6 +8,7 @@ import type { SearchSources } from '../../src/search/search-controller';
 import { loadSearchIndex, searchWords, type SearchIndex } from '../../src/search/search-index';
 import { ZDSearchPage } from '../../src/search/search-page';
 import { catalog } from '../../src/words/catalog';
+import { mountAppStack } from '../browser/app-host';
 import { fillSearchTable, sqlSearch } from '../browser/search-sqlite';
 import { median, type BrowserBenchCase } from '../types';
 import { COLUMN_METHOD, foldQuery, FTS5_METHOD, percentile, searchRows, type WordSearchInput } from './word-search.data';
@@ -47,11 +45,9 @@ async function mountSearchPage(index: SearchIndex): Promise<{ host: HTMLElement;
   host.className = 'zd-frame';
   host.style.cssText = 'width:375px;height:812px;--frame-width:375px;';
   document.body.append(host);
-  const nav = new ZDNavigator();
-  const root = createRoot(host);
+  const { app, root } = mountAppStack(host);
   const sources: SearchSources = { index: async () => index, storage: storage(), storedRow: async () => undefined, openSheet: () => {} };
-  root.render(createElement(NavigatorView, { nav }));
-  void nav.push(() => createElement(ZDSearchPage, { sources }));
+  void app.navigator.push(() => createElement(ZDSearchPage, { sources }));
   let field: HTMLInputElement | null;
   // The page shows once React has rendered it and the (already built) index has come through.
   while (!(field = host.querySelector<HTMLInputElement>('.zd-search-field')) || !host.querySelector('.zd-search-page')) await new Promise((r) => setTimeout(r, 0));

@@ -1,10 +1,8 @@
 // Phone sign-in: the number and code fields, the code button with its 60-s resend countdown, and the sign-in.
 import { action, makeObservable, observable } from 'mobx';
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
-import { showToast } from '../common/toast';
+import type { AppContext } from '../kit/app-context';
 import type { PageController } from '../kit/controller';
-import type { ZDAppService } from '../services/app-service';
 import { SIGN_IN_CHINA_CODE } from '../../protocol';
 import { requestSmsCode } from './sms-code-request';
 import { ZDTextFieldController } from './text-field';
@@ -41,7 +39,7 @@ export class ZDPhoneSignInController implements PageController {
   private requesting = false;
   private closed = false;
 
-  constructor(private readonly app: ZDAppService) {
+  constructor(private readonly app: AppContext) {
     makeObservable(this, {
       codeButtonText: observable,
       codeButtonActive: observable,
@@ -68,11 +66,11 @@ export class ZDPhoneSignInController implements PageController {
     phone.setText(text);
     if (phone.text === '') return;
     if (phone.text[0] !== '1') {
-      showToast(PhoneToasts.wrongDigit);
+      this.app.toasts.showToast(PhoneToasts.wrongDigit);
       phone.setText('');
     } else if (phone.text.length === 2 && '012'.includes(phone.text[1])) {
       // No mainland mobile number starts 10, 11 or 12.
-      showToast(PhoneToasts.wrongDigit);
+      this.app.toasts.showToast(PhoneToasts.wrongDigit);
       phone.setText('1');
     }
     this.codeButtonActive = this.countdown < 1 && phone.text.length === PHONE_LENGTH;
@@ -95,21 +93,21 @@ export class ZDPhoneSignInController implements PageController {
   async requestCode(): Promise<void> {
     const phone = this.phoneController.text;
     if (phone.length !== PHONE_LENGTH) {
-      showToast(PhoneToasts.tooShort);
+      this.app.toasts.showToast(PhoneToasts.tooShort);
       return;
     }
     if (this.countdown >= 1 || this.requesting) return;
     this.requesting = true;
-    showProgress();
+    this.app.progress.showProgress();
     try {
-      const sent = await requestSmsCode(phone);
+      const sent = await requestSmsCode(this.app.api, phone);
       // A reply after the page closed starts no timer that nobody would cancel.
       if (sent && !this.closed) this.startCountdown();
     } catch (error) {
       logError(error, 'SMS code request');
     } finally {
       this.requesting = false;
-      dismissProgress();
+      this.app.progress.dismissProgress();
     }
   }
 
@@ -135,15 +133,15 @@ export class ZDPhoneSignInController implements PageController {
   /** "登录": signs in with the number and code; a success ends on the root page. */
   async submit(): Promise<void> {
     if (!this.canSignIn) return;
-    showProgress();
+    this.app.progress.showProgress();
     try {
-      const user = await this.app.signIn({ ccode: SIGN_IN_CHINA_CODE, code: this.codeController.text, phone: this.phoneController.text });
-      if (user) this.app.finishSignIn(user);
+      const user = await this.app.session.signIn({ ccode: SIGN_IN_CHINA_CODE, code: this.codeController.text, phone: this.phoneController.text });
+      if (user) this.app.session.finishSignIn(user);
     } catch (error) {
       // The server's refusals are already shown by the API client; this is a transport or reply-shape failure.
       logError(error, 'phone sign-in');
     } finally {
-      dismissProgress();
+      this.app.progress.dismissProgress();
     }
   }
 

@@ -3,10 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ZDActionButton } from '../common/action-button';
 import { backgroundImage, Colors, u } from '../common/canvas';
+import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
-import { appNavigator } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { ZDAppService } from '../services/app-service';
 import { CODE_LENGTH, PHONE_LENGTH, ZDPhoneSignInController } from './phone-sign-in-controller';
 import { digitsFilter, type ZDTextFieldController } from './text-field';
 import './account.css';
@@ -64,7 +62,8 @@ const DigitField = observer(function DigitField({ field, maxLength, hint, label,
 });
 
 export const ZDPhoneSignInPage = observer(function ZDPhoneSignInPage() {
-  const phone = useController(() => new ZDPhoneSignInController(registry.find(ZDAppService)));
+  const app = useApp();
+  const phone = useController(() => new ZDPhoneSignInController(app));
   const active = phone.codeButtonActive;
 
   return (
@@ -87,7 +86,7 @@ export const ZDPhoneSignInPage = observer(function ZDPhoneSignInPage() {
           ...backgroundImage('images/zd_sign_top.png', 'cover'),
         }}
       >
-        <button type="button" aria-label="返回" onClick={() => appNavigator.back()} style={{ width: u(48), height: u(48), flex: 'none' }}>
+        <button type="button" aria-label="返回" onClick={() => app.navigator.back()} style={{ width: u(48), height: u(48), flex: 'none' }}>
           <img src="images/zd_common_back.png" alt="" style={{ width: u(48), height: u(48) }} />
         </button>
         <div style={{ padding: `0 ${u(30)}` }}>

@@ -2,14 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createHash } from 'node:crypto';
 import { buildSettings } from '../common/build-settings';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
-import { registry } from '../kit/registry';
+import { ROOT_ROUTE } from '../kit/navigator';
 import { ZDPhoneSignInController } from './phone-sign-in-controller';
 import { ZDPhoneSignInPage } from './phone-sign-in-page';
 import { randomText, smsSignatureText } from './sms-code-request';
+import type { TestApp } from '../test/test-app';
 import { ok, refused, SIGNED_IN, stack, startSignInApp, tap, toastText, type Harness, type Routes } from '../test/sign-in-harness';
 
 let harness: Harness | undefined;
+let context: TestApp;
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -24,10 +25,11 @@ const acceptAll: Routes = {
 
 /** The chooser stands below the phone page, as when the learner came from it. */
 async function openPhonePage(routes: Routes = acceptAll): Promise<Harness> {
-  harness = await startSignInApp(routes, () => {
-    void appNavigator.replaceAll(() => <div>chooser</div>);
-    void appNavigator.push(() => <ZDPhoneSignInPage />);
+  harness = await startSignInApp(routes, (started) => {
+    void started.navigator.replaceAll(() => <div>chooser</div>);
+    void started.navigator.push(() => <ZDPhoneSignInPage />);
   });
+  context = harness.context;
   return harness;
 }
 
@@ -54,7 +56,7 @@ describe('the number field', () => {
     await openPhonePage();
     type('手机号', typed);
     expect(field('手机号').value).toBe(left);
-    expect(toastText()).toBe(toast);
+    expect(toastText(context)).toBe(toast);
   });
 
   it('activates the code button at the eleventh digit only', async () => {
@@ -83,7 +85,7 @@ describe('the SMS code request', () => {
     const { requestsTo, overlay } = await openPhonePage();
     type('手机号', '1381234');
     await tap('获取验证码');
-    expect(toastText()).toBe('请输入正确的手机号码');
+    expect(toastText(context)).toBe('请输入正确的手机号码');
     expect(requestsTo('/v1/svc/sms')).toHaveLength(0);
     expect(overlay).toEqual([]);
   });
@@ -152,7 +154,7 @@ describe('the SMS code request', () => {
     await waitFor(() => expect(overlay).toEqual([true, false]));
     expect(codeButton().textContent).toBe('获取验证码');
     expect(codeButton().dataset.active).toBe('true');
-    expect(toastText()).toBe(toast);
+    expect(toastText(context)).toBe(toast);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -162,9 +164,9 @@ describe('the SMS code request', () => {
     type('手机号', '13812345678');
     await tap('获取验证码');
     await waitFor(() => expect(codeButton().textContent).toBe('重新发送(60s)'));
-    const controller = registry.find(ZDPhoneSignInController);
+    const controller = context.registry.find(ZDPhoneSignInController);
     await tap('返回');
-    expect(stack()).toEqual(['page']);
+    expect(stack(context)).toEqual(['page']);
     expect(vi.getTimerCount()).toBe(0);
     act(() => vi.advanceTimersByTime(5000));
     expect(controller.countdown).toBe(60);
@@ -186,7 +188,7 @@ describe('the SMS code request', () => {
     await tap('获取验证码');
     await arrived;
     await act(async () => {
-      appNavigator.back();
+      context.navigator.back();
     });
     answer();
     await waitFor(() => expect(overlay).toEqual([true, false]));
@@ -200,11 +202,11 @@ describe('signing in', () => {
     type('手机号', '13812345678');
     type('验证码', '654321');
     await tap('登录');
-    await waitFor(() => expect(stack()).toEqual([ROOT_ROUTE]));
+    await waitFor(() => expect(stack(context)).toEqual([ROOT_ROUTE]));
     expect(requestsTo('/tool/user/login/v1')[0].params).toMatchObject({ ccode: 86, code: '654321', phone: '13812345678' });
-    expect(toastText()).toBe('登录成功');
+    expect(toastText(context)).toBe('登录成功');
     expect(overlay).toEqual([true, false]);
-    expect(appNavigator.canPop).toBe(false);
+    expect(context.navigator.canPop).toBe(false);
     expect([app.userId, app.token]).toEqual([7, 'token-7']);
   });
 
@@ -216,7 +218,7 @@ describe('signing in', () => {
     await act(async () => fireEvent.click(codeButton()));
     type('验证码', '654321');
     await tap('登录');
-    await waitFor(() => expect(stack()).toEqual([ROOT_ROUTE]));
+    await waitFor(() => expect(stack(context)).toEqual([ROOT_ROUTE]));
     const log = lines.join('\n');
     expect(log).toContain('/v1/svc/sms');
     expect(log).toContain('"phone":"*******5678"');
@@ -233,9 +235,9 @@ describe('signing in', () => {
     type('验证码', '654321');
     await tap('登录');
     await waitFor(() => expect(overlay).toEqual([true, false]));
-    expect(stack()).toEqual(['page', 'page']);
+    expect(stack(context)).toEqual(['page', 'page']);
     expect(screen.getByRole('heading', { name: '手机号登录' })).toBeTruthy();
-    expect(toastText()).toBe(toast);
+    expect(toastText(context)).toBe(toast);
     expect(app.user).toBeUndefined();
   });
 });

@@ -1,7 +1,6 @@
 // The dialog a sign-in method opens while the consent line is not ticked: agree and continue, or give up.
 import { Colors, u } from '../common/canvas';
-import { appNavigator } from '../kit/navigator';
-import { useBackInterceptor } from '../kit/navigator-view';
+import { useBackInterceptor, useNavigator } from '../kit/navigator-view';
 import { ZDConsentText } from '../common/consent-text';
 import { DIALOG_CONSENT } from './consent-text';
 
@@ -10,12 +9,8 @@ export interface ZDSignInConsentDialogProps {
   onAgree: () => void;
 }
 
-/** Shows the dialog; a tap outside closes it. */
-export function openSignInConsentDialog(onAgree: () => void): void {
-  void appNavigator.open('ZDSignInConsentDialog', { onAgree });
-}
-
 export function ZDSignInConsentDialog({ onAgree }: ZDSignInConsentDialogProps) {
+  const nav = useNavigator();
   // The system back action does not close it: the learner answers with one of the buttons (or taps outside).
   useBackInterceptor(() => false);
 
@@ -43,14 +38,14 @@ export function ZDSignInConsentDialog({ onAgree }: ZDSignInConsentDialogProps) {
       <button
         type="button"
         onClick={() => {
-          appNavigator.back();
+          nav.back();
           onAgree();
         }}
         style={{ ...pill, background: Colors.accent, color: Colors.white }}
       >
         同意并继续
       </button>
-      <button type="button" onClick={() => appNavigator.back()} style={{ ...pill, color: Colors.grey }}>
+      <button type="button" onClick={() => nav.back()} style={{ ...pill, color: Colors.grey }}>
         放弃登录
       </button>
     </div>

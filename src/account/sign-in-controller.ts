@@ -1,10 +1,9 @@
 // The sign-in chooser's state: the consent tick, the phone link's label, WeChat sign-in and device sign-in.
 import { action, makeObservable, observable } from 'mobx';
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
-import { showToast } from '../common/toast';
+import type { AppContext } from '../kit/app-context';
 import type { PageController } from '../kit/controller';
-import { platform, type WeChatAuthResponse } from '../platform';
+import type { WeChatAuthResponse } from '../platform';
 import type { ZDAppService } from '../services/app-service';
 import { exchangeWeChatCode } from './wechat-token';
 
@@ -20,7 +19,7 @@ export const OTHER_WAYS_LABEL = '其他登录方式';
 export const NO_DEVICE_ID = '无法获取设备信息，请使用其他登录方式';
 
 export interface SignInDeps {
-  app: ZDAppService;
+  app: AppContext;
   /** Opens the consent dialog for `action`. */
   openConsent(action: () => void): void;
   /** Opens the phone sign-in page. */
@@ -47,9 +46,13 @@ export class ZDSignInController implements PageController {
     });
   }
 
+  private get session(): ZDAppService {
+    return this.deps.app.session;
+  }
+
   /** The configured methods; none when the configuration has none. */
   get loginTypes(): readonly number[] {
-    return this.deps.app.config?.configVo?.loginTypes ?? [];
+    return this.session.config?.configVo?.loginTypes ?? [];
   }
 
   get showsWeChat(): boolean {
@@ -66,7 +69,7 @@ export class ZDSignInController implements PageController {
 
   onInit(): void {
     this.hasSeveralTypes = this.loginTypes.length > 1;
-    this.weChatSubscription = platform().wechat.onResponse((response) => {
+    this.weChatSubscription = this.deps.app.platform.wechat.onResponse((response) => {
       // The bridge may hand the same response over again; it is handled once.
       if (response === this.lastResponse) return;
       this.lastResponse = response;
@@ -103,46 +106,46 @@ export class ZDSignInController implements PageController {
   startWeChatSignIn(): void {
     if (this.weChatBusy) return;
     this.weChatBusy = true;
-    showProgress();
-    platform().wechat.authorize('snsapi_userinfo', 'auth');
+    this.deps.app.progress.showProgress();
+    this.deps.app.platform.wechat.authorize('snsapi_userinfo', 'auth');
   }
 
   /** Completes a WeChat sign-in: the code becomes a union id, which signs in at the app's server. */
   async onWeChatResponse(response: WeChatAuthResponse): Promise<void> {
     try {
       if (response.errCode !== 0 || !response.code) return;
-      const configVo = this.deps.app.config?.configVo;
+      const configVo = this.session.config?.configVo;
       const unionId = await exchangeWeChatCode({ appId: configVo?.wechatAppId, appSecret: configVo?.wechatAppSecret }, response.code);
       if (unionId === undefined) return;
-      const user = await this.deps.app.signIn({ wechat: unionId });
-      dismissProgress();
-      if (user) this.deps.app.finishSignIn(user);
+      const user = await this.session.signIn({ wechat: unionId });
+      this.deps.app.progress.dismissProgress();
+      if (user) this.session.finishSignIn(user);
     } catch (error) {
       logError(error, 'WeChat sign-in');
     } finally {
       this.weChatBusy = false;
-      dismissProgress();
+      this.deps.app.progress.dismissProgress();
     }
   }
 
   /** Signs in with the device id. */
   async deviceSignIn(): Promise<void> {
-    const udid = this.deps.app.deviceInfo?.udid;
+    const udid = this.session.deviceInfo?.udid;
     if (!udid) {
       // Without an id every such device would share one account; the learner is told to use another way.
       logError('device sign-in without a device id', 'device sign-in');
-      showToast(NO_DEVICE_ID);
+      this.deps.app.toasts.showToast(NO_DEVICE_ID);
       return;
     }
-    showProgress();
+    this.deps.app.progress.showProgress();
     try {
-      const user = await this.deps.app.signIn({ udid: udid + DEVICE_ID_SUFFIX });
-      dismissProgress();
-      if (user) this.deps.app.finishSignIn(user);
+      const user = await this.session.signIn({ udid: udid + DEVICE_ID_SUFFIX });
+      this.deps.app.progress.dismissProgress();
+      if (user) this.session.finishSignIn(user);
     } catch (error) {
       logError(error, 'device sign-in');
     } finally {
-      dismissProgress();
+      this.deps.app.progress.dismissProgress();
     }
   }
 

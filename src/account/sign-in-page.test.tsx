@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { buildSettings } from '../common/build-settings';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { platform } from '../platform';
+import { ROOT_ROUTE } from '../kit/navigator';
 import type { TestPlatform } from '../platform/testing';
 import type { ZDConfigModel } from '../services/app-config';
-import { ZDAppService } from '../services/app-service';
 import { ZDSignInController } from './sign-in-controller';
+import type { TestApp } from '../test/test-app';
 import { ok, refused, SIGNED_IN, stack, startSignInApp, tap, toastText, type Harness, type Routes } from '../test/sign-in-harness';
 
 let harness: Harness | undefined;
+let app: TestApp;
 const weChatOrigin = buildSettings.wechatApiOrigin;
 
 afterEach(async () => {
@@ -28,17 +27,18 @@ const acceptAll: Routes = {
 
 /** The chooser alone, as sign-out leaves it, with the given configuration (none when `configVo` is undefined). */
 async function openChooser(configVo: Partial<ZDConfigModel> | undefined, routes: Routes = acceptAll): Promise<Harness> {
-  harness = await startSignInApp(routes, () => {
-    const app = registry.find(ZDAppService);
-    if (configVo) app.config = { configVo: { loginTypes: [], ...configVo } };
-    app.openSignInChooser();
+  harness = await startSignInApp(routes, (context) => {
+    const session = context.session;
+    if (configVo) session.config = { configVo: { loginTypes: [], ...configVo } };
+    session.openSignInChooser();
   });
+  app = harness.context;
   // WeChat's access-token endpoint is played by the same local server.
   buildSettings.wechatApiOrigin = harness.server.url;
   return harness;
 }
 
-const weChat = () => platform().wechat as TestPlatform['wechat'];
+const weChat = () => app.platform.wechat;
 const button = (name: string) => screen.queryByRole('button', { name });
 const phoneLink = () => document.querySelector('.zd-sign-in-phone-link');
 const tickBox = () => screen.getByRole('checkbox', { name: '同意协议' });
@@ -80,7 +80,7 @@ describe('the methods on the chooser', () => {
       });
     }
     expect(screen.getByRole('heading', { name: '手机号登录' })).toBeTruthy();
-    expect(stack()).toEqual(['page', 'page']);
+    expect(stack(app)).toEqual(['page', 'page']);
   });
 });
 
@@ -93,11 +93,11 @@ describe('the consent guard', () => {
     expect(requestsTo('/tool/user/login/v1')).toHaveLength(0);
     await tap('同意并继续');
     expect(dialog()).toBeNull();
-    await waitFor(() => expect(stack()).toEqual([ROOT_ROUTE]));
+    await waitFor(() => expect(stack(app)).toEqual([ROOT_ROUTE]));
     expect(requestsTo('/tool/user/login/v1')[0].params).toMatchObject({ udid: 'abc-500279-az' });
-    expect(toastText()).toBe('登录成功');
+    expect(toastText(app)).toBe('登录成功');
     expect(overlay).toEqual([true, false]);
-    expect(appNavigator.canPop).toBe(false);
+    expect(app.navigator.canPop).toBe(false);
   });
 
   it('ticks the box after "同意并继续" (the phone link then only changes its label)', async () => {
@@ -128,7 +128,7 @@ describe('the consent guard', () => {
   it('keeps the dialog on a system back', async () => {
     await openChooser(undefined);
     await tap('一键登录');
-    expect(await act(() => appNavigator.systemBack())).toBe(false);
+    expect(await act(() => app.navigator.systemBack())).toBe(false);
     expect(dialog()).not.toBeNull();
   });
 
@@ -155,7 +155,7 @@ describe('the document links', () => {
       });
       expect(screen.getByText(`document ${index}`)).toBeTruthy();
       await act(async () => {
-        appNavigator.back();
+        app.navigator.back();
       });
     }
     expect(tickBox().getAttribute('aria-checked')).toBe('false');
@@ -168,9 +168,9 @@ describe('the document links', () => {
       fireEvent.click(within(dialog()!).getByRole('link', { name: '《儿童隐私政策》' }));
     });
     expect(screen.getByText('document 4')).toBeTruthy();
-    expect(stack()).toEqual(['page', 'dialog', 'page']);
+    expect(stack(app)).toEqual(['page', 'dialog', 'page']);
     await act(async () => {
-      appNavigator.back();
+      app.navigator.back();
     });
     expect(dialog()).not.toBeNull();
   });
@@ -182,20 +182,20 @@ describe('device sign-in', () => {
     await tick();
     await tap('一键登录');
     await waitFor(() => expect(overlay).toEqual([true, false]));
-    expect(toastText()).toBe('设备信息有误，无法登录');
+    expect(toastText(app)).toBe('设备信息有误，无法登录');
     expect(button('一键登录')).not.toBeNull();
-    expect(stack()).toEqual(['page']);
+    expect(stack(app)).toEqual(['page']);
   });
 
   it('without a device id from the host says to use another way, and sends nothing', async () => {
     const { requestsTo, overlay } = await openChooser(undefined);
-    registry.find(ZDAppService).deviceInfo = { osVersion: '14', versionName: '1.0.0' };
+    app.session.deviceInfo = { osVersion: '14', versionName: '1.0.0' };
     await tick();
     await tap('一键登录');
-    expect(toastText()).toBe('无法获取设备信息，请使用其他登录方式');
+    expect(toastText(app)).toBe('无法获取设备信息，请使用其他登录方式');
     expect(requestsTo('/tool/user/login/v1')).toHaveLength(0);
     expect(overlay).toEqual([]);
-    expect(stack()).toEqual(['page']);
+    expect(stack(app)).toEqual(['page']);
   });
 });
 
@@ -203,7 +203,7 @@ describe('WeChat sign-in', () => {
   /** The chooser with WeChat offered and the line ticked, after a tap on the WeChat button. */
   async function startWeChat(routes: Routes = acceptAll): Promise<{ h: Harness; controller: ZDSignInController }> {
     const h = await openChooser({ loginTypes: [2], ...WECHAT_KEYS }, routes);
-    const controller = registry.find(ZDSignInController);
+    const controller = app.registry.find(ZDSignInController);
     await tick();
     await tap('微信登录');
     return { h, controller };
@@ -229,8 +229,8 @@ describe('WeChat sign-in', () => {
     // WeChat's endpoint gets no envelope: nothing of the app's own request fields goes with it.
     expect(exchange.fields).toEqual([]);
     expect(h.requestsTo('/tool/user/login/v1')[0].params).toMatchObject({ wechat: 'union-1' });
-    expect(stack()).toEqual([ROOT_ROUTE]);
-    expect(toastText()).toBe('登录成功');
+    expect(stack(app)).toEqual([ROOT_ROUTE]);
+    expect(toastText(app)).toBe('登录成功');
     expect(h.overlay).toEqual([true, false]);
   });
 
@@ -246,8 +246,8 @@ describe('WeChat sign-in', () => {
     await respond(controller, { ...response });
     expect(h.requestsTo('/sns/oauth2/access_token')).toHaveLength(exchanges);
     expect(h.overlay).toEqual([true, false]);
-    expect(stack()).toEqual(['page']);
-    expect(toastText()).toBe(toast);
+    expect(stack(app)).toEqual(['page']);
+    expect(toastText(app)).toBe(toast);
     await tap('微信登录');
     expect(weChat().authorizations).toHaveLength(2);
   });
@@ -271,7 +271,7 @@ describe('WeChat sign-in', () => {
   it('ignores a response that arrives after the chooser has closed', async () => {
     const { h, controller } = await startWeChat();
     await act(async () => {
-      void appNavigator.replaceAll(() => <div>elsewhere</div>);
+      void app.navigator.replaceAll(() => <div>elsewhere</div>);
     });
     const handled = controller.weChatHandled;
     await respond(controller, { errCode: 0, code: 'late' });

@@ -1,13 +1,10 @@
 // The sign-in chooser: WeChat, device and phone sign-in as configured, behind the consent line.
 import { observer } from 'mobx-react-lite';
 import { backgroundImage, Colors, u } from '../common/canvas';
+import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
-import { appNavigator } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { ZDAppService } from '../services/app-service';
 import { ZDConsentText } from '../common/consent-text';
 import { CHOOSER_CONSENT } from './consent-text';
-import { openSignInConsentDialog } from './sign-in-consent-dialog';
 import { ZDSignInController } from './sign-in-controller';
 
 /** The phone link: the designed #B3B3B3 darkened to 4.5 : 1 on white. */
@@ -16,12 +13,13 @@ const LINK_GREY = Colors.grey;
 const HALF_BLACK = 'rgba(0, 0, 0, 0.54)';
 
 export const ZDSignInPage = observer(function ZDSignInPage() {
+  const app = useApp();
   const signIn = useController(
     () =>
       new ZDSignInController({
-        app: registry.find(ZDAppService),
-        openConsent: (run) => openSignInConsentDialog(() => signIn.agreeAndRun(run)),
-        openPhonePage: () => void appNavigator.open('ZDPhoneSignInPage'),
+        app,
+        openConsent: (run) => void app.navigator.open('ZDSignInConsentDialog', { onAgree: () => signIn.agreeAndRun(run) }),
+        openPhonePage: () => void app.navigator.open('ZDPhoneSignInPage'),
       }),
   );
 

@@ -1,7 +1,7 @@
 // The SMS code request: its signed parameters, the call to "/v1/svc/sms", and whether the server accepted it.
 import { CHINA_CODE, endpoints, SMS_RAND_LENGTH, smsSign, smsSignatureText as signatureText, type ParamsOf, type SmsSignLabels, type SmsSignedValues } from '../../protocol';
 import { buildSettings } from '../common/build-settings';
-import { apiClient, isApiFailure } from '../net/api-client';
+import { isApiFailure, type ZDApiClient } from '../net/api-client';
 
 /** The text the server signs too, with the app's labels unless others are given. */
 export function smsSignatureText(values: SmsSignedValues, labels: SmsSignLabels = buildSettings.smsSignLabels): string {
@@ -30,6 +30,6 @@ export function smsRequestParams(phone: string, time: number = Date.now(), randS
 }
 
 /** Asks the server to text a code to `phone`; true when it accepted. A transport error reaches the caller. */
-export async function requestSmsCode(phone: string): Promise<boolean> {
-  return !isApiFailure(await apiClient().call(endpoints.requestSmsCode, smsRequestParams(phone)));
+export async function requestSmsCode(api: ZDApiClient, phone: string): Promise<boolean> {
+  return !isApiFailure(await api.call(endpoints.requestSmsCode, smsRequestParams(phone)));
 }

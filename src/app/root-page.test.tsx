@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
-import { NavigatorView } from '../kit/navigator-view';
-import { installTestPlatform } from '../platform/testing';
-import { toastStore } from '../common/toast';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { ROOT_ROUTE } from '../kit/navigator';
 import { ExitGuard, EXIT_WINDOW_US } from './exit-guard';
 import { ZDRootPage } from './root-page';
+import { createTestApp, renderStack, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 describe('exit guard', () => {
   it.each([
@@ -32,10 +35,10 @@ describe('exit guard', () => {
 });
 
 function showRoot(guard: ExitGuard) {
-  const platform = installTestPlatform();
-  appNavigator.registerRoute(ROOT_ROUTE, () => <ZDRootPage tabs={[() => <p>home tab</p>, () => <p>mine tab</p>]} exitGuard={guard} />);
-  void appNavigator.goToRoot();
-  render(<NavigatorView />);
+  const platform = app.platform;
+  app.navigator.registerRoute(ROOT_ROUTE, () => <ZDRootPage tabs={[() => <p>home tab</p>, () => <p>mine tab</p>]} exitGuard={guard} />);
+  void app.navigator.goToRoot();
+  renderStack(app);
   return platform;
 }
 
@@ -54,11 +57,11 @@ describe('root page', () => {
   it('the first back press shows the toast; a second within the window closes the app', async () => {
     let now = 0;
     const platform = showRoot(new ExitGuard(() => now));
-    await act(() => appNavigator.systemBack());
-    expect(toastStore.current?.text).toBe('再点击一次退出应用程序');
+    await act(() => app.navigator.systemBack());
+    expect(app.toasts.current?.text).toBe('再点击一次退出应用程序');
     expect(platform.app.exitCount).toBe(0);
     now += EXIT_WINDOW_US;
-    await act(() => appNavigator.systemBack());
+    await act(() => app.navigator.systemBack());
     expect(platform.app.exitCount).toBe(1);
   });
 });

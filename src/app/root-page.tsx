@@ -3,11 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { backgroundImage, Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
-import { showToast } from '../common/toast';
-import { appNavigator } from '../kit/navigator';
-import { promotionService } from '../launch/promotion-service';
+import { useApp } from '../kit/app-context';
 import { useBackInterceptor } from '../kit/navigator-view';
-import { platform } from '../platform';
 import { ExitGuard } from './exit-guard';
 
 interface TabSpec {
@@ -30,24 +27,25 @@ export interface ZDRootPageProps {
 export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: ZDRootPageProps) {
   const [index, setIndex] = useState(0);
   const [guard] = useState(() => exitGuard ?? new ExitGuard());
+  const app = useApp();
 
   useEffect(() => {
     // The launcher shortcut belongs to the newest root page; once this one is gone its choices do nothing.
     let alive = true;
-    void promotionService().setUpShortcut(() => {
-      if (alive) void appNavigator.open('ZDPromotionCardDialog');
+    void app.promotions.setUpShortcut(() => {
+      if (alive) void app.navigator.open('ZDPromotionCardDialog');
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [app]);
 
   useBackInterceptor(() => {
     if (guard.press()) {
-      platform().app.exit().catch((error) => logError(error, 'closing the app'));
+      app.platform.app.exit().catch((error) => logError(error, 'closing the app'));
       return true;
     }
-    showToast('再点击一次退出应用程序');
+    app.toasts.showToast('再点击一次退出应用程序');
     return false;
   });
 

@@ -2,65 +2,56 @@
 import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { when } from 'mobx';
-import { registry } from '../kit/registry';
-import { appNavigator, ROOT_ROUTE, type ZDNavigator } from '../kit/navigator';
+import type { AppContext } from '../kit/app-context';
+import { ROOT_ROUTE, type ZDNavigator } from '../kit/navigator';
 import type { PageName } from '../kit/pages';
-import { platform } from '../platform';
-import { dismissProgress } from '../common/progress';
-import { showApiErrorToast } from '../common/toast';
-import { apiClient, type ZDApiSession } from '../net/api-client';
+import { hostPlatform } from '../platform';
+import type { ZDApiSession } from '../net/api-client';
 import { createCiphers } from '../net/ciphers';
-import { ZDAppService } from '../services/app-service';
-import { ZDStorageService } from '../services/storage-service';
-import { ZDStudyService } from '../services/study-service';
-import { StudySettings } from '../services/study-settings';
 import { startProgressSync } from '../words/sync/sync-triggers';
 import { ZDApp } from './app';
+import { createAppContext } from './app-context';
 import { registerRoutes } from './routes';
 
-/** The network set-up of steps 7 and 8: the ciphers, then the API client's interceptor. */
-export interface NetworkSetup {
-  createCiphers(): Promise<void>;
-  installInterceptor(): void;
+/** The interceptor reads the session when each request is prepared, so it always sees the current sign-in. */
+function sessionOf(app: AppContext): ZDApiSession {
+  return {
+    deviceInfo: () => app.session.deviceInfo,
+    userId: () => app.session.userId,
+    token: () => app.session.token,
+    signOutLocally: () => app.session.signOut(),
+  };
 }
 
-/** The interceptor reads the app service when each request is prepared, so it always sees the current sign-in. */
-const appSession: ZDApiSession = {
-  deviceInfo: () => registry.find(ZDAppService).deviceInfo,
-  userId: () => registry.find(ZDAppService).userId,
-  token: () => registry.find(ZDAppService).token,
-  signOutLocally: () => registry.find(ZDAppService).signOut(),
-};
+/** Step 7: the three ciphers of the API client, the request cipher first. */
+export async function createApiCiphers(app: AppContext): Promise<void> {
+  app.api.ciphers = await createCiphers();
+}
 
-/** The API client's set-up: server failures become the client's toast; transport errors and forced sign-outs end any wait. */
-export const apiNetwork: NetworkSetup = {
-  createCiphers: () => createCiphers(),
-  installInterceptor: () =>
-    apiClient().installInterceptor(
-      {
-        onMessage: (text) => showApiErrorToast(text),
-        onTransportError: () => dismissProgress(),
-        onForcedSignOut: () => dismissProgress(),
-      },
-      appSession,
-    ),
-};
+/** Step 8: the API client's interceptor; server failures become the client's toast, transport errors and forced sign-outs end any wait. */
+export function installApiInterceptor(app: AppContext): void {
+  app.api.installInterceptor(
+    {
+      onMessage: (text) => app.toasts.showApiErrorToast(text),
+      onTransportError: () => app.progress.dismissProgress(),
+      onForcedSignOut: () => app.progress.dismissProgress(),
+    },
+    sessionOf(app),
+  );
+}
 
-/** Registers the three services in their required order (storage before the app service that reads it). */
-export async function registerServices(): Promise<void> {
+/** Steps 4–6: registers the three services in their required order (storage before the app service that reads it). */
+export async function registerServices(app: AppContext): Promise<void> {
+  const { registry } = app;
   await registry.putAsync(async () => {
-    const storage = new ZDStorageService(() => {
-      const user = registry.find(ZDAppService).user;
-      return typeof user?.userId === 'number' ? user.userId : 0;
-    });
-    storage.handle = platform().preferences;
-    return storage;
+    app.storage.handle = app.platform.preferences;
+    return app.storage;
   });
-  registry.put(new ZDStudyService());
+  registry.put(app.study);
   // Read before the first page, so no page starts with a default the learner has changed.
-  await registry.put(new StudySettings(platform().preferences)).load();
-  const app = registry.put(new ZDAppService(registry.find(ZDStorageService)));
-  await app.ready;
+  await app.settings.load();
+  registry.put(app.session);
+  await app.session.ready;
 }
 
 /**
@@ -83,25 +74,26 @@ export function openPageFromHashOnRoot(nav: ZDNavigator, hash: string): void {
   );
 }
 
-/** Runs startup and renders the app into `container`. */
-export async function startApp(container: HTMLElement, network: NetworkSetup = apiNetwork): Promise<void> {
+/** Runs startup over the host's platform (or `app`, built over other adapters) and renders the app into `container`. */
+export async function startApp(container: HTMLElement, app: AppContext = createAppContext(hostPlatform())): Promise<AppContext> {
   // 1. The UI binding is React's root, created with the first render below.
   // 2–3. Portrait only; system bars styled.
-  await platform().screen.lockPortrait();
-  await platform().screen.styleSystemBars();
+  await app.platform.screen.lockPortrait();
+  await app.platform.screen.styleSystemBars();
   // 4–6. Services.
-  await registerServices();
+  await registerServices(app);
   // 7–8. Ciphers and the API client's interceptor.
-  await network.createCiphers();
-  network.installInterceptor();
+  await createApiCiphers(app);
+  installApiInterceptor(app);
   // The progress sync runs by itself from the first sign-in on.
-  startProgressSync();
+  startProgressSync(app);
   // 9. The progress overlay's mask is always clear (transparent, touch-blocking): nothing to set.
   // 10. The root app, whose home is the launch page; the launch flow leads on to the root page.
-  registerRoutes(appNavigator);
-  void appNavigator.open('ZDLaunchPage', undefined, 'replaceAll');
-  openPageFromHashOnRoot(appNavigator, window.location.hash);
-  createRoot(container).render(createElement(ZDApp));
+  registerRoutes(app.navigator);
+  void app.navigator.open('ZDLaunchPage', undefined, 'replaceAll');
+  openPageFromHashOnRoot(app.navigator, window.location.hash);
+  createRoot(container).render(createElement(ZDApp, { app }));
+  return app;
 }
 
 export { ROOT_ROUTE };

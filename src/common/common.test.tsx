@@ -1,9 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { createTestApp, renderWithApp, type TestApp } from '../test/test-app';
 import { ZDActionButton } from './action-button';
-import { dismissProgress, ProgressOverlay, progressStore, showProgress } from './progress';
-import { showApiErrorToast, showToast, toastStore } from './toast';
+import { ProgressOverlay } from './progress';
 import { ZDTitleBar } from './title-bar';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 describe('action button', () => {
   it.each([true, false])('runs its callback on every tap (filled: %s)', (filled) => {
@@ -27,14 +32,14 @@ describe('action button', () => {
 
 describe('progress overlay', () => {
   it('dismiss without a show does nothing, and two waits share one overlay', () => {
-    render(<ProgressOverlay />);
-    dismissProgress();
+    renderWithApp(app, <ProgressOverlay />);
+    app.progress.dismissProgress();
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
-    showProgress('设置中...');
-    showProgress();
-    expect(progressStore.visible).toBe(true);
-    dismissProgress();
-    expect(progressStore.visible).toBe(false);
+    app.progress.showProgress('设置中...');
+    app.progress.showProgress();
+    expect(app.progress.visible).toBe(true);
+    app.progress.dismissProgress();
+    expect(app.progress.visible).toBe(false);
   });
 });
 
@@ -42,14 +47,14 @@ describe('toast', () => {
   it('disappears after 2 s; the API client variant is larger', () => {
     vi.useFakeTimers();
     try {
-      showToast('数据加载失败');
-      expect(toastStore.current).toMatchObject({ text: '数据加载失败', fontSize: 15 });
+      app.toasts.showToast('数据加载失败');
+      expect(app.toasts.current).toMatchObject({ text: '数据加载失败', fontSize: 15 });
       vi.advanceTimersByTime(1999);
-      expect(toastStore.current?.text).toBe('数据加载失败');
+      expect(app.toasts.current?.text).toBe('数据加载失败');
       vi.advanceTimersByTime(1);
-      expect(toastStore.current).toBeUndefined();
-      showApiErrorToast('服务器错误');
-      expect(toastStore.current?.fontSize).toBe(17);
+      expect(app.toasts.current).toBeUndefined();
+      app.toasts.showApiErrorToast('服务器错误');
+      expect(app.toasts.current?.fontSize).toBe(17);
     } finally {
       vi.useRealTimers();
     }
@@ -58,12 +63,12 @@ describe('toast', () => {
 
 describe('title bar', () => {
   it('holds the right view in a 40 × 40-unit box without padding, and no box without one', () => {
-    const { unmount } = render(<ZDTitleBar title="错词本" right={<span>1/5</span>} />);
+    const { unmount } = renderWithApp(app, <ZDTitleBar title="错词本" right={<span>1/5</span>} />);
     const box = screen.getByText('1/5').parentElement!;
     expect(box.className).toBe('zd-title-right');
     expect([box.style.width, box.style.height, box.style.padding, box.style.paddingRight]).toEqual(['calc(40 * var(--u))', 'calc(40 * var(--u))', '', '']);
     unmount();
-    render(<ZDTitleBar title="错词本" />);
+    renderWithApp(app, <ZDTitleBar title="错词本" />);
     expect(document.querySelector('.zd-title-right')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // Consent texts: runs of plain pieces and links to the legal documents, shown by the consent dialogs and the sign-in chooser.
 import type { CSSProperties } from 'react';
-import { appNavigator } from '../kit/navigator';
+import type { ZDNavigator } from '../kit/navigator';
+import { useNavigator } from '../kit/navigator-view';
 import { Colors } from './canvas';
 import { logError } from './log';
 
@@ -24,9 +25,9 @@ export const plainSpan = (text: string): ZDConsentSpan => ({ text });
 export const documentLink = (doc: ZDDocumentIndex): ZDConsentSpan => ({ text: DOCUMENT_LINK_TITLES[doc], link: doc });
 
 /** Opens the document page above whatever is shown (a consent dialog stays below it, hidden). */
-export function openDocument(doc: ZDDocumentIndex): void {
+export function openDocument(nav: ZDNavigator, doc: ZDDocumentIndex): void {
   try {
-    void appNavigator.open('ZDWebPage', doc);
+    void nav.open('ZDWebPage', doc);
   } catch (error) {
     logError(error, 'opening a document');
   }
@@ -41,6 +42,7 @@ export interface ZDConsentTextProps {
 
 /** One paragraph; a tap on a link opens its document (and goes no further, so a tappable row around it stays put). */
 export function ZDConsentText({ spans, plain = { color: Colors.text, fontWeight: 400 }, style }: ZDConsentTextProps) {
+  const nav = useNavigator();
   return (
     <p className="zd-consent-text" style={{ margin: 0, lineHeight: 1.7, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}>
       {spans.map((span, i) => {
@@ -52,7 +54,7 @@ export function ZDConsentText({ spans, plain = { color: Colors.text, fontWeight:
             </span>
           );
         }
-        const open = () => openDocument(doc);
+        const open = () => openDocument(nav, doc);
         return (
           <span
             key={i}

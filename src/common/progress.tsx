@@ -1,9 +1,10 @@
 // The progress overlay: a spinner over a clear mask that blocks touches while a wait lasts.
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useApp } from '../kit/app-context';
 import { u } from './canvas';
 
-class ProgressStore {
+export class ProgressStore {
   visible = false;
   status?: string = undefined;
 
@@ -20,22 +21,28 @@ class ProgressStore {
     this.visible = false;
     this.status = undefined;
   }
+
+  /** Shows the progress overlay, with `status` under the spinner when given. */
+  showProgress(status?: string): void {
+    this.show(status);
+  }
+
+  /** Hides the progress overlay; does nothing when none is shown. Two waits share it: the first dismissal hides it. */
+  dismissProgress(): void {
+    if (this.visible) this.dismiss();
+  }
 }
 
-export const progressStore = new ProgressStore();
-
-/** Shows the progress overlay, with `status` under the spinner when given. */
-export function showProgress(status?: string): void {
-  progressStore.show(status);
-}
-
-/** Hides the progress overlay; does nothing when none is shown. Two waits share it: the first dismissal hides it. */
-export function dismissProgress(): void {
-  if (progressStore.visible) progressStore.dismiss();
+declare module '../kit/app-context' {
+  interface AppContext {
+    /** The progress overlay: shown by whoever waits, and dismissed by them on every path. */
+    progress: ProgressStore;
+  }
 }
 
 /** The overlay; the root app renders it once above every page. */
 export const ProgressOverlay = observer(function ProgressOverlay() {
+  const progressStore = useApp().progress;
   if (!progressStore.visible) return null;
   return (
     <div className="zd-progress-mask" data-testid="progress-overlay" onPointerDown={(e) => e.stopPropagation()}>

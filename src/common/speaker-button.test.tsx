@@ -1,19 +1,17 @@
 // The speaker button and the French speech behind it: rate, one text at a time, and the toast without a voice.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { registry } from '../kit/registry';
-import { platform } from '../platform';
-import type { TestPlatform } from '../platform/testing';
-import { NO_FRENCH_VOICE_TOAST, resetSpeechOffer, speakFrench } from '../services/speech';
-import { StudySetting, StudySettings } from '../services/study-settings';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { NO_FRENCH_VOICE_TOAST, type SpeakFrenchOptions } from '../services/speech';
+import { StudySetting } from '../services/study-settings';
+import { createTestApp, renderWithApp, type TestApp } from '../test/test-app';
 import { SpeakerButton } from './speaker-button';
-import { toastStore } from './toast';
 
-const speech = () => (platform() as TestPlatform).speech;
+let app: TestApp;
+const speech = () => app.platform.speech;
+const speakFrench = (text: string, options?: SpeakFrenchOptions) => app.speech.speakFrench(text, options);
 
 beforeEach(() => {
-  resetSpeechOffer();
-  if (toastStore.current) toastStore.hide(toastStore.current.id);
+  app = createTestApp();
 });
 
 async function tap(element: HTMLElement) {
@@ -28,10 +26,7 @@ describe('speaking French', () => {
     ['at "正常"', 1, 1],
     ['at "慢"', 0.75, 0.75],
   ] as const)('speaks at the learner\'s rate (%s)', async (_case, rate, expected) => {
-    if (rate !== undefined) {
-      const settings = registry.put(new StudySettings(platform().preferences));
-      await settings.set(StudySetting.speechRate, rate);
-    }
+    if (rate !== undefined) await app.settings.set(StudySetting.speechRate, rate);
     await speakFrench('  bonbon ');
     expect(speech().spoken).toEqual([{ text: 'bonbon', lang: 'fr-FR', rate: expected }]);
   });
@@ -39,23 +34,23 @@ describe('speaking French', () => {
   it('speaks nothing for an empty text', async () => {
     expect(await speakFrench('  ')).toBeUndefined();
     expect(speech().spoken).toEqual([]);
-    expect(toastStore.current).toBeUndefined();
+    expect(app.toasts.current).toBeUndefined();
   });
 
   it('without a French voice shows the toast every time and offers the installer once', async () => {
     speech().frenchVoice = false;
     expect(await speakFrench('chat')).toBe('noFrenchVoice');
-    expect(toastStore.current?.text).toBe(NO_FRENCH_VOICE_TOAST);
-    toastStore.hide(toastStore.current!.id);
+    expect(app.toasts.current?.text).toBe(NO_FRENCH_VOICE_TOAST);
+    app.toasts.hide(app.toasts.current!.id);
     await speakFrench('chien');
-    expect(toastStore.current?.text).toBe(NO_FRENCH_VOICE_TOAST);
+    expect(app.toasts.current?.text).toBe(NO_FRENCH_VOICE_TOAST);
     expect(speech().installerOpened).toBe(1);
   });
 
   it('speech that starts by itself can stay quiet and never opens the installer', async () => {
     speech().frenchVoice = false;
     await speakFrench('chat', { tellWhenNoVoice: false, offerInstaller: false });
-    expect(toastStore.current).toBeUndefined();
+    expect(app.toasts.current).toBeUndefined();
     expect(speech().installerOpened).toBe(0);
   });
 
@@ -70,7 +65,8 @@ describe('speaking French', () => {
 describe('speaker button', () => {
   it('is named "朗读", speaks its text and keeps the tap and the press from the row under it', async () => {
     const row = { click: vi.fn(), press: vi.fn() };
-    render(
+    renderWithApp(
+      app,
       <div onClick={row.click} onPointerDown={row.press}>
         <SpeakerButton text="huit" />
       </div>,
@@ -85,7 +81,7 @@ describe('speaker button', () => {
   });
 
   it('with a caption shows it and is named by it', async () => {
-    render(<SpeakerButton text="chat" label="朗读" />);
+    renderWithApp(app, <SpeakerButton text="chat" label="朗读" />);
     const button = screen.getByRole('button', { name: '朗读' });
     expect(button.textContent).toBe('朗读');
     await tap(button);
@@ -94,8 +90,8 @@ describe('speaker button', () => {
 
   it('tells the learner when there is no French voice instead of staying silent', async () => {
     speech().frenchVoice = false;
-    render(<SpeakerButton text="chat" />);
+    renderWithApp(app, <SpeakerButton text="chat" />);
     await tap(screen.getByRole('button', { name: '朗读' }));
-    expect(toastStore.current?.text).toBe(NO_FRENCH_VOICE_TOAST);
+    expect(app.toasts.current?.text).toBe(NO_FRENCH_VOICE_TOAST);
   });
 });

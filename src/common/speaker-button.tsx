@@ -1,6 +1,6 @@
 // The speaker button: speaks a French text, and keeps the tap from reaching the row or tile under it.
 import type { CSSProperties } from 'react';
-import { speakFrench } from '../services/speech';
+import { useApp } from '../kit/app-context';
 import { Colors, u } from './canvas';
 
 export interface SpeakerButtonProps {
@@ -25,6 +25,7 @@ function SpeakerIcon({ side }: { side: string }) {
 }
 
 export function SpeakerButton({ text, label, size = 32, style }: SpeakerButtonProps) {
+  const { speech } = useApp();
   const common: CSSProperties = { flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: Colors.accent };
   return (
     <button
@@ -35,7 +36,7 @@ export function SpeakerButton({ text, label, size = 32, style }: SpeakerButtonPr
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {
         event.stopPropagation();
-        void speakFrench(text);
+        void speech.speakFrench(text);
       }}
       style={
         label

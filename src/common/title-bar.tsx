@@ -1,6 +1,6 @@
 // The top bar of most pages: back button at the left, title centred at the bottom, an optional right view.
 import type { ReactNode } from 'react';
-import { appNavigator } from '../kit/navigator';
+import { useNavigator } from '../kit/navigator-view';
 import { Colors, u } from './canvas';
 
 export interface ZDTitleBarProps {
@@ -11,13 +11,14 @@ export interface ZDTitleBarProps {
 }
 
 export function ZDTitleBar({ title, right, onBack }: ZDTitleBarProps) {
+  const nav = useNavigator();
   return (
     <header className="zd-title-bar" style={{ background: Colors.white, height: u(48), paddingTop: 'env(safe-area-inset-top)' }}>
       <button
         type="button"
         className="zd-title-back"
         aria-label="返回"
-        onClick={() => (onBack ? onBack() : appNavigator.back())}
+        onClick={() => (onBack ? onBack() : nav.back())}
         style={{ width: u(48), height: u(48) }}
       >
         <img src="images/zd_common_back.png" alt="" style={{ width: u(48), height: u(48) }} />

@@ -1,6 +1,7 @@
-// Short messages over everything, shown from anywhere without a page.
+// Short messages over everything, shown by any code that holds the app context, without a page.
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useApp } from '../kit/app-context';
 import { u } from './canvas';
 
 const TOAST_MS = 2000;
@@ -11,7 +12,7 @@ interface Toast {
   fontSize: number;
 }
 
-class ToastStore {
+export class ToastStore {
   current?: Toast = undefined;
   private nextId = 1;
   private timer?: ReturnType<typeof setTimeout>;
@@ -30,23 +31,28 @@ class ToastStore {
   hide(id: number): void {
     if (this.current?.id === id) this.current = undefined;
   }
+
+  /** Shows `text` as a toast for 2 s. */
+  showToast(text: string): void {
+    this.show(text, 15);
+  }
+
+  /** The API client's variant of the toast, with larger text. */
+  showApiErrorToast(text: string): void {
+    this.show(text, 17);
+  }
 }
 
-export const toastStore = new ToastStore();
-
-/** Shows `text` as a toast for 2 s. */
-export function showToast(text: string): void {
-  toastStore.show(text, 15);
-}
-
-/** The API client's variant of the toast, with larger text. */
-export function showApiErrorToast(text: string): void {
-  toastStore.show(text, 17);
+declare module '../kit/app-context' {
+  interface AppContext {
+    /** The toast layer's messages. */
+    toasts: ToastStore;
+  }
 }
 
 /** The toast layer; the root app renders it once above every page. */
 export const ToastLayer = observer(function ToastLayer() {
-  const toast = toastStore.current;
+  const toast = useApp().toasts.current;
   if (!toast) return null;
   return (
     <div className="zd-toast-layer" aria-live="polite">

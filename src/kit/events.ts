@@ -39,5 +39,9 @@ export class EventBus {
   }
 }
 
-/** The process-wide event bus. */
-export const eventBus = new EventBus();
+declare module './app-context' {
+  interface AppContext {
+    /** The app-wide event bus. */
+    events: EventBus;
+  }
+}

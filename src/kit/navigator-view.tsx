@@ -1,9 +1,19 @@
 // Renders the page stack: pages on top of each other, dialogs over the page below them.
 import { observer } from 'mobx-react-lite';
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { appNavigator, type BackInterceptor, type StackEntry, type ZDNavigator } from './navigator';
+import { useOptionalApp } from './app-context';
+import type { BackInterceptor, StackEntry, ZDNavigator } from './navigator';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
+const NavigatorContext = createContext<ZDNavigator | undefined>(undefined);
+
+/** The navigator whose stack the calling view (a page, a dialog, or a view inside one) belongs to; else the app's. */
+export function useNavigator(): ZDNavigator {
+  const app = useOptionalApp();
+  const nav = useContext(NavigatorContext) ?? app?.navigator;
+  if (!nav) throw new Error('useNavigator outside a NavigatorView and the AppProvider');
+  return nav;
+}
 
 /** The stack entry (page or dialog) the calling view belongs to. */
 export function useStackEntry(): StackEntry {
@@ -29,8 +39,9 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
 }
 
 /** True while the calling page is the topmost page (a dialog over it still counts as shown). */
-export function useIsShownPage(nav: ZDNavigator = appNavigator): () => boolean {
+export function useIsShownPage(): () => boolean {
   const entry = useStackEntry();
+  const nav = useNavigator();
   return () => {
     const pages = nav.entries.filter((e) => e.kind === 'page');
     return pages[pages.length - 1] === entry;
@@ -56,14 +67,14 @@ function DialogLayer({ entry, nav, hidden }: { entry: StackEntry; nav: ZDNavigat
 }
 
 /** The whole stack; everything below the topmost page, dialogs included, is kept but hidden. */
-export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: ZDNavigator }) {
+export const NavigatorView = observer(function NavigatorView({ nav }: { nav: ZDNavigator }) {
   const entries = nav.entries;
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
   });
   return (
-    <>
+    <NavigatorContext.Provider value={nav}>
       {entries.map((entry, index): ReactNode => {
         const hidden = index < topPage;
         return (
@@ -80,6 +91,6 @@ export const NavigatorView = observer(function NavigatorView({ nav = appNavigato
           </EntryContext.Provider>
         );
       })}
-    </>
+    </NavigatorContext.Provider>
   );
 });

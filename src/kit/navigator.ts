@@ -230,5 +230,9 @@ export class ZDNavigator<T extends object = PageTable> {
   }
 }
 
-/** The app's one navigator. */
-export const appNavigator = new ZDNavigator();
+declare module './app-context' {
+  interface AppContext {
+    /** The app's page stack. */
+    navigator: ZDNavigator;
+  }
+}

@@ -12,7 +12,7 @@ import type { Loadable } from './lazy';
  *       }
  *     }
  *
- * so that `appNavigator.open('ZDWebPage', ZDWebType.terms)` is checked by the compiler wherever it is written.
+ * so that `app.navigator.open('ZDWebPage', ZDWebType.terms)` is checked by the compiler wherever it is written.
  */
 export interface PageTable {
   '/ZDRootPage': undefined;

@@ -53,5 +53,9 @@ export class Registry {
   }
 }
 
-/** The process-wide registry. */
-export const registry = new Registry();
+declare module './app-context' {
+  interface AppContext {
+    /** The app's services by type (storage, study and app services) and the controllers of the pages shown. */
+    registry: Registry;
+  }
+}

@@ -2,7 +2,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { u } from '../common/canvas';
 import { TargetKind } from './promotion-model';
-import { promotionService, type ZDPromotionService } from './promotion-service';
+import { useApp } from '../kit/app-context';
+import type { ZDPromotionService } from './promotion-service';
 
 /** Seconds the page shows. */
 export const LAUNCH_AD_SECONDS = 5;
@@ -16,7 +17,9 @@ export interface ZDLaunchAdPageProps {
   service?: ZDPromotionService;
 }
 
-export function ZDLaunchAdPage({ next, service = promotionService() }: ZDLaunchAdPageProps) {
+export function ZDLaunchAdPage({ next, service: given }: ZDLaunchAdPageProps) {
+  const app = useApp();
+  const service = given ?? app.promotions;
   const ad = service.promotions?.resourceVo?.launchPageVo;
   const [secondsLeft, setSecondsLeft] = useState(LAUNCH_AD_SECONDS);
   const state = useRef({ secondsLeft: LAUNCH_AD_SECONDS, timer: undefined as ReturnType<typeof setInterval> | undefined, ended: false });

@@ -1,20 +1,14 @@
 // The launch flow: consent at first start, the server address, the device description, the configuration with
 // retries, the promotions, then automatic sign-in or the sign-in chooser.
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
-import { showToast } from '../common/toast';
+import type { AppContext } from '../kit/app-context';
 import type { PageController } from '../kit/controller';
-import { appNavigator } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { apiClient } from '../net/api-client';
 import { deviceInfoRecord, type ZDDeviceInfo } from '../net/device-info';
 import { reportFailure } from '../net/failure-report';
 import { jsonConvert } from '../net/json-convert';
-import { platform } from '../platform';
-import { ZDAppService } from '../services/app-service';
-import { PreferenceKey, ZDStorageService } from '../services/storage-service';
+import type { ZDAppService } from '../services/app-service';
+import { PreferenceKey } from '../services/storage-service';
 import { applyConfig, loadConfig, rememberedConfig } from './remote-config';
-import { promotionService } from './promotion-service';
 
 /** Shown when the host gives no device description and when every configuration attempt has failed. */
 export const INIT_FAILED_TOAST = 'App初始化失败，请重启App';
@@ -40,8 +34,10 @@ export class ZDLaunchController implements PageController {
   /** Configuration attempts made in this process. */
   attempts = 0;
 
+  constructor(private readonly context: AppContext) {}
+
   private get app(): ZDAppService {
-    return registry.find(ZDAppService);
+    return this.context.session;
   }
 
   onReady(): void {
@@ -50,24 +46,24 @@ export class ZDLaunchController implements PageController {
 
   /** After the launch page's first frame: the consent dialog at first start, then start-up. */
   async onLaunchReady(): Promise<void> {
-    if (await registry.find(ZDStorageService).readBool(PreferenceKey.protocol)) {
+    if (await this.context.storage.readBool(PreferenceKey.protocol)) {
       await this.startUp();
       return;
     }
     // The dialog stores "protocol" and closes itself before it calls back.
     const onAgree = () => void this.startUp().catch((error) => logError(error, 'launch'));
-    void appNavigator.open('ZDConsentDialog', { onAgree });
+    void this.context.navigator.open('ZDConsentDialog', { onAgree });
   }
 
   /** The server address and the device description, then the configuration; without an address the launch page stays. */
   async startUp(): Promise<void> {
-    const api = apiClient();
+    const api = this.context.api;
     await api.resolveBaseUrl();
     // The bootstrap retries may still store an address, for the next launch.
     if (api.baseUrl === undefined) return;
     api.applyBaseUrl(api.baseUrl);
-    const device = deviceInfoFrom(await platform().hostChannel.init());
-    if (device === undefined) showToast(INIT_FAILED_TOAST);
+    const device = deviceInfoFrom(await this.context.platform.hostChannel.init());
+    if (device === undefined) this.context.toasts.showToast(INIT_FAILED_TOAST);
     else this.app.deviceInfo = device;
     await this.loadAndContinue();
   }
@@ -76,25 +72,25 @@ export class ZDLaunchController implements PageController {
   async loadAndContinue(): Promise<void> {
     this.attempts += 1;
     try {
-      showProgress();
-      const config = await loadConfig();
-      dismissProgress();
+      this.context.progress.showProgress();
+      const config = await loadConfig(this.context);
+      this.context.progress.dismissProgress();
       // The server refused: its message is shown and the launch page stays.
       if (config === undefined) return;
       const app = this.app;
       app.config = config;
-      await promotionService().loadPromotions();
-      await applyConfig(config);
+      await this.context.promotions.loadPromotions();
+      await applyConfig(this.context, config);
       if (app.isSignedIn) {
         // It runs outside this attempt's catcher: a failed automatic sign-in is not retried.
         this.continueSignedIn().catch((error) => logError(error, 'automatic sign-in'));
       } else {
-        promotionService().runAfterLaunchAd(() => app.openSignInChooser());
+        this.context.promotions.runAfterLaunchAd(() => app.openSignInChooser());
       }
     } catch (error) {
       if (this.attempts >= MAX_CONFIG_ATTEMPTS) {
-        dismissProgress();
-        if (!(await this.startOffline())) showToast(INIT_FAILED_TOAST);
+        this.context.progress.dismissProgress();
+        if (!(await this.startOffline())) this.context.toasts.showToast(INIT_FAILED_TOAST);
       } else {
         setTimeout(() => void this.loadAndContinue(), CONFIG_RETRY_MS);
       }
@@ -110,21 +106,21 @@ export class ZDLaunchController implements PageController {
   async startOffline(): Promise<boolean> {
     const app = this.app;
     if (!app.isSignedIn) return false;
-    const config = await rememberedConfig();
+    const config = await rememberedConfig(this.context);
     if (!config?.configVo) return false;
     app.config = config;
-    await applyConfig(config).catch((error) => logError(error, 'applying the kept configuration'));
+    await applyConfig(this.context, config).catch((error) => logError(error, 'applying the kept configuration'));
     // The stored id and token stand for the account until the server can be asked again.
     app.setUser({ userId: app.userId, token: app.token });
-    void appNavigator.goToRoot();
-    showToast(OFFLINE_TOAST);
-    const stop = platform().connectivity.onOnline(() => {
-      loadConfig()
+    void this.context.navigator.goToRoot();
+    this.context.toasts.showToast(OFFLINE_TOAST);
+    const stop = this.context.platform.connectivity.onOnline(() => {
+      loadConfig(this.context)
         .then(async (fresh) => {
           if (!fresh) return;
           stop();
           app.config = fresh;
-          await applyConfig(fresh);
+          await applyConfig(this.context, fresh);
         })
         .catch((error) => logError(error, 'loading the configuration after the network returned'));
     });
@@ -135,8 +131,8 @@ export class ZDLaunchController implements PageController {
   async continueSignedIn(): Promise<void> {
     const app = this.app;
     app.setUser(await app.autoSignIn());
-    promotionService().runAfterLaunchAd(() => {
-      if (app.user) void appNavigator.goToRoot();
+    this.context.promotions.runAfterLaunchAd(() => {
+      if (app.user) void this.context.navigator.goToRoot();
       else app.openSignInChooser();
     });
   }

@@ -4,18 +4,17 @@ import { reaction } from 'mobx';
 import { ZDApp } from '../app/app';
 import { openPageFromHashOnRoot } from '../app/startup';
 import { buildSettings } from '../common/build-settings';
-import { progressStore } from '../common/progress';
-import { toastStore } from '../common/toast';
-import { appNavigator } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { apiClient } from '../net/api-client';
 import { ok, type TestServer } from '../net/testing';
-import { ZDAppService } from '../services/app-service';
 import { INIT_FAILED_TOAST, OFFLINE_TOAST, ZDLaunchController } from './launch-controller';
 import { REMEMBERED_CONFIG_KEY } from './remote-config';
 import { ZDLaunchPage } from './launch-page';
-import { promotionService } from './promotion-service';
 import { calls, CONFIG, healthyReplies, phone, refused, registerApp, reports, serve, stack, startServer, until, type Replies } from '../test/launch-harness';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 let server: TestServer;
 let toasts: string[];
@@ -28,12 +27,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  promotionService().promotions = undefined;
-  if (toastStore.current) toastStore.hide(toastStore.current.id);
+  if (app.toasts.current) app.toasts.hide(app.toasts.current.id);
   toasts = [];
   overlay = [];
-  stops.push(reaction(() => toastStore.current?.text, (text) => text !== undefined && toasts.push(text)));
-  stops.push(reaction(() => progressStore.visible, (visible) => overlay.push(visible)));
+  stops.push(reaction(() => app.toasts.current?.text, (text) => text !== undefined && toasts.push(text)));
+  stops.push(reaction(() => app.progress.visible, (visible) => overlay.push(visible)));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
 
@@ -45,15 +43,15 @@ afterEach(() => {
 /** Shows the launch page as the app's home and waits until its flow has run as far as it goes without the clock. */
 async function launch(replies: Replies = healthyReplies()): Promise<ZDLaunchController> {
   // The services read the stored sign-in when they register, so the test's phone is set up first.
-  await registerApp();
+  await registerApp(app);
   serve(replies);
-  const controller = new ZDLaunchController();
+  const controller = new ZDLaunchController(app);
   const ready = vi.spyOn(controller, 'onLaunchReady');
   vi.spyOn(controller, 'loadAndContinue');
   vi.spyOn(controller, 'continueSignedIn');
-  render(<ZDApp />);
+  render(<ZDApp app={app} />);
   await act(async () => {
-    void appNavigator.replaceAll(() => <ZDLaunchPage createController={() => controller} />);
+    void app.navigator.replaceAll(() => <ZDLaunchPage createController={() => controller} />);
   });
   await act(() => ready.mock.results[0].value);
   await settle(controller);
@@ -79,14 +77,14 @@ async function nextAttempt(controller: ZDLaunchController): Promise<void> {
   await settle(controller);
 }
 
-const app = () => registry.find(ZDAppService);
+const session = () => app.session;
 
 describe('the launch flow', () => {
   it('at first start shows the consent dialog over the launch page and waits; agreeing runs start-up to the sign-in chooser', async () => {
-    phone({ protocol: false });
+    phone(app, { protocol: false });
     const controller = await launch();
     expect(stack()).toEqual(['zd-launch-page', 'dialog:同意并继续']);
-    expect(appNavigator.top).toMatchObject({ kind: 'dialog', dismissOnOutsideTap: false });
+    expect(app.navigator.top).toMatchObject({ kind: 'dialog', dismissOnOutsideTap: false });
     expect(calls()).toEqual([]);
 
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
@@ -94,21 +92,21 @@ describe('the launch flow', () => {
     await settle(controller);
     expect(calls()).toEqual(['/tool/ft/loadData', '/tool/ad/remove/water']);
     expect(stack()).toEqual(['sign-in chooser']);
-    expect(phone().preferences.values.get('protocol')).toBe('true');
+    expect(phone(app).preferences.values.get('protocol')).toBe('true');
   });
 
   it('signed in: configuration, promotions, WeChat registration, automatic sign-in, then the root page alone, without a toast', async () => {
-    const adapters = phone({ signedIn: { userId: 42, token: 'token-42' } });
+    const adapters = phone(app, { signedIn: { userId: 42, token: 'token-42' } });
     await launch();
     expect(calls()).toEqual(['/tool/ft/loadData', '/tool/ad/remove/water', '/tool/user/autoLogin']);
     expect(server.requests[2].params).toMatchObject({ userId: 42 });
     expect(server.requests[2].fields.map(([name]) => name)).toEqual(['req', 'userId', 'token']);
     expect(adapters.wechat.registered).toEqual(['wx-test']);
-    expect(app().config?.configVo?.wechatAppId).toBe('wx-test');
-    expect(app().deviceInfo).toMatchObject({ udid: 'test-device-0001', versionName: '0.1.0' });
-    expect(app().user).toEqual({ userId: 42, token: 'token-42' });
+    expect(session().config?.configVo?.wechatAppId).toBe('wx-test');
+    expect(session().deviceInfo).toMatchObject({ udid: 'test-device-0001', versionName: '0.1.0' });
+    expect(session().user).toEqual({ userId: 42, token: 'token-42' });
     expect(stack()).toEqual(['root page']);
-    expect(appNavigator.entries).toHaveLength(1);
+    expect(app.navigator.entries).toHaveLength(1);
     expect(toasts).toEqual([]);
     expect(overlay).toEqual([true, false]);
   });
@@ -117,15 +115,15 @@ describe('the launch flow', () => {
     ['no token is stored', {}, ['/tool/ft/loadData', '/tool/ad/remove/water']],
     ['the server refuses the stored token', { signedIn: { userId: 42, token: 'old' } }, ['/tool/ft/loadData', '/tool/ad/remove/water', '/tool/user/autoLogin']],
   ])('when %s the flow ends on the sign-in chooser alone', async (_case, options, expected) => {
-    phone(options);
+    phone(app, options);
     await launch({ ...healthyReplies(), '/tool/user/autoLogin': refused('登录已过期') });
     expect(calls()).toEqual(expected);
     expect(stack()).toEqual(['sign-in chooser']);
-    expect(app().user).toBeUndefined();
+    expect(session().user).toBeUndefined();
   });
 
   it('without a device description says so, then makes five attempts 3 s apart, reports each, and gives up with the same toast', async () => {
-    const adapters = phone();
+    const adapters = phone(app);
     adapters.hostChannel.initAnswer = undefined;
     const controller = await launch();
     expect(toasts).toEqual([INIT_FAILED_TOAST]);
@@ -137,7 +135,7 @@ describe('the launch flow', () => {
     await until(() => reports().length === 5, 'five reports');
     expect(reports().every((text) => text.includes('device information lacks osVersion or versionName'))).toBe(true);
     expect(toasts).toEqual([INIT_FAILED_TOAST, INIT_FAILED_TOAST]);
-    expect(progressStore.visible).toBe(false);
+    expect(app.progress.visible).toBe(false);
 
     await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(controller.attempts).toBe(5);
@@ -146,7 +144,7 @@ describe('the launch flow', () => {
   });
 
   it('a configuration that arrives only at the third attempt: two reports with their own errors, then the flow goes on', async () => {
-    phone();
+    phone(app);
     let loads = 0;
     const controller = await launch({
       ...healthyReplies(),
@@ -170,7 +168,7 @@ describe('the launch flow', () => {
   });
 
   it('promotions that do not parse fail the attempt like any other start-up error', async () => {
-    phone();
+    phone(app);
     const controller = await launch({ ...healthyReplies(), '/tool/ad/remove/water': ok({ switchVo: { hasLaunchPage: 'yes' } }) });
     await until(() => reports().length === 1, 'a report');
     expect(reports()[0]).toMatch(/hasLaunchPage/);
@@ -181,7 +179,7 @@ describe('the launch flow', () => {
   });
 
   it('a refused configuration shows the server\'s message and leaves the launch page, without a retry or a report', async () => {
-    phone();
+    phone(app);
     const controller = await launch({ ...healthyReplies(), '/tool/ft/loadData': refused('服务维护中') });
     expect(toasts).toEqual(['服务维护中']);
     expect(overlay).toEqual([true, false]);
@@ -191,14 +189,14 @@ describe('the launch flow', () => {
   });
 
   it('without a server address the launch page stays and nothing is asked of the host or the server', async () => {
-    const adapters = phone();
+    const adapters = phone(app);
     adapters.preferences.values.delete('domain_url');
     const saved = buildSettings.bootstrapUrlA;
     buildSettings.bootstrapUrlA = `${server.url}/pact/a.txt`;
     const init = vi.spyOn(adapters.hostChannel, 'init');
     try {
       const controller = await launch();
-      expect(apiClient().baseUrl).toBeUndefined();
+      expect(app.api.baseUrl).toBeUndefined();
       expect([controller.attempts, init.mock.calls.length, calls()]).toEqual([0, 0, ['/pact/a.txt']]);
       expect(stack()).toEqual(['zd-launch-page']);
       expect(toasts).toEqual([]);
@@ -208,7 +206,7 @@ describe('the launch flow', () => {
   });
 
   it('a transport error in automatic sign-in is not retried: the launch page stays', async () => {
-    phone({ signedIn: { userId: 42, token: 'token-42' } });
+    phone(app, { signedIn: { userId: 42, token: 'token-42' } });
     const controller = await launch({ ...healthyReplies(), '/tool/user/autoLogin': { status: 500 } });
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(controller.attempts).toBe(1);
@@ -217,9 +215,9 @@ describe('the launch flow', () => {
   });
 
   it('a page named in the address opens only once the flow has reached the root page', async () => {
-    appNavigator.registerPage('ZDPhoneticChartPage', () => <p>phonetic chart</p>);
-    openPageFromHashOnRoot(appNavigator, '#/page/ZDPhoneticChartPage');
-    phone({ protocol: false, signedIn: { userId: 42, token: 'token-42' } });
+    app.navigator.registerPage('ZDPhoneticChartPage', () => <p>phonetic chart</p>);
+    openPageFromHashOnRoot(app.navigator, '#/page/ZDPhoneticChartPage');
+    phone(app, { protocol: false, signedIn: { userId: 42, token: 'token-42' } });
     const controller = await launch();
     expect(stack()).toEqual(['zd-launch-page', 'dialog:同意并继续']);
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
@@ -239,7 +237,7 @@ describe('a start without network', () => {
   }
 
   it('keeps the loaded configuration on the device without its secrets', async () => {
-    const adapters = phone({ signedIn: { userId: 42, token: 'token-42' } });
+    const adapters = phone(app, { signedIn: { userId: 42, token: 'token-42' } });
     await launch({ ...healthyReplies(), '/tool/ft/loadData': ok(CONFIG_WITH_SECRET) });
     const kept = adapters.preferences.values.get(REMEMBERED_CONFIG_KEY)!;
     expect(JSON.parse(kept).configVo).toMatchObject({ wechatAppId: 'wx-test', filingsContent: '京ICP备1号' });
@@ -247,21 +245,21 @@ describe('a start without network', () => {
   });
 
   it('a signed-in learner whose device kept a configuration goes on offline to the root page after the fifth attempt, told once', async () => {
-    const adapters = phone({ signedIn: { userId: 42, token: 'token-42' } });
+    const adapters = phone(app, { signedIn: { userId: 42, token: 'token-42' } });
     adapters.preferences.values.set(REMEMBERED_CONFIG_KEY, JSON.stringify(CONFIG_WITH_SECRET));
     const controller = await launch(offline);
     expect(stack()).toEqual(['zd-launch-page']);
     await allAttempts(controller);
     await until(() => stack()[0] === 'root page', 'the root page');
     expect(toasts).toEqual([OFFLINE_TOAST]);
-    expect(app().user).toEqual({ userId: 42, token: 'token-42' });
-    expect(app().config?.configVo?.filingsContent).toBe('京ICP备1号');
-    expect(progressStore.visible).toBe(false);
+    expect(session().user).toEqual({ userId: 42, token: 'token-42' });
+    expect(session().config?.configVo?.filingsContent).toBe('京ICP备1号');
+    expect(app.progress.visible).toBe(false);
 
     // The network returns: the configuration is asked again, in the background, and replaces the kept one.
     serve({ ...healthyReplies(), '/tool/ft/loadData': ok({ configVo: { ...CONFIG.configVo, filingsContent: '京ICP备2号' } }) });
     adapters.connectivity.goOnline();
-    await until(() => app().config?.configVo?.filingsContent === '京ICP备2号', 'the fresh configuration');
+    await until(() => session().config?.configVo?.filingsContent === '京ICP备2号', 'the fresh configuration');
     expect(calls()).toEqual(['/tool/ft/loadData']);
     expect(stack()).toEqual(['root page']);
     adapters.connectivity.goOnline();
@@ -273,13 +271,13 @@ describe('a start without network', () => {
     ['a first start (no kept configuration)', { signedIn: { userId: 42, token: 'token-42' } }, false],
     ['a signed-out device', {}, true],
   ])('%s keeps the launch page and the failure toast', async (_case, options, kept) => {
-    const adapters = phone(options);
+    const adapters = phone(app, options);
     if (kept) adapters.preferences.values.set(REMEMBERED_CONFIG_KEY, JSON.stringify(CONFIG));
     const controller = await launch(offline);
     await allAttempts(controller);
     expect(toasts).toEqual([INIT_FAILED_TOAST]);
     expect(stack()).toEqual(['zd-launch-page']);
-    expect(app().user).toBeUndefined();
+    expect(session().user).toBeUndefined();
   });
 });
 
@@ -297,7 +295,7 @@ describe('the launch promotion in the flow', () => {
     ['signed out, it leads to the sign-in chooser', {}, withAd(), 'sign-in chooser'],
     ['after a refused automatic sign-in, it leads to the sign-in chooser', { signedIn: { userId: 42, token: 'old' } }, withAd({ ...healthyReplies(), '/tool/user/autoLogin': refused('登录已过期') }), 'sign-in chooser'],
   ])('%s after 5 s', async (_case, options, replies, end) => {
-    phone(options);
+    phone(app, options);
     await launch(replies);
     expect(stack()).toEqual(['zd-launch-ad-page']);
     expect(document.querySelector<HTMLImageElement>('.zd-launch-ad-image')!.src).toBe('https://cdn.example.test/ad.png');

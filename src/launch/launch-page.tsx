@@ -1,5 +1,6 @@
 // The app's first page: only its artwork; its controller runs the launch flow after the first frame.
 import { backgroundImage, u } from '../common/canvas';
+import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
 import { ZDLaunchController } from './launch-controller';
 
@@ -8,8 +9,9 @@ export interface ZDLaunchPageProps {
   createController?: () => ZDLaunchController;
 }
 
-export function ZDLaunchPage({ createController = () => new ZDLaunchController() }: ZDLaunchPageProps) {
-  useController(createController);
+export function ZDLaunchPage({ createController }: ZDLaunchPageProps) {
+  const app = useApp();
+  useController(createController ?? (() => new ZDLaunchController(app)));
   return (
     <div className="zd-launch-page" style={{ flex: 1, background: '#FFFFFF' }}>
       <div

@@ -1,10 +1,10 @@
 // The promotion card the launcher shortcut opens over the root page; only its close image closes it.
 import { Fragment, useEffect } from 'react';
 import { Colors, u } from '../common/canvas';
-import { appNavigator } from '../kit/navigator';
-import { useBackInterceptor, useStackEntry } from '../kit/navigator-view';
+import { useApp } from '../kit/app-context';
+import { useBackInterceptor, useNavigator, useStackEntry } from '../kit/navigator-view';
 import { TargetKind } from './promotion-model';
-import { promotionService, type ZDPromotionService } from './promotion-service';
+import type { ZDPromotionService } from './promotion-service';
 
 // The designed #4D88FF and #B3B3B3, darkened to 4.5 : 1 (white on the button, the footnotes on white).
 const BUTTON_BLUE = '#4173D7';
@@ -22,18 +22,21 @@ export interface ZDPromotionCardDialogProps {
   service?: ZDPromotionService;
 }
 
-export function ZDPromotionCardDialog({ service = promotionService() }: ZDPromotionCardDialogProps) {
+export function ZDPromotionCardDialog({ service: given }: ZDPromotionCardDialogProps) {
+  const app = useApp();
+  const service = given ?? app.promotions;
+  const nav = useNavigator();
   const entry = useStackEntry();
   const card = service.promotions?.resourceVo?.vipVo;
-  const close = () => appNavigator.close(entry);
+  const close = () => nav.close(entry);
 
   // Neither the system back nor a tap beside the card closes it.
   useBackInterceptor(() => false);
 
   useEffect(() => {
     // A stale shortcut (set by an earlier launch) can arrive after the card was switched off: nothing to show.
-    if (!card) appNavigator.close(entry);
-  }, [card, entry]);
+    if (!card) nav.close(entry);
+  }, [card, entry, nav]);
   if (!card) return null;
 
   const footnote = { fontSize: u(10), color: FOOTNOTE_GREY } as const;

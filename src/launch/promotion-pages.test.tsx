@@ -2,14 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ZDApp } from '../app/app';
 import { ZDRootPage } from '../app/root-page';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
-import { platform } from '../platform';
+import { ROOT_ROUTE } from '../kit/navigator';
 import type { TestPlatform } from '../platform/testing';
 import { ZDLaunchAdPage } from './launch-ad-page';
 import { launchPages } from './pages';
 import { formatUpdateDate } from './promotion-card-dialog';
 import { promotionModelFromJson } from './promotion-model';
-import { promotionService, SHORTCUT_TYPE } from './promotion-service';
+import { SHORTCUT_TYPE } from './promotion-service';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 let adapters: TestPlatform;
 
@@ -36,9 +41,9 @@ const PROMOTIONS = {
 };
 
 beforeEach(() => {
-  adapters = platform() as TestPlatform;
-  promotionService().promotions = promotionModelFromJson(PROMOTIONS);
-  appNavigator.register(launchPages);
+  adapters = app.platform as TestPlatform;
+  app.promotions.promotions = promotionModelFromJson(PROMOTIONS);
+  app.navigator.register(launchPages);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
@@ -51,9 +56,9 @@ describe('the launch promotion page', () => {
   /** Shows the page alone, as the flow does, and gives its next step. */
   function showAd() {
     const next = vi.fn();
-    render(<ZDApp />);
+    render(<ZDApp app={app} />);
     act(() => {
-      void appNavigator.replaceAll(() => <ZDLaunchAdPage next={next} />);
+      void app.navigator.replaceAll(() => <ZDLaunchAdPage next={next} />);
     });
     return next;
   }
@@ -108,7 +113,7 @@ describe('the launch promotion page', () => {
     const next = showAd();
     await tick(2000);
     act(() => {
-      void appNavigator.replaceAll(() => <p>elsewhere</p>);
+      void app.navigator.replaceAll(() => <p>elsewhere</p>);
     });
     await tick(10_000);
     expect(next).not.toHaveBeenCalled();
@@ -118,10 +123,10 @@ describe('the launch promotion page', () => {
 describe('the promotion card from the launcher shortcut', () => {
   /** The root page as the launch flow leaves it, with the shortcut chosen once it is set up. */
   async function rootWithCard() {
-    appNavigator.registerRoute(ROOT_ROUTE, () => <ZDRootPage tabs={[() => <p>home tab</p>, () => <p>mine tab</p>]} />);
-    render(<ZDApp />);
+    app.navigator.registerRoute(ROOT_ROUTE, () => <ZDRootPage tabs={[() => <p>home tab</p>, () => <p>mine tab</p>]} />);
+    render(<ZDApp app={app} />);
     await act(async () => {
-      void appNavigator.goToRoot();
+      void app.navigator.goToRoot();
     });
     await act(async () => adapters.shortcuts.choose(SHORTCUT_TYPE));
     return screen.queryByRole('dialog');
@@ -130,7 +135,7 @@ describe('the promotion card from the launcher shortcut', () => {
   it('the root page offers the shortcut, whose choice shows the card over it', async () => {
     const dialog = await rootWithCard();
     expect(adapters.shortcuts.items).toEqual([{ type: SHORTCUT_TYPE, title: '先别卸载', icon: 'ic_shortcut_study' }]);
-    expect(appNavigator.entries.map((e) => e.routeName ?? e.kind)).toEqual([ROOT_ROUTE, 'dialog']);
+    expect(app.navigator.entries.map((e) => e.routeName ?? e.kind)).toEqual([ROOT_ROUTE, 'dialog']);
     const card = within(dialog!);
     expect(dialog!.querySelector<HTMLImageElement>('.zd-promotion-card-image')!.src).toBe('https://cdn.example.test/card.png');
     expect(card.getByText('每天十分钟，轻松记单词')).toBeTruthy();
@@ -152,16 +157,16 @@ describe('the promotion card from the launcher shortcut', () => {
 
   it('neither the system back nor a tap beside the card closes it; the close image does', async () => {
     await rootWithCard();
-    await act(() => appNavigator.systemBack());
+    await act(() => app.navigator.systemBack());
     fireEvent.click(screen.getByTestId('dialog-mask'));
     expect(screen.queryByRole('dialog')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(appNavigator.entries.map((e) => e.routeName)).toEqual([ROOT_ROUTE]);
+    expect(app.navigator.entries.map((e) => e.routeName)).toEqual([ROOT_ROUTE]);
   });
 
   it('a card without links shows an empty link row with the date at its right', async () => {
-    promotionService().promotions = promotionModelFromJson({ ...PROMOTIONS, resourceVo: { ...PROMOTIONS.resourceVo, vipVo: { content: 'x', updateTime: 0 } } });
+    app.promotions.promotions = promotionModelFromJson({ ...PROMOTIONS, resourceVo: { ...PROMOTIONS.resourceVo, vipVo: { content: 'x', updateTime: 0 } } });
     const dialog = (await rootWithCard())!;
     const links = dialog.querySelector('.zd-promotion-card-links')!;
     expect(links.textContent).toBe('');
@@ -169,9 +174,9 @@ describe('the promotion card from the launcher shortcut', () => {
   });
 
   it('a stale shortcut whose card has been switched off shows nothing', async () => {
-    promotionService().promotions = promotionModelFromJson({ switchVo: { hasUninstall: false } });
+    app.promotions.promotions = promotionModelFromJson({ switchVo: { hasUninstall: false } });
     expect(await rootWithCard()).toBeNull();
-    expect(appNavigator.entries).toHaveLength(1);
+    expect(app.navigator.entries).toHaveLength(1);
     expect(adapters.shortcuts.items).toEqual([]);
   });
 
@@ -179,11 +184,11 @@ describe('the promotion card from the launcher shortcut', () => {
     await rootWithCard();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     act(() => {
-      void appNavigator.replaceAll(() => <p>sign-in chooser</p>);
+      void app.navigator.replaceAll(() => <p>sign-in chooser</p>);
     });
     await act(async () => adapters.shortcuts.choose(SHORTCUT_TYPE));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(appNavigator.entries).toHaveLength(1);
+    expect(app.navigator.entries).toHaveLength(1);
   });
 });
 

@@ -1,8 +1,8 @@
 // The promotions reply and what it switches on: the launch promotion, the launcher shortcut, and opening promotion targets.
 import { logError } from '../common/log';
-import { appNavigator } from '../kit/navigator';
-import { isApiFailure } from '../net/api-client';
-import { platform } from '../platform';
+import type { ZDNavigator } from '../kit/navigator';
+import { isApiFailure, type ZDApiClient } from '../net/api-client';
+import type { LauncherPort, ShortcutPort, WeChatPort } from '../platform';
 import { fetchPromotions } from './api/load-promotions';
 import { TargetKind, type ZDPromotionModel } from './promotion-model';
 
@@ -16,13 +16,22 @@ const MINI_PROGRAM = /\[mini=([\s\S]*?)\](.*?)\[\/mini]/;
 /** WeChat's release version of a mini program. */
 const MINI_PROGRAM_RELEASE = 0;
 
+/** What the promotion service works with: the app context's API client, navigator and platform. */
+export interface PromotionDeps {
+  api: ZDApiClient;
+  navigator: ZDNavigator;
+  platform: { shortcuts: ShortcutPort; wechat: WeChatPort; launcher: LauncherPort };
+}
+
 export class ZDPromotionService {
   /** The last promotions reply; absent until one has loaded. */
   promotions?: ZDPromotionModel;
 
+  constructor(private readonly app: PromotionDeps) {}
+
   /** Loads the promotions; a reply without data keeps the previous ones. A reply that does not parse rejects. */
   async loadPromotions(): Promise<void> {
-    const promotions = await fetchPromotions();
+    const promotions = await fetchPromotions(this.app.api);
     // A refusal has already shown the server's message; like an empty reply it changes nothing.
     if (promotions === undefined || isApiFailure(promotions)) return;
     this.promotions = promotions;
@@ -35,7 +44,7 @@ export class ZDPromotionService {
 
   /** Runs `next` after the launch promotion page when it is switched on (the page alone on the stack), else at once. */
   runAfterLaunchAd(next: () => void): void {
-    if (this.launchAdEnabled()) void appNavigator.open('ZDLaunchAdPage', next, 'replaceAll');
+    if (this.launchAdEnabled()) void this.app.navigator.open('ZDLaunchAdPage', next, 'replaceAll');
     else next();
   }
 
@@ -44,7 +53,7 @@ export class ZDPromotionService {
    * when the promotions switch it on; otherwise removes it, even if an earlier launch had set it.
    */
   async setUpShortcut(action: () => void): Promise<void> {
-    const shortcuts = platform().shortcuts;
+    const shortcuts = this.app.platform.shortcuts;
     try {
       await shortcuts.initialize((type) => {
         if (type === SHORTCUT_TYPE) action();
@@ -67,21 +76,20 @@ export class ZDPromotionService {
       if (kind === TargetKind.miniProgram) {
         const match = MINI_PROGRAM.exec(target);
         // A target that is not a mini-program link is ignored without a message.
-        if (match) await platform().wechat.launchMiniProgram(match[1], match[2], MINI_PROGRAM_RELEASE);
+        if (match) await this.app.platform.wechat.launchMiniProgram(match[1], match[2], MINI_PROGRAM_RELEASE);
         return;
       }
       const url = new URL(target).href;
-      await platform().launcher.openUrl(url, kind === TargetKind.externalApp ? 'external' : 'default');
+      await this.app.platform.launcher.openUrl(url, kind === TargetKind.externalApp ? 'external' : 'default');
     } catch (error) {
       logError(error, `opening the promotion target ${target}`);
     }
   }
 }
 
-let shared: ZDPromotionService | undefined;
-
-/** The process-wide promotion service, created on first use. */
-export function promotionService(): ZDPromotionService {
-  shared ??= new ZDPromotionService();
-  return shared;
+declare module '../kit/app-context' {
+  interface AppContext {
+    /** The promotions reply and the opener of its targets. */
+    promotions: ZDPromotionService;
+  }
 }

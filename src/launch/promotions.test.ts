@@ -1,19 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { apiClient } from '../net/api-client';
 import { ok, type TestServer } from '../net/testing';
-import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
-import { ZDAppService } from '../services/app-service';
 import { promotionModelFromJson } from './promotion-model';
 import { SHORTCUT_TYPE, ZDPromotionService } from './promotion-service';
 import { refused, registerApp, serve, startServer } from '../test/launch-harness';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 let adapters: TestPlatform;
 
 beforeEach(() => {
-  adapters = platform() as TestPlatform;
+  adapters = app.platform as TestPlatform;
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -87,18 +88,18 @@ describe('loading the promotions', () => {
   });
   afterAll(() => server.close());
   beforeEach(async () => {
-    await registerApp();
-    registry.find(ZDAppService).deviceInfo = { osVersion: '14', versionName: '1.0.0' };
+    await registerApp(app);
+    app.session.deviceInfo = { osVersion: '14', versionName: '1.0.0' };
   });
 
   async function loadWith(service: ZDPromotionService, reply: Parameters<typeof serve>[0][string]): Promise<void> {
     serve({ '/tool/ad/remove/water': reply });
-    apiClient().applyBaseUrl(server.url);
+    app.api.applyBaseUrl(server.url);
     await service.loadPromotions();
   }
 
   it('replaces the promotions on every load; a reply without data or a refusal keeps the last ones', async () => {
-    const service = new ZDPromotionService();
+    const service = new ZDPromotionService(app);
     await loadWith(service, ok({ switchVo: { hasLaunchPage: true } }));
     expect(service.launchAdEnabled()).toBe(true);
     await loadWith(service, ok(null));
@@ -110,7 +111,7 @@ describe('loading the promotions', () => {
   });
 
   it('a reply that does not parse rejects and keeps the last promotions', async () => {
-    const service = new ZDPromotionService();
+    const service = new ZDPromotionService(app);
     await loadWith(service, ok({ switchVo: { hasLaunchPage: true } }));
     await expect(loadWith(service, ok({ switchVo: { hasLaunchPage: 1 } }))).rejects.toThrow(/hasLaunchPage/);
     expect(service.launchAdEnabled()).toBe(true);
@@ -124,10 +125,10 @@ describe('the launch promotion switch', () => {
     ['the switch off', { switchVo: { hasLaunchPage: false, hasUninstall: true } }, false],
     ['the switch on', { switchVo: { hasLaunchPage: true, hasUninstall: false } }, true],
   ])('with %s the next step runs at once unless the page is switched on', (_case, promotions, shown) => {
-    const service = new ZDPromotionService();
+    const service = new ZDPromotionService(app);
     service.promotions = promotions;
     let handed: (() => void) | undefined;
-    appNavigator.registerPage('ZDLaunchAdPage', (step: () => void) => {
+    app.navigator.registerPage('ZDLaunchAdPage', (step: () => void) => {
       handed = step;
       return null;
     });
@@ -135,9 +136,9 @@ describe('the launch promotion switch', () => {
     service.runAfterLaunchAd(next);
     expect(service.launchAdEnabled()).toBe(shown);
     expect(next).toHaveBeenCalledTimes(shown ? 0 : 1);
-    expect(appNavigator.entries).toHaveLength(shown ? 1 : 0);
+    expect(app.navigator.entries).toHaveLength(shown ? 1 : 0);
     // The page receives the very step to run when it ends.
-    appNavigator.entries[0]?.build();
+    app.navigator.entries[0]?.build();
     expect(handed).toBe(shown ? next : undefined);
   });
 });
@@ -149,7 +150,7 @@ describe('opening a promotion target', () => {
     ['a user name over two lines', '[mini=gh_\nabc]p[/mini]', { userName: 'gh_\nabc', path: 'p', programType: 0 }],
     ['the first of two links', '[mini=a]1[/mini][mini=b]2[/mini]', { userName: 'a', path: '1', programType: 0 }],
   ])('kind 4 launches %s', async (_case, target, launched) => {
-    await new ZDPromotionService().openTarget(4, target);
+    await new ZDPromotionService(app).openTarget(4, target);
     expect(adapters.wechat.miniPrograms).toEqual([launched]);
     expect(adapters.launcher.opened).toEqual([]);
   });
@@ -160,7 +161,7 @@ describe('opening a promotion target', () => {
     ['with the tag in capitals', '[MINI=gh_abc]p[/MINI]'],
     ['as a web address', 'https://example.test/'],
   ])('kind 4 ignores a target %s', async (_case, target) => {
-    await new ZDPromotionService().openTarget(4, target);
+    await new ZDPromotionService(app).openTarget(4, target);
     expect([adapters.wechat.miniPrograms, adapters.launcher.opened]).toEqual([[], []]);
   });
 
@@ -170,13 +171,13 @@ describe('opening a promotion target', () => {
     [2, 'https://example.test/page', 'default'],
     [0, 'weixin://dl/business', 'default'],
   ] as const)('kind %i opens %s with the %s handler', async (kind, url, mode) => {
-    await new ZDPromotionService().openTarget(kind, url);
+    await new ZDPromotionService(app).openTarget(kind, url);
     expect(adapters.launcher.opened).toEqual([{ url, mode }]);
   });
 
   it('a target that is no web address opens nothing and does not reject', async () => {
-    await expect(new ZDPromotionService().openTarget(1, '')).resolves.toBeUndefined();
-    await expect(new ZDPromotionService().openTarget(3, 'not a url')).resolves.toBeUndefined();
+    await expect(new ZDPromotionService(app).openTarget(1, '')).resolves.toBeUndefined();
+    await expect(new ZDPromotionService(app).openTarget(3, 'not a url')).resolves.toBeUndefined();
     expect(adapters.launcher.opened).toEqual([]);
   });
 });
@@ -189,7 +190,7 @@ describe('the launcher shortcut', () => {
   const previousItem = { type: SHORTCUT_TYPE, title: 'old', icon: 'ic_shortcut_study' };
 
   it('offers one item with the shortcut title and icon when the promotions switch it on', async () => {
-    const service = new ZDPromotionService();
+    const service = new ZDPromotionService(app);
     service.promotions = switchedOn;
     await service.setUpShortcut(() => {});
     expect(adapters.shortcuts.items).toEqual([{ type: 'zorvel_study_short_cut', title: '别急着卸载', icon: 'ic_shortcut_study' }]);
@@ -202,14 +203,14 @@ describe('the launcher shortcut', () => {
     ['the card is missing', { ...switchedOn, resourceVo: { uninstallVo: { content: 'x' } } }],
   ])('clears an item left by an earlier launch when %s', async (_case, promotions) => {
     adapters.shortcuts.items = [previousItem];
-    const service = new ZDPromotionService();
+    const service = new ZDPromotionService(app);
     service.promotions = promotions;
     await service.setUpShortcut(() => {});
     expect(adapters.shortcuts.items).toEqual([]);
   });
 
   it('runs the newest action for the promotion shortcut only', async () => {
-    const service = new ZDPromotionService();
+    const service = new ZDPromotionService(app);
     const first = vi.fn();
     const second = vi.fn();
     await service.setUpShortcut(first);

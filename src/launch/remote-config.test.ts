@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiClient } from '../net/api-client';
 import { ok, type TestServer } from '../net/testing';
-import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
-import { registry } from '../kit/registry';
-import { ZDAppService } from '../services/app-service';
 import { applyConfig, loadConfig } from './remote-config';
 import { refused, registerApp, serve, startServer } from '../test/launch-harness';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 let server: TestServer;
 
@@ -16,16 +18,16 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await registerApp();
-  registry.find(ZDAppService).deviceInfo = { osVersion: '14', versionName: '1.0.0' };
+  await registerApp(app);
+  app.session.deviceInfo = { osVersion: '14', versionName: '1.0.0' };
 });
 
 /** Loads the configuration from a server that answers `configVo`, and applies it. */
 async function loadAndApply(configVo: unknown) {
   serve({ '/tool/ft/loadData': ok({ configVo }) });
-  apiClient().applyBaseUrl(server.url);
-  const config = await loadConfig();
-  await applyConfig(config!);
+  app.api.applyBaseUrl(server.url);
+  const config = await loadConfig(app);
+  await applyConfig(app, config!);
   return config!.configVo!;
 }
 
@@ -39,7 +41,7 @@ describe('remote configuration', () => {
   });
 
   it('registers WeChat with the app id and an empty universal link, and only when an app id came', async () => {
-    const register = vi.spyOn((platform() as TestPlatform).wechat, 'register');
+    const register = vi.spyOn((app.platform as TestPlatform).wechat, 'register');
     await loadAndApply({ wechatAppId: 'wx-config' });
     await loadAndApply({ loginTypes: [2] });
     expect(register.mock.calls).toEqual([['wx-config', '']]);
@@ -47,19 +49,19 @@ describe('remote configuration', () => {
 
   it('a method list with an element that is no number leaves "configVo" unset, and applying then fails', async () => {
     serve({ '/tool/ft/loadData': ok({ configVo: { loginTypes: [1, 'x'] } }) });
-    apiClient().applyBaseUrl(server.url);
-    const config = await loadConfig();
+    app.api.applyBaseUrl(server.url);
+    const config = await loadConfig(app);
     expect(config).toEqual({});
-    await expect(applyConfig(config!)).rejects.toThrow(/configVo/);
+    await expect(applyConfig(app, config!)).rejects.toThrow(/configVo/);
   });
 
   it('a refused request gives nothing; a transport error and a reply that is no object reject', async () => {
-    apiClient().applyBaseUrl(server.url);
+    app.api.applyBaseUrl(server.url);
     serve({ '/tool/ft/loadData': refused('暂不可用') });
-    expect(await loadConfig()).toBeUndefined();
+    expect(await loadConfig(app)).toBeUndefined();
     serve({});
-    await expect(loadConfig()).rejects.toThrow(/404/);
+    await expect(loadConfig(app)).rejects.toThrow(/404/);
     serve({ '/tool/ft/loadData': ok([1, 2]) });
-    await expect(loadConfig()).rejects.toThrow(/not a JSON object/);
+    await expect(loadConfig(app)).rejects.toThrow(/not a JSON object/);
   });
 });

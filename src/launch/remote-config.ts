@@ -1,8 +1,8 @@
 // The remote configuration: loaded from the server at every launch, then applied (WeChat registration, sign-in methods).
 import { logError } from '../common/log';
-import { isApiFailure } from '../net/api-client';
+import { isApiFailure, type ZDApiClient } from '../net/api-client';
 import { isJsonObject } from '../net/json-convert';
-import { platform } from '../platform';
+import type { PreferencesPort, WeChatPort } from '../platform';
 import { appConfigFromJson, type ZDAppConfig } from '../services/app-config';
 import { fetchConfig } from './api/load-config';
 
@@ -18,28 +18,34 @@ const SECRET_CONFIG_KEYS = ['wechatAppSecret', 'qqAppKey'];
  * Loads the configuration; nothing when the server refuses it (its message is already shown). Rejects on a transport
  * error. A configuration that loads is kept, without its secrets, for a later start without network.
  */
-export async function loadConfig(): Promise<ZDAppConfig | undefined> {
-  const reply = await fetchConfig();
+/** What the configuration is loaded with, kept and applied to: the app context's API client and platform. */
+export interface ConfigDeps {
+  api: ZDApiClient;
+  platform: { preferences: PreferencesPort; wechat: WeChatPort };
+}
+
+export async function loadConfig(app: ConfigDeps): Promise<ZDAppConfig | undefined> {
+  const reply = await fetchConfig(app.api);
   if (isApiFailure(reply)) return undefined;
   const config = appConfigFromJson(reply);
-  await rememberConfig(reply);
+  await rememberConfig(app.platform.preferences, reply);
   return config;
 }
 
-async function rememberConfig(json: Record<string, unknown>): Promise<void> {
+async function rememberConfig(preferences: PreferencesPort, json: Record<string, unknown>): Promise<void> {
   const configVo = isJsonObject(json.configVo) ? { ...json.configVo } : json.configVo;
   if (isJsonObject(configVo)) for (const key of SECRET_CONFIG_KEYS) delete configVo[key];
   try {
-    await platform().preferences.set(REMEMBERED_CONFIG_KEY, JSON.stringify({ ...json, configVo }));
+    await preferences.set(REMEMBERED_CONFIG_KEY, JSON.stringify({ ...json, configVo }));
   } catch (error) {
     logError(error, 'keeping the configuration for an offline start');
   }
 }
 
 /** The configuration kept by the last launch that loaded one; nothing when none was kept or it no longer reads. */
-export async function rememberedConfig(): Promise<ZDAppConfig | undefined> {
+export async function rememberedConfig(app: Pick<ConfigDeps, 'platform'>): Promise<ZDAppConfig | undefined> {
   try {
-    const text = await platform().preferences.get(REMEMBERED_CONFIG_KEY);
+    const text = await app.platform.preferences.get(REMEMBERED_CONFIG_KEY);
     if (text === null) return undefined;
     const json: unknown = JSON.parse(text);
     return isJsonObject(json) ? appConfigFromJson(json) : undefined;
@@ -50,9 +56,9 @@ export async function rememberedConfig(): Promise<ZDAppConfig | undefined> {
 }
 
 /** Registers the app with WeChat when an app id came, and keeps only the known sign-in methods, in their order. */
-export async function applyConfig(config: ZDAppConfig): Promise<void> {
+export async function applyConfig(app: Pick<ConfigDeps, 'platform'>, config: ZDAppConfig): Promise<void> {
   const configVo = config.configVo;
   if (!configVo) throw new TypeError('the configuration has no usable "configVo"');
-  if (configVo.wechatAppId !== undefined) await platform().wechat.register(configVo.wechatAppId, '');
+  if (configVo.wechatAppId !== undefined) await app.platform.wechat.register(configVo.wechatAppId, '');
   if (configVo.loginTypes.length > 0) configVo.loginTypes = configVo.loginTypes.filter((type) => KNOWN_LOGIN_TYPES.has(type));
 }

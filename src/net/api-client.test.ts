@@ -1,15 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../common/build-settings';
-import { installTestPlatform, type TestPlatform } from '../platform/testing';
+import { MemoryPreferences } from '../platform/testing';
 import { BOOTSTRAP_TIMEOUT_MS, isApiFailure, maskPhone, ZDApiClient, type ZDApiCallbacks } from './api-client';
-import { createCiphers } from './ciphers';
+import { createCiphers, type ZDCiphers } from './ciphers';
 import type { ZDDeviceInfo } from './device-info';
 import { encryptForApp, ok, startTestServer, type TestReply, type TestServer } from './testing';
 
 let server: TestServer;
+let ciphers: ZDCiphers;
 
 beforeAll(async () => {
-  await createCiphers();
+  ciphers = await createCiphers();
   server = await startTestServer();
 });
 
@@ -31,7 +32,8 @@ function connect(device: ZDDeviceInfo = { osVersion: '14', versionName: '2.3.0',
     onTransportError: () => events.push('transport'),
     onForcedSignOut: () => events.push('forced'),
   };
-  const client = new ZDApiClient();
+  const client = new ZDApiClient(new MemoryPreferences());
+  client.ciphers = ciphers;
   client.installInterceptor(callbacks, {
     deviceInfo: () => session.device,
     userId: () => session.userId,
@@ -235,11 +237,17 @@ describe('phone masking', () => {
 });
 
 describe('server address', () => {
-  let prefs: TestPlatform['preferences'];
+  let prefs: MemoryPreferences;
+  /** A client that keeps its address in `prefs`. */
+  const newClient = () => {
+    const client = new ZDApiClient(prefs);
+    client.ciphers = ciphers;
+    return client;
+  };
   const urls = { a: buildSettings.bootstrapUrlA, b: buildSettings.bootstrapUrlB };
 
   beforeEach(() => {
-    prefs = installTestPlatform().preferences;
+    prefs = new MemoryPreferences();
     buildSettings.bootstrapUrlA = `${server.url}/pact/a.txt`;
     buildSettings.bootstrapUrlB = `${server.url}/pact/b.txt`;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -270,7 +278,7 @@ describe('server address', () => {
 
   it('uses a stored "domain_url" without any request', async () => {
     prefs.values.set('domain_url', 'https://api.example.test/v');
-    const client = new ZDApiClient();
+    const client = newClient();
     await client.resolveBaseUrl();
     expect(client.baseUrl).toBe('https://api.example.test/v');
     expect(server.requests).toEqual([]);
@@ -278,7 +286,7 @@ describe('server address', () => {
 
   it('joins "pact_url" and "domain_url" and stores the address, with no retry', async () => {
     server.handler = () => bootstrapFile({ pact_url: 'https://api.example.test', domain_url: '/lexivo' });
-    const client = new ZDApiClient();
+    const client = newClient();
     vi.spyOn(client, 'fetchBootstrap');
     await client.resolveBaseUrl();
     expect(client.baseUrl).toBe('https://api.example.test/lexivo');
@@ -289,7 +297,7 @@ describe('server address', () => {
 
   it('with both copies failing tries A, B, A, B, A, B, A, then stops', async () => {
     server.handler = () => ({ status: 404 });
-    const client = new ZDApiClient();
+    const client = newClient();
     vi.spyOn(client, 'fetchBootstrap');
     await client.resolveBaseUrl();
     expect(hits()).toEqual(['a']);
@@ -301,7 +309,7 @@ describe('server address', () => {
   it('gives up on a copy that never answers after 10 s, and asks the other copy 2 s later', async () => {
     server.handler = (request) =>
       request.path.endsWith('a.txt') ? new Promise<TestReply>(() => {}) : bootstrapFile({ pact_url: 'https://api.example.test', domain_url: '/b' });
-    const client = new ZDApiClient();
+    const client = newClient();
     vi.spyOn(client, 'fetchBootstrap');
     let settled = false;
     const resolving = client.resolveBaseUrl().then(() => (settled = true));
@@ -323,7 +331,7 @@ describe('server address', () => {
   ])('%s at A counts as a failed attempt; the later success at B still stores the address', async (_label, first) => {
     server.handler = (request) =>
       request.path.endsWith('a.txt') ? first : bootstrapFile({ pact_url: 'https://api.example.test', domain_url: '/b' });
-    const client = new ZDApiClient();
+    const client = newClient();
     vi.spyOn(client, 'fetchBootstrap');
     await client.resolveBaseUrl();
     expect(client.baseUrl).toBeUndefined();

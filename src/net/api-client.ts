@@ -3,8 +3,8 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Interna
 import { bootstrapFile, decode, type Endpoint, type ParamsOf, type ReplyOf } from '../../protocol';
 import { buildSettings } from '../common/build-settings';
 import { logError } from '../common/log';
-import { platform } from '../platform';
-import { ciphers } from './ciphers';
+import type { PreferencesPort } from '../platform';
+import type { ZDCiphers } from './ciphers';
 import { debugLog, MASK, maskJsonText } from './debug-log';
 import type { ZDDeviceInfo } from './device-info';
 import { decodeApiResponse, isSuccess, paramsJson, requestParams } from './envelope';
@@ -105,8 +105,13 @@ export class ZDApiClient {
   bootstrapRetries = 0;
   interceptorInstalled = false;
   readonly http: AxiosInstance = textClient();
+  /** The envelope's and the bootstrap file's ciphers, made at startup before the first request. */
+  ciphers?: ZDCiphers;
   private callbacks?: ZDApiCallbacks;
   private session?: ZDApiSession;
+
+  /** @param preferences where the resolved server address is kept */
+  constructor(private readonly preferences: PreferencesPort) {}
 
   /** Posts `params` to `path`; the reply's data is the envelope's "data" on success or a `ZDApiFailure`. */
   post(path: string, params?: Record<string, unknown>, options?: ZDRequestOptions): Promise<AxiosResponse<unknown>> {
@@ -132,7 +137,7 @@ export class ZDApiClient {
 
   /** Takes the stored address, or fetches the bootstrap file's first copy (its retries are not awaited). */
   async resolveBaseUrl(): Promise<void> {
-    const stored = await platform().preferences.get(DOMAIN_URL_KEY);
+    const stored = await this.preferences.get(DOMAIN_URL_KEY);
     if (stored) {
       this.baseUrl = stored;
       return;
@@ -148,7 +153,7 @@ export class ZDApiClient {
     const timer = setTimeout(() => abort.abort(new Error(`no answer within ${BOOTSTRAP_TIMEOUT_MS} ms`)), BOOTSTRAP_TIMEOUT_MS);
     try {
       const reply = await textClient().get(url, { timeout: BOOTSTRAP_TIMEOUT_MS, signal: abort.signal });
-      const text = await ciphers().bootstrap.decrypt(bodyText(reply.data));
+      const text = await this.cipherSet().bootstrap.decrypt(bodyText(reply.data));
       const { pact_url, domain_url } = decode(bootstrapFile, JSON.parse(text), 'the bootstrap file');
       address = pact_url + domain_url;
     } catch (error) {
@@ -160,7 +165,7 @@ export class ZDApiClient {
     }
     this.baseUrl = address;
     try {
-      await platform().preferences.set(DOMAIN_URL_KEY, address);
+      await this.preferences.set(DOMAIN_URL_KEY, address);
     } catch (error) {
       // The address is known for this launch; the next launch fetches it again.
       logError(error, 'storing domain_url');
@@ -183,6 +188,11 @@ export class ZDApiClient {
     );
   }
 
+  private cipherSet(): ZDCiphers {
+    if (!this.ciphers) throw new Error('the API client used before its ciphers were made');
+    return this.ciphers;
+  }
+
   private scheduleBootstrapRetry(failedUrl: string): void {
     if (this.bootstrapRetries >= BOOTSTRAP_MAX_RETRIES) return;
     const next = failedUrl === buildSettings.bootstrapUrlA ? buildSettings.bootstrapUrlB : buildSettings.bootstrapUrlA;
@@ -196,7 +206,7 @@ export class ZDApiClient {
     const address = this.http.getUri(config);
     debugLog(`\n请求地址：${address} \n请求参数：${paramsJson(shownParams(params))}`);
 
-    const req = await ciphers().request.encrypt(paramsJson(params));
+    const req = await this.cipherSet().request.encrypt(paramsJson(params));
     const form = new FormData();
     form.append('req', req);
     const token = session.token();
@@ -216,7 +226,7 @@ export class ZDApiClient {
     const callbacks = this.callbacks!;
     let envelope;
     try {
-      const text = await ciphers().reply.decrypt(bodyText(response.data));
+      const text = await this.cipherSet().reply.decrypt(bodyText(response.data));
       debugLog(`\n返回参数：${maskJsonText(text, maskedReplyKeys)}`);
       envelope = decodeApiResponse(text);
     } catch (cause) {
@@ -238,10 +248,9 @@ export class ZDApiClient {
   }
 }
 
-let shared: ZDApiClient | undefined;
-
-/** The process-wide client, created on first use. */
-export function apiClient(): ZDApiClient {
-  shared ??= new ZDApiClient();
-  return shared;
+declare module '../kit/app-context' {
+  interface AppContext {
+    /** The app's one client for its own server. */
+    api: ZDApiClient;
+  }
 }

@@ -1,4 +1,4 @@
-// The platform adapters of the current host, chosen once; tests install their own.
+// The platform adapters of the current host, built once into the app context; tests build their own.
 import { WebApp } from './app/app.web';
 import { NativeApp } from './app/app.native';
 import type { AppPort } from './app/definitions';
@@ -68,7 +68,8 @@ function linkPolicy() {
   return { allowHttp: buildSettings.allowHttpLinks, appSchemes: buildSettings.appLinkSchemes };
 }
 
-function hostPlatform(): Platform {
+/** The adapters of the host the app runs on, built once by startup into the app context. */
+export function hostPlatform(): Platform {
   if (isNativeHost()) {
     return {
       preferences: new NativePreferences(),
@@ -103,8 +104,6 @@ function hostPlatform(): Platform {
   };
 }
 
-let current: Platform | undefined;
-
 /** In a browser, keeps the app available offline for the next start; the Android app ships its files already. */
 export async function startOfflineCache(): Promise<void> {
   if (isNativeHost()) return;
@@ -112,18 +111,9 @@ export async function startOfflineCache(): Promise<void> {
   await registerOfflineCache();
 }
 
-/** The adapters in use. */
-export function platform(): Platform {
-  current ??= hostPlatform();
-  return current;
+declare module '../kit/app-context' {
+  interface AppContext {
+    /** The platform adapters of the host. */
+    platform: Platform;
+  }
 }
-
-/** Replaces some or all adapters (tests, or a host that needs a different one). */
-export function installPlatform(adapters: Partial<Platform>): Platform {
-  // A full set replaces the host's adapters without building them (they need a browser).
-  const complete = PORT_NAMES.every((name) => adapters[name] !== undefined);
-  current = complete ? (adapters as Platform) : { ...(current ?? hostPlatform()), ...adapters };
-  return current;
-}
-
-const PORT_NAMES: (keyof Platform)[] = ['preferences', 'app', 'screen', 'assets', 'sqlite', 'hostChannel', 'wechat', 'clipboard', 'launcher', 'shortcuts', 'speech', 'connectivity', 'notifications'];

@@ -1,7 +1,7 @@
 // The adapters unit tests run on: memory preferences, recorded speech, a scriptable back button, assets from public/, SQLite files in a temporary folder.
 import { MemoryApp } from './app/app.memory';
 import { FileAssets } from './assets/assets.file';
-import { installPlatform, type Platform } from './index';
+import type { Platform } from './index';
 import { MemoryPreferences } from './preferences/preferences.memory';
 import { MemoryScreen } from './screen/screen.memory';
 import { FileSqlite } from './sqlite/sqlite.file';
@@ -32,8 +32,8 @@ export interface TestPlatform extends Platform {
 
 let previousSqlite: FileSqlite | undefined;
 
-/** Installs a fresh set of test adapters and returns them for the test to drive. */
-export function installTestPlatform(): TestPlatform {
+/** A fresh set of test adapters, for a test's app context and for the test to drive. */
+export function createTestPlatform(): TestPlatform {
   const adapters: TestPlatform = {
     preferences: new MemoryPreferences(),
     app: new MemoryApp(),
@@ -52,7 +52,6 @@ export function installTestPlatform(): TestPlatform {
   // Each test gets its own database folder; the previous test's files are closed and removed.
   previousSqlite?.dispose();
   previousSqlite = adapters.sqlite;
-  installPlatform(adapters);
   return adapters;
 }
 

@@ -1,19 +1,27 @@
 // The quiz page's state and its answer step, which stores the results once the last question is answered.
 import { action, computed, makeObservable, observable } from 'mobx';
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
-import { showToast } from '../common/toast';
-import { eventBus } from '../kit/events';
+import type { ProgressStore } from '../common/progress';
+import type { ToastStore } from '../common/toast';
+import type { EventBus } from '../kit/events';
 import { ZDStudySessionEndedEvent } from '../words/study-session-event';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import type { ZDWordItem } from '../words/word-item';
-import { shareRight, ZDExamPaperModel, ZDExamPaperType, type ZDExamQuestionModel } from './exam-paper';
+import { shareRight, ZDExamPaperType, type ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
 
 /** The toast when the results could not all be stored; the score page still opens. */
 export const RESULT_NOT_SAVED = '练习结果保存失败';
 
 /** How long a coloured answer ("答题反馈") stays before the quiz goes on, unless the learner taps first. */
 export const FEEDBACK_MS = 800;
+
+/** What a quiz works with: the app context's paper, overlay, toasts and event bus. */
+export interface QuizDeps {
+  examPaper: ZDExamPaperModel;
+  progress: ProgressStore;
+  toasts: ToastStore;
+  events: EventBus;
+}
 
 export class ZDExamController {
   questionIndex = 0;
@@ -24,14 +32,19 @@ export class ZDExamController {
   showingFeedback = false;
   private feedbackTimer?: ReturnType<typeof setTimeout>;
 
+  readonly paper: ZDExamPaperModel;
+
   constructor(
+    private readonly app: QuizDeps,
     readonly optionsInChinese: boolean,
     /** Opens the score page with the share of right answers and the words answered wrong. */
     private readonly showResult: (ratio: number, wrongWords: ZDWordItem[]) => void,
-    readonly paper: ZDExamPaperModel = ZDExamPaperModel.shared,
+    /** The app's paper unless given. */
+    paper?: ZDExamPaperModel,
     /** "答题反馈": colour each answer for a moment before going on. */
     private readonly answerFeedback = false,
   ) {
+    this.paper = paper ?? app.examPaper;
     makeObservable<ZDExamController, 'finish' | 'goOn'>(this, {
       questionIndex: observable,
       finishing: observable,
@@ -47,7 +60,7 @@ export class ZDExamController {
   /** The page went away: a pending feedback never moves on, and the study session is over. */
   onClose(): void {
     clearTimeout(this.feedbackTimer);
-    eventBus.fire(new ZDStudySessionEndedEvent());
+    this.app.events.fire(new ZDStudySessionEndedEvent());
   }
 
   get questions(): readonly ZDExamQuestionModel[] {
@@ -93,9 +106,9 @@ export class ZDExamController {
   }
 
   private async finish(): Promise<void> {
-    const { ratio, wrongWords, saved } = await storeResults(this.paper, this.optionsInChinese);
+    const { ratio, wrongWords, saved } = await storeResults(this.app, this.paper, this.optionsInChinese);
     this.showResult(ratio, wrongWords);
-    if (!saved) showToast(RESULT_NOT_SAVED);
+    if (!saved) this.app.toasts.showToast(RESULT_NOT_SAVED);
   }
 }
 
@@ -105,9 +118,9 @@ export class ZDExamController {
  * ask the paper again. Gives the share right, the words answered wrong (in question order) and whether the
  * awaited writes succeeded (the caller shows RESULT_NOT_SAVED over the score page when not).
  */
-export async function storeResults(paper: ZDExamPaperModel, optionsInChinese: boolean): Promise<{ ratio: number; wrongWords: ZDWordItem[]; saved: boolean }> {
+export async function storeResults(app: Pick<QuizDeps, 'progress' | 'events'>, paper: ZDExamPaperModel, optionsInChinese: boolean): Promise<{ ratio: number; wrongWords: ZDWordItem[]; saved: boolean }> {
   const store = paper.sources.store();
-  showProgress();
+  app.progress.showProgress();
   let ratio: number;
   let saved = true;
   try {
@@ -133,8 +146,8 @@ export async function storeResults(paper: ZDExamPaperModel, optionsInChinese: bo
       paper.sources.recordAnswer?.({ bookId: word.bookId, wordId: word.wordId, right: right === 1 })?.catch((error: unknown) => logError(error, 'review card of a quiz answer'));
     }
   }
-  dismissProgress();
-  eventBus.fire(new ZDWordChangedEvent());
+  app.progress.dismissProgress();
+  app.events.fire(new ZDWordChangedEvent());
   paper.clearAnswers();
   return { ratio, wrongWords, saved };
 }

@@ -2,18 +2,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { SpeakerButton } from '../common/speaker-button';
-import { speakFrench } from '../services/speech';
 import { logError } from '../common/log';
 import { Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
 import { useController } from '../kit/controller';
-import { appNavigator } from '../kit/navigator';
+import { useApp } from '../kit/app-context';
+import type { ZDNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
 import { ZDExamController } from './exam-controller';
-import { registry } from '../kit/registry';
-import { StudySetting, StudySettings } from '../services/study-settings';
+import { StudySetting } from '../services/study-settings';
 import type { ZDWordItem } from '../words/word-item';
-import { optionText, questionText, ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
+import { optionText, questionText, type ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
 
 /** Title and prompt of each direction. */
 export function directionTexts(optionsInChinese: boolean): { title: string; prompt: string } {
@@ -27,13 +26,13 @@ export const FeedbackColors = { right: '#2BB673', wrong: '#F0524F', text: '#1A1A
 export const FeedbackTextColors = { right: '#208755', wrong: '#CF4744' } as const;
 
 /** Pushes the score page over the quiz. */
-function showResult(ratio: number, wrongWords: ZDWordItem[], optionsInChinese: boolean): void {
-  void appNavigator.open('ZDExamResultPage', { ratio, optionsInChinese, wrongWords, onRetake: retake });
+function showResult(nav: ZDNavigator, ratio: number, wrongWords: ZDWordItem[], optionsInChinese: boolean): void {
+  void nav.open('ZDExamResultPage', { ratio, optionsInChinese, wrongWords, onRetake: (again) => retake(nav, again) });
 }
 
 /** "再来一次": the same paper, unanswered, on a new quiz page right above the root page. */
-export function retake(optionsInChinese: boolean): void {
-  void appNavigator.open('ZDExamPage', { optionsInChinese }, 'replaceAboveRoot');
+export function retake(nav: ZDNavigator, optionsInChinese: boolean): void {
+  void nav.open('ZDExamPage', { optionsInChinese }, 'replaceAboveRoot');
 }
 
 export interface ZDExamPageProps {
@@ -46,14 +45,15 @@ export interface ZDExamPageProps {
  * first question only, and the installer is never opened by a question that appears by itself.
  */
 function useAutoSpeak(question: ZDExamQuestionModel | undefined): void {
+  const { settings, speech } = useApp();
   const toldNoVoice = useRef(false);
   const french = question?.word.french;
   useEffect(() => {
-    if (!french || !registry.find(StudySettings).get(StudySetting.autoSpeak)) return;
-    void speakFrench(french, { tellWhenNoVoice: !toldNoVoice.current, offerInstaller: false }).then((outcome) => {
+    if (!french || !settings.get(StudySetting.autoSpeak)) return;
+    void speech.speakFrench(french, { tellWhenNoVoice: !toldNoVoice.current, offerInstaller: false }).then((outcome) => {
       if (outcome === 'noFrenchVoice') toldNoVoice.current = true;
     });
-  }, [question, french]);
+  }, [question, french, settings, speech]);
 }
 
 /** One segment per question, the first `filled` in the accent colour. */
@@ -69,14 +69,16 @@ export function ProgressSegments({ count, filled }: { count: number; filled: num
   );
 }
 
-export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper = ZDExamPaperModel.shared }: ZDExamPageProps) {
+export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper }: ZDExamPageProps) {
+  const app = useApp();
   const controller = useController(
     () =>
       new ZDExamController(
+        app,
         optionsInChinese,
-        (ratio, wrongWords) => showResult(ratio, wrongWords, optionsInChinese),
+        (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords, optionsInChinese),
         paper,
-        registry.find(StudySettings).get(StudySetting.answerFeedback),
+        app.settings.get(StudySetting.answerFeedback),
       ),
   );
   useBackInterceptor(() => !controller.finishing);

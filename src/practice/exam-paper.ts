@@ -4,7 +4,7 @@ import type { ZDWordItem } from '../words/word-item';
 import type { OptionWord } from '../words/word-store';
 import { partOfSpeech } from '../words/part-of-speech';
 import { judgeSpelling } from './spelling';
-import { appSources, type PaperSources, type RandomSource } from './paper-sources';
+import type { PaperSources, RandomSource } from './paper-sources';
 
 export type { PaperSources, PaperStore, RandomSource } from './paper-sources';
 
@@ -202,15 +202,7 @@ export class ZDExamPaperModel {
   /** The kind of the questions held. */
   paperType = ZDExamPaperType.choose;
 
-  private static instance?: ZDExamPaperModel;
-
-  /** The shared paper, created empty on first use. */
-  static get shared(): ZDExamPaperModel {
-    ZDExamPaperModel.instance ??= new ZDExamPaperModel();
-    return ZDExamPaperModel.instance;
-  }
-
-  constructor(readonly sources: PaperSources = appSources) {
+  constructor(readonly sources: PaperSources) {
     makeObservable(this, { questions: observableRef, clearAnswers: action });
   }
 
@@ -261,5 +253,12 @@ export class ZDExamPaperModel {
       question.chosenIndex = undefined;
       question.typedAnswer = undefined;
     }
+  }
+}
+
+declare module '../kit/app-context' {
+  interface AppContext {
+    /** The current quiz paper: one for the whole run, reused by "再来一次". */
+    examPaper: ZDExamPaperModel;
   }
 }

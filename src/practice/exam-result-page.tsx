@@ -1,8 +1,7 @@
 // The score page at the end of a quiz: the share of right answers in a ring, and the ways on from there.
 import { backgroundImage, Colors, u } from '../common/canvas';
 import { SpeakerButton } from '../common/speaker-button';
-import { appNavigator } from '../kit/navigator';
-import { useBackInterceptor } from '../kit/navigator-view';
+import { useBackInterceptor, useNavigator } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
 import { percentText } from './exam-paper';
 import { ZDScoreRing } from './score-ring';
@@ -67,6 +66,7 @@ function PaleButton({ label, color, onTap }: { label: string; color: string; onT
 }
 
 export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords = [] }: ZDExamResultPageProps) {
+  const nav = useNavigator();
   // The quiz is stored and the pages below are done with: only the page's own controls leave it.
   useBackInterceptor(() => false);
 
@@ -76,7 +76,7 @@ export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords
       <button
         type="button"
         aria-label="返回"
-        onClick={() => void appNavigator.goToRoot()}
+        onClick={() => void nav.goToRoot()}
         style={{ position: 'absolute', left: 0, top: 'env(safe-area-inset-top)', width: u(48), height: u(48) }}
       >
         <img src="images/zd_common_back.png" alt="" style={{ width: u(48), height: u(48) }} />
@@ -107,7 +107,7 @@ export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords
       </section>
       <div style={{ display: 'flex', gap: u(15), marginTop: u(28), marginBottom: u(24), flex: 'none' }}>
         <PaleButton label="再来一次" color={Colors.accent} onTap={() => onRetake(optionsInChinese)} />
-        <PaleButton label="错词本" color={NOTEBOOK_RED} onTap={() => void appNavigator.open('ZDErrorOverStudyPage', undefined, 'replaceAboveRoot')} />
+        <PaleButton label="错词本" color={NOTEBOOK_RED} onTap={() => void nav.open('ZDErrorOverStudyPage', undefined, 'replaceAboveRoot')} />
       </div>
       {wrongWords.length > 0 ? <WrongWordList words={wrongWords} /> : null}
     </div>

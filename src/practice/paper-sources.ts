@@ -1,10 +1,9 @@
 // Where the app's quiz paper reads its book and stores its results.
-import { registry } from '../kit/registry';
-import { ZDStorageService } from '../services/storage-service';
-import { StudySetting, StudySettings } from '../services/study-settings';
-import { recordQuizAnswer, type QuizAnswer } from '../words/review/review-scheduler';
+import type { ZDStudyService } from '../services/study-service';
+import { StudySetting, type StudySettings } from '../services/study-settings';
+import type { QuizAnswer, ReviewScheduler } from '../words/review/review-scheduler';
 import type { ZDWordItem } from '../words/word-item';
-import { wordStore, type OptionWord } from '../words/word-store';
+import type { OptionWord, ZDWordStore } from '../words/word-store';
 
 /** A number source in [0, 1), like `Math.random`. */
 export type RandomSource = () => number;
@@ -28,11 +27,13 @@ export interface PaperSources {
   recordAnswer?(answer: QuizAnswer): Promise<void>;
 }
 
-/** The app's sources: the process-wide word store and the account's stored book. */
-export const appSources: PaperSources = {
-  store: () => wordStore(),
-  bookId: () => registry.find(ZDStorageService).storedBookId(),
-  random: Math.random,
-  sameKind: () => registry.find(StudySettings).get(StudySetting.sameKindDistractors),
-  recordAnswer: recordQuizAnswer,
-};
+/** The app's sources: the app's word store, the current book, "同词性干扰项" and the review scheduler. */
+export function appPaperSources(app: { words: ZDWordStore; study: ZDStudyService; settings: StudySettings; review: ReviewScheduler }): PaperSources {
+  return {
+    store: () => app.words,
+    bookId: () => app.study.currentBook(),
+    random: Math.random,
+    sameKind: () => app.settings.get(StudySetting.sameKindDistractors),
+    recordAnswer: (answer) => app.review.recordQuizAnswer(answer),
+  };
+}

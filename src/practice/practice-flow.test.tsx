@@ -3,24 +3,23 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { reaction } from 'mobx';
 import { registerServices } from '../app/startup';
 import { ZDApp } from '../app/app';
-import { progressStore } from '../common/progress';
-import { toastStore } from '../common/toast';
-import { eventBus } from '../kit/events';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { platform } from '../platform';
+import { ROOT_ROUTE } from '../kit/navigator';
 import type { TestPlatform } from '../platform/testing';
-import { ZDStorageService } from '../services/storage-service';
-import { StudySetting, StudySettings } from '../services/study-settings';
+import { StudySetting } from '../services/study-settings';
 import { ZDStudySessionEndedEvent } from '../words/study-session-event';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import { ZDWordItem } from '../words/word-item';
-import { wordStore } from '../words/word-store';
-import { ZDExamPaperModel } from './exam-paper';
 import { RESULT_NOT_SAVED } from './exam-controller';
 import { openPracticeDialog } from '../study/word-list/open-practice';
 import { practicePages } from './pages';
 import { ReviewStore } from '../words/review/review-store';
+import { signedInUserId } from '../words/word-store';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 const BOOK = 2;
 const WORDS: [string, string][] = [
@@ -39,18 +38,18 @@ let overlay: boolean[];
 const stops: (() => void)[] = [];
 
 beforeEach(async () => {
-  await registerServices();
-  await registry.find(ZDStorageService).saveBookId(BOOK);
-  await wordStore().open();
-  appNavigator.registerRoute(ROOT_ROUTE, () => <div>root page</div>);
-  appNavigator.registerPage('ZDErrorOverStudyPage', () => <div>wrong-word notebook</div>);
+  await registerServices(app);
+  await app.storage.saveBookId(BOOK);
+  await app.words.open();
+  app.navigator.registerRoute(ROOT_ROUTE, () => <div>root page</div>);
+  app.navigator.registerPage('ZDErrorOverStudyPage', () => <div>wrong-word notebook</div>);
   // The word lists open the dialog through the page directory, as the app's route table registers it.
-  appNavigator.register(practicePages);
+  app.navigator.register(practicePages);
   changed = 0;
   overlay = [];
-  stops.push(eventBus.on(ZDWordChangedEvent, () => changed++));
-  stops.push(reaction(() => progressStore.visible, (visible) => overlay.push(visible)));
-  if (toastStore.current) toastStore.hide(toastStore.current.id);
+  stops.push(app.events.on(ZDWordChangedEvent, () => changed++));
+  stops.push(reaction(() => app.progress.visible, (visible) => overlay.push(visible)));
+  if (app.toasts.current) app.toasts.hide(app.toasts.current.id);
 });
 
 afterEach(() => {
@@ -59,23 +58,23 @@ afterEach(() => {
 
 /** Imports a book and gives its stored records, as a word-list page would hold them. */
 async function importBook(words: [string | undefined, string | undefined][] = WORDS, bookId = BOOK): Promise<ZDWordItem[]> {
-  await wordStore().insertWords(words.map(([french, chinese]) => new ZDWordItem({ bookId, french, chinese })));
-  return wordStore().wordsOfBook(bookId);
+  await app.words.insertWords(words.map(([french, chinese]) => new ZDWordItem({ bookId, french, chinese })));
+  return app.words.wordsOfBook(bookId);
 }
 
 async function stored(): Promise<Map<string, ZDWordItem>> {
-  return new Map((await wordStore().wordsOfBook(BOOK)).map((w) => [w.french ?? '', w]));
+  return new Map((await app.words.wordsOfBook(BOOK)).map((w) => [w.french ?? '', w]));
 }
 
 /** The app on a stand-in list page, with the practice dialog opened for `selection`. */
 async function openDialog(selection: ZDWordItem[]): Promise<void> {
-  render(<ZDApp />);
+  render(<ZDApp app={app} />);
   await act(async () => {
-    void appNavigator.goToRoot();
-    void appNavigator.push(() => <div>word list</div>);
+    void app.navigator.goToRoot();
+    void app.navigator.push(() => <div>word list</div>);
   });
   await act(async () => {
-    openPracticeDialog(selection);
+    openPracticeDialog(app.navigator, selection);
   });
 }
 
@@ -105,7 +104,7 @@ const meaningOf = (french: string) => WORDS.find(([f]) => f === french)![1];
 const frenchOf = (chinese: string) => WORDS.find(([, c]) => c === chinese)![0];
 
 function pages(): string[] {
-  return appNavigator.entries.map((e) => e.routeName ?? e.kind);
+  return app.navigator.entries.map((e) => e.routeName ?? e.kind);
 }
 
 describe('a quiz from the practice-mode dialog', () => {
@@ -158,7 +157,7 @@ describe('a quiz from the practice-mode dialog', () => {
     });
     // The list page's records carry the results too; the answers are cleared for "再来一次".
     expect(selection.map((w) => w.isExamMaster)).toEqual([1, 0, 1]);
-    expect(ZDExamPaperModel.shared.questions.every((q) => q.chosenIndex === undefined)).toBe(true);
+    expect(app.examPaper.questions.every((q) => q.chosenIndex === undefined)).toBe(true);
     expect(pages()).toEqual([ROOT_ROUTE, 'page', 'page', 'page']);
   });
 
@@ -211,7 +210,7 @@ describe('a quiz from the practice-mode dialog', () => {
     answer(false, frenchOf);
     expect(counter()).toBe('3/5');
     await act(async () => {
-      await appNavigator.systemBack();
+      await app.navigator.systemBack();
     });
     expect(screen.getByText('word list')).toBeTruthy();
     expect(changed).toBe(0);
@@ -220,14 +219,14 @@ describe('a quiz from the practice-mode dialog', () => {
 
   it('ends the study session when the quiz page goes, whether finished or left (the progress sync runs then)', async () => {
     let ended = 0;
-    stops.push(eventBus.on(ZDStudySessionEndedEvent, () => ended++));
+    stops.push(app.events.on(ZDStudySessionEndedEvent, () => ended++));
     const book = await importBook();
     await openDialog(book.slice(0, 2));
     await start();
     answer(true, frenchOf);
     expect(ended).toBe(0);
     await act(async () => {
-      await appNavigator.systemBack();
+      await app.navigator.systemBack();
     });
     expect(screen.getByText('word list')).toBeTruthy();
     expect(ended).toBe(1);
@@ -235,7 +234,7 @@ describe('a quiz from the practice-mode dialog', () => {
 
   it('closes on a tap outside without building anything', async () => {
     const book = await importBook();
-    const paper = ZDExamPaperModel.shared;
+    const paper = app.examPaper;
     await openDialog([book[0]]);
     const questions = paper.questions;
     fireEvent.click(screen.getByTestId('dialog-mask'));
@@ -255,7 +254,7 @@ describe('when no quiz can be made', () => {
     const book = await importBook(words as [string | undefined, string | undefined][]);
     await openDialog([book[index]]);
     await start(mode);
-    expect(toastStore.current?.text).toBe(toast);
+    expect(app.toasts.current?.text).toBe(toast);
     expect(screen.getByText('word list')).toBeTruthy();
     expect(pages()).toEqual([ROOT_ROUTE, 'page']);
     expect(changed).toBe(0);
@@ -266,10 +265,10 @@ describe('when no quiz can be made', () => {
     const failure = vi.spyOn(console, 'error').mockImplementation(() => {});
     await openDialog([new ZDWordItem({ wordId: 1, french: 'chat', chinese: '猫' })]);
     // A foreign table under the account's name: reading it fails.
-    const db = await (platform() as TestPlatform).sqlite.open(await wordStore().tableName(), { version: 1 });
-    await db.execute(`DROP TABLE ${await wordStore().tableName()}`);
+    const db = await (app.platform as TestPlatform).sqlite.open(await app.words.tableName(), { version: 1 });
+    await db.execute(`DROP TABLE ${await app.words.tableName()}`);
     await start();
-    expect(toastStore.current?.text).toBe('数据加载失败');
+    expect(app.toasts.current?.text).toBe('数据加载失败');
     expect(pages()).toEqual([ROOT_ROUTE, 'page']);
     expect(failure).toHaveBeenCalledWith(expect.stringContaining('[quiz paper]'));
   });
@@ -282,12 +281,12 @@ describe('a store that fails while the quiz is scored', () => {
     await openDialog([book[0], book[1]]);
     await start();
     answer(true, frenchOf);
-    const db = await (platform() as TestPlatform).sqlite.open(await wordStore().tableName(), { version: 1 });
-    await db.execute(`DROP TABLE ${await wordStore().tableName()}`);
+    const db = await (app.platform as TestPlatform).sqlite.open(await app.words.tableName(), { version: 1 });
+    await db.execute(`DROP TABLE ${await app.words.tableName()}`);
     await act(async () => answer(true, frenchOf));
     await waitFor(() => expect(screen.getByText('100%')).toBeTruthy());
     expect(overlay).toEqual([true, false, true, false]);
-    expect(toastStore.current?.text).toBe(RESULT_NOT_SAVED);
+    expect(app.toasts.current?.text).toBe(RESULT_NOT_SAVED);
     expect(changed).toBe(1);
     await vi.waitFor(() => expect(failure).toHaveBeenCalledWith(expect.stringContaining('[quiz results]')));
   });
@@ -336,20 +335,20 @@ describe('the score page', () => {
 
   it('ignores the system back, and its back image leaves for a new root page', async () => {
     await finishQuiz(1);
-    const root = appNavigator.entries[0];
+    const root = app.navigator.entries[0];
     await act(async () => {
-      expect(await appNavigator.systemBack()).toBe(false);
+      expect(await app.navigator.systemBack()).toBe(false);
     });
     expect(screen.getByText('查看你的练习正确率')).toBeTruthy();
     fireEvent.click(within(document.querySelector('.zd-exam-result-page') as HTMLElement).getByRole('button', { name: '返回' }));
     expect(pages()).toEqual([ROOT_ROUTE]);
-    expect(appNavigator.entries[0]).not.toBe(root);
+    expect(app.navigator.entries[0]).not.toBe(root);
   });
 });
 
 describe('"答题反馈" on', () => {
   beforeEach(async () => {
-    await registry.find(StudySettings).set(StudySetting.answerFeedback, true);
+    await app.settings.set(StudySetting.answerFeedback, true);
   });
 
   const marks = () => optionTiles().map((t) => t.dataset.feedback ?? '');
@@ -415,7 +414,7 @@ describe('the score page after mistakes', () => {
     await act(async () => answer(false, frenchOf));
     const list = await screen.findByRole('region', { name: '本次错词' });
     await act(async () => fireEvent.click(within(list).getByRole('button', { name: '朗读' })));
-    expect((platform() as TestPlatform).speech.texts()).toEqual(['livre']);
+    expect((app.platform as TestPlatform).speech.texts()).toEqual(['livre']);
   });
 
   it('shows no list when every answer was right', async () => {
@@ -430,7 +429,7 @@ describe('the score page after mistakes', () => {
 
 describe('"同词性干扰项" on', () => {
   it('offers only wrong options of the asked word\'s part of speech', async () => {
-    await registry.find(StudySettings).set(StudySetting.sameKindDistractors, true);
+    await app.settings.set(StudySetting.sameKindDistractors, true);
     const book = await importBook([
       ['aimer', 'v.t. 爱'],
       ['finir', 'v.t. 结束'],
@@ -442,8 +441,8 @@ describe('"同词性干扰项" on', () => {
       ['vite', 'adv. 快'],
     ]);
     for (let round = 0; round < 5; round++) {
-      await ZDExamPaperModel.shared.buildPaper([book[0]], true);
-      expect([...ZDExamPaperModel.shared.questions[0].options].sort()).toEqual(['v.t. 爱', 'v.t. 结束', 'v.t. 拿', 'v.t. 看见'].sort());
+      await app.examPaper.buildPaper([book[0]], true);
+      expect([...app.examPaper.questions[0].options].sort()).toEqual(['v.t. 爱', 'v.t. 结束', 'v.t. 拿', 'v.t. 看见'].sort());
     }
   });
 });
@@ -549,25 +548,25 @@ describe('the spelling quiz ("拼写练习")', () => {
     await openDialog([book[3]]);
     fireEvent.click(screen.getByRole('radio', { name: '拼写练习' }));
     fireEvent.click(screen.getByRole('button', { name: '开始练习' }));
-    await waitFor(() => expect(toastStore.current?.text).toBe('所选单词缺少释义，无法开始练习'));
+    await waitFor(() => expect(app.toasts.current?.text).toBe('所选单词缺少释义，无法开始练习'));
     expect(pages()).toEqual([ROOT_ROUTE, 'page']);
   });
 });
 
 describe('quiz answers and the review cards', () => {
   it('feeds every answer to its word\'s card once the quiz ends ("认识" right, "忘记" wrong), and a quiz left early feeds none', async () => {
-    const reviews = new ReviewStore();
+    const reviews = new ReviewStore(() => app.platform.sqlite, () => signedInUserId(app.session));
     const book = await importBook();
     await openDialog(book.slice(0, 3));
     await start();
     answer(true, frenchOf);
     await act(async () => {
-      await appNavigator.systemBack();
+      await app.navigator.systemBack();
     });
     expect(await reviews.allLogs()).toEqual([]);
 
     await act(async () => {
-      openPracticeDialog([book[2], book[4]]);
+      openPracticeDialog(app.navigator, [book[2], book[4]]);
     });
     overlay = [];
     await start();

@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { Colors, backgroundImage, u } from '../common/canvas';
 import { ZDActionButton } from '../common/action-button';
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
-import { showToast } from '../common/toast';
-import { appNavigator } from '../kit/navigator';
+import { useApp, type AppContext } from '../kit/app-context';
 import { useStackEntry } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
-import { ZDExamPaperModel, ZDPaperError, type PaperProblem } from './exam-paper';
+import { ZDPaperError, type PaperProblem, type ZDExamPaperModel } from './exam-paper';
 
 /** The toasts when the selected words cannot make a quiz. */
 export const PaperToasts: Record<PaperProblem | 'noSelection' | 'loadFailed', string> = {
@@ -32,14 +30,17 @@ const SPELLING_TILE = { mode: 2, image: 'images/zd_recite_spell_text.png', label
 
 type Mode = 0 | 1 | 2;
 
+/** What starting a quiz works with: the app context's paper, overlay, toasts and navigator. */
+type StartDeps = Pick<AppContext, 'examPaper' | 'progress' | 'toasts' | 'navigator'>;
+
 /** When no paper can be built the overlay goes and a toast says why. */
-function paperFailed(error: unknown): false {
-  dismissProgress();
+function paperFailed(app: StartDeps, error: unknown): false {
+  app.progress.dismissProgress();
   if (error instanceof ZDPaperError) {
-    showToast(PaperToasts[error.problem]);
+    app.toasts.showToast(PaperToasts[error.problem]);
   } else {
     logError(error, 'quiz paper');
-    showToast(PaperToasts.loadFailed);
+    app.toasts.showToast(PaperToasts.loadFailed);
   }
   return false;
 }
@@ -48,19 +49,19 @@ function paperFailed(error: unknown): false {
  * "开始练习" with "拼写练习" chosen: one spelling question per selected word on a new spelling page.
  * Resolves to whether the page was pushed.
  */
-export async function startSpelling(words: readonly ZDWordItem[], paper: ZDExamPaperModel = ZDExamPaperModel.shared): Promise<boolean> {
-  showProgress();
+export async function startSpelling(app: StartDeps, words: readonly ZDWordItem[], paper: ZDExamPaperModel = app.examPaper): Promise<boolean> {
+  app.progress.showProgress();
   try {
     paper.buildSpellingPaper(words);
   } catch (error) {
-    return paperFailed(error);
+    return paperFailed(app, error);
   }
-  dismissProgress();
+  app.progress.dismissProgress();
   if (paper.questions.length === 0) {
-    showToast(PaperToasts.noSelection);
+    app.toasts.showToast(PaperToasts.noSelection);
     return false;
   }
-  void appNavigator.open('ZDSpellingPage', { paper });
+  void app.navigator.open('ZDSpellingPage', { paper });
   return true;
 }
 
@@ -69,19 +70,19 @@ export async function startSpelling(words: readonly ZDWordItem[], paper: ZDExamP
  * When no paper can be built the overlay goes, a toast says why and the learner stays where they were.
  * Resolves to whether a quiz page was pushed.
  */
-export async function startPractice(words: readonly ZDWordItem[], optionsInChinese: boolean, paper: ZDExamPaperModel = ZDExamPaperModel.shared): Promise<boolean> {
-  showProgress();
+export async function startPractice(app: StartDeps, words: readonly ZDWordItem[], optionsInChinese: boolean, paper: ZDExamPaperModel = app.examPaper): Promise<boolean> {
+  app.progress.showProgress();
   try {
     await paper.buildPaper(words, optionsInChinese);
   } catch (error) {
-    return paperFailed(error);
+    return paperFailed(app, error);
   }
-  dismissProgress();
+  app.progress.dismissProgress();
   if (paper.questions.length === 0) {
-    showToast(PaperToasts.noSelection);
+    app.toasts.showToast(PaperToasts.noSelection);
     return false;
   }
-  void appNavigator.open('ZDExamPage', { optionsInChinese, paper });
+  void app.navigator.open('ZDExamPage', { optionsInChinese, paper });
   return true;
 }
 
@@ -127,12 +128,13 @@ export interface ZDPracticeModeDialogProps {
 }
 
 export function ZDPracticeModeDialog({ words, paper }: ZDPracticeModeDialogProps) {
+  const app = useApp();
   const entry = useStackEntry();
   const [mode, setMode] = useState<Mode>(0);
 
   const start = () => {
-    appNavigator.close(entry);
-    void (mode === 2 ? startSpelling(words, paper) : startPractice(words, mode === 1, paper));
+    app.navigator.close(entry);
+    void (mode === 2 ? startSpelling(app, words, paper) : startPractice(app, words, mode === 1, paper));
   };
 
   return (

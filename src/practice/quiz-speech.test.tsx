@@ -1,20 +1,20 @@
 // Speech on the quiz page: speakers on French prompts and options, and "自动朗读".
 import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { registerServices } from '../app/startup';
-import { toastStore } from '../common/toast';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
-import { NavigatorView } from '../kit/navigator-view';
-import { registry } from '../kit/registry';
-import { platform } from '../platform';
+import { ROOT_ROUTE } from '../kit/navigator';
 import type { TestPlatform } from '../platform/testing';
-import { NO_FRENCH_VOICE_TOAST, resetSpeechOffer } from '../services/speech';
-import { ZDStorageService } from '../services/storage-service';
-import { StudySetting, StudySettings } from '../services/study-settings';
+import { NO_FRENCH_VOICE_TOAST } from '../services/speech';
+import { StudySetting } from '../services/study-settings';
 import { ZDWordItem } from '../words/word-item';
-import { wordStore } from '../words/word-store';
 import { startPractice } from './practice-mode-dialog';
 import { practicePages } from './pages';
+import { createTestApp, renderStack, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 const WORDS: [string, string][] = [
   ['bonbon', '糖果'],
@@ -23,31 +23,30 @@ const WORDS: [string, string][] = [
   ['vélo', '自行车'],
   ['fille', '女孩'],
 ];
-const speech = () => (platform() as TestPlatform).speech;
+const speech = () => (app.platform as TestPlatform).speech;
 const question = () => document.querySelector('.zd-exam-question')!.textContent!;
 const options = () => [...document.querySelectorAll<HTMLElement>('.zd-exam-option')];
 const counter = () => document.querySelector('.zd-exam-counter')!.textContent;
 
 /** A quiz on the first `n` words of the book, in the given direction, with "自动朗读" as given. */
 async function quiz(n: number, optionsInChinese: boolean, autoSpeak: boolean) {
-  await registry.find(StudySettings).set(StudySetting.autoSpeak, autoSpeak);
-  await registry.find(ZDStorageService).saveBookId(2);
-  await wordStore().open();
-  await wordStore().insertWords(WORDS.map(([french, chinese]) => new ZDWordItem({ bookId: 2, french, chinese })));
-  const words = (await wordStore().wordsOfBook(2)).slice(0, n);
-  appNavigator.register(practicePages);
-  appNavigator.registerRoute(ROOT_ROUTE, () => <div>root</div>);
-  render(<NavigatorView nav={appNavigator} />);
+  await app.settings.set(StudySetting.autoSpeak, autoSpeak);
+  await app.storage.saveBookId(2);
+  await app.words.open();
+  await app.words.insertWords(WORDS.map(([french, chinese]) => new ZDWordItem({ bookId: 2, french, chinese })));
+  const words = (await app.words.wordsOfBook(2)).slice(0, n);
+  app.navigator.register(practicePages);
+  app.navigator.registerRoute(ROOT_ROUTE, () => <div>root</div>);
+  renderStack(app);
   await act(async () => {
-    void appNavigator.goToRoot();
-    await startPractice(words, optionsInChinese);
+    void app.navigator.goToRoot();
+    await startPractice(app, words, optionsInChinese);
   });
 }
 
 beforeEach(async () => {
-  resetSpeechOffer();
-  if (toastStore.current) toastStore.hide(toastStore.current.id);
-  await registerServices();
+  if (app.toasts.current) app.toasts.hide(app.toasts.current.id);
+  await registerServices(app);
 });
 
 describe('speech in the quiz', () => {
@@ -102,12 +101,12 @@ describe('speech in the quiz', () => {
     speech().frenchVoice = false;
     await quiz(2, true, true);
     await act(async () => {});
-    expect(toastStore.current?.text).toBe(NO_FRENCH_VOICE_TOAST);
-    toastStore.hide(toastStore.current!.id);
+    expect(app.toasts.current?.text).toBe(NO_FRENCH_VOICE_TOAST);
+    app.toasts.hide(app.toasts.current!.id);
     fireEvent.click(options()[0]);
     await act(async () => {});
     expect(counter()).toBe('2/2');
-    expect(toastStore.current).toBeUndefined();
+    expect(app.toasts.current).toBeUndefined();
     expect(speech().installerOpened).toBe(0);
   });
 });

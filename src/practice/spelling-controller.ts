@@ -1,11 +1,10 @@
 // The spelling quiz's state: the text being typed, the verdict of a wrong answer, and the way to the next question.
 import { action, computed, makeObservable, observable } from 'mobx';
-import { showToast } from '../common/toast';
-import { eventBus } from '../kit/events';
+
 import { ZDStudySessionEndedEvent } from '../words/study-session-event';
 import type { ZDWordItem } from '../words/word-item';
-import { RESULT_NOT_SAVED, storeResults } from './exam-controller';
-import { ZDExamPaperModel, ZDExamPaperType, type ZDExamQuestionModel } from './exam-paper';
+import { RESULT_NOT_SAVED, storeResults, type QuizDeps } from './exam-controller';
+import { ZDExamPaperType, type ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
 import { insertAtCaret, judgeSpelling, type SpellingVerdict } from './spelling';
 
 export class ZDSpellingController {
@@ -18,11 +17,16 @@ export class ZDSpellingController {
   /** Set from the last answer on: further taps and the system back are ignored. */
   finishing = false;
 
+  readonly paper: ZDExamPaperModel;
+
   constructor(
+    private readonly app: QuizDeps,
     /** Opens the score page with the share of right answers and the words answered wrong. */
     private readonly showResult: (ratio: number, wrongWords: ZDWordItem[]) => void,
-    readonly paper: ZDExamPaperModel = ZDExamPaperModel.shared,
+    /** The app's paper unless given. */
+    paper?: ZDExamPaperModel,
   ) {
+    this.paper = paper ?? app.examPaper;
     makeObservable<ZDSpellingController, 'goOn'>(this, {
       questionIndex: observable,
       input: observable,
@@ -40,7 +44,7 @@ export class ZDSpellingController {
 
   /** The page went away: the study session is over. */
   onClose(): void {
-    eventBus.fire(new ZDStudySessionEndedEvent());
+    this.app.events.fire(new ZDStudySessionEndedEvent());
   }
 
   get questions(): readonly ZDExamQuestionModel[] {
@@ -104,8 +108,8 @@ export class ZDSpellingController {
 
   private async finish(): Promise<void> {
     // Spelling answers are judged on their own; the direction flag of the four-option quiz plays no part.
-    const { ratio, wrongWords, saved } = await storeResults(this.paper, false);
+    const { ratio, wrongWords, saved } = await storeResults(this.app, this.paper, false);
     this.showResult(ratio, wrongWords);
-    if (!saved) showToast(RESULT_NOT_SAVED);
+    if (!saved) this.app.toasts.showToast(RESULT_NOT_SAVED);
   }
 }

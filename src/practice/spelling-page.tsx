@@ -6,10 +6,11 @@ import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
 import { ZDTitleBar } from '../common/title-bar';
 import { useController } from '../kit/controller';
-import { appNavigator } from '../kit/navigator';
+import { useApp } from '../kit/app-context';
+import type { ZDNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
-import { ZDExamPaperModel } from './exam-paper';
+import type { ZDExamPaperModel } from './exam-paper';
 import { FeedbackTextColors, ProgressSegments } from './exam-page';
 import { ACCENT_KEYS } from './spelling';
 import { ZDSpellingController } from './spelling-controller';
@@ -26,13 +27,13 @@ export const SpellingTexts = {
   rightSpelling: '正确拼写：',
 } as const;
 
-function showResult(ratio: number, wrongWords: ZDWordItem[]): void {
-  void appNavigator.open('ZDExamResultPage', { ratio, optionsInChinese: false, wrongWords, onRetake: retakeSpelling });
+function showResult(nav: ZDNavigator, ratio: number, wrongWords: ZDWordItem[]): void {
+  void nav.open('ZDExamResultPage', { ratio, optionsInChinese: false, wrongWords, onRetake: () => retakeSpelling(nav) });
 }
 
 /** "再来一次" after a spelling quiz: the same words again, unanswered, right above the root page. */
-export function retakeSpelling(): void {
-  void appNavigator.open('ZDSpellingPage', undefined, 'replaceAboveRoot');
+export function retakeSpelling(nav: ZDNavigator): void {
+  void nav.open('ZDSpellingPage', undefined, 'replaceAboveRoot');
 }
 
 const logFailure = (error: unknown) => logError(error, 'finishing the spelling quiz');
@@ -41,8 +42,9 @@ export interface ZDSpellingPageProps {
   paper?: ZDExamPaperModel;
 }
 
-export const ZDSpellingPage = observer(function ZDSpellingPage({ paper = ZDExamPaperModel.shared }: ZDSpellingPageProps) {
-  const controller = useController(() => new ZDSpellingController(showResult, paper));
+export const ZDSpellingPage = observer(function ZDSpellingPage({ paper }: ZDSpellingPageProps) {
+  const app = useApp();
+  const controller = useController(() => new ZDSpellingController(app, (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords), paper));
   useBackInterceptor(() => !controller.finishing);
   const field = useRef<HTMLInputElement>(null);
   /** Where the caret goes once an accent key's letter is in the field. */

@@ -2,8 +2,8 @@
 import { useState, type ReactNode } from 'react';
 import { backgroundImage, Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
-import { speakFrench } from '../services/speech';
-import { appNavigator } from '../kit/navigator';
+import { useApp } from '../kit/app-context';
+import type { ZDNavigator } from '../kit/navigator';
 import { consonantLetters, consonantSymbols, vowelLetters, vowelSymbols, type ZDLetterModel } from './letters';
 import { exampleOf, letterNameText } from './spoken-texts';
 import './reference.css';
@@ -21,7 +21,7 @@ interface ChartConfig<T> {
   /** The cell's content; `tapped` is true for the cell the learner tapped last. */
   cell: (item: T, tapped: boolean) => ReactNode;
   /** The cell tap, with the menu entry selected at the time; cells without one do not react. */
-  onTap?: (item: T, selectedIndex: number) => void;
+  onTap?: (item: T, selectedIndex: number, nav: ZDNavigator) => void;
   /** The French a tap on the cell speaks (the cell then holds a speaking button instead of reacting as a whole). */
   spoken?: (item: T) => string;
   key: (item: T) => string;
@@ -43,6 +43,7 @@ function ZDPageView({ page, children }: { page: number; children: [ReactNode, Re
 }
 
 function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
+  const { navigator: nav, speech } = useApp();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The page view's controller: it keeps its page, which only a menu tap changes.
   const [page, setPage] = useState(0);
@@ -100,7 +101,7 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
                 const content = config.cell(item, key === tappedKey);
                 if (onTap) {
                   return (
-                    <button key={key} type="button" className="zd-chart-cell" style={style} onClick={() => onTap(item, selectedIndex)}>
+                    <button key={key} type="button" className="zd-chart-cell" style={style} onClick={() => onTap(item, selectedIndex, nav)}>
                       {content}
                     </button>
                   );
@@ -113,7 +114,7 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
                         className="zd-chart-speak"
                         onClick={() => {
                           setTappedKey(key);
-                          void speakFrench(spoken(item));
+                          void speech.speakFrench(spoken(item));
                         }}
                       >
                         {content}
@@ -192,7 +193,7 @@ const handwriting: ChartConfig<ZDLetterModel> = {
   columns: 2,
   cellRatio: [4, 3],
   cell: (letter) => <HandwritingTile letter={letter} />,
-  onTap: (letter, selectedIndex) => void appNavigator.open('ZDLetterStudyPage', { letter, isVowel: selectedIndex === 0 }),
+  onTap: (letter, selectedIndex, nav) => void nav.open('ZDLetterStudyPage', { letter, isVowel: selectedIndex === 0 }),
   key: (letter) => letter.letter,
 };
 

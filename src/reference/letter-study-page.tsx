@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Colors, u } from '../common/canvas';
 import { SpeakerButton } from '../common/speaker-button';
 import { ZDTitleBar } from '../common/title-bar';
-import { speakFrench } from '../services/speech';
+import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
 import { ZDHandwritingPad } from './handwriting-pad';
 import { ZDLetterStudyController } from './letter-study';
@@ -88,9 +88,10 @@ function PrintCard({ letter }: { letter: ZDLetterModel }) {
 
 /** A related word; a tap speaks it. */
 function RelatedWordCell({ text }: { text: string }) {
+  const { speech } = useApp();
   const { word, meaning } = splitRelatedWord(text);
   return (
-    <button type="button" className="zd-related-cell" onClick={() => void speakFrench(word)} style={{ borderRadius: u(8), background: Colors.pale, padding: u(4) }}>
+    <button type="button" className="zd-related-cell" onClick={() => void speech.speakFrench(word)} style={{ borderRadius: u(8), background: Colors.pale, padding: u(4) }}>
       <span className="zd-related-word" style={{ fontSize: u(14), fontWeight: 500, color: Colors.text }}>
         {word}
       </span>
@@ -142,6 +143,7 @@ const LetterStudyView = observer(function LetterStudyView({ page }: { page: ZDLe
 
 /** "字母学习": one letter of the chart, opened from the handwriting chart. */
 export function ZDLetterStudyPage({ letter, isVowel }: ZDLetterStudyPageProps) {
-  const page = useController(() => new ZDLetterStudyController(letter, isVowel));
+  const { platform } = useApp();
+  const page = useController(() => new ZDLetterStudyController(letter, isVowel, platform.assets));
   return <LetterStudyView page={page} />;
 }

@@ -2,6 +2,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { logError } from '../common/log';
 import type { PageController } from '../kit/controller';
+import type { AssetPort } from '../platform';
 import { ZDHandwritingState } from './handwriting';
 import type { ZDLetterModel } from './letters';
 import { loadRelatedWords } from './related-words';
@@ -19,6 +20,8 @@ export class ZDLetterStudyController implements PageController {
   constructor(
     readonly letter: ZDLetterModel,
     readonly isVowel: boolean,
+    /** Where the related words are read from (the platform's assets). */
+    private readonly assets: AssetPort,
   ) {
     makeObservable(this, { selectedTab: observable, relatedWords: observableRef, selectTab: action, setRelatedWords: action });
   }
@@ -42,7 +45,7 @@ export class ZDLetterStudyController implements PageController {
 
   private async loadWords(): Promise<void> {
     try {
-      const words = await loadRelatedWords(this.letter.letter, this.isVowel);
+      const words = await loadRelatedWords(this.assets, this.letter.letter, this.isVowel);
       if (this.closed || words === undefined) return;
       this.setRelatedWords(words);
     } catch (error) {

@@ -1,15 +1,18 @@
 // The chart pages and the letter page as the learner taps through them.
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerRoutes } from '../app/routes';
 import type { PageName } from '../kit/pages';
-import { appNavigator } from '../kit/navigator';
-import { NavigatorView } from '../kit/navigator-view';
-import { platform } from '../platform';
 import type { FileAssets } from '../platform/testing';
+import { createTestApp, renderStack, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 function wordLists(vowel: unknown, consonant: unknown) {
-  const assets = platform().assets as FileAssets;
+  const assets = app.platform.assets as FileAssets;
   assets.overrides.set('images/handwriting_vowel.json', JSON.stringify(vowel));
   assets.overrides.set('images/handwriting_consonant.json', JSON.stringify(consonant));
   return vi.spyOn(assets, 'loadText');
@@ -17,10 +20,10 @@ function wordLists(vowel: unknown, consonant: unknown) {
 
 /** Opens a page of the directory over an empty stack, as the home tiles do. */
 async function open(name: PageName) {
-  registerRoutes(appNavigator);
-  render(<NavigatorView nav={appNavigator} />);
+  registerRoutes(app.navigator);
+  renderStack(app);
   await act(async () => {
-    void appNavigator.push(appNavigator.page(name));
+    void app.navigator.push(app.navigator.page(name));
   });
 }
 
@@ -65,7 +68,7 @@ describe('chart pages', () => {
     const cell = topPage().querySelector('.zd-chart-cell')!;
     expect(cell.tagName).not.toBe('BUTTON');
     fireEvent.click(cell);
-    expect(appNavigator.entries).toHaveLength(1);
+    expect(app.navigator.entries).toHaveLength(1);
   });
 
   it('opens the letter page for a handwriting cell, as a vowel only from the vowel list', async () => {
@@ -82,7 +85,7 @@ describe('chart pages', () => {
     expect(cells).toEqual([['bon', '好的'], ['bus', '公交车'], ['bonjour']]);
 
     await act(async () => {
-      appNavigator.back();
+      app.navigator.back();
     });
     fireEvent.click(within(topPage()).getByRole('tab', { name: '元音' }));
     await act(async () => {

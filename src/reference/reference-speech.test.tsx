@@ -1,22 +1,25 @@
 // What the charts and the letter page speak when tapped.
-import { act, fireEvent, render, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { registerRoutes } from '../app/routes';
 import type { OpenArgs, PageName, PageTable } from '../kit/pages';
-import { appNavigator } from '../kit/navigator';
-import { NavigatorView } from '../kit/navigator-view';
-import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
 import { consonantLetters, consonantSymbols, vowelLetters, vowelSymbols } from './letters';
 import { exampleOf, letterNameText, phoneticExamples } from './spoken-texts';
+import { createTestApp, renderStack, type TestApp } from '../test/test-app';
 
-const speech = () => (platform() as TestPlatform).speech;
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
+
+const speech = () => (app.platform as TestPlatform).speech;
 
 async function open<K extends PageName>(name: K, ...arg: OpenArgs<PageTable[K]>) {
-  registerRoutes(appNavigator);
-  render(<NavigatorView nav={appNavigator} />);
+  registerRoutes(app.navigator);
+  renderStack(app);
   await act(async () => {
-    void appNavigator.push(appNavigator.page(name, ...arg));
+    void app.navigator.push(app.navigator.page(name, ...arg));
   });
 }
 
@@ -47,7 +50,7 @@ describe('speaking charts', () => {
     fireEvent.click(within(topPage()).getByRole('tab', { name: '辅音' }));
     await tap(shownCells()[1]);
     expect(speech().texts()).toEqual(['C']);
-    expect(appNavigator.entries).toHaveLength(1);
+    expect(app.navigator.entries).toHaveLength(1);
   });
 
   it('a phonetic symbol shows its example word under it and speaks it; the next tap moves the word', async () => {
@@ -63,7 +66,7 @@ describe('speaking charts', () => {
   });
 
   it('the handwriting chart still opens the letter page, which speaks the letter\'s name and each related word', async () => {
-    (platform() as TestPlatform).assets.overrides.set('images/handwriting_consonant.json', JSON.stringify([{ Hh: ['hibou\n猫头鹰', 'haricot vert\n四季豆'] }]));
+    (app.platform as TestPlatform).assets.overrides.set('images/handwriting_consonant.json', JSON.stringify([{ Hh: ['hibou\n猫头鹰', 'haricot vert\n四季豆'] }]));
     await open('ZDHandwritingChartPage');
     fireEvent.click(within(topPage()).getByRole('tab', { name: '辅音' }));
     await tap(within(topPage()).getByAltText('Hh'));

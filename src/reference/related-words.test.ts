@@ -1,7 +1,7 @@
 // Related words: which list a letter reads, how the list is walked, and what a broken list leaves.
-import { describe, expect, it, vi } from 'vitest';
-import { installPlatform, platform } from '../platform';
-import type { FileAssets } from '../platform/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AssetPort } from '../platform';
+import { FileAssets } from '../platform/testing';
 import { ZDLetterStudyController } from './letter-study';
 import { consonantLetters, vowelLetters } from './letters';
 import { relatedWordsIn, splitRelatedWord } from './related-words';
@@ -9,13 +9,19 @@ import { relatedWordsIn, splitRelatedWord } from './related-words';
 const aa = vowelLetters[0];
 const bb = consonantLetters[0];
 
+/** The assets the letter pages read: the app's by default, a test's own where it says so. */
+let appAssets: AssetPort;
+beforeEach(() => {
+  appAssets = new FileAssets();
+});
+
 function assets(): FileAssets {
-  return platform().assets as FileAssets;
+  return appAssets as FileAssets;
 }
 
 /** Opens the letter's page state the way the page does and waits for the words. */
 async function openLetter(letter = bb, isVowel = false): Promise<ZDLetterStudyController> {
-  const controller = new ZDLetterStudyController(letter, isVowel);
+  const controller = new ZDLetterStudyController(letter, isVowel, appAssets);
   controller.onInit();
   await controller.loading;
   return controller;
@@ -79,15 +85,15 @@ describe('the letter page loading its related words', () => {
 
   it('leaves the grid empty when the list cannot be read', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    installPlatform({ assets: { loadText: () => Promise.reject(new Error('asset images/handwriting_consonant.json: HTTP 404')) } });
+    appAssets = { loadText: () => Promise.reject(new Error('asset images/handwriting_consonant.json: HTTP 404')) };
     expect((await openLetter()).relatedWords).toEqual([]);
     expect(log).toHaveBeenCalled();
   });
 
   it('drops the words when the page closed before they arrived', async () => {
     let deliver: (text: string) => void = () => {};
-    installPlatform({ assets: { loadText: () => new Promise<string>((resolve) => (deliver = resolve)) } });
-    const page = new ZDLetterStudyController(bb, false);
+    appAssets = { loadText: () => new Promise<string>((resolve) => (deliver = resolve)) };
+    const page = new ZDLetterStudyController(bb, false, appAssets);
     page.onInit();
     page.onClose();
     deliver(JSON.stringify([{ Bb: ['bon\n好的'] }]));

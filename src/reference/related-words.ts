@@ -1,6 +1,6 @@
 // The related words of a letter, read from the vowel or the consonant word list shipped with the app.
 import { logError } from '../common/log';
-import { platform } from '../platform';
+import type { AssetPort } from '../platform';
 
 export const VOWEL_WORDS_ASSET = 'images/handwriting_vowel.json';
 export const CONSONANT_WORDS_ASSET = 'images/handwriting_consonant.json';
@@ -46,8 +46,8 @@ export function relatedWordsIn(decoded: unknown, letter: string): string[] | und
 }
 
 /** Reads and decodes the letter's word list; rejects when the asset is missing or is not JSON. */
-export async function loadRelatedWords(letter: string, isVowel: boolean): Promise<string[] | undefined> {
-  const text = await platform().assets.loadText(relatedWordsAsset(isVowel));
+export async function loadRelatedWords(assets: AssetPort, letter: string, isVowel: boolean): Promise<string[] | undefined> {
+  const text = await assets.loadText(relatedWordsAsset(isVowel));
   return relatedWordsIn(JSON.parse(text), letter);
 }
 

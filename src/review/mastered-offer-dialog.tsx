@@ -1,7 +1,6 @@
 // Asks whether a word that the learner finds easy, with its next review weeks away, may count as mastered.
 import { Colors, u } from '../common/canvas';
-import { appNavigator } from '../kit/navigator';
-import { useStackEntry } from '../kit/navigator-view';
+import { useNavigator, useStackEntry } from '../kit/navigator-view';
 
 /** Closes with true on "设为已掌握", with false (or nothing, on an outside tap) on "暂不". */
 export interface MasteredOfferDialogProps {
@@ -11,6 +10,7 @@ export interface MasteredOfferDialogProps {
 }
 
 export function MasteredOfferDialog({ french, days }: MasteredOfferDialogProps) {
+  const nav = useNavigator();
   const entry = useStackEntry();
   const button = { flex: 1, height: u(46), borderRadius: u(23), fontSize: u(16), fontWeight: 500 } as const;
   return (
@@ -23,10 +23,10 @@ export function MasteredOfferDialog({ french, days }: MasteredOfferDialogProps) 
         {` 已经记得很牢，下次复习在 ${days} 天后。要把它移到「已掌握单词」吗？`}
       </p>
       <div style={{ display: 'flex', gap: u(12), width: '100%' }}>
-        <button type="button" onClick={() => appNavigator.close(entry, false)} style={{ ...button, background: Colors.pale, color: Colors.greyOnPale }}>
+        <button type="button" onClick={() => nav.close(entry, false)} style={{ ...button, background: Colors.pale, color: Colors.greyOnPale }}>
           暂不
         </button>
-        <button type="button" onClick={() => appNavigator.close(entry, true)} style={{ ...button, background: Colors.accent, color: Colors.white }}>
+        <button type="button" onClick={() => nav.close(entry, true)} style={{ ...button, background: Colors.accent, color: Colors.white }}>
           设为已掌握
         </button>
       </div>

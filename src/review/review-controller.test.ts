@@ -1,8 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { progressStore } from '../common/progress';
-import { toastStore } from '../common/toast';
-import { eventBus } from '../kit/events';
-import { platform } from '../platform';
 import { ReviewScheduler } from '../words/review/review-scheduler';
 import { ReviewStore } from '../words/review/review-store';
 import { ZDStudySessionEndedEvent } from '../words/study-session-event';
@@ -10,6 +6,12 @@ import { ZDWordItem } from '../words/word-item';
 import { ZDWordStore } from '../words/word-store';
 import { durationText, intervalText } from './intervals';
 import { LOAD_FAILED_TOAST, MASTERED_TOAST, RATING_NOT_SAVED_TOAST, ReviewController, type ReviewDeps } from './review-controller';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 const BOOK = 5;
 const MINUTE = 60_000;
@@ -21,16 +23,17 @@ let words: ZDWordStore;
 
 beforeEach(async () => {
   clock = new Date(2026, 6, 1, 8, 0).getTime();
-  words = new ZDWordStore(() => platform().sqlite, () => 12);
+  words = new ZDWordStore(() => app.platform.sqlite, () => 12);
   await words.open();
   await words.insertWords(['lune', 'soleil', 'étoile'].map((french, i) => new ZDWordItem({ bookId: BOOK, french, chinese: `义${i}`, isMaster: 0, isExamMaster: -1 })));
-  store = new ReviewStore(() => platform().sqlite, () => 12);
-  if (toastStore.current) toastStore.hide(toastStore.current.id);
+  store = new ReviewStore(() => app.platform.sqlite, () => 12);
+  if (app.toasts.current) app.toasts.hide(app.toasts.current.id);
 });
 
 function controller(overrides: Partial<ReviewDeps> = {}): ReviewController {
   const scheduler = new ReviewScheduler({ store, now: () => clock, retention: () => 0.9, dailyNewWords: () => 10, newId: () => crypto.randomUUID(), words });
   const created = new ReviewController({
+    app,
     scheduler,
     bookId: async () => BOOK,
     now: () => clock,
@@ -46,7 +49,7 @@ function controller(overrides: Partial<ReviewDeps> = {}): ReviewController {
 describe('review page state', () => {
   it('ends the study session when the page closes (the progress sync runs then)', async () => {
     let ended = 0;
-    const stop = eventBus.on(ZDStudySessionEndedEvent, () => ended++);
+    const stop = app.events.on(ZDStudySessionEndedEvent, () => ended++);
     const review = controller();
     await review.loaded;
     review.reveal();
@@ -60,7 +63,7 @@ describe('review page state', () => {
   it('answers only once the meaning is shown, times each card, and loads its transcription', async () => {
     const review = controller();
     await review.loaded;
-    expect(progressStore.visible).toBe(false);
+    expect(app.progress.visible).toBe(false);
     expect(review.view?.current?.french).toBe('lune');
     await vi.waitFor(() => expect(review.transcription).toBe('lyn'));
     await review.rate(3);
@@ -90,7 +93,7 @@ describe('review page state', () => {
     expect(offers).toHaveLength(1);
     expect(offers[0][0]).toBe('lune');
     expect(offers[0][1]).toBeGreaterThan(21);
-    expect(toastStore.current?.text).toBe(MASTERED_TOAST);
+    expect(app.toasts.current?.text).toBe(MASTERED_TOAST);
     const [lune] = await words.wordsOfBook(BOOK);
     expect([lune.isMaster, lune.timeInterval]).toEqual([1, clock]);
   });
@@ -102,7 +105,7 @@ describe('review page state', () => {
     vi.spyOn(store, 'saveRating').mockRejectedValueOnce(new Error('disk full'));
     review.reveal();
     await review.rate(2);
-    await vi.waitFor(() => expect(toastStore.current?.text).toBe(RATING_NOT_SAVED_TOAST));
+    await vi.waitFor(() => expect(app.toasts.current?.text).toBe(RATING_NOT_SAVED_TOAST));
     await vi.waitFor(() => expect(review.view?.current?.french).toBe('lune'));
     expect(review.view?.canUndo).toBe(false);
     expect(await store.allLogs()).toEqual([]);
@@ -114,8 +117,8 @@ describe('review page state', () => {
     const review = controller();
     await review.loaded;
     expect(review.status).toBe('failed');
-    expect(toastStore.current?.text).toBe(LOAD_FAILED_TOAST);
-    expect(progressStore.visible).toBe(false);
+    expect(app.toasts.current?.text).toBe(LOAD_FAILED_TOAST);
+    expect(app.progress.visible).toBe(false);
   });
 });
 

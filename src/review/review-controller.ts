@@ -2,11 +2,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Grade } from 'ts-fsrs';
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
-import { showToast } from '../common/toast';
+import type { ProgressStore } from '../common/progress';
+import type { ToastStore } from '../common/toast';
 import type { PageController } from '../kit/controller';
-import { eventBus } from '../kit/events';
-import { refreshReminders } from '../words/review/reminder';
+import type { EventBus } from '../kit/events';
+import type { DailyReminders } from '../words/review/reminder';
 import type { IntervalPreview, ReviewScheduler, ReviewSession } from '../words/review/review-scheduler';
 import type { DaySummary, ReviewWord } from '../words/review/review-store';
 import { ZDStudySessionEndedEvent } from '../words/study-session-event';
@@ -28,6 +28,8 @@ export interface ReviewView {
 }
 
 export interface ReviewDeps {
+  /** The app context's overlay, toasts, reminders and event bus. */
+  app: { progress: ProgressStore; toasts: ToastStore; reminders: DailyReminders; events: EventBus };
   scheduler: ReviewScheduler;
   bookId: () => Promise<number>;
   now: () => number;
@@ -68,12 +70,12 @@ export class ReviewController implements PageController {
 
   onClose(): void {
     // The day's figures have moved: the reminders quote them.
-    void refreshReminders();
-    eventBus.fire(new ZDStudySessionEndedEvent());
+    void this.deps.app.reminders.refresh();
+    this.deps.app.events.fire(new ZDStudySessionEndedEvent());
   }
 
   private async load(): Promise<void> {
-    showProgress();
+    this.deps.app.progress.showProgress();
     try {
       this.session = await this.deps.scheduler.openSession(await this.deps.bookId());
       this.show();
@@ -82,9 +84,9 @@ export class ReviewController implements PageController {
       runInAction(() => {
         this.status = 'failed';
       });
-      showToast(LOAD_FAILED_TOAST);
+      this.deps.app.toasts.showToast(LOAD_FAILED_TOAST);
     } finally {
-      dismissProgress();
+      this.deps.app.progress.dismissProgress();
     }
   }
 
@@ -108,7 +110,7 @@ export class ReviewController implements PageController {
       if (offerMastered && word?.card) await this.offer(session, word);
     } catch (error) {
       logError(error, 'rating a card');
-      showToast(RATING_NOT_SAVED_TOAST);
+      this.deps.app.toasts.showToast(RATING_NOT_SAVED_TOAST);
     } finally {
       runInAction(() => {
         this.busy = false;
@@ -128,7 +130,7 @@ export class ReviewController implements PageController {
       this.show();
     } catch (error) {
       logError(error, 'undoing a rating');
-      showToast(UNDO_FAILED_TOAST);
+      this.deps.app.toasts.showToast(UNDO_FAILED_TOAST);
     } finally {
       runInAction(() => {
         this.busy = false;
@@ -138,7 +140,7 @@ export class ReviewController implements PageController {
 
   private async recover(session: ReviewSession, error: unknown): Promise<void> {
     logError(error, 'storing a rating');
-    showToast(RATING_NOT_SAVED_TOAST);
+    this.deps.app.toasts.showToast(RATING_NOT_SAVED_TOAST);
     try {
       await session.reload();
       if (this.session === session) this.show();
@@ -151,10 +153,10 @@ export class ReviewController implements PageController {
     if (!(await this.deps.offerMastered(word, Math.round(word.card!.scheduledDays)))) return;
     try {
       await session.confirmMastered(word);
-      showToast(MASTERED_TOAST);
+      this.deps.app.toasts.showToast(MASTERED_TOAST);
     } catch (error) {
       logError(error, 'marking a reviewed word mastered');
-      showToast(RATING_NOT_SAVED_TOAST);
+      this.deps.app.toasts.showToast(RATING_NOT_SAVED_TOAST);
     }
   }
 

@@ -5,12 +5,10 @@ import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
 import { SpeakerButton } from '../common/speaker-button';
 import { ZDTitleBar } from '../common/title-bar';
+import { useApp, type AppContext } from '../kit/app-context';
 import { useController } from '../kit/controller';
-import { appNavigator } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { ZDStorageService } from '../services/storage-service';
+import { useNavigator } from '../kit/navigator-view';
 import { CardState, RATINGS } from '../words/review/review-card';
-import { reviewScheduler } from '../words/review/review-scheduler';
 import type { ReviewWord } from '../words/review/review-store';
 import { loadTranscription } from '../words/transcriptions';
 import { loadWordExample } from '../words/word-examples';
@@ -32,23 +30,21 @@ function cardKind(word: ReviewWord): string {
   return word.card.state === CardState.review ? '复习' : '重学';
 }
 
-function offerMastered(word: ReviewWord, days: number): Promise<boolean> {
-  return appNavigator.open('MasteredOfferDialog', { french: word.french, days }).then((yes) => yes === true);
-}
-
-export function createReviewController(): ReviewController {
+export function createReviewController(app: AppContext): ReviewController {
   return new ReviewController({
-    scheduler: reviewScheduler(),
-    bookId: () => registry.find(ZDStorageService).storedBookId(),
+    app,
+    scheduler: app.review,
+    bookId: () => app.study.currentBook(),
     now: () => Date.now(),
-    offerMastered,
-    transcription: (headword) => loadTranscription(headword),
-    example: (headword) => loadWordExample(headword),
+    offerMastered: (word, days) => app.navigator.open('MasteredOfferDialog', { french: word.french, days }).then((yes) => yes === true),
+    transcription: (headword) => loadTranscription(headword, app.platform.assets),
+    example: (headword) => loadWordExample(headword, app.platform.assets),
   });
 }
 
 /** "今日复习完成": the day's answers per button and the time spent. */
 function DayResult({ view }: { view: ReviewView }) {
+  const nav = useNavigator();
   return (
     <div className="zd-review-done" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(48)} ${u(24)} ${u(24)}` }}>
       <img src="images/zd_test_finish_happy.png" alt="" style={{ width: u(180), height: u(135), objectFit: 'contain' }} />
@@ -64,7 +60,7 @@ function DayResult({ view }: { view: ReviewView }) {
           </div>
         ))}
       </div>
-      <ZDActionButton label="返回首页" width={280} height={48} fontSize={16} style={{ marginTop: u(36) }} onTap={() => appNavigator.back()} />
+      <ZDActionButton label="返回首页" width={280} height={48} fontSize={16} style={{ marginTop: u(36) }} onTap={() => nav.back()} />
     </div>
   );
 }
@@ -131,7 +127,8 @@ const Answers = observer(function Answers({ controller, view }: { controller: Re
 });
 
 export const ZDReviewPage = observer(function ZDReviewPage() {
-  const controller = useController(createReviewController);
+  const app = useApp();
+  const controller = useController(() => createReviewController(app));
   const view = controller.view;
   const word = view?.current;
   const counter = word && view ? `${view.done + 1}/${view.total}` : undefined;

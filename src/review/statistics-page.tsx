@@ -4,11 +4,12 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
+import type { ProgressStore } from '../common/progress';
 import { ZDTitleBar } from '../common/title-bar';
-import { showToast } from '../common/toast';
+import type { ToastStore } from '../common/toast';
+import { useApp } from '../kit/app-context';
 import { useController, type PageController } from '../kit/controller';
-import { reviewScheduler, type ReviewScheduler, type ReviewStatistics } from '../words/review/review-scheduler';
+import type { ReviewScheduler, ReviewStatistics } from '../words/review/review-scheduler';
 import { DailyBars, DailyLegend, ForecastBars, HeatMap } from './charts';
 
 export const STATISTICS_FAILED_TOAST = '统计加载失败，请稍后再试';
@@ -18,7 +19,7 @@ export class StatisticsController implements PageController {
   failed = false;
   loaded: Promise<void> = Promise.resolve();
 
-  constructor(private readonly scheduler: ReviewScheduler) {
+  constructor(private readonly app: { review: ReviewScheduler; progress: ProgressStore; toasts: ToastStore }) {
     makeObservable(this, { statistics: observableRef, failed: observableRef });
   }
 
@@ -27,9 +28,9 @@ export class StatisticsController implements PageController {
   }
 
   private async load(): Promise<void> {
-    showProgress();
+    this.app.progress.showProgress();
     try {
-      const statistics = await this.scheduler.statistics();
+      const statistics = await this.app.review.statistics();
       runInAction(() => {
         this.statistics = statistics;
       });
@@ -38,9 +39,9 @@ export class StatisticsController implements PageController {
       runInAction(() => {
         this.failed = true;
       });
-      showToast(STATISTICS_FAILED_TOAST);
+      this.app.toasts.showToast(STATISTICS_FAILED_TOAST);
     } finally {
-      dismissProgress();
+      this.app.progress.dismissProgress();
     }
   }
 }
@@ -86,7 +87,8 @@ function Retention({ statistics }: { statistics: ReviewStatistics }) {
 }
 
 export const ZDStatisticsPage = observer(function ZDStatisticsPage() {
-  const controller = useController(() => new StatisticsController(reviewScheduler()));
+  const app = useApp();
+  const controller = useController(() => new StatisticsController(app));
   const statistics = controller.statistics;
   const counts = new Map(statistics?.activity.map((a) => [a.day, a.reviews]) ?? []);
   return (

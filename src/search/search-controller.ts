@@ -1,8 +1,8 @@
 // The search page's state: the field, the index over the six books, the results, and the recent searches.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
-import { showToast } from '../common/toast';
+import type { ProgressStore } from '../common/progress';
+import type { ToastStore } from '../common/toast';
 import type { ZDStorageService } from '../services/storage-service';
 import type { ZDWordItem } from '../words/word-item';
 import { HISTORY_SIZE, readSearchHistory, withSearch, writeSearchHistory } from './search-history';
@@ -33,7 +33,11 @@ export class ZDSearchController {
   /** Settles when the page's first loads are done (tests wait on it). */
   loading: Promise<void> = Promise.resolve();
 
-  constructor(private readonly sources: SearchSources) {
+  constructor(
+    private readonly sources: SearchSources,
+    /** The app context's overlay and toasts. */
+    private readonly app: { progress: ProgressStore; toasts: ToastStore },
+  ) {
     makeObservable(this, {
       text: observable,
       query: observable,
@@ -79,7 +83,7 @@ export class ZDSearchController {
   /** A tap on a result: remembered, then its sheet (the overlay shows while its stored row is looked up). */
   async open(entry: SearchEntry): Promise<void> {
     this.remember();
-    showProgress();
+    this.app.progress.showProgress();
     let row: ZDWordItem | undefined;
     try {
       row = await this.sources.storedRow(entry);
@@ -87,24 +91,24 @@ export class ZDSearchController {
       // Without the row the entry's own sheet still shows what the learner asked for.
       logError(error, 'the stored row of a search result');
     } finally {
-      dismissProgress();
+      this.app.progress.dismissProgress();
     }
     this.sources.openSheet(entry, row);
   }
 
   private async prepare(): Promise<void> {
-    showProgress();
+    this.app.progress.showProgress();
     let index: SearchIndex | undefined;
     try {
       index = await this.sources.index();
     } finally {
-      dismissProgress();
+      this.app.progress.dismissProgress();
     }
     runInAction(() => {
       this.index = index;
       this.prepared = true;
     });
-    if (!index) showToast(SEARCH_LOAD_FAILED);
+    if (!index) this.app.toasts.showToast(SEARCH_LOAD_FAILED);
   }
 
   private async loadHistory(): Promise<void> {

@@ -1,5 +1,5 @@
 // The word search over the six books: an in-memory index built once from the book assets, and its queries.
-import { platform, type AssetPort } from '../platform';
+import type { AssetPort } from '../platform';
 import { assetOnce } from '../words/asset-once';
 import { catalog, type ZDWordBook } from '../words/catalog';
 import { meaningWithoutLabel } from '../words/part-of-speech';
@@ -136,6 +136,6 @@ export async function loadSearchIndex(assets: AssetPort): Promise<SearchIndex> {
 const indexOnce = assetOnce(loadSearchIndex, 'building the word search');
 
 /** The app's index, built on first use and kept for the run; undefined when the books cannot be read. */
-export function appSearchIndex(assets: AssetPort = platform().assets): Promise<SearchIndex | undefined> {
+export function appSearchIndex(assets: AssetPort): Promise<SearchIndex | undefined> {
   return indexOnce(assets);
 }

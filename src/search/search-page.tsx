@@ -5,7 +5,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Colors, u, useUnitPx } from '../common/canvas';
 import { logError } from '../common/log';
 import { useController } from '../kit/controller';
-import { appNavigator } from '../kit/navigator';
+import { useApp } from '../kit/app-context';
+import { appSearchSources } from './app-sources';
 import { ZDSearchController, type SearchSources } from './search-controller';
 import type { SearchEntry } from './search-index';
 
@@ -135,11 +136,13 @@ const RecentSearches = observer(function RecentSearches({ controller, onChoose }
 });
 
 export interface ZDSearchPageProps {
-  sources: SearchSources;
+  /** The app's sources unless given. */
+  sources?: SearchSources;
 }
 
 export const ZDSearchPage = observer(function ZDSearchPage({ sources }: ZDSearchPageProps) {
-  const controller = useController(() => new ZDSearchController(sources));
+  const app = useApp();
+  const controller = useController(() => new ZDSearchController(sources ?? appSearchSources(app), app));
   const field = useRef<HTMLInputElement>(null);
 
   useLayoutEffect(() => {
@@ -155,7 +158,7 @@ export const ZDSearchPage = observer(function ZDSearchPage({ sources }: ZDSearch
   return (
     <div className="zd-search-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <header style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: u(4), padding: `calc(${u(6)} + env(safe-area-inset-top)) ${u(16)} ${u(10)} 0` }}>
-        <button type="button" aria-label="返回" onClick={() => appNavigator.back()} style={{ width: u(48), height: u(48), flex: 'none' }}>
+        <button type="button" aria-label="返回" onClick={() => app.navigator.back()} style={{ width: u(48), height: u(48), flex: 'none' }}>
           <img src="images/zd_common_back.png" alt="" style={{ width: u(48), height: u(48) }} />
         </button>
         <form

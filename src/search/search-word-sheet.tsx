@@ -3,8 +3,8 @@
 import { useEffect, useState } from 'react';
 import { Colors, u } from '../common/canvas';
 import { SpeakerButton } from '../common/speaker-button';
-import { appNavigator } from '../kit/navigator';
-import { useStackEntry } from '../kit/navigator-view';
+import { useApp } from '../kit/app-context';
+import { useNavigator, useStackEntry } from '../kit/navigator-view';
 import { BookPills } from './search-page';
 import type { SearchEntry } from './search-index';
 import { loadTranscription } from '../words/transcriptions';
@@ -12,20 +12,22 @@ import { loadWordExample, type WordExample } from '../words/word-examples';
 
 /** The transcription and example of a headword, once loaded; either may be missing. */
 function useWordExtras(french: string): { transcription?: string; example?: WordExample } {
+  const { assets } = useApp().platform;
   const [extras, setExtras] = useState<{ transcription?: string; example?: WordExample }>({});
   useEffect(() => {
     let open = true;
-    void Promise.all([loadTranscription(french), loadWordExample(french)]).then(([transcription, example]) => {
+    void Promise.all([loadTranscription(french, assets), loadWordExample(french, assets)]).then(([transcription, example]) => {
       if (open) setExtras({ transcription, example });
     });
     return () => {
       open = false;
     };
-  }, [french]);
+  }, [french, assets]);
   return extras;
 }
 
 export function SearchWordSheet({ entry }: { entry: SearchEntry }) {
+  const nav = useNavigator();
   const dialog = useStackEntry();
   const { transcription, example } = useWordExtras(entry.french);
   return (
@@ -42,7 +44,7 @@ export function SearchWordSheet({ entry }: { entry: SearchEntry }) {
         padding: `${u(10)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom))`,
       }}
     >
-      <button type="button" aria-label="关闭" onClick={() => appNavigator.close(dialog)} style={{ display: 'block', width: u(60), height: u(20), margin: `0 auto ${u(8)}` }}>
+      <button type="button" aria-label="关闭" onClick={() => nav.close(dialog)} style={{ display: 'block', width: u(60), height: u(20), margin: `0 auto ${u(8)}` }}>
         <span aria-hidden style={{ display: 'block', width: u(40), height: u(4), borderRadius: u(2), background: '#D8DDE4', margin: '0 auto' }} />
       </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>

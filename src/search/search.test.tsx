@@ -2,22 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { registerServices } from '../app/startup';
 import { ZDApp } from '../app/app';
-import { progressStore } from '../common/progress';
-import { toastStore } from '../common/toast';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { platform } from '../platform';
+import { ROOT_ROUTE } from '../kit/navigator';
 import type { TestPlatform } from '../platform/testing';
-import { ZDStorageService } from '../services/storage-service';
-import { ZDStudyService } from '../services/study-service';
 import { catalog } from '../words/catalog';
 import { ZDWordItem } from '../words/word-item';
-import { wordStore } from '../words/word-store';
 import { appSearchSources, searchPages } from './pages';
 import { SEARCH_LOAD_FAILED, type SearchSources } from './search-controller';
 import { readSearchHistory, withSearch } from './search-history';
 import { buildSearchIndex, foldForSearch, loadSearchIndex, searchWords, wordsOfAsset, type BookWords } from './search-index';
 import { ZDSearchPage } from './search-page';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 const [a1, b1, , four] = catalog();
 
@@ -102,7 +101,7 @@ describe('the search index', () => {
   });
 
   it('is built from the six packaged books', async () => {
-    const index = await loadSearchIndex((platform() as TestPlatform).assets);
+    const index = await loadSearchIndex((app.platform as TestPlatform).assets);
     expect(new Set(index.entries.flatMap((e) => e.books.map((b) => b.id)))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
     expect(searchWords(index, 'etre')[0]).toMatchObject({ french: 'être', books: [a1, four] });
   });
@@ -136,29 +135,29 @@ describe('the search page', () => {
   let opened: { french: string; row?: ZDWordItem }[];
 
   beforeEach(async () => {
-    await registerServices();
+    await registerServices(app);
     index = buildSearchIndex(BOOKS);
     opened = [];
-    if (toastStore.current) toastStore.hide(toastStore.current.id);
+    if (app.toasts.current) app.toasts.hide(app.toasts.current.id);
   });
 
   function sources(): SearchSources {
     return {
       index: async () => index,
-      storage: registry.find(ZDStorageService),
+      storage: app.storage,
       storedRow: async (entry) => (entry.french === 'chat' ? new ZDWordItem({ wordId: 7, bookId: 1, french: 'chat', chinese: 'n.m. 猫' }) : undefined),
       openSheet: (entry, row) => opened.push({ french: entry.french, row }),
     };
   }
 
   async function openPage(): Promise<void> {
-    render(<ZDApp />);
+    render(<ZDApp app={app} />);
     await act(async () => {
-      appNavigator.registerRoute(ROOT_ROUTE, () => <div>home</div>);
-      void appNavigator.goToRoot();
-      void appNavigator.push(() => <ZDSearchPage sources={sources()} />);
+      app.navigator.registerRoute(ROOT_ROUTE, () => <div>home</div>);
+      void app.navigator.goToRoot();
+      void app.navigator.push(() => <ZDSearchPage sources={sources()} />);
     });
-    await waitFor(() => expect(progressStore.visible).toBe(false));
+    await waitFor(() => expect(app.progress.visible).toBe(false));
   }
 
   const field = () => screen.getByRole('textbox', { name: '搜索单词' }) as HTMLInputElement;
@@ -196,7 +195,7 @@ describe('the search page', () => {
   });
 
   it('keeps ten recent searches per account, newest first; a tap searches again and "清除" forgets them', async () => {
-    const storage = registry.find(ZDStorageService);
+    const storage = app.storage;
     await storage.handle.set(storage.searchHistoryKey(), JSON.stringify(['faire', 'etre']));
     // Another account's searches are not shown.
     await storage.handle.set('999_search_history', JSON.stringify(['autre']));
@@ -218,7 +217,7 @@ describe('the search page', () => {
   it('tells the learner when the books cannot be read, with the overlay gone', async () => {
     index = undefined;
     await openPage();
-    expect(toastStore.current?.text).toBe(SEARCH_LOAD_FAILED);
+    expect(app.toasts.current?.text).toBe(SEARCH_LOAD_FAILED);
     fireEvent.change(field(), { target: { value: 'chat' } });
     expect(results()).toEqual([]);
   });
@@ -226,32 +225,32 @@ describe('the search page', () => {
 
 describe('the app\'s search sources', () => {
   beforeEach(async () => {
-    await registerServices();
-    await wordStore().open();
+    await registerServices(app);
+    await app.words.open();
   });
 
   it('finds the stored row in the current book first, else in another imported book, else none', async () => {
-    await wordStore().insertWords([
+    await app.words.insertWords([
       new ZDWordItem({ bookId: 1, french: 'chat', chinese: 'n.m. 猫' }),
       new ZDWordItem({ bookId: 4, french: 'chat', chinese: 'n.m. 猫' }),
     ]);
-    const { storedRow } = appSearchSources();
+    const { storedRow } = appSearchSources(app);
     const entry = { french: 'chat', chinese: 'n.m. 猫', books: [a1, four] };
-    registry.find(ZDStudyService).setCurrentBookId(4);
+    app.study.setCurrentBookId(4);
     expect(await storedRow(entry)).toMatchObject({ bookId: 4, french: 'chat' });
-    registry.find(ZDStudyService).setCurrentBookId(1);
+    app.study.setCurrentBookId(1);
     expect(await storedRow(entry)).toMatchObject({ bookId: 1 });
     // B1-B2 is not imported: no row.
     expect(await storedRow({ french: 'chat', chinese: 'n.m. 猫', books: [b1] })).toBeUndefined();
   });
 
   it('opens the entry\'s own sheet while no word detail sheet is in the page directory', async () => {
-    render(<ZDApp />);
-    const { openSheet } = appSearchSources();
-    appNavigator.register({ SearchWordSheet: searchPages.SearchWordSheet });
+    render(<ZDApp app={app} />);
+    const { openSheet } = appSearchSources(app);
+    app.navigator.register({ SearchWordSheet: searchPages.SearchWordSheet });
     await act(async () => {
-      appNavigator.registerRoute(ROOT_ROUTE, () => <div>home</div>);
-      void appNavigator.goToRoot();
+      app.navigator.registerRoute(ROOT_ROUTE, () => <div>home</div>);
+      void app.navigator.goToRoot();
       openSheet({ french: 'chat', chinese: 'n.m. 猫', books: [a1, four] }, new ZDWordItem({ wordId: 1, bookId: 1, french: 'chat' }));
     });
     const sheet = screen.getByRole('dialog', { name: 'chat' });
@@ -260,7 +259,7 @@ describe('the app\'s search sources', () => {
     await waitFor(() => expect(sheet.querySelector('.zd-search-sheet-ipa')?.textContent).toBe('/ʃa/'));
     expect(sheet.querySelector('.zd-search-sheet-example')?.textContent).toMatch(/chat/);
     const detail = vi.fn(() => <div role="dialog" aria-label="单词详情" />);
-    appNavigator.registerPage('WordDetailSheet', detail);
+    app.navigator.registerPage('WordDetailSheet', detail);
     await act(async () => openSheet({ french: 'chat', chinese: 'n.m. 猫', books: [a1] }, new ZDWordItem({ wordId: 1, bookId: 1, french: 'chat' })));
     expect(detail).toHaveBeenCalledWith({ word: expect.objectContaining({ wordId: 1 }) });
   });

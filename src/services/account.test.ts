@@ -1,20 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiNetwork, registerServices } from '../app/startup';
-import { progressStore, showProgress } from '../common/progress';
-import { toastStore } from '../common/toast';
-import { registry } from '../kit/registry';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
-import { apiClient } from '../net/api-client';
+import { ROOT_ROUTE } from '../kit/navigator';
 import { ok, startTestServer, type TestServer } from '../net/testing';
-import { installTestPlatform, type TestPlatform } from '../platform/testing';
-import { ZDAppService } from './app-service';
+import type { TestPlatform } from '../platform/testing';
+import { createTestApp, startServices, type TestApp } from '../test/test-app';
+import type { ZDAppService } from './app-service';
 import { userModelFromJson } from './user-model';
 
 let server: TestServer;
 let prefs: TestPlatform['preferences'];
+let context: TestApp;
 
 beforeAll(async () => {
-  await apiNetwork.createCiphers();
   server = await startTestServer();
 });
 
@@ -29,12 +25,12 @@ beforeEach(() => {
 
 /** Starts the services as startup does, with `stored` already in the preference store. */
 async function launch(stored: Record<string, string> = {}): Promise<ZDAppService> {
-  prefs = installTestPlatform().preferences;
+  context = createTestApp();
+  prefs = context.platform.preferences;
   for (const [key, value] of Object.entries(stored)) prefs.values.set(key, value);
-  await registerServices();
-  apiNetwork.installInterceptor();
-  apiClient().applyBaseUrl(server.url);
-  const app = registry.find(ZDAppService);
+  await startServices(context);
+  context.api.applyBaseUrl(server.url);
+  const app = context.session;
   app.deviceInfo = { udid: 'dev-1', osVersion: '14', versionName: '2.3.0', packName: 'com.lexivo.app' };
   return app;
 }
@@ -108,7 +104,7 @@ describe('sign-in', () => {
     const app = await launch();
     server.handler = () => ({ envelope: { code: 200, login: false, message: '验证码错误' } });
     expect(await app.signIn({ udid: 'dev-1-500279-az' })).toBeUndefined();
-    expect(toastStore.current).toMatchObject({ text: '验证码错误', fontSize: 17 });
+    expect(context.toasts.current).toMatchObject({ text: '验证码错误', fontSize: 17 });
   });
 
   it('a user object of the wrong shape makes the sign-in fail', async () => {
@@ -120,12 +116,12 @@ describe('sign-in', () => {
 
   it('finishing a sign-in stores the record and leaves the root page alone on the stack', async () => {
     const app = await launch();
-    appNavigator.registerRoute(ROOT_ROUTE, () => 'root');
-    void appNavigator.push(() => 'chooser');
-    void appNavigator.push(() => 'phone sign-in');
+    context.navigator.registerRoute(ROOT_ROUTE, () => 'root');
+    void context.navigator.push(() => 'chooser');
+    void context.navigator.push(() => 'phone sign-in');
     app.finishSignIn({ userId: 42, token: 'fresh' });
-    expect(appNavigator.entries.map((e) => e.routeName)).toEqual([ROOT_ROUTE]);
-    expect(toastStore.current).toMatchObject({ text: '登录成功', fontSize: 15 });
+    expect(context.navigator.entries.map((e) => e.routeName)).toEqual([ROOT_ROUTE]);
+    expect(context.toasts.current).toMatchObject({ text: '登录成功', fontSize: 15 });
     await app.lastUserWrite;
     expect([prefs.values.get('token'), prefs.values.get('userId')]).toEqual(['fresh', '42']);
   });
@@ -151,7 +147,7 @@ describe('sign-out', () => {
       false,
       false,
     ]);
-    await apiClient().post('/tool/ft/loadData');
+    await context.api.post('/tool/ft/loadData');
     expect(formNames(0)).toEqual(['req']);
   });
 
@@ -172,12 +168,12 @@ describe('sign-out', () => {
 
   it('a reply saying the sign-in ended signs out locally, ends the wait and stays on the page', async () => {
     const app = await launch(signedIn);
-    appNavigator.registerRoute(ROOT_ROUTE, () => 'root');
-    void appNavigator.goToRoot();
+    context.navigator.registerRoute(ROOT_ROUTE, () => 'root');
+    void context.navigator.goToRoot();
     app.setUser({ userId: 7, token: 'tok-7' });
-    showProgress();
+    context.progress.showProgress();
     server.handler = () => ({ envelope: { code: 401, login: true, message: '登录已过期' } });
-    await apiClient().post('/api/user/get', { userId: 7, toUserId: 7 });
+    await context.api.post('/api/user/get', { userId: 7, toUserId: 7 });
     expect([app.user, app.token, app.userId, prefs.values.has('token'), prefs.values.has('userId')]).toEqual([
       undefined,
       '',
@@ -185,17 +181,17 @@ describe('sign-out', () => {
       false,
       false,
     ]);
-    expect(progressStore.visible).toBe(false);
-    expect(toastStore.current?.text).toBe('登录已过期');
-    expect(appNavigator.entries.map((e) => e.routeName)).toEqual([ROOT_ROUTE]);
+    expect(context.progress.visible).toBe(false);
+    expect(context.toasts.current?.text).toBe('登录已过期');
+    expect(context.navigator.entries.map((e) => e.routeName)).toEqual([ROOT_ROUTE]);
   });
 
   it('a transport error ends the wait and leaves the sign-in as it was', async () => {
     const app = await launch(signedIn);
-    showProgress();
+    context.progress.showProgress();
     server.handler = () => ({ status: 503 });
     await expect(app.refreshUser()).rejects.toThrow();
-    expect(progressStore.visible).toBe(false);
+    expect(context.progress.visible).toBe(false);
     expect([app.token, app.userId]).toEqual(['tok-7', 7]);
   });
 });
@@ -226,11 +222,11 @@ describe('account deletion and refresh', () => {
 describe('sign-in chooser', () => {
   it('replaces every page by the registered chooser', async () => {
     const app = await launch();
-    appNavigator.registerRoute(ROOT_ROUTE, () => 'root');
-    appNavigator.registerPage('ZDSignInPage', () => 'chooser');
-    void appNavigator.goToRoot();
-    void appNavigator.push(() => 'mine');
+    context.navigator.registerRoute(ROOT_ROUTE, () => 'root');
+    context.navigator.registerPage('ZDSignInPage', () => 'chooser');
+    void context.navigator.goToRoot();
+    void context.navigator.push(() => 'mine');
     app.openSignInChooser();
-    expect(appNavigator.entries.map((e) => e.build())).toEqual(['chooser']);
+    expect(context.navigator.entries.map((e) => e.build())).toEqual(['chooser']);
   });
 });

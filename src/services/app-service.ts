@@ -5,16 +5,24 @@ import { PreferenceKey } from './storage-service';
 import type { ZDUserModel } from './user-model';
 import type { ZDAppConfig } from './app-config';
 import { logError } from '../common/log';
-import { showToast } from '../common/toast';
-import { appNavigator } from '../kit/navigator';
+import type { ToastStore } from '../common/toast';
+import type { ZDNavigator } from '../kit/navigator';
 import type { SignInParams } from '../../protocol';
-import { isApiFailure, type ZDApiFailure } from '../net/api-client';
+import { isApiFailure, type ZDApiClient, type ZDApiFailure } from '../net/api-client';
 // The server's operations behind the methods of the same names.
 import { autoSignIn as serverAutoSignIn } from './api/auto-sign-in';
 import { deleteAccount as serverDeleteAccount } from './api/delete-account';
 import { getUser as serverGetUser } from './api/get-user';
 import { signIn as serverSignIn } from './api/sign-in';
 import type { ZDDeviceInfo } from '../net/device-info';
+
+/** What the app service works with: the app context's storage, API client, navigator and toasts. */
+export interface AppServiceDeps {
+  storage: ZDStorageService;
+  api: ZDApiClient;
+  navigator: ZDNavigator;
+  toasts: ToastStore;
+}
 
 export class ZDAppService {
   /** Device information from the host side; set by the launch flow. */
@@ -32,8 +40,12 @@ export class ZDAppService {
   /** Settles when the init step has read the stored token and id. */
   ready: Promise<void> = Promise.resolve();
 
-  constructor(private readonly storage: ZDStorageService) {
+  constructor(private readonly app: AppServiceDeps) {
     makeObservable(this, { user: observableRef, setUser: action });
+  }
+
+  private get storage(): ZDStorageService {
+    return this.app.storage;
   }
 
   /** Reads the stored token and id, then mirrors every later user record to the store. */
@@ -84,19 +96,19 @@ export class ZDAppService {
   /** Signs in again with the stored id and token; gives nothing when none are held or the server refuses. */
   async autoSignIn(): Promise<ZDUserModel | undefined> {
     if (!this.isSignedIn) return undefined;
-    return orNothing(await serverAutoSignIn(this.userId));
+    return orNothing(await serverAutoSignIn(this.app.api, this.userId));
   }
 
   /** Sends one sign-in method's parameters; gives the signed-in record, or nothing when the server refuses. */
   async signIn(params: SignInParams): Promise<ZDUserModel | undefined> {
-    return orNothing(await serverSignIn(params));
+    return orNothing(await serverSignIn(this.app.api, params));
   }
 
   /** After a successful sign-in: keeps the record, shows the root page alone and says so. */
   finishSignIn(user: ZDUserModel): void {
     this.setUser(user);
-    void appNavigator.goToRoot();
-    showToast('登录成功');
+    void this.app.navigator.goToRoot();
+    this.app.toasts.showToast('登录成功');
   }
 
   /** Signs out on this device only: clears the token, id and user, then removes "token" and after it "userId". */
@@ -115,21 +127,28 @@ export class ZDAppService {
 
   /** Asks the server to delete the account; true when it accepted. Removes nothing itself. */
   deleteAccount(): Promise<boolean> {
-    return serverDeleteAccount();
+    return serverDeleteAccount(this.app.api);
   }
 
   /** Fetches the signed-in user again; a caller that wants the fresh values sets `user` to it. */
   async refreshUser(): Promise<ZDUserModel | undefined> {
-    return orNothing(await serverGetUser(this.userId));
+    return orNothing(await serverGetUser(this.app.api, this.userId));
   }
 
   /** Shows the sign-in chooser alone. */
   openSignInChooser(): void {
-    void appNavigator.open('ZDSignInPage', undefined, 'replaceAll');
+    void this.app.navigator.open('ZDSignInPage', undefined, 'replaceAll');
   }
 }
 
 /** A refusal becomes nothing: the server's message has been shown. */
 function orNothing(user: ZDUserModel | ZDApiFailure): ZDUserModel | undefined {
   return isApiFailure(user) ? undefined : user;
+}
+
+declare module '../kit/app-context' {
+  interface AppContext {
+    /** The session: the signed-in user, its token and id, the remote configuration and the device information. */
+    session: ZDAppService;
+  }
 }

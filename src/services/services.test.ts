@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { registry } from '../kit/registry';
-import { installTestPlatform } from '../platform/testing';
 import { registerServices } from '../app/startup';
-import { ZDAppService } from './app-service';
-import { ZDStorageService } from './storage-service';
+import { createTestApp } from '../test/test-app';
 
 async function startServices() {
-  const adapters = installTestPlatform();
-  await registerServices();
-  return { prefs: adapters.preferences, app: registry.find(ZDAppService), storage: registry.find(ZDStorageService) };
+  const context = createTestApp();
+  await registerServices(context);
+  return { prefs: context.platform.preferences, app: context.session, storage: context.storage };
 }
 
 describe('storage service', () => {
@@ -58,11 +55,12 @@ describe('storage service', () => {
 
 describe('app service', () => {
   it('starts from the stored token and userId', async () => {
-    const adapters = installTestPlatform();
+    const context = createTestApp();
+    const adapters = context.platform;
     adapters.preferences.values.set('token', 'abc');
     adapters.preferences.values.set('userId', '7');
-    await registerServices();
-    const app = registry.find(ZDAppService);
+    await registerServices(context);
+    const app = context.session;
     expect([app.token, app.userId, app.isSignedIn]).toEqual(['abc', 7, true]);
   });
 

@@ -110,3 +110,10 @@ export class ZDStorageService {
     }
   }
 }
+
+declare module '../kit/app-context' {
+  interface AppContext {
+    /** Typed access to the preference store and the per-account keys. */
+    storage: ZDStorageService;
+  }
+}

@@ -108,3 +108,10 @@ export class StudySettings {
     this.values.set(key, value);
   }
 }
+
+declare module '../kit/app-context' {
+  interface AppContext {
+    /** The learner's study settings ("学习设置"). */
+    settings: StudySettings;
+  }
+}

@@ -3,10 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { ZDApp } from '../app/app';
 import { registerServices } from '../app/startup';
 import { buildSettings } from '../common/build-settings';
-import { appNavigator } from '../kit/navigator';
-import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
 import { settingsPages } from './pages';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 const FIRST_LINKS = [
   '《用户协议》',
@@ -27,14 +31,14 @@ let agreed: number;
 
 /** The launch flow's view of the dialog: shown over the launch page, not dismissible by an outside tap. */
 beforeEach(async () => {
-  adapters = platform() as TestPlatform;
-  await registerServices();
-  appNavigator.register(settingsPages);
+  adapters = app.platform as TestPlatform;
+  await registerServices(app);
+  app.navigator.register(settingsPages);
   agreed = 0;
-  render(<ZDApp />);
+  render(<ZDApp app={app} />);
   await act(async () => {
-    void appNavigator.replaceAll(() => <p>launch page</p>);
-    void appNavigator.showDialog(appNavigator.page('ZDConsentDialog', { onAgree: () => agreed++ }), { dismissOnOutsideTap: false });
+    void app.navigator.replaceAll(() => <p>launch page</p>);
+    void app.navigator.showDialog(app.navigator.page('ZDConsentDialog', { onAgree: () => agreed++ }), { dismissOnOutsideTap: false });
   });
 });
 
@@ -50,12 +54,12 @@ describe('consent dialog', () => {
     expect(text().endsWith('2. 所需权限不会默认或强制开启，您有权拒绝授权权限，不会影响基本功能的使用。')).toBe(true);
     expect(text()).toContain('如您同意，请点击“同意”开始接受我们的服务。\n\n1. 您的个人信息将受到严格保密');
     expect(leftButton().textContent).toBe('不同意');
-    expect(await act(() => appNavigator.systemBack())).toBe(false);
+    expect(await act(() => app.navigator.systemBack())).toBe(false);
     adapters.app.pressBack();
     fireEvent.click(screen.getByTestId('dialog-mask'));
     await act(async () => {});
     expect(dialog()).toBeTruthy();
-    expect(appNavigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(app.navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 
   it('"不同意" once shows the second text from its top; "不同意并退出" then ends the app without storing anything', async () => {
@@ -100,7 +104,7 @@ describe('consent dialog', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('儿童隐私政策');
     expect(screen.getByTitle('儿童隐私政策').getAttribute('src')).toBe(buildSettings.childUrl);
     // The page is the top entry: the system back closes it and not the dialog.
-    await act(() => appNavigator.systemBack());
+    await act(() => app.navigator.systemBack());
     expect(screen.queryByTitle('儿童隐私政策')).toBeNull();
     expect(dialog()).toBeTruthy();
     expect(leftButton().textContent).toBe('不同意并退出');

@@ -2,11 +2,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { backgroundImage, Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
-import { appNavigator } from '../kit/navigator';
+import { useApp } from '../kit/app-context';
 import { useBackInterceptor, useStackEntry } from '../kit/navigator-view';
-import { registry } from '../kit/registry';
-import { platform } from '../platform';
-import { PreferenceKey, ZDStorageService } from '../services/storage-service';
+import { PreferenceKey } from '../services/storage-service';
 import { ZDConsentText } from '../common/consent-text';
 import { firstAskSpans, secondAskSpans } from './consent-text';
 
@@ -34,6 +32,7 @@ export interface ZDConsentDialogProps {
 }
 
 export function ZDConsentDialog({ onAgree }: ZDConsentDialogProps) {
+  const app = useApp();
   const entry = useStackEntry();
   const [firstAsk, setFirstAsk] = useState(true);
   const scroller = useRef<HTMLDivElement>(null);
@@ -51,8 +50,8 @@ export function ZDConsentDialog({ onAgree }: ZDConsentDialogProps) {
       setFirstAsk(false);
       return;
     }
-    platform()
-      .app.exit()
+    app.platform.app
+      .exit()
       .catch((error) => logError(error, 'closing the app'));
   };
 
@@ -60,8 +59,8 @@ export function ZDConsentDialog({ onAgree }: ZDConsentDialogProps) {
     // A second tap while the flag is being written must not continue start-up twice.
     if (agreeing.current) return;
     agreeing.current = true;
-    if (!(await registry.find(ZDStorageService).writeFlag(PreferenceKey.protocol))) logError('storing "protocol" failed');
-    appNavigator.close(entry);
+    if (!(await app.storage.writeFlag(PreferenceKey.protocol))) logError('storing "protocol" failed');
+    app.navigator.close(entry);
     onAgree();
   };
 

@@ -2,30 +2,27 @@
 import { ZDActionButton } from '../common/action-button';
 import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
-import { showToast } from '../common/toast';
-import { appNavigator } from '../kit/navigator';
+import { useApp } from '../kit/app-context';
 import { useStackEntry } from '../kit/navigator-view';
-import { registry } from '../kit/registry';
-import { platform } from '../platform';
-import { ZDAppService } from '../services/app-service';
 
 const HELP = '如果你在使用中，遇到任何问题欢迎随时给我们发邮件。客服上班时间10:00-19:00，周末及节假日回复不及时，请您谅解。';
 
 export function ZDContactDialog() {
+  const app = useApp();
   const entry = useStackEntry();
-  const email = registry.find(ZDAppService).config?.configVo?.complaintContent ?? '';
+  const email = app.session.config?.configVo?.complaintContent ?? '';
 
   const copy = async () => {
     // Without a configured address there is nothing to copy; the dialog just closes.
     if (email !== '') {
       try {
-        await platform().clipboard.setText(email);
-        showToast('复制成功');
+        await app.platform.clipboard.setText(email);
+        app.toasts.showToast('复制成功');
       } catch (error) {
         logError(error, 'copying the e-mail address');
       }
     }
-    appNavigator.close(entry);
+    app.navigator.close(entry);
   };
 
   return (

@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { progressStore } from '../common/progress';
-import { toastStore } from '../common/toast';
 import { ROOT_ROUTE } from '../kit/navigator';
-import { registry } from '../kit/registry';
 import { startApiStandIn, type ApiStandIn } from '../test/api-stand-in';
 import { ZDFeedbackController } from './feedback-controller';
 import { openMineTab, stack, tapOutsideDialog, tapRow } from '../test/settings-harness';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 let standIn: ApiStandIn;
 
@@ -23,39 +26,39 @@ beforeEach(() => {
 
 describe('contact dialog', () => {
   it('shows the configured address and copies exactly that address', async () => {
-    const { adapters } = await openMineTab(standIn, { configVo: { complaintContent: 'aide@lexivo.example' } });
+    const { adapters } = await openMineTab(app, standIn, { configVo: { complaintContent: 'aide@lexivo.example' } });
     tapRow('联系我们');
     const dialog = screen.getByRole('dialog', { name: '联系我们' });
     expect(within(dialog).getByText('邮箱：aide@lexivo.example')).toBeTruthy();
     expect(within(dialog).getByText(/客服上班时间10:00-19:00/)).toBeTruthy();
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '复制邮箱' })));
     expect(adapters.clipboard.text).toBe('aide@lexivo.example');
-    expect(toastStore.current?.text).toBe('复制成功');
+    expect(app.toasts.current?.text).toBe('复制成功');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(stack()).toEqual([ROOT_ROUTE]);
+    expect(stack(app)).toEqual([ROOT_ROUTE]);
   });
 
   it('without a configured address copies nothing and claims nothing', async () => {
-    const { adapters } = await openMineTab(standIn, { configVo: null });
+    const { adapters } = await openMineTab(app, standIn, { configVo: null });
     tapRow('联系我们');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制邮箱' })));
     expect(adapters.clipboard.text).toBeUndefined();
-    expect(toastStore.current).toBeUndefined();
+    expect(app.toasts.current).toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a clipboard the host refuses is not reported as copied', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { adapters } = await openMineTab(standIn);
+    const { adapters } = await openMineTab(app, standIn);
     adapters.clipboard.setText = () => Promise.reject(new Error('denied'));
     tapRow('联系我们');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '复制邮箱' })));
-    expect(toastStore.current).toBeUndefined();
+    expect(app.toasts.current).toBeUndefined();
   });
 });
 
 async function openFeedback() {
-  const opened = await openMineTab(standIn);
+  const opened = await openMineTab(app, standIn);
   tapRow('用户反馈');
   return opened;
 }
@@ -80,15 +83,15 @@ describe('feedback page', () => {
     type('  单词发音不清楚 \n', ' 13800138000 ');
     expect(filled()).toBe(true);
     fireEvent.click(submitButton());
-    expect(progressStore.visible).toBe(true);
-    await waitFor(() => expect(stack()).toEqual([ROOT_ROUTE]));
+    expect(app.progress.visible).toBe(true);
+    await waitFor(() => expect(stack(app)).toEqual([ROOT_ROUTE]));
     expect(standIn.received.map((r) => [r.path, r.params.content, r.params.contact])).toEqual([
       ['/api/v1/svc/feedback/add', '单词发音不清楚', '13800138000'],
     ]);
-    expect(toastStore.current?.text).toBe('提交成功');
-    expect(progressStore.visible).toBe(false);
+    expect(app.toasts.current?.text).toBe('提交成功');
+    expect(app.progress.visible).toBe(false);
     // The page's controller leaves with it.
-    expect(registry.isRegistered(ZDFeedbackController)).toBe(false);
+    expect(app.registry.isRegistered(ZDFeedbackController)).toBe(false);
   });
 
   it.each([
@@ -103,10 +106,10 @@ describe('feedback page', () => {
     // The look follows the untrimmed texts: blanks still fill the button.
     expect(filled()).toBe(content !== '' && contact !== '');
     await act(async () => fireEvent.click(submitButton()));
-    expect(toastStore.current?.text).toBe(toast);
-    expect(progressStore.visible).toBe(false);
+    expect(app.toasts.current?.text).toBe(toast);
+    expect(app.progress.visible).toBe(false);
     expect(standIn.received).toEqual([]);
-    expect(stack()).toEqual([ROOT_ROUTE, 'page']);
+    expect(stack(app)).toEqual([ROOT_ROUTE, 'page']);
   });
 
   it('two quick taps send one request', async () => {
@@ -114,7 +117,7 @@ describe('feedback page', () => {
     type('建议增加例句', 'lexivo@example.com');
     fireEvent.click(submitButton());
     fireEvent.click(submitButton());
-    await waitFor(() => expect(stack()).toEqual([ROOT_ROUTE]));
+    await waitFor(() => expect(stack(app)).toEqual([ROOT_ROUTE]));
     expect(standIn.received).toHaveLength(1);
   });
 
@@ -134,14 +137,14 @@ describe('feedback page', () => {
     type('建议增加例句', '13800138000');
     fireEvent.click(submitButton());
     await waitFor(() => expect(standIn.received).toHaveLength(1));
-    await waitFor(() => expect(progressStore.visible).toBe(false));
+    await waitFor(() => expect(app.progress.visible).toBe(false));
     await act(async () => {});
-    expect(toastStore.current?.text).toBe(toast);
-    expect(stack()).toEqual([ROOT_ROUTE, 'page']);
+    expect(app.toasts.current?.text).toBe(toast);
+    expect(stack(app)).toEqual([ROOT_ROUTE, 'page']);
     expect([contentField().value, contactField().value]).toEqual(['建议增加例句', '13800138000']);
     standIn.reply('/api/v1/svc/feedback/add', { data: null });
     fireEvent.click(submitButton());
-    await waitFor(() => expect(stack()).toEqual([ROOT_ROUTE]));
+    await waitFor(() => expect(stack(app)).toEqual([ROOT_ROUTE]));
     expect(standIn.received).toHaveLength(2);
   });
 
@@ -172,10 +175,10 @@ describe('feedback page', () => {
 
 describe('dialogs and pages from the contact list', () => {
   it('the contact dialog closes on an outside tap without copying', async () => {
-    const { adapters } = await openMineTab(standIn);
+    const { adapters } = await openMineTab(app, standIn);
     tapRow('联系我们');
     tapOutsideDialog();
     expect(adapters.clipboard.text).toBeUndefined();
-    expect(stack()).toEqual([ROOT_ROUTE]);
+    expect(stack(app)).toEqual([ROOT_ROUTE]);
   });
 });

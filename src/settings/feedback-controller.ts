@@ -1,9 +1,10 @@
 // The feedback page's state: the two texts, whether they may be submitted, and the submission itself.
 import { action, makeObservable, observable } from 'mobx';
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
-import { showToast } from '../common/toast';
+import type { ProgressStore } from '../common/progress';
+import type { ToastStore } from '../common/toast';
 import type { PageController } from '../kit/controller';
+import type { ZDApiClient } from '../net/api-client';
 import { addFeedback } from './api/add-feedback';
 
 export const FeedbackToasts = {
@@ -46,7 +47,8 @@ export class ZDFeedbackController implements PageController {
   /** True while a submission started by the button is running. */
   submitting = false;
 
-  constructor() {
+  /** @param app the app context's API client, overlay and toasts */
+  constructor(private readonly app: { api: ZDApiClient; progress: ProgressStore; toasts: ToastStore }) {
     makeObservable(this, { canSubmit: observable, setCanSubmit: action });
   }
 
@@ -78,26 +80,26 @@ export class ZDFeedbackController implements PageController {
       const content = this.contentController.text.trim();
       const contact = this.contactController.text.trim();
       if (content === '') {
-        dismissProgress();
-        showToast(FeedbackToasts.noContent);
+        this.app.progress.dismissProgress();
+        this.app.toasts.showToast(FeedbackToasts.noContent);
         return;
       }
       if (contact === '') {
-        dismissProgress();
-        showToast(FeedbackToasts.noContact);
+        this.app.progress.dismissProgress();
+        this.app.toasts.showToast(FeedbackToasts.noContact);
         return;
       }
-      showProgress();
+      this.app.progress.showProgress();
       let accepted = false;
       try {
-        accepted = await addFeedback({ content, contact });
+        accepted = await addFeedback(this.app.api, { content, contact });
       } catch (error) {
         logError(error, 'sending feedback');
       } finally {
-        dismissProgress();
+        this.app.progress.dismissProgress();
       }
       if (!accepted) return;
-      showToast(FeedbackToasts.sent);
+      this.app.toasts.showToast(FeedbackToasts.sent);
       close();
     } finally {
       this.submitting = false;

@@ -1,12 +1,12 @@
 // The feedback page: a free-text report and a contact detail, sent to the service team.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { ZDActionButton } from '../common/action-button';
 import { Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
-import { appNavigator } from '../kit/navigator';
-import { useStackEntry } from '../kit/navigator-view';
-import { registry } from '../kit/registry';
+import { useApp } from '../kit/app-context';
+import { useSharedController } from '../kit/controller';
+import { useNavigator, useStackEntry } from '../kit/navigator-view';
 import { FeedbackToasts, ZDFeedbackController, type ZDTextController } from './feedback-controller';
 import { filterInput, ZDInputFilters, type ZDInputFilter } from './input-filters';
 
@@ -17,17 +17,8 @@ const CONTACT_MAX = 50;
 
 /** The page's controller: the one already registered, or a new one that leaves with the page. */
 function useFeedbackController(): ZDFeedbackController {
-  const [controller] = useState(() =>
-    registry.isRegistered(ZDFeedbackController) ? registry.find(ZDFeedbackController) : registry.put(new ZDFeedbackController()),
-  );
-  useEffect(
-    () => () => {
-      controller.onClose();
-      registry.remove(ZDFeedbackController, controller);
-    },
-    [controller],
-  );
-  return controller;
+  const app = useApp();
+  return useSharedController(ZDFeedbackController, () => new ZDFeedbackController(app));
 }
 
 function Heading({ children }: { children: ReactNode }) {
@@ -85,6 +76,7 @@ const Field = observer(function Field({
 });
 
 export const ZDFeedbackPage = observer(function ZDFeedbackPage() {
+  const nav = useNavigator();
   const entry = useStackEntry();
   const feedback = useFeedbackController();
   const box = { background: Colors.pale, borderRadius: u(12), padding: `${u(12)} ${u(14)}` } as const;
@@ -111,7 +103,7 @@ export const ZDFeedbackPage = observer(function ZDFeedbackPage() {
           <Field controller={feedback.contactController} filters={CONTACT_FILTERS} maxLength={CONTACT_MAX} placeholder={FeedbackToasts.noContact} multiline={false} label="联系方式" />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(80), flex: 'none' }}>
-          <ZDActionButton label="提交反馈" width={250} filled={feedback.canSubmit} onTap={() => void feedback.submit(() => appNavigator.close(entry))} />
+          <ZDActionButton label="提交反馈" width={250} filled={feedback.canSubmit} onTap={() => void feedback.submit(() => nav.close(entry))} />
         </div>
       </div>
     </div>

@@ -1,12 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { buildSettings } from '../common/build-settings';
-import { progressStore } from '../common/progress';
-import { toastStore } from '../common/toast';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
+import { ROOT_ROUTE } from '../kit/navigator';
 import { startApiStandIn, type ApiStandIn } from '../test/api-stand-in';
 import { runSettingAction } from './mine-page';
 import { CHOOSER_TEXT, openMineTab, SIGNED_IN, stack, tapOutsideDialog, tapRow } from '../test/settings-harness';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 let standIn: ApiStandIn;
 
@@ -32,7 +36,7 @@ function topHeading(): string | null | undefined {
 
 describe('mine page rows', () => {
   it('lists the study row, the contact rows and the permission rows with their icons, under their headings', async () => {
-    await openMineTab(standIn);
+    await openMineTab(app, standIn);
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['学习', '联系', '权限']);
     expect(rows()).toEqual([
       ['学习设置', 'images/zd_settings_study.png'],
@@ -56,7 +60,7 @@ describe('mine page rows', () => {
     ['第三方SDK目录清单', '第三方信息共享清单及SDK目录', buildSettings.thirdUrl],
     ['儿童隐私政策', '儿童隐私政策', buildSettings.childUrl],
   ])('"%s" opens the document page titled "%s", and its back button returns', async (row, title, url) => {
-    await openMineTab(standIn);
+    await openMineTab(app, standIn);
     tapRow(row);
     expect(topHeading()).toBe(title);
     const frame = screen.getByTitle(title) as HTMLIFrameElement;
@@ -64,31 +68,31 @@ describe('mine page rows', () => {
     // Scripts and links run inside the frame only: no popups, no navigating the app itself away.
     expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(['allow-scripts']);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(stack()).toEqual([ROOT_ROUTE]);
+    expect(stack(app)).toEqual([ROOT_ROUTE]);
   });
 
   it('the two information rows share an icon but open different pages', async () => {
-    await openMineTab(standIn);
+    await openMineTab(app, standIn);
     tapRow('已收集个人信息清单');
     expect(topHeading()).toBe('已收集个人信息清单');
     expect(screen.getByText('近7天已收集用户以下清单')).toBeTruthy();
     expect(document.querySelector('iframe')).toBeNull();
-    act(() => void appNavigator.back());
+    act(() => void app.navigator.back());
     tapRow('个人信息清单');
     expect(topHeading()).toBe('个人信息清单');
     expect(screen.getByTitle('个人信息清单').getAttribute('src')).toBe(buildSettings.infoUrl);
   });
 
   it('"学习统计" opens the statistics page of the page directory', async () => {
-    await openMineTab(standIn);
-    appNavigator.registerPage('ZDStatisticsPage', () => <h1>学习统计</h1>);
+    await openMineTab(app, standIn);
+    app.navigator.registerPage('ZDStatisticsPage', () => <h1>学习统计</h1>);
     tapRow('学习统计');
     expect(topHeading()).toBe('学习统计');
-    expect(stack()).toEqual([ROOT_ROUTE, 'page']);
+    expect(stack(app)).toEqual([ROOT_ROUTE, 'page']);
   });
 
   it('"联系我们" opens the contact dialog, which a tap outside closes; "用户反馈" pushes the feedback page', async () => {
-    await openMineTab(standIn);
+    await openMineTab(app, standIn);
     tapRow('联系我们');
     expect(screen.getByRole('dialog', { name: '联系我们' })).toBeTruthy();
     tapOutsideDialog();
@@ -101,22 +105,22 @@ describe('mine page rows', () => {
     [true, undefined],
     [false, '请在浏览器的网站设置中管理权限'],
   ])('"权限管理" asks the host for its permission settings (host has them: %s)', async (hasSettings, toast) => {
-    const { adapters } = await openMineTab(standIn);
+    const { adapters } = await openMineTab(app, standIn);
     adapters.hostChannel.hasPermissionSettings = hasSettings;
     tapRow('权限管理');
     expect(adapters.hostChannel.permissionRequests).toBe(1);
     await act(async () => {});
-    expect(toastStore.current?.text).toBe(toast);
-    expect(stack()).toEqual([ROOT_ROUTE]);
+    expect(app.toasts.current?.text).toBe(toast);
+    expect(stack(app)).toEqual([ROOT_ROUTE]);
   });
 
   it.each([0, 9, -2, 100])('action code %i does nothing', async (code) => {
-    const { adapters } = await openMineTab(standIn);
-    act(() => runSettingAction(code));
+    const { adapters } = await openMineTab(app, standIn);
+    act(() => runSettingAction(app, code));
     await act(async () => {});
-    expect(stack()).toEqual([ROOT_ROUTE]);
+    expect(stack(app)).toEqual([ROOT_ROUTE]);
     expect(adapters.hostChannel.permissionRequests).toBe(0);
-    expect(toastStore.current).toBeUndefined();
+    expect(app.toasts.current).toBeUndefined();
   });
 });
 
@@ -127,7 +131,7 @@ describe('filing line', () => {
     [{ filingsContent: undefined }, null],
     [null, null],
   ])('configuration %j shows %j', async (configVo, line) => {
-    await openMineTab(standIn, { configVo });
+    await openMineTab(app, standIn, { configVo });
     expect(screen.queryByText(/APP备案/)?.textContent ?? null).toBe(line);
   });
 });
@@ -140,14 +144,14 @@ function openConfirm(button: '退出登录' | '注销账号'): HTMLElement {
 
 describe('sign-out and account deletion', () => {
   it('"退出" signs out on this device and shows the sign-in chooser alone, without a request', async () => {
-    const { app, adapters } = await openMineTab(standIn);
+    const { session, adapters } = await openMineTab(app, standIn);
     const dialog = openConfirm('退出登录');
     expect(within(dialog).getByText('您确定要退出当前账号吗？')).toBeTruthy();
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '退出' })));
     expect(screen.getByText(CHOOSER_TEXT)).toBeTruthy();
-    expect(stack()).toEqual(['page']);
-    await app.lastUserWrite;
-    expect([app.user, app.token, app.userId]).toEqual([undefined, '', 0]);
+    expect(stack(app)).toEqual(['page']);
+    await session.lastUserWrite;
+    expect([session.user, session.token, session.userId]).toEqual([undefined, '', 0]);
     expect(adapters.preferences.values.has('token')).toBe(false);
     expect(adapters.preferences.values.has('userId')).toBe(false);
     expect(standIn.received).toEqual([]);
@@ -155,7 +159,7 @@ describe('sign-out and account deletion', () => {
 
   it('a confirmed deletion removes the account keys, signs out, shows the chooser with no way back and says so', async () => {
     const prefs = { '42_guide_key': 'true', '42_book_key': '3', '7_book_key': '5' };
-    const { app, adapters } = await openMineTab(standIn, { prefs });
+    const { session, adapters } = await openMineTab(app, standIn, { prefs });
     const removed: string[] = [];
     const remove = adapters.preferences.remove.bind(adapters.preferences);
     adapters.preferences.remove = async (key) => {
@@ -165,22 +169,22 @@ describe('sign-out and account deletion', () => {
     const dialog = openConfirm('注销账号');
     expect(within(dialog).getByText('注销账号后，您账号所有数据都会被注销，您确定要注销吗？')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: '注销' }));
-    expect(progressStore.visible).toBe(true);
+    expect(app.progress.visible).toBe(true);
     await waitFor(() => expect(screen.getByText(CHOOSER_TEXT)).toBeTruthy());
 
     expect(standIn.received.map((r) => [r.path, r.userId, r.token])).toEqual([['/api/user/logout', String(SIGNED_IN.userId), SIGNED_IN.token]]);
-    expect(progressStore.visible).toBe(false);
-    expect(toastStore.current?.text).toBe('已成功注销账号');
-    await app.lastUserWrite;
+    expect(app.progress.visible).toBe(false);
+    expect(app.toasts.current?.text).toBe('已成功注销账号');
+    await session.lastUserWrite;
     expect(removed).toEqual(['42_guide_key', '42_book_key', 'token', 'userId']);
     expect([...adapters.preferences.values.keys()]).toEqual(['7_book_key']);
-    expect(stack()).toEqual(['page']);
-    expect(await act(() => appNavigator.systemBack())).toBe(false);
+    expect(stack(app)).toEqual(['page']);
+    expect(await act(() => app.navigator.systemBack())).toBe(false);
     expect(screen.getByText(CHOOSER_TEXT)).toBeTruthy();
   });
 
   it('sends one deletion request however often "注销" is tapped', async () => {
-    await openMineTab(standIn);
+    await openMineTab(app, standIn);
     const dialog = openConfirm('注销账号');
     const confirm = within(dialog).getByRole('button', { name: '注销' });
     fireEvent.click(confirm);
@@ -201,30 +205,30 @@ describe('sign-out and account deletion', () => {
   ])('when %s the dialog stays open, the overlay goes and the account is kept', async (_case, answer, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const prefs = { '42_guide_key': 'true', '42_book_key': '3' };
-    const { app, adapters } = await openMineTab(standIn, { prefs });
+    const { session, adapters } = await openMineTab(app, standIn, { prefs });
     standIn.reply('/api/user/logout', answer);
     const dialog = openConfirm('注销账号');
     fireEvent.click(within(dialog).getByRole('button', { name: '注销' }));
     await waitFor(() => expect(standIn.received).toHaveLength(1));
-    await waitFor(() => expect(progressStore.visible).toBe(false));
+    await waitFor(() => expect(app.progress.visible).toBe(false));
     await act(async () => {});
     expect(screen.getByRole('dialog', { name: '注销账号' })).toBe(dialog);
-    expect(stack()).toEqual([ROOT_ROUTE, 'dialog']);
-    expect(toastStore.current?.text).toBe(toast);
-    expect(app.user).toEqual(SIGNED_IN);
+    expect(stack(app)).toEqual([ROOT_ROUTE, 'dialog']);
+    expect(app.toasts.current?.text).toBe(toast);
+    expect(session.user).toEqual(SIGNED_IN);
     expect(adapters.preferences.values.get('42_guide_key')).toBe('true');
     expect(adapters.preferences.values.get('42_book_key')).toBe('3');
     expect(adapters.preferences.values.get('token')).toBe(SIGNED_IN.token);
   });
 
   it.each(['退出登录', '注销账号'] as const)('a tap outside the "%s" dialog closes it and changes nothing', async (button) => {
-    const { app, adapters } = await openMineTab(standIn);
+    const { session, adapters } = await openMineTab(app, standIn);
     openConfirm(button);
     tapOutsideDialog();
     await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(stack()).toEqual([ROOT_ROUTE]);
-    expect(app.user).toEqual(SIGNED_IN);
+    expect(stack(app)).toEqual([ROOT_ROUTE]);
+    expect(session.user).toEqual(SIGNED_IN);
     expect(adapters.preferences.values.get('token')).toBe(SIGNED_IN.token);
     expect(standIn.received).toEqual([]);
   });

@@ -3,13 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
-import { showToast } from '../common/toast';
-import { appNavigator } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { platform } from '../platform';
-import { ZDAppService } from '../services/app-service';
-import { ZDStorageService } from '../services/storage-service';
+import { useApp, type AppContext } from '../kit/app-context';
 import { ZDWebType } from './web-type';
 
 /** One row of the mine page's lists. */
@@ -64,35 +58,36 @@ const DOCUMENT_ACTIONS: Record<number, ZDWebType> = {
 };
 
 /** Runs a row's action code; a code the app does not know does nothing. */
-export function runSettingAction(action: number): void {
+export function runSettingAction(app: AppContext, action: number): void {
+  const nav = app.navigator;
   const docType = DOCUMENT_ACTIONS[action];
   if (docType !== undefined) {
-    void appNavigator.open('ZDWebPage', docType);
+    void nav.open('ZDWebPage', docType);
     return;
   }
   switch (action) {
     case -1:
-      void appNavigator.open('ZDCollectedInfoPage');
+      void nav.open('ZDCollectedInfoPage');
       break;
     case StudyAction.settings:
-      void appNavigator.open('StudySettingsPage');
+      void nav.open('StudySettingsPage');
       break;
     case StudyAction.statistics:
-      // The statistics belong to the review feature: reached through the page directory.
-      void appNavigator.open('ZDStatisticsPage');
+      // The statistics belong to the review feature: reached through the page table.
+      void nav.open('ZDStatisticsPage');
       break;
     case 1:
-      void appNavigator.open('ZDContactDialog');
+      void nav.open('ZDContactDialog');
       break;
     case 2:
-      void appNavigator.open('ZDFeedbackPage');
+      void nav.open('ZDFeedbackPage');
       break;
     case 8:
       // Not awaited: the host shows its settings on its own; only a browser, which has none, says so.
-      platform()
-        .hostChannel.openPermissionSettings()
+      app.platform.hostChannel
+        .openPermissionSettings()
         .then((shown) => {
-          if (!shown) showToast(BROWSER_PERMISSION_TOAST);
+          if (!shown) app.toasts.showToast(BROWSER_PERMISSION_TOAST);
         })
         .catch((error) => logError(error, 'opening the permission settings'));
       break;
@@ -101,58 +96,60 @@ export function runSettingAction(action: number): void {
   }
 }
 
-/** "退出" in the sign-out dialog: signs out on this device and shows the sign-in chooser. */
-export function confirmSignOut(): void {
-  const app = registry.find(ZDAppService);
-  app.signOut().catch((error) => logError(error, 'signing out'));
-  app.openSignInChooser();
-}
+/** The mine page's two account actions. */
+export class AccountActions {
+  /** Set while a deletion runs. */
+  private deleting = false;
 
-/**
- * "注销" in the deletion dialog: asks the server to delete the account; once it has, forgets the account's own keys,
- * signs out and shows the sign-in chooser. On a refusal nothing changes and the dialog stays.
- */
-export async function confirmDeleteAccount(): Promise<void> {
-  // One deletion at a time: a second tap after the overlay has gone would ask again with the deleted account's token.
-  if (deletionRunning) return;
-  deletionRunning = true;
-  try {
-    await deleteAccount();
-  } finally {
-    deletionRunning = false;
+  constructor(private readonly app: AppContext) {}
+
+  /** "退出" in the sign-out dialog: signs out on this device and shows the sign-in chooser. */
+  confirmSignOut(): void {
+    const session = this.app.session;
+    session.signOut().catch((error) => logError(error, 'signing out'));
+    session.openSignInChooser();
   }
-}
 
-let deletionRunning = false;
-
-async function deleteAccount(): Promise<void> {
-  const app = registry.find(ZDAppService);
-  const storage = registry.find(ZDStorageService);
-  showProgress();
-  let deleted = false;
-  try {
-    deleted = await app.deleteAccount();
-  } catch (error) {
-    logError(error, 'deleting the account');
-  } finally {
-    dismissProgress();
+  /**
+   * "注销" in the deletion dialog: asks the server to delete the account; once it has, forgets the account's own keys,
+   * signs out and shows the sign-in chooser. On a refusal nothing changes and the dialog stays.
+   */
+  async confirmDeleteAccount(): Promise<void> {
+    // One deletion at a time: a second tap after the overlay has gone would ask again with the deleted account's token.
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      await this.deleteAccount();
+    } finally {
+      this.deleting = false;
+    }
   }
-  if (!deleted) return;
-  // Both keys are named after the user held now, before sign-out forgets it.
-  const keys = [storage.guideKey(), storage.bookKey()];
-  for (const key of keys) {
-    if (!(await storage.removeKey(key))) logError(`removing ${key} failed`);
-  }
-  app.signOut().catch((error) => logError(error, 'signing out'));
-  app.openSignInChooser();
-  showToast('已成功注销账号');
-}
 
-function openConfirm(title: string, message: string, confirmText: string, onConfirm: () => void): void {
-  void appNavigator.open('ZDConfirmDialog', { title, message, confirmText, onConfirm });
+  private async deleteAccount(): Promise<void> {
+    const { session, storage, progress } = this.app;
+    progress.showProgress();
+    let deleted = false;
+    try {
+      deleted = await session.deleteAccount();
+    } catch (error) {
+      logError(error, 'deleting the account');
+    } finally {
+      progress.dismissProgress();
+    }
+    if (!deleted) return;
+    // Both keys are named after the user held now, before sign-out forgets it.
+    const keys = [storage.guideKey(), storage.bookKey()];
+    for (const key of keys) {
+      if (!(await storage.removeKey(key))) logError(`removing ${key} failed`);
+    }
+    session.signOut().catch((error) => logError(error, 'signing out'));
+    session.openSignInChooser();
+    this.app.toasts.showToast('已成功注销账号');
+  }
 }
 
 function SettingList({ heading, items }: { heading: string; items: readonly ZDSettingItemModel[] }) {
+  const app = useApp();
   return (
     <section>
       <h2 style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(17), fontWeight: 600, color: Colors.text }}>{heading}</h2>
@@ -162,7 +159,7 @@ function SettingList({ heading, items }: { heading: string; items: readonly ZDSe
             <button
               type="button"
               className="zd-setting-row"
-              onClick={() => runSettingAction(item.action)}
+              onClick={() => runSettingAction(app, item.action)}
               style={{
                 width: '100%',
                 height: u(52),
@@ -187,8 +184,12 @@ function SettingList({ heading, items }: { heading: string; items: readonly ZDSe
 }
 
 export const ZDMinePage = observer(function ZDMinePage() {
+  const app = useApp();
   const [lists] = useState(() => ({ study: studyItems(), contact: contactItems(), permission: permissionItems() }));
-  const filing = registry.find(ZDAppService).config?.configVo?.filingsContent;
+  const [account] = useState(() => new AccountActions(app));
+  const filing = app.session.config?.configVo?.filingsContent;
+  const openConfirm = (title: string, message: string, confirmText: string, onConfirm: () => void) =>
+    void app.navigator.open('ZDConfirmDialog', { title, message, confirmText, onConfirm });
   const pill = { flex: 1, height: u(48), borderRadius: u(24), background: Colors.pale, color: Colors.greyOnPale, fontSize: u(15) } as const;
 
   return (
@@ -200,7 +201,7 @@ export const ZDMinePage = observer(function ZDMinePage() {
           type="button"
           className="zd-mine-gear"
           aria-label="学习设置"
-          onClick={() => runSettingAction(StudyAction.settings)}
+          onClick={() => runSettingAction(app, StudyAction.settings)}
           style={{ position: 'absolute', left: u(318), top: u(128), width: u(40), height: u(40), borderRadius: u(20) }}
         />
       </div>
@@ -209,13 +210,13 @@ export const ZDMinePage = observer(function ZDMinePage() {
         <SettingList heading="联系" items={lists.contact} />
         <SettingList heading="权限" items={lists.permission} />
         <div style={{ display: 'flex', justifyContent: 'center', gap: u(15), marginTop: u(28) }}>
-          <button type="button" style={pill} onClick={() => openConfirm('退出登录', '您确定要退出当前账号吗？', '退出', confirmSignOut)}>
+          <button type="button" style={pill} onClick={() => openConfirm('退出登录', '您确定要退出当前账号吗？', '退出', () => account.confirmSignOut())}>
             退出登录
           </button>
           <button
             type="button"
             style={pill}
-            onClick={() => openConfirm('注销账号', '注销账号后，您账号所有数据都会被注销，您确定要注销吗？', '注销', () => void confirmDeleteAccount())}
+            onClick={() => openConfirm('注销账号', '注销账号后，您账号所有数据都会被注销，您确定要注销吗？', '注销', () => void account.confirmDeleteAccount())}
           >
             注销账号
           </button>

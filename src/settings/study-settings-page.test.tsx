@@ -1,14 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { reaction } from 'mobx';
 import { ZDApp } from '../app/app';
 import { registerServices } from '../app/startup';
-import { progressStore } from '../common/progress';
-import { toastStore } from '../common/toast';
-import { appNavigator } from '../kit/navigator';
-import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
-import { registry } from '../kit/registry';
 import { MemoryPreferences } from '../platform/preferences/preferences.memory';
 import { StudySetting, StudySettings } from '../services/study-settings';
 import { PULL_PATH, PUSH_PATH } from '../words/sync/progress-api';
@@ -16,17 +11,23 @@ import { startApiStandIn, type ApiStandIn } from '../test/api-stand-in';
 import { openMineTab, tapRow } from '../test/settings-harness';
 import { settingsPages } from './pages';
 import { ChoiceRow, localDateTime, REMINDER_DENIED, REMINDER_NEEDS_APP_TOAST, SETTING_SAVE_FAILED_TOAST, StudySettingsPage, SwitchRow, SYNC_FAILED_TOAST } from './study-settings-page';
+import { createTestApp, renderWithApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 function withSettings(): MemoryPreferences {
   const store = new MemoryPreferences();
-  registry.put(new StudySettings(store));
+  app.settings = new StudySettings(store);
   return store;
 }
 
 describe('study settings rows', () => {
   it('a switch row turns its setting on and off and stores each change', async () => {
     const store = withSettings();
-    render(<SwitchRow title="自动朗读" setting={StudySetting.autoSpeak} />);
+    renderWithApp(app, <SwitchRow title="自动朗读" setting={StudySetting.autoSpeak} />);
     const row = screen.getByRole('switch', { name: '自动朗读' });
     expect(row.getAttribute('aria-checked')).toBe('false');
     fireEvent.click(row);
@@ -39,7 +40,7 @@ describe('study settings rows', () => {
 
   it('a choice row marks the chosen value and stores a new choice', async () => {
     const store = withSettings();
-    render(<ChoiceRow title="语速" setting={StudySetting.speechRate} choices={[[0.75, '慢'], [1, '正常']]} />);
+    renderWithApp(app, <ChoiceRow title="语速" setting={StudySetting.speechRate} choices={[[0.75, '慢'], [1, '正常']]} />);
     expect(screen.getByRole('radio', { name: '正常' }).getAttribute('aria-checked')).toBe('true');
     fireEvent.click(screen.getByRole('radio', { name: '慢' }));
     expect(screen.getByRole('radio', { name: '慢' }).getAttribute('aria-checked')).toBe('true');
@@ -51,10 +52,10 @@ describe('study settings rows', () => {
   it('a change the store refuses shows the old value again and tells the learner', async () => {
     const store = withSettings();
     store.failWrites = new Error('disk full');
-    render(<SwitchRow title="答题反馈" setting={StudySetting.answerFeedback} />);
+    renderWithApp(app, <SwitchRow title="答题反馈" setting={StudySetting.answerFeedback} />);
     const row = screen.getByRole('switch', { name: '答题反馈' });
     fireEvent.click(row);
-    await waitFor(() => expect(toastStore.current?.text).toBe(SETTING_SAVE_FAILED_TOAST));
+    await waitFor(() => expect(app.toasts.current?.text).toBe(SETTING_SAVE_FAILED_TOAST));
     expect(row.getAttribute('aria-checked')).toBe('false');
   });
 });
@@ -62,7 +63,7 @@ describe('study settings rows', () => {
 describe('the study settings page', () => {
   it('opens with "朗读" first: "自动朗读" off and "语速" at "正常"', () => {
     withSettings();
-    render(<StudySettingsPage />);
+    renderWithApp(app, <StudySettingsPage />);
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)[0]).toBe('朗读');
     expect(screen.getByRole('switch', { name: /^自动朗读/ }).getAttribute('aria-checked')).toBe('false');
     const rate = screen.getByRole('radiogroup', { name: '语速' });
@@ -84,10 +85,10 @@ describe('the sync section', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     standIn.received.length = 0;
-    await openMineTab(standIn);
+    await openMineTab(app, standIn);
     await act(async () => tapRow('学习设置'));
     const overlay: boolean[] = [];
-    stopWatching = reaction(() => progressStore.visible, (visible) => overlay.push(visible));
+    stopWatching = reaction(() => app.progress.visible, (visible) => overlay.push(visible));
     return overlay;
   }
 
@@ -104,7 +105,7 @@ describe('the sync section', () => {
     expect([localDateTime(before), localDateTime(Date.now())]).toContain(note()!.slice('上次同步：'.length));
     expect(overlay).toEqual([true, false]);
     expect(standIn.received.map((r) => r.path)).toEqual([PULL_PATH]);
-    expect(toastStore.current).toBeUndefined();
+    expect(app.toasts.current).toBeUndefined();
   });
 
   it.each([
@@ -115,7 +116,7 @@ describe('the sync section', () => {
     const overlay = await openSettings();
     await act(async () => fireEvent.click(syncRow()));
     await waitFor(() => expect(overlay).toEqual([true, false]));
-    expect(toastStore.current?.text).toBe(toast);
+    expect(app.toasts.current?.text).toBe(toast);
     expect(standIn.received.some((r) => r.path === PUSH_PATH)).toBe(false);
   });
 
@@ -127,12 +128,12 @@ describe('the sync section', () => {
 
 describe('the "复习" section', () => {
   async function openPage(): Promise<TestPlatform> {
-    const adapters = platform() as TestPlatform;
-    await registerServices();
-    appNavigator.register(settingsPages);
-    render(<ZDApp />);
+    const adapters = app.platform as TestPlatform;
+    await registerServices(app);
+    app.navigator.register(settingsPages);
+    render(<ZDApp app={app} />);
     await act(async () => {
-      void appNavigator.push(() => <StudySettingsPage />);
+      void app.navigator.push(() => <StudySettingsPage />);
     });
     return adapters;
   }
@@ -152,7 +153,7 @@ describe('the "复习" section', () => {
     fireEvent.click(screen.getByRole('radio', { name: '95%' }));
     fireEvent.click(screen.getByRole('radio', { name: '50' }));
     await waitFor(() => expect(preferences.values.get(StudySetting.dailyNewWords.key)).toBe('50'));
-    expect(registry.find(StudySettings).get(StudySetting.targetRetention)).toBe(0.95);
+    expect(app.settings.get(StudySetting.targetRetention)).toBe(0.95);
   });
 
   it('turns the reminder on after the permission is granted, shows its time (20:00) and reschedules when it changes', async () => {
@@ -162,7 +163,7 @@ describe('the "复习" section', () => {
     fireEvent.click(reminder());
     await waitFor(() => expect(reminder().getAttribute('aria-checked')).toBe('true'));
     expect(notifications.requests).toBe(1);
-    expect(progressStore.visible).toBe(false);
+    expect(app.progress.visible).toBe(false);
     const time = screen.getByLabelText<HTMLInputElement>('提醒时间');
     expect(time.value).toBe('20:00');
     expect(new Date(notifications.scheduled[0].at).getHours()).toBe(20);
@@ -189,7 +190,7 @@ describe('the "复习" section', () => {
     const { notifications } = await openPage();
     notifications.answer = 'unavailable';
     fireEvent.click(reminder());
-    await waitFor(() => expect(toastStore.current?.text).toBe(REMINDER_NEEDS_APP_TOAST));
+    await waitFor(() => expect(app.toasts.current?.text).toBe(REMINDER_NEEDS_APP_TOAST));
     expect(reminder().getAttribute('aria-checked')).toBe('false');
     expect(notifications.scheduled).toEqual([]);
   });

@@ -3,14 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
 import { ZDTitleBar } from '../common/title-bar';
-import { showToast } from '../common/toast';
-import { appNavigator } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { StudySetting, StudySettings, type Setting } from '../services/study-settings';
-import { progressSync, type SyncOutcome } from '../words/sync/progress-sync';
-import { changeReminderTime, turnOffReminder, turnOnReminder } from '../words/review/reminder';
+import { useApp, type AppContext } from '../kit/app-context';
+import { StudySetting, type Setting } from '../services/study-settings';
+import type { SyncOutcome } from '../words/sync/progress-sync';
 
 /** Shown when the preference store refuses a changed setting (the row shows the old value again). */
 export const SETTING_SAVE_FAILED_TOAST = '设置保存失败，请重试';
@@ -28,13 +24,10 @@ const rowStyle = {
 } as const;
 
 /** Stores a changed setting and tells the learner when that failed. */
-export function changeSetting<T>(setting: Setting<T>, value: T): void {
-  void registry
-    .find(StudySettings)
-    .set(setting, value)
-    .then((saved) => {
-      if (!saved) showToast(SETTING_SAVE_FAILED_TOAST);
-    });
+export function changeSetting<T>(app: AppContext, setting: Setting<T>, value: T): void {
+  void app.settings.set(setting, value).then((saved) => {
+    if (!saved) app.toasts.showToast(SETTING_SAVE_FAILED_TOAST);
+  });
 }
 
 /** A titled group of rows. */
@@ -49,14 +42,15 @@ export function SettingsSection({ heading, children }: { heading: string; childr
 
 /** An on/off row: the whole row toggles the setting (or asks `onToggle` to, when the change needs more than a write). */
 export const SwitchRow = observer(function SwitchRow({ title, setting, note, onToggle }: { title: string; setting: Setting<boolean>; note?: string; onToggle?: (next: boolean) => void }) {
-  const on = registry.find(StudySettings).get(setting);
+  const app = useApp();
+  const on = app.settings.get(setting);
   return (
     <button
       type="button"
       role="switch"
       aria-checked={on}
       className="zd-switch-row"
-      onClick={() => (onToggle ? onToggle(!on) : changeSetting(setting, !on))}
+      onClick={() => (onToggle ? onToggle(!on) : changeSetting(app, setting, !on))}
       style={{ ...rowStyle, textAlign: 'left' }}
     >
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
@@ -103,7 +97,8 @@ export const ChoiceRow = observer(function ChoiceRow<T extends number | string>(
   /** Each choice's value and its label. */
   choices: readonly (readonly [T, string])[];
 }) {
-  const current = registry.find(StudySettings).get(setting);
+  const app = useApp();
+  const current = app.settings.get(setting);
   return (
     <div role="radiogroup" aria-label={title} className="zd-choice-row" style={rowStyle}>
       <span style={{ flex: 1, fontSize: u(15), color: Colors.text }}>{title}</span>
@@ -116,7 +111,7 @@ export const ChoiceRow = observer(function ChoiceRow<T extends number | string>(
               type="button"
               role="radio"
               aria-checked={chosen}
-              onClick={() => changeSetting(setting, value)}
+              onClick={() => changeSetting(app, setting, value)}
               style={{
                 minWidth: u(40),
                 height: u(30),
@@ -174,31 +169,32 @@ export function localDateTime(at: number): string {
 }
 
 /** "立即同步": one sync under the progress overlay; only a failure says anything. */
-export async function syncNow(): Promise<SyncOutcome> {
-  showProgress();
+export async function syncNow(app: AppContext): Promise<SyncOutcome> {
+  app.progress.showProgress();
   let outcome: SyncOutcome;
   try {
-    outcome = await progressSync().sync();
+    outcome = await app.sync.sync();
   } catch (error) {
     logError(error, 'sync now');
     outcome = 'failed';
   } finally {
-    dismissProgress();
+    app.progress.dismissProgress();
   }
-  if (outcome === 'failed' || outcome === 'skipped') showToast(SYNC_FAILED_TOAST);
+  if (outcome === 'failed' || outcome === 'skipped') app.toasts.showToast(SYNC_FAILED_TOAST);
   return outcome;
 }
 
 /** "同步": sync the account's progress now, and when it last happened. */
 export const SyncSettingsSection = observer(function SyncSettingsSection() {
-  const sync = progressSync();
+  const app = useApp();
+  const sync = app.sync;
   useEffect(() => {
     sync.loadLastSync().catch((error: unknown) => logError(error, 'reading the last sync time'));
   }, [sync]);
   const at = sync.lastSyncOfSignedInUser;
   return (
     <SettingsSection heading="同步">
-      <button type="button" className="zd-sync-row" onClick={() => void syncNow()} style={{ ...rowStyle, textAlign: 'left' }}>
+      <button type="button" className="zd-sync-row" onClick={() => void syncNow(app)} style={{ ...rowStyle, textAlign: 'left' }}>
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
           <span style={{ fontSize: u(15), color: Colors.text }}>立即同步</span>
           <span className="zd-last-sync" style={{ fontSize: u(12), color: '#6B6B6B' }}>
@@ -217,31 +213,33 @@ export const REMINDER_NEEDS_APP_TOAST = '每日提醒需要在 Lexivo App 中使
 export const REMINDER_DENIED = { title: '无法开启每日提醒', message: '没有获得通知权限。请在系统设置中允许 Lexivo 发送通知，再打开每日提醒。', confirmText: '知道了' };
 
 /** "每日提醒" turned on or off: on asks for the permission first and explains a refusal. */
-async function toggleReminder(on: boolean): Promise<void> {
+async function toggleReminder(app: AppContext, on: boolean): Promise<void> {
+  const { toasts, progress } = app;
   if (!on) {
-    if (!(await turnOffReminder())) showToast(SETTING_SAVE_FAILED_TOAST);
+    if (!(await app.reminders.turnOff())) toasts.showToast(SETTING_SAVE_FAILED_TOAST);
     return;
   }
-  showProgress();
+  progress.showProgress();
   let outcome;
   try {
-    outcome = await turnOnReminder();
+    outcome = await app.reminders.turnOn();
   } catch (error) {
     logError(error, 'turning the daily reminder on');
     outcome = 'notSaved' as const;
   } finally {
-    dismissProgress();
+    progress.dismissProgress();
   }
-  if (outcome === 'notSaved') showToast(SETTING_SAVE_FAILED_TOAST);
-  else if (outcome === 'unavailable') showToast(REMINDER_NEEDS_APP_TOAST);
+  if (outcome === 'notSaved') toasts.showToast(SETTING_SAVE_FAILED_TOAST);
+  else if (outcome === 'unavailable') toasts.showToast(REMINDER_NEEDS_APP_TOAST);
   else if (outcome === 'denied') {
-    void appNavigator.open('ZDConfirmDialog', { ...REMINDER_DENIED, onConfirm: () => appNavigator.back() });
+    void app.navigator.open('ZDConfirmDialog', { ...REMINDER_DENIED, onConfirm: () => app.navigator.back() });
   }
 }
 
 /** The reminder's time of day, shown while the reminder is on. */
 const ReminderTimeRow = observer(function ReminderTimeRow() {
-  const time = registry.find(StudySettings).get(StudySetting.reminderTime);
+  const app = useApp();
+  const time = app.settings.get(StudySetting.reminderTime);
   return (
     <label className="zd-time-row" style={rowStyle}>
       <span style={{ flex: 1, fontSize: u(15), color: Colors.text }}>提醒时间</span>
@@ -253,8 +251,8 @@ const ReminderTimeRow = observer(function ReminderTimeRow() {
         onChange={(event) => {
           const value = event.currentTarget.value;
           if (!StudySetting.reminderTime.parse(value)) return;
-          void changeReminderTime(value).then((saved) => {
-            if (!saved) showToast(SETTING_SAVE_FAILED_TOAST);
+          void app.reminders.changeTime(value).then((saved) => {
+            if (!saved) app.toasts.showToast(SETTING_SAVE_FAILED_TOAST);
           });
         }}
         style={{ flex: 'none', height: u(32), padding: `0 ${u(10)}`, borderRadius: u(16), border: 'none', background: Colors.white, color: Colors.text, fontSize: u(15), fontFamily: 'inherit' }}
@@ -265,7 +263,8 @@ const ReminderTimeRow = observer(function ReminderTimeRow() {
 
 /** "复习": the daily review's retention and new words, and the daily reminder. */
 export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
-  const reminderOn = registry.find(StudySettings).get(StudySetting.reminderEnabled);
+  const app = useApp();
+  const reminderOn = app.settings.get(StudySetting.reminderEnabled);
   return (
     <SettingsSection heading="复习">
       <ChoiceRow
@@ -274,7 +273,7 @@ export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
         choices={StudySetting.targetRetention.choices.map((value) => [value, `${Math.round(value * 100)}%`] as const)}
       />
       <ChoiceRow title="每日新词" setting={StudySetting.dailyNewWords} choices={StudySetting.dailyNewWords.choices.map((value) => [value, String(value)] as const)} />
-      <SwitchRow title="每日提醒" note="每天提醒你复习到期的单词" setting={StudySetting.reminderEnabled} onToggle={(next) => void toggleReminder(next)} />
+      <SwitchRow title="每日提醒" note="每天提醒你复习到期的单词" setting={StudySetting.reminderEnabled} onToggle={(next) => void toggleReminder(app, next)} />
       {reminderOn ? <ReminderTimeRow /> : null}
     </SettingsSection>
   );

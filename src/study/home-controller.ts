@@ -1,17 +1,18 @@
 // The home page's state: the current book's figures, recomputed whenever the learner comes back.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { logError } from '../common/log';
-import { eventBus } from '../kit/events';
+import type { EventBus } from '../kit/events';
 import type { PageController } from '../kit/controller';
 import type { ZDAppService } from '../services/app-service';
-import type { ZDStorageService } from '../services/storage-service';
+import type { ZDStudyService } from '../services/study-service';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import type { ZDWordStore } from '../words/word-store';
 import { figuresOfCounts, localDayRange, type HomeFigures } from './figures';
 
 export interface HomeDeps {
   app: ZDAppService;
-  storage: ZDStorageService;
+  study: ZDStudyService;
+  events: EventBus;
   store: ZDWordStore;
   prepareWordData: () => Promise<void>;
   now?: () => number;
@@ -40,7 +41,7 @@ export class ZDHomeController implements PageController {
           this.ready = true;
         });
       });
-    this.unsubscribe = eventBus.on(ZDWordChangedEvent, () => {
+    this.unsubscribe = this.deps.events.on(ZDWordChangedEvent, () => {
       if (!this.closed) void this.refreshCounts();
     });
   }
@@ -63,7 +64,7 @@ export class ZDHomeController implements PageController {
   /** Recomputes the three figures from the stored book's words; the last call to finish wins. */
   async refreshCounts(): Promise<void> {
     try {
-      const bookId = await this.deps.storage.storedBookId();
+      const bookId = await this.deps.study.currentBook();
       // SQLite counts the book's rows; no row travels to the page.
       const counts = await this.deps.store.bookCounts(bookId, localDayRange((this.deps.now ?? Date.now)()));
       this.setFigures(figuresOfCounts(counts));

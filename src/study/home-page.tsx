@@ -4,16 +4,10 @@ import type { ReactNode } from 'react';
 import { ZDActionButton } from '../common/action-button';
 import { backgroundImage, Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
+import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
-import { appNavigator } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { ZDAppService } from '../services/app-service';
-import { ZDStorageService } from '../services/storage-service';
-import { ZDStudyService } from '../services/study-service';
 import { bookById } from '../words/catalog';
-import { reviewScheduler } from '../words/review/review-scheduler';
 import { prepareWordData } from '../words/word-data';
-import { wordStore } from '../words/word-store';
 import { percentText } from './figures';
 import { ZDHomeController } from './home-controller';
 import { TodayReviewCard, TodayReviewController } from './today-review';
@@ -32,17 +26,22 @@ const CARD_GREY = '#676767';
 const SEARCH_GREY = '#747474';
 
 export const ZDHomePage = observer(function ZDHomePage() {
+  const app = useApp();
+  const nav = app.navigator;
   const home = useController(
     () =>
       new ZDHomeController({
-        app: registry.find(ZDAppService),
-        storage: registry.find(ZDStorageService),
-        store: wordStore(),
-        prepareWordData: () => prepareWordData(),
+        app: app.session,
+        study: app.study,
+        events: app.events,
+        store: app.words,
+        prepareWordData: () => prepareWordData(app),
       }),
   );
-  const review = useController(() => new TodayReviewController({ storage: registry.find(ZDStorageService), scheduler: reviewScheduler(), started: () => home.started }));
-  const book = bookById(registry.find(ZDStudyService).currentBookId);
+  const review = useController(
+    () => new TodayReviewController({ study: app.study, scheduler: app.review, events: app.events, reminders: app.reminders, started: () => home.started }),
+  );
+  const book = bookById(app.study.currentBookId);
 
   /** Opens a page once the word data is prepared (its rows are read from the store), then refreshes the figures when it closes. */
   const thenRefresh = (open: () => Promise<unknown>) =>
@@ -53,7 +52,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
         return home.refreshCounts();
       })
       .catch((error) => logError(error, 'opening a page from home'));
-  const openLearned = (todayOnly: boolean) => thenRefresh(() => appNavigator.open('/ZDLearnInfoPage', todayOnly));
+  const openLearned = (todayOnly: boolean) => thenRefresh(() => nav.open('/ZDLearnInfoPage', todayOnly));
 
   return (
     <div className="zd-home" data-ready={home.ready || undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
@@ -63,7 +62,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
           type="button"
           className="zd-home-search"
           aria-label="搜索单词"
-          onClick={() => thenRefresh(() => appNavigator.open('ZDSearchPage'))}
+          onClick={() => thenRefresh(() => nav.open('ZDSearchPage'))}
           style={{
             position: 'absolute',
             top: `calc(${u(10)} + env(safe-area-inset-top))`,
@@ -97,7 +96,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
         <SectionTitle>速查表</SectionTitle>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           {CHART_PAGES.map((name, i) => (
-            <button key={name} type="button" aria-label={CHART_LABELS[i]} onClick={() => void appNavigator.open(name)}>
+            <button key={name} type="button" aria-label={CHART_LABELS[i]} onClick={() => void nav.open(name)}>
               <img src={`images/zd_alphabet_${i}.png`} alt="" style={{ width: u(108), height: u(120) }} />
             </button>
           ))}
@@ -105,7 +104,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
 
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: `${u(20)} 0 ${u(12)}` }}>
           <span style={{ fontSize: u(18), fontWeight: 600, color: Colors.text }}>正在背</span>
-          <button type="button" onClick={() => thenRefresh(() => appNavigator.open('ZDSelectBookPage'))} style={{ display: 'flex', alignItems: 'center', gap: u(2), fontSize: u(14), color: Colors.grey }}>
+          <button type="button" onClick={() => thenRefresh(() => nav.open('ZDSelectBookPage'))} style={{ display: 'flex', alignItems: 'center', gap: u(2), fontSize: u(14), color: Colors.grey }}>
             选择词书
             <img src="images/zd_book_indocator.png" alt="" style={{ width: u(16), height: u(16) }} />
           </button>
@@ -117,7 +116,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
             type="button"
             className="zd-stats-entry"
             aria-label="学习统计"
-            onClick={() => thenRefresh(() => appNavigator.open('ZDStatisticsPage'))}
+            onClick={() => thenRefresh(() => nav.open('ZDStatisticsPage'))}
             style={{ position: 'absolute', top: u(8), right: u(8), width: u(30), height: u(30), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <img src="images/zd_settings_statistics.png" alt="" style={{ width: u(22), height: u(22) }} />
@@ -143,11 +142,11 @@ export const ZDHomePage = observer(function ZDHomePage() {
             </div>
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(16) }}>
-            <ZDActionButton label="开始背单词" fontSize={14} width={280} height={44} onTap={() => thenRefresh(() => appNavigator.open('/ZDStudyWordListPage'))} />
+            <ZDActionButton label="开始背单词" fontSize={14} width={280} height={44} onTap={() => thenRefresh(() => nav.open('/ZDStudyWordListPage'))} />
           </div>
         </section>
 
-        <TodayReviewCard controller={review} onOpen={() => thenRefresh(() => appNavigator.open('ZDReviewPage'))} />
+        <TodayReviewCard controller={review} onOpen={() => thenRefresh(() => nav.open('ZDReviewPage'))} />
 
         <SectionTitle>错词本</SectionTitle>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -156,9 +155,9 @@ export const ZDHomePage = observer(function ZDHomePage() {
               title: '复习本',
               subtitle: '复习巩固已学单词',
               image: 'images/zd_misword_over_bg.png',
-              open: () => thenRefresh(() => appNavigator.open('ZDReviewScopeDialog', { onChoose: openLearned })),
+              open: () => thenRefresh(() => nav.open('ZDReviewScopeDialog', { onChoose: openLearned })),
             },
-            { title: '错词本', subtitle: '错词专项学习', image: 'images/zd_misword_record_bg.png', open: () => thenRefresh(() => appNavigator.open('/ZDErrorOverStudyPage')) },
+            { title: '错词本', subtitle: '错词专项学习', image: 'images/zd_misword_record_bg.png', open: () => thenRefresh(() => nav.open('/ZDErrorOverStudyPage')) },
           ].map((card) => (
             <button key={card.title} type="button" className="zd-notebook-card" onClick={card.open} style={{ width: u(165), height: u(84), padding: `${u(16)} ${u(14)}`, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: u(6), ...backgroundImage(card.image) }}>
               <span style={{ fontSize: u(16), fontWeight: 600, color: Colors.text }}>{card.title}</span>

@@ -1,24 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerServices } from '../app/startup';
-import { progressStore } from '../common/progress';
-import { toastStore } from '../common/toast';
-import { eventBus } from '../kit/events';
-import { registry } from '../kit/registry';
-import { platform } from '../platform';
 import type { FileAssets } from '../platform/testing';
-import { ZDAppService } from '../services/app-service';
-import { ZDStorageService } from '../services/storage-service';
-import { ZDStudyService } from '../services/study-service';
 import { catalog } from '../words/catalog';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import { prepareWordData } from '../words/word-data';
-import { wordStore } from '../words/word-store';
 import { switchBook } from './book-switch';
 import { ZDHomeController } from './home-controller';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 /** Small stand-ins for the six book assets: three words each, named after the book. */
 function useSmallBooks(): FileAssets {
-  const assets = platform().assets as FileAssets;
+  const assets = app.platform.assets as FileAssets;
   for (const book of catalog()) {
     assets.overrides.set(book.assetPath, JSON.stringify([1, 2, 3].map((n) => ({ [`${book.title}-${n}`]: `义${n}` }))));
   }
@@ -27,10 +24,11 @@ function useSmallBooks(): FileAssets {
 
 function openHome(now = () => Date.now()) {
   const home = new ZDHomeController({
-    app: registry.find(ZDAppService),
-    storage: registry.find(ZDStorageService),
-    store: wordStore(),
-    prepareWordData: () => prepareWordData(),
+    app: app.session,
+    study: app.study,
+    events: app.events,
+    store: app.words,
+    prepareWordData: () => prepareWordData(app),
     now,
   });
   home.onInit();
@@ -42,14 +40,14 @@ const frenchOf = (words: { french?: string }[]) => words.map((w) => w.french);
 /** Every row of the signed-in account's table. */
 async function rowCount(): Promise<number> {
   let count = 0;
-  for (const book of catalog()) count += (await wordStore().wordsOfBook(book.id)).length;
+  for (const book of catalog()) count += (await app.words.wordsOfBook(book.id)).length;
   return count;
 }
 
-const switchDeps = () => ({ study: registry.find(ZDStudyService), storage: registry.find(ZDStorageService), store: wordStore(), assets: platform().assets });
+const switchDeps = () => app;
 
 beforeEach(async () => {
-  await registerServices();
+  await registerServices(app);
   useSmallBooks();
 });
 
@@ -57,41 +55,41 @@ describe('home page', () => {
   it('prepares the word data on creation, then shows the figures of the stored book', async () => {
     const home = openHome();
     await home.started;
-    expect(registry.find(ZDStudyService).currentBookId).toBe(1);
-    expect(await wordStore().isBookMissing(1)).toBe(false);
+    expect(app.study.currentBookId).toBe(1);
+    expect(await app.words.isBookMissing(1)).toBe(false);
     expect([home.todayCount, home.learnedCount, home.masteredPercent]).toEqual([0, 0, 0]);
   });
 
   it('skips the preparation while another one holds the guard, and clears the guard after a failure', async () => {
     // Without a preparation the store stays closed, and the failures are logged.
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const app = registry.find(ZDAppService);
-    app.wordDataBusy = true;
+    const session = app.session;
+    session.wordDataBusy = true;
     await openHome().started;
-    expect(registry.find(ZDStudyService).currentBookId).toBe(0);
-    app.wordDataBusy = false;
+    expect(app.study.currentBookId).toBe(0);
+    session.wordDataBusy = false;
 
-    const failing = new ZDHomeController({ app, storage: registry.find(ZDStorageService), store: wordStore(), prepareWordData: () => Promise.reject(new Error('no disk')) });
+    const failing = new ZDHomeController({ app: session, study: app.study, events: app.events, store: app.words, prepareWordData: () => Promise.reject(new Error('no disk')) });
     failing.onInit();
     await failing.started;
-    expect(app.wordDataBusy).toBe(false);
+    expect(session.wordDataBusy).toBe(false);
     expect(logged.mock.calls.map(([text]) => String(text).split(']')[0])).toContain('[preparing the word data');
   });
 
   it('recomputes on every word-changed event while open, and not after it closed', async () => {
     const home = openHome();
     await home.started;
-    const [first] = await wordStore().wordsOfBook(1);
+    const [first] = await app.words.wordsOfBook(1);
     first.isMaster = 1;
     first.timeInterval = Date.now();
-    await wordStore().updateWord(first);
+    await app.words.updateWord(first);
     const refresh = vi.spyOn(home, 'refreshCounts');
-    eventBus.fire(new ZDWordChangedEvent());
+    app.events.fire(new ZDWordChangedEvent());
     await refresh.mock.results[0].value;
     expect([home.todayCount, home.learnedCount]).toEqual([1, 1]);
     expect(home.masteredPercent).toBeCloseTo(100 / 3);
     home.onClose();
-    eventBus.fire(new ZDWordChangedEvent());
+    app.events.fire(new ZDWordChangedEvent());
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 });
@@ -100,41 +98,41 @@ describe('book switch', () => {
   it('imports the five later books together the first time one of them is chosen', async () => {
     await openHome().started;
     await switchBook(4, switchDeps());
-    expect(toastStore.current?.text).toBe('设置成功');
-    expect(progressStore.visible).toBe(false);
-    for (const id of [2, 3, 4, 5, 6]) expect((await wordStore().wordsOfBook(id)).length).toBe(3);
+    expect(app.toasts.current?.text).toBe('设置成功');
+    expect(app.progress.visible).toBe(false);
+    for (const id of [2, 3, 4, 5, 6]) expect((await app.words.wordsOfBook(id)).length).toBe(3);
     await switchBook(6, switchDeps());
-    expect((await wordStore().wordsOfBook(6)).length).toBe(3);
-    expect(await registry.find(ZDStorageService).storedBookId()).toBe(6);
+    expect((await app.words.wordsOfBook(6)).length).toBe(3);
+    expect(await app.storage.storedBookId()).toBe(6);
   });
 
   it('on a failed import stores nothing and says nothing, but keeps the new book as current', async () => {
     await openHome().started;
-    (platform().assets as FileAssets).overrides.set('images/book_tef.json', '{"not": "a list"}');
+    (app.platform.assets as FileAssets).overrides.set('images/book_tef.json', '{"not": "a list"}');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    toastStore.hide(toastStore.current?.id ?? 0);
+    app.toasts.hide(app.toasts.current?.id ?? 0);
     await switchBook(2, switchDeps());
     expect(logged).toHaveBeenCalled();
-    expect(toastStore.current).toBeUndefined();
-    expect(progressStore.visible).toBe(false);
-    expect(await wordStore().isBookMissing(2)).toBe(true);
-    expect(registry.find(ZDStudyService).currentBookId).toBe(2);
+    expect(app.toasts.current).toBeUndefined();
+    expect(app.progress.visible).toBe(false);
+    expect(await app.words.isBookMissing(2)).toBe(true);
+    expect(app.study.currentBookId).toBe(2);
     await Promise.resolve();
-    expect(await registry.find(ZDStorageService).storedBookId()).toBe(2);
+    expect(await app.storage.storedBookId()).toBe(2);
   });
 
   it('after a failed first import, choosing the first book stores every book once; later choices store nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const assets = platform().assets as FileAssets;
+    const assets = app.platform.assets as FileAssets;
     const realLoad = assets.loadText.bind(assets);
     const load = vi.spyOn(assets, 'loadText').mockImplementationOnce(() => Promise.reject(new Error('network')));
     await openHome().started;
-    expect(toastStore.current?.text).toBe('数据加载失败');
-    expect(await wordStore().isEmpty()).toBe(true);
+    expect(app.toasts.current?.text).toBe('数据加载失败');
+    expect(await app.words.isEmpty()).toBe(true);
     load.mockImplementation(realLoad);
 
     await switchBook(1, switchDeps());
-    for (const book of catalog()) expect(frenchOf(await wordStore().wordsOfBook(book.id))).toEqual([1, 2, 3].map((n) => `${book.title}-${n}`));
+    for (const book of catalog()) expect(frenchOf(await app.words.wordsOfBook(book.id))).toEqual([1, 2, 3].map((n) => `${book.title}-${n}`));
     for (const id of [2, 1, 5, 1]) await switchBook(id, switchDeps());
     await openHome().started;
     expect(await rowCount()).toBe(18);
@@ -149,7 +147,7 @@ describe('book switch', () => {
   it('after an insert failing halfway keeps the books stored before it; the next choice of a missing book stores only the rest', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await openHome().started;
-    const store = wordStore();
+    const store = app.words;
     const realInsert = store.insertWords.bind(store);
     const insert = vi.spyOn(store, 'insertWords').mockImplementation(async (words) => {
       if (words[0]?.bookId === 4) throw new Error('disk full');

@@ -1,7 +1,6 @@
 // Asks which learned words to review: today's or all.
 import { Colors, u } from '../common/canvas';
-import { appNavigator } from '../kit/navigator';
-import { useStackEntry } from '../kit/navigator-view';
+import { useNavigator, useStackEntry } from '../kit/navigator-view';
 
 const TILES = [
   { image: 'images/zd_over_study_today_aim.png', text: '今日已学单词', todayOnly: true },
@@ -14,6 +13,7 @@ export interface ZDReviewScopeDialogProps {
 }
 
 export function ZDReviewScopeDialog({ onChoose }: ZDReviewScopeDialogProps) {
+  const nav = useNavigator();
   const entry = useStackEntry();
   return (
     // Only the box and the close image take taps; a tap anywhere else reaches the mask, which closes the dialog.
@@ -26,7 +26,7 @@ export function ZDReviewScopeDialog({ onChoose }: ZDReviewScopeDialogProps) {
               key={tile.text}
               type="button"
               onClick={() => {
-                appNavigator.close(entry);
+                nav.close(entry);
                 onChoose(tile.todayOnly);
               }}
               style={{ width: u(120), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(10) }}
@@ -37,7 +37,7 @@ export function ZDReviewScopeDialog({ onChoose }: ZDReviewScopeDialogProps) {
           ))}
         </div>
       </div>
-      <button type="button" aria-label="关闭" onClick={() => appNavigator.close(entry)} style={{ pointerEvents: 'auto' }}>
+      <button type="button" aria-label="关闭" onClick={() => nav.close(entry)} style={{ pointerEvents: 'auto' }}>
         <img src="images/zd_study_alert_close.png" alt="" style={{ width: u(36), height: u(36) }} />
       </button>
     </div>

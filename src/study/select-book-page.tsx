@@ -3,22 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
-import { registry } from '../kit/registry';
-import { platform } from '../platform';
-import { ZDStorageService } from '../services/storage-service';
-import { ZDStudyService } from '../services/study-service';
+import { useApp } from '../kit/app-context';
 import { catalog } from '../words/catalog';
-import { wordStore } from '../words/word-store';
 import { switchBook } from './book-switch';
 
 export const ZDSelectBookPage = observer(function ZDSelectBookPage() {
   const [books] = useState(catalog);
-  const study = registry.find(ZDStudyService);
-  const [selectedBookId, setSelectedBookId] = useState(study.currentBookId);
+  const app = useApp();
+  const [selectedBookId, setSelectedBookId] = useState(app.study.currentBookId);
 
   const choose = (id: number) => {
     setSelectedBookId(id);
-    void switchBook(id, { study, storage: registry.find(ZDStorageService), store: wordStore(), assets: platform().assets });
+    void switchBook(id, app);
   };
 
   return (

@@ -8,20 +8,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppContext } from '../app/app-context';
 import { registerServices } from '../app/startup';
-import { toastStore } from '../common/toast';
-import { appNavigator } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { installPlatform, platform } from '../platform';
-import { FileSqlite, installTestPlatform, type TestPlatform } from '../platform/testing';
+import { createTestPlatform, FileSqlite, type TestPlatform } from '../platform/testing';
 import { ZDExamController } from '../practice/exam-controller';
 import { ZDExamPaperModel } from '../practice/exam-paper';
-import { ZDAppService } from '../services/app-service';
-import { ZDStorageService } from '../services/storage-service';
-import { ZDStudyService } from '../services/study-service';
+import type { TestApp } from '../test/test-app';
 import { catalog } from '../words/catalog';
 import { prepareWordData } from '../words/word-data';
-import { wordStore } from '../words/word-store';
 import { switchBook } from './book-switch';
 import { ZDHomeController } from './home-controller';
 import { learnedListMember, studyListMember, wrongWordMember } from './word-list/members';
@@ -37,6 +31,9 @@ const BOOK_SIZES = [5, 4, 6, 4, 5, 7];
 
 const bookWords = (bookId: number) =>
   Array.from({ length: BOOK_SIZES[bookId - 1] }, (_, i) => ({ french: `b${bookId}-${i + 1}`, chinese: `义${bookId}-${i + 1}` }));
+
+/** The app of the running session; a restart builds a new one, as a new process would. */
+let app: TestApp;
 
 // ---- The reference model ------------------------------------------------------------------------------------------
 
@@ -184,10 +181,11 @@ const writesStarted = () => new Promise((resolve) => setImmediate(resolve));
 
 function openHome(real: Real): Promise<void> {
   const home = new ZDHomeController({
-    app: registry.find(ZDAppService),
-    storage: registry.find(ZDStorageService),
-    store: wordStore(),
-    prepareWordData: () => prepareWordData(),
+    app: app.session,
+    study: app.study,
+    events: app.events,
+    store: app.words,
+    prepareWordData: () => prepareWordData(app),
   });
   real.home = home;
   home.onInit();
@@ -200,20 +198,20 @@ function closeHome(real: Real): void {
 }
 
 function signInReal(userId: number): void {
-  registry.find(ZDAppService).setUser({ userId, token: `token-${userId}` });
+  app.session.setUser({ userId, token: `token-${userId}` });
 }
 
 function listMember(list: ListName): WordListMember {
-  const read = (bookId: number) => wordStore().wordsOfBook(bookId);
-  const bookId = () => registry.find(ZDStorageService).storedBookId();
-  const current = registry.find(ZDStudyService).currentBookId;
+  const read = (bookId: number) => app.words.wordsOfBook(bookId);
+  const bookId = () => app.storage.storedBookId();
+  const current = app.study.currentBookId;
   if (list === 'study') return studyListMember(catalog().find((b) => b.id === current), read);
   if (list === 'wrong') return wrongWordMember(bookId, read);
   return learnedListMember(list === 'today', bookId, read, () => Date.now());
 }
 
 async function openList(list: ListName): Promise<WordListController> {
-  const controller = new WordListController(listMember(list), wordStore());
+  const controller = new WordListController(app, listMember(list), app.words);
   controller.onInit();
   await controller.loading;
   return controller;
@@ -237,14 +235,14 @@ function storedTables(real: Real): Map<number, Row[]> {
 
 /** Compares the whole state after a step: every table, then for the signed-in account the home figures and each list's tabs. */
 async function compare(model: Model, real: Real): Promise<void> {
-  expect(toastStore.current?.text ?? null, 'toast').toBe(model.toast);
+  expect(app.toasts.current?.text ?? null, 'toast').toBe(model.toast);
   const tables = storedTables(real);
   for (const userId of ACCOUNTS) {
     const expected = model.accounts.get(userId)?.rows ?? [];
     expect(tables.get(userId) ?? [], `table of account ${userId}`).toEqual(expected);
   }
   if (model.signedIn === undefined) return;
-  expect(registry.find(ZDStudyService).currentBookId, 'current book').toBe(model.currentBookId);
+  expect(app.study.currentBookId, 'current book').toBe(model.currentBookId);
   await real.home!.refreshCounts();
   const { todayCount, learnedCount, masteredPercent } = real.home!;
   const figures = modelFigures(model);
@@ -264,7 +262,7 @@ type Step = fc.AsyncCommand<Model, Real>;
 
 /** Runs the real step with the toast layer cleared, then lets the model take the same step and compares. */
 async function take(model: Model, real: Real, runReal: () => Promise<void>, runModel: () => void): Promise<void> {
-  if (toastStore.current) toastStore.hide(toastStore.current.id);
+  if (app.toasts.current) app.toasts.hide(app.toasts.current.id);
   model.toast = null;
   await runReal();
   runModel();
@@ -298,7 +296,7 @@ class SignOut implements Step {
       r,
       async () => {
         closeHome(r);
-        await registry.find(ZDAppService).signOut();
+        await app.session.signOut();
       },
       () => {
         m.signedIn = undefined;
@@ -315,13 +313,13 @@ class Restart implements Step {
       m,
       r,
       async () => {
-        const userId = registry.find(ZDAppService).userId;
+        const userId = app.session.userId;
         closeHome(r);
-        registry.clear();
         const sqlite = new FileSqlite(r.adapters.sqlite.directory);
         r.restarts.push(sqlite);
-        installPlatform({ sqlite });
-        await registerServices();
+        // A new process: a new app over the same preferences and files.
+        app = createAppContext({ ...app.platform, sqlite }) as TestApp;
+        await registerServices(app);
         signInReal(userId);
         await openHome(r);
       },
@@ -348,8 +346,7 @@ class SwitchBook implements Step {
       m,
       r,
       async () => {
-        const deps = { study: registry.find(ZDStudyService), storage: registry.find(ZDStorageService), store: wordStore(), assets: platform().assets };
-        await switchBook(this.bookId, deps);
+        await switchBook(this.bookId, app);
         // The book id is stored without being awaited; the selection page is left with the back button after it.
         await writesStarted();
       },
@@ -413,9 +410,9 @@ class Quiz implements Step {
         for (const word of picked(list.listOf(this.tab), this.picks)) list.toggleSelection(this.tab, word);
         const selection = list.practiceSelection();
         if (!selection) return;
-        const paper = new ZDExamPaperModel({ store: () => wordStore(), bookId: () => registry.find(ZDStorageService).storedBookId(), random: counter() });
+        const paper = new ZDExamPaperModel({ store: () => app.words, bookId: () => app.storage.storedBookId(), random: counter() });
         await paper.buildPaper(selection, this.optionsInChinese);
-        const exam = new ZDExamController(this.optionsInChinese, () => {}, paper);
+        const exam = new ZDExamController(app, this.optionsInChinese, () => {}, paper);
         let finished: Promise<void> | undefined;
         paper.questions.forEach((question, i) => {
           const rightText = this.optionsInChinese ? question.word.chinese : question.word.french;
@@ -481,12 +478,10 @@ const steps = [
 // ---- One session ------------------------------------------------------------------------------------------------
 
 async function newSession(): Promise<{ model: Model; real: Real }> {
-  registry.clear();
-  appNavigator.reset();
-  const adapters = installTestPlatform();
+  const adapters = createTestPlatform();
   // Real files, on a memory disk where there is one: a session commits dozens of times, and each commit syncs.
   adapters.sqlite = new FileSqlite(mkdtempSync(join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 'lexivo-model-')));
-  installPlatform({ sqlite: adapters.sqlite });
+  app = createAppContext(adapters) as TestApp;
   for (const book of catalog()) adapters.assets.overrides.set(book.assetPath, JSON.stringify(bookWords(book.id).map((w) => ({ [w.french]: w.chinese }))));
   const real: Real = { adapters, restarts: [], loadFails: false, readers: new Map() };
   const load = adapters.assets.loadText.bind(adapters.assets);
@@ -497,9 +492,9 @@ async function newSession(): Promise<{ model: Model; real: Real }> {
     }
     return load(path);
   };
-  await registerServices();
+  await registerServices(app);
   vi.setSystemTime(START);
-  if (toastStore.current) toastStore.hide(toastStore.current.id);
+  if (app.toasts.current) app.toasts.hide(app.toasts.current.id);
   return { model: { accounts: new Map(), currentBookId: 0, loadFails: false, now: START, toast: null }, real };
 }
 

@@ -4,15 +4,17 @@ import { observer } from 'mobx-react-lite';
 import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
 import type { PageController } from '../kit/controller';
-import { eventBus } from '../kit/events';
-import type { ZDStorageService } from '../services/storage-service';
-import { refreshReminders } from '../words/review/reminder';
+import type { EventBus } from '../kit/events';
+import type { ZDStudyService } from '../services/study-service';
+import type { DailyReminders } from '../words/review/reminder';
 import type { ReviewScheduler, TodayFigures } from '../words/review/review-scheduler';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 
 export interface TodayReviewDeps {
-  storage: ZDStorageService;
+  study: ZDStudyService;
   scheduler: ReviewScheduler;
+  events: EventBus;
+  reminders: DailyReminders;
   /** Settles once the home page has prepared the word data (the store is open). */
   started: () => Promise<void>;
 }
@@ -30,7 +32,7 @@ export class TodayReviewController implements PageController {
     void this.deps.started().then(() => this.refresh());
     // The scheduler's model loads on its own; loading it now spares the review page the wait.
     this.deps.scheduler.scheduler().catch((error: unknown) => logError(error, 'loading the review scheduler'));
-    this.unsubscribe = eventBus.on(ZDWordChangedEvent, () => {
+    this.unsubscribe = this.deps.events.on(ZDWordChangedEvent, () => {
       if (!this.closed) void this.refresh();
     });
   }
@@ -40,15 +42,15 @@ export class TodayReviewController implements PageController {
     this.unsubscribe?.();
   }
 
-  /** Recomputes the figures of the stored book, then the reminders that quote them. */
+  /** Recomputes the figures of the current book, then the reminders that quote them. */
   async refresh(): Promise<void> {
     try {
-      const bookId = await this.deps.storage.storedBookId();
+      const bookId = await this.deps.study.currentBook();
       this.setFigures(await this.deps.scheduler.todayFigures(bookId));
     } catch (error) {
       logError(error, 'refreshing the review card');
     }
-    void refreshReminders();
+    void this.deps.reminders.refresh();
   }
 
   setFigures(figures: TodayFigures): void {

@@ -1,17 +1,13 @@
 // Unit-test helpers of the launch feature: the API client wired to a local stand-in server, and stand-ins for other features' pages.
 import { vi } from 'vitest';
-import { apiNetwork, registerServices } from '../app/startup';
 import { buildSettings } from '../common/build-settings';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
+import { ROOT_ROUTE } from '../kit/navigator';
 import { dialog } from '../kit/pages';
-import { registry } from '../kit/registry';
-import { apiClient } from '../net/api-client';
-import { createCiphers } from '../net/ciphers';
 import { ok, startTestServer, type ReceivedRequest, type TestReply, type TestServer } from '../net/testing';
-import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testing';
-import { PreferenceKey, ZDStorageService } from '../services/storage-service';
+import { PreferenceKey } from '../services/storage-service';
 import { launchPages } from '../launch/pages';
+import { startServices, type TestApp } from './test-app';
 
 /** Replies by path; a path without a reply answers HTTP 404. */
 export type Replies = Record<string, TestReply | ((request: ReceivedRequest) => TestReply)>;
@@ -38,16 +34,14 @@ export function refused(message: string, login = false): TestReply {
 
 let server: TestServer | undefined;
 
-/** Starts the stand-in server once per file and installs the app's interceptor on the shared client. */
+/** Starts the stand-in server once per file; the failure reports go to it too. */
 export async function startServer(): Promise<TestServer> {
-  await createCiphers();
-  apiNetwork.installInterceptor();
   server = await startTestServer();
   buildSettings.webhookUrl = `${server.url}/robot/send?access_token=test-robot`;
   return server;
 }
 
-/** Points the server at `replies`, forgets its requests and clears what earlier tests left in the shared client. */
+/** Points the server at `replies` and forgets its requests. */
 export function serve(replies: Replies): void {
   const s = server!;
   s.requests.length = 0;
@@ -56,7 +50,6 @@ export function serve(replies: Replies): void {
     if (!reply) return { status: 404 };
     return typeof reply === 'function' ? reply(request) : reply;
   };
-  apiClient().baseUrl = undefined;
 }
 
 /** The paths the server saw, in order, without the failure reports. */
@@ -80,9 +73,9 @@ export async function until(done: () => boolean, what = 'the condition'): Promis
   }
 }
 
-/** The test platform with the server's address already stored, as after an earlier launch. */
-export function phone(options: { protocol?: boolean; signedIn?: { userId: number; token: string } } = {}): TestPlatform {
-  const adapters = platform() as TestPlatform;
+/** The test app's platform with the server's address already stored, as after an earlier launch. */
+export function phone(app: TestApp, options: { protocol?: boolean; signedIn?: { userId: number; token: string } } = {}): TestPlatform {
+  const adapters = app.platform;
   adapters.preferences.values.set(PreferenceKey.domainUrl, server!.url);
   if (options.protocol ?? true) adapters.preferences.values.set(PreferenceKey.protocol, 'true');
   if (options.signedIn) {
@@ -93,21 +86,21 @@ export function phone(options: { protocol?: boolean; signedIn?: { userId: number
 }
 
 /** The app's services and this feature's pages, with stand-ins for the root page, the sign-in chooser and the consent dialog. */
-export async function registerApp(): Promise<void> {
+export async function registerApp(app: TestApp): Promise<void> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  await registerServices();
-  appNavigator.register(launchPages);
-  appNavigator.registerRoute(ROOT_ROUTE, () => <p>root page</p>);
-  appNavigator.registerPage('ZDSignInPage', () => <p>sign-in chooser</p>);
-  appNavigator.register({
+  await startServices(app);
+  app.navigator.register(launchPages);
+  app.navigator.registerRoute(ROOT_ROUTE, () => <p>root page</p>);
+  app.navigator.registerPage('ZDSignInPage', () => <p>sign-in chooser</p>);
+  app.navigator.register({
     ZDConsentDialog: dialog(
       ({ onAgree }) => (
         <button
           type="button"
           onClick={async () => {
-            await registry.find(ZDStorageService).writeFlag(PreferenceKey.protocol);
-            appNavigator.back();
+            await app.storage.writeFlag(PreferenceKey.protocol);
+            app.navigator.back();
             onAgree();
           }}
         >

@@ -2,16 +2,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ZDApp } from '../app/app';
 import { ZDRootPage } from '../app/root-page';
-import { apiNetwork, registerServices } from '../app/startup';
-import { toastStore } from '../common/toast';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { apiClient } from '../net/api-client';
+import { ROOT_ROUTE } from '../kit/navigator';
 import type { TestPlatform } from '../platform/testing';
-import { platform } from '../platform';
 import type { ZDConfigModel } from '../services/app-config';
-import { ZDAppService } from '../services/app-service';
+import type { ZDAppService } from '../services/app-service';
 import type { ApiStandIn } from './api-stand-in';
+import { clearToast, startServices, type TestApp } from './test-app';
 import { settingsPages, ZDMinePage } from '../settings/pages';
 
 export const SIGNED_IN = { userId: 42, token: 'token-of-42' } as const;
@@ -24,32 +20,30 @@ export interface OpenOptions {
   prefs?: Record<string, string>;
 }
 
-/** Starts the services, the API client against `standIn` and the app signed in as user 42, showing the mine tab. */
-export async function openMineTab(standIn: ApiStandIn, options: OpenOptions = {}): Promise<{ app: ZDAppService; adapters: TestPlatform }> {
-  const adapters = platform() as TestPlatform;
+/** Starts the app's services, its API client against `standIn` and the app signed in as user 42, showing the mine tab. */
+export async function openMineTab(app: TestApp, standIn: ApiStandIn, options: OpenOptions = {}): Promise<{ session: ZDAppService; adapters: TestPlatform }> {
+  const adapters = app.platform;
   for (const [key, value] of Object.entries(options.prefs ?? {})) adapters.preferences.values.set(key, value);
-  await registerServices();
-  await apiNetwork.createCiphers();
-  apiNetwork.installInterceptor();
-  apiClient().applyBaseUrl(standIn.url);
-  const app = registry.find(ZDAppService);
-  app.deviceInfo = { udid: 'test-device-0001', osVersion: 'Android 14', packName: 'com.lexivo.app', appName: 'Lexivo', versionName: '0.1.0' };
+  await startServices(app);
+  app.api.applyBaseUrl(standIn.url);
+  const session = app.session;
+  session.deviceInfo = { udid: 'test-device-0001', osVersion: 'Android 14', packName: 'com.lexivo.app', appName: 'Lexivo', versionName: '0.1.0' };
   if (options.configVo !== null) {
-    app.config = { configVo: { complaintContent: 'service@lexivo.example', filingsContent: '沪ICP备2024000001号-2A', loginTypes: [1], ...options.configVo } };
+    session.config = { configVo: { complaintContent: 'service@lexivo.example', filingsContent: '沪ICP备2024000001号-2A', loginTypes: [1], ...options.configVo } };
   }
-  app.setUser({ ...SIGNED_IN });
-  await app.lastUserWrite;
-  if (toastStore.current) toastStore.hide(toastStore.current.id);
+  session.setUser({ ...SIGNED_IN });
+  await session.lastUserWrite;
+  clearToast(app);
 
-  appNavigator.register(settingsPages);
-  appNavigator.registerRoute(ROOT_ROUTE, () => <ZDRootPage tabs={[() => <p>home tab</p>, () => <ZDMinePage />]} />);
-  appNavigator.registerPage('ZDSignInPage', () => <p>{CHOOSER_TEXT}</p>);
-  render(<ZDApp />);
+  app.navigator.register(settingsPages);
+  app.navigator.registerRoute(ROOT_ROUTE, () => <ZDRootPage tabs={[() => <p>home tab</p>, () => <ZDMinePage />]} />);
+  app.navigator.registerPage('ZDSignInPage', () => <p>{CHOOSER_TEXT}</p>);
+  render(<ZDApp app={app} />);
   await act(async () => {
-    void appNavigator.goToRoot();
+    void app.navigator.goToRoot();
   });
   fireEvent.click(screen.getByRole('tab', { name: '我的' }));
-  return { app, adapters };
+  return { session, adapters };
 }
 
 /** Taps the mine page's row titled `title`. */
@@ -66,6 +60,6 @@ export function tapOutsideDialog(): void {
 }
 
 /** The stack from bottom to top: route names, or "page" / "dialog". */
-export function stack(): string[] {
-  return appNavigator.entries.map((e) => e.routeName ?? e.kind);
+export function stack(app: TestApp): string[] {
+  return app.navigator.entries.map((e) => e.routeName ?? e.kind);
 }

@@ -2,16 +2,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { reaction } from 'mobx';
 import { ZDApp } from '../app/app';
-import { apiNetwork, registerServices } from '../app/startup';
-import { progressStore } from '../common/progress';
-import { toastStore } from '../common/toast';
-import { appNavigator, ROOT_ROUTE } from '../kit/navigator';
-import { registry } from '../kit/registry';
-import { apiClient } from '../net/api-client';
-import { createCiphers } from '../net/ciphers';
+import { ROOT_ROUTE } from '../kit/navigator';
 import { ok, startTestServer, type ReceivedRequest, type TestReply, type TestServer } from '../net/testing';
-import { ZDAppService } from '../services/app-service';
+import type { ZDAppService } from '../services/app-service';
 import { accountPages } from '../account/pages';
+import { clearToast, createTestApp, startServices, type TestApp } from './test-app';
 
 /** A signed-in user object as the server sends it. */
 export const SIGNED_IN = { userVo: { userId: 7 }, userTokenVo: { token: 'token-7' } };
@@ -26,6 +21,9 @@ export function refused(message: string): TestReply {
 
 export interface Harness {
   server: TestServer;
+  /** The test's app context. */
+  context: TestApp;
+  /** Its app service. */
   app: ZDAppService;
   /** Every change of the progress overlay, in order. */
   overlay: boolean[];
@@ -37,32 +35,32 @@ export interface Harness {
 /** Routes each request by path; an unknown path answers 404. */
 export type Routes = Record<string, (request: ReceivedRequest) => TestReply | Promise<TestReply>>;
 
-/** Starts the services, the API client against a local server answering `routes`, and the app on `open`. */
-export async function startSignInApp(routes: Routes, open: () => void): Promise<Harness> {
+/** Starts a fresh app's services, its API client against a local server answering `routes`, and the app on `open`. */
+export async function startSignInApp(routes: Routes, open: (context: TestApp) => void): Promise<Harness> {
   const server = await startTestServer((request) => {
     const route = routes[request.path.split('?')[0]];
     return route ? route(request) : { status: 404 };
   });
-  await registerServices();
-  await createCiphers();
-  apiNetwork.installInterceptor();
-  apiClient().applyBaseUrl(server.url);
-  const app = registry.find(ZDAppService);
+  const context = createTestApp();
+  await startServices(context);
+  context.api.applyBaseUrl(server.url);
+  const app = context.session;
   // The launch flow reads this from the host side before any sign-in page can open.
   app.deviceInfo = DEVICE;
-  appNavigator.registerRoute(ROOT_ROUTE, () => <div>root page</div>);
-  appNavigator.registerPage('ZDWebPage', (type: number) => <div>document {type}</div>);
-  appNavigator.register(accountPages);
-  if (toastStore.current) toastStore.hide(toastStore.current.id);
+  context.navigator.registerRoute(ROOT_ROUTE, () => <div>root page</div>);
+  context.navigator.registerPage('ZDWebPage', (type: number) => <div>document {type}</div>);
+  context.navigator.register(accountPages);
+  clearToast(context);
   const overlay: boolean[] = [];
   const stop = reaction(
-    () => progressStore.visible,
+    () => context.progress.visible,
     (visible) => overlay.push(visible),
   );
-  render(<ZDApp />);
-  await act(async () => open());
+  render(<ZDApp app={context} />);
+  await act(async () => open(context));
   return {
     server,
+    context,
     app,
     overlay,
     requestsTo: (path) => server.requests.filter((r) => r.path.split('?')[0] === path),
@@ -74,13 +72,13 @@ export async function startSignInApp(routes: Routes, open: () => void): Promise<
 }
 
 /** The toast on screen, if any. */
-export function toastText(): string | undefined {
-  return toastStore.current?.text;
+export function toastText(context: TestApp): string | undefined {
+  return context.toasts.current?.text;
 }
 
 /** Route names (or kinds) of the stack, bottom first. */
-export function stack(): string[] {
-  return appNavigator.entries.map((e) => e.routeName ?? e.kind);
+export function stack(context: TestApp): string[] {
+  return context.navigator.entries.map((e) => e.routeName ?? e.kind);
 }
 
 /** Taps the button named `name`. */

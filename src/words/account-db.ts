@@ -1,11 +1,10 @@
 // An account's database file: its name, its version and the create statement of its word table.
-import { registry } from '../kit/registry';
-import { platform, type SqliteDatabase, type SqlitePort } from '../platform';
-import { ZDAppService } from '../services/app-service';
+import type { SqliteDatabase, SqlitePort } from '../platform';
+import type { ZDAppService } from '../services/app-service';
 
-/** The userId of the signed-in user record, 0 when there is none. */
-export function signedInUserId(): number {
-  const userId = registry.find(ZDAppService).user?.userId;
+/** The userId of the session's user record, 0 when there is none. */
+export function signedInUserId(session: ZDAppService): number {
+  const userId = session.user?.userId;
   return typeof userId === 'number' && Number.isSafeInteger(userId) ? userId : 0;
 }
 
@@ -34,7 +33,7 @@ export function createTableStatement(table: string): string {
 export const DATABASE_VERSION = 1;
 
 /** Opens (creating when missing) an account's file: the same shared connection the word store uses. */
-export function openAccountDatabase(userId: number, sqlite: SqlitePort = platform().sqlite): Promise<SqliteDatabase> {
+export function openAccountDatabase(userId: number, sqlite: SqlitePort): Promise<SqliteDatabase> {
   const table = wordTableName(userId);
   return sqlite.open(table, { version: DATABASE_VERSION, onCreate: [{ sql: createTableStatement(table) }] });
 }

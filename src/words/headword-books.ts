@@ -1,5 +1,5 @@
 // Which built-in books list a headword, read from the book assets (books the account has not imported yet too).
-import { platform, type AssetPort } from '../platform';
+import type { AssetPort } from '../platform';
 import { assetOnce } from './asset-once';
 import { catalog } from './catalog';
 import { loadBookAsset } from './word-data';
@@ -21,7 +21,7 @@ async function readHeadwordBooks(assets: AssetPort): Promise<ReadonlyMap<string,
 const headwordBooks = assetOnce(readHeadwordBooks, 'books of the headwords');
 
 /** The ids of the catalog books listing `headword`, ascending; undefined when the books cannot be read (logged). */
-export async function bookIdsListing(headword: string, assets: AssetPort = platform().assets): Promise<readonly number[] | undefined> {
+export async function bookIdsListing(headword: string, assets: AssetPort): Promise<readonly number[] | undefined> {
   const index = await headwordBooks(assets);
   return index ? (index.get(headword) ?? []) : undefined;
 }

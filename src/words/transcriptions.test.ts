@@ -1,9 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
-import { platform } from '../platform';
-import type { TestPlatform } from '../platform/testing';
-import { loadTranscription, TRANSCRIPTIONS_ASSET } from './transcriptions';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileAssets } from '../platform/testing';
+import { loadTranscription as loadFrom, TRANSCRIPTIONS_ASSET } from './transcriptions';
 
-const assets = () => (platform() as TestPlatform).assets;
+/** The assets of the test's phone, new for each test (a new phone reads the asset anew). */
+let phoneAssets: FileAssets;
+beforeEach(() => {
+  phoneAssets = new FileAssets();
+});
+const assets = () => phoneAssets;
+const loadTranscription = (headword: string) => loadFrom(headword, phoneAssets);
 
 describe('transcriptions', () => {
   it('reads the committed asset once and answers every headword it holds', async () => {

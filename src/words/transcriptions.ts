@@ -1,6 +1,6 @@
 // The phonetic transcription (broad IPA, without slashes) of each headword and related word, from the
 // asset that scripts/books/transcribe.mjs writes.
-import { platform, type AssetPort } from '../platform';
+import type { AssetPort } from '../platform';
 import { assetOnce } from './asset-once';
 
 export const TRANSCRIPTIONS_ASSET = 'images/word_ipa.json';
@@ -18,6 +18,6 @@ const transcriptions = assetOnce(readTranscriptions, 'transcriptions');
  * The transcription of `headword` ("chat" -> "ʃa"), or undefined for a word without one or when the asset
  * cannot be read (logged; the next call tries again).
  */
-export async function loadTranscription(headword: string, assets: AssetPort = platform().assets): Promise<string | undefined> {
+export async function loadTranscription(headword: string, assets: AssetPort): Promise<string | undefined> {
   return (await transcriptions(assets))?.get(headword);
 }

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reaction } from 'mobx';
 import { registerServices } from '../app/startup';
-import { progressStore, showProgress } from '../common/progress';
-import { toastStore } from '../common/toast';
-import { registry } from '../kit/registry';
-import { installPlatform, platform } from '../platform';
+import { createAppContext } from '../app/app-context';
 import { FileSqlite, type TestPlatform } from '../platform/testing';
-import { ZDAppService } from '../services/app-service';
-import { ZDStorageService } from '../services/storage-service';
-import { ZDStudyService } from '../services/study-service';
 import { bookById, catalog } from './catalog';
 import { loadBookAsset, prepareWordData } from './word-data';
-import { wordStore } from './word-store';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 const FIRST_BOOK = 'images/book_a1_a2.json';
 const fixture = [{ bonjour: '你好' }, { merci: null }, { chat: '猫', chatte: '母猫' }, { 'pomme de terre': '土豆' }];
@@ -22,25 +21,25 @@ let overlay: boolean[];
 let stopWatching: () => void;
 
 beforeEach(async () => {
-  adapters = platform() as TestPlatform;
+  adapters = app.platform as TestPlatform;
   adapters.assets.overrides.set(FIRST_BOOK, JSON.stringify(fixture));
-  await registerServices();
+  await registerServices(app);
   overlay = [];
-  stopWatching = reaction(() => progressStore.visible, (visible) => overlay.push(visible));
+  stopWatching = reaction(() => app.progress.visible, (visible) => overlay.push(visible));
   // The toast layer is global: start without the previous test's toast.
-  if (toastStore.current) toastStore.hide(toastStore.current.id);
+  if (app.toasts.current) app.toasts.hide(app.toasts.current.id);
 });
 
 afterEach(() => stopWatching());
 
 function signIn(userId: number): void {
-  registry.find(ZDAppService).setUser({ userId, token: `token-${userId}` });
+  app.session.setUser({ userId, token: `token-${userId}` });
 }
 
-const study = () => registry.find(ZDStudyService);
+const study = () => app.study;
 
 async function storedFrench(bookId: number): Promise<string[]> {
-  return (await wordStore().wordsOfBook(bookId)).map((w) => w.french!);
+  return (await app.words.wordsOfBook(bookId)).map((w) => w.french!);
 }
 
 describe('catalog', () => {
@@ -76,7 +75,7 @@ describe('catalog', () => {
 
 describe('loading a book asset', () => {
   it('makes one fresh record per element, in order, from the first member only', async () => {
-    const items = await loadBookAsset(bookById(1)!);
+    const items = await loadBookAsset(bookById(1)!, app.platform.assets);
     expect(items.map((i) => i.toMap())).toEqual([
       { bookId: 1, french: 'bonjour', chinese: '你好', isMaster: 0, isExamMaster: -1 },
       { bookId: 1, french: 'merci', isMaster: 0, isExamMaster: -1 },
@@ -98,34 +97,34 @@ describe('loading a book asset', () => {
     ['an object meaning', '[{"a": "b"}, {"chat": {"zh": "猫"}}]', /"chat" \(element 1\)/],
   ])('fails on %s', async (_, text, message) => {
     adapters.assets.overrides.set('images/book_tcf.json', text);
-    await expect(loadBookAsset(bookById(5)!)).rejects.toThrow(message);
+    await expect(loadBookAsset(bookById(5)!, app.platform.assets)).rejects.toThrow(message);
   });
 
   it('fails when the asset cannot be read', async () => {
-    await expect(loadBookAsset({ ...bookById(6)!, assetPath: 'images/no_such_book.json' })).rejects.toThrow();
+    await expect(loadBookAsset({ ...bookById(6)!, assetPath: 'images/no_such_book.json' }, app.platform.assets)).rejects.toThrow();
   });
 });
 
 describe('preparing the word data', () => {
   it('imports the first book under the overlay the first time, and nothing afterwards', async () => {
-    const store = wordStore();
+    const store = app.words;
     const original = store.insertWords.bind(store);
     let overlayDuringInsert: boolean | undefined;
     const insert = vi.spyOn(store, 'insertWords').mockImplementation(async (items) => {
-      overlayDuringInsert = progressStore.visible;
+      overlayDuringInsert = app.progress.visible;
       return original(items);
     });
 
-    await prepareWordData();
+    await prepareWordData(app);
     expect(overlayDuringInsert).toBe(true);
     expect(overlay).toEqual([true, false]);
     expect(study().currentBookId).toBe(1);
     expect(await store.isBookMissing(1)).toBe(false);
     expect(await storedFrench(1)).toEqual(['bonjour', 'merci', 'chat', 'pomme de terre']);
-    expect(toastStore.current).toBeUndefined();
+    expect(app.toasts.current).toBeUndefined();
 
     overlay = [];
-    await prepareWordData();
+    await prepareWordData(app);
     expect(insert).toHaveBeenCalledTimes(1);
     expect(overlay).toEqual([]);
     expect(await storedFrench(1)).toHaveLength(4);
@@ -133,34 +132,33 @@ describe('preparing the word data', () => {
 
   it('imports the first book once per account', async () => {
     signIn(11);
-    await prepareWordData();
+    await prepareWordData(app);
     signIn(12);
     adapters.assets.overrides.set(FIRST_BOOK, JSON.stringify([{ un: '一' }]));
-    await prepareWordData();
+    await prepareWordData(app);
     expect(await storedFrench(1)).toEqual(['un']);
     signIn(11);
-    await prepareWordData();
+    await prepareWordData(app);
     expect(await storedFrench(1)).toEqual(['bonjour', 'merci', 'chat', 'pomme de terre']);
     signIn(12);
-    await prepareWordData();
+    await prepareWordData(app);
     expect(await storedFrench(1)).toEqual(['un']);
   });
 
   it('restores a stored current book of 4, also after a restart', async () => {
     signIn(5);
-    await registry.find(ZDStorageService).saveBookId(4);
-    await prepareWordData();
+    await app.storage.saveBookId(4);
+    await prepareWordData(app);
     expect(study().currentBookId).toBe(4);
 
     // A restart: new services and a new connection, on the same preferences and database files.
-    registry.clear();
     const restarted = new FileSqlite(adapters.sqlite.directory);
-    installPlatform({ sqlite: restarted });
+    app = createAppContext({ ...adapters, sqlite: restarted }) as TestApp;
     adapters.assets.overrides.set(FIRST_BOOK, '[]');
-    await registerServices();
+    await registerServices(app);
     expect(study().currentBookId).toBe(0);
     signIn(5);
-    await prepareWordData();
+    await prepareWordData(app);
     expect(study().currentBookId).toBe(4);
     expect(await storedFrench(1)).toHaveLength(4);
     restarted.dispose();
@@ -169,28 +167,28 @@ describe('preparing the word data', () => {
   it.each([
     ['a malformed asset', () => adapters.assets.overrides.set(FIRST_BOOK, '[{"chat": "猫"}, {"chien": 1}]')],
     ['a missing asset', () => adapters.assets.overrides.delete(FIRST_BOOK) && vi.spyOn(adapters.assets, 'loadText').mockRejectedValue(new Error('gone'))],
-    ['a failing insert', () => vi.spyOn(wordStore(), 'insertWords').mockRejectedValue(new Error('disk full'))],
-    ['a failing count', () => vi.spyOn(wordStore(), 'isBookMissing').mockRejectedValue(new Error('locked'))],
+    ['a failing insert', () => vi.spyOn(app.words, 'insertWords').mockRejectedValue(new Error('disk full'))],
+    ['a failing count', () => vi.spyOn(app.words, 'isBookMissing').mockRejectedValue(new Error('locked'))],
   ])('shows the toast after %s, writes nothing, dismisses the overlay and tries again next time', async (_, breakIt) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     breakIt();
-    await prepareWordData();
-    expect(toastStore.current?.text).toBe('数据加载失败');
-    expect(progressStore.visible).toBe(false);
+    await prepareWordData(app);
+    expect(app.toasts.current?.text).toBe('数据加载失败');
+    expect(app.progress.visible).toBe(false);
     expect(study().currentBookId).toBe(1);
 
     vi.restoreAllMocks();
-    expect(await wordStore().isEmpty()).toBe(true);
+    expect(await app.words.isEmpty()).toBe(true);
     adapters.assets.overrides.set(FIRST_BOOK, JSON.stringify(fixture));
-    await prepareWordData();
+    await prepareWordData(app);
     expect(await storedFrench(1)).toHaveLength(4);
   });
 
   it('passes a failure to open the store on, with the overlay dismissed', async () => {
-    showProgress('someone else');
-    vi.spyOn(wordStore(), 'open').mockRejectedValue(new Error('cannot open'));
-    await expect(prepareWordData()).rejects.toThrow('cannot open');
-    expect(progressStore.visible).toBe(false);
-    expect(toastStore.current).toBeUndefined();
+    app.progress.showProgress('someone else');
+    vi.spyOn(app.words, 'open').mockRejectedValue(new Error('cannot open'));
+    await expect(prepareWordData(app)).rejects.toThrow('cannot open');
+    expect(app.progress.visible).toBe(false);
+    expect(app.toasts.current).toBeUndefined();
   });
 });

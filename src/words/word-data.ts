@@ -1,14 +1,12 @@
 // Word-book assets into word records, and the preparation of an account's word data when the home page opens.
-import { registry } from '../kit/registry';
 import { logError } from '../common/log';
-import { dismissProgress, showProgress } from '../common/progress';
-import { showToast } from '../common/toast';
-import { platform, type AssetPort } from '../platform';
-import { ZDStorageService } from '../services/storage-service';
-import { ZDStudyService } from '../services/study-service';
+import type { ProgressStore } from '../common/progress';
+import type { ToastStore } from '../common/toast';
+import type { AssetPort } from '../platform';
+import type { ZDStudyService } from '../services/study-service';
 import { bookById, type ZDWordBook } from './catalog';
 import { ZDWordItem } from './word-item';
-import { wordStore, type ZDWordStore } from './word-store';
+import type { ZDWordStore } from './word-store';
 
 /** The book id whose words every account starts with. */
 export const FIRST_BOOK_ID = 1;
@@ -35,7 +33,7 @@ export function wordsFromAsset(book: ZDWordBook, data: unknown): ZDWordItem[] {
 }
 
 /** Reads and decodes the book's asset into new records, in asset order; writes nothing. */
-export async function loadBookAsset(book: ZDWordBook, assets: AssetPort = platform().assets): Promise<ZDWordItem[]> {
+export async function loadBookAsset(book: ZDWordBook, assets: AssetPort): Promise<ZDWordItem[]> {
   const text = await assets.loadText(book.assetPath);
   let data: unknown;
   try {
@@ -46,25 +44,14 @@ export async function loadBookAsset(book: ZDWordBook, assets: AssetPort = platfo
   return wordsFromAsset(book, data);
 }
 
-/** What the preparation works on; the registered services and the process-wide store unless given. */
+/** What the preparation works on: the app context's (`prepareWordData(app)`). */
 export interface WordDataDeps {
   study: ZDStudyService;
-  storage: ZDStorageService;
-  store: ZDWordStore;
-  assets: AssetPort;
+  words: ZDWordStore;
+  platform: { assets: AssetPort };
+  progress: ProgressStore;
+  toasts: ToastStore;
 }
-
-function depsOf(given: Partial<WordDataDeps>): WordDataDeps {
-  return {
-    study: given.study ?? registry.find(ZDStudyService),
-    storage: given.storage ?? registry.find(ZDStorageService),
-    store: given.store ?? wordStore(),
-    assets: given.assets ?? platform().assets,
-  };
-}
-
-/** Import steps run one after another, so two of them never both find a book missing and both store it. */
-let importQueue: Promise<unknown> = Promise.resolve();
 
 /**
  * Imports every book of `books` that has no rows in the account's table, in the given order, one transaction per
@@ -74,7 +61,8 @@ let importQueue: Promise<unknown> = Promise.resolve();
  * while the assets were read). The imported words then take the study states pulled for them by the progress sync.
  */
 export function importMissingBooks(books: readonly ZDWordBook[], store: ZDWordStore, assets: AssetPort): Promise<void> {
-  const run = importQueue.then(async () => {
+  // Import steps run one after another, so two of them never both find a book missing and both store it.
+  return store.serialImport(async () => {
     const missing: { book: ZDWordBook; words: ZDWordItem[] }[] = [];
     for (const book of books) {
       if (await store.isBookMissing(book.id)) missing.push({ book, words: await loadBookAsset(book, assets) });
@@ -86,8 +74,6 @@ export function importMissingBooks(books: readonly ZDWordBook[], store: ZDWordSt
     // sync applies it.
     if (missing.length > 0) await store.applyPulledProgress().catch((error: unknown) => logError(error, 'applying synced progress to imported books'));
   });
-  importQueue = run.catch(() => undefined);
-  return run;
 }
 
 /**
@@ -95,24 +81,25 @@ export function importMissingBooks(books: readonly ZDWordBook[], store: ZDWordSt
  * the progress overlay. A failed import shows the toast; a failure to open the store is passed on.
  * The overlay is dismissed on every path.
  */
-export async function prepareWordData(given: Partial<WordDataDeps> = {}): Promise<void> {
-  const { study, storage, store, assets } = depsOf(given);
+export async function prepareWordData(app: WordDataDeps): Promise<void> {
+  const { study, words: store, progress } = app;
+  const assets = app.platform.assets;
   try {
-    study.setCurrentBookId(await storage.storedBookId());
+    await study.restoreCurrentBook();
     await store.open();
     try {
       // Per book, not "is the table empty": a switch may have stored later books while the first one failed.
       if (await store.isBookMissing(FIRST_BOOK_ID)) {
-        showProgress();
+        progress.showProgress();
         const first = bookById(FIRST_BOOK_ID);
         if (!first) throw new Error(`book ${FIRST_BOOK_ID} is not in the catalog`);
         await importMissingBooks([first], store, assets);
       }
     } catch (error) {
       logError(error, 'word data');
-      showToast(WORD_DATA_FAILED);
+      app.toasts.showToast(WORD_DATA_FAILED);
     }
   } finally {
-    dismissProgress();
+    progress.dismissProgress();
   }
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import type { AssetPort } from '../platform';
+import { FileAssets } from '../platform/testing';
 import { loadWordExample, WORD_EXAMPLES_PATH } from './word-examples';
 
 /** Assets that answer from a script of texts (an Error rejects) and count the reads. */
@@ -58,7 +59,8 @@ describe('word examples', () => {
   it('reads the packaged asset through the platform', async () => {
     const packaged = JSON.parse(readFileSync(resolve('public', WORD_EXAMPLES_PATH), 'utf8')) as Record<string, [string, string]>;
     const [headword, [french, chinese]] = Object.entries(packaged)[0];
-    expect(await loadWordExample(headword)).toEqual({ french, chinese });
-    expect(await loadWordExample('pas un mot du livre')).toBeUndefined();
+    const platformAssets = new FileAssets();
+    expect(await loadWordExample(headword, platformAssets)).toEqual({ french, chinese });
+    expect(await loadWordExample('pas un mot du livre', platformAssets)).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // Example sentences of the headwords: one asset shared by every book (headword -> [French, Chinese]), written by
 // scripts/books/examples.mjs from the books' source parts.
 import { logError } from '../common/log';
-import { platform, type AssetPort } from '../platform';
+import type { AssetPort } from '../platform';
 import { assetOnce } from './asset-once';
 
 export const WORD_EXAMPLES_PATH = 'images/word_examples.json';
@@ -37,6 +37,6 @@ const examples = assetOnce(readExamples, 'word examples');
  * The example sentence of a book headword (exact headword, e.g. "s'appeler"), or undefined for a word without one
  * or when the asset cannot be read (logged; the next call tries again).
  */
-export async function loadWordExample(headword: string, assets: AssetPort = platform().assets): Promise<WordExample | undefined> {
+export async function loadWordExample(headword: string, assets: AssetPort): Promise<WordExample | undefined> {
   return (await examples(assets))?.get(headword);
 }

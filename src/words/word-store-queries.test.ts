@@ -1,20 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerServices } from '../app/startup';
-import { platform } from '../platform';
 import type { FileSqlite } from '../platform/sqlite/sqlite.file';
 import { computeFigures, figuresOfCounts, localDayRange } from '../study/figures';
-import { createTableStatement, wordStore } from './word-store';
+import { createTableStatement } from './word-store';
 import { ZDWordItem } from './word-item';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 11, 19, 15, 30).getTime();
 const MIDNIGHT = new Date(2026, 11, 19).getTime();
 
 beforeEach(async () => {
-  await registerServices();
+  await registerServices(app);
 });
 
-const rawDb = (name: string) => (platform().sqlite as FileSqlite).handle(name)!;
+const rawDb = (name: string) => (app.platform.sqlite as FileSqlite).handle(name)!;
 
 describe('the figures SQLite counts', () => {
   // Stamps at both ends of today, just outside it, long ago and none; mastered with and without a stamp.
@@ -34,7 +39,7 @@ describe('the figures SQLite counts', () => {
     ['an empty book', []],
     ['a book nobody has learned', [{ isMaster: 0 }, { isMaster: 0 }]],
   ])('equal those computed from every row: %s', async (_, book) => {
-    const store = wordStore();
+    const store = app.words;
     await store.open();
     await store.insertWords([
       ...book.map((r, i) => new ZDWordItem({ bookId: 3, french: `m${i}`, isExamMaster: -1, ...r })),
@@ -46,7 +51,7 @@ describe('the figures SQLite counts', () => {
   });
 
   it('are read through an index on the book id that leaves the table as it was created', async () => {
-    const store = wordStore();
+    const store = app.words;
     await store.open();
     await store.bookCounts(1, localDayRange(NOW));
     const db = rawDb('word_item_db_0');
@@ -59,7 +64,7 @@ describe('the figures SQLite counts', () => {
 
 describe('the option words a quiz draws from', () => {
   it('are the book’s ids and texts in stored order, and follow every write made through the store', async () => {
-    const store = wordStore();
+    const store = app.words;
     await store.open();
     await store.insertWords([new ZDWordItem({ bookId: 1, french: 'chat', chinese: '猫' }), new ZDWordItem({ bookId: 2, french: 'x' }), new ZDWordItem({ bookId: 1, french: 'chien' })]);
     expect(await store.optionWords(1)).toEqual([

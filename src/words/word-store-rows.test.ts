@@ -1,22 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerServices } from '../app/startup';
-import { platform, type SqliteDatabase, type SqliteOpenOptions, type SqlitePort } from '../platform';
+import { type SqliteDatabase, type SqliteOpenOptions, type SqlitePort } from '../platform';
 import { FileSqlite } from '../platform/testing';
 import { ZDWordItem } from './word-item';
-import { ZDWordStore } from './word-store';
+import { signedInUserId, ZDWordStore } from './word-store';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 beforeEach(async () => {
-  await registerServices();
+  await registerServices(app);
 });
 
 /** Every stored row, column by column, as the engine holds it. */
 function rawRows(name: string) {
-  return (platform().sqlite as FileSqlite).handle(name)!.prepare(`SELECT wordId, bookId, french, chinese, isMaster, isExamMaster, timeInterval, extension FROM ${name} ORDER BY wordId`).all();
+  return (app.platform.sqlite as FileSqlite).handle(name)!.prepare(`SELECT wordId, bookId, french, chinese, isMaster, isExamMaster, timeInterval, extension FROM ${name} ORDER BY wordId`).all();
 }
 
 describe('a bulk insert of records with different fields', () => {
   it('stores each value in its own column, also when neighbours have as many fields as it has, or listed them in another order', async () => {
-    const store = new ZDWordStore();
+    const store = new ZDWordStore(() => app.platform.sqlite, () => signedInUserId(app.session));
     await store.open();
     await store.insertWords([
       new ZDWordItem({ bookId: 3, french: 'un', chinese: '一' }),
@@ -44,7 +50,7 @@ class CountFormSqlite implements SqlitePort {
   constructor(private readonly form: (count: number) => unknown) {}
 
   async open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
-    const db = await platform().sqlite.open(name, options);
+    const db = await app.platform.sqlite.open(name, options);
     return {
       name,
       execute: (sql, args) => db.execute(sql, args),
@@ -69,7 +75,7 @@ describe('counts in the forms a binding may return', () => {
     ['a decimal fraction', (n: number) => n + 0.5, true],
     ['nothing', () => null, true],
   ])('%s: a stored book is present exactly when the count can be read', async (_form, form, readsAsMissing) => {
-    const store = new ZDWordStore(() => new CountFormSqlite(form));
+    const store = new ZDWordStore(() => new CountFormSqlite(form), () => signedInUserId(app.session));
     await store.open();
     await store.insertWords([new ZDWordItem({ bookId: 1, french: 'chat', chinese: '猫' })]);
     expect(await store.isEmpty()).toBe(readsAsMissing);

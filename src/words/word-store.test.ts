@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerServices } from '../app/startup';
-import { registry } from '../kit/registry';
-import { platform, type SqlBatch, type SqliteDatabase, type SqliteOpenOptions, type SqlitePort, type SqlStep, type SqlValue } from '../platform';
+import { type SqlBatch, type SqliteDatabase, type SqliteOpenOptions, type SqlitePort, type SqlStep, type SqlValue } from '../platform';
 import { FileSqlite } from '../platform/testing';
-import { ZDAppService } from '../services/app-service';
 import { ZDWordItem } from './word-item';
-import { createTableStatement, parseCount, wordStore, ZDWordStore } from './word-store';
+import { createTableStatement, parseCount, signedInUserId, ZDWordStore } from './word-store';
+import { createTestApp, type TestApp } from '../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 /** Passes everything to the file adapter and writes down what the store asked for. */
 class RecordingSqlite implements SqlitePort {
@@ -28,7 +32,7 @@ class RecordingSqlite implements SqlitePort {
 }
 
 function signIn(userId?: number): void {
-  registry.find(ZDAppService).setUser(userId === undefined ? undefined : { userId, token: `token-${userId}` });
+  app.session.setUser(userId === undefined ? undefined : { userId, token: `token-${userId}` });
 }
 
 function words(bookId: number, ...french: string[]): ZDWordItem[] {
@@ -36,11 +40,11 @@ function words(bookId: number, ...french: string[]): ZDWordItem[] {
 }
 
 function rawDb(name: string) {
-  return (platform().sqlite as FileSqlite).handle(name)!;
+  return (app.platform.sqlite as FileSqlite).handle(name)!;
 }
 
 beforeEach(async () => {
-  await registerServices();
+  await registerServices(app);
 });
 
 describe('word record map form', () => {
@@ -95,20 +99,20 @@ describe('count parsing', () => {
 
 describe('word store', () => {
   it('names the table after the signed-in user, asked anew on every call', async () => {
-    const store = wordStore();
-    expect(store).toBe(ZDWordStore.instance);
+    const store = app.words;
+    expect(store).toBe(app.words);
     expect(await store.tableName()).toBe('word_item_db_0');
     signIn(42);
     expect(await store.tableName()).toBe('word_item_db_42');
     signIn(undefined);
     expect(await store.tableName()).toBe('word_item_db_0');
-    registry.find(ZDAppService).setUser({ token: 'no id' });
+    app.session.setUser({ token: 'no id' });
     expect(await store.tableName()).toBe('word_item_db_0');
   });
 
   it('creates the file and table with the exact statement and issues the counting statements as written', async () => {
-    const recording = new RecordingSqlite(platform().sqlite);
-    const store = new ZDWordStore(() => recording);
+    const recording = new RecordingSqlite(app.platform.sqlite);
+    const store = new ZDWordStore(() => recording, () => signedInUserId(app.session));
     signIn(7);
     await store.open();
     expect(recording.opens).toEqual([
@@ -151,7 +155,7 @@ describe('word store', () => {
   });
 
   it('is empty on a new file; after one book only that book is present', async () => {
-    const store = wordStore();
+    const store = app.words;
     await store.open();
     expect(await store.isEmpty()).toBe(true);
     expect(await store.isBookMissing(1)).toBe(true);
@@ -162,7 +166,7 @@ describe('word store', () => {
   });
 
   it('reads a book in stored order with the database ids, and nothing for an unknown book', async () => {
-    const store = wordStore();
+    const store = app.words;
     await store.open();
     await store.insertWords([...words(2, 'b1', 'b2'), ...words(1, 'a1'), ...words(2, 'b3')]);
     const book2 = await store.wordsOfBook(2);
@@ -177,7 +181,7 @@ describe('word store', () => {
   });
 
   it('updates the present fields only: an absent time stamp keeps the stored one', async () => {
-    const store = wordStore();
+    const store = app.words;
     await store.open();
     await store.insertWords(words(1, 'chat', 'chien'));
     const [chat] = await store.wordsOfBook(1);
@@ -199,7 +203,7 @@ describe('word store', () => {
   });
 
   it('binds text as data, never as SQL', async () => {
-    const store = wordStore();
+    const store = app.words;
     await store.open();
     const sly = "l'eau\"; DROP TABLE word_item_db_0; --";
     await store.insertWords([new ZDWordItem({ bookId: 1, french: sly, chinese: "水'" })]);
@@ -211,7 +215,7 @@ describe('word store', () => {
   });
 
   it('rejects a book id that is not an integer before anything reaches the database', async () => {
-    const store = wordStore();
+    const store = app.words;
     await store.open();
     for (const id of [1.5, Number.NaN, Infinity, '1 or 1=1' as unknown as number, 2 ** 60]) {
       await expect(store.isBookMissing(id), String(id)).rejects.toThrow(TypeError);
@@ -220,7 +224,7 @@ describe('word store', () => {
   });
 
   it('leaves none of a list when an insert fails partway, wherever it fails', async () => {
-    const store = wordStore();
+    const store = app.words;
     await store.open();
     await store.insertWords([new ZDWordItem({ wordId: 500, bookId: 9, french: 'kept' })]);
     for (const position of [0, 1, 4, 9]) {
@@ -235,7 +239,7 @@ describe('word store', () => {
   });
 
   it('keeps each account in its own file; the first account finds its progress again', async () => {
-    const store = wordStore();
+    const store = app.words;
     signIn(1);
     await store.open();
     await store.insertWords(words(1, 'chat'));
@@ -253,14 +257,14 @@ describe('word store', () => {
     signIn(1);
     await store.open();
     expect(await store.wordsOfBook(1)).toEqual([expect.objectContaining({ french: 'chat', isMaster: 1, timeInterval: 123 })]);
-    const sqlite = platform().sqlite as FileSqlite;
+    const sqlite = app.platform.sqlite as FileSqlite;
     expect(sqlite.handle('word_item_db_1')).toBeDefined();
     expect(sqlite.handle('word_item_db_2')).toBeDefined();
   });
 
   it('inserts a mixed list in order, each record with exactly the columns of its map form', async () => {
-    const recording = new RecordingSqlite(platform().sqlite);
-    const store = new ZDWordStore(() => recording);
+    const recording = new RecordingSqlite(app.platform.sqlite);
+    const store = new ZDWordStore(() => recording, () => signedInUserId(app.session));
     await store.open();
     const list = [
       new ZDWordItem({ bookId: 2, french: 'un', chinese: '一' }),
@@ -288,7 +292,7 @@ describe('word store', () => {
   });
 
   it('refuses to work before it was opened', async () => {
-    const store = new ZDWordStore();
+    const store = new ZDWordStore(() => app.platform.sqlite, () => signedInUserId(app.session));
     await expect(store.isEmpty()).rejects.toThrow(/before open/);
     await expect(store.wordsOfBook(1)).rejects.toThrow(/before open/);
     await expect(store.insertWords([])).rejects.toThrow(/before open/);
@@ -296,8 +300,8 @@ describe('word store', () => {
   });
 
   it('sends a whole import to the engine as one transaction with one statement', async () => {
-    const recording = new RecordingSqlite(platform().sqlite);
-    const store = new ZDWordStore(() => recording);
+    const recording = new RecordingSqlite(app.platform.sqlite);
+    const store = new ZDWordStore(() => recording, () => signedInUserId(app.session));
     await store.open();
     const list = words(3, ...Array.from({ length: 1000 }, (_, i) => `m${i}`));
     await store.insertWords(list);

@@ -1,6 +1,6 @@
 // The signed-in account's word table: one SQLite file and one table per account.
 import { logError } from '../common/log';
-import { platform, type SqlBatch, type SqliteDatabase, type SqlitePort, type SqlValue } from '../platform';
+import type { SqlBatch, SqliteDatabase, SqlitePort, SqlValue } from '../platform';
 import { createTableStatement, DATABASE_VERSION, signedInUserId, wordTableName } from './account-db';
 import { applyPulledSteps, prepareSyncTables } from './sync/sync-tables';
 import { ZDWordItem } from './word-item';
@@ -85,28 +85,30 @@ function intOf(row: Record<string, unknown> | undefined, key: string): number {
 }
 
 export class ZDWordStore {
-  private static shared?: ZDWordStore;
-
-  /** The process-wide store, created on first use. */
-  static get instance(): ZDWordStore {
-    ZDWordStore.shared ??= new ZDWordStore();
-    return ZDWordStore.shared;
-  }
-
   private db?: SqliteDatabase;
   /** Settles once the book index exists on the open file. */
   private indexed?: Promise<unknown>;
   /** One book's option words for the session (see `optionWords`). */
   private options?: { table: string; bookId: number; words: readonly OptionWord[]; byId: Map<number, OptionWord> };
 
+  /** Imports of books, one after another (see `serialImport`). */
+  private importQueue: Promise<unknown> = Promise.resolve();
+
   /**
-   * @param sqlite the database port (the platform's by default)
-   * @param userId the account whose table is used, asked on every call
+   * @param sqlite the database port (the platform's)
+   * @param userId the account whose table is used, asked on every call (the session's: `signedInUserId`)
    */
   constructor(
-    private readonly sqlite: () => SqlitePort = () => platform().sqlite,
-    private readonly userId: () => number = signedInUserId,
+    private readonly sqlite: () => SqlitePort,
+    private readonly userId: () => number,
   ) {}
+
+  /** Runs `op` after every import queued before it, so two imports never both find a book missing and both store it. */
+  serialImport<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.importQueue.then(op);
+    this.importQueue = run.catch(() => undefined);
+    return run;
+  }
 
   /** "word_item_db_" + the signed-in userId (0 when nobody is signed in), computed anew each time. */
   async tableName(): Promise<string> {
@@ -298,7 +300,9 @@ export class ZDWordStore {
   }
 }
 
-/** The process-wide word store. */
-export function wordStore(): ZDWordStore {
-  return ZDWordStore.instance;
+declare module '../kit/app-context' {
+  interface AppContext {
+    /** The signed-in account's word table. */
+    words: ZDWordStore;
+  }
 }

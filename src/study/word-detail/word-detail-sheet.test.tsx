@@ -1,30 +1,28 @@
 // The word detail sheet: what it shows, its move button, how it closes, and how the word lists open it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { registerRoutes } from '../../app/routes';
 import { registerServices } from '../../app/startup';
-import { toastStore } from '../../common/toast';
-import { eventBus } from '../../kit/events';
-import { appNavigator, ROOT_ROUTE } from '../../kit/navigator';
-import { NavigatorView } from '../../kit/navigator-view';
+import { ROOT_ROUTE } from '../../kit/navigator';
 import type { OpenArgs, PageTable, RouteName } from '../../kit/pages';
-import { registry } from '../../kit/registry';
-import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testing';
-import { ZDStorageService } from '../../services/storage-service';
-import { ZDStudyService } from '../../services/study-service';
 import { catalog } from '../../words/catalog';
 import { ZDWordChangedEvent } from '../../words/word-changed-event';
 import { ZDWordItem } from '../../words/word-item';
-import { wordStore } from '../../words/word-store';
+import { createTestApp, renderStack, type TestApp } from '../../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 const DAY = 86_400_000;
 const LEARNED = new Date(2026, 11, 18, 9, 0).getTime();
-const test = () => platform() as TestPlatform;
+const test = () => app.platform as TestPlatform;
 
 /** Book 1 with "chat" (also in book 3), "chien" and "lapin"; returns book 1's stored rows. */
 async function seedBooks(extra: Partial<ZDWordItem>[] = []): Promise<ZDWordItem[]> {
-  const store = wordStore();
+  const store = app.words;
   await store.open();
   await store.insertWords(
     [
@@ -35,8 +33,8 @@ async function seedBooks(extra: Partial<ZDWordItem>[] = []): Promise<ZDWordItem[
       ...extra,
     ].map((fields) => new ZDWordItem({ isMaster: 0, isExamMaster: -1, ...fields })),
   );
-  registry.find(ZDStudyService).setCurrentBookId(1);
-  await registry.find(ZDStorageService).saveBookId(1);
+  app.study.setCurrentBookId(1);
+  await app.storage.saveBookId(1);
   return store.wordsOfBook(1);
 }
 
@@ -51,9 +49,9 @@ function assets(ipa: Record<string, string>, examples: Record<string, [string, s
 }
 
 function mountApp() {
-  registerRoutes(appNavigator);
-  appNavigator.registerRoute(ROOT_ROUTE, () => <div>root</div>);
-  render(<NavigatorView nav={appNavigator} />);
+  registerRoutes(app.navigator);
+  app.navigator.registerRoute(ROOT_ROUTE, () => <div>root</div>);
+  renderStack(app);
 }
 
 const sheet = () => screen.queryByRole('dialog', { name: '单词详情' });
@@ -66,14 +64,14 @@ async function ready() {
 async function openFromDirectory(word: ZDWordItem) {
   mountApp();
   await act(async () => {
-    void appNavigator.goToRoot();
-    void appNavigator.showDialog(appNavigator.page('WordDetailSheet', { word }), { dismissOnOutsideTap: true });
+    void app.navigator.goToRoot();
+    void app.navigator.showDialog(app.navigator.page('WordDetailSheet', { word }), { dismissOnOutsideTap: true });
   });
   return ready();
 }
 
 beforeEach(async () => {
-  await registerServices();
+  await registerServices(app);
 });
 
 describe('the word detail sheet', () => {
@@ -120,13 +118,13 @@ describe('the word detail sheet', () => {
     assets({}, {});
     const [chat] = await seedBooks();
     const changed = vi.fn();
-    const stop = eventBus.on(ZDWordChangedEvent, changed);
+    const stop = app.events.on(ZDWordChangedEvent, changed);
     const shown = await openFromDirectory(chat);
     const before = Date.now();
     fireEvent.click(within(shown).getByRole('button', { name: '设为已掌握' }));
     expect(sheet()).toBeNull();
     await waitFor(() => expect(changed).toHaveBeenCalledOnce());
-    const stored = (await wordStore().wordsOfBook(1)).find((w) => w.french === 'chat')!;
+    const stored = (await app.words.wordsOfBook(1)).find((w) => w.french === 'chat')!;
     expect(stored.isMaster).toBe(1);
     expect(stored.timeInterval).toBeGreaterThanOrEqual(before);
     stop();
@@ -134,7 +132,7 @@ describe('the word detail sheet', () => {
 
   it.each([
     ['a tap outside', () => fireEvent.click(document.querySelector('.zd-dialog-mask')!)],
-    ['the system back', () => void appNavigator.systemBack()],
+    ['the system back', () => void app.navigator.systemBack()],
     [
       'a swipe down',
       () => {
@@ -151,7 +149,7 @@ describe('the word detail sheet', () => {
     await openFromDirectory(chat);
     await act(async () => close());
     expect(sheet()).toBeNull();
-    expect(appNavigator.entries).toHaveLength(1);
+    expect(app.navigator.entries).toHaveLength(1);
   });
 
   it('stays open after a short drag and after a tap inside it', async () => {
@@ -193,8 +191,8 @@ describe('word-list rows', () => {
   async function openList<K extends RouteName<PageTable>>(route: K, ...arg: OpenArgs<PageTable[K]>) {
     mountApp();
     await act(async () => {
-      void appNavigator.goToRoot();
-      void appNavigator.pushNamed(route, ...arg);
+      void app.navigator.goToRoot();
+      void app.navigator.pushNamed(route, ...arg);
     });
     await waitFor(() => expect(pane(0).querySelector('.zd-list-header, p')).not.toBeNull());
   }
@@ -247,7 +245,7 @@ describe('word-list rows', () => {
     expect(headwords(0)).toEqual(['lapin']);
     expect(headwords(1)).toEqual(['chat', 'chien']);
     expect(selected(0)).toBe('已选 1');
-    expect(toastStore.current?.text).toBe('已将 1 个单词设为已掌握');
+    expect(app.toasts.current?.text).toBe('已将 1 个单词设为已掌握');
   });
 
   it('a moved word that was selected leaves the selection of its old tab', async () => {
@@ -274,6 +272,6 @@ describe('word-list rows', () => {
     const shown = await longPress(row(tab, 'hibou'));
     fireEvent.click(within(shown).getByRole('button', { name: label }));
     expect(headwords(tab === 0 ? 1 : 0)[0]).toBe('hibou');
-    await waitFor(async () => expect((await wordStore().wordsOfBook(1)).find((w) => w.french === 'hibou')).toMatchObject(written));
+    await waitFor(async () => expect((await app.words.wordsOfBook(1)).find((w) => w.french === 'hibou')).toMatchObject(written));
   });
 });

@@ -4,15 +4,13 @@ import { ZDActionButton } from '../../common/action-button';
 import { Colors, u } from '../../common/canvas';
 import { logError } from '../../common/log';
 import { SpeakerButton } from '../../common/speaker-button';
-import { eventBus } from '../../kit/events';
-import { appNavigator } from '../../kit/navigator';
+import { useApp, type AppContext } from '../../kit/app-context';
 import { useStackEntry } from '../../kit/navigator-view';
 import { catalog } from '../../words/catalog';
 import { bookIdsListing } from '../../words/headword-books';
 import { ZDWordChangedEvent } from '../../words/word-changed-event';
 import { loadWordExample, type WordExample } from '../../words/word-examples';
 import type { ZDWordItem } from '../../words/word-item';
-import { wordStore } from '../../words/word-store';
 import { loadTranscription } from '../../words/transcriptions';
 
 /** The move button of the sheet: the label and the action of the page it was opened from. */
@@ -38,16 +36,16 @@ export function localDate(stamp: number): string {
 }
 
 /** The study list's move for a word opened from elsewhere (a search result): stored at once, and the home page told. */
-function studyListMove(word: ZDWordItem): WordDetailMove {
+function studyListMove(app: AppContext, word: ZDWordItem): WordDetailMove {
   const mastered = word.isMaster === 1;
   return {
     label: mastered ? '设为未掌握' : '设为已掌握',
     onMove() {
       word.isMaster = mastered ? 0 : 1;
       word.timeInterval = Date.now();
-      wordStore()
+      app.words
         .updateWord(word)
-        .then(() => eventBus.fire(new ZDWordChangedEvent()))
+        .then(() => app.events.fire(new ZDWordChangedEvent()))
         .catch((error: unknown) => logError(error, 'storing a word moved from its detail sheet'));
     },
   };
@@ -60,18 +58,19 @@ interface WordFacts {
 }
 
 /** What the sheet shows beyond the row itself; each part that cannot be read is simply left out. */
-async function loadFacts(french: string): Promise<WordFacts> {
+async function loadFacts(app: AppContext, french: string): Promise<WordFacts> {
+  const assets = app.platform.assets;
   const [transcription, example, stored, listed] = await Promise.all([
-    loadTranscription(french),
-    loadWordExample(french),
-    wordStore()
+    loadTranscription(french, assets),
+    loadWordExample(french, assets),
+    app.words
       .bookIdsWithHeadword(french)
       .catch((error: unknown) => {
         logError(error, 'books of a headword');
         return [];
       }),
     // The account's table holds only the books imported so far; the assets know the others.
-    bookIdsListing(french),
+    bookIdsListing(french, assets),
   ]);
   const bookIds = new Set([...stored, ...(listed ?? [])]);
   return { transcription, example, bookTitles: catalog().flatMap((book) => (bookIds.has(book.id) ? [book.title] : [])) };
@@ -120,22 +119,23 @@ function Label({ children }: { children: string }) {
 
 /** The sheet, shown as a dialog that a tap outside closes. */
 export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
+  const app = useApp();
   const entry = useStackEntry();
-  const close = () => appNavigator.close(entry);
+  const close = () => app.navigator.close(entry);
   const [facts, setFacts] = useState<WordFacts | undefined>(undefined);
   const french = word.french ?? '';
   const swipe = useSwipeDown(close);
-  const [studyMove] = useState(() => move ?? studyListMove(word));
+  const [studyMove] = useState(() => move ?? studyListMove(app, word));
 
   useEffect(() => {
     let open = true;
-    void loadFacts(french).then((loaded) => {
+    void loadFacts(app, french).then((loaded) => {
       if (open) setFacts(loaded);
     });
     return () => {
       open = false;
     };
-  }, [french]);
+  }, [app, french]);
 
   const mastered = word.isMaster === 1;
   return (

@@ -1,12 +1,12 @@
 // Hands a word-list selection to the practice-mode dialog (a page of the practice feature).
 import { logError } from '../../common/log';
-import { appNavigator } from '../../kit/navigator';
+import type { ZDNavigator } from '../../kit/navigator';
 import type { ZDWordItem } from '../../words/word-item';
 
 /** Opens the practice-mode dialog with the selection list itself; a tap outside closes it. */
-export function openPracticeDialog(selection: ZDWordItem[]): void {
+export function openPracticeDialog(nav: ZDNavigator, selection: ZDWordItem[]): void {
   try {
-    void appNavigator.open('ZDPracticeModeDialog', selection);
+    void nav.open('ZDPracticeModeDialog', selection);
   } catch (error) {
     logError(error, 'opening the practice dialog');
   }

@@ -1,22 +1,21 @@
 // Opens a row's detail sheet (a page of the directory), with the page's own move for that row.
 import { logError } from '../../common/log';
-import { showToast } from '../../common/toast';
-import { appNavigator } from '../../kit/navigator';
+import type { AppContext } from '../../kit/app-context';
 import type { WordDetailSheetProps } from '../word-detail/word-detail-sheet';
 import type { ZDWordItem } from '../../words/word-item';
 import { moveToastText, type TabIndex, type WordListController } from './word-list-controller';
 
 /** The sheet of `word`, a row of tab `tab`; its move button moves just this word, as the page's move button would. */
-export function openWordDetail(controller: WordListController, word: ZDWordItem, tab: TabIndex): void {
+export function openWordDetail(app: AppContext, controller: WordListController, word: ZDWordItem, tab: TabIndex): void {
   const label = controller.member.moveLabels[tab];
   const onMove = () => {
     // Told as the page's own move button tells it.
     const toast = moveToastText(label, controller.moveWord(tab, word));
-    if (toast) showToast(toast);
+    if (toast) app.toasts.showToast(toast);
   };
   const arg: WordDetailSheetProps = { word, move: { label, onMove } };
   try {
-    void appNavigator.open('WordDetailSheet', arg);
+    void app.navigator.open('WordDetailSheet', arg);
   } catch (error) {
     logError(error, 'opening the word detail sheet');
   }

@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerServices } from '../../app/startup';
 import { ZDWordItem } from '../../words/word-item';
-import { wordStore } from '../../words/word-store';
 import { learnedListMember, studyListMember, wrongWordMember } from './members';
 import { FIRST_PAGE_ROWS, LATER_PAGE_ROWS, WordListController, type WordListMember, type WordListPages } from './word-list-controller';
+import { createTestApp, type TestApp } from '../../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 11, 19, 15, 30).getTime();
@@ -15,7 +20,7 @@ const MIDNIGHT = new Date(2026, 11, 19).getTime();
  */
 async function seedBook(size: number): Promise<void> {
   const stamps = [undefined, NOW, MIDNIGHT, MIDNIGHT - 1, NOW - 3 * DAY, NOW - 60_000, NOW - 60_000];
-  const store = wordStore();
+  const store = app.words;
   await store.open();
   await store.insertWords([
     new ZDWordItem({ bookId: 2, french: 'other book', isMaster: 0, isExamMaster: 0, timeInterval: NOW }),
@@ -27,23 +32,23 @@ async function seedBook(size: number): Promise<void> {
 }
 
 async function openList(member: WordListMember): Promise<WordListController> {
-  const controller = new WordListController(member, wordStore(), () => NOW);
+  const controller = new WordListController(app, member, app.words, () => NOW);
   controller.onInit();
   await controller.loading;
   return controller;
 }
 
-const read = (id: number) => wordStore().wordsOfBook(id);
+const read = (id: number) => app.words.wordsOfBook(id);
 const ids = (words: ZDWordItem[]) => words.map((w) => w.wordId);
 const members: [string, (paged: boolean) => WordListMember][] = [
-  ['study list', (paged) => studyListMember({ id: 1, title: 'A1-A2' }, read, paged ? wordStore() : undefined)],
-  ['today’s learned words', (paged) => learnedListMember(true, async () => 1, read, () => NOW, paged ? wordStore() : undefined)],
-  ['all learned words', (paged) => learnedListMember(false, async () => 1, read, () => NOW, paged ? wordStore() : undefined)],
-  ['wrong-word notebook', (paged) => wrongWordMember(async () => 1, read, paged ? wordStore() : undefined)],
+  ['study list', (paged) => studyListMember({ id: 1, title: 'A1-A2' }, read, paged ? app.words : undefined)],
+  ['today’s learned words', (paged) => learnedListMember(true, async () => 1, read, () => NOW, paged ? app.words : undefined)],
+  ['all learned words', (paged) => learnedListMember(false, async () => 1, read, () => NOW, paged ? app.words : undefined)],
+  ['wrong-word notebook', (paged) => wrongWordMember(async () => 1, read, paged ? app.words : undefined)],
 ];
 
 beforeEach(async () => {
-  await registerServices();
+  await registerServices(app);
 });
 
 describe('a word list read a page at a time', () => {
@@ -63,9 +68,9 @@ describe('a word list read a page at a time', () => {
     // The rest of the book waits until the test lets it through.
     let release!: () => void;
     const gate = new Promise<void>((open) => (release = open));
-    const inner = studyListMember({ id: 1, title: 'A1-A2' }, read, wordStore()).pages!;
+    const inner = studyListMember({ id: 1, title: 'A1-A2' }, read, app.words).pages!;
     const pages: WordListPages = { read: async (tab, offset, limit) => (offset > 0 ? gate.then(() => inner.read(tab, offset, limit)) : inner.read(tab, offset, limit)), count: inner.count };
-    const controller = new WordListController({ ...studyListMember({ id: 1, title: 'A1-A2' }, read), pages }, wordStore(), () => NOW);
+    const controller = new WordListController(app, { ...studyListMember({ id: 1, title: 'A1-A2' }, read), pages }, app.words, () => NOW);
     controller.onInit();
     await expect.poll(() => controller.countsKnown).toBe(true);
     expect([controller.loaded, controller.complete]).toEqual([true, false]);

@@ -1,8 +1,8 @@
 // State and actions shared by every word-list page: two tabs, covered meanings, selection, practice and moves.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { logError } from '../../common/log';
-import { showToast } from '../../common/toast';
-import { eventBus } from '../../kit/events';
+import type { ToastStore } from '../../common/toast';
+import type { EventBus } from '../../kit/events';
 import { ZDStudySessionEndedEvent } from '../../words/study-session-event';
 import type { ZDWordItem } from '../../words/word-item';
 
@@ -83,6 +83,8 @@ export class WordListController {
   loading: Promise<void> = Promise.resolve();
 
   constructor(
+    /** The app context's event bus and toasts. */
+    private readonly app: { events: EventBus; toasts: ToastStore },
     readonly member: WordListMember,
     private readonly writer: WordWriter,
     private readonly now: () => number = () => Date.now(),
@@ -115,7 +117,7 @@ export class WordListController {
 
   /** The page closed: the learner's study session on it is over. */
   onClose(): void {
-    eventBus.fire(new ZDStudySessionEndedEvent());
+    this.app.events.fire(new ZDStudySessionEndedEvent());
   }
 
   /** Loads the member's words; a failed load leaves both tabs empty. */
@@ -257,12 +259,12 @@ export class WordListController {
   /** The selection to practise, or none after telling the learner why not. */
   practiceSelection(): ZDWordItem[] | undefined {
     if (this.countOf(this.tabIndex) === 0) {
-      showToast('暂无可练习的单词');
+      this.app.toasts.showToast('暂无可练习的单词');
       return undefined;
     }
     const selection = this.selectionOf(this.tabIndex);
     if (selection.length === 0) {
-      showToast('请先选中需要练习的单词');
+      this.app.toasts.showToast('请先选中需要练习的单词');
       return undefined;
     }
     return selection;
@@ -276,7 +278,7 @@ export class WordListController {
     const from = this.tabIndex;
     const selection = this.selectionOf(from);
     if (selection.length === 0) {
-      showToast('请先选中单词');
+      this.app.toasts.showToast('请先选中单词');
       return 0;
     }
     const count = selection.length;

@@ -1,28 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { registerServices } from '../../app/startup';
-import { toastStore } from '../../common/toast';
-import { eventBus } from '../../kit/events';
-import { registry } from '../../kit/registry';
-import { ZDStudyService } from '../../services/study-service';
 import { ZDStudySessionEndedEvent } from '../../words/study-session-event';
 import { ZDWordItem } from '../../words/word-item';
-import { wordStore } from '../../words/word-store';
 import { ZDStudyWordListPage } from './word-list-pages';
+import { createTestApp, renderWithApp, type TestApp } from '../../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 // The page reads the real clock: the moves below must stamp this time, not one a test hands in.
 const NOW = new Date(2026, 11, 19, 15, 30).getTime();
 
 async function seedBook(rows: Partial<ZDWordItem>[]): Promise<void> {
-  const store = wordStore();
+  const store = app.words;
   await store.open();
   await store.insertWords(rows.map((r) => new ZDWordItem({ bookId: 1, chinese: `义 ${r.french}`, isMaster: 0, isExamMaster: -1, ...r })));
-  registry.find(ZDStudyService).setCurrentBookId(1);
+  app.study.setCurrentBookId(1);
 }
 
 /** The study list of book 1, once its rows are shown. */
 async function openStudyList(): Promise<void> {
-  render(<ZDStudyWordListPage />);
+  renderWithApp(app, <ZDStudyWordListPage />);
   await screen.findAllByRole('tabpanel');
   await waitFor(() => expect(document.querySelector('.zd-list-header, .zd-tab-pane p')).not.toBeNull());
 }
@@ -39,7 +40,7 @@ const tapTab = (label: '未掌握单词' | '已掌握单词') => fireEvent.click
 const tapButton = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 /** Waits for the store writes a move starts without awaiting them. */
 const settleWrites = () => act(() => new Promise((r) => setTimeout(r, 50)));
-const storedWord = async (french: string) => (await wordStore().wordsOfBook(1)).find((w) => w.french === french)!;
+const storedWord = async (french: string) => (await app.words.wordsOfBook(1)).find((w) => w.french === french)!;
 
 // jsdom lays nothing out: give the scrolling tab panes a phone's height, so the virtual list renders its rows.
 const clientHeight = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')!;
@@ -56,7 +57,7 @@ beforeEach(() => {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  await registerServices();
+  await registerServices(app);
 });
 
 afterEach(() => {
@@ -67,7 +68,7 @@ describe('the study session', () => {
   it('ends when the list closes, not before (the progress sync runs then)', async () => {
     await seedBook([{ french: 'chat' }]);
     let ended = 0;
-    const stop = eventBus.on(ZDStudySessionEndedEvent, () => ended++);
+    const stop = app.events.on(ZDStudySessionEndedEvent, () => ended++);
     await openStudyList();
     tapRow(0, 'chat');
     tapButton('设为已掌握');
@@ -101,7 +102,7 @@ describe('moves on the study list, as the learner taps them', () => {
     expect(selectedCount(1)).toBe('已选 0');
     // A second tap has nothing to move: it asks for a selection instead of writing "chien" again.
     tapButton('设为未掌握');
-    expect(toastStore.current?.text).toBe('请先选中单词');
+    expect(app.toasts.current?.text).toBe('请先选中单词');
     expect(headwordsIn(0)).toEqual(['chien', 'lapin']);
     await settleWrites();
     expect(await storedWord('chien')).toMatchObject({ isMaster: 0, timeInterval: NOW });
@@ -124,12 +125,12 @@ describe('the study list page', () => {
 
   it('shows both tabs empty when its words cannot be read, and a move then only asks for a selection', async () => {
     await seedBook([{ french: 'chat' }]);
-    vi.spyOn(wordStore(), 'wordsOfBook').mockRejectedValue(new Error('disk I/O error'));
+    vi.spyOn(app.words, 'wordsOfBook').mockRejectedValue(new Error('disk I/O error'));
     await openStudyList();
     expect(within(pane(0)).getByText('暂无未掌握单词')).toBeTruthy();
     expect(within(pane(1)).getByText('暂无掌握单词')).toBeTruthy();
     tapButton('设为已掌握');
-    expect(toastStore.current?.text).toBe('请先选中单词');
+    expect(app.toasts.current?.text).toBe('请先选中单词');
   });
 });
 
@@ -149,7 +150,7 @@ describe('"全选" and the move toast', () => {
     expect(screen.getByRole('button', { name: '全选' }).getAttribute('aria-pressed')).toBe('true');
     // Moving the selection keeps list order, not the order lapin was tapped in first.
     tapButton('设为已掌握');
-    expect(toastStore.current?.text).toBe('已将 3 个单词设为已掌握');
+    expect(app.toasts.current?.text).toBe('已将 3 个单词设为已掌握');
     expect(headwordsIn(1)).toEqual(['chat', 'chien', 'lapin', 'ours']);
     expect(selectedCount(1)).toBe('已选 1');
 
@@ -161,7 +162,7 @@ describe('"全选" and the move toast', () => {
     expect(screen.getByRole('button', { name: '全选' }).getAttribute('aria-pressed')).toBe('false');
     tapRow(1, 'chien');
     tapButton('设为未掌握');
-    expect(toastStore.current?.text).toBe('已将 1 个单词设为未掌握');
+    expect(app.toasts.current?.text).toBe('已将 1 个单词设为未掌握');
     await settleWrites();
     expect(await storedWord('chien')).toMatchObject({ isMaster: 0, timeInterval: NOW });
   });
@@ -173,6 +174,6 @@ describe('"全选" and the move toast', () => {
     tapButton('全选');
     expect(screen.getByRole('button', { name: '全选' }).getAttribute('aria-pressed')).toBe('false');
     tapButton('设为未掌握');
-    expect(toastStore.current?.text).toBe('请先选中单词');
+    expect(app.toasts.current?.text).toBe('请先选中单词');
   });
 });

@@ -8,7 +8,7 @@ import { SpeakerButton } from '../../common/speaker-button';
 import { Colors, u, useUnitPx } from '../../common/canvas';
 import { ZDTitleBar } from '../../common/title-bar';
 import type { ZDWordItem } from '../../words/word-item';
-import { showToast } from '../../common/toast';
+import { useApp } from '../../kit/app-context';
 import { moveToastText, type TabIndex, type WordListController } from './word-list-controller';
 import './word-list.css';
 
@@ -184,6 +184,7 @@ export interface ZDWordListPageProps {
 
 /** The word-list page of any member of the family. */
 export const ZDWordListPage = observer(function ZDWordListPage({ controller, onPractice, onWordDetail }: ZDWordListPageProps) {
+  const { toasts } = useApp();
   const pagerRef = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
@@ -287,7 +288,7 @@ export const ZDWordListPage = observer(function ZDWordListPage({ controller, onP
           onTap={() =>
             controller.whenComplete(() => {
               const toast = moveToastText(moveLabel, controller.move());
-              if (toast) showToast(toast);
+              if (toast) toasts.showToast(toast);
             })
           }
         />

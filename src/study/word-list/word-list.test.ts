@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerServices } from '../../app/startup';
-import { toastStore } from '../../common/toast';
 import { ZDWordItem } from '../../words/word-item';
-import { wordStore } from '../../words/word-store';
 import { learnedListMember, studyListMember, wrongWordMember } from './members';
 import { moveToastText, WordListController, type WordListMember } from './word-list-controller';
+import { createTestApp, type TestApp } from '../../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 11, 19, 15, 30).getTime();
@@ -12,20 +16,20 @@ const LAST_WEEK = NOW - 7 * DAY;
 
 /** Stores a small book 1 and returns its rows as the store gives them back. */
 async function seed(rows: Partial<ZDWordItem>[]): Promise<ZDWordItem[]> {
-  const store = wordStore();
+  const store = app.words;
   await store.open();
   await store.insertWords(rows.map((r, i) => new ZDWordItem({ bookId: 1, french: `w${i}`, chinese: `义${i}`, isMaster: 0, isExamMaster: -1, ...r })));
   return store.wordsOfBook(1);
 }
 
 async function openList(member: WordListMember): Promise<WordListController> {
-  const controller = new WordListController(member, wordStore(), () => NOW);
+  const controller = new WordListController(app, member, app.words, () => NOW);
   controller.onInit();
   await controller.loading;
   return controller;
 }
 
-const read = (id: number) => wordStore().wordsOfBook(id);
+const read = (id: number) => app.words.wordsOfBook(id);
 const frenchOf = (words: ZDWordItem[]) => words.map((w) => w.french);
 /** Waits for the un-awaited writes a move started. */
 const settleWrites = () => new Promise((r) => setTimeout(r, 50));
@@ -35,7 +39,7 @@ async function stored(french: string): Promise<ZDWordItem> {
 }
 
 beforeEach(async () => {
-  await registerServices();
+  await registerServices(app);
 });
 
 describe('study word list', () => {
@@ -84,14 +88,14 @@ describe('study word list', () => {
     await seed(rows);
     const list = await openList(studyListMember({ id: 1, title: 'A1-A2' }, read));
     expect(list.practiceSelection()).toBeUndefined();
-    expect(toastStore.current?.text).toBe(toast);
+    expect(app.toasts.current?.text).toBe(toast);
   });
 
   it('hands the selection list itself to practice, and asks for a selection before a move', async () => {
     await seed([{ french: 'A' }]);
     const list = await openList(studyListMember({ id: 1, title: 'A1-A2' }, read));
     list.move();
-    expect(toastStore.current?.text).toBe('请先选中单词');
+    expect(app.toasts.current?.text).toBe('请先选中单词');
     list.toggleSelection(0, list.unmasteredWords[0]);
     expect(list.practiceSelection()).toBe(list.selectedUnmastered);
   });

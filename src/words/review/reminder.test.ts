@@ -1,12 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../../platform';
 import type { MemoryNotifications } from '../../platform/testing';
 import { StudySetting, StudySettings } from '../../services/study-settings';
 import { ZDWordItem } from '../word-item';
 import { ZDWordStore } from '../word-store';
-import { changeReminderTime, refreshReminders, REMINDER_PLAIN, reminderTimes, turnOffReminder, turnOnReminder, type ReminderDeps } from './reminder';
+import { DailyReminders, REMINDER_PLAIN, reminderTimes, type ReminderDeps } from './reminder';
 import { ReviewScheduler } from './review-scheduler';
 import { ReviewStore } from './review-store';
+import { createTestApp, type TestApp } from '../../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
+
+/** The reminders over a set of parts, one per set, as the app context holds one. */
+const reminders = new WeakMap<ReminderDeps, DailyReminders>();
+function reminderOf(parts: ReminderDeps): DailyReminders {
+  let reminder = reminders.get(parts);
+  if (!reminder) reminders.set(parts, (reminder = new DailyReminders(parts)));
+  return reminder;
+}
+const turnOnReminder = (parts: ReminderDeps) => reminderOf(parts).turnOn();
+const turnOffReminder = (parts: ReminderDeps) => reminderOf(parts).turnOff();
+const refreshReminders = (parts: ReminderDeps) => reminderOf(parts).refresh();
+const changeReminderTime = (time: string, parts: ReminderDeps) => reminderOf(parts).changeTime(time);
 
 const BOOK = 4;
 let deps: ReminderDeps;
@@ -15,12 +32,12 @@ let clock: number;
 
 beforeEach(async () => {
   clock = new Date(2026, 8, 10, 21, 0).getTime();
-  notifications = platform().notifications as MemoryNotifications;
-  const words = new ZDWordStore(() => platform().sqlite, () => 3);
+  notifications = app.platform.notifications as MemoryNotifications;
+  const words = new ZDWordStore(() => app.platform.sqlite, () => 3);
   await words.open();
   await words.insertWords(['a', 'b', 'c'].map((french) => new ZDWordItem({ bookId: BOOK, french, chinese: '字', isMaster: 0, isExamMaster: -1 })));
   const scheduler = new ReviewScheduler({
-    store: new ReviewStore(() => platform().sqlite, () => 3),
+    store: new ReviewStore(() => app.platform.sqlite, () => 3),
     now: () => clock,
     retention: () => 0.9,
     dailyNewWords: () => 20,
@@ -31,7 +48,7 @@ beforeEach(async () => {
   const [a, b] = await words.wordsOfBook(BOOK);
   await scheduler.recordQuizAnswer({ bookId: BOOK, wordId: a.wordId!, right: true });
   await scheduler.recordQuizAnswer({ bookId: BOOK, wordId: b.wordId!, right: false });
-  deps = { notifications, settings: new StudySettings(platform().preferences), scheduler, bookId: async () => BOOK, now: () => clock };
+  deps = { notifications, settings: new StudySettings(app.platform.preferences), scheduler, bookId: async () => BOOK, now: () => clock };
 });
 
 describe('daily reminder', () => {

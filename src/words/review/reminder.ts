@@ -1,11 +1,9 @@
 // "每日提醒": a notification at the learner's time each day, saying how many words are due that day.
 import { logError } from '../../common/log';
-import { registry } from '../../kit/registry';
-import { platform, type NotificationsPort, type ScheduledNotification } from '../../platform';
-import { ZDStorageService } from '../../services/storage-service';
-import { StudySetting, StudySettings } from '../../services/study-settings';
+import type { NotificationsPort, ScheduledNotification } from '../../platform';
+import { StudySetting, type StudySettings } from '../../services/study-settings';
 import { midnightAfter } from './local-day';
-import { reviewScheduler, type ReviewScheduler } from './review-scheduler';
+import type { ReviewScheduler } from './review-scheduler';
 
 export const REMINDER_TITLE = 'Lexivo';
 /** The text when the number is not known (or nothing is due, and new words wait). */
@@ -41,88 +39,85 @@ export interface ReminderDeps {
   now: () => number;
 }
 
-/** The given parts, the app's for the rest. */
-function depsOf(given: Partial<ReminderDeps> = {}): ReminderDeps {
-  return {
-    notifications: given.notifications ?? platform().notifications,
-    settings: given.settings ?? registry.find(StudySettings),
-    scheduler: given.scheduler ?? reviewScheduler(),
-    bookId: given.bookId ?? (() => registry.find(ZDStorageService).storedBookId()),
-    now: given.now ?? (() => Date.now()),
-  };
-}
-
-let tail: Promise<unknown> = Promise.resolve();
-
-/** Runs reminder changes one after another, so that an older schedule never replaces a newer one. */
-function serial<T>(op: () => Promise<T>): Promise<T> {
-  const run = tail.then(op, op);
-  tail = run.catch(() => undefined);
-  return run;
-}
-
-async function reschedule(deps: ReminderDeps): Promise<void> {
-  const { settings, notifications } = deps;
-  if (!settings.get(StudySetting.reminderEnabled)) return;
-  if ((await notifications.permission()) !== 'granted') return;
-  const bookId = await deps.bookId();
-  const items: ScheduledNotification[] = [];
-  for (const [i, at] of reminderTimes(settings.get(StudySetting.reminderTime), deps.now()).entries()) {
-    let due: number | undefined;
-    try {
-      due = await deps.scheduler.dueOnDayOf(bookId, at);
-    } catch (error) {
-      logError(error, 'counting the words due for a reminder');
-    }
-    items.push({ id: FIRST_ID + i, at, title: REMINDER_TITLE, body: reminderBody(due) });
-  }
-  await notifications.schedule(items);
-}
-
-/** Schedules the coming days' reminders with today's figures, when the reminder is on; failures only reach the log. */
-export function refreshReminders(given?: Partial<ReminderDeps>): Promise<void> {
-  return serial(async () => {
-    try {
-      await reschedule(depsOf(given));
-    } catch (error) {
-      logError(error, 'scheduling the daily reminders');
-    }
-  });
-}
-
 /** What turning the reminder on came to. */
 export type ReminderOutcome = 'on' | 'denied' | 'unavailable' | 'notSaved';
 
-/** Asks for the notification permission, then turns the reminder on and schedules it. */
-export function turnOnReminder(given?: Partial<ReminderDeps>): Promise<ReminderOutcome> {
-  return serial(async () => {
-    const deps = depsOf(given);
-    const permission = await deps.notifications.requestPermission();
-    if (permission !== 'granted') return permission;
-    if (!(await deps.settings.set(StudySetting.reminderEnabled, true))) return 'notSaved';
-    try {
-      await reschedule(deps);
-    } catch (error) {
-      logError(error, 'scheduling the daily reminders');
-    }
-    return 'on';
-  });
-}
+/** "每日提醒": its changes run one after another, so that an older schedule never replaces a newer one. */
+export class DailyReminders {
+  private tail: Promise<unknown> = Promise.resolve();
 
-/** Turns the reminder off and removes what is scheduled; resolves false when the setting could not be stored. */
-export function turnOffReminder(given?: Partial<ReminderDeps>): Promise<boolean> {
-  return serial(async () => {
-    const deps = depsOf(given);
-    const saved = await deps.settings.set(StudySetting.reminderEnabled, false);
-    await deps.notifications.cancelAll().catch((error: unknown) => logError(error, 'cancelling the daily reminders'));
+  constructor(readonly deps: ReminderDeps) {}
+
+  /** Schedules the coming days' reminders with today's figures, when the reminder is on; failures only reach the log. */
+  refresh(): Promise<void> {
+    return this.serial(async () => {
+      try {
+        await this.reschedule();
+      } catch (error) {
+        logError(error, 'scheduling the daily reminders');
+      }
+    });
+  }
+
+  /** Asks for the notification permission, then turns the reminder on and schedules it. */
+  turnOn(): Promise<ReminderOutcome> {
+    return this.serial(async () => {
+      const permission = await this.deps.notifications.requestPermission();
+      if (permission !== 'granted') return permission;
+      if (!(await this.deps.settings.set(StudySetting.reminderEnabled, true))) return 'notSaved';
+      try {
+        await this.reschedule();
+      } catch (error) {
+        logError(error, 'scheduling the daily reminders');
+      }
+      return 'on';
+    });
+  }
+
+  /** Turns the reminder off and removes what is scheduled; resolves false when the setting could not be stored. */
+  turnOff(): Promise<boolean> {
+    return this.serial(async () => {
+      const saved = await this.deps.settings.set(StudySetting.reminderEnabled, false);
+      await this.deps.notifications.cancelAll().catch((error: unknown) => logError(error, 'cancelling the daily reminders'));
+      return saved;
+    });
+  }
+
+  /** Moves the reminder to another time of day; resolves false when the setting could not be stored. */
+  async changeTime(time: string): Promise<boolean> {
+    const saved = await this.deps.settings.set(StudySetting.reminderTime, time);
+    await this.refresh();
     return saved;
-  });
+  }
+
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(op, op);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async reschedule(): Promise<void> {
+    const { settings, notifications } = this.deps;
+    if (!settings.get(StudySetting.reminderEnabled)) return;
+    if ((await notifications.permission()) !== 'granted') return;
+    const bookId = await this.deps.bookId();
+    const items: ScheduledNotification[] = [];
+    for (const [i, at] of reminderTimes(settings.get(StudySetting.reminderTime), this.deps.now()).entries()) {
+      let due: number | undefined;
+      try {
+        due = await this.deps.scheduler.dueOnDayOf(bookId, at);
+      } catch (error) {
+        logError(error, 'counting the words due for a reminder');
+      }
+      items.push({ id: FIRST_ID + i, at, title: REMINDER_TITLE, body: reminderBody(due) });
+    }
+    await notifications.schedule(items);
+  }
 }
 
-/** Moves the reminder to another time of day; resolves false when the setting could not be stored. */
-export async function changeReminderTime(time: string, given?: Partial<ReminderDeps>): Promise<boolean> {
-  const deps = depsOf(given);
-  const saved = await deps.settings.set(StudySetting.reminderTime, time);
-  await refreshReminders(deps);
-  return saved;
+declare module '../../kit/app-context' {
+  interface AppContext {
+    /** "每日提醒". */
+    reminders: DailyReminders;
+  }
 }

@@ -1,13 +1,18 @@
 // Random review days against a reference that keeps cards in memory and calls ts-fsrs itself.
 import fc from 'fast-check';
 import { DefaultScheduler, type Grade } from 'ts-fsrs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { platform } from '../../platform';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ZDWordItem } from '../word-item';
 import { ZDWordStore } from '../word-store';
 import type { ReviewCard, ReviewLogRow } from './review-card';
 import { ReviewScheduler, ReviewSession, streaks } from './review-scheduler';
 import { ReviewStore } from './review-store';
+import { createTestApp, type TestApp } from '../../test/test-app';
+
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp();
+});
 
 // A zone with summer time, so that local midnight is not a fixed distance from UTC midnight.
 const savedTz = process.env.TZ;
@@ -188,7 +193,7 @@ interface System {
 
 async function setUp(): Promise<System> {
   const ref = new Reference();
-  const sqlite = platform().sqlite;
+  const sqlite = app.platform.sqlite;
   const words = new ZDWordStore(() => sqlite, () => ref.account);
   for (const account of ACCOUNTS) {
     ref.account = account;
@@ -458,8 +463,8 @@ describe('review scheduler against the reference', () => {
   it('agrees on cards, log, queue and figures over random days of reviews, quizzes, undos and sign-ins', async () => {
     await fc.assert(
       fc.asyncProperty(fc.commands(commands, { maxCommands: 120, size: 'max' }), async (cmds) => {
-        const { installTestPlatform } = await import('../../platform/testing');
-        installTestPlatform();
+        // A new phone for every run.
+        app = createTestApp();
         const system = await setUp();
         await fc.asyncModelRun(() => ({ model: system.ref, real: system }), cmds);
       }),
@@ -485,7 +490,7 @@ describe('streaks', () => {
 
 describe('review scheduler', () => {
   async function scheduler(clock: { now: number }) {
-    const sqlite = platform().sqlite;
+    const sqlite = app.platform.sqlite;
     const words = new ZDWordStore(() => sqlite, () => 5);
     await words.open();
     await words.insertWords(['un', 'deux', 'trois'].map((french) => new ZDWordItem({ bookId: 3, french, chinese: '数', isMaster: 0, isExamMaster: -1 })));

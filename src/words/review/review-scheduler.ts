@@ -1,11 +1,12 @@
 // The spaced-repetition scheduler (FSRS through ts-fsrs): quiz answers and daily-review ratings become card updates.
 import type { Grade } from 'ts-fsrs';
-import { eventBus } from '../../kit/events';
-import { registry } from '../../kit/registry';
-import { StudySetting, StudySettings } from '../../services/study-settings';
+import type { EventBus } from '../../kit/events';
+import type { SqlitePort } from '../../platform';
+import type { ZDAppService } from '../../services/app-service';
+import { StudySetting, type StudySettings } from '../../services/study-settings';
 import { ZDWordChangedEvent } from '../word-changed-event';
 import { ZDWordItem } from '../word-item';
-import { wordStore } from '../word-store';
+import { signedInUserId, type ZDWordStore } from '../word-store';
 import { dayKey, dayKeyShifted, midnightAfter, nextDayKey } from './local-day';
 import {
   AGAIN,
@@ -64,7 +65,7 @@ export interface ReviewStatistics {
   forecast: number[];
 }
 
-/** What the scheduler works with; the app's by default. */
+/** What the scheduler works with (the app's: `appSchedulerDeps(app)`). */
 export interface SchedulerDeps {
   store: ReviewStore;
   now: () => number;
@@ -75,11 +76,8 @@ export interface SchedulerDeps {
   words: { updateWord(word: ZDWordItem): Promise<number> };
   /** Due cards read at a time (DUE_PAGE unless given; tests make it small). */
   duePage?: number;
-}
-
-function settingOr<T>(read: (settings: StudySettings) => T, fallback: T): T {
-  // Tests that build only some services have no settings: the defaults hold.
-  return registry.isRegistered(StudySettings) ? read(registry.find(StudySettings)) : fallback;
+  /** Tells the pages that word rows changed (the app's event bus). */
+  wordsChanged?: () => void;
 }
 
 function randomId(): string {
@@ -88,14 +86,16 @@ function randomId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-${Math.random().toString(36).slice(2)}`;
 }
 
-export function appSchedulerDeps(): SchedulerDeps {
+/** The scheduler's parts in the app: the signed-in account's tables, the learner's settings and the event bus. */
+export function appSchedulerDeps(app: { platform: { sqlite: SqlitePort }; session: ZDAppService; settings: StudySettings; words: ZDWordStore; events: EventBus }): SchedulerDeps {
   return {
-    store: new ReviewStore(),
+    store: new ReviewStore(() => app.platform.sqlite, () => signedInUserId(app.session)),
     now: () => Date.now(),
-    retention: () => settingOr((s) => s.get(StudySetting.targetRetention), StudySetting.targetRetention.defaultValue),
-    dailyNewWords: () => settingOr((s) => s.get(StudySetting.dailyNewWords), StudySetting.dailyNewWords.defaultValue),
+    retention: () => app.settings.get(StudySetting.targetRetention),
+    dailyNewWords: () => app.settings.get(StudySetting.dailyNewWords),
     newId: randomId,
-    words: wordStore(),
+    words: app.words,
+    wordsChanged: () => app.events.fire(new ZDWordChangedEvent()),
   };
 }
 
@@ -123,7 +123,7 @@ export function streaks(days: readonly number[], today: number): { current: numb
 export class ReviewScheduler {
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly deps: SchedulerDeps = appSchedulerDeps()) {}
+  constructor(readonly deps: SchedulerDeps) {}
 
   /** Feeds one quiz answer to the word's card, making the card when the word has none. */
   recordQuizAnswer(answer: QuizAnswer): Promise<void> {
@@ -158,7 +158,7 @@ export class ReviewScheduler {
   /** The learner's confirmation that a word is mastered: the same change as "设为已掌握" on the study list. */
   async confirmMastered(word: Pick<ReviewWord, 'wordId' | 'isExamMaster'>): Promise<void> {
     await this.deps.words.updateWord(new ZDWordItem({ wordId: word.wordId, isMaster: 1, isExamMaster: word.isExamMaster, timeInterval: this.deps.now() }));
-    eventBus.fire(new ZDWordChangedEvent());
+    this.deps.wordsChanged?.();
   }
 
   /** The home card's figures for a book. */
@@ -459,16 +459,13 @@ export class ReviewSession {
   }
 }
 
-let shared: ReviewScheduler | undefined;
-
-/** The process-wide scheduler over the signed-in account's tables. */
-export function reviewScheduler(): ReviewScheduler {
-  shared ??= new ReviewScheduler();
-  return shared;
-}
-
-/** Feeds a quiz answer (right = "认识", wrong = "忘记") to the word's card; every quiz calls it after each answer it stores. */
-export function recordQuizAnswer(answer: QuizAnswer): Promise<void> {
-  return reviewScheduler().recordQuizAnswer(answer);
+declare module '../../kit/app-context' {
+  interface AppContext {
+    /**
+     * The spaced-repetition scheduler over the signed-in account's tables; every quiz feeds it each answer it stores
+     * (`app.review.recordQuizAnswer({ bookId, wordId, right })`: right = "认识", wrong = "忘记").
+     */
+    review: ReviewScheduler;
+  }
 }
 

@@ -1,6 +1,6 @@
 // The review cards and the review log: two tables of the app's own in the account's database, beside the word table.
-import { platform, type SqliteDatabase, type SqlitePort, type SqlStep, type SqlValue } from '../../platform';
-import { createTableStatement, DATABASE_VERSION, signedInUserId } from '../account-db';
+import type { SqliteDatabase, SqlitePort, SqlStep, SqlValue } from '../../platform';
+import { createTableStatement, DATABASE_VERSION } from '../account-db';
 import type { ReviewCard, ReviewLogRow } from './review-card';
 
 export const CARD_TABLE = 'review_card';
@@ -161,12 +161,12 @@ export function prepareReviewTables(db: SqliteDatabase): Promise<void> {
 
 export class ReviewStore {
   /**
-   * @param sqlite the database port (the platform's by default)
-   * @param userId the account whose file is used, asked on every call (the signed-in user's by default)
+   * @param sqlite the database port (the platform's)
+   * @param userId the account whose file is used, asked on every call (the signed-in user's)
    */
   constructor(
-    private readonly sqlite: () => SqlitePort = () => platform().sqlite,
-    private readonly userId: () => number = signedInUserId,
+    private readonly sqlite: () => SqlitePort,
+    private readonly userId: () => number,
   ) {}
 
   /** The account's card of a word, or undefined. */

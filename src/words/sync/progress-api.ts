@@ -1,6 +1,6 @@
 // The two progress endpoints: push this device's changes, pull the account's changes since a cursor.
 import { endpoints } from '../../../protocol';
-import { apiClient, isApiFailure } from '../../net/api-client';
+import { isApiFailure, type ZDApiClient } from '../../net/api-client';
 import { PULL_LIMIT, type WireChange } from './wire';
 
 export const PUSH_PATH = endpoints.pushProgress.path;
@@ -26,13 +26,15 @@ export interface ProgressApi {
 }
 
 /** The endpoints through the app's API client, as quiet requests with the sync's own time-out. */
-export const progressApi: ProgressApi = {
-  async push(changes) {
-    return !isApiFailure(await apiClient().call(endpoints.pushProgress, { changes: [...changes] }, options));
-  },
+export function progressApiOf(api: ZDApiClient): ProgressApi {
+  return {
+    async push(changes) {
+      return !isApiFailure(await api.call(endpoints.pushProgress, { changes: [...changes] }, options));
+    },
 
-  async pull(cursor) {
-    const reply = await apiClient().call(endpoints.pullProgress, { cursor, limit: PULL_LIMIT }, options);
-    return isApiFailure(reply) ? undefined : reply;
-  },
-};
+    async pull(cursor) {
+      const reply = await api.call(endpoints.pullProgress, { cursor, limit: PULL_LIMIT }, options);
+      return isApiFailure(reply) ? undefined : reply;
+    },
+  };
+}

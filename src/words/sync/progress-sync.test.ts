@@ -2,22 +2,17 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { post, sessionOf, startTestServer, type Session, type TestServer } from '../../../server/test-support';
-import { apiNetwork, registerServices } from '../../app/startup';
-import { toastStore } from '../../common/toast';
-import { registry } from '../../kit/registry';
-import { apiClient } from '../../net/api-client';
-import { createCiphers } from '../../net/ciphers';
-import { platform } from '../../platform';
-import { FileSqlite, type TestPlatform } from '../../platform/testing';
-import { ZDAppService } from '../../services/app-service';
+import { FileSqlite } from '../../platform/testing';
+import type { ZDAppService } from '../../services/app-service';
+import { createTestApp, startServices, type TestApp } from '../../test/test-app';
 import { bookById } from '../catalog';
 import { importMissingBooks } from '../word-data';
 import { ZDWordItem } from '../word-item';
 import { ReviewScheduler } from '../review/review-scheduler';
 import { ReviewStore } from '../review/review-store';
 import { ZDWordStore } from '../word-store';
-import { progressApi, PULL_PATH, PUSH_PATH, type ProgressApi } from './progress-api';
-import { ProgressSync, PUSH_RESEND_DELAYS_MS } from './progress-sync';
+import { progressApiOf, PULL_PATH, PUSH_PATH, type ProgressApi } from './progress-api';
+import { appProgressSyncDeps, ProgressSync, PUSH_RESEND_DELAYS_MS } from './progress-sync';
 import { WORD_STATE_TABLE } from './sync-tables';
 import { SyncState } from './sync-values';
 
@@ -28,9 +23,15 @@ const DEVICE = { udid: 'test', osVersion: '14', packName: 'com.lexivo.app', appN
 let server: TestServer;
 let account: Session;
 const phones: Phone[] = [];
+/** The app of the phones' account: its API client talks to the server, its session holds the sign-in. */
+let app: TestApp;
+
+/** The endpoints through the app's client. */
+const progressApi = () => progressApiOf(app.api);
+/** Who the app holds as signed in, as the app's sync asks. */
+const signedInUser = () => appProgressSyncDeps(app).signedInUser();
 
 beforeAll(async () => {
-  await createCiphers();
   server = await startTestServer();
 });
 
@@ -39,17 +40,16 @@ afterAll(() => server.close());
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const assets = (platform() as TestPlatform).assets;
+  app = createTestApp();
+  const assets = app.platform.assets;
   assets.overrides.set('images/book_a1_a2.json', JSON.stringify(BOOK_1.map((french) => ({ [french]: `${french}的意思` }))));
   assets.overrides.set('images/book_tcf.json', JSON.stringify(BOOK_5.map((french) => ({ [french]: `${french}的意思` }))));
-  await registerServices();
-  apiNetwork.installInterceptor();
-  apiClient().applyBaseUrl(server.url);
-  const app = registry.find(ZDAppService);
-  app.deviceInfo = DEVICE;
+  await startServices(app);
+  app.api.applyBaseUrl(server.url);
+  const session = app.session;
+  session.deviceInfo = DEVICE;
   account = sessionOf(await post(server.url, '/tool/user/login/v1', { udid: randomUUID() }));
-  app.setUser({ userId: account.userId, token: account.token });
-  if (toastStore.current) toastStore.hide(toastStore.current.id);
+  session.setUser({ userId: account.userId, token: account.token });
 });
 
 afterEach(() => {
@@ -69,8 +69,8 @@ class Phone {
     () => account.userId,
   );
   readonly api: ProgressApi = {
-    push: (changes) => (this.online ? progressApi.push(changes) : Promise.reject(new Error('Network Error'))),
-    pull: (cursor) => (this.online ? progressApi.pull(cursor) : Promise.reject(new Error('Network Error'))),
+    push: (changes) => (this.online ? progressApi().push(changes) : Promise.reject(new Error('Network Error'))),
+    pull: (cursor) => (this.online ? progressApi().pull(cursor) : Promise.reject(new Error('Network Error'))),
   };
   readonly sync: ProgressSync;
   readonly reviews = new ReviewStore(
@@ -90,6 +90,7 @@ class Phone {
     phones.push(this);
     this.sync = new ProgressSync({
       sqlite: () => this.sqlite,
+      signedInUser,
       api: api ? api(this) : this.api,
       wait: async () => {},
       report: (text) => this.reports.push(text),
@@ -103,7 +104,7 @@ class Phone {
     await importMissingBooks(
       ids.map((id) => bookById(id)!),
       this.store,
-      platform().assets,
+      app.platform.assets,
     );
     return this;
   }
@@ -325,7 +326,7 @@ describe('failures', () => {
     expect(await phone.sync.sync()).toBe('failed');
     expect(await phone.sync.sync()).toBe('failed');
     expect(phone.reports).toHaveLength(2);
-    expect(toastStore.current).toBeUndefined();
+    expect(app.toasts.current).toBeUndefined();
     expect(phone.records().map((row) => row.state)).toEqual([SyncState.local, SyncState.local]);
     phone.online = true;
     expect(await phone.sync.sync()).toBe('synced');
@@ -333,12 +334,12 @@ describe('failures', () => {
   });
 
   it('a refusal of the server is reported and silent; the changes wait', async () => {
-    const phone = new Phone((p) => ({ pull: p.api.pull, push: (changes) => progressApi.push(changes.map((c) => ({ ...c, changedAt: -1 }))) }));
+    const phone = new Phone((p) => ({ pull: p.api.pull, push: (changes) => progressApi().push(changes.map((c) => ({ ...c, changedAt: -1 }))) }));
     await phone.importBooks(1);
     await phone.study(1, 'chat', { isMaster: 1 });
     expect(await phone.sync.sync()).toBe('failed');
     expect(phone.reports).toEqual([expect.stringContaining('refused the push')]);
-    expect(toastStore.current).toBeUndefined();
+    expect(app.toasts.current).toBeUndefined();
     expect(phone.records()[0].state).toBe(SyncState.local);
   });
 
@@ -348,9 +349,9 @@ describe('failures', () => {
     // The account is deleted from another device: its token is refused from then on.
     expect((await post(server.url, '/api/user/logout', {}, account)).code).toBe(0);
     expect(await phone.sync.sync()).toBe('signedOut');
-    const app = registry.find(ZDAppService);
-    expect([app.isSignedIn, app.user]).toEqual([false, undefined]);
-    expect(toastStore.current?.text).toBe('登录已失效，请重新登录');
+    const session = app.session;
+    expect([session.isSignedIn, session.user]).toEqual([false, undefined]);
+    expect(app.toasts.current?.text).toBe('登录已失效，请重新登录');
     expect(phone.reports).toEqual([]);
     expect(phone.records()[0].state).toBe(SyncState.local);
   });
@@ -360,7 +361,7 @@ describe('failures', () => {
     ['the launch flow has not confirmed the stored sign-in yet', (app: ZDAppService) => app.setUser(undefined)],
   ])('%s: nothing is sent', async (_case, leave) => {
     const phone = await new Phone().importBooks(1);
-    await leave(registry.find(ZDAppService));
+    await leave(app.session);
     const pull = vi.spyOn(phone.api, 'pull');
     expect(await phone.sync.sync()).toBe('skipped');
     expect(pull).not.toHaveBeenCalled();
@@ -391,12 +392,12 @@ describe('runs', () => {
 
   it('keeps the last sync time of the account, read again for the settings page', async () => {
     const phone = await new Phone().importBooks(1);
-    const sync = new ProgressSync({ sqlite: () => phone.sqlite, api: phone.api, now: () => 1_736_150_400_000, report: () => {} });
+    const sync = new ProgressSync({ sqlite: () => phone.sqlite, signedInUser, api: phone.api, now: () => 1_736_150_400_000, report: () => {} });
     await sync.loadLastSync();
     expect([sync.lastSyncUser, sync.lastSyncAt]).toEqual([account.userId, undefined]);
     expect(await sync.sync()).toBe('synced');
     expect(sync.lastSyncAt).toBe(1_736_150_400_000);
-    const again = new ProgressSync({ sqlite: () => phone.sqlite, api: phone.api });
+    const again = new ProgressSync({ sqlite: () => phone.sqlite, signedInUser, api: phone.api });
     await again.loadLastSync();
     expect(again.lastSyncAt).toBe(1_736_150_400_000);
   });

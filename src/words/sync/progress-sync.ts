@@ -2,14 +2,14 @@
 // Runs one at a time; what is not on the server yet stays in the change record until a later run gets it there.
 import { action, makeObservable, observable } from 'mobx';
 import { logError } from '../../common/log';
-import { eventBus } from '../../kit/events';
-import { registry } from '../../kit/registry';
+import type { EventBus } from '../../kit/events';
+import type { ZDApiClient } from '../../net/api-client';
 import { reportFailure } from '../../net/failure-report';
-import { platform, type SqliteDatabase, type SqlitePort, type SqlStep } from '../../platform';
-import { ZDAppService } from '../../services/app-service';
+import type { SqliteDatabase, SqlitePort, SqlStep } from '../../platform';
+import type { ZDAppService } from '../../services/app-service';
 import { ZDWordChangedEvent } from '../word-changed-event';
 import { openAccountDatabase, wordTableName } from '../account-db';
-import { progressApi, type ProgressApi } from './progress-api';
+import { progressApiOf, type ProgressApi } from './progress-api';
 import { cardRows, logRows } from './review-changes';
 import { applyPulledSteps, prepareSyncTables } from './sync-tables';
 import { readSyncValue, SyncValue, writeSyncValueStep } from './sync-values';
@@ -48,21 +48,27 @@ export interface ProgressSyncDeps {
 class AccountChanged extends Error {}
 class Refused extends Error {}
 
-function appDeps(): ProgressSyncDeps {
+/** What every sync has unless given otherwise. */
+function defaultDeps(): Omit<ProgressSyncDeps, 'sqlite' | 'signedInUser' | 'api'> {
   return {
-    sqlite: () => platform().sqlite,
-    // Signed in once the launch flow or a sign-in has set the user record (before that the server's address may
-    // not be known yet).
-    signedInUser: () => {
-      const app = registry.isRegistered(ZDAppService) ? registry.find(ZDAppService) : undefined;
-      return app?.user && app.isSignedIn ? app.userId : 0;
-    },
-    api: progressApi,
     now: () => Date.now(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     report: reportFailure,
-    wordsChanged: () => eventBus.fire(new ZDWordChangedEvent()),
+    wordsChanged: () => {},
     kinds: [wordRows, cardRows, logRows],
+  };
+}
+
+/** The sync's parts in the app: the platform's database, the session, the API client and the event bus. */
+export function appProgressSyncDeps(app: { platform: { sqlite: SqlitePort }; session: ZDAppService; api: ZDApiClient; events: EventBus }): Omit<ProgressSyncDeps, 'kinds' | 'now' | 'wait'> {
+  return {
+    sqlite: () => app.platform.sqlite,
+    // Signed in once the launch flow or a sign-in has set the user record (before that the server's address may
+    // not be known yet).
+    signedInUser: () => (app.session.user && app.session.isSignedIn ? app.session.userId : 0),
+    api: progressApiOf(app.api),
+    report: reportFailure,
+    wordsChanged: () => app.events.fire(new ZDWordChangedEvent()),
   };
 }
 
@@ -74,8 +80,8 @@ export class ProgressSync {
   private current?: Promise<SyncOutcome>;
   private next?: Promise<SyncOutcome>;
 
-  constructor(deps: Partial<ProgressSyncDeps> = {}) {
-    this.deps = { ...appDeps(), ...deps };
+  constructor(deps: Pick<ProgressSyncDeps, 'sqlite' | 'signedInUser' | 'api'> & Partial<ProgressSyncDeps>) {
+    this.deps = { ...defaultDeps(), ...deps };
     makeObservable(this, { lastSyncAt: observable, lastSyncUser: observable, setLastSync: action });
   }
 
@@ -210,10 +216,9 @@ export class ProgressSync {
   }
 }
 
-let shared: ProgressSync | undefined;
-
-/** The process-wide sync, created on first use. */
-export function progressSync(): ProgressSync {
-  shared ??= new ProgressSync();
-  return shared;
+declare module '../../kit/app-context' {
+  interface AppContext {
+    /** The progress sync of the signed-in account. */
+    sync: ProgressSync;
+  }
 }
