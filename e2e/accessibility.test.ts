@@ -33,7 +33,7 @@ const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).
 /** A signed-in phone on the home page, the first book imported. */
 async function openHome(suffix = ''): Promise<Page> {
   const page = await phone.open(suffix);
-  await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+  await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
   await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
   return page;
 }
@@ -52,7 +52,7 @@ describe('accessibility of every main screen', () => {
     await tap(page, '放弃登录');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByRole('checkbox', { name: '同意协议' }).tap();
-    const link = page.locator('.zd-sign-in-phone-link');
+    const link = page.locator('.sign-in-phone-link');
     await link.tap();
     await expect.poll(() => link.textContent()).toBe('手机号登录');
     await link.tap();
@@ -69,22 +69,22 @@ describe('accessibility of every main screen', () => {
     await page.getByRole('button', { name: '返回' }).tap();
 
     await tap(page, '开始背单词');
-    const row = page.locator('.zd-tab-pane[data-tab="0"] .zd-word-row').first();
+    const row = page.locator('.tab-pane[data-tab="0"] .word-row').first();
     await row.waitFor();
     await expectAccessible(page, 'study word list');
     await tap(page, '显示释义');
-    await page.locator('.zd-word-meaning').first().waitFor();
+    await page.locator('.word-meaning').first().waitFor();
     await expectAccessible(page, 'study word list with meanings');
-    const rowFrench = await row.locator('.zd-word-french').textContent();
+    const rowFrench = await row.locator('.word-french').textContent();
     await row.tap();
     await tap(page, '加入练习');
     await page.getByRole('dialog', { name: '背词模式设置' }).waitFor();
     await expectAccessible(page, 'practice-mode dialog');
     await tap(page, '开始练习');
-    await page.locator('.zd-exam-option').first().waitFor();
+    await page.locator('.exam-option').first().waitFor();
     await expectAccessible(page, 'quiz');
     // A wrong answer (the options are headwords), so the score page lists the word.
-    const options = page.locator('.zd-exam-option');
+    const options = page.locator('.exam-option');
     const texts = await options.allTextContents();
     await options.nth(Math.max(0, texts.findIndex((text) => text !== rowFrench))).tap();
     await page.locator('.zd-exam-result-page').waitFor();
@@ -117,11 +117,11 @@ describe('accessibility of every main screen', () => {
     await page.getByRole('heading', { name: '手写速查' }).waitFor();
     await expectAccessible(page, '手写速查');
     await page.getByRole('tab', { name: '辅音' }).tap();
-    await page.locator('.zd-page').last().getByAltText('Bb').tap();
+    await page.locator('.page').last().getByAltText('Bb').tap();
     await page.getByRole('heading', { name: '字母学习' }).waitFor();
     await expectAccessible(page, 'letter page');
     await page.getByRole('tab', { name: '书写体' }).tap();
-    await page.locator('.zd-pad').waitFor();
+    await page.locator('.pad').waitFor();
     await expectAccessible(page, 'handwriting pad');
   });
 
@@ -130,7 +130,7 @@ describe('accessibility of every main screen', () => {
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.locator('.zd-mine-page').waitFor();
     await expectAccessible(page, 'mine page');
-    const row = (title: string) => page.locator('.zd-setting-row', { hasText: new RegExp(`^${title}$`) }).tap();
+    const row = (title: string) => page.locator('.setting-row', { hasText: new RegExp(`^${title}$`) }).tap();
 
     // The header's gear is a button named after the page it opens.
     await page.getByLabel('学习设置', { exact: true }).tap();
@@ -168,12 +168,12 @@ describe('accessibility of every main screen', () => {
   it('search, the spelling quiz and the two promotions', async () => {
     const page = await openHome();
     await page.getByRole('button', { name: '搜索单词' }).tap();
-    const field = page.locator('.zd-search-field');
+    const field = page.locator('.search-field');
     await field.waitFor();
     await field.pressSequentially('etre');
-    await page.locator('.zd-search-result').first().waitFor();
+    await page.locator('.search-result').first().waitFor();
     await expectAccessible(page, 'search');
-    await page.locator('.zd-search-result').first().tap();
+    await page.locator('.search-result').first().tap();
     await page.getByRole('dialog').waitFor();
     await expectAccessible(page, 'search result sheet');
     await page.goBack();
@@ -181,23 +181,23 @@ describe('accessibility of every main screen', () => {
     await page.goBack();
 
     await tap(page, '开始背单词');
-    const rows = page.locator('.zd-tab-pane[data-tab="0"] .zd-word-row');
+    const rows = page.locator('.tab-pane[data-tab="0"] .word-row');
     await rows.first().waitFor();
     for (let i = 0; i < 2; i++) await rows.nth(i).tap();
     await tap(page, '加入练习');
     await page.getByRole('dialog', { name: '背词模式设置' }).getByRole('radio', { name: '拼写练习' }).tap();
     await tap(page, '开始练习');
-    await page.locator('.zd-spelling-field').waitFor();
+    await page.locator('.spelling-field').waitFor();
     await expectAccessible(page, 'spelling quiz');
-    await page.locator('.zd-spelling-field').pressSequentially('xyz');
+    await page.locator('.spelling-field').pressSequentially('xyz');
     await page.getByRole('button', { name: '确定' }).tap();
-    await page.locator('.zd-spelling-right').waitFor();
+    await page.locator('.spelling-right').waitFor();
     await expectAccessible(page, 'spelling quiz, a wrong answer');
 
     const first = await phone.open('', { firstStart: true });
     await withPromotionSwitches(first, { hasLaunchPage: true });
     await first.getByRole('button', { name: '同意并继续' }).tap();
-    await first.locator('.zd-launch-ad-skip').waitFor();
+    await first.locator('.launch-ad-skip').waitFor();
     await expectAccessible(first, 'launch promotion');
 
     const shortcut = await openHome();

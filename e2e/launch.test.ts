@@ -15,7 +15,7 @@ describe('launch', () => {
     await page.getByRole('button', { name: '同意并继续' }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.waitForTimeout(1000);
-    expect(await page.locator('.zd-page').count()).toBe(1);
+    expect(await page.locator('.page').count()).toBe(1);
     expect(await page.locator('.zd-launch-page').isVisible()).toBe(true);
     const area = await page.locator('.zd-launch-page > div').boundingBox();
     // 650 design units; on a 375-pixel-wide phone a unit is a pixel.
@@ -37,7 +37,7 @@ describe('launch', () => {
     await agree.tap();
     await chooserHeading(page).waitFor();
     expect(await page.locator('.zd-launch-page').count()).toBe(0);
-    expect(await page.locator('.zd-page').count()).toBe(1);
+    expect(await page.locator('.page').count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocol'))).toBe('true');
 
     // The second start goes straight to start-up, without the dialog.
@@ -49,7 +49,7 @@ describe('launch', () => {
   it('a signed-in phone lands on the root page, and again after a reload', async () => {
     const page = await phone.open();
     await page.getByRole('tab', { name: '首页' }).waitFor();
-    expect(await page.locator('.zd-page').count()).toBe(1);
+    expect(await page.locator('.page').count()).toBe(1);
     await page.reload();
     await page.getByRole('tab', { name: '首页' }).waitFor();
     expect(await page.locator('.zd-launch-page').count()).toBe(0);
@@ -61,9 +61,9 @@ describe('launch', () => {
     const page = await phone.open('', { firstStart: true });
     await withPromotionSwitches(page, { hasLaunchPage: true });
     await page.getByRole('button', { name: '同意并继续' }).tap();
-    const skip = page.locator('.zd-launch-ad-skip');
+    const skip = page.locator('.launch-ad-skip');
     await skip.waitFor();
-    const image = page.locator('.zd-launch-ad-image');
+    const image = page.locator('.launch-ad-image');
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await image.getAttribute('src')).toMatch(/\/promo\/launch\.svg$/);
     expect(await skip.textContent()).toMatch(/^跳过[45]$/);
@@ -80,9 +80,9 @@ describe('launch', () => {
     const card = page.getByRole('dialog', { name: '推广' });
     await card.waitFor();
     expect(await page.locator('.zd-root-page').count()).toBe(1);
-    const picture = card.locator('.zd-promotion-card-image');
+    const picture = card.locator('.promotion-card-image');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await card.locator('.zd-promotion-card-date').textContent()).toMatch(/^\d{4}\/\d{2}\/\d{2}更新$/);
+    expect(await card.locator('.promotion-card-date').textContent()).toMatch(/^\d{4}\/\d{2}\/\d{2}更新$/);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lexivo.shortcuts') ?? '[]'))).toEqual([
       { type: 'zorvel_study_short_cut', title: expect.any(String), icon: 'ic_shortcut_study' },
     ]);

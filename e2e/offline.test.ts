@@ -5,7 +5,7 @@ import { usePhoneBrowser } from './support/chromium';
 
 const phone = usePhoneBrowser();
 
-const figure = (page: Page, label: string) => page.locator(`[data-figure="${label}"] .zd-figure-value`).textContent();
+const figure = (page: Page, label: string) => page.locator(`[data-figure="${label}"] .figure-value`).textContent();
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 /** Five configuration attempts 3 s apart come before the app gives up on the network. */
 const AFTER_FIVE_ATTEMPTS = 40_000;
@@ -13,7 +13,7 @@ const AFTER_FIVE_ATTEMPTS = 40_000;
 /** Marks the first two words of the study list as mastered and comes back home. */
 async function learnTwoWords(page: Page): Promise<void> {
   await page.getByText('开始背单词', { exact: true }).tap();
-  const rows = page.locator('.zd-tab-pane[data-tab="0"] .zd-word-row');
+  const rows = page.locator('.tab-pane[data-tab="0"] .word-row');
   await rows.first().waitFor();
   await rows.nth(0).tap();
   await rows.nth(1).tap();
@@ -25,7 +25,7 @@ async function learnTwoWords(page: Page): Promise<void> {
 describe('offline start', () => {
   it('a second start with the network off reaches the home page with the learner\'s figures, in offline mode', async () => {
     const page = await phone.open('', { offlineCache: true });
-    await page.locator('.zd-home[data-ready]').waitFor({ timeout: 60_000 });
+    await page.locator('.home[data-ready]').waitFor({ timeout: 60_000 });
     await learnTwoWords(page);
     // The service worker has cached the app once it is active.
     expect(await page.evaluate(async () => Boolean(await navigator.serviceWorker.ready))).toBe(true);
@@ -33,7 +33,7 @@ describe('offline start', () => {
     await page.context().setOffline(true);
     await page.reload();
     await toast(page, '网络不可用，已进入离线模式').waitFor({ timeout: AFTER_FIVE_ATTEMPTS });
-    await page.locator('.zd-home[data-ready]').waitFor();
+    await page.locator('.home[data-ready]').waitFor();
     expect(await figure(page, '今日已学')).toBe('2');
     await page.screenshot({ path: 'test-results/offline-home.png' });
     await page.context().setOffline(false);

@@ -10,20 +10,20 @@ const PALE = 'rgb(243, 247, 251)';
 const WHITE = 'rgb(255, 255, 255)';
 
 const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-const rows = (page: Page) => page.locator('.zd-tab-pane[data-tab="0"] .zd-word-row');
+const rows = (page: Page) => page.locator('.tab-pane[data-tab="0"] .word-row');
 
 /** A fresh device on the study list with its first `n` words read (meanings shown, then hidden again) and selected. */
 async function selectWords(n: number): Promise<{ page: Page; words: { french: string; chinese: string }[] }> {
   const page = await phone.open();
   // The home page is ready once the first book is imported.
-  await page.locator('.zd-home[data-ready]').waitFor();
+  await page.locator('.home[data-ready]').waitFor();
   await tap(page, '开始背单词');
   await rows(page).first().waitFor();
   await tap(page, '显示释义');
   const words = [];
   for (let i = 0; i < n; i++) {
     const row = rows(page).nth(i);
-    words.push({ french: (await row.locator('.zd-word-french').textContent())!, chinese: (await row.locator('.zd-word-meaning').textContent())! });
+    words.push({ french: (await row.locator('.word-french').textContent())!, chinese: (await row.locator('.word-meaning').textContent())! });
     await row.tap();
   }
   await tap(page, '显示释义');
@@ -48,7 +48,7 @@ function tiles(page: Page) {
 }
 
 function optionLooks(page: Page) {
-  return page.locator('.zd-exam-option').evaluateAll((tiles) =>
+  return page.locator('.exam-option').evaluateAll((tiles) =>
     tiles.map((t) => {
       const s = getComputedStyle(t);
       return { text: t.textContent, background: s.backgroundColor, border: s.borderTopColor };
@@ -57,11 +57,11 @@ function optionLooks(page: Page) {
 }
 
 async function answer(page: Page, words: { french: string; chinese: string }[], right: boolean, optionsInChinese: boolean) {
-  const asked = (await page.locator('.zd-exam-question').textContent())!;
+  const asked = (await page.locator('.exam-question').textContent())!;
   const word = words.find((w) => (optionsInChinese ? w.french : w.chinese) === asked)!;
   const rightText = optionsInChinese ? word.chinese : word.french;
-  const texts = await page.locator('.zd-exam-option').allTextContents();
-  await page.locator('.zd-exam-option').nth(right ? texts.indexOf(rightText) : texts.findIndex((t) => t !== rightText)).tap();
+  const texts = await page.locator('.exam-option').allTextContents();
+  await page.locator('.exam-option').nth(right ? texts.indexOf(rightText) : texts.findIndex((t) => t !== rightText)).tap();
 }
 
 describe('practice', () => {
@@ -79,16 +79,16 @@ describe('practice', () => {
       ['zd_recite_bg_select.png', ACCENT],
     ]);
     await tap(page, '开始练习');
-    await page.locator('.zd-exam-question').waitFor();
+    await page.locator('.exam-question').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByRole('heading', { name: '中文选词' }).count()).toBe(1);
-    expect(await page.locator('.zd-exam-counter').textContent()).toBe('1/3');
+    expect(await page.locator('.exam-counter').textContent()).toBe('1/3');
     expect(await page.getByText('选出正确的单词意思').count()).toBe(1);
-    const segments = () => page.locator('.zd-exam-progress > div').evaluateAll((s) => s.map((d) => getComputedStyle(d).backgroundColor));
+    const segments = () => page.locator('.exam-progress > div').evaluateAll((s) => s.map((d) => getComputedStyle(d).backgroundColor));
     expect(await segments()).toEqual([ACCENT, PALE, PALE]);
-    const asked = (await page.locator('.zd-exam-question').textContent())!;
+    const asked = (await page.locator('.exam-question').textContent())!;
     expect(words.map((w) => w.french)).toContain(asked);
-    expect(await page.locator('.zd-exam-question').evaluate((q) => getComputedStyle(q).fontSize)).toBe('30px');
+    expect(await page.locator('.exam-question').evaluate((q) => getComputedStyle(q).fontSize)).toBe('30px');
     const looks = await optionLooks(page);
     expect(looks).toHaveLength(4);
     expect(looks.map((l) => l.text)).toContain(words.find((w) => w.french === asked)!.chinese);
@@ -96,25 +96,25 @@ describe('practice', () => {
     await page.screenshot({ path: 'test-results/quiz-chinese-options.png' });
 
     await answer(page, words, true, true);
-    await expect.poll(() => page.locator('.zd-exam-counter').textContent()).toBe('2/3');
+    await expect.poll(() => page.locator('.exam-counter').textContent()).toBe('2/3');
     expect(await segments()).toEqual([ACCENT, ACCENT, PALE]);
     await answer(page, words, false, true);
-    await expect.poll(() => page.locator('.zd-exam-counter').textContent()).toBe('3/3');
+    await expect.poll(() => page.locator('.exam-counter').textContent()).toBe('3/3');
     await answer(page, words, true, true);
-    await expect.poll(() => page.locator('.zd-score-percent').textContent()).toBe('67%');
+    await expect.poll(() => page.locator('.score-percent').textContent()).toBe('67%');
   });
 
   it('draws the score ring and ignores the system back; "再来一次" asks the same paper again', async () => {
     const { page, words } = await selectWords(3);
     await openDialog(page);
     await tap(page, '开始练习');
-    await page.locator('.zd-exam-question').waitFor();
+    await page.locator('.exam-question').waitFor();
     const first: string[][] = [];
     for (const right of [true, false, false]) {
-      first.push(await page.locator('.zd-exam-option').allTextContents());
+      first.push(await page.locator('.exam-option').allTextContents());
       await answer(page, words, right, false);
     }
-    await expect.poll(() => page.locator('.zd-score-percent').textContent()).toBe('33%');
+    await expect.poll(() => page.locator('.score-percent').textContent()).toBe('33%');
     const ring = await page.locator('.zd-score-ring').evaluate((svg) => {
       const box = svg.getBoundingClientRect();
       const paths = [...svg.querySelectorAll('path')].map((p) => ({ stroke: getComputedStyle(p).stroke, width: getComputedStyle(p).strokeWidth, length: (p as SVGPathElement).getTotalLength() }));
@@ -128,25 +128,25 @@ describe('practice', () => {
     // Track: 1.6π × 93; value: a third of it.
     expect(ring.paths[0].length).toBeCloseTo(1.6 * Math.PI * 93, 0);
     expect(ring.paths[1].length / ring.paths[0].length).toBeCloseTo(1 / 3, 2);
-    const percent = await page.locator('.zd-score-percent').evaluate((p) => getComputedStyle(p).color);
+    const percent = await page.locator('.score-percent').evaluate((p) => getComputedStyle(p).color);
     expect(percent).toBe(ACCENT);
     await page.screenshot({ path: 'test-results/score-33.png' });
 
     // The browser's back is the app's system back: the score page stays.
     await page.goBack();
     await page.waitForTimeout(300);
-    expect(await page.locator('.zd-score-percent').isVisible()).toBe(true);
+    expect(await page.locator('.score-percent').isVisible()).toBe(true);
 
     await tap(page, '再来一次');
-    await expect.poll(() => page.locator('.zd-exam-counter').textContent()).toBe('1/3');
-    expect(await page.locator('.zd-page').count()).toBe(2);
+    await expect.poll(() => page.locator('.exam-counter').textContent()).toBe('1/3');
+    expect(await page.locator('.page').count()).toBe(2);
     const again: string[][] = [];
     for (let i = 0; i < 3; i++) {
-      again.push(await page.locator('.zd-exam-option').allTextContents());
+      again.push(await page.locator('.exam-option').allTextContents());
       await answer(page, words, true, false);
     }
     expect(again).toEqual(first);
-    await expect.poll(() => page.locator('.zd-score-percent').textContent()).toBe('100%');
+    await expect.poll(() => page.locator('.score-percent').textContent()).toBe('100%');
     await page.screenshot({ path: 'test-results/score-100-again.png' });
   });
 });

@@ -25,20 +25,20 @@ async function phoneOf(account: TestAccount): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   await page.goto(inject('baseUrl'));
-  await page.locator('.zd-home[data-ready]').waitFor({ timeout: 60_000 });
+  await page.locator('.home[data-ready]').waitFor({ timeout: 60_000 });
   return page;
 }
 
 const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).first().tap();
-const pane = (page: Page, tab: 0 | 1) => page.locator(`.zd-tab-pane[data-tab="${tab}"]`);
-const row = (page: Page, tab: 0 | 1, french: string) => pane(page, tab).locator('.zd-word-row').filter({ has: page.locator('.zd-word-french').getByText(french, { exact: true }) });
-const figure = (page: Page, label: string) => page.locator(`[data-figure="${label}"] .zd-figure-value`).textContent();
-const progressText = (page: Page) => page.locator('.zd-progress-text').textContent();
+const pane = (page: Page, tab: 0 | 1) => page.locator(`.tab-pane[data-tab="${tab}"]`);
+const row = (page: Page, tab: 0 | 1, french: string) => pane(page, tab).locator('.word-row').filter({ has: page.locator('.word-french').getByText(french, { exact: true }) });
+const figure = (page: Page, label: string) => page.locator(`[data-figure="${label}"] .figure-value`).textContent();
+const progressText = (page: Page) => page.locator('.progress-text').textContent();
 const isProgress = (path: 'push' | 'pull') => (response: { url(): string }) => response.url().endsWith(`/api/v1/svc/progress/${path}`);
 
 async function openStudyList(page: Page): Promise<void> {
   await tap(page, '开始背单词');
-  await pane(page, 0).locator('.zd-word-row').first().waitFor();
+  await pane(page, 0).locator('.word-row').first().waitFor();
 }
 
 /** Selects the words on a tab of the open study list and taps the tab's move button. */
@@ -56,7 +56,7 @@ async function page0(page: Page): Promise<void> {
 /** Leaves the study list for the home page (the end of a study session, after which the phone syncs). */
 async function closeList(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).first().tap();
-  await page.locator('.zd-home[data-ready]').waitFor();
+  await page.locator('.home[data-ready]').waitFor();
 }
 
 /** A one-word quiz on `french` from the open study list, answered wrong; back on the home page after the score page. */
@@ -64,27 +64,27 @@ async function quizWrong(page: Page, french: string): Promise<void> {
   await row(page, 0, french).tap();
   await tap(page, '加入练习');
   await tap(page, '开始练习');
-  const options = page.locator('.zd-exam-option');
+  const options = page.locator('.exam-option');
   await options.first().waitFor();
   const texts = await options.allTextContents();
   await options.nth(texts.findIndex((text) => text !== french)).tap();
   await page.locator('.zd-exam-result-page').waitFor();
   await page.getByRole('button', { name: '返回' }).first().tap();
-  await page.locator('.zd-home[data-ready]').waitFor();
+  await page.locator('.home[data-ready]').waitFor();
 }
 
 /** The home page's "今日复习" figures ("待复习 N 新词 M"). */
 async function todayReview(page: Page): Promise<string> {
-  const card = page.locator('.zd-today-review[data-ready]');
+  const card = page.locator('.today-review[data-ready]');
   await card.waitFor();
-  return `${await card.locator('.zd-today-review-due').textContent()} ${await card.locator('.zd-today-review-new').textContent()}`;
+  return `${await card.locator('.today-review-due').textContent()} ${await card.locator('.today-review-new').textContent()}`;
 }
 
 /** The headwords of the mastered tab, sorted. */
 async function mastered(page: Page): Promise<string[]> {
   await openStudyList(page);
   await page.getByRole('tab', { name: '已掌握单词' }).tap();
-  const words = (await pane(page, 1).locator('.zd-word-french').allTextContents()).sort();
+  const words = (await pane(page, 1).locator('.word-french').allTextContents()).sort();
   await closeList(page);
   return words;
 }
@@ -95,7 +95,7 @@ describe('progress sync', () => {
     const a = await phoneOf(account);
     const b = await phoneOf(account);
     await openStudyList(a);
-    const [w1, w2, w3, w4] = (await pane(a, 0).locator('.zd-word-french').allTextContents()).slice(0, 4);
+    const [w1, w2, w3, w4] = (await pane(a, 0).locator('.word-french').allTextContents()).slice(0, 4);
 
     // Phone b, offline, masters w2 and w3. Its sync after the list closes fails without a word to the learner.
     await b.context().setOffline(true);
@@ -104,7 +104,7 @@ describe('progress sync', () => {
     await closeList(b);
     // Once the move's own toast is gone, nothing else shows.
     await b.waitForTimeout(2500);
-    expect(await b.locator('.zd-toast').count()).toBe(0);
+    expect(await b.locator('.toast').count()).toBe(0);
 
     // Phone a, online, masters w1 and w3, then takes w3 back out: its change of w3 is the later one. Then it answers
     // w4 wrong in a quiz, which gives w4 a review card due today.
@@ -126,15 +126,15 @@ describe('progress sync', () => {
 
     // Phone a syncs from 学习设置.
     await a.getByRole('tab', { name: '我的' }).tap();
-    await a.locator('.zd-setting-row', { hasText: '学习设置' }).tap();
+    await a.locator('.setting-row', { hasText: '学习设置' }).tap();
     await a.getByRole('heading', { name: '同步' }).waitFor();
-    expect(await a.locator('.zd-last-sync').textContent()).toMatch(/^上次同步：\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect(await a.locator('.last-sync').textContent()).toMatch(/^上次同步：\d{4}-\d\d-\d\d \d\d:\d\d$/);
     const aPulled = a.waitForResponse(isProgress('pull'));
     await a.getByRole('button', { name: /立即同步/ }).tap();
     await aPulled;
     await a.locator('[data-testid="progress-overlay"]').waitFor({ state: 'detached' });
     expect(await a.getByText('同步失败，请稍后重试').count()).toBe(0);
-    await a.locator('.zd-toast').waitFor({ state: 'detached' });
+    await a.locator('.toast').waitFor({ state: 'detached' });
     await a.screenshot({ path: 'test-results/study-settings-sync.png' });
     await a.getByRole('button', { name: '返回' }).first().tap();
     await a.getByRole('tab', { name: '首页' }).tap();
@@ -153,7 +153,7 @@ describe('progress sync', () => {
     expect(await progressText(fresh)).toBe(await progressText(a));
     await expect.poll(() => todayReview(fresh)).toBe(review);
     expect(await mastered(fresh)).toEqual([w1, w2].sort());
-    await fresh.locator('.zd-today-review').scrollIntoViewIfNeeded();
+    await fresh.locator('.today-review').scrollIntoViewIfNeeded();
     await fresh.screenshot({ path: 'test-results/sync-new-phone-home.png' });
   }, 180_000);
 });

@@ -13,7 +13,7 @@ const DARK_TEXT = 'rgb(26, 26, 26)';
 const PALE = 'rgb(243, 247, 251)';
 
 const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-const rows = (page: Page) => page.locator('.zd-tab-pane[data-tab="0"] .zd-word-row');
+const rows = (page: Page) => page.locator('.tab-pane[data-tab="0"] .word-row');
 
 interface Word {
   french: string;
@@ -24,7 +24,7 @@ interface Word {
 async function freshPhone(switches: string[] = []): Promise<Page> {
   if (switches.length === 0) {
     const page = await phone.open();
-    await page.locator('.zd-home[data-ready]').waitFor();
+    await page.locator('.home[data-ready]').waitFor();
     return page;
   }
   const page = await phone.open('#/page/StudySettingsPage');
@@ -39,7 +39,7 @@ async function freshPhone(switches: string[] = []): Promise<Page> {
   await page.waitForTimeout(200);
   await page.screenshot({ path: 'test-results/study-settings-practice.png' });
   await page.getByRole('button', { name: '返回' }).tap();
-  await page.locator('.zd-home[data-ready]').waitFor();
+  await page.locator('.home[data-ready]').waitFor();
   return page;
 }
 
@@ -51,7 +51,7 @@ async function selectRows(page: Page, indices: number[]): Promise<Word[]> {
   const words: Word[] = [];
   for (const i of indices) {
     const row = rows(page).nth(i);
-    words.push({ french: (await row.locator('.zd-word-french').textContent())!, chinese: (await row.locator('.zd-word-meaning').textContent())! });
+    words.push({ french: (await row.locator('.word-french').textContent())!, chinese: (await row.locator('.word-meaning').textContent())! });
     await row.tap();
   }
   return words;
@@ -62,19 +62,19 @@ async function startQuiz(page: Page, mode: '法语选义' | '中文选词') {
   await page.getByRole('dialog', { name: '背词模式设置' }).waitFor();
   await tap(page, mode);
   await tap(page, '开始练习');
-  await page.locator('.zd-exam-question').waitFor();
+  await page.locator('.exam-question').waitFor();
 }
 
 /** Each option's text and fill as drawn. */
 function optionLooks(page: Page) {
-  return page.locator('.zd-exam-option').evaluateAll((tiles) => tiles.map((t) => ({ text: t.textContent!, background: getComputedStyle(t).backgroundColor, color: getComputedStyle(t).color })));
+  return page.locator('.exam-option').evaluateAll((tiles) => tiles.map((t) => ({ text: t.textContent!, background: getComputedStyle(t).backgroundColor, color: getComputedStyle(t).color })));
 }
 
 /** The asked word and the index of its right option (French options). */
 async function rightOption(page: Page, words: Word[]): Promise<{ word: Word; index: number }> {
-  const asked = (await page.locator('.zd-exam-question').textContent())!;
+  const asked = (await page.locator('.exam-question').textContent())!;
   const word = words.find((w) => w.chinese === asked)!;
-  return { word, index: (await page.locator('.zd-exam-option').allTextContents()).indexOf(word.french) };
+  return { word, index: (await page.locator('.exam-option').allTextContents()).indexOf(word.french) };
 }
 
 describe('quiz settings and the score page', () => {
@@ -84,12 +84,12 @@ describe('quiz settings and the score page', () => {
     await startQuiz(page, '法语选义');
     const { index } = await rightOption(page, words);
     const wrong = index === 0 ? 1 : 0;
-    await page.locator('.zd-exam-option').nth(wrong).tap();
-    await expect.poll(() => page.locator('.zd-exam-counter').textContent()).toBe('2/2');
+    await page.locator('.exam-option').nth(wrong).tap();
+    await expect.poll(() => page.locator('.exam-counter').textContent()).toBe('2/2');
     const looks = await optionLooks(page);
     expect(looks.every((l) => l.background === WHITE)).toBe(true);
-    await page.locator('.zd-exam-option').nth(0).tap();
-    await page.locator('.zd-score-percent').waitFor();
+    await page.locator('.exam-option').nth(0).tap();
+    await page.locator('.score-percent').waitFor();
   });
 
   it('with "答题反馈" a wrong tap turns red and the right option green for a moment, then the quiz goes on; the score page lists the wrong word', async () => {
@@ -100,37 +100,37 @@ describe('quiz settings and the score page', () => {
     // First question wrong: red on the tap, green on the right option, the rest untouched.
     const first = await rightOption(page, words);
     const wrong = first.index === 0 ? 1 : 0;
-    await page.locator('.zd-exam-option').nth(wrong).tap();
+    await page.locator('.exam-option').nth(wrong).tap();
     const looks = await optionLooks(page);
     expect(looks.map((l) => l.background)).toEqual(looks.map((_, i) => (i === first.index ? GREEN : i === wrong ? RED : WHITE)));
     expect([looks[first.index].color, looks[wrong].color]).toEqual([DARK_TEXT, DARK_TEXT]);
-    expect(await page.locator('.zd-exam-counter').textContent()).toBe('1/3');
+    expect(await page.locator('.exam-counter').textContent()).toBe('1/3');
     await page.screenshot({ path: 'test-results/quiz-feedback-wrong.png' });
     // 800 ms later the next question is up, uncoloured.
-    await expect.poll(() => page.locator('.zd-exam-counter').textContent(), { timeout: 3000 }).toBe('2/3');
+    await expect.poll(() => page.locator('.exam-counter').textContent(), { timeout: 3000 }).toBe('2/3');
     expect((await optionLooks(page)).every((l) => l.background === WHITE)).toBe(true);
 
     // Second question right: only green; a second tap cuts the wait short and is no answer to the next question.
     const second = await rightOption(page, words);
-    await page.locator('.zd-exam-option').nth(second.index).tap();
+    await page.locator('.exam-option').nth(second.index).tap();
     expect((await optionLooks(page)).map((l) => l.background)).toEqual([0, 1, 2, 3].map((i) => (i === second.index ? GREEN : WHITE)));
     await page.screenshot({ path: 'test-results/quiz-feedback-right.png' });
-    await page.locator('.zd-exam-question').tap();
-    expect(await page.locator('.zd-exam-counter').textContent()).toBe('3/3');
+    await page.locator('.exam-question').tap();
+    expect(await page.locator('.exam-counter').textContent()).toBe('3/3');
     expect((await optionLooks(page)).map((l) => l.background)).toEqual([WHITE, WHITE, WHITE, WHITE]);
 
     const third = await rightOption(page, words);
-    await page.locator('.zd-exam-option').nth(third.index).tap();
+    await page.locator('.exam-option').nth(third.index).tap();
     // Scoring is as without colours: two of three right.
-    await expect.poll(() => page.locator('.zd-score-percent').textContent(), { timeout: 3000 }).toBe('67%');
+    await expect.poll(() => page.locator('.score-percent').textContent(), { timeout: 3000 }).toBe('67%');
     const list = page.getByRole('region', { name: '本次错词' });
     await list.scrollIntoViewIfNeeded();
-    expect(await list.locator('.zd-result-wrong-french').allTextContents()).toEqual([first.word.french]);
-    expect(await list.locator('.zd-result-wrong-meaning').allTextContents()).toEqual([first.word.chinese]);
+    expect(await list.locator('.result-wrong-french').allTextContents()).toEqual([first.word.french]);
+    expect(await list.locator('.result-wrong-meaning').allTextContents()).toEqual([first.word.chinese]);
     // The list sits below the two buttons.
     const buttonsBottom = await page.getByRole('button', { name: '再来一次' }).evaluate((b) => b.getBoundingClientRect().bottom);
     expect(await list.evaluate((l) => l.getBoundingClientRect().top)).toBeGreaterThan(buttonsBottom);
-    expect(await list.locator('.zd-result-wrong-word').first().evaluate((r) => getComputedStyle(r).backgroundColor)).toBe(PALE);
+    expect(await list.locator('.result-wrong-word').first().evaluate((r) => getComputedStyle(r).backgroundColor)).toBe(PALE);
     await page.screenshot({ path: 'test-results/score-wrong-words.png' });
   });
 
@@ -140,7 +140,7 @@ describe('quiz settings and the score page', () => {
     await tap(page, '开始背单词');
     await rows(page).first().waitFor();
     await tap(page, '显示释义');
-    const meanings = await rows(page).locator('.zd-word-meaning').allTextContents();
+    const meanings = await rows(page).locator('.word-meaning').allTextContents();
     const verbs = meanings.map((m, i) => [m, i] as const).filter(([m]) => m.startsWith('v.t. ')).slice(0, 2);
     expect(verbs).toHaveLength(2);
     for (const [, i] of verbs) await rows(page).nth(i).tap();
@@ -151,9 +151,9 @@ describe('quiz settings and the score page', () => {
       expect(options.every((o) => o.startsWith('v.t. '))).toBe(true);
       expect(new Set(options).size).toBe(4);
       if (q === 0) await page.screenshot({ path: 'test-results/quiz-same-kind.png' });
-      await page.locator('.zd-exam-option').first().tap();
-      if (q === 0) await expect.poll(() => page.locator('.zd-exam-counter').textContent()).toBe('2/2');
+      await page.locator('.exam-option').first().tap();
+      if (q === 0) await expect.poll(() => page.locator('.exam-counter').textContent()).toBe('2/2');
     }
-    await page.locator('.zd-score-percent').waitFor();
+    await page.locator('.score-percent').waitFor();
   });
 });

@@ -13,15 +13,15 @@ async function openPage(name: string): Promise<Page> {
   const page = await phone.open(`#/page/${name}`);
   // The root page lies hidden below the opened page; its home tab imports the first book under the progress
   // overlay, which would swallow taps, so wait until the home page is ready.
-  await page.locator('.zd-page').nth(1).waitFor();
-  await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+  await page.locator('.page').nth(1).waitFor();
+  await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
   await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
   return page;
 }
 
 /** The topmost page of the stack. */
 function top(page: Page) {
-  return page.locator('.zd-page').last();
+  return page.locator('.page').last();
 }
 
 /** The chart's menu as labels, the selected one marked with "*". */
@@ -42,7 +42,7 @@ async function cellsInView(page: Page): Promise<{ count: number; first: string }
         return Math.abs(box.top - frame.top) < 1 && box.height > 0;
       });
       if (shown.length !== 1) throw new Error(`${shown.length} pages in view`);
-      const cells = shown[0].querySelectorAll('.zd-chart-cell');
+      const cells = shown[0].querySelectorAll('.chart-cell');
       return { count: cells.length, first: cells[0]?.textContent ?? '' };
     });
 }
@@ -156,7 +156,7 @@ describe('quick-reference charts', () => {
     await page.screenshot({ path: 'test-results/reference-alphabet-vowels.png' });
   });
   it('shows every letter name and symbol exactly as the tables hold them, in IPA code points', async () => {
-    const cellTexts = (page: Page, index: number) => top(page).locator(`[data-page-index="${index}"] .zd-chart-cell`).allTextContents();
+    const cellTexts = (page: Page, index: number) => top(page).locator(`[data-page-index="${index}"] .chart-cell`).allTextContents();
     const alphabet = await openPage('ZDAlphabetChartPage');
     await top(alphabet).getByRole('tab', { name: '辅音' }).tap();
     await expect.poll(() => cellsInView(alphabet)).toEqual({ count: 20, first: 'Bb[be]' });
@@ -192,7 +192,7 @@ describe('letter page and handwriting pad', () => {
     const card = top(page).getByRole('tabpanel', { name: '印刷体' });
     await expect.poll(() => card.textContent()).toBe('Bb[be]');
     const expected = relatedWords('consonant', 'Bb').map((text) => text.split('\n'));
-    const cells = top(page).getByTestId('related-words').locator('.zd-related-cell');
+    const cells = top(page).getByTestId('related-words').locator('.related-cell');
     await expect.poll(() => cells.count()).toBe(expected.length);
     const shown = await cells.evaluateAll((all) => all.map((cell) => [...cell.children].map((part) => part.textContent)));
     expect(shown).toEqual(expected);
@@ -206,7 +206,7 @@ describe('letter page and handwriting pad', () => {
     const tabView = top(page).getByTestId('letter-tab-view');
     await expect.poll(() => tabView.evaluate((el) => el.getBoundingClientRect().height)).toBe(270);
     await page.waitForTimeout(400); // the tab view's slide
-    const pad = (await tabView.locator('.zd-pad').boundingBox())!;
+    const pad = (await tabView.locator('.pad').boundingBox())!;
     await page.screenshot({ path: 'test-results/reference-letter-pad.png' });
 
     // With the model shown there is no surface: a drag draws nothing.
@@ -281,7 +281,7 @@ describe('letter page and handwriting pad', () => {
     const page = await openLetterB();
     await top(page).getByRole('tab', { name: '书写体' }).tap();
     await top(page).getByRole('button', { name: '隐藏范字' }).tap();
-    const pad = (await top(page).locator('.zd-pad').boundingBox())!;
+    const pad = (await top(page).locator('.pad').boundingBox())!;
     await touchDrag(page, [
       { x: pad.x + 40, y: pad.y + 40 },
       { x: pad.x + 200, y: pad.y + 80 },

@@ -66,7 +66,7 @@ async function openPhone(setup: PhoneSetup = {}): Promise<Page> {
   page.on('pageerror', (error) => console.error('[page error]', error));
   if (setup.clock) await page.clock.install({ time: setup.clock });
   await page.goto(inject('baseUrl') + (setup.suffix ?? ''));
-  await page.locator('.zd-home[data-ready]').waitFor({ timeout: 60_000, state: 'attached' });
+  await page.locator('.home[data-ready]').waitFor({ timeout: 60_000, state: 'attached' });
   return page;
 }
 
@@ -78,24 +78,24 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect.soft(serious, screen).toEqual([]);
 }
 
-const todayCard = (page: Page) => page.locator('.zd-today-review[data-ready]');
-const headword = (page: Page) => page.locator('.zd-review-headword').textContent();
-const counter = (page: Page) => page.locator('.zd-review-counter').textContent();
-const answer = (page: Page, grade: 1 | 2 | 3 | 4) => page.locator(`.zd-review-answer[data-grade="${grade}"]`).tap();
+const todayCard = (page: Page) => page.locator('.today-review[data-ready]');
+const headword = (page: Page) => page.locator('.review-headword').textContent();
+const counter = (page: Page) => page.locator('.review-counter').textContent();
+const answer = (page: Page, grade: 1 | 2 | 3 | 4) => page.locator(`.review-answer[data-grade="${grade}"]`).tap();
 const toastText = (page: Page) => page.getByRole('status').textContent();
 
 /** The home card's two figures, or "今日已完成". */
 async function homeFigures(page: Page): Promise<string> {
   const card = todayCard(page);
   await card.waitFor();
-  if (await card.locator('.zd-today-review-done').count()) return '今日已完成';
-  return `${await card.locator('.zd-today-review-due').textContent()} ${await card.locator('.zd-today-review-new').textContent()}`;
+  if (await card.locator('.today-review-done').count()) return '今日已完成';
+  return `${await card.locator('.today-review-due').textContent()} ${await card.locator('.today-review-new').textContent()}`;
 }
 
 /** Opens the review from the home card and waits for its first card (or its end screen). */
 async function openReview(page: Page): Promise<void> {
   await todayCard(page).tap();
-  await page.locator('.zd-review-page[data-status="ready"]').waitFor();
+  await page.locator('.review-page[data-status="ready"]').waitFor();
 }
 
 /** Shows the meaning, then answers; resolves with the headword answered. */
@@ -103,14 +103,14 @@ async function rate(page: Page, grade: 1 | 2 | 3 | 4): Promise<string> {
   const word = (await headword(page))!;
   await page.getByText('显示释义', { exact: true }).tap();
   await answer(page, grade);
-  await expect.poll(async () => (await page.locator('.zd-review-done').count()) > 0 || (await page.locator('.zd-review-meaning').count()) === 0).toBe(true);
+  await expect.poll(async () => (await page.locator('.review-done').count()) > 0 || (await page.locator('.review-meaning').count()) === 0).toBe(true);
   return word;
 }
 
 /** Back from the review page to the home page, whose figures refresh. */
 async function leave(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).first().tap();
-  await page.locator('.zd-home').waitFor();
+  await page.locator('.home').waitFor();
 }
 
 describe('daily review', () => {
@@ -127,7 +127,7 @@ describe('daily review', () => {
     await leave(page);
     await expect.poll(() => homeFigures(page)).toBe('待复习 1 新词 8');
     await openReview(page);
-    while ((await page.locator('.zd-review-done').count()) === 0) await rate(page, 4);
+    while ((await page.locator('.review-done').count()) === 0) await rate(page, 4);
     await leave(page);
     await expect.poll(() => homeFigures(page)).toBe('今日已完成');
   });
@@ -136,11 +136,11 @@ describe('daily review', () => {
     const page = await openPhone({ settings: { daily_new_words: '10' } });
     await openReview(page);
     expect(await counter(page)).toBe('1/10');
-    expect(await page.locator('.zd-review-kind').textContent()).toBe('新词');
-    expect(await page.locator('.zd-review-undo').isDisabled()).toBe(true);
+    expect(await page.locator('.review-kind').textContent()).toBe('新词');
+    expect(await page.locator('.review-undo').isDisabled()).toBe(true);
     await page.getByText('显示释义', { exact: true }).tap();
-    await page.locator('.zd-review-meaning').waitFor();
-    expect(await page.locator('.zd-review-interval').allTextContents()).toEqual(['1分钟', '6分钟', '10分钟', '8天']);
+    await page.locator('.review-meaning').waitFor();
+    expect(await page.locator('.review-interval').allTextContents()).toEqual(['1分钟', '6分钟', '10分钟', '8天']);
     await page.screenshot({ path: 'test-results/review-answers.png' });
     await expectAccessible(page, 'review card with its answers');
     const forgotten = (await headword(page))!;
@@ -152,24 +152,24 @@ describe('daily review', () => {
     const third = await rate(page, 3);
     await expect.poll(() => counter(page)).toBe('4/13');
     // "撤销": the third card again, as it was (new, meaning hidden), and the counter one back.
-    await page.locator('.zd-review-undo').tap();
+    await page.locator('.review-undo').tap();
     await expect.poll(() => headword(page)).toBe(third);
     expect(await counter(page)).toBe('3/12');
-    expect(await page.locator('.zd-review-kind').textContent()).toBe('新词');
-    expect(await page.locator('.zd-review-meaning').count()).toBe(0);
+    expect(await page.locator('.review-kind').textContent()).toBe('新词');
+    expect(await page.locator('.review-meaning').count()).toBe(0);
     await rate(page, 4);
     await expect.poll(() => counter(page)).toBe('4/12');
     for (let i = 0; i < 7; i++) await rate(page, 4);
     // The new words are done; the forgotten card and the vague one come back, the forgotten one first.
     expect(await headword(page)).toBe(forgotten);
-    expect(await page.locator('.zd-review-kind').textContent()).toBe('重学');
+    expect(await page.locator('.review-kind').textContent()).toBe('重学');
     await rate(page, 4);
     expect(await headword(page)).toBe(vague);
     await rate(page, 4);
-    await page.locator('.zd-review-done').waitFor();
+    await page.locator('.review-done').waitFor();
     expect(await page.getByRole('heading', { name: '今日复习完成' }).count()).toBe(1);
-    expect(await page.locator('.zd-review-done-count').allTextContents()).toEqual(['1忘记', '1模糊', '0认识', '10简单']);
-    expect(await page.locator('.zd-review-done-total').textContent()).toMatch(/^今天复习了 12 次 · 用时 \d+秒$/);
+    expect(await page.locator('.review-done-count').allTextContents()).toEqual(['1忘记', '1模糊', '0认识', '10简单']);
+    expect(await page.locator('.review-done-total').textContent()).toMatch(/^今天复习了 12 次 · 用时 \d+秒$/);
     await page.screenshot({ path: 'test-results/review-done.png' });
     await expectAccessible(page, 'review result');
     await page.getByText('返回首页', { exact: true }).tap();
@@ -187,7 +187,7 @@ describe('daily review', () => {
     expect(answered).not.toContain(await headword(page));
     // After a restart too.
     await page.reload();
-    await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
     await expect.poll(() => homeFigures(page)).toBe('待复习 0 新词 8');
   });
 
@@ -195,41 +195,41 @@ describe('daily review', () => {
     const page = await openPhone({ settings: { daily_new_words: '10' }, clock: new Date(2026, 2, 10, 9, 0) });
     await openReview(page);
     // Each new word "忘记" (back in a minute), then "认识" (a 10-minute step), then "认识" again: due tomorrow.
-    while ((await page.locator('.zd-review-done').count()) === 0) {
-      await rate(page, (await page.locator('.zd-review-kind').textContent()) === '新词' ? 1 : 3);
+    while ((await page.locator('.review-done').count()) === 0) {
+      await rate(page, (await page.locator('.review-kind').textContent()) === '新词' ? 1 : 3);
     }
-    expect(await page.locator('.zd-review-done-count').allTextContents()).toEqual(['10忘记', '0模糊', '20认识', '0简单']);
+    expect(await page.locator('.review-done-count').allTextContents()).toEqual(['10忘记', '0模糊', '20认识', '0简单']);
     await page.getByText('返回首页', { exact: true }).tap();
     await expect.poll(() => homeFigures(page)).toBe('今日已完成');
 
     await page.clock.setSystemTime(new Date(2026, 2, 11, 9, 30));
     await page.reload();
-    await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
     await expect.poll(() => homeFigures(page)).toBe('待复习 10 新词 10');
     await openReview(page);
     expect(await counter(page)).toBe('1/20');
-    expect(await page.locator('.zd-review-kind').textContent()).toBe('复习');
+    expect(await page.locator('.review-kind').textContent()).toBe('复习');
     await rate(page, 3);
     await rate(page, 1);
     await leave(page);
 
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.locator('.zd-setting-row', { hasText: '学习统计' }).tap();
-    await page.locator('.zd-statistics-page[data-ready]').waitFor();
-    expect(await page.locator('.zd-stats-current').textContent()).toBe('连续学习 2 天');
-    expect(await page.locator('.zd-stats-longest').textContent()).toBe('最长连续 2 天');
+    await page.locator('.setting-row', { hasText: '学习统计' }).tap();
+    await page.locator('.statistics-page[data-ready]').waitFor();
+    expect(await page.locator('.stats-current').textContent()).toBe('连续学习 2 天');
+    expect(await page.locator('.stats-longest').textContent()).toBe('最长连续 2 天');
     // Two reviews of cards due today: one remembered.
-    expect(await page.locator('.zd-stats-retention').textContent()).toBe('50%');
-    expect(await page.locator('.zd-heat-map rect[data-day="20260310"]').getAttribute('data-count')).toBe('30');
-    expect(await page.locator('.zd-heat-map rect[data-day="20260311"]').getAttribute('data-count')).toBe('2');
-    expect(await page.locator('.zd-daily-bars g[data-day="20260310"]').getAttribute('data-new')).toBe('10');
+    expect(await page.locator('.stats-retention').textContent()).toBe('50%');
+    expect(await page.locator('.heat-map rect[data-day="20260310"]').getAttribute('data-count')).toBe('30');
+    expect(await page.locator('.heat-map rect[data-day="20260311"]').getAttribute('data-count')).toBe('2');
+    expect(await page.locator('.daily-bars g[data-day="20260310"]').getAttribute('data-new')).toBe('10');
     // Due today: the 8 cards not reviewed yet and the forgotten one (back in 10 minutes); the remembered one later.
-    const forecast = (await page.locator('.zd-forecast g').evaluateAll((bars) => bars.map((b) => Number(b.getAttribute('data-count'))))) as number[];
+    const forecast = (await page.locator('.forecast g').evaluateAll((bars) => bars.map((b) => Number(b.getAttribute('data-count'))))) as number[];
     expect(forecast[0]).toBe(9);
     expect(forecast.reduce((a, b) => a + b, 0)).toBe(10);
     await page.screenshot({ path: 'test-results/review-statistics.png' });
     await expectAccessible(page, 'statistics');
-    await page.locator('.zd-statistics-scroll').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+    await page.locator('.statistics-scroll').evaluate((area) => area.scrollTo(0, area.scrollHeight));
     await page.screenshot({ path: 'test-results/review-statistics-end.png' });
   });
 
@@ -239,7 +239,7 @@ describe('daily review', () => {
     await rate(page, 1);
     await leave(page);
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.locator('.zd-setting-row', { hasText: '学习设置' }).tap();
+    await page.locator('.setting-row', { hasText: '学习设置' }).tap();
     await page.getByRole('heading', { name: '复习' }).waitFor();
     const reminder = page.getByRole('switch', { name: /^每日提醒/ });
     expect(await reminder.getAttribute('aria-checked')).toBe('false');

@@ -39,7 +39,7 @@ describe('root page', () => {
 
   it('shows the home banner motto in Chinese and in French', async () => {
     const page = await phone.open();
-    const header = page.locator('.zd-home header');
+    const header = page.locator('.home header');
     await expect.poll(() => header.locator('p').first().textContent()).toBe('羡慕过很多人，但更爱普通的自己');
     expect(await header.locator('p[lang="fr"]').textContent()).toBe("J'ai envié bien des gens, mais je m'aime comme je suis.");
   });

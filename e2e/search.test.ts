@@ -5,9 +5,9 @@ import { usePhoneBrowser } from './support/chromium';
 
 const phone = usePhoneBrowser();
 
-const field = (page: Page) => page.locator('.zd-search-field');
-const results = (page: Page) => page.locator('.zd-search-result');
-const headwords = (page: Page) => results(page).locator('.zd-search-french').allTextContents();
+const field = (page: Page) => page.locator('.search-field');
+const results = (page: Page) => page.locator('.search-result');
+const headwords = (page: Page) => results(page).locator('.search-french').allTextContents();
 
 /** Types `text` into the empty search field key by key, as the learner does. */
 async function typeQuery(page: Page, text: string) {
@@ -18,7 +18,7 @@ async function typeQuery(page: Page, text: string) {
 describe('word search', () => {
   it('finds être from "etre", words by their Chinese meaning, says 暂无结果, opens a sheet and keeps the recent searches', async () => {
     const page = await phone.open();
-    await page.locator('.zd-home[data-ready]').waitFor();
+    await page.locator('.home[data-ready]').waitFor();
 
     // The field sits in the banner's top strip, above the motto, which keeps its place.
     const search = page.getByRole('button', { name: '搜索单词' });
@@ -37,8 +37,8 @@ describe('word search', () => {
     await typeQuery(page, 'etre');
     await expect.poll(() => headwords(page).then((h) => h[0])).toBe('être');
     const first = results(page).first();
-    expect(await first.locator('.zd-search-meaning').textContent()).toBe('v.i. 是；在；存在');
-    expect(await first.locator('.zd-search-books span').allTextContents()).toEqual(['A1-A2', '四级词汇']);
+    expect(await first.locator('.search-meaning').textContent()).toBe('v.i. 是；在；存在');
+    expect(await first.locator('.search-books span').allTextContents()).toEqual(['A1-A2', '四级词汇']);
     expect((await headwords(page)).every((h) => h.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().startsWith('etre'))).toBe(true);
     await page.screenshot({ path: 'test-results/search-etre.png' });
 
@@ -57,7 +57,7 @@ describe('word search', () => {
     await typeQuery(page, '猫');
     await expect.poll(() => results(page).count()).toBeGreaterThan(0);
     expect((await headwords(page))[0]).toBe('chat');
-    const meanings = await results(page).locator('.zd-search-meaning').allTextContents();
+    const meanings = await results(page).locator('.search-meaning').allTextContents();
     expect(meanings.every((m) => m.includes('猫'))).toBe(true);
     await page.screenshot({ path: 'test-results/search-chinese.png' });
     await field(page).press('Enter');
@@ -71,7 +71,7 @@ describe('word search', () => {
     await field(page).fill('');
     const recent = page.getByRole('region', { name: '最近搜索' });
     await recent.waitFor();
-    expect(await recent.locator('.zd-search-recent-item').allTextContents()).toEqual(['猫', 'etre']);
+    expect(await recent.locator('.search-recent-item').allTextContents()).toEqual(['猫', 'etre']);
     await page.screenshot({ path: 'test-results/search-recent.png' });
     await recent.getByRole('button', { name: 'etre' }).tap();
     expect(await field(page).inputValue()).toBe('etre');
@@ -79,10 +79,10 @@ describe('word search', () => {
 
     // They are the account's: still there after the app starts again, gone after "清除".
     await page.reload();
-    await page.locator('.zd-home[data-ready]').waitFor();
+    await page.locator('.home[data-ready]').waitFor();
     await page.getByRole('button', { name: '搜索单词' }).tap();
     await recent.waitFor();
-    expect(await recent.locator('.zd-search-recent-item').allTextContents()).toEqual(['etre', '猫']);
+    expect(await recent.locator('.search-recent-item').allTextContents()).toEqual(['etre', '猫']);
     await recent.getByRole('button', { name: '清除' }).tap();
     expect(await page.getByRole('region', { name: '最近搜索' }).count()).toBe(0);
   });

@@ -7,13 +7,13 @@ const phone = usePhoneBrowser();
 
 const chooserHeading = (page: Page) => page.getByRole('heading', { name: '请选择登录方式' });
 const toastText = (page: Page) => page.getByRole('status').textContent();
-const row = (page: Page, title: string) => page.locator('.zd-setting-row', { hasText: new RegExp(`^${title}$`) });
+const row = (page: Page, title: string) => page.locator('.setting-row', { hasText: new RegExp(`^${title}$`) });
 
 /** A freshly signed-in phone on the mine tab. */
 async function openMine(): Promise<Page> {
   const page = await phone.open();
   // The home tab imports the first book under the progress overlay, which would swallow the tab's tap.
-  await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+  await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
   await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.locator('.zd-mine-page').waitFor();
@@ -33,21 +33,21 @@ describe('mine tab', () => {
     expect(await page.frameLocator('iframe').locator('h1').textContent()).toMatch(/SDK/);
     await page.screenshot({ path: 'test-results/settings-document.png' });
     await page.getByRole('button', { name: '返回' }).tap();
-    await page.locator('.zd-page:not([aria-hidden]) .zd-mine-page').waitFor();
-    expect(await page.locator('.zd-page').count()).toBe(1);
+    await page.locator('.page:not([aria-hidden]) .zd-mine-page').waitFor();
+    expect(await page.locator('.page').count()).toBe(1);
   });
 
   it('renders each of the five documents with its stylesheet in the sandboxed frame, which shares no origin with the app', async () => {
     const page = await openMine();
     for (const title of [/^隐私政策$/, /^用户协议$/, /^个人信息清单$/, /SDK目录清单$/, /^儿童隐私政策$/]) {
-      await page.locator('.zd-setting-row', { hasText: title }).tap();
+      await page.locator('.setting-row', { hasText: title }).tap();
       const frame = page.frameLocator('iframe');
       await frame.locator('h1').waitFor();
       expect(await frame.locator('body').evaluate((body) => getComputedStyle(body).paddingTop)).toBe('20px');
       // An opaque origin: the document can read neither the app's storage nor its cookies.
       expect(await frame.locator('body').evaluate(() => window.origin)).toBe('null');
       await page.getByRole('button', { name: '返回' }).tap();
-      await page.locator('.zd-page:not([aria-hidden]) .zd-mine-page').waitFor();
+      await page.locator('.page:not([aria-hidden]) .zd-mine-page').waitFor();
     }
   });
 
@@ -89,7 +89,7 @@ describe('mine tab', () => {
     await dialog.getByRole('button', { name: '退出' }).tap();
     await chooserHeading(page).waitFor();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
-    expect(await page.locator('.zd-page').count()).toBe(1);
+    expect(await page.locator('.page').count()).toBe(1);
   });
 
   it('a confirmed deletion ends on the sign-in chooser with no way back, and the next start stays signed out', async () => {

@@ -36,7 +36,7 @@ describe('sign-in chooser', () => {
   it('shows every configured method, asks for consent and signs in with the device', async () => {
     const page = await openChooser();
     for (const name of ['微信登录', '一键登录']) expect(await page.getByRole('button', { name }).isVisible()).toBe(true);
-    expect(await page.locator('.zd-sign-in-phone-link').textContent()).toBe('其他登录方式');
+    expect(await page.locator('.sign-in-phone-link').textContent()).toBe('其他登录方式');
     await page.screenshot({ path: 'test-results/sign-in-chooser.png', fullPage: true });
 
     await page.getByRole('button', { name: '一键登录' }).tap();
@@ -59,7 +59,7 @@ describe('sign-in chooser', () => {
   it('signs in by phone with the code the server texted', async () => {
     const page = await openChooser();
     await page.getByRole('checkbox', { name: '同意协议' }).tap();
-    const link = page.locator('.zd-sign-in-phone-link');
+    const link = page.locator('.sign-in-phone-link');
     await link.tap();
     await expect.poll(() => link.textContent()).toBe('手机号登录');
     await link.tap();
@@ -89,8 +89,8 @@ describe('sign-in chooser', () => {
   it('keeps the progress of each account apart across sign-out and sign-in', async () => {
     const page = await openChooser();
     const learned = async () => {
-      await page.locator('.zd-home[data-ready]').waitFor();
-      return page.locator('.zd-home-card').innerText().then((text) => text.replace(/\s+/g, ' '));
+      await page.locator('.home[data-ready]').waitFor();
+      return page.locator('.home-card').innerText().then((text) => text.replace(/\s+/g, ' '));
     };
     const signOut = async () => {
       await page.getByRole('tab', { name: '我的' }).tap();
@@ -105,7 +105,7 @@ describe('sign-in chooser', () => {
     await page.getByRole('button', { name: '一键登录' }).tap();
     expect(await learned()).toMatch(/^0 今日已学 0 累计已学/);
     await page.getByRole('button', { name: '开始背单词' }).tap();
-    const rows = page.locator('.zd-word-row');
+    const rows = page.locator('.word-row');
     await rows.nth(0).tap();
     await rows.nth(1).tap();
     await page.getByRole('button', { name: '设为已掌握' }).tap();

@@ -9,18 +9,18 @@ const phone = usePhoneBrowser();
 /** A signed-in phone whose browser records speech; `suffix` may name a page to open ("#/page/NAME"). */
 async function openPhone(suffix = '', voices?: FakeVoice[]): Promise<Page> {
   const page = await phone.open(suffix, { beforeLoad: (context) => installRecordingSpeech(context, voices) });
-  await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.locator('.home[data-ready]').waitFor({ state: 'attached', timeout: 60_000 });
   await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
   return page;
 }
 
 const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-const top = (page: Page) => page.locator('.zd-page').last();
-const rows = (page: Page, tab: 0 | 1) => page.locator(`.zd-tab-pane[data-tab="${tab}"] .zd-word-row`);
+const top = (page: Page) => page.locator('.page').last();
+const rows = (page: Page, tab: 0 | 1) => page.locator(`.tab-pane[data-tab="${tab}"] .word-row`);
 /** The speaker of row `index` (it lies over the row, beside the headword). */
-const rowSpeaker = (page: Page, tab: 0 | 1, index: number) => page.locator(`.zd-tab-pane[data-tab="${tab}"] .zd-word-row-speaker`).nth(index).getByRole('button', { name: '朗读' });
-const headwords = (page: Page, tab: 0 | 1) => rows(page, tab).locator('.zd-word-french').allTextContents();
-const header = (page: Page, tab: 0 | 1) => page.locator(`.zd-tab-pane[data-tab="${tab}"] .zd-list-header`).textContent();
+const rowSpeaker = (page: Page, tab: 0 | 1, index: number) => page.locator(`.tab-pane[data-tab="${tab}"] .word-row-speaker`).nth(index).getByRole('button', { name: '朗读' });
+const headwords = (page: Page, tab: 0 | 1) => rows(page, tab).locator('.word-french').allTextContents();
+const header = (page: Page, tab: 0 | 1) => page.locator(`.tab-pane[data-tab="${tab}"] .list-header`).textContent();
 const sheet = (page: Page) => page.getByRole('dialog', { name: '单词详情' });
 
 /** Taps a tab and waits until the pager has slid to it (a press during the slide would only stop it). */
@@ -28,7 +28,7 @@ async function showTab(page: Page, label: '未掌握单词' | '已掌握单词')
   await page.getByRole('tab', { name: label }).tap();
   const at = label === '未掌握单词' ? 0 : 1;
   await page.waitForFunction((tab) => {
-    const pager = [...document.querySelectorAll<HTMLElement>('.zd-pager')].at(-1);
+    const pager = [...document.querySelectorAll<HTMLElement>('.pager')].at(-1);
     return !!pager && Math.abs(pager.scrollLeft - tab * pager.clientWidth) < 1;
   }, at);
   await page.waitForTimeout(100);
@@ -36,13 +36,13 @@ async function showTab(page: Page, label: '未掌握单词' | '已掌握单词')
 
 /** The word of `page`'s row `index` on tab `tab`, as the sheet must show it. */
 async function rowWord(page: Page, tab: 0 | 1, index: number): Promise<string> {
-  return (await rows(page, tab).nth(index).locator('.zd-word-french').textContent())!;
+  return (await rows(page, tab).nth(index).locator('.word-french').textContent())!;
 }
 
 /** Long-presses a row and waits for its sheet with everything loaded. */
 async function openSheet(page: Page, tab: 0 | 1, index: number) {
-  await longPress(page, rows(page, tab).nth(index).locator('.zd-word-french'));
-  await page.locator('.zd-word-detail[data-ready]').waitFor();
+  await longPress(page, rows(page, tab).nth(index).locator('.word-french'));
+  await page.locator('.word-detail[data-ready]').waitFor();
 }
 
 const BOOKS: [string, string][] = [
@@ -83,7 +83,7 @@ describe('speaker buttons and the word detail sheet', () => {
     const total = (await header(page, 0))!.replace(/已选.*/, '');
     const first = await rowWord(page, 0, 0);
     // The speaker sits right after the headword, on its line.
-    const word = (await rows(page, 0).first().locator('.zd-word-french').boundingBox())!;
+    const word = (await rows(page, 0).first().locator('.word-french').boundingBox())!;
     const speaker = (await rowSpeaker(page, 0, 0).boundingBox())!;
     expect(speaker.x - (word.x + word.width)).toBeGreaterThanOrEqual(0);
     expect(speaker.x - (word.x + word.width)).toBeLessThan(8);
@@ -104,17 +104,17 @@ describe('speaker buttons and the word detail sheet', () => {
     await rows(page, 0).nth(0).tap(); // another row's selection stays as it is
     await openSheet(page, 0, 1);
     const shown = sheet(page);
-    expect(await shown.locator('.zd-detail-french').textContent()).toBe(word);
+    expect(await shown.locator('.detail-french').textContent()).toBe(word);
     const ipa = await transcription(page, word);
     expect(ipa).toBeTruthy();
-    expect(await shown.locator('.zd-detail-ipa').textContent()).toBe(`/${ipa}/`);
+    expect(await shown.locator('.detail-ipa').textContent()).toBe(`/${ipa}/`);
     // The meaning shows although the list covers it.
-    expect(await page.locator('.zd-tab-pane .zd-word-meaning').count()).toBe(0);
-    expect((await shown.locator('.zd-detail-meaning').textContent())!.length).toBeGreaterThan(0);
+    expect(await page.locator('.tab-pane .word-meaning').count()).toBe(0);
+    expect((await shown.locator('.detail-meaning').textContent())!.length).toBeGreaterThan(0);
     const books = await booksListing(page, word);
     expect(books.startsWith('A1-A2')).toBe(true);
-    expect(await shown.locator('.zd-detail-books').textContent()).toBe(books);
-    expect(await shown.locator('.zd-detail-state').textContent()).toBe('未掌握');
+    expect(await shown.locator('.detail-books').textContent()).toBe(books);
+    expect(await shown.locator('.detail-state').textContent()).toBe('未掌握');
     await page.screenshot({ path: 'test-results/speech-detail-sheet.png' });
 
     await shown.getByRole('button', { name: '朗读' }).tap();
@@ -131,7 +131,7 @@ describe('speaker buttons and the word detail sheet', () => {
 
     // Opened again on the mastered tab, it offers the way back; a tap outside, a swipe down and the system back close it.
     await openSheet(page, 1, 0);
-    expect(await sheet(page).locator('.zd-detail-state').textContent()).toMatch(/^已掌握学习于 \d{4}-\d{2}-\d{2}$/);
+    expect(await sheet(page).locator('.detail-state').textContent()).toMatch(/^已掌握学习于 \d{4}-\d{2}-\d{2}$/);
     expect(await sheet(page).getByRole('button', { name: '设为未掌握' }).count()).toBe(1);
     await page.mouse.click(187, 60);
     await sheet(page).waitFor({ state: 'detached' });
@@ -168,7 +168,7 @@ describe('speaker buttons and the word detail sheet', () => {
     // The meanings, read with "显示释义", let the quiz be answered wrong on purpose.
     await tap(page, '显示释义');
     const meanings = new Map<string, string>();
-    for (const i of [0, 1]) meanings.set(await rowWord(page, 0, i), (await rows(page, 0).nth(i).locator('.zd-word-meaning').textContent())!);
+    for (const i of [0, 1]) meanings.set(await rowWord(page, 0, i), (await rows(page, 0).nth(i).locator('.word-meaning').textContent())!);
     await tap(page, '显示释义');
     const picked = [...meanings.keys()];
     await rows(page, 0).nth(0).tap();
@@ -176,21 +176,21 @@ describe('speaker buttons and the word detail sheet', () => {
     await tap(page, '加入练习');
     await tap(page, '中文选词');
     await tap(page, '开始练习');
-    const question = page.locator('.zd-exam-question');
+    const question = page.locator('.exam-question');
     await question.waitFor();
     const firstAsked = (await question.textContent())!;
     await expect.poll(() => spoken(page)).toEqual([{ text: firstAsked, lang: 'fr-FR', voice: 'French (France)', rate: 0.75 }]);
     // The prompt's speaker speaks again without answering.
-    await page.locator('.zd-exam-page, .zd-page').last().getByRole('button', { name: '朗读' }).first().tap();
+    await page.locator('.zd-exam-page, .page').last().getByRole('button', { name: '朗读' }).first().tap();
     await expect.poll(() => spokenTexts(page)).toEqual([`${firstAsked}@fr-FR`, `${firstAsked}@fr-FR`]);
-    expect(await page.locator('.zd-exam-counter').textContent()).toBe('1/2');
+    expect(await page.locator('.exam-counter').textContent()).toBe('1/2');
     await page.screenshot({ path: 'test-results/speech-quiz-french-prompt.png' });
     const answerWrong = async (asked: string) => {
-      const options = await page.locator('.zd-exam-option').allTextContents();
-      await page.locator('.zd-exam-option').nth(options.findIndex((o) => o !== meanings.get(asked))).tap();
+      const options = await page.locator('.exam-option').allTextContents();
+      await page.locator('.exam-option').nth(options.findIndex((o) => o !== meanings.get(asked))).tap();
     };
     await answerWrong(firstAsked);
-    await expect.poll(() => page.locator('.zd-exam-counter').textContent()).toBe('2/2');
+    await expect.poll(() => page.locator('.exam-counter').textContent()).toBe('2/2');
     const secondAsked = (await question.textContent())!;
     await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe(`${secondAsked}@fr-FR`);
     expect([firstAsked, secondAsked].sort()).toEqual([...picked].sort());
@@ -203,7 +203,7 @@ describe('speaker buttons and the word detail sheet', () => {
     await expect.poll(async () => (await headwords(page, 0)).sort()).toEqual([...picked].sort());
     const inNotebook = await rowWord(page, 0, 0);
     await openSheet(page, 0, 0);
-    expect(await sheet(page).locator('.zd-detail-french').textContent()).toBe(inNotebook);
+    expect(await sheet(page).locator('.detail-french').textContent()).toBe(inNotebook);
     await page.screenshot({ path: 'test-results/speech-detail-notebook.png' });
     await sheet(page).getByRole('button', { name: '移除错词' }).tap();
     await sheet(page).waitFor({ state: 'detached' });
@@ -217,8 +217,8 @@ describe('speaker buttons and the word detail sheet', () => {
     const other = picked.find((w) => w !== inNotebook)!;
     await expect.poll(() => headwords(page, 0)).toEqual([other]);
     await openSheet(page, 0, 0);
-    expect(await sheet(page).locator('.zd-detail-french').textContent()).toBe(other);
-    expect(await sheet(page).locator('.zd-detail-state').textContent()).toMatch(/^未掌握学习于 \d{4}-\d{2}-\d{2}$/);
+    expect(await sheet(page).locator('.detail-french').textContent()).toBe(other);
+    expect(await sheet(page).locator('.detail-state').textContent()).toMatch(/^未掌握学习于 \d{4}-\d{2}-\d{2}$/);
     await sheet(page).getByRole('button', { name: '设为已掌握' }).tap();
     await sheet(page).waitFor({ state: 'detached' });
     expect((await headwords(page, 1)).sort()).toEqual([...picked].sort());
@@ -231,25 +231,25 @@ describe('speaker buttons and the word detail sheet', () => {
     await rows(page, 0).nth(0).tap();
     await tap(page, '加入练习');
     await tap(page, '开始练习');
-    await page.locator('.zd-exam-question').waitFor();
-    const options = await page.locator('.zd-exam-option').allTextContents();
-    const speakers = page.locator('.zd-exam-options').getByRole('button', { name: '朗读' });
+    await page.locator('.exam-question').waitFor();
+    const options = await page.locator('.exam-option').allTextContents();
+    const speakers = page.locator('.exam-options').getByRole('button', { name: '朗读' });
     expect(await speakers.count()).toBe(4);
     await speakers.nth(2).tap();
     await expect.poll(() => spokenTexts(page)).toEqual([`${options[2]}@fr-FR`]);
     // Nothing was answered, and nothing is spoken by itself with "自动朗读" off.
-    expect(await page.locator('.zd-exam-option[aria-pressed="true"]').count()).toBe(0);
-    expect(await page.locator('.zd-exam-counter').textContent()).toBe('1/1');
+    expect(await page.locator('.exam-option[aria-pressed="true"]').count()).toBe(0);
+    expect(await page.locator('.exam-counter').textContent()).toBe('1/1');
     await page.screenshot({ path: 'test-results/speech-quiz-french-options.png' });
   });
 
   it('an alphabet cell speaks the letter\'s name; a phonetic symbol shows and speaks its example word', async () => {
     const page = await openPhone('#/page/ZDAlphabetChartPage');
     await top(page).getByRole('tab', { name: '辅音' }).tap();
-    const cell = (page: Page, text: string) => top(page).locator('.zd-chart-speak').filter({ hasText: text });
+    const cell = (page: Page, text: string) => top(page).locator('.chart-speak').filter({ hasText: text });
     await cell(page, 'Bb').tap();
     await expect.poll(() => spokenTexts(page)).toEqual(['B@fr-FR']);
-    expect(await page.locator('.zd-page').count()).toBe(2);
+    expect(await page.locator('.page').count()).toBe(2);
     await page.screenshot({ path: 'test-results/speech-alphabet.png' });
     await top(page).getByRole('button', { name: '返回' }).tap();
 
@@ -258,11 +258,11 @@ describe('speaker buttons and the word detail sheet', () => {
     await top(page).getByRole('heading', { name: '音标表' }).waitFor();
     await cell(page, '[ɔ̃]').tap();
     await expect.poll(() => spokenTexts(page)).toEqual(['bonbon@fr-FR']);
-    expect(await cell(page, '[ɔ̃]').locator('.zd-chart-example').textContent()).toBe('bonbon');
+    expect(await cell(page, '[ɔ̃]').locator('.chart-example').textContent()).toBe('bonbon');
     await cell(page, '[ɥ]').tap();
     await expect.poll(async () => (await spokenTexts(page)).at(-1)).toBe('huit@fr-FR');
     // Only the last tapped symbol shows its word.
-    expect(await top(page).locator('.zd-chart-example').allTextContents()).toEqual(['huit']);
+    expect(await top(page).locator('.chart-example').allTextContents()).toEqual(['huit']);
     await page.screenshot({ path: 'test-results/speech-phonetic.png' });
   });
 
@@ -273,9 +273,9 @@ describe('speaker buttons and the word detail sheet', () => {
     await top(page).getByRole('heading', { name: '字母学习' }).waitFor();
     await top(page).getByRole('tabpanel', { name: '印刷体' }).getByRole('button', { name: '朗读' }).tap();
     await expect.poll(() => spokenTexts(page)).toEqual(['B@fr-FR']);
-    const cell = top(page).locator('.zd-related-cell').nth(1);
+    const cell = top(page).locator('.related-cell').nth(1);
     await cell.waitFor();
-    const word = (await cell.locator('.zd-related-word').textContent())!;
+    const word = (await cell.locator('.related-word').textContent())!;
     await cell.tap();
     await expect.poll(() => spokenTexts(page)).toEqual(['B@fr-FR', `${word}@fr-FR`]);
     await page.screenshot({ path: 'test-results/speech-letter-page.png' });
@@ -286,7 +286,7 @@ describe('speaker buttons and the word detail sheet', () => {
     await tap(page, '开始背单词');
     await rows(page, 0).first().waitFor();
     await rowSpeaker(page, 0, 0).tap();
-    await expect.poll(() => page.locator('.zd-toast').textContent(), { timeout: 5000 }).toBe('未找到法语语音，请在系统设置中安装法语语音包');
+    await expect.poll(() => page.locator('.toast').textContent(), { timeout: 5000 }).toBe('未找到法语语音，请在系统设置中安装法语语音包');
     expect(await spoken(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/speech-no-voice.png' });
   });

@@ -9,14 +9,14 @@ const ACCENT = 'rgb(18, 71, 179)';
 const GREEN = 'rgb(32, 135, 85)';
 
 const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-const rows = (page: Page) => page.locator('.zd-tab-pane[data-tab="0"] .zd-word-row');
-const field = (page: Page) => page.locator('.zd-spelling-field');
-const counter = (page: Page) => page.locator('.zd-exam-counter').textContent();
+const rows = (page: Page) => page.locator('.tab-pane[data-tab="0"] .word-row');
+const field = (page: Page) => page.locator('.spelling-field');
+const counter = (page: Page) => page.locator('.exam-counter').textContent();
 
 describe('spelling quiz', () => {
   it('types être with an accent key, counts "àvoir" wrong with 注意重音符号, shows the right spelling of a wrong word and ends on the score page', async () => {
     const page = await phone.open();
-    await page.locator('.zd-home[data-ready]').waitFor();
+    await page.locator('.home[data-ready]').waitFor();
     await tap(page, '开始背单词');
     await rows(page).first().waitFor();
     await tap(page, '显示释义');
@@ -24,7 +24,7 @@ describe('spelling quiz', () => {
     const words = [];
     for (let i = 0; i < 3; i++) {
       const row = rows(page).nth(i);
-      words.push({ french: (await row.locator('.zd-word-french').textContent())!, chinese: (await row.locator('.zd-word-meaning').textContent())! });
+      words.push({ french: (await row.locator('.word-french').textContent())!, chinese: (await row.locator('.word-meaning').textContent())! });
       await row.tap();
     }
     expect(words.map((w) => w.french)).toEqual(['être', 'avoir', 'faire']);
@@ -49,11 +49,11 @@ describe('spelling quiz', () => {
 
     expect(await page.getByRole('heading', { name: '拼写练习' }).count()).toBe(1);
     expect(await counter(page)).toBe('1/3');
-    expect(await page.locator('.zd-spelling-meaning').textContent()).toBe(words[0].chinese);
+    expect(await page.locator('.spelling-meaning').textContent()).toBe(words[0].chinese);
     // The sixteen keys, in order, at the foot of the page above "确定".
-    const keys = page.locator('.zd-accent-key');
+    const keys = page.locator('.accent-key');
     expect(await keys.allTextContents()).toEqual(['é', 'è', 'ê', 'ë', 'à', 'â', 'î', 'ï', 'ô', 'û', 'ù', 'ü', 'ÿ', 'ç', 'œ', 'æ']);
-    const [keysBox, confirmBox] = await Promise.all([page.locator('.zd-accent-keys').boundingBox(), page.getByRole('button', { name: '确定' }).boundingBox()]);
+    const [keysBox, confirmBox] = await Promise.all([page.locator('.accent-keys').boundingBox(), page.getByRole('button', { name: '确定' }).boundingBox()]);
     expect(keysBox!.y + keysBox!.height).toBeLessThanOrEqual(confirmBox!.y);
     expect(confirmBox!.y + confirmBox!.height).toBeLessThanOrEqual(812);
     expect(await page.getByRole('button', { name: '确定' }).isDisabled()).toBe(true);
@@ -76,8 +76,8 @@ describe('spelling quiz', () => {
     expect(await field(page).inputValue()).toBe('àvoir');
     await page.keyboard.press('Enter');
     await page.getByText('注意重音符号', { exact: true }).waitFor();
-    expect(await page.locator('.zd-spelling-right').textContent()).toBe('avoir');
-    expect(await page.locator('.zd-spelling-right').evaluate((s) => getComputedStyle(s).color)).toBe(GREEN);
+    expect(await page.locator('.spelling-right').textContent()).toBe('avoir');
+    expect(await page.locator('.spelling-right').evaluate((s) => getComputedStyle(s).color)).toBe(GREEN);
     expect(await counter(page)).toBe('2/3');
     await page.screenshot({ path: 'test-results/spelling-accent-slip.png' });
     await page.getByRole('button', { name: '下一题' }).tap();
@@ -87,15 +87,15 @@ describe('spelling quiz', () => {
     await field(page).tap();
     await page.keyboard.type('fair');
     await page.getByRole('button', { name: '确定' }).tap();
-    await page.locator('.zd-spelling-right').waitFor();
-    expect(await page.locator('.zd-spelling-right').textContent()).toBe('faire');
+    await page.locator('.spelling-right').waitFor();
+    expect(await page.locator('.spelling-right').textContent()).toBe('faire');
     expect(await page.getByText('注意重音符号').count()).toBe(0);
     await page.screenshot({ path: 'test-results/spelling-wrong.png' });
     await page.getByRole('button', { name: '完成' }).tap();
 
-    await expect.poll(() => page.locator('.zd-score-percent').textContent()).toBe('33%');
+    await expect.poll(() => page.locator('.score-percent').textContent()).toBe('33%');
     const list = page.getByRole('region', { name: '本次错词' });
-    expect(await list.locator('.zd-result-wrong-french').allTextContents()).toEqual(['avoir', 'faire']);
+    expect(await list.locator('.result-wrong-french').allTextContents()).toEqual(['avoir', 'faire']);
     await list.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/spelling-score.png' });
 
@@ -103,7 +103,7 @@ describe('spelling quiz', () => {
     await tap(page, '错词本');
     await page.getByRole('heading', { name: '错词本' }).waitFor();
     await rows(page).first().waitFor();
-    expect((await rows(page).locator('.zd-word-french').allTextContents()).sort()).toEqual(['avoir', 'faire']);
-    expect(await page.locator('.zd-tab-pane[data-tab="1"] .zd-word-french').allTextContents()).toEqual(['être']);
+    expect((await rows(page).locator('.word-french').allTextContents()).sort()).toEqual(['avoir', 'faire']);
+    expect(await page.locator('.tab-pane[data-tab="1"] .word-french').allTextContents()).toEqual(['être']);
   });
 });

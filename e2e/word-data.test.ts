@@ -105,11 +105,11 @@ describe('first book import in the app', () => {
     expect(await page.getByText('数据加载失败').count()).toBe(0);
 
     await page.reload();
-    await page.waitForSelector('.zd-page');
+    await page.waitForSelector('.page');
     await hookReady(page);
     await expect.poll(() => rowCount(page, table), { timeout: 20_000 }).toBe(firstBook.length);
     // The launch flow signs in again before the home page opens; once it is ready it has prepared again.
-    await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
     // It must not have imported a second time.
     await page.waitForTimeout(1000);
     expect(await rowCount(page, table)).toBe(firstBook.length);
@@ -136,7 +136,7 @@ describe('word books after a lost first request', () => {
     const page = await context.newPage();
     await page.goto(testUrl());
     await page.getByText('数据加载失败').waitFor({ timeout: 30_000 });
-    await page.locator('.zd-home[data-ready]').waitFor({ state: 'attached' });
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
     expect(lost).toBe(true);
     const table = `word_item_db_${account.userId}`;
     await hookReady(page);
@@ -144,10 +144,10 @@ describe('word books after a lost first request', () => {
 
     await page.getByText('选择词书', { exact: true }).tap();
     const chooseBook = async (bookId: number) => {
-      await page.locator(`.zd-book-card[data-book-id="${bookId}"] button`).tap();
+      await page.locator(`.book-card[data-book-id="${bookId}"] button`).tap();
       await page.getByText('设置成功').waitFor({ timeout: 30_000 });
       await page.locator('[data-testid="progress-overlay"]').waitFor({ state: 'detached' });
-      await expect.poll(() => page.locator(`.zd-book-card[data-book-id="${bookId}"] button`).textContent()).toBe('正在学习');
+      await expect.poll(() => page.locator(`.book-card[data-book-id="${bookId}"] button`).textContent()).toBe('正在学习');
       // The next tap comes once this toast has gone, so each switch is seen to end with its own.
       await page.getByText('设置成功').waitFor({ state: 'detached' });
     };
@@ -167,7 +167,7 @@ describe('word books after a lost first request', () => {
     // The list of the current book counts its words once.
     await page.goBack();
     await page.getByText('开始背单词', { exact: true }).tap();
-    await expect.poll(() => page.locator('.zd-tab-pane[data-tab="0"] .zd-list-header span').first().textContent()).toBe(`共${assetSize.get(4)}词`);
+    await expect.poll(() => page.locator('.tab-pane[data-tab="0"] .list-header span').first().textContent()).toBe(`共${assetSize.get(4)}词`);
     await page.screenshot({ path: 'test-results/word-list-after-lost-request.png' });
     await context.close();
   });

@@ -6,15 +6,15 @@ import { usePhoneBrowser } from './support/chromium';
 const phone = usePhoneBrowser();
 
 const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-const pane = (page: Page, tab: 0 | 1) => page.locator(`.zd-tab-pane[data-tab="${tab}"]`);
-const rows = (page: Page, tab: 0 | 1) => pane(page, tab).locator('.zd-word-row');
-const header = (page: Page, tab: 0 | 1) => pane(page, tab).locator('.zd-list-header span').allTextContents();
-const toast = (page: Page) => page.locator('.zd-toast').textContent();
+const pane = (page: Page, tab: 0 | 1) => page.locator(`.tab-pane[data-tab="${tab}"]`);
+const rows = (page: Page, tab: 0 | 1) => pane(page, tab).locator('.word-row');
+const header = (page: Page, tab: 0 | 1) => pane(page, tab).locator('.list-header span').allTextContents();
+const toast = (page: Page) => page.locator('.toast').textContent();
 
 describe('select all and the move toast', () => {
   it('selects a whole tab in list order, clears it on a second tap, and tells how many words each move took', async () => {
     const page = await phone.open();
-    await page.locator('.zd-home[data-ready]').waitFor();
+    await page.locator('.home[data-ready]').waitFor();
     await tap(page, '开始背单词');
     await rows(page, 0).first().waitFor();
     const [total] = await header(page, 0);
@@ -32,7 +32,7 @@ describe('select all and the move toast', () => {
     expect((await header(page, 0))[1]).toBe('已选 0');
 
     // Three words moved: the toast counts them.
-    const three = await rows(page, 0).locator('.zd-word-french').allTextContents();
+    const three = await rows(page, 0).locator('.word-french').allTextContents();
     for (let i = 0; i < 3; i++) await rows(page, 0).nth(i).tap();
     await tap(page, '设为已掌握');
     await expect.poll(() => toast(page)).toBe('已将 3 个单词设为已掌握');
@@ -43,7 +43,7 @@ describe('select all and the move toast', () => {
     await rows(page, 1).first().waitFor();
     await tap(page, '全选');
     expect(await header(page, 1)).toEqual(['共3词', '已选 3']);
-    expect(await rows(page, 1).locator('.zd-word-french').allTextContents()).toEqual(three.slice(0, 3));
+    expect(await rows(page, 1).locator('.word-french').allTextContents()).toEqual(three.slice(0, 3));
     await tap(page, '设为未掌握');
     await expect.poll(() => toast(page)).toBe('已将 3 个单词设为未掌握');
     expect(await pane(page, 1).getByText('暂无掌握单词').isVisible()).toBe(true);

@@ -3,26 +3,26 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AesCipher } from '../protocol';
-import type { ZDServerContext } from './context';
+import type { ServerContext } from './context';
 import { FORM_LIMITS, failureEnvelope, sendEnvelope } from './envelope';
 import { accountRoutes } from './routes/account';
 import { bootstrapRoutes } from './routes/bootstrap';
 import { devRoutes } from './routes/dev';
 import { feedbackRoutes } from './routes/feedback';
 import { progressRoutes } from './routes/progress';
-import { ZDRemoteConfig, remoteConfigRoutes } from './routes/remote-config';
+import { RemoteConfig, remoteConfigRoutes } from './routes/remote-config';
 import { robotRoutes } from './routes/robot';
 import { smsRoutes } from './routes/sms';
 import { staticRoutes } from './routes/static-files';
 import { weChatRoutes } from './routes/wechat';
 import { maskedText, maskedUrl } from './log';
-import { APP_WEBVIEW_ORIGINS, defaultServerSettings, storePolicy, type ZDServerSettings } from './settings';
-import { openStore, type ZDServerStore } from './store';
+import { APP_WEBVIEW_ORIGINS, defaultServerSettings, storePolicy, type ServerSettings } from './settings';
+import { openStore, type ServerStore } from './store';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The server's records, for tests and tools. */
-    lexivoStore: ZDServerStore;
+    lexivoStore: ServerStore;
   }
   interface FastifyContextConfig {
     /** Set on the app's endpoints: their failures are written as envelopes. */
@@ -30,7 +30,7 @@ declare module 'fastify' {
   }
 }
 
-export interface ZDCreateServerOptions extends Partial<ZDServerSettings> {
+export interface CreateServerOptions extends Partial<ServerSettings> {
   /** The clock; tests move it instead of waiting. */
   now?: () => number;
   /** Where log lines go; no logging when absent and `log` is not true. */
@@ -40,7 +40,7 @@ export interface ZDCreateServerOptions extends Partial<ZDServerSettings> {
 
 export { maskedUrl };
 
-function loggerOptions(options: ZDCreateServerOptions): FastifyServerOptions['logger'] {
+function loggerOptions(options: CreateServerOptions): FastifyServerOptions['logger'] {
   if (!options.logStream && !options.log) return false;
   return {
     level: 'info',
@@ -76,7 +76,7 @@ function requestLog(app: FastifyInstance): void {
  * CORS: development answers any origin (the app runs elsewhere, and no cookies are involved: the token is in the body);
  * production only the app's WebView and the configured origins.
  */
-function allowCors(app: FastifyInstance, settings: ZDServerSettings): void {
+function allowCors(app: FastifyInstance, settings: ServerSettings): void {
   void app.register(cors, {
     origin: settings.mode === 'development' ? true : [...APP_WEBVIEW_ORIGINS, ...settings.corsOrigins],
     methods: ['POST', 'GET', 'OPTIONS'],
@@ -99,16 +99,16 @@ function bodyParsers(app: FastifyInstance): void {
 }
 
 /** A companion server, not yet listening; closing it closes its database. */
-export function createServer(options: ZDCreateServerOptions = {}): FastifyInstance {
+export function createServer(options: CreateServerOptions = {}): FastifyInstance {
   const { now, logStream, log, ...overrides } = options;
-  const settings: ZDServerSettings = { ...defaultServerSettings, ...overrides };
+  const settings: ServerSettings = { ...defaultServerSettings, ...overrides };
   const store = openStore({
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
     policy: storePolicy(settings),
     onError: (error) => app.log.error({ err: error }, 'database connection failed'),
   });
-  const context: ZDServerContext = {
+  const context: ServerContext = {
     settings,
     requestCipher: new AesCipher(settings.requestKey, settings.requestIv),
     replyCipher: new AesCipher(settings.replyKey, settings.replyIv),
@@ -117,9 +117,9 @@ export function createServer(options: ZDCreateServerOptions = {}): FastifyInstan
     smsInbox: new Map(),
     robotMessages: [],
   };
-  let remote: ZDRemoteConfig;
+  let remote: RemoteConfig;
   try {
-    remote = new ZDRemoteConfig(context);
+    remote = new RemoteConfig(context);
   } catch (error) {
     void store.close();
     throw error;

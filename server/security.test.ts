@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { AesCipher } from '../protocol';
 import { checkedSettings, startServer } from './start';
 import { inboxCode, post, sessionOf, signInWithPhone, smsParams, startTestServer, type TestServer } from './test-support';
-import type { ZDCreateServerOptions } from './app';
+import type { CreateServerOptions } from './app';
 
 let server: TestServer | undefined;
 
@@ -16,7 +16,7 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function start(options: ZDCreateServerOptions = {}): Promise<TestServer> {
+async function start(options: CreateServerOptions = {}): Promise<TestServer> {
   server = await startTestServer(options);
   return server;
 }

@@ -1,7 +1,7 @@
 // The companion server's settings: read from LEXIVO_* environment variables, defaulting to the app's build settings.
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { defaultStorePolicy, type ZDStorePolicy } from './store/port';
+import { defaultStorePolicy, type StorePolicy } from './store/port';
 
 type Env = Record<string, string | undefined>;
 
@@ -15,14 +15,14 @@ function findProjectRoot(start: string): string {
   }
 }
 
-export type ZDServerMode = 'development' | 'production';
+export type ServerMode = 'development' | 'production';
 
-export interface ZDServerSettings {
+export interface ServerSettings {
   /** Address to listen on. */
   host: string;
   port: number;
   /** "development" enables the /dev stand-ins; "production" turns them off. */
-  mode: ZDServerMode;
+  mode: ServerMode;
   /** Folder of the SQLite database. */
   dataDir: string;
   /** A postgres:// address: the store is that PostgreSQL database instead of SQLite (for several instances). */
@@ -60,7 +60,7 @@ export interface ZDServerSettings {
 }
 
 /** The defaults, equal to the app's own build settings so that an unconfigured app and server speak together. */
-export const defaultServerSettings: ZDServerSettings = {
+export const defaultServerSettings: ServerSettings = {
   host: '127.0.0.1',
   port: 8787,
   mode: 'development',
@@ -92,7 +92,7 @@ export const APP_WEBVIEW_ORIGINS = ['https://localhost', 'http://localhost', 'ca
  * What keeps a production server from starting: each setting still at its development value, named by its variable.
  * `wechatSecret` is the secret the server would serve (the setting, or the configuration file's).
  */
-export function unsafeProductionSettings(settings: ZDServerSettings, wechatSecret: string | undefined): string[] {
+export function unsafeProductionSettings(settings: ServerSettings, wechatSecret: string | undefined): string[] {
   const d = defaultServerSettings;
   const problems: string[] = [];
   const same = (name: string, value: string, fallback: string) => {
@@ -121,7 +121,7 @@ function databaseUrl(value: string | undefined): string | undefined {
 }
 
 /** The settings from the environment, each falling back to its default. */
-export function readServerSettings(env: Env = process.env): ZDServerSettings {
+export function readServerSettings(env: Env = process.env): ServerSettings {
   const d = defaultServerSettings;
   const text = (name: string, fallback: string): string => {
     const value = env[`LEXIVO_${name}`];
@@ -185,6 +185,6 @@ export function readServerSettings(env: Env = process.env): ZDServerSettings {
 }
 
 /** The store's rules that come from the settings. */
-export function storePolicy(settings: ZDServerSettings): ZDStorePolicy {
+export function storePolicy(settings: ServerSettings): StorePolicy {
   return { ...defaultStorePolicy, tokenLifetimeMs: settings.tokenLifetimeDays * 24 * 60 * 60_000 };
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { AesCipher, commonParams, smsSign } from '../protocol';
-import { createServer, type ZDCreateServerOptions } from './app';
+import { createServer, type CreateServerOptions } from './app';
 import { defaultServerSettings } from './settings';
 
 export interface TestServer {
@@ -18,7 +18,7 @@ export interface TestServer {
 }
 
 /** Starts a server on 127.0.0.1 and a free port; its clock starts at a fixed time. */
-export async function startTestServer(options: ZDCreateServerOptions = {}): Promise<TestServer> {
+export async function startTestServer(options: CreateServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lexivo-server-'));
   const clock = { now: Date.UTC(2025, 0, 6, 8, 0, 0) };
   const app = createServer({ dataDir, now: () => clock.now, ...options });

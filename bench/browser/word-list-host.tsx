@@ -27,7 +27,7 @@ export interface OpenList {
  */
 export async function openStudyList(store: ZDWordStore, book: { id: number; title: string }, wholeBook = false): Promise<OpenList> {
   const host = document.createElement('div');
-  host.className = 'zd-frame';
+  host.className = 'frame';
   host.style.cssText = 'width:375px;height:812px;--frame-width:375px;position:relative;';
   document.body.append(host);
   const { app, root } = mountAppStack(host);
@@ -36,10 +36,10 @@ export async function openStudyList(store: ZDWordStore, book: { id: number; titl
   const member = wholeBook ? studyListMember(book, (id) => store.wordsOfBook(id)) : studyList(book, store);
   const start = performance.now();
   void nav.push(() => <WordListRoute member={() => member} store={store} />);
-  while (!host.querySelector('.zd-word-row')) await new Promise((r) => setTimeout(r, 0));
+  while (!host.querySelector('.word-row')) await new Promise((r) => setTimeout(r, 0));
   await painted();
   const firstRows = performance.now() - start;
-  const rowNodes = host.querySelectorAll('.zd-word-row').length;
+  const rowNodes = host.querySelectorAll('.word-row').length;
   await app.registry.find(WordListController).loading;
   const complete = performance.now() - start;
   return {

@@ -68,8 +68,8 @@ const scroll: BrowserBenchCase<unknown> = {
           host.querySelector<HTMLElement>('[role="tab"]:nth-child(2)')!.click();
           await new Promise((r) => setTimeout(r, 600));
         }
-        const pane = host.querySelector<HTMLElement>(`.zd-tab-pane[data-tab="${tab}"]`)!;
-        rowsPassed += Number(/共(\d+)词/.exec(pane.querySelector('.zd-list-header')?.textContent ?? '')?.[1] ?? 0);
+        const pane = host.querySelector<HTMLElement>(`.tab-pane[data-tab="${tab}"]`)!;
+        rowsPassed += Number(/共(\d+)词/.exec(pane.querySelector('.list-header')?.textContent ?? '')?.[1] ?? 0);
         intervals.push(...(await scrollThrough(pane, speed)));
       }
       const ms = performance.now() - start;

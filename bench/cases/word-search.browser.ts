@@ -6,7 +6,7 @@ import { MemoryPreferences } from '../../src/platform/preferences/preferences.me
 import { ZDStorageService } from '../../src/services/storage-service';
 import type { SearchSources } from '../../src/search/search-controller';
 import { loadSearchIndex, searchWords, type SearchIndex } from '../../src/search/search-index';
-import { ZDSearchPage } from '../../src/search/search-page';
+import { SearchPage } from '../../src/search/search-page';
 import { catalog } from '../../src/words/catalog';
 import { mountAppStack } from '../browser/app-host';
 import { fillSearchTable, sqlSearch } from '../browser/search-sqlite';
@@ -42,15 +42,15 @@ function typeInto(field: HTMLInputElement, text: string): void {
 /** The search page in a phone-sized frame, over the given index. */
 async function mountSearchPage(index: SearchIndex): Promise<{ host: HTMLElement; field: HTMLInputElement; unmount(): void }> {
   const host = document.createElement('div');
-  host.className = 'zd-frame';
+  host.className = 'frame';
   host.style.cssText = 'width:375px;height:812px;--frame-width:375px;';
   document.body.append(host);
   const { app, root } = mountAppStack(host);
   const sources: SearchSources = { index: async () => index, storage: storage(), storedRow: async () => undefined, openSheet: () => {} };
-  void app.navigator.push(() => createElement(ZDSearchPage, { sources }));
+  void app.navigator.push(() => createElement(SearchPage, { sources }));
   let field: HTMLInputElement | null;
   // The page shows once React has rendered it and the (already built) index has come through.
-  while (!(field = host.querySelector<HTMLInputElement>('.zd-search-field')) || !host.querySelector('.zd-search-page')) await new Promise((r) => setTimeout(r, 0));
+  while (!(field = host.querySelector<HTMLInputElement>('.search-field')) || !host.querySelector('.search-page')) await new Promise((r) => setTimeout(r, 0));
   await new Promise((r) => setTimeout(r, 20));
   return { host, field, unmount: () => (root.unmount(), host.remove()) };
 }
@@ -82,11 +82,11 @@ const wordSearch: BrowserBenchCase<WordSearchInput> = {
         typeInto(page.field, text);
         // React renders the update in a microtask queued by the event; the results are then laid out.
         await Promise.resolve();
-        page.host.querySelector('.zd-search-results, .zd-search-recent')?.getBoundingClientRect();
+        page.host.querySelector('.search-results, .search-recent')?.getBoundingClientRect();
         keystrokes.push(performance.now() - start);
         if (text === 'etre') {
-          if (page.host.querySelector('.zd-search-french')?.textContent !== 'être') throw new Error('"etre" did not find être');
-          etreRows = page.host.querySelectorAll('.zd-search-result').length;
+          if (page.host.querySelector('.search-french')?.textContent !== 'être') throw new Error('"etre" did not find être');
+          etreRows = page.host.querySelectorAll('.search-result').length;
         }
       }
       typeInto(page.field, '');

@@ -103,7 +103,7 @@ export async function openApp(browser: Browser, baseUrl: string, options: PhoneO
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   await page.goto(baseUrl);
-  await page.waitForSelector('.zd-page:not([aria-hidden])');
+  await page.waitForSelector('.page:not([aria-hidden])');
   // The launch flow signs in again with the stored token and ends on the root page (a page named in the hash opens above it).
   if (account) await page.waitForSelector('.zd-root-page', { state: 'attached' });
   return { context, page, account };

@@ -1,19 +1,19 @@
 // Sign-in (phone with SMS code, WeChat union id, device id), automatic sign-in, the user record and account deletion.
 import type { FastifyInstance } from 'fastify';
 import { CODE_FORBIDDEN, CODE_SIGNED_OUT, MESSAGE_SIGNED_OUT, endpoints, type ReplyDataOf } from '../../protocol';
-import type { ZDServerContext } from '../context';
-import { ZDReplyError, envelopeRoute } from '../envelope';
-import type { ZDAccountRow, ZDCodeCheck } from '../store';
+import type { ServerContext } from '../context';
+import { ReplyError, envelopeRoute } from '../envelope';
+import type { AccountRow, CodeCheck } from '../store';
 
 /** The nested user object the app reads: "userVo"."userId" and "userTokenVo"."token". */
-export function userObject(account: ZDAccountRow, token: string): ReplyDataOf<typeof endpoints.signIn> {
+export function userObject(account: AccountRow, token: string): ReplyDataOf<typeof endpoints.signIn> {
   return {
     userVo: { userId: account.id, loginType: account.login_type, createTime: account.created_at },
     userTokenVo: { token },
   };
 }
 
-const CODE_MESSAGES: Record<Exclude<ZDCodeCheck, 'ok'>, string> = {
+const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
   expired: '验证码已过期，请重新获取',
   wrong: '验证码错误',
@@ -23,18 +23,18 @@ const CODE_MESSAGES: Record<Exclude<ZDCodeCheck, 'ok'>, string> = {
 /** The "userId" parameter, when sent, must name the signed-in account. */
 function checkSameUser(value: unknown, userId: number): void {
   if (value === undefined || value === null) return;
-  if (Number(value) !== userId) throw new ZDReplyError(MESSAGE_SIGNED_OUT, CODE_SIGNED_OUT, true);
+  if (Number(value) !== userId) throw new ReplyError(MESSAGE_SIGNED_OUT, CODE_SIGNED_OUT, true);
 }
 
-export function accountRoutes(app: FastifyInstance, context: ZDServerContext): void {
+export function accountRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
 
   envelopeRoute(app, context, endpoints.signIn, async ({ params }) => {
     const now = context.now();
-    let account: ZDAccountRow;
+    let account: AccountRow;
     if (params.method === 'phone') {
       const check = await store.useCode(params.phone, params.code, now);
-      if (check !== 'ok') throw new ZDReplyError(CODE_MESSAGES[check]);
+      if (check !== 'ok') throw new ReplyError(CODE_MESSAGES[check]);
       account = await store.findOrCreateAccount('phone', params.phone, now);
     } else if (params.method === 'wechat') {
       account = await store.findOrCreateAccount('wechat_union_id', params.wechat, now);
@@ -54,7 +54,7 @@ export function accountRoutes(app: FastifyInstance, context: ZDServerContext): v
     checkSameUser(params.userId, userId);
     // The record carries the token, so an account may read only itself.
     if (params.toUserId !== undefined && params.toUserId !== null && Number(params.toUserId) !== userId) {
-      throw new ZDReplyError('无权查看该用户', CODE_FORBIDDEN);
+      throw new ReplyError('无权查看该用户', CODE_FORBIDDEN);
     }
     return userObject((await store.account(userId))!, token);
   });

@@ -1,13 +1,13 @@
 // Development-only routes: the SMS inbox, the robot's messages and switches for the configuration and promotions.
 import type { FastifyInstance } from 'fastify';
-import type { ZDServerContext } from '../context';
-import type { ZDRemoteConfig } from './remote-config';
+import type { ServerContext } from '../context';
+import type { RemoteConfig } from './remote-config';
 
 function objectBody(body: unknown): Record<string, unknown> | undefined {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
 }
 
-export function devRoutes(app: FastifyInstance, context: ZDServerContext, remote: ZDRemoteConfig): void {
+export function devRoutes(app: FastifyInstance, context: ServerContext, remote: RemoteConfig): void {
   app.get('/dev/sms-inbox', async (request, reply) => {
     const phone = (request.query as Record<string, unknown>).phone;
     const code = typeof phone === 'string' ? context.smsInbox.get(phone) : undefined;

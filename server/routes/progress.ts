@@ -2,14 +2,14 @@
 // account's changes since a cursor. The endpoints' schemas check every change before anything is stored.
 import type { FastifyInstance } from 'fastify';
 import { PUSH_MAX_REQUEST_BYTES, endpoints } from '../../protocol';
-import type { ZDServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { envelopeRoute } from '../envelope';
 
 export { PUSH_MAX_CHANGES } from '../../protocol';
 export const PUSH_PATH = endpoints.pushProgress.path;
 export const PULL_PATH = endpoints.pullProgress.path;
 
-export function progressRoutes(app: FastifyInstance, context: ZDServerContext): void {
+export function progressRoutes(app: FastifyInstance, context: ServerContext): void {
   envelopeRoute(app, context, endpoints.pushProgress, ({ params, userId }) => context.store.pushChanges(userId, params.changes), {
     maxFieldBytes: PUSH_MAX_REQUEST_BYTES,
   });

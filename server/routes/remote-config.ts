@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { endpoints } from '../../protocol';
-import type { ZDServerContext } from '../context';
+import type { ServerContext } from '../context';
 import { envelopeRoute } from '../envelope';
 
 type JsonObject = Record<string, unknown>;
@@ -32,18 +32,18 @@ function withOrigin(value: unknown, origin: string): unknown {
 }
 
 /** The origin the app reached this server at (or the configured public one). */
-export function publicOrigin(context: ZDServerContext, request: FastifyRequest): string {
+export function publicOrigin(context: ServerContext, request: FastifyRequest): string {
   return context.settings.publicOrigin.replace(/\/+$/, '') || `${request.protocol}://${request.host}`;
 }
 
 /** The configuration and promotions replies; development routes may change their fields until a reset. */
-export class ZDRemoteConfig {
+export class RemoteConfig {
   private readonly config: JsonObject;
   private readonly promotions: JsonObject;
   private configOverrides: JsonObject = {};
   private switchOverrides: JsonObject = {};
 
-  constructor(context: ZDServerContext) {
+  constructor(context: ServerContext) {
     const { settings } = context;
     this.config = readObjectFile(settings.configFile, 'configVo');
     const configVo = this.config.configVo as JsonObject;
@@ -80,7 +80,7 @@ export class ZDRemoteConfig {
   }
 }
 
-export function remoteConfigRoutes(app: FastifyInstance, context: ZDServerContext, remote: ZDRemoteConfig): void {
+export function remoteConfigRoutes(app: FastifyInstance, context: ServerContext, remote: RemoteConfig): void {
   envelopeRoute(app, context, endpoints.loadConfig, () => remote.configReply());
   envelopeRoute(app, context, endpoints.loadPromotions, ({ http }) => remote.promotionsReply(publicOrigin(context, http)));
 }

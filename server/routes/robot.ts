@@ -2,8 +2,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import type { ZDServerContext } from '../context';
-import type { ZDServerStore } from '../store/port';
+import type { ServerContext } from '../context';
+import type { ServerStore } from '../store/port';
 
 /** How many robot messages are kept. */
 export const ROBOT_MESSAGES_KEPT = 100;
@@ -13,7 +13,7 @@ export const ROBOT_BODY_LIMIT = 16 * 1024;
 export const ROBOT_REPORTS_PER_MINUTE = 30;
 
 /** @fastify/rate-limit's store on the server's own counters, so that every instance sees the same counts. */
-function sharedCounters(store: ZDServerStore, now: () => number) {
+function sharedCounters(store: ServerStore, now: () => number) {
   return class SharedCounters {
     incr(key: string, done: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
       const at = now();
@@ -29,7 +29,7 @@ function sharedCounters(store: ZDServerStore, now: () => number) {
   };
 }
 
-export async function robotRoutes(app: FastifyInstance, context: ZDServerContext): Promise<void> {
+export async function robotRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const expected = Buffer.from(context.settings.robotToken);
   await app.register(rateLimit, {
     global: false,

@@ -3,15 +3,15 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { CODE_TOO_MANY, MESSAGE_BAD_REQUEST, endpoints, smsSign } from '../../protocol';
-import type { ZDServerContext } from '../context';
-import { ZDReplyError, envelopeRoute } from '../envelope';
+import type { ServerContext } from '../context';
+import { ReplyError, envelopeRoute } from '../envelope';
 import { maskedPhone } from '../log';
-import type { ZDCodeRefusal } from '../store';
+import type { CodeRefusal } from '../store';
 
 /** How far the request's time may be from the server's clock. */
 export const SMS_TIME_WINDOW_MS = 10 * 60_000;
 
-const REFUSALS: Record<ZDCodeRefusal, string> = {
+const REFUSALS: Record<CodeRefusal, string> = {
   interval: '验证码发送过于频繁，请稍后再试',
   'phone-hour': '验证码发送过于频繁，请稍后再试',
   'address-hour': '验证码发送过于频繁，请稍后再试',
@@ -23,26 +23,26 @@ function inboxLine(phone: string, code: string): string {
   return `SMS code for ${phone.slice(0, 3)}****${phone.slice(7)}: ${code}`;
 }
 
-export function smsRoutes(app: FastifyInstance, context: ZDServerContext): void {
+export function smsRoutes(app: FastifyInstance, context: ServerContext): void {
   const { settings, store } = context;
   const alphabet = new Set(settings.smsAlphabet);
 
   envelopeRoute(app, context, endpoints.requestSmsCode, async ({ params, http }) => {
     const { phone, time, randStr, sign } = params;
-    if ([...randStr].some((c) => !alphabet.has(c))) throw new ZDReplyError(MESSAGE_BAD_REQUEST);
+    if ([...randStr].some((c) => !alphabet.has(c))) throw new ReplyError(MESSAGE_BAD_REQUEST);
     const expected = smsSign(settings.smsSignLabels, { phone, randStr, time });
     const given = Buffer.from(sign);
     if (given.length !== expected.length || !timingSafeEqual(given, Buffer.from(expected))) {
-      throw new ZDReplyError('签名校验失败');
+      throw new ReplyError('签名校验失败');
     }
     const now = context.now();
-    if (Math.abs(now - time) > SMS_TIME_WINDOW_MS) throw new ZDReplyError('请求已过期，请校准手机时间后重试');
+    if (Math.abs(now - time) > SMS_TIME_WINDOW_MS) throw new ReplyError('请求已过期，请校准手机时间后重试');
     // A random text is good for one request while its time is inside the window; after that the time check refuses it.
     if (!(await store.claimOnce(`sms:${randStr}`, time + SMS_TIME_WINDOW_MS + 1, now))) {
-      throw new ZDReplyError('请求已失效，请重新获取验证码');
+      throw new ReplyError('请求已失效，请重新获取验证码');
     }
     const result = await store.requestCode(phone, http.ip, now);
-    if (!result.sent) throw new ZDReplyError(REFUSALS[result.refusal], CODE_TOO_MANY);
+    if (!result.sent) throw new ReplyError(REFUSALS[result.refusal], CODE_TOO_MANY);
     // There is no SMS gateway: in development the log and the inbox stand in for the phone; production never logs it.
     if (settings.mode === 'development') {
       http.log.info(inboxLine(phone, result.code));

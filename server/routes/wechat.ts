@@ -1,8 +1,8 @@
 // Development stand-in for WeChat: an authorisation code for a named account, and the OAuth access-token exchange.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { ZDServerContext } from '../context';
-import type { ZDRemoteConfig } from './remote-config';
+import type { ServerContext } from '../context';
+import type { RemoteConfig } from './remote-config';
 
 /** WeChat's authorisation codes are valid for five minutes. */
 export const WECHAT_CODE_LIFETIME_MS = 5 * 60_000;
@@ -33,7 +33,7 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function weChatRoutes(app: FastifyInstance, context: ZDServerContext, remote: ZDRemoteConfig): void {
+export function weChatRoutes(app: FastifyInstance, context: ServerContext, remote: RemoteConfig): void {
   const codes = new Map<string, PendingCode>();
   const appId = () => text(remote.configVo().wechatAppId);
   const appSecret = () => text(remote.configVo().wechatAppSecret);

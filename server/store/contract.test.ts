@@ -5,27 +5,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testDatabase } from '../test-postgres';
-import { ZDPostgresStore, ZDSqliteStore, defaultStorePolicy, migrations, type ZDServerStore, type ZDStorePolicy } from './index';
+import { PostgresStore, SqliteStore, defaultStorePolicy, migrations, type ServerStore, type StorePolicy } from './index';
 
 const DAY = 24 * 60 * 60_000;
 const T0 = Date.UTC(2025, 0, 6, 8, 0, 0);
-const policy: ZDStorePolicy = { ...defaultStorePolicy, tokenLifetimeMs: 90 * DAY };
+const policy: StorePolicy = { ...defaultStorePolicy, tokenLifetimeMs: 90 * DAY };
 
 interface Adapter {
   name: string;
-  open(): Promise<{ store: ZDServerStore; reopen(): Promise<ZDServerStore>; query(sql: string): Promise<unknown[]>; dispose(): Promise<void> }>;
+  open(): Promise<{ store: ServerStore; reopen(): Promise<ServerStore>; query(sql: string): Promise<unknown[]>; dispose(): Promise<void> }>;
 }
 
 const sqlite: Adapter = {
   name: 'SQLite',
   async open() {
     const dir = mkdtempSync(join(tmpdir(), 'lexivo-contract-'));
-    const opened: ZDSqliteStore[] = [new ZDSqliteStore(dir, policy)];
-    const raw = (store: ZDSqliteStore) => (store as unknown as { db: { prepare(sql: string): { all(): unknown[] } } }).db;
+    const opened: SqliteStore[] = [new SqliteStore(dir, policy)];
+    const raw = (store: SqliteStore) => (store as unknown as { db: { prepare(sql: string): { all(): unknown[] } } }).db;
     return {
       store: opened[0],
       reopen: async () => {
-        opened.push(new ZDSqliteStore(dir, policy));
+        opened.push(new SqliteStore(dir, policy));
         return opened.at(-1)!;
       },
       query: async (sql) => raw(opened[0]).prepare(sql).all(),
@@ -42,14 +42,14 @@ const postgres: Adapter | undefined = database && {
   name: 'PostgreSQL',
   async open() {
     const { default: pg } = await import('pg');
-    const opened: ZDPostgresStore[] = [new ZDPostgresStore(database.url, policy)];
+    const opened: PostgresStore[] = [new PostgresStore(database.url, policy)];
     await opened[0].ready();
     const client = new pg.Client({ connectionString: database.url });
     await client.connect();
     return {
       store: opened[0],
       reopen: async () => {
-        opened.push(new ZDPostgresStore(database.url, policy));
+        opened.push(new PostgresStore(database.url, policy));
         await opened.at(-1)!.ready();
         return opened.at(-1)!;
       },
@@ -71,7 +71,7 @@ afterAll(async () => {
 
 describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (adapter) => {
   let opened: Awaited<ReturnType<Adapter['open']>>;
-  let store: ZDServerStore;
+  let store: ServerStore;
 
   beforeEach(async () => {
     opened = await adapter.open();

@@ -1,20 +1,20 @@
 // The store: the port, its rules and the adapter the settings choose.
-import { ZDPostgresStore } from './postgres';
-import { ZDSqliteStore } from './sqlite';
-import type { ZDServerStore, ZDStorePolicy } from './port';
+import { PostgresStore } from './postgres';
+import { SqliteStore } from './sqlite';
+import type { ServerStore, StorePolicy } from './port';
 
 export * from './port';
 export { migrations } from './migrations';
-export { ZDPostgresStore } from './postgres';
-export { ZDSqliteStore } from './sqlite';
+export { PostgresStore } from './postgres';
+export { SqliteStore } from './sqlite';
 
 /** The store the settings name: SQLite in the data folder unless a postgres:// address is given. */
 export function openStore(options: {
   dataDir: string;
   databaseUrl?: string;
-  policy: ZDStorePolicy;
+  policy: StorePolicy;
   onError?: (error: Error) => void;
-}): ZDServerStore {
-  if (options.databaseUrl) return new ZDPostgresStore(options.databaseUrl, options.policy, options.onError);
-  return new ZDSqliteStore(options.dataDir, options.policy);
+}): ServerStore {
+  if (options.databaseUrl) return new PostgresStore(options.databaseUrl, options.policy, options.onError);
+  return new SqliteStore(options.dataDir, options.policy);
 }

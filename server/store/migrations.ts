@@ -4,7 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { projectRoot } from '../settings';
 
-export interface ZDMigration {
+export interface Migration {
   version: number;
   name: string;
   sql: string;
@@ -17,7 +17,7 @@ export const SCHEMA_VERSION_TABLE = `create table if not exists schema_version (
 )`;
 
 /** The migrations of one dialect, oldest first; the folder is read from the repository in tests and deployments. */
-export function migrations(dialect: 'sqlite' | 'postgres', folder = resolve(projectRoot, 'server/migrations', dialect)): ZDMigration[] {
+export function migrations(dialect: 'sqlite' | 'postgres', folder = resolve(projectRoot, 'server/migrations', dialect)): Migration[] {
   const found = readdirSync(folder)
     .map((file) => ({ file, match: /^(\d{3})-([\w-]+)\.sql$/.exec(file) }))
     .filter((entry) => entry.match !== null)

@@ -6,16 +6,16 @@ import type { Change, ChangeKind } from '../../protocol';
 export type Awaitable<T> = T | Promise<T>;
 
 /** How an account was created. */
-export enum ZDLoginType {
+export enum AccountLoginType {
   phone = 1,
   wechat = 2,
   device = 3,
 }
 
 /** The column an account is found by. */
-export type ZDAccountKey = 'phone' | 'wechat_union_id' | 'device_id';
+export type AccountKey = 'phone' | 'wechat_union_id' | 'device_id';
 
-export interface ZDAccountRow {
+export interface AccountRow {
   id: number;
   phone: string | null;
   wechat_union_id: string | null;
@@ -24,7 +24,7 @@ export interface ZDAccountRow {
   created_at: number;
 }
 
-export interface ZDFeedbackRow {
+export interface FeedbackRow {
   id: number;
   /** 0 once the account is deleted: the text stays for support, nothing leads back to the learner. */
   user_id: number;
@@ -35,12 +35,12 @@ export interface ZDFeedbackRow {
 }
 
 /** What checking a sign-in code found. */
-export type ZDCodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
+export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
 
 /** Why a new code was not sent. */
-export type ZDCodeRefusal = 'interval' | 'phone-hour' | 'phone-day' | 'address-hour';
+export type CodeRefusal = 'interval' | 'phone-hour' | 'phone-day' | 'address-hour';
 
-export type ZDCodeRequest = { sent: true; code: string } | { sent: false; refusal: ZDCodeRefusal };
+export type CodeRequest = { sent: true; code: string } | { sent: false; refusal: CodeRefusal };
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60_000;
 export const SMS_RESEND_INTERVAL_MS = 60_000;
@@ -51,36 +51,36 @@ const HOUR_MS = 60 * 60_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** How many codes may be sent, per number and per client address. */
-export interface ZDSmsLimits {
+export interface SmsLimits {
   perPhoneHour: number;
   perPhoneDay: number;
   perAddressHour: number;
 }
 
-export interface ZDStorePolicy {
+export interface StorePolicy {
   /** A token stops working this long after it was issued. */
   tokenLifetimeMs: number;
   /** Live tokens an account keeps; a new sign-in drops the oldest beyond this. */
   tokensPerAccount: number;
-  sms: ZDSmsLimits;
+  sms: SmsLimits;
 }
 
-export const defaultStorePolicy: ZDStorePolicy = {
+export const defaultStorePolicy: StorePolicy = {
   tokenLifetimeMs: 90 * DAY_MS,
   tokensPerAccount: 10,
   sms: { perPhoneHour: 5, perPhoneDay: 10, perAddressHour: 20 },
 };
 
 /** The storage port. SQLite answers at once, PostgreSQL with promises: callers always await. */
-export interface ZDServerStore {
+export interface ServerStore {
   readonly kind: 'sqlite' | 'postgres';
   /** Resolves once the database is reachable and its schema current (a database server needs the wait). */
   ready?(): Promise<void>;
   close(): Awaitable<void>;
 
   /** The account signed in with a phone, WeChat union id or device id, created on first use. */
-  findOrCreateAccount(kind: ZDAccountKey, value: string, now: number): Awaitable<ZDAccountRow>;
-  account(userId: number): Awaitable<ZDAccountRow | undefined>;
+  findOrCreateAccount(kind: AccountKey, value: string, now: number): Awaitable<AccountRow>;
+  account(userId: number): Awaitable<AccountRow | undefined>;
   /** Deletes an account with its tokens and progress; its feedback loses the contact and the account id. */
   deleteAccount(userId: number): Awaitable<void>;
 
@@ -90,9 +90,9 @@ export interface ZDServerStore {
   checkToken(userId: number, token: string, now: number): Awaitable<boolean>;
 
   /** A fresh six-digit code for a phone, unless a limit refuses it; counts the send for the number and the address. */
-  requestCode(phone: string, address: string, now: number): Awaitable<ZDCodeRequest>;
+  requestCode(phone: string, address: string, now: number): Awaitable<CodeRequest>;
   /** Checks a code against the last one sent to the phone; a right code is used up, a wrong one counts a try. */
-  useCode(phone: string, code: string, now: number): Awaitable<ZDCodeCheck>;
+  useCode(phone: string, code: string, now: number): Awaitable<CodeCheck>;
 
   /** True the first time a key is claimed until `expiresAt`; false while an earlier claim lasts (a replay). */
   claimOnce(key: string, expiresAt: number, now: number): Awaitable<boolean>;
@@ -101,34 +101,32 @@ export interface ZDServerStore {
 
   addFeedback(entry: { userId: number; content: string; contact: string; appVersion?: string; now: number }): Awaitable<void>;
   /** Every stored feedback entry, oldest first. */
-  feedback(): Awaitable<ZDFeedbackRow[]>;
+  feedback(): Awaitable<FeedbackRow[]>;
 
   /** Merges a device's changes into the account's progress: per key the later change wins; log rows are kept once. */
-  pushChanges(userId: number, changes: readonly ZDChange[]): Awaitable<{ applied: number; ignored: number }>;
+  pushChanges(userId: number, changes: readonly Change[]): Awaitable<{ applied: number; ignored: number }>;
   /** The account's rows written after `cursor`, oldest write first, at most `limit`. */
-  pullChanges(userId: number, cursor: number, limit: number): Awaitable<ZDPulledChanges>;
+  pullChanges(userId: number, cursor: number, limit: number): Awaitable<PulledChanges>;
 }
 
-/** What a change is about: a word's state, a review card, or a review-log row (log rows never change once written). */
-export type ZDChangeKind = ChangeKind;
-
-/** One change a device made (as the push endpoint's schema reads it); the payload is kept as it came. */
-export type ZDChange = Change;
+// What a change is about (a word's state, a review card, a review-log row) and one change a device made, as the push
+// endpoint's schema reads them; the payload is kept as it came.
+export type { Change, ChangeKind };
 
 /** A stored change as a pull gives it: with the account's sequence number of the write. */
-export interface ZDPulledChange extends ZDChange {
+export interface PulledChange extends Change {
   seq: number;
 }
 
-export interface ZDPulledChanges {
-  changes: ZDPulledChange[];
+export interface PulledChanges {
+  changes: PulledChange[];
   /** The sequence number to send as the next pull's cursor (the last one given, or the cursor sent when none). */
   cursor: number;
   /** True when rows after `cursor` remain: pull again at once. */
   more: boolean;
 }
 
-export interface ZDProgressRow {
+export interface ProgressRow {
   kind: string;
   key: string;
   payload: string;
@@ -137,15 +135,15 @@ export interface ZDProgressRow {
 }
 
 /** A stored row as a pulled change. */
-export function pulledChange(row: ZDProgressRow): ZDPulledChange {
-  return { kind: row.kind as ZDChangeKind, key: row.key, payload: JSON.parse(row.payload), changedAt: row.changed_at, seq: row.seq };
+export function pulledChange(row: ProgressRow): PulledChange {
+  return { kind: row.kind as ChangeKind, key: row.key, payload: JSON.parse(row.payload), changedAt: row.changed_at, seq: row.seq };
 }
 
 /**
  * The upsert that merges one change: a word or card row is replaced only by a later change (or one at the same time
  * with another state); a log row, once there, stays. Placeholders: user, kind, key, payload, time, seq.
  */
-export function mergeSql(kind: ZDChangeKind, param: (n: number) => string): string {
+export function mergeSql(kind: ChangeKind, param: (n: number) => string): string {
   const values = `values (${[1, 2, 3, 4, 5, 6].map(param).join(', ')})`;
   const insert = `insert into progress (user_id, kind, key, payload, changed_at, seq) ${values} on conflict (user_id, kind, key)`;
   if (kind === 'log') return `${insert} do nothing`;
@@ -164,8 +162,8 @@ export function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-export function loginTypeOf(kind: ZDAccountKey): ZDLoginType {
-  return kind === 'phone' ? ZDLoginType.phone : kind === 'wechat_union_id' ? ZDLoginType.wechat : ZDLoginType.device;
+export function loginTypeOf(kind: AccountKey): AccountLoginType {
+  return kind === 'phone' ? AccountLoginType.phone : kind === 'wechat_union_id' ? AccountLoginType.wechat : AccountLoginType.device;
 }
 
 export function newToken(): string {
@@ -181,12 +179,12 @@ export function codeHash(phone: string, code: string): string {
 }
 
 /** Tokens issued at or before this time have expired. */
-export function expiredBy(policy: ZDStorePolicy, now: number): number {
+export function expiredBy(policy: StorePolicy, now: number): number {
   return now - policy.tokenLifetimeMs;
 }
 
 /** What the adapters count before sending a code. */
-export interface ZDCodeHistory {
+export interface CodeHistory {
   lastSentAt: number | undefined;
   phoneHour: number;
   phoneDay: number;
@@ -196,7 +194,7 @@ export interface ZDCodeHistory {
 export const CODE_HISTORY_WINDOWS = { hour: HOUR_MS, day: DAY_MS };
 
 /** Why a code must not be sent now, or undefined when it may be. */
-export function codeRefusal(limits: ZDSmsLimits, history: ZDCodeHistory, now: number): ZDCodeRefusal | undefined {
+export function codeRefusal(limits: SmsLimits, history: CodeHistory, now: number): CodeRefusal | undefined {
   if (history.lastSentAt !== undefined && now - history.lastSentAt < SMS_RESEND_INTERVAL_MS) return 'interval';
   if (history.phoneDay >= limits.perPhoneDay) return 'phone-day';
   if (history.phoneHour >= limits.perPhoneHour) return 'phone-hour';
@@ -204,7 +202,7 @@ export function codeRefusal(limits: ZDSmsLimits, history: ZDCodeHistory, now: nu
   return undefined;
 }
 
-export interface ZDCodeRow {
+export interface CodeRow {
   code_hash: string;
   sent_at: number;
   wrong_tries: number;
@@ -213,7 +211,7 @@ export interface ZDCodeRow {
 }
 
 /** The number's row after a check, when the check changes it. */
-export interface ZDCodeRowChange {
+export interface CodeRowChange {
   wrongTries: number;
   lockedUntil: number;
   used: boolean;
@@ -221,11 +219,11 @@ export interface ZDCodeRowChange {
 
 /** Judges a code against the number's row: the answer and what to write back. */
 export function judgeCode(
-  row: ZDCodeRow | undefined,
+  row: CodeRow | undefined,
   phone: string,
   code: string,
   now: number,
-): { check: ZDCodeCheck; change?: ZDCodeRowChange } {
+): { check: CodeCheck; change?: CodeRowChange } {
   if (!row) return { check: 'missing' };
   if (row.locked_until > now) return { check: 'locked' };
   if (row.used) return { check: 'missing' };

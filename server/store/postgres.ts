@@ -15,17 +15,17 @@ import {
   windowStart,
   mergeSql,
   pulledChange,
-  type ZDAccountKey,
-  type ZDChange,
-  type ZDProgressRow,
-  type ZDPulledChanges,
-  type ZDAccountRow,
-  type ZDCodeCheck,
-  type ZDCodeRequest,
-  type ZDCodeRow,
-  type ZDFeedbackRow,
-  type ZDServerStore,
-  type ZDStorePolicy,
+  type AccountKey,
+  type Change,
+  type ProgressRow,
+  type PulledChanges,
+  type AccountRow,
+  type CodeCheck,
+  type CodeRequest,
+  type CodeRow,
+  type FeedbackRow,
+  type ServerStore,
+  type StorePolicy,
 } from './port';
 
 /** Every instance takes this advisory lock while it migrates, so that two starting together do not race. */
@@ -40,7 +40,7 @@ const types = {
 
 type Queryable = Pick<pg.PoolClient, 'query'>;
 
-export class ZDPostgresStore implements ZDServerStore {
+export class PostgresStore implements ServerStore {
   readonly kind = 'postgres';
   private readonly pool: pg.Pool;
   private readonly migrated: Promise<void>;
@@ -48,7 +48,7 @@ export class ZDPostgresStore implements ZDServerStore {
   /** Connects to the database of a postgres:// URL and applies the migrations it lacks. */
   constructor(
     connectionString: string,
-    private readonly policy: ZDStorePolicy,
+    private readonly policy: StorePolicy,
     onError: (error: Error) => void = () => {},
   ) {
     this.pool = new pg.Pool({ connectionString, max: 10, types });
@@ -114,20 +114,20 @@ export class ZDPostgresStore implements ZDServerStore {
     await this.pool.end();
   }
 
-  async findOrCreateAccount(kind: ZDAccountKey, value: string, now: number): Promise<ZDAccountRow> {
+  async findOrCreateAccount(kind: AccountKey, value: string, now: number): Promise<AccountRow> {
     // The column name comes from the fixed union, never from a request.
-    const found = await this.query<ZDAccountRow>(`select * from users where ${kind} = $1`, [value]);
+    const found = await this.query<AccountRow>(`select * from users where ${kind} = $1`, [value]);
     if (found.rows[0]) return found.rows[0];
-    const inserted = await this.query<ZDAccountRow>(
+    const inserted = await this.query<AccountRow>(
       `insert into users (${kind}, login_type, created_at) values ($1, $2, $3) on conflict (${kind}) do nothing returning *`,
       [value, loginTypeOf(kind), now],
     );
     // Another instance may have created it at the same moment.
-    return inserted.rows[0] ?? (await this.query<ZDAccountRow>(`select * from users where ${kind} = $1`, [value])).rows[0];
+    return inserted.rows[0] ?? (await this.query<AccountRow>(`select * from users where ${kind} = $1`, [value])).rows[0];
   }
 
-  async account(userId: number): Promise<ZDAccountRow | undefined> {
-    return (await this.query<ZDAccountRow>('select * from users where id = $1', [userId])).rows[0];
+  async account(userId: number): Promise<AccountRow | undefined> {
+    return (await this.query<AccountRow>('select * from users where id = $1', [userId])).rows[0];
   }
 
   async deleteAccount(userId: number): Promise<void> {
@@ -160,8 +160,8 @@ export class ZDPostgresStore implements ZDServerStore {
     return row?.user_id === userId && row.created_at > expiredBy(this.policy, now);
   }
 
-  async requestCode(phone: string, address: string, now: number): Promise<ZDCodeRequest> {
-    return this.transaction(async (client): Promise<ZDCodeRequest> => {
+  async requestCode(phone: string, address: string, now: number): Promise<CodeRequest> {
+    return this.transaction(async (client): Promise<CodeRequest> => {
       // One request per number and per address at a time, across instances (always the number first: no deadlock).
       await client.query('select pg_advisory_xact_lock(hashtext($1))', [`sms-phone:${phone}`]);
       await client.query('select pg_advisory_xact_lock(hashtext($1))', [`sms-address:${address}`]);
@@ -192,10 +192,10 @@ export class ZDPostgresStore implements ZDServerStore {
     });
   }
 
-  async useCode(phone: string, code: string, now: number): Promise<ZDCodeCheck> {
+  async useCode(phone: string, code: string, now: number): Promise<CodeCheck> {
     return this.transaction(async (client) => {
       // The row stays locked until the answer is written: two instances never count the same try twice or miss one.
-      const row = (await client.query<ZDCodeRow>('select * from sms_codes where phone = $1 for update', [phone])).rows[0];
+      const row = (await client.query<CodeRow>('select * from sms_codes where phone = $1 for update', [phone])).rows[0];
       const { check, change } = judgeCode(row, phone, code, now);
       if (change) {
         await client.query('update sms_codes set wrong_tries = $1, locked_until = $2, used = $3 where phone = $4', [
@@ -238,11 +238,11 @@ export class ZDPostgresStore implements ZDServerStore {
     ]);
   }
 
-  async feedback(): Promise<ZDFeedbackRow[]> {
-    return (await this.query<ZDFeedbackRow>('select * from feedback order by id')).rows;
+  async feedback(): Promise<FeedbackRow[]> {
+    return (await this.query<FeedbackRow>('select * from feedback order by id')).rows;
   }
 
-  async pushChanges(userId: number, changes: readonly ZDChange[]): Promise<{ applied: number; ignored: number }> {
+  async pushChanges(userId: number, changes: readonly Change[]): Promise<{ applied: number; ignored: number }> {
     return this.transaction(async (client) => {
       // One push per account at a time: its sequence numbers then commit in order, and a pull never skips one.
       await client.query('select pg_advisory_xact_lock(hashtext($1))', [`progress:${userId}`]);
@@ -264,9 +264,9 @@ export class ZDPostgresStore implements ZDServerStore {
     });
   }
 
-  async pullChanges(userId: number, cursor: number, limit: number): Promise<ZDPulledChanges> {
+  async pullChanges(userId: number, cursor: number, limit: number): Promise<PulledChanges> {
     const rows = (
-      await this.query<ZDProgressRow>(
+      await this.query<ProgressRow>(
         'select kind, key, payload, changed_at, seq from progress where user_id = $1 and seq > $2 order by seq limit $3',
         [userId, cursor, limit + 1],
       )

@@ -16,27 +16,27 @@ import {
   windowStart,
   mergeSql,
   pulledChange,
-  type ZDAccountKey,
-  type ZDChange,
-  type ZDProgressRow,
-  type ZDPulledChanges,
-  type ZDAccountRow,
-  type ZDCodeCheck,
-  type ZDCodeRequest,
-  type ZDCodeRow,
-  type ZDFeedbackRow,
-  type ZDServerStore,
-  type ZDStorePolicy,
+  type AccountKey,
+  type Change,
+  type ProgressRow,
+  type PulledChanges,
+  type AccountRow,
+  type CodeCheck,
+  type CodeRequest,
+  type CodeRow,
+  type FeedbackRow,
+  type ServerStore,
+  type StorePolicy,
 } from './port';
 
-export class ZDSqliteStore implements ZDServerStore {
+export class SqliteStore implements ServerStore {
   readonly kind = 'sqlite';
   private readonly db: Database.Database;
 
   /** Opens (and creates or upgrades) the database "lexivo.db" in a data folder. */
   constructor(
     dataDir: string,
-    private readonly policy: ZDStorePolicy,
+    private readonly policy: StorePolicy,
   ) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'lexivo.db'));
@@ -61,16 +61,16 @@ export class ZDSqliteStore implements ZDServerStore {
     this.db.close();
   }
 
-  findOrCreateAccount(kind: ZDAccountKey, value: string, now: number): ZDAccountRow {
+  findOrCreateAccount(kind: AccountKey, value: string, now: number): AccountRow {
     // The column name comes from the fixed union, never from a request.
-    const found = this.db.prepare(`select * from users where ${kind} = ?`).get(value) as ZDAccountRow | undefined;
+    const found = this.db.prepare(`select * from users where ${kind} = ?`).get(value) as AccountRow | undefined;
     if (found) return found;
     const result = this.db.prepare(`insert into users (${kind}, login_type, created_at) values (?, ?, ?)`).run(value, loginTypeOf(kind), now);
     return this.account(Number(result.lastInsertRowid))!;
   }
 
-  account(userId: number): ZDAccountRow | undefined {
-    return this.db.prepare('select * from users where id = ?').get(userId) as ZDAccountRow | undefined;
+  account(userId: number): AccountRow | undefined {
+    return this.db.prepare('select * from users where id = ?').get(userId) as AccountRow | undefined;
   }
 
   deleteAccount(userId: number): void {
@@ -106,8 +106,8 @@ export class ZDSqliteStore implements ZDServerStore {
     return row?.user_id === userId && row.created_at > expiredBy(this.policy, now);
   }
 
-  requestCode(phone: string, address: string, now: number): ZDCodeRequest {
-    return this.db.transaction((): ZDCodeRequest => {
+  requestCode(phone: string, address: string, now: number): CodeRequest {
+    return this.db.transaction((): CodeRequest => {
       const count = (sql: string, key: string, since: number) => (this.db.prepare(sql).get(key, since) as { n: number }).n;
       const last = this.db.prepare('select sent_at from sms_codes where phone = ?').get(phone) as { sent_at: number } | undefined;
       const refusal = codeRefusal(
@@ -135,8 +135,8 @@ export class ZDSqliteStore implements ZDServerStore {
     })();
   }
 
-  useCode(phone: string, code: string, now: number): ZDCodeCheck {
-    const row = this.db.prepare('select * from sms_codes where phone = ?').get(phone) as ZDCodeRow | undefined;
+  useCode(phone: string, code: string, now: number): CodeCheck {
+    const row = this.db.prepare('select * from sms_codes where phone = ?').get(phone) as CodeRow | undefined;
     const { check, change } = judgeCode(row, phone, code, now);
     if (change) {
       this.db
@@ -171,11 +171,11 @@ export class ZDSqliteStore implements ZDServerStore {
       .run(entry.userId, entry.content, entry.contact, entry.appVersion ?? null, entry.now);
   }
 
-  feedback(): ZDFeedbackRow[] {
-    return this.db.prepare('select * from feedback order by id').all() as ZDFeedbackRow[];
+  feedback(): FeedbackRow[] {
+    return this.db.prepare('select * from feedback order by id').all() as FeedbackRow[];
   }
 
-  pushChanges(userId: number, changes: readonly ZDChange[]): { applied: number; ignored: number } {
+  pushChanges(userId: number, changes: readonly Change[]): { applied: number; ignored: number } {
     return this.db.transaction(() => {
       let seq = (this.db.prepare('select coalesce(max(seq), 0) as seq from progress where user_id = ?').get(userId) as { seq: number }).seq;
       let applied = 0;
@@ -190,10 +190,10 @@ export class ZDSqliteStore implements ZDServerStore {
     })();
   }
 
-  pullChanges(userId: number, cursor: number, limit: number): ZDPulledChanges {
+  pullChanges(userId: number, cursor: number, limit: number): PulledChanges {
     const rows = this.db
       .prepare('select kind, key, payload, changed_at, seq from progress where user_id = ? and seq > ? order by seq limit ?')
-      .all(userId, cursor, limit + 1) as ZDProgressRow[];
+      .all(userId, cursor, limit + 1) as ProgressRow[];
     const changes = rows.slice(0, limit).map(pulledChange);
     return { changes, cursor: changes.at(-1)?.seq ?? cursor, more: rows.length > limit };
   }

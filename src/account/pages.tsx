@@ -1,7 +1,7 @@
 // The account feature's pages: the sign-in chooser, the phone sign-in page and the consent dialog of the chooser.
 import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
-import { ZDSignInConsentDialog, type ZDSignInConsentDialogProps } from './sign-in-consent-dialog';
+import { ZDSignInConsentDialog, type SignInConsentDialogProps } from './sign-in-consent-dialog';
 import { ZDSignInPage } from './sign-in-page';
 
 // Phone sign-in (and the hash of its SMS request) loads on demand.
@@ -11,7 +11,7 @@ declare module '../kit/pages' {
   interface PageTable {
     ZDSignInPage: undefined;
     ZDPhoneSignInPage: undefined;
-    ZDSignInConsentDialog: ZDSignInConsentDialogProps;
+    ZDSignInConsentDialog: SignInConsentDialogProps;
   }
 }
 

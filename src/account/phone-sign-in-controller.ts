@@ -5,7 +5,7 @@ import type { AppContext } from '../kit/app-context';
 import type { PageController } from '../kit/controller';
 import { SIGN_IN_CHINA_CODE } from '../../protocol';
 import { requestSmsCode } from './sms-code-request';
-import { ZDTextFieldController } from './text-field';
+import { TextFieldController } from './text-field';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
@@ -28,8 +28,8 @@ export function countdownLabel(seconds: number): string {
 }
 
 export class ZDPhoneSignInController implements PageController {
-  readonly phoneController = new ZDTextFieldController();
-  readonly codeController = new ZDTextFieldController();
+  readonly phoneController = new TextFieldController();
+  readonly codeController = new TextFieldController();
   codeButtonText = CODE_BUTTON_IDLE;
   codeButtonActive = false;
   canSignIn = false;

@@ -6,7 +6,7 @@ import { backgroundImage, Colors, u } from '../common/canvas';
 import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
 import { CODE_LENGTH, PHONE_LENGTH, ZDPhoneSignInController } from './phone-sign-in-controller';
-import { digitsFilter, type ZDTextFieldController } from './text-field';
+import { digitsFilter, type TextFieldController } from './text-field';
 import './account.css';
 
 function FieldBox({ icon, children }: { icon: string; children: ReactNode }) {
@@ -32,7 +32,7 @@ function FieldBox({ icon, children }: { icon: string; children: ReactNode }) {
 }
 
 interface DigitFieldProps {
-  field: ZDTextFieldController;
+  field: TextFieldController;
   maxLength: number;
   hint: string;
   label: string;
@@ -55,7 +55,7 @@ const DigitField = observer(function DigitField({ field, maxLength, hint, label,
         // A character the filter drops is no change: React puts the field back to its text.
         if (text !== field.text) onChanged(text);
       }}
-      className="zd-sign-in-field"
+      className="sign-in-field"
       style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0, fontSize: u(16), color: Colors.text }}
     />
   );
@@ -68,7 +68,7 @@ export const ZDPhoneSignInPage = observer(function ZDPhoneSignInPage() {
 
   return (
     <div
-      className="zd-phone-sign-in"
+      className="phone-sign-in"
       style={{ flex: 1, overflowY: 'auto', background: Colors.white }}
       onPointerDown={(event) => {
         // A tap anywhere outside a field takes the keyboard away.
@@ -102,7 +102,7 @@ export const ZDPhoneSignInPage = observer(function ZDPhoneSignInPage() {
             </FieldBox>
             <button
               type="button"
-              className="zd-code-button"
+              className="code-button"
               data-active={active || undefined}
               onClick={() => void phone.requestCode()}
               style={{

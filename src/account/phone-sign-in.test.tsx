@@ -34,7 +34,7 @@ async function openPhonePage(routes: Routes = acceptAll): Promise<Harness> {
 }
 
 const field = (label: '手机号' | '验证码') => screen.getByRole<HTMLInputElement>('textbox', { name: label });
-const codeButton = () => document.querySelector<HTMLButtonElement>('.zd-code-button')!;
+const codeButton = () => document.querySelector<HTMLButtonElement>('.code-button')!;
 const signInButton = () => screen.getByRole<HTMLButtonElement>('button', { name: '登录' });
 const isFilled = (button: HTMLElement) => button.style.backgroundColor === 'rgb(18, 71, 179)';
 

@@ -1,15 +1,15 @@
 // The dialog a sign-in method opens while the consent line is not ticked: agree and continue, or give up.
 import { Colors, u } from '../common/canvas';
 import { useBackInterceptor, useNavigator } from '../kit/navigator-view';
-import { ZDConsentText } from '../common/consent-text';
+import { ConsentText } from '../common/consent-text';
 import { DIALOG_CONSENT } from './consent-text';
 
-export interface ZDSignInConsentDialogProps {
+export interface SignInConsentDialogProps {
   /** "同意并继续", run after the dialog has closed. */
   onAgree: () => void;
 }
 
-export function ZDSignInConsentDialog({ onAgree }: ZDSignInConsentDialogProps) {
+export function ZDSignInConsentDialog({ onAgree }: SignInConsentDialogProps) {
   const nav = useNavigator();
   // The system back action does not close it: the learner answers with one of the buttons (or taps outside).
   useBackInterceptor(() => false);
@@ -17,7 +17,7 @@ export function ZDSignInConsentDialog({ onAgree }: ZDSignInConsentDialogProps) {
   const pill = { width: '100%', height: u(60), borderRadius: u(30), fontSize: u(16), fontWeight: 500 } as const;
   return (
     <div
-      className="zd-sign-in-consent"
+      className="sign-in-consent"
       role="dialog"
       aria-label="温馨提示"
       style={{
@@ -33,7 +33,7 @@ export function ZDSignInConsentDialog({ onAgree }: ZDSignInConsentDialogProps) {
     >
       <img src="images/zd_sign_tip_icon.png" alt="" style={{ height: u(100), width: 'auto' }} />
       <h2 style={{ margin: `${u(8)} 0 ${u(12)}`, fontSize: u(24), fontWeight: 600, color: Colors.text }}>温馨提示</h2>
-      <ZDConsentText spans={DIALOG_CONSENT} plain={{ color: Colors.text }} style={{ fontSize: u(14), alignSelf: 'stretch' }} />
+      <ConsentText spans={DIALOG_CONSENT} plain={{ color: Colors.text }} style={{ fontSize: u(14), alignSelf: 'stretch' }} />
       <div style={{ height: u(60), flex: 'none' }} />
       <button
         type="button"

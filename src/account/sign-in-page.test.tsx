@@ -40,7 +40,7 @@ async function openChooser(configVo: Partial<ZDConfigModel> | undefined, routes:
 
 const weChat = () => app.platform.wechat;
 const button = (name: string) => screen.queryByRole('button', { name });
-const phoneLink = () => document.querySelector('.zd-sign-in-phone-link');
+const phoneLink = () => document.querySelector('.sign-in-phone-link');
 const tickBox = () => screen.getByRole('checkbox', { name: '同意协议' });
 const dialog = () => screen.queryByRole('dialog', { name: '温馨提示' });
 

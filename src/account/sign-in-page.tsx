@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { backgroundImage, Colors, u } from '../common/canvas';
 import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
-import { ZDConsentText } from '../common/consent-text';
+import { ConsentText } from '../common/consent-text';
 import { CHOOSER_CONSENT } from './consent-text';
 import { ZDSignInController } from './sign-in-controller';
 
@@ -24,7 +24,7 @@ export const ZDSignInPage = observer(function ZDSignInPage() {
   );
 
   return (
-    <div className="zd-sign-in" style={{ flex: 1, overflowY: 'auto', background: Colors.white }}>
+    <div className="sign-in" style={{ flex: 1, overflowY: 'auto', background: Colors.white }}>
       <header
         style={{ height: u(500), display: 'flex', alignItems: 'center', justifyContent: 'center', ...backgroundImage('images/zd_sign_top.png', 'cover') }}
       >
@@ -48,7 +48,7 @@ export const ZDSignInPage = observer(function ZDSignInPage() {
       {signIn.showsPhoneLink ? (
         <button
           type="button"
-          className="zd-sign-in-phone-link"
+          className="sign-in-phone-link"
           onClick={() => signIn.guardConsent(() => signIn.onPhoneLinkTap())}
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: u(40), margin: '0 auto' }}
         >
@@ -57,7 +57,7 @@ export const ZDSignInPage = observer(function ZDSignInPage() {
         </button>
       ) : null}
 
-      <div className="zd-sign-in-consent-block" style={{ margin: `${u(8)} ${u(20)} 0`, position: 'relative' }}>
+      <div className="sign-in-consent-block" style={{ margin: `${u(8)} ${u(20)} 0`, position: 'relative' }}>
         {signIn.agreed ? null : (
           <img src="images/zd_must_select_bg.png" alt="请勾选同意协议" style={{ height: u(25), width: 'auto', marginLeft: u(5) }} />
         )}
@@ -72,7 +72,7 @@ export const ZDSignInPage = observer(function ZDSignInPage() {
           >
             <img src={signIn.agreed ? 'images/zd_sign_select_s.png' : 'images/zd_sign_select_n.png'} alt="" style={{ width: u(20), height: u(20) }} />
           </button>
-          <ZDConsentText spans={CHOOSER_CONSENT} plain={{ color: HALF_BLACK }} style={{ fontSize: u(13), paddingTop: u(0) }} />
+          <ConsentText spans={CHOOSER_CONSENT} plain={{ color: HALF_BLACK }} style={{ fontSize: u(13), paddingTop: u(0) }} />
         </div>
       </div>
       <div style={{ height: u(60) }} />

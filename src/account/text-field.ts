@@ -2,7 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 /** The text of one field; setting it from code does not count as the learner typing. */
-export class ZDTextFieldController {
+export class TextFieldController {
   text = '';
   disposed = false;
 

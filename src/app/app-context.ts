@@ -3,7 +3,7 @@
 // scheduler's, the reminders' and the sync's parts) come after it.
 import type { AppContext } from '../kit/app-context';
 import { EventBus } from '../kit/events';
-import { ZDNavigator } from '../kit/navigator';
+import { PageNavigator } from '../kit/navigator';
 import { Registry } from '../kit/registry';
 import { ProgressStore } from '../common/progress';
 import { ToastStore } from '../common/toast';
@@ -27,7 +27,7 @@ export function createAppContext(platform: Platform): AppContext {
   const app = { platform } as AppContext;
   app.registry = new Registry();
   app.events = new EventBus();
-  app.navigator = new ZDNavigator();
+  app.navigator = new PageNavigator();
   app.toasts = new ToastStore();
   app.progress = new ProgressStore();
   app.api = new ZDApiClient(platform.preferences);

@@ -5,7 +5,7 @@ import { logError } from '../common/log';
 import { ProgressOverlay } from '../common/progress';
 import { ToastLayer } from '../common/toast';
 import { AppProvider, type AppContext } from '../kit/app-context';
-import type { ZDNavigator } from '../kit/navigator';
+import type { PageNavigator } from '../kit/navigator';
 import { NavigatorView } from '../kit/navigator-view';
 import type { Platform } from '../platform';
 
@@ -14,7 +14,7 @@ export const APP_TITLE = 'Lexivo';
 
 /** The system back (Android button, browser back, Escape) goes to the top page's interceptors; a back that proceeds on
  * the last page closes the app. Returns the call that undoes the wiring. */
-function connectSystemBack(nav: ZDNavigator, platform: Platform): () => void {
+function connectSystemBack(nav: PageNavigator, platform: Platform): () => void {
   nav.onLeave = () => {
     platform.app.exit().catch((error) => logError(error, 'closing the app'));
   };
@@ -33,7 +33,7 @@ export function ZDApp({ app }: { app: AppContext }) {
 
   return (
     <AppProvider app={app}>
-      <div className="zd-frame">
+      <div className="frame">
         <NavigatorView nav={app.navigator} />
         <ProgressOverlay />
         <ToastLayer />

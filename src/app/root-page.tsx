@@ -18,13 +18,13 @@ const TABS: TabSpec[] = [
   { label: '我的', iconSelected: 'images/zd_tab_settings_s.png', iconNormal: 'images/zd_tab_settings_n.png' },
 ];
 
-export interface ZDRootPageProps {
+export interface RootPageProps {
   /** The pages of tab 0 (home) and tab 1 (mine). */
   tabs: [() => ReactNode, () => ReactNode];
   exitGuard?: ExitGuard;
 }
 
-export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: ZDRootPageProps) {
+export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: RootPageProps) {
   const [index, setIndex] = useState(0);
   const [guard] = useState(() => exitGuard ?? new ExitGuard());
   const app = useApp();
@@ -51,7 +51,7 @@ export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: ZDRo
 
   return (
     <div className="zd-root-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
-      <div className="zd-root-tabs" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+      <div className="root-tabs" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         {tabs.map((build, i) => (
           <div key={i} role="tabpanel" hidden={i !== index} style={{ position: 'absolute', inset: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' }}>
             {build()}

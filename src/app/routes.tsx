@@ -1,5 +1,5 @@
 // The whole page table: the root route and every feature's pages; the only place that knows every feature's pages.
-import type { ZDNavigator } from '../kit/navigator';
+import type { PageNavigator } from '../kit/navigator';
 import { page, type AllPageEntries } from '../kit/pages';
 import { ZDRootPage } from './root-page';
 import { accountPages } from '../account/pages';
@@ -28,6 +28,6 @@ export const appPages: AllPageEntries = {
 };
 
 /** Fills the navigator's page table. */
-export function registerRoutes(nav: ZDNavigator): void {
+export function registerRoutes(nav: PageNavigator): void {
   nav.register(appPages);
 }

@@ -3,10 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { when } from 'mobx';
 import type { AppContext } from '../kit/app-context';
-import { ROOT_ROUTE, type ZDNavigator } from '../kit/navigator';
+import { ROOT_ROUTE, type PageNavigator } from '../kit/navigator';
 import type { PageName } from '../kit/pages';
 import { hostPlatform } from '../platform';
-import type { ZDApiSession } from '../net/api-client';
+import type { ApiSession } from '../net/api-client';
 import { createCiphers } from '../net/ciphers';
 import { startProgressSync } from '../words/sync/sync-triggers';
 import { ZDApp } from './app';
@@ -14,7 +14,7 @@ import { createAppContext } from './app-context';
 import { registerRoutes } from './routes';
 
 /** The interceptor reads the session when each request is prepared, so it always sees the current sign-in. */
-function sessionOf(app: AppContext): ZDApiSession {
+function sessionOf(app: AppContext): ApiSession {
   return {
     deviceInfo: () => app.session.deviceInfo,
     userId: () => app.session.userId,
@@ -58,7 +58,7 @@ export async function registerServices(app: AppContext): Promise<void> {
  * Browser tests and demos: a hash "#/page/NAME" naming a registered page without arguments opens it over the root page.
  * Any other hash is ignored.
  */
-export function openPageFromHash(nav: ZDNavigator, hash: string): void {
+export function openPageFromHash(nav: PageNavigator, hash: string): void {
   const name = /^#\/page\/(\w+)$/.exec(hash)?.[1];
   // Pages that need an argument (a letter, a callback) cannot be opened from an address.
   if (!name || !nav.hasPlainPage(name)) return;
@@ -66,7 +66,7 @@ export function openPageFromHash(nav: ZDNavigator, hash: string): void {
 }
 
 /** Opens the hash's page (as `openPageFromHash`) once, when the launch flow first shows the root page. */
-export function openPageFromHashOnRoot(nav: ZDNavigator, hash: string): void {
+export function openPageFromHashOnRoot(nav: PageNavigator, hash: string): void {
   if (hash === '') return;
   when(
     () => nav.top?.routeName === ROOT_ROUTE,

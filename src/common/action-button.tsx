@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { Colors, u } from './canvas';
 
-export interface ZDActionButtonProps {
+export interface ActionButtonProps {
   label: string;
   onTap: () => void;
   width?: number;
@@ -14,7 +14,7 @@ export interface ZDActionButtonProps {
   style?: CSSProperties;
 }
 
-export function ZDActionButton({ label, onTap, width = 260, height = 60, fontSize = 18, filled = true, disabled = false, style }: ZDActionButtonProps) {
+export function ZDActionButton({ label, onTap, width = 260, height = 60, fontSize = 18, filled = true, disabled = false, style }: ActionButtonProps) {
   return (
     <button
       type="button"

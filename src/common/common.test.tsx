@@ -65,10 +65,10 @@ describe('title bar', () => {
   it('holds the right view in a 40 × 40-unit box without padding, and no box without one', () => {
     const { unmount } = renderWithApp(app, <ZDTitleBar title="错词本" right={<span>1/5</span>} />);
     const box = screen.getByText('1/5').parentElement!;
-    expect(box.className).toBe('zd-title-right');
+    expect(box.className).toBe('title-right');
     expect([box.style.width, box.style.height, box.style.padding, box.style.paddingRight]).toEqual(['calc(40 * var(--u))', 'calc(40 * var(--u))', '', '']);
     unmount();
     renderWithApp(app, <ZDTitleBar title="错词本" />);
-    expect(document.querySelector('.zd-title-right')).toBeNull();
+    expect(document.querySelector('.title-right')).toBeNull();
   });
 });

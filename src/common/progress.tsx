@@ -45,9 +45,9 @@ export const ProgressOverlay = observer(function ProgressOverlay() {
   const progressStore = useApp().progress;
   if (!progressStore.visible) return null;
   return (
-    <div className="zd-progress-mask" data-testid="progress-overlay" onPointerDown={(e) => e.stopPropagation()}>
-      <div className="zd-progress-box" style={{ padding: u(20), borderRadius: u(10), minWidth: u(90) }}>
-        <div className="zd-spinner" style={{ width: u(36), height: u(36) }} role="progressbar" aria-label="加载中" />
+    <div className="progress-mask" data-testid="progress-overlay" onPointerDown={(e) => e.stopPropagation()}>
+      <div className="progress-box" style={{ padding: u(20), borderRadius: u(10), minWidth: u(90) }}>
+        <div className="spinner" style={{ width: u(36), height: u(36) }} role="progressbar" aria-label="加载中" />
         {progressStore.status ? <div style={{ marginTop: u(12), fontSize: u(14) }}>{progressStore.status}</div> : null}
       </div>
     </div>

@@ -30,7 +30,7 @@ export function SpeakerButton({ text, label, size = 32, style }: SpeakerButtonPr
   return (
     <button
       type="button"
-      className="zd-speaker"
+      className="speaker"
       aria-label={label ? undefined : '朗读'}
       // A long press or a tap that starts here belongs to the button, never to the row under it.
       onPointerDown={(event) => event.stopPropagation()}

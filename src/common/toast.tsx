@@ -55,10 +55,10 @@ export const ToastLayer = observer(function ToastLayer() {
   const toast = useApp().toasts.current;
   if (!toast) return null;
   return (
-    <div className="zd-toast-layer" aria-live="polite">
+    <div className="toast-layer" aria-live="polite">
       <div
         key={toast.id}
-        className="zd-toast"
+        className="toast"
         role="status"
         style={{
           fontSize: u(toast.fontSize),

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ZDNavigator } from './navigator';
+import { PageNavigator } from './navigator';
 import { NavigatorView } from './navigator-view';
 
 function Counter() {
@@ -16,7 +16,7 @@ function Counter() {
 
 describe('navigator view', () => {
   it('hides a dialog under a page opened from it, and shows it again with its state on return', async () => {
-    const nav = new ZDNavigator();
+    const nav = new PageNavigator();
     render(<NavigatorView nav={nav} />);
     await act(async () => {
       void nav.replaceAll(() => <p>home</p>);

@@ -2,13 +2,13 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useOptionalApp } from './app-context';
-import type { BackInterceptor, StackEntry, ZDNavigator } from './navigator';
+import type { BackInterceptor, StackEntry, PageNavigator } from './navigator';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
-const NavigatorContext = createContext<ZDNavigator | undefined>(undefined);
+const NavigatorContext = createContext<PageNavigator | undefined>(undefined);
 
 /** The navigator whose stack the calling view (a page, a dialog, or a view inside one) belongs to; else the app's. */
-export function useNavigator(): ZDNavigator {
+export function useNavigator(): PageNavigator {
   const app = useOptionalApp();
   const nav = useContext(NavigatorContext) ?? app?.navigator;
   if (!nav) throw new Error('useNavigator outside a NavigatorView and the AppProvider');
@@ -49,10 +49,10 @@ export function useIsShownPage(): () => boolean {
 }
 
 /** A dialog under a later page (a document opened from a dialog) stays mounted but hidden until that page closes. */
-function DialogLayer({ entry, nav, hidden }: { entry: StackEntry; nav: ZDNavigator; hidden: boolean }) {
+function DialogLayer({ entry, nav, hidden }: { entry: StackEntry; nav: PageNavigator; hidden: boolean }) {
   return (
     <div
-      className="zd-dialog-mask"
+      className="dialog-mask"
       data-testid="dialog-mask"
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
@@ -67,7 +67,7 @@ function DialogLayer({ entry, nav, hidden }: { entry: StackEntry; nav: ZDNavigat
 }
 
 /** The whole stack; everything below the topmost page, dialogs included, is kept but hidden. */
-export const NavigatorView = observer(function NavigatorView({ nav }: { nav: ZDNavigator }) {
+export const NavigatorView = observer(function NavigatorView({ nav }: { nav: PageNavigator }) {
   const entries = nav.entries;
   let topPage = -1;
   entries.forEach((e, i) => {
@@ -81,7 +81,7 @@ export const NavigatorView = observer(function NavigatorView({ nav }: { nav: ZDN
           <EntryContext.Provider key={entry.id} value={entry}>
             {entry.kind === 'page' ? (
               // The shown page is the screen's main landmark; pages below it are hidden from assistive technology and focus.
-              <main className="zd-page" aria-hidden={hidden || undefined} inert={hidden || undefined} style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}>
+              <main className="page" aria-hidden={hidden || undefined} inert={hidden || undefined} style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}>
                 {/* A page pushed before its code was in (a page object) draws once the chunk is loaded. */}
                 <Suspense fallback={null}>{entry.build()}</Suspense>
               </main>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ROOT_ROUTE, ZDNavigator } from './navigator';
+import { ROOT_ROUTE, PageNavigator } from './navigator';
 import { dialog as dialogEntry, page as pageEntry } from './pages';
 
 /** Any name, any argument: the table of these tests. */
@@ -7,13 +7,13 @@ type AnyPages = Record<string, unknown>;
 
 /** A navigator with the root route and a few named routes whose builders return their names. */
 function setup() {
-  const nav = new ZDNavigator<AnyPages>();
+  const nav = new PageNavigator<AnyPages>();
   for (const name of [ROOT_ROUTE, '/A', '/B'] as const) nav.registerRoute(name, (arg) => `${name}:${String(arg)}`);
   return nav;
 }
 
 const page = (label: string) => () => label;
-const stack = (nav: ZDNavigator<AnyPages>) => nav.entries.map((e) => String(e.build()));
+const stack = (nav: PageNavigator<AnyPages>) => nav.entries.map((e) => String(e.build()));
 
 async function settled<T>(promise: Promise<T>): Promise<{ done: boolean; value?: T }> {
   let state: { done: boolean; value?: T } = { done: false };
@@ -167,9 +167,9 @@ describe('system back and interceptors', () => {
   });
 
   it.each([
-    ['closes its own page', (nav: ZDNavigator<AnyPages>): void => void nav.back(), ['/ZDRootPage:undefined', '/A:undefined']],
-    ['opens a confirmation dialog over it', (nav: ZDNavigator<AnyPages>): void => void nav.showDialog(page('confirm'), { dismissOnOutsideTap: true }), ['/ZDRootPage:undefined', '/A:undefined', '/B:undefined', 'confirm']],
-    ['goes to the root page', (nav: ZDNavigator<AnyPages>): void => void nav.goToRoot(), ['/ZDRootPage:undefined']],
+    ['closes its own page', (nav: PageNavigator<AnyPages>): void => void nav.back(), ['/ZDRootPage:undefined', '/A:undefined']],
+    ['opens a confirmation dialog over it', (nav: PageNavigator<AnyPages>): void => void nav.showDialog(page('confirm'), { dismissOnOutsideTap: true }), ['/ZDRootPage:undefined', '/A:undefined', '/B:undefined', 'confirm']],
+    ['goes to the root page', (nav: PageNavigator<AnyPages>): void => void nav.goToRoot(), ['/ZDRootPage:undefined']],
   ] as const)('an interceptor that %s and lets the back proceed is the only navigation: nothing more is popped', async (_case, navigate, expected) => {
     for (const answer of [true, false]) {
       const nav = setup();

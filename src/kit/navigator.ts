@@ -31,13 +31,13 @@ export const ROOT_ROUTE = '/ZDRootPage';
 const isRouteName = (name: string) => name.startsWith('/');
 
 /** The page stack over the page table `T` (the app's `PageTable`; tests may use a table of their own). */
-export class ZDNavigator<T extends object = PageTable> {
+export class PageNavigator<T extends object = PageTable> {
   entries: MutableEntry[] = [];
   private nextId = 1;
   private readonly pages = new Map<string, PageEntry<unknown>>();
 
   constructor() {
-    makeObservable<ZDNavigator<T>, 'insert' | 'removeEntries'>(this, {
+    makeObservable<PageNavigator<T>, 'insert' | 'removeEntries'>(this, {
       entries: observableShallow,
       insert: action,
       removeEntries: action,
@@ -233,6 +233,6 @@ export class ZDNavigator<T extends object = PageTable> {
 declare module './app-context' {
   interface AppContext {
     /** The app's page stack. */
-    navigator: ZDNavigator;
+    navigator: PageNavigator;
   }
 }

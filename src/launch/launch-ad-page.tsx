@@ -11,13 +11,13 @@ const TICK_MS = 1000;
 /** While the button shows this many seconds or more, skipping does nothing. */
 const SKIP_LOCKED_FROM = 3;
 
-export interface ZDLaunchAdPageProps {
+export interface LaunchAdPageProps {
   /** The step after the page; it runs once, when the page ends. */
   next: () => void;
   service?: ZDPromotionService;
 }
 
-export function ZDLaunchAdPage({ next, service: given }: ZDLaunchAdPageProps) {
+export function ZDLaunchAdPage({ next, service: given }: LaunchAdPageProps) {
   const app = useApp();
   const service = given ?? app.promotions;
   const ad = service.promotions?.resourceVo?.launchPageVo;
@@ -54,7 +54,7 @@ export function ZDLaunchAdPage({ next, service: given }: ZDLaunchAdPageProps) {
   return (
     <div className="zd-launch-ad-page" style={{ position: 'relative', flex: 1, background: '#000000' }}>
       <img
-        className="zd-launch-ad-image"
+        className="launch-ad-image"
         src={ad?.imageUrl ?? ''}
         alt=""
         onClick={() => void service.openTarget(ad?.targetType ?? TargetKind.web, ad?.targetUrl ?? '')}
@@ -62,7 +62,7 @@ export function ZDLaunchAdPage({ next, service: given }: ZDLaunchAdPageProps) {
       />
       <button
         type="button"
-        className="zd-launch-ad-skip"
+        className="launch-ad-skip"
         onClick={finish}
         style={{
           position: 'absolute',

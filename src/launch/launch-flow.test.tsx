@@ -298,7 +298,7 @@ describe('the launch promotion in the flow', () => {
     phone(app, options);
     await launch(replies);
     expect(stack()).toEqual(['zd-launch-ad-page']);
-    expect(document.querySelector<HTMLImageElement>('.zd-launch-ad-image')!.src).toBe('https://cdn.example.test/ad.png');
+    expect(document.querySelector<HTMLImageElement>('.launch-ad-image')!.src).toBe('https://cdn.example.test/ad.png');
     await act(() => vi.advanceTimersByTimeAsync(4999));
     expect(stack()).toEqual(['zd-launch-ad-page']);
     await act(() => vi.advanceTimersByTimeAsync(1));

@@ -4,12 +4,12 @@ import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
 import { ZDLaunchController } from './launch-controller';
 
-export interface ZDLaunchPageProps {
+export interface LaunchPageProps {
   /** Builds the flow's controller (tests hand in their own). */
   createController?: () => ZDLaunchController;
 }
 
-export function ZDLaunchPage({ createController }: ZDLaunchPageProps) {
+export function ZDLaunchPage({ createController }: LaunchPageProps) {
   const app = useApp();
   useController(createController ?? (() => new ZDLaunchController(app)));
   return (

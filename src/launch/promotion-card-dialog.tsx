@@ -18,11 +18,11 @@ export function formatUpdateDate(millis: number): string {
   return `${String(date.getFullYear()).padStart(4, '0')}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
 }
 
-export interface ZDPromotionCardDialogProps {
+export interface PromotionCardDialogProps {
   service?: ZDPromotionService;
 }
 
-export function ZDPromotionCardDialog({ service: given }: ZDPromotionCardDialogProps) {
+export function ZDPromotionCardDialog({ service: given }: PromotionCardDialogProps) {
   const app = useApp();
   const service = given ?? app.promotions;
   const nav = useNavigator();
@@ -48,11 +48,11 @@ export function ZDPromotionCardDialog({ service: given }: ZDPromotionCardDialogP
         <img src="images/zd_study_alert_close.png" alt="" style={{ width: u(28), height: u(28), display: 'block' }} />
       </button>
       <div style={{ marginTop: u(10), background: Colors.white, borderRadius: u(20), padding: u(20), display: 'flex', flexDirection: 'column' }}>
-        <img className="zd-promotion-card-image" src={card.imageUrl} alt="" style={{ width: '100%', display: 'block', borderRadius: u(10) }} />
+        <img className="promotion-card-image" src={card.imageUrl} alt="" style={{ width: '100%', display: 'block', borderRadius: u(10) }} />
         <p style={{ margin: `${u(14)} 0 0`, fontSize: u(14), color: Colors.text, lineHeight: 1.5 }}>{card.content}</p>
         <button
           type="button"
-          className="zd-promotion-card-button"
+          className="promotion-card-button"
           onClick={() => open(card.targetType, card.targetUrl)}
           style={{ marginTop: u(16), width: '100%', height: u(44), borderRadius: u(10), background: BUTTON_BLUE, color: Colors.white, fontWeight: 700, fontSize: u(16) }}
         >
@@ -63,7 +63,7 @@ export function ZDPromotionCardDialog({ service: given }: ZDPromotionCardDialogP
           <span>平台：{card.platform}</span>
         </div>
         <div style={{ ...footnote, marginTop: u(6), display: 'flex', justifyContent: 'space-between', gap: u(8) }}>
-          <span className="zd-promotion-card-links" style={{ display: 'flex', flexWrap: 'wrap' }}>
+          <span className="promotion-card-links" style={{ display: 'flex', flexWrap: 'wrap' }}>
             {card.targetVos.map((link, i) => (
               <Fragment key={i}>
                 {i > 0 ? <span>丨</span> : null}
@@ -73,7 +73,7 @@ export function ZDPromotionCardDialog({ service: given }: ZDPromotionCardDialogP
               </Fragment>
             ))}
           </span>
-          <span className="zd-promotion-card-date" style={{ flex: 'none' }}>{formatUpdateDate(card.updateTime)}更新</span>
+          <span className="promotion-card-date" style={{ flex: 'none' }}>{formatUpdateDate(card.updateTime)}更新</span>
         </div>
       </div>
     </div>

@@ -5,19 +5,19 @@ import { decode, promotionsRecord } from '../../protocol';
 /** Target kinds of a promotion link. */
 export const TargetKind = { web: 1, externalApp: 3, miniProgram: 4 } as const;
 
-export interface ZDPromotionSwitches {
+export interface PromotionSwitches {
   hasLaunchPage: boolean;
   hasUninstall: boolean;
 }
 
 /** One further link under the promotion card. */
-export interface ZDPromotionLink {
+export interface PromotionLink {
   targetName: string;
   targetUrl: string;
 }
 
 /** The promotion card shown from the launcher shortcut. */
-export interface ZDPromotionCard {
+export interface PromotionCard {
   imageUrl: string;
   content: string;
   btnContent: string;
@@ -27,39 +27,39 @@ export interface ZDPromotionCard {
   platform: string;
   /** Milliseconds since the epoch. */
   updateTime: number;
-  targetVos: ZDPromotionLink[];
+  targetVos: PromotionLink[];
 }
 
 /** The launcher shortcut's resource. */
-export interface ZDShortcutResource {
+export interface ShortcutResource {
   /** The shortcut's title. */
   content: string;
 }
 
 /** The full-screen promotion at launch. */
-export interface ZDLaunchPromotion {
+export interface LaunchPromotion {
   imageUrl: string;
   targetUrl: string;
   targetType: number;
 }
 
-export interface ZDPromotionResources {
-  vipVo?: ZDPromotionCard;
-  uninstallVo?: ZDShortcutResource;
-  launchPageVo?: ZDLaunchPromotion;
+export interface PromotionResources {
+  vipVo?: PromotionCard;
+  uninstallVo?: ShortcutResource;
+  launchPageVo?: LaunchPromotion;
 }
 
 export interface ZDPromotionModel {
-  switchVo?: ZDPromotionSwitches;
-  resourceVo?: ZDPromotionResources;
+  switchVo?: PromotionSwitches;
+  resourceVo?: PromotionResources;
 }
 
 /** The promotions record as the protocol reads it: every member checked, missing ones absent. */
-export type ZDPromotionsRecord = v.InferOutput<typeof promotionsRecord>;
-type Card = NonNullable<NonNullable<ZDPromotionsRecord['resourceVo']>['vipVo']>;
-type Resources = NonNullable<ZDPromotionsRecord['resourceVo']>;
+export type PromotionsRecord = v.InferOutput<typeof promotionsRecord>;
+type Card = NonNullable<NonNullable<PromotionsRecord['resourceVo']>['vipVo']>;
+type Resources = NonNullable<PromotionsRecord['resourceVo']>;
 
-function cardOf(card: Card): ZDPromotionCard {
+function cardOf(card: Card): PromotionCard {
   return {
     imageUrl: card.imageUrl ?? '',
     content: card.content ?? '',
@@ -73,9 +73,9 @@ function cardOf(card: Card): ZDPromotionCard {
   };
 }
 
-function resourcesOf(resources: Resources): ZDPromotionResources {
+function resourcesOf(resources: Resources): PromotionResources {
   const { vipVo, uninstallVo, launchPageVo } = resources;
-  const model: ZDPromotionResources = {};
+  const model: PromotionResources = {};
   if (vipVo) model.vipVo = cardOf(vipVo);
   if (uninstallVo) model.uninstallVo = { content: uninstallVo.content ?? '' };
   if (launchPageVo) {
@@ -89,7 +89,7 @@ function resourcesOf(resources: Resources): ZDPromotionResources {
 }
 
 /** The app's record of the promotions: every field the app uses, with its default where it was missing. */
-export function promotionModelOf(record: ZDPromotionsRecord): ZDPromotionModel {
+export function promotionModelOf(record: PromotionsRecord): ZDPromotionModel {
   const model: ZDPromotionModel = {};
   if (record.switchVo) model.switchVo = { hasLaunchPage: record.switchVo.hasLaunchPage ?? false, hasUninstall: record.switchVo.hasUninstall ?? false };
   if (record.resourceVo) model.resourceVo = resourcesOf(record.resourceVo);

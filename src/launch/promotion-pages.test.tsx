@@ -99,7 +99,7 @@ describe('the launch promotion page', () => {
 
   it('a tap on the picture opens its target, and the countdown goes on', async () => {
     const next = showAd();
-    const picture = document.querySelector<HTMLImageElement>('.zd-launch-ad-image')!;
+    const picture = document.querySelector<HTMLImageElement>('.launch-ad-image')!;
     expect(picture.src).toBe('https://cdn.example.test/launch.png');
     await tick(1000);
     fireEvent.click(picture);
@@ -137,12 +137,12 @@ describe('the promotion card from the launcher shortcut', () => {
     expect(adapters.shortcuts.items).toEqual([{ type: SHORTCUT_TYPE, title: '先别卸载', icon: 'ic_shortcut_study' }]);
     expect(app.navigator.entries.map((e) => e.routeName ?? e.kind)).toEqual([ROOT_ROUTE, 'dialog']);
     const card = within(dialog!);
-    expect(dialog!.querySelector<HTMLImageElement>('.zd-promotion-card-image')!.src).toBe('https://cdn.example.test/card.png');
+    expect(dialog!.querySelector<HTMLImageElement>('.promotion-card-image')!.src).toBe('https://cdn.example.test/card.png');
     expect(card.getByText('每天十分钟，轻松记单词')).toBeTruthy();
     expect(card.getByText('服务方：Lexivo 团队')).toBeTruthy();
     expect(card.getByText('平台：Lexivo')).toBeTruthy();
-    expect(dialog!.querySelector('.zd-promotion-card-links')!.textContent).toBe('用户协议丨隐私政策');
-    expect(dialog!.querySelector('.zd-promotion-card-date')!.textContent).toBe('2025/03/07更新');
+    expect(dialog!.querySelector('.promotion-card-links')!.textContent).toBe('用户协议丨隐私政策');
+    expect(dialog!.querySelector('.promotion-card-date')!.textContent).toBe('2025/03/07更新');
   });
 
   it('its button and links open their targets and leave the card open', async () => {
@@ -168,7 +168,7 @@ describe('the promotion card from the launcher shortcut', () => {
   it('a card without links shows an empty link row with the date at its right', async () => {
     app.promotions.promotions = promotionModelFromJson({ ...PROMOTIONS, resourceVo: { ...PROMOTIONS.resourceVo, vipVo: { content: 'x', updateTime: 0 } } });
     const dialog = (await rootWithCard())!;
-    const links = dialog.querySelector('.zd-promotion-card-links')!;
+    const links = dialog.querySelector('.promotion-card-links')!;
     expect(links.textContent).toBe('');
     expect(links.parentElement!.lastElementChild!.textContent).toMatch(/^19(70\/01\/01|69\/12\/31)更新$/);
   });

@@ -1,6 +1,6 @@
 // The promotions reply and what it switches on: the launch promotion, the launcher shortcut, and opening promotion targets.
 import { logError } from '../common/log';
-import type { ZDNavigator } from '../kit/navigator';
+import type { PageNavigator } from '../kit/navigator';
 import { isApiFailure, type ZDApiClient } from '../net/api-client';
 import type { LauncherPort, ShortcutPort, WeChatPort } from '../platform';
 import { fetchPromotions } from './api/load-promotions';
@@ -19,7 +19,7 @@ const MINI_PROGRAM_RELEASE = 0;
 /** What the promotion service works with: the app context's API client, navigator and platform. */
 export interface PromotionDeps {
   api: ZDApiClient;
-  navigator: ZDNavigator;
+  navigator: PageNavigator;
   platform: { shortcuts: ShortcutPort; wechat: WeChatPort; launcher: LauncherPort };
 }
 

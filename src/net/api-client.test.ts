@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../common/build-settings';
 import { MemoryPreferences } from '../platform/testing';
-import { BOOTSTRAP_TIMEOUT_MS, isApiFailure, maskPhone, ZDApiClient, type ZDApiCallbacks } from './api-client';
-import { createCiphers, type ZDCiphers } from './ciphers';
+import { BOOTSTRAP_TIMEOUT_MS, isApiFailure, maskPhone, ZDApiClient, type ApiCallbacks } from './api-client';
+import { createCiphers, type Ciphers } from './ciphers';
 import type { ZDDeviceInfo } from './device-info';
 import { encryptForApp, ok, startTestServer, type TestReply, type TestServer } from './testing';
 
 let server: TestServer;
-let ciphers: ZDCiphers;
+let ciphers: Ciphers;
 
 beforeAll(async () => {
   ciphers = await createCiphers();
@@ -27,7 +27,7 @@ beforeEach(() => {
 function connect(device: ZDDeviceInfo = { osVersion: '14', versionName: '2.3.0', packName: 'com.lexivo.app' }) {
   const session = { device, userId: 0, token: '' };
   const events: string[] = [];
-  const callbacks: ZDApiCallbacks = {
+  const callbacks: ApiCallbacks = {
     onMessage: (text) => events.push(`message:${text}`),
     onTransportError: () => events.push('transport'),
     onForcedSignOut: () => events.push('forced'),

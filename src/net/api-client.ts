@@ -4,7 +4,7 @@ import { bootstrapFile, decode, type Endpoint, type ParamsOf, type ReplyOf } fro
 import { buildSettings } from '../common/build-settings';
 import { logError } from '../common/log';
 import type { PreferencesPort } from '../platform';
-import type { ZDCiphers } from './ciphers';
+import type { Ciphers } from './ciphers';
 import { debugLog, MASK, maskJsonText } from './debug-log';
 import type { ZDDeviceInfo } from './device-info';
 import { decodeApiResponse, isSuccess, paramsJson, requestParams } from './envelope';
@@ -21,7 +21,7 @@ export const BOOTSTRAP_MAX_RETRIES = 6;
 export const DOMAIN_URL_KEY = 'domain_url';
 
 /** How one request differs from the rest. */
-export interface ZDRequestOptions {
+export interface RequestOptions {
   /**
    * A background request: a failure reply shows no message and a transport error leaves the progress overlay alone
    * (the request has none of its own). A reply that ends the sign-in is handled as for every request.
@@ -33,7 +33,7 @@ export interface ZDRequestOptions {
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** See `ZDRequestOptions.quiet`. */
+    /** See `RequestOptions.quiet`. */
     lexivoQuiet?: boolean;
   }
 }
@@ -47,7 +47,7 @@ export function isApiFailure(value: unknown): value is ZDApiFailure {
 }
 
 /** What the interceptor tells the app. */
-export interface ZDApiCallbacks {
+export interface ApiCallbacks {
   /** The server's failure message, to be shown to the learner. */
   onMessage(text: string): void;
   /** A request failed in transport, or its reply could not be decrypted or decoded. */
@@ -57,7 +57,7 @@ export interface ZDApiCallbacks {
 }
 
 /** The signed-in state the interceptor reads when each request is prepared. */
-export interface ZDApiSession {
+export interface ApiSession {
   deviceInfo(): ZDDeviceInfo | undefined;
   userId(): number;
   token(): string;
@@ -106,15 +106,15 @@ export class ZDApiClient {
   interceptorInstalled = false;
   readonly http: AxiosInstance = textClient();
   /** The envelope's and the bootstrap file's ciphers, made at startup before the first request. */
-  ciphers?: ZDCiphers;
-  private callbacks?: ZDApiCallbacks;
-  private session?: ZDApiSession;
+  ciphers?: Ciphers;
+  private callbacks?: ApiCallbacks;
+  private session?: ApiSession;
 
   /** @param preferences where the resolved server address is kept */
   constructor(private readonly preferences: PreferencesPort) {}
 
   /** Posts `params` to `path`; the reply's data is the envelope's "data" on success or a `ZDApiFailure`. */
-  post(path: string, params?: Record<string, unknown>, options?: ZDRequestOptions): Promise<AxiosResponse<unknown>> {
+  post(path: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
     if (!options) return this.http.post(path, params);
     return this.http.post(path, params, { lexivoQuiet: options.quiet, ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }) });
   }
@@ -123,7 +123,7 @@ export class ZDApiClient {
    * Calls an endpoint of the protocol: the successful reply's data as the endpoint's schema reads it, or the failure
    * marker. A reply whose data does not read rejects with a TypeError that names the member.
    */
-  async call<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, options?: ZDRequestOptions): Promise<ReplyOf<E> | ZDApiFailure> {
+  async call<E extends Endpoint>(endpoint: E, params: ParamsOf<E>, options?: RequestOptions): Promise<ReplyOf<E> | ZDApiFailure> {
     const reply = await this.post(endpoint.path, params as Record<string, unknown>, options);
     return isApiFailure(reply.data) ? reply.data : decode(endpoint.reply, reply.data, `the reply of ${endpoint.path}`);
   }
@@ -173,7 +173,7 @@ export class ZDApiClient {
   }
 
   /** Installs the envelope, reply and error hooks; only the first call counts. */
-  installInterceptor(callbacks: ZDApiCallbacks, session: ZDApiSession): void {
+  installInterceptor(callbacks: ApiCallbacks, session: ApiSession): void {
     if (this.interceptorInstalled) return;
     this.interceptorInstalled = true;
     this.callbacks = callbacks;
@@ -188,7 +188,7 @@ export class ZDApiClient {
     );
   }
 
-  private cipherSet(): ZDCiphers {
+  private cipherSet(): Ciphers {
     if (!this.ciphers) throw new Error('the API client used before its ciphers were made');
     return this.ciphers;
   }

@@ -2,7 +2,7 @@
 import { AesCipher } from '../../protocol';
 import { buildSettings, type BuildSettings } from '../common/build-settings';
 
-export interface ZDCiphers {
+export interface Ciphers {
   /** Encrypts request parameters. */
   request: AesCipher;
   /** Decrypts the server's replies. */
@@ -12,7 +12,7 @@ export interface ZDCiphers {
 }
 
 /** Creates the three ciphers: the request cipher first, then the two reply ciphers. */
-export async function createCiphers(settings: BuildSettings = buildSettings): Promise<ZDCiphers> {
+export async function createCiphers(settings: BuildSettings = buildSettings): Promise<Ciphers> {
   const request = await AesCipher.create(settings.requestKey, settings.requestIv);
   const reply = await AesCipher.create(settings.replyKey, settings.replyIv);
   const bootstrap = await AesCipher.create(settings.replyKey, settings.replyIv);

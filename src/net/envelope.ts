@@ -4,10 +4,10 @@ import type { ZDDeviceInfo } from './device-info';
 import { isJsonObject } from './json-convert';
 
 /** Parameters in the order they are sent; setting an existing key keeps its place. */
-export type ZDParams = Map<string, unknown>;
+export type Params = Map<string, unknown>;
 
 /** The entries every request begins with, in this order. */
-export function commonParams(device: ZDDeviceInfo | undefined): ZDParams {
+export function commonParams(device: ZDDeviceInfo | undefined): Params {
   if (device?.osVersion === undefined || device.versionName === undefined) {
     throw new Error('device information lacks osVersion or versionName; the request was not sent');
   }
@@ -15,14 +15,14 @@ export function commonParams(device: ZDDeviceInfo | undefined): ZDParams {
 }
 
 /** The common entries followed by the caller's, a caller key replacing a common one in its place. */
-export function requestParams(device: ZDDeviceInfo | undefined, data: unknown): ZDParams {
+export function requestParams(device: ZDDeviceInfo | undefined, data: unknown): Params {
   const params = commonParams(device);
   if (isJsonObject(data)) for (const [key, value] of Object.entries(data)) params.set(key, value);
   return params;
 }
 
 /** JSON text of the parameters in their order (a plain object would move integer-like keys first). */
-export function paramsJson(params: ZDParams): string {
+export function paramsJson(params: Params): string {
   const parts = [...params].map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value) ?? 'null'}`);
   return `{${parts.join(',')}}`;
 }

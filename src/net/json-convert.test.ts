@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceInfoFromJson, deviceInfoRecord } from './device-info';
-import { jsonConvert, ZDRecordType, type ZDJsonScalar } from './json-convert';
+import { jsonConvert, RecordType, type JsonScalar } from './json-convert';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 describe('asT', () => {
-  it.each<[unknown, ZDJsonScalar, unknown]>([
+  it.each<[unknown, JsonScalar, unknown]>([
     [undefined, 'text', undefined],
     [null, 'int', undefined],
     ['abc', 'text', 'abc'],
@@ -54,8 +54,8 @@ describe('asT', () => {
 
   it('a record type missing from the table gives nothing and logs "<name> unimplemented"', () => {
     const error = vi.mocked(console.error);
-    expect(jsonConvert.asT({ a: 1 }, new ZDRecordType<{ a: number }>('ZDUnknownModel'))).toBeUndefined();
-    expect(String(error.mock.calls[0][0])).toMatch(/^asT<ZDUnknownModel> Error: ZDUnknownModel unimplemented/);
+    expect(jsonConvert.asT({ a: 1 }, new RecordType<{ a: number }>('UnknownModel'))).toBeUndefined();
+    expect(String(error.mock.calls[0][0])).toMatch(/^asT<UnknownModel> Error: UnknownModel unimplemented/);
   });
 
   it('a record type hands a JSON object to its builder, anything else gives nothing', () => {
@@ -65,7 +65,7 @@ describe('asT', () => {
   });
 
   it('a builder that throws gives nothing', () => {
-    const failing = jsonConvert.register('ZDFailingModel', () => {
+    const failing = jsonConvert.register('FailingModel', () => {
       throw new TypeError('wrong member');
     });
     expect(jsonConvert.asT({}, failing)).toBeUndefined();

@@ -2,16 +2,16 @@
 import { logError } from '../common/log';
 
 /** The plain types `asT` converts to. */
-export type ZDJsonScalar = 'text' | 'int' | 'real' | 'bool' | 'map';
+export type JsonScalar = 'text' | 'int' | 'real' | 'bool' | 'map';
 
 /** Names a record type in the builder table; `T` is the record it builds. */
-export class ZDRecordType<T> {
+export class RecordType<T> {
   declare private readonly record?: T;
   constructor(readonly name: string) {}
 }
 
 /** Builds a record from a JSON object; it throws when a member has the wrong type. */
-export type ZDRecordBuilder<T> = (json: Record<string, unknown>) => T;
+export type RecordBuilder<T> = (json: Record<string, unknown>) => T;
 
 type Wanted<W> = W extends 'text'
   ? string
@@ -21,7 +21,7 @@ type Wanted<W> = W extends 'text'
       ? boolean
       : W extends 'map'
         ? Record<string, unknown>
-        : W extends ZDRecordType<infer T>
+        : W extends RecordType<infer T>
           ? T
           : never;
 
@@ -51,17 +51,17 @@ function textForm(value: unknown): string {
 }
 
 export class ZDJsonConvert {
-  private readonly builders = new Map<ZDRecordType<unknown>, ZDRecordBuilder<unknown>>();
+  private readonly builders = new Map<RecordType<unknown>, RecordBuilder<unknown>>();
 
   /** Adds a record builder to the table and gives the type that names it. */
-  register<T>(name: string, builder: ZDRecordBuilder<T>): ZDRecordType<T> {
-    const type = new ZDRecordType<T>(name);
+  register<T>(name: string, builder: RecordBuilder<T>): RecordType<T> {
+    const type = new RecordType<T>(name);
     this.builders.set(type, builder);
     return type;
   }
 
   /** Converts `value` to the wanted type; gives undefined when it is absent or cannot be converted. Never throws. */
-  asT<W extends ZDJsonScalar | ZDRecordType<unknown>>(value: unknown, type: W): Wanted<W> | undefined {
+  asT<W extends JsonScalar | RecordType<unknown>>(value: unknown, type: W): Wanted<W> | undefined {
     if (value === undefined || value === null) return undefined;
     try {
       return this.convert(value, type) as Wanted<W>;
@@ -73,7 +73,7 @@ export class ZDJsonConvert {
     }
   }
 
-  private convert(value: unknown, type: ZDJsonScalar | ZDRecordType<unknown>): unknown {
+  private convert(value: unknown, type: JsonScalar | RecordType<unknown>): unknown {
     switch (type) {
       case 'text':
         return typeof value === 'string' ? value : textForm(value);

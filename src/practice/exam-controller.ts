@@ -4,7 +4,7 @@ import { logError } from '../common/log';
 import type { ProgressStore } from '../common/progress';
 import type { ToastStore } from '../common/toast';
 import type { EventBus } from '../kit/events';
-import { ZDStudySessionEndedEvent } from '../words/study-session-event';
+import { StudySessionEndedEvent } from '../words/study-session-event';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import type { ZDWordItem } from '../words/word-item';
 import { shareRight, ZDExamPaperType, type ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
@@ -23,7 +23,7 @@ export interface QuizDeps {
   events: EventBus;
 }
 
-export class ZDExamController {
+export class ExamController {
   questionIndex = 0;
   readonly paperType = ZDExamPaperType.choose;
   /** Set from the last answer on: further taps and the system back are ignored on this quiz page. */
@@ -45,7 +45,7 @@ export class ZDExamController {
     private readonly answerFeedback = false,
   ) {
     this.paper = paper ?? app.examPaper;
-    makeObservable<ZDExamController, 'finish' | 'goOn'>(this, {
+    makeObservable<ExamController, 'finish' | 'goOn'>(this, {
       questionIndex: observable,
       finishing: observable,
       showingFeedback: observable,
@@ -60,7 +60,7 @@ export class ZDExamController {
   /** The page went away: a pending feedback never moves on, and the study session is over. */
   onClose(): void {
     clearTimeout(this.feedbackTimer);
-    this.app.events.fire(new ZDStudySessionEndedEvent());
+    this.app.events.fire(new StudySessionEndedEvent());
   }
 
   get questions(): readonly ZDExamQuestionModel[] {

@@ -7,9 +7,9 @@ import { Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
 import { useController } from '../kit/controller';
 import { useApp } from '../kit/app-context';
-import type { ZDNavigator } from '../kit/navigator';
+import type { PageNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
-import { ZDExamController } from './exam-controller';
+import { ExamController } from './exam-controller';
 import { StudySetting } from '../services/study-settings';
 import type { ZDWordItem } from '../words/word-item';
 import { optionText, questionText, type ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
@@ -26,16 +26,16 @@ export const FeedbackColors = { right: '#2BB673', wrong: '#F0524F', text: '#1A1A
 export const FeedbackTextColors = { right: '#208755', wrong: '#CF4744' } as const;
 
 /** Pushes the score page over the quiz. */
-function showResult(nav: ZDNavigator, ratio: number, wrongWords: ZDWordItem[], optionsInChinese: boolean): void {
+function showResult(nav: PageNavigator, ratio: number, wrongWords: ZDWordItem[], optionsInChinese: boolean): void {
   void nav.open('ZDExamResultPage', { ratio, optionsInChinese, wrongWords, onRetake: (again) => retake(nav, again) });
 }
 
 /** "再来一次": the same paper, unanswered, on a new quiz page right above the root page. */
-export function retake(nav: ZDNavigator, optionsInChinese: boolean): void {
+export function retake(nav: PageNavigator, optionsInChinese: boolean): void {
   void nav.open('ZDExamPage', { optionsInChinese }, 'replaceAboveRoot');
 }
 
-export interface ZDExamPageProps {
+export interface ExamPageProps {
   optionsInChinese: boolean;
   paper?: ZDExamPaperModel;
 }
@@ -61,7 +61,7 @@ export function ProgressSegments({ count, filled }: { count: number; filled: num
   // Many questions leave no room for gaps; the bar then reads as one.
   const gap = count <= 30 ? u(4) : '0px';
   return (
-    <div className="zd-exam-progress" role="progressbar" aria-label="答题进度" aria-valuemin={0} aria-valuemax={count} aria-valuenow={filled} style={{ display: 'flex', gap, height: u(6), margin: `${u(16)} ${u(20)} 0`, flex: 'none' }}>
+    <div className="exam-progress" role="progressbar" aria-label="答题进度" aria-valuemin={0} aria-valuemax={count} aria-valuenow={filled} style={{ display: 'flex', gap, height: u(6), margin: `${u(16)} ${u(20)} 0`, flex: 'none' }}>
       {Array.from({ length: count }, (_, i) => (
         <div key={i} data-filled={i < filled || undefined} style={{ flex: 1, minWidth: 0, borderRadius: count <= 30 ? u(3) : 0, background: i < filled ? Colors.accent : Colors.pale }} />
       ))}
@@ -69,11 +69,11 @@ export function ProgressSegments({ count, filled }: { count: number; filled: num
   );
 }
 
-export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper }: ZDExamPageProps) {
+export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper }: ExamPageProps) {
   const app = useApp();
   const controller = useController(
     () =>
-      new ZDExamController(
+      new ExamController(
         app,
         optionsInChinese,
         (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords, optionsInChinese),
@@ -92,7 +92,7 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
       <ZDTitleBar
         title={title}
         right={
-          <span className="zd-exam-counter" style={{ fontSize: u(15), color: Colors.text, whiteSpace: 'nowrap' }}>
+          <span className="exam-counter" style={{ fontSize: u(15), color: Colors.text, whiteSpace: 'nowrap' }}>
             {`${controller.questionIndex + 1}/${count}`}
           </span>
         }
@@ -102,13 +102,13 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
       <div onClick={() => controller.endFeedback()?.catch((error: unknown) => logError(error, 'finishing the quiz'))} style={{ flex: 1, overflowY: 'auto', padding: `${u(28)} ${u(20)} ${u(24)}` }}>
         <div style={{ fontSize: u(15), color: Colors.grey }}>{prompt}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(14) }}>
-          <div className="zd-exam-question" style={{ minWidth: 0, fontSize: u(30), fontWeight: 600, color: Colors.text, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+          <div className="exam-question" style={{ minWidth: 0, fontSize: u(30), fontWeight: 600, color: Colors.text, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {question ? (questionText(question.word, optionsInChinese) ?? '') : ''}
           </div>
           {/* The French prompt (mode 1) can be heard without answering. */}
           {optionsInChinese && question?.word.french ? <SpeakerButton text={question.word.french} size={40} /> : null}
         </div>
-        <div className="zd-exam-options" style={{ display: 'flex', flexDirection: 'column', gap: u(14), marginTop: u(32) }}>
+        <div className="exam-options" style={{ display: 'flex', flexDirection: 'column', gap: u(14), marginTop: u(32) }}>
           {question?.options.map((option, i) => {
             const chosen = question.chosenIndex === i;
             const rightText = optionText(question.word, optionsInChinese);
@@ -119,7 +119,7 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
               <div key={i} style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
               <button
                 type="button"
-                className="zd-exam-option"
+                className="exam-option"
                 aria-pressed={chosen}
                 data-feedback={mark === undefined ? undefined : mark === FeedbackColors.right ? 'right' : 'wrong'}
                 onClick={(event) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZDWordItem } from '../words/word-item';
-import { drawQuestions, percentText, shareRight, ZDExamQuestionModel, ZDPaperError } from './exam-paper';
+import { drawQuestions, percentText, shareRight, ZDExamQuestionModel, PaperError } from './exam-paper';
 
 /** A small seeded generator, so the statistical checks below give the same figures on every run. */
 function seeded(seed: number): () => number {
@@ -116,11 +116,11 @@ describe('drawing a paper', () => {
     ['an asked word without a meaning, French options (the question is blank)', book(6), word(20, 'asked', ' '), false, 'missingMeaning'],
     ['an asked word without a headword', book(6), word(20, undefined, '问'), false, 'missingFrench'],
   ])('refuses %s', (_case, words, asked, optionsInChinese, problem) => {
-    expect(() => drawQuestions([asked], words, optionsInChinese)).toThrow(ZDPaperError);
+    expect(() => drawQuestions([asked], words, optionsInChinese)).toThrow(PaperError);
     try {
       drawQuestions([asked], words, optionsInChinese);
     } catch (error) {
-      expect((error as ZDPaperError).problem).toBe(problem);
+      expect((error as PaperError).problem).toBe(problem);
     }
   });
 

@@ -19,13 +19,13 @@ export enum ZDExamPaperType {
 export type PaperProblem = 'tooFewWords' | 'missingMeaning' | 'missingFrench';
 
 /** Raised when the selected words cannot make a paper; the dialog turns it into the matching toast. */
-export class ZDPaperError extends Error {
+export class PaperError extends Error {
   constructor(
     readonly problem: PaperProblem,
     readonly word?: ZDWordItem,
   ) {
     super(`cannot build a quiz paper: ${problem}${word ? ` (wordId ${word.wordId})` : ''}`);
-    this.name = 'ZDPaperError';
+    this.name = 'PaperError';
   }
 }
 
@@ -98,8 +98,8 @@ export function drawQuestions(
   { sameKind = false }: DrawOptions = {},
 ): ZDExamQuestionModel[] {
   for (const word of selected) {
-    if (!hasText(optionText(word, optionsInChinese))) throw new ZDPaperError(missingProblem(optionsInChinese), word);
-    if (!hasText(questionText(word, optionsInChinese))) throw new ZDPaperError(missingProblem(!optionsInChinese), word);
+    if (!hasText(optionText(word, optionsInChinese))) throw new PaperError(missingProblem(optionsInChinese), word);
+    if (!hasText(questionText(word, optionsInChinese))) throw new PaperError(missingProblem(!optionsInChinese), word);
   }
   // Words without an option text could only make an empty tile, so they are never drawn.
   const pool: string[] = [];
@@ -120,7 +120,7 @@ export function drawQuestions(
     const options: string[] = [];
     const n = indices.length;
     for (let i = 0; options.length < 3; i++) {
-      if (i >= n) throw new ZDPaperError('tooFewWords', word);
+      if (i >= n) throw new PaperError('tooFewWords', word);
       const j = i + pick(n - i);
       const chosen = indices[j];
       indices[j] = indices[i];
@@ -190,8 +190,8 @@ export function percentText(ratio: number): string {
 /** The spelling questions for `selected`: each needs a meaning to show and a headword to type. */
 export function spellingQuestions(selected: readonly ZDWordItem[]): ZDExamQuestionModel[] {
   for (const word of selected) {
-    if (!hasText(word.chinese)) throw new ZDPaperError('missingMeaning', word);
-    if (!hasText(word.french)) throw new ZDPaperError('missingFrench', word);
+    if (!hasText(word.chinese)) throw new PaperError('missingMeaning', word);
+    if (!hasText(word.french)) throw new PaperError('missingFrench', word);
   }
   return selected.map((word) => new ZDExamQuestionModel(word, []));
 }
@@ -208,7 +208,7 @@ export class ZDExamPaperModel {
 
   /**
    * Replaces the questions with one per selected word, in selection order, drawn from the words of book
-   * `bookId`. Throws `ZDPaperError` (leaving the paper empty) when the words cannot make a paper.
+   * `bookId`. Throws `PaperError` (leaving the paper empty) when the words cannot make a paper.
    */
   async buildPaper(selected: readonly ZDWordItem[], optionsInChinese: boolean): Promise<void> {
     runInAction(() => {

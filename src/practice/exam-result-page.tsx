@@ -10,7 +10,7 @@ import { ZDScoreRing } from './score-ring';
 /** The notebook button's red: the designed #F04B4B darkened to 4.5 : 1 on the pale tint it stands on. */
 export const NOTEBOOK_RED = '#CB3F3F';
 
-export interface ZDExamResultPageProps {
+export interface ExamResultPageProps {
   /** Right answers over questions, 0 to 1. */
   ratio: number;
   /** The direction of the quiz just taken. */
@@ -24,16 +24,16 @@ export interface ZDExamResultPageProps {
 /** "本次错词": each word answered wrong with its meaning and a speaker. */
 function WrongWordList({ words }: { words: readonly ZDWordItem[] }) {
   return (
-    <section className="zd-result-wrong-words" aria-label="本次错词" style={{ width: u(343), flex: 'none', marginBottom: u(24) }}>
+    <section className="result-wrong-words" aria-label="本次错词" style={{ width: u(343), flex: 'none', marginBottom: u(24) }}>
       <h2 style={{ margin: `0 0 ${u(12)}`, fontSize: u(17), fontWeight: 600, color: Colors.text }}>本次错词</h2>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
         {words.map((word, i) => (
-          <li key={`${word.wordId ?? ''}-${i}`} className="zd-result-wrong-word" style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} ${u(16)}`, borderRadius: u(12), background: Colors.pale }}>
+          <li key={`${word.wordId ?? ''}-${i}`} className="result-wrong-word" style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} ${u(16)}`, borderRadius: u(12), background: Colors.pale }}>
             <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-              <span lang="fr" className="zd-result-wrong-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }}>
+              <span lang="fr" className="result-wrong-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }}>
                 {word.french ?? ''}
               </span>
-              <span className="zd-result-wrong-meaning" style={{ fontSize: u(14), color: Colors.greyOnPale, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
+              <span className="result-wrong-meaning" style={{ fontSize: u(14), color: Colors.greyOnPale, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
                 {word.chinese ?? ''}
               </span>
             </span>
@@ -65,7 +65,7 @@ function PaleButton({ label, color, onTap }: { label: string; color: string; onT
   );
 }
 
-export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords = [] }: ZDExamResultPageProps) {
+export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords = [] }: ExamResultPageProps) {
   const nav = useNavigator();
   // The quiz is stored and the pages below are done with: only the page's own controls leave it.
   useBackInterceptor(() => false);
@@ -82,7 +82,7 @@ export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords
         <img src="images/zd_common_back.png" alt="" style={{ width: u(48), height: u(48) }} />
       </button>
       <section
-        className="zd-score-card"
+        className="score-card"
         style={{
           width: u(343),
           height: u(300),
@@ -98,7 +98,7 @@ export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords
         <div style={{ position: 'relative', width: 200, height: 200, marginTop: u(20), flex: 'none' }}>
           <ZDScoreRing ratio={ratio} />
           <div
-            className="zd-score-percent"
+            className="score-percent"
             style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: Colors.accent, fontSize: u(44), fontWeight: 700 }}
           >
             {percentText(ratio)}

@@ -6,7 +6,7 @@ import { ZDApp } from '../app/app';
 import { ROOT_ROUTE } from '../kit/navigator';
 import type { TestPlatform } from '../platform/testing';
 import { StudySetting } from '../services/study-settings';
-import { ZDStudySessionEndedEvent } from '../words/study-session-event';
+import { StudySessionEndedEvent } from '../words/study-session-event';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import { ZDWordItem } from '../words/word-item';
 import { RESULT_NOT_SAVED } from './exam-controller';
@@ -86,16 +86,16 @@ async function start(mode: '法语选义' | '中文选词' = '法语选义'): Pr
 }
 
 function optionTiles(): HTMLButtonElement[] {
-  return [...document.querySelectorAll<HTMLButtonElement>('.zd-exam-option')];
+  return [...document.querySelectorAll<HTMLButtonElement>('.exam-option')];
 }
 
 function counter(): string | null {
-  return document.querySelector('.zd-exam-counter')?.textContent ?? null;
+  return document.querySelector('.exam-counter')?.textContent ?? null;
 }
 
 /** Answers the question on screen: its right option, or the first wrong one. */
 function answer(right: boolean, rightText: (q: string) => string): void {
-  const question = document.querySelector('.zd-exam-question')!.textContent!;
+  const question = document.querySelector('.exam-question')!.textContent!;
   const tile = optionTiles().find((t) => (t.textContent === rightText(question)) === right)!;
   fireEvent.click(tile);
 }
@@ -122,8 +122,8 @@ describe('a quiz from the practice-mode dialog', () => {
     const before = Date.now();
     for (const [i, right] of [true, false, true].entries()) {
       expect(counter()).toBe(`${i + 1}/3`);
-      expect(document.querySelectorAll('.zd-exam-progress [data-filled]')).toHaveLength(i + 1);
-      const question = document.querySelector('.zd-exam-question')!.textContent!;
+      expect(document.querySelectorAll('.exam-progress [data-filled]')).toHaveLength(i + 1);
+      const question = document.querySelector('.exam-question')!.textContent!;
       asked.push(question);
       // Chinese options: four distinct meanings of the book, one of them the asked word's.
       const options = optionTiles().map((t) => t.textContent!);
@@ -167,7 +167,7 @@ describe('a quiz from the practice-mode dialog', () => {
     await start();
     expect(screen.getByRole('heading', { name: '法语选义' })).toBeTruthy();
     expect(screen.getByText('选出正确的单词')).toBeTruthy();
-    expect(document.querySelector('.zd-exam-question')!.textContent).toBe('狗');
+    expect(document.querySelector('.exam-question')!.textContent).toBe('狗');
     expect(optionTiles().map((t) => t.textContent)).toContain('chien');
     expect(optionTiles().every((t) => WORDS.some(([f]) => f === t.textContent))).toBe(true);
   });
@@ -219,7 +219,7 @@ describe('a quiz from the practice-mode dialog', () => {
 
   it('ends the study session when the quiz page goes, whether finished or left (the progress sync runs then)', async () => {
     let ended = 0;
-    stops.push(app.events.on(ZDStudySessionEndedEvent, () => ended++));
+    stops.push(app.events.on(StudySessionEndedEvent, () => ended++));
     const book = await importBook();
     await openDialog(book.slice(0, 2));
     await start();
@@ -357,7 +357,7 @@ describe('"答题反馈" on', () => {
     const book = await importBook();
     await openDialog(book.slice(0, 2));
     await start();
-    const question = document.querySelector('.zd-exam-question')!.textContent!;
+    const question = document.querySelector('.exam-question')!.textContent!;
     const right = frenchOf(question);
     answer(false, frenchOf);
     const tiles = optionTiles();
@@ -400,7 +400,7 @@ describe('the score page after mistakes', () => {
     for (const right of [false, true, false]) await act(async () => answer(right, frenchOf));
     await waitFor(() => expect(screen.getByText('33%')).toBeTruthy());
     const list = screen.getByRole('region', { name: '本次错词' });
-    const rows = [...list.querySelectorAll('.zd-result-wrong-word')].map((row) => [row.querySelector('.zd-result-wrong-french')!.textContent, row.querySelector('.zd-result-wrong-meaning')!.textContent]);
+    const rows = [...list.querySelectorAll('.result-wrong-word')].map((row) => [row.querySelector('.result-wrong-french')!.textContent, row.querySelector('.result-wrong-meaning')!.textContent]);
     expect(rows).toEqual([
       ['livre', '书'],
       ['maison', '房子'],
@@ -454,8 +454,8 @@ describe('the spelling quiz ("拼写练习")', () => {
     ['garçon', 'n.m. 男孩'],
   ];
 
-  const field = () => document.querySelector<HTMLInputElement>('.zd-spelling-field')!;
-  const meaning = () => document.querySelector('.zd-spelling-meaning')!.textContent;
+  const field = () => document.querySelector<HTMLInputElement>('.spelling-field')!;
+  const meaning = () => document.querySelector('.spelling-meaning')!.textContent;
   const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
   const key = (letter: string) => fireEvent.click(screen.getByRole('button', { name: letter }));
 
@@ -494,7 +494,7 @@ describe('the spelling quiz ("拼写练习")', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(counter()).toBe('2/3');
     expect(screen.getByText('注意重音符号')).toBeTruthy();
-    expect(document.querySelector('.zd-spelling-right')!.textContent).toBe('café');
+    expect(document.querySelector('.spelling-right')!.textContent).toBe('café');
     expect(field().readOnly).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '下一题' }));
     expect(counter()).toBe('3/3');
@@ -503,14 +503,14 @@ describe('the spelling quiz ("拼写练习")', () => {
     type('garcon s');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByText('注意重音符号')).toBeNull();
-    expect(document.querySelector('.zd-spelling-right')!.textContent).toBe('garçon');
+    expect(document.querySelector('.spelling-right')!.textContent).toBe('garçon');
     expect([...(await stored()).values()].every((w) => w.isExamMaster === -1)).toBe(true);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '完成' })));
 
     await waitFor(() => expect(screen.getByText('33%')).toBeTruthy());
     expect(changed).toBe(1);
     const list = screen.getByRole('region', { name: '本次错词' });
-    expect([...list.querySelectorAll('.zd-result-wrong-french')].map((e) => e.textContent)).toEqual(['café', 'garçon']);
+    expect([...list.querySelectorAll('.result-wrong-french')].map((e) => e.textContent)).toEqual(['café', 'garçon']);
     await vi.waitFor(async () => {
       const rows = await stored();
       expect(['être', 'café', 'garçon'].map((f) => [rows.get(f)!.isMaster, rows.get(f)!.isExamMaster])).toEqual([

@@ -6,7 +6,7 @@ import { logError } from '../common/log';
 import { useApp, type AppContext } from '../kit/app-context';
 import { useStackEntry } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
-import { ZDPaperError, type PaperProblem, type ZDExamPaperModel } from './exam-paper';
+import { PaperError, type PaperProblem, type ZDExamPaperModel } from './exam-paper';
 
 /** The toasts when the selected words cannot make a quiz. */
 export const PaperToasts: Record<PaperProblem | 'noSelection' | 'loadFailed', string> = {
@@ -36,7 +36,7 @@ type StartDeps = Pick<AppContext, 'examPaper' | 'progress' | 'toasts' | 'navigat
 /** When no paper can be built the overlay goes and a toast says why. */
 function paperFailed(app: StartDeps, error: unknown): false {
   app.progress.dismissProgress();
-  if (error instanceof ZDPaperError) {
+  if (error instanceof PaperError) {
     app.toasts.showToast(PaperToasts[error.problem]);
   } else {
     logError(error, 'quiz paper');
@@ -61,7 +61,7 @@ export async function startSpelling(app: StartDeps, words: readonly ZDWordItem[]
     app.toasts.showToast(PaperToasts.noSelection);
     return false;
   }
-  void app.navigator.open('ZDSpellingPage', { paper });
+  void app.navigator.open('SpellingPage', { paper });
   return true;
 }
 
@@ -101,7 +101,7 @@ function ModeTile({ tile, selected, onTap }: { tile: { mode: Mode; image: string
     <button
       type="button"
       {...state}
-      className={spelling ? 'zd-spelling-tile' : undefined}
+      className={spelling ? 'spelling-tile' : undefined}
       onClick={onTap}
       style={{
         width: u(look.width),
@@ -121,13 +121,13 @@ function ModeTile({ tile, selected, onTap }: { tile: { mode: Mode; image: string
   );
 }
 
-export interface ZDPracticeModeDialogProps {
+export interface PracticeModeDialogProps {
   /** The word-list page's selection itself (not a copy), in the order the words were tapped. */
   words: readonly ZDWordItem[];
   paper?: ZDExamPaperModel;
 }
 
-export function ZDPracticeModeDialog({ words, paper }: ZDPracticeModeDialogProps) {
+export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) {
   const app = useApp();
   const entry = useStackEntry();
   const [mode, setMode] = useState<Mode>(0);

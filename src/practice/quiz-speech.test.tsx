@@ -24,9 +24,9 @@ const WORDS: [string, string][] = [
   ['fille', '女孩'],
 ];
 const speech = () => (app.platform as TestPlatform).speech;
-const question = () => document.querySelector('.zd-exam-question')!.textContent!;
-const options = () => [...document.querySelectorAll<HTMLElement>('.zd-exam-option')];
-const counter = () => document.querySelector('.zd-exam-counter')!.textContent;
+const question = () => document.querySelector('.exam-question')!.textContent!;
+const options = () => [...document.querySelectorAll<HTMLElement>('.exam-option')];
+const counter = () => document.querySelector('.exam-counter')!.textContent;
 
 /** A quiz on the first `n` words of the book, in the given direction, with "自动朗读" as given. */
 async function quiz(n: number, optionsInChinese: boolean, autoSpeak: boolean) {
@@ -75,7 +75,7 @@ describe('speech in the quiz', () => {
 
   it('the French prompt\'s speaker speaks it without answering (mode 1); Chinese options have no speaker', async () => {
     await quiz(2, true, false);
-    const page = document.querySelector<HTMLElement>('.zd-page:last-child')!;
+    const page = document.querySelector<HTMLElement>('.page:last-child')!;
     const speakers = within(page).getAllByRole('button', { name: '朗读' });
     expect(speakers).toHaveLength(1);
     await act(async () => {

@@ -17,7 +17,7 @@ function round(value: number): number {
   return Math.round(value * 1000) / 1000;
 }
 
-export interface ZDScoreRingProps {
+export interface ScoreRingProps {
   /** Right answers over questions, 0 to 1. */
   ratio: number;
   width?: number;
@@ -25,7 +25,7 @@ export interface ZDScoreRingProps {
 }
 
 /** Drawn anew only when the share changes. */
-export const ZDScoreRing = memo(function ZDScoreRing({ ratio, width = 200, height = 200 }: ZDScoreRingProps) {
+export const ZDScoreRing = memo(function ZDScoreRing({ ratio, width = 200, height = 200 }: ScoreRingProps) {
   const cx = width / 2;
   const cy = height / 2;
   // The arc box has side 2 × (R − 7), so the 14-wide stroke lies just inside the view.

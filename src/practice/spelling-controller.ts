@@ -1,13 +1,13 @@
 // The spelling quiz's state: the text being typed, the verdict of a wrong answer, and the way to the next question.
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { ZDStudySessionEndedEvent } from '../words/study-session-event';
+import { StudySessionEndedEvent } from '../words/study-session-event';
 import type { ZDWordItem } from '../words/word-item';
 import { RESULT_NOT_SAVED, storeResults, type QuizDeps } from './exam-controller';
 import { ZDExamPaperType, type ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
 import { insertAtCaret, judgeSpelling, type SpellingVerdict } from './spelling';
 
-export class ZDSpellingController {
+export class SpellingController {
   questionIndex = 0;
   readonly paperType = ZDExamPaperType.spell;
   /** What the learner has typed for the question on screen. */
@@ -27,7 +27,7 @@ export class ZDSpellingController {
     paper?: ZDExamPaperModel,
   ) {
     this.paper = paper ?? app.examPaper;
-    makeObservable<ZDSpellingController, 'goOn'>(this, {
+    makeObservable<SpellingController, 'goOn'>(this, {
       questionIndex: observable,
       input: observable,
       verdict: observable,
@@ -44,7 +44,7 @@ export class ZDSpellingController {
 
   /** The page went away: the study session is over. */
   onClose(): void {
-    this.app.events.fire(new ZDStudySessionEndedEvent());
+    this.app.events.fire(new StudySessionEndedEvent());
   }
 
   get questions(): readonly ZDExamQuestionModel[] {

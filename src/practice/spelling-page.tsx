@@ -7,13 +7,13 @@ import { logError } from '../common/log';
 import { ZDTitleBar } from '../common/title-bar';
 import { useController } from '../kit/controller';
 import { useApp } from '../kit/app-context';
-import type { ZDNavigator } from '../kit/navigator';
+import type { PageNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
 import type { ZDExamPaperModel } from './exam-paper';
 import { FeedbackTextColors, ProgressSegments } from './exam-page';
 import { ACCENT_KEYS } from './spelling';
-import { ZDSpellingController } from './spelling-controller';
+import { SpellingController } from './spelling-controller';
 
 /** The texts of the page. */
 export const SpellingTexts = {
@@ -27,24 +27,24 @@ export const SpellingTexts = {
   rightSpelling: '正确拼写：',
 } as const;
 
-function showResult(nav: ZDNavigator, ratio: number, wrongWords: ZDWordItem[]): void {
+function showResult(nav: PageNavigator, ratio: number, wrongWords: ZDWordItem[]): void {
   void nav.open('ZDExamResultPage', { ratio, optionsInChinese: false, wrongWords, onRetake: () => retakeSpelling(nav) });
 }
 
 /** "再来一次" after a spelling quiz: the same words again, unanswered, right above the root page. */
-export function retakeSpelling(nav: ZDNavigator): void {
-  void nav.open('ZDSpellingPage', undefined, 'replaceAboveRoot');
+export function retakeSpelling(nav: PageNavigator): void {
+  void nav.open('SpellingPage', undefined, 'replaceAboveRoot');
 }
 
 const logFailure = (error: unknown) => logError(error, 'finishing the spelling quiz');
 
-export interface ZDSpellingPageProps {
+export interface SpellingPageProps {
   paper?: ZDExamPaperModel;
 }
 
-export const ZDSpellingPage = observer(function ZDSpellingPage({ paper }: ZDSpellingPageProps) {
+export const SpellingPage = observer(function SpellingPage({ paper }: SpellingPageProps) {
   const app = useApp();
-  const controller = useController(() => new ZDSpellingController(app, (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords), paper));
+  const controller = useController(() => new SpellingController(app, (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords), paper));
   useBackInterceptor(() => !controller.finishing);
   const field = useRef<HTMLInputElement>(null);
   /** Where the caret goes once an accent key's letter is in the field. */
@@ -81,14 +81,14 @@ export const ZDSpellingPage = observer(function ZDSpellingPage({ paper }: ZDSpel
       <ZDTitleBar
         title={SpellingTexts.title}
         right={
-          <span className="zd-exam-counter" style={{ fontSize: u(15), color: Colors.text, whiteSpace: 'nowrap' }}>
+          <span className="exam-counter" style={{ fontSize: u(15), color: Colors.text, whiteSpace: 'nowrap' }}>
             {`${controller.questionIndex + 1}/${count}`}
           </span>
         }
       />
       <ProgressSegments count={count} filled={controller.questionIndex + 1} />
       <form
-        className="zd-spelling"
+        className="spelling"
         onSubmit={(event) => {
           event.preventDefault();
           confirmOrNext();
@@ -97,12 +97,12 @@ export const ZDSpellingPage = observer(function ZDSpellingPage({ paper }: ZDSpel
       >
         <div style={{ flex: 1, overflowY: 'auto', padding: `${u(28)} ${u(20)} ${u(16)}` }}>
           <div style={{ fontSize: u(15), color: Colors.grey }}>{SpellingTexts.prompt}</div>
-          <div className="zd-spelling-meaning" style={{ marginTop: u(14), fontSize: u(26), fontWeight: 600, color: Colors.text, lineHeight: 1.35, overflowWrap: 'anywhere' }}>
+          <div className="spelling-meaning" style={{ marginTop: u(14), fontSize: u(26), fontWeight: 600, color: Colors.text, lineHeight: 1.35, overflowWrap: 'anywhere' }}>
             {question?.word.chinese ?? ''}
           </div>
           <input
             ref={field}
-            className="zd-spelling-field"
+            className="spelling-field"
             aria-label={SpellingTexts.placeholder}
             placeholder={SpellingTexts.placeholder}
             lang="fr"
@@ -131,15 +131,15 @@ export const ZDSpellingPage = observer(function ZDSpellingPage({ paper }: ZDSpel
             }}
           />
           {verdict && question ? (
-            <div className="zd-spelling-verdict" role="status" style={{ marginTop: u(16), display: 'flex', flexDirection: 'column', gap: u(8) }}>
+            <div className="spelling-verdict" role="status" style={{ marginTop: u(16), display: 'flex', flexDirection: 'column', gap: u(8) }}>
               {verdict === 'accentsOnly' ? (
-                <span className="zd-spelling-accents" style={{ fontSize: u(15), fontWeight: 600, color: FeedbackTextColors.wrong }}>
+                <span className="spelling-accents" style={{ fontSize: u(15), fontWeight: 600, color: FeedbackTextColors.wrong }}>
                   {SpellingTexts.accents}
                 </span>
               ) : null}
               <span style={{ fontSize: u(16), color: Colors.text }}>
                 {SpellingTexts.rightSpelling}
-                <span lang="fr" className="zd-spelling-right" style={{ fontSize: u(20), fontWeight: 600, color: FeedbackTextColors.right }}>
+                <span lang="fr" className="spelling-right" style={{ fontSize: u(20), fontWeight: 600, color: FeedbackTextColors.right }}>
                   {question.word.french ?? ''}
                 </span>
               </span>
@@ -147,12 +147,12 @@ export const ZDSpellingPage = observer(function ZDSpellingPage({ paper }: ZDSpel
           ) : null}
         </div>
         {/* The keys sit at the foot of the page, so they ride just above the on-screen keyboard. */}
-        <div className="zd-accent-keys" role="group" aria-label="重音字母" style={{ flex: 'none', display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: u(6), padding: `${u(10)} ${u(12)}`, background: Colors.pale }}>
+        <div className="accent-keys" role="group" aria-label="重音字母" style={{ flex: 'none', display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: u(6), padding: `${u(10)} ${u(12)}`, background: Colors.pale }}>
           {ACCENT_KEYS.map((key) => (
             <button
               key={key}
               type="button"
-              className="zd-accent-key"
+              className="accent-key"
               lang="fr"
               disabled={verdict !== undefined}
               // The field keeps its focus and caret: the key acts on pointer up, as a keyboard key does.

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { backgroundImage, Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp } from '../kit/app-context';
-import type { ZDNavigator } from '../kit/navigator';
+import type { PageNavigator } from '../kit/navigator';
 import { consonantLetters, consonantSymbols, vowelLetters, vowelSymbols, type ZDLetterModel } from './letters';
 import { exampleOf, letterNameText } from './spoken-texts';
 import './reference.css';
@@ -21,19 +21,19 @@ interface ChartConfig<T> {
   /** The cell's content; `tapped` is true for the cell the learner tapped last. */
   cell: (item: T, tapped: boolean) => ReactNode;
   /** The cell tap, with the menu entry selected at the time; cells without one do not react. */
-  onTap?: (item: T, selectedIndex: number, nav: ZDNavigator) => void;
+  onTap?: (item: T, selectedIndex: number, nav: PageNavigator) => void;
   /** The French a tap on the cell speaks (the cell then holds a speaking button instead of reacting as a whole). */
   spoken?: (item: T) => string;
   key: (item: T) => string;
 }
 
 /** The page view: exactly two pages stacked vertically, moved only by `page` (never by a drag). */
-function ZDPageView({ page, children }: { page: number; children: [ReactNode, ReactNode] }) {
+function PageView({ page, children }: { page: number; children: [ReactNode, ReactNode] }) {
   return (
-    <div className="zd-page-view" data-testid="page-view">
-      <div className="zd-page-view-track" style={{ transform: `translateY(${-page * 50}%)`, transition: `transform ${PAGE_MOVE_MS}ms linear` }}>
+    <div className="page-view" data-testid="page-view">
+      <div className="page-view-track" style={{ transform: `translateY(${-page * 50}%)`, transition: `transform ${PAGE_MOVE_MS}ms linear` }}>
         {children.map((child, i) => (
-          <div key={i} className="zd-page-view-page" data-page-index={i} role="tabpanel" aria-hidden={i !== page || undefined} inert={i !== page}>
+          <div key={i} className="page-view-page" data-page-index={i} role="tabpanel" aria-hidden={i !== page || undefined} inert={i !== page}>
             {child}
           </div>
         ))}
@@ -42,7 +42,7 @@ function ZDPageView({ page, children }: { page: number; children: [ReactNode, Re
   );
 }
 
-function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
+function ChartPage<T>({ config }: { config: ChartConfig<T> }) {
   const { navigator: nav, speech } = useApp();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The page view's controller: it keeps its page, which only a menu tap changes.
@@ -57,8 +57,8 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
   return (
     <>
       <ZDTitleBar title={config.title} />
-      <div className="zd-chart-body">
-        <nav className="zd-chart-menu" role="tablist" aria-orientation="vertical" style={{ width: u(90), paddingTop: u(20), gap: u(20) }}>
+      <div className="chart-body">
+        <nav className="chart-menu" role="tablist" aria-orientation="vertical" style={{ width: u(90), paddingTop: u(20), gap: u(20) }}>
           {config.menu.map((label, i) => {
             const selected = i === selectedIndex;
             // A two-line entry is taller than the others so that both lines fit.
@@ -69,7 +69,7 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
                 type="button"
                 role="tab"
                 aria-selected={selected}
-                className="zd-chart-menu-entry"
+                className="chart-menu-entry"
                 onClick={() => select(i)}
                 style={{
                   width: u(70),
@@ -87,11 +87,11 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
             );
           })}
         </nav>
-        <ZDPageView page={page}>
+        <PageView page={page}>
           {config.pages.map((items, p) => (
             <div
               key={p}
-              className="zd-chart-grid"
+              className="chart-grid"
               style={{ gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`, gap: u(12), padding: u(15) }}
             >
               {items.map((item) => {
@@ -101,17 +101,17 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
                 const content = config.cell(item, key === tappedKey);
                 if (onTap) {
                   return (
-                    <button key={key} type="button" className="zd-chart-cell" style={style} onClick={() => onTap(item, selectedIndex, nav)}>
+                    <button key={key} type="button" className="chart-cell" style={style} onClick={() => onTap(item, selectedIndex, nav)}>
                       {content}
                     </button>
                   );
                 }
                 return (
-                  <div key={key} className="zd-chart-cell" style={style}>
+                  <div key={key} className="chart-cell" style={style}>
                     {spoken ? (
                       <button
                         type="button"
-                        className="zd-chart-speak"
+                        className="chart-speak"
                         onClick={() => {
                           setTappedKey(key);
                           void speech.speakFrench(spoken(item));
@@ -127,7 +127,7 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
               })}
             </div>
           )) as [ReactNode, ReactNode]}
-        </ZDPageView>
+        </PageView>
       </div>
     </>
   );
@@ -135,7 +135,7 @@ function ZDChartPage<T>({ config }: { config: ChartConfig<T> }) {
 
 function LetterTile({ letter }: { letter: ZDLetterModel }) {
   return (
-    <div className="zd-chart-tile" style={{ borderRadius: u(10) }}>
+    <div className="chart-tile" style={{ borderRadius: u(10) }}>
       <span style={{ fontSize: u(30), fontWeight: 700, color: Colors.text }}>{letter.letter}</span>
       <span style={{ fontSize: u(15), color: Colors.text, marginTop: u(6) }}>{letter.pronunciation}</span>
     </div>
@@ -144,11 +144,11 @@ function LetterTile({ letter }: { letter: ZDLetterModel }) {
 
 function SymbolTile({ symbol, showExample }: { symbol: string; showExample: boolean }) {
   return (
-    <div className="zd-chart-tile" style={{ borderRadius: u(10), position: 'relative' }}>
+    <div className="chart-tile" style={{ borderRadius: u(10), position: 'relative' }}>
       <span style={{ fontSize: u(26), fontWeight: 700, color: Colors.text }}>{symbol}</span>
       {/* Under the symbol, out of the flow, so that the symbol stays where it is. */}
       {showExample ? (
-        <span className="zd-chart-example" lang="fr" style={{ position: 'absolute', left: 0, right: 0, bottom: u(8), fontSize: u(13), color: Colors.accent }}>
+        <span className="chart-example" lang="fr" style={{ position: 'absolute', left: 0, right: 0, bottom: u(8), fontSize: u(13), color: Colors.accent }}>
           {exampleOf(symbol)}
         </span>
       ) : null}
@@ -158,7 +158,7 @@ function SymbolTile({ symbol, showExample }: { symbol: string; showExample: bool
 
 function HandwritingTile({ letter }: { letter: ZDLetterModel }) {
   return (
-    <div className="zd-chart-handwriting" style={backgroundImage('images/zd_hand_writing_cell_bng.png')}>
+    <div className="chart-handwriting" style={backgroundImage('images/zd_hand_writing_cell_bng.png')}>
       <img src={letter.handwritingImage} alt={letter.letter} />
     </div>
   );
@@ -199,15 +199,15 @@ const handwriting: ChartConfig<ZDLetterModel> = {
 
 /** The French alphabet: vowels and consonants with the names of the letters; a tap speaks the name. */
 export function ZDAlphabetChartPage() {
-  return <ZDChartPage config={alphabet} />;
+  return <ChartPage config={alphabet} />;
 }
 
 /** The phonetic symbols of French: vowels and semivowels, then consonants; a tap shows and speaks an example word. */
 export function ZDPhoneticChartPage() {
-  return <ZDChartPage config={phonetic} />;
+  return <ChartPage config={phonetic} />;
 }
 
 /** The handwritten letters; a tap opens the letter's page. */
 export function ZDHandwritingChartPage() {
-  return <ZDChartPage config={handwriting} />;
+  return <ChartPage config={handwriting} />;
 }

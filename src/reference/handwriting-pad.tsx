@@ -3,14 +3,14 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { Colors, u } from '../common/canvas';
-import { paintStrokes, type PadPoint, type ZDHandwritingState } from './handwriting';
+import { paintStrokes, type PadPoint, type HandwritingState } from './handwriting';
 import type { ZDLetterModel } from './letters';
 
 /** The strip along the pad's bottom edge (where the control row lies) that takes no strokes, in CSS pixels. */
 export const CONTROL_STRIP_PX = 55;
 
 /** The drawing surface: repaints every stroke on every change, at the screen's pixel density. */
-function ZDStrokeSurface({ pad }: { pad: ZDHandwritingState }) {
+function StrokeSurface({ pad }: { pad: HandwritingState }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
@@ -59,7 +59,7 @@ function ZDStrokeSurface({ pad }: { pad: ZDHandwritingState }) {
   return (
     <canvas
       ref={canvasRef}
-      className="zd-stroke-surface"
+      className="stroke-surface"
       data-testid="stroke-surface"
       style={{ height: `calc(100% - ${CONTROL_STRIP_PX}px)` }}
       onPointerDown={(event) => {
@@ -75,13 +75,13 @@ function ZDStrokeSurface({ pad }: { pad: ZDHandwritingState }) {
 }
 
 /** The pad of the letter page's second tab; its state belongs to the page, so it outlives tab switches. */
-export const ZDHandwritingPad = observer(function ZDHandwritingPad({ letter, pad }: { letter: ZDLetterModel; pad: ZDHandwritingState }) {
+export const HandwritingPad = observer(function HandwritingPad({ letter, pad }: { letter: ZDLetterModel; pad: HandwritingState }) {
   return (
-    <div className="zd-pad" style={{ borderRadius: u(12), background: Colors.pale }}>
-      <img className="zd-pad-background" src="images/zd_hand_write_bng.png" alt="" />
-      {pad.showModel ? <img className="zd-pad-model" src={letter.handwritingImage} alt={letter.letter} data-testid="pad-model" /> : null}
-      {pad.showModel ? null : <ZDStrokeSurface pad={pad} />}
-      <div className="zd-pad-controls" style={{ left: u(40), right: u(40), bottom: u(40) }}>
+    <div className="pad" style={{ borderRadius: u(12), background: Colors.pale }}>
+      <img className="pad-background" src="images/zd_hand_write_bng.png" alt="" />
+      {pad.showModel ? <img className="pad-model" src={letter.handwritingImage} alt={letter.letter} data-testid="pad-model" /> : null}
+      {pad.showModel ? null : <StrokeSurface pad={pad} />}
+      <div className="pad-controls" style={{ left: u(40), right: u(40), bottom: u(40) }}>
         <button type="button" aria-label="清除" onClick={() => pad.clear()}>
           <img src="images/zd_hand_write_clear.png" alt="" style={{ width: u(28), height: u(28) }} />
         </button>

@@ -1,6 +1,6 @@
 // The pad's stroke rules: what pointers add to the strokes, and what the painter draws from them.
 import { describe, expect, it } from 'vitest';
-import { paintStrokes, ZDHandwritingState, type StrokeCanvas } from './handwriting';
+import { paintStrokes, HandwritingState, type StrokeCanvas } from './handwriting';
 
 /** A canvas context that records what it is asked to draw. */
 function recordingCanvas() {
@@ -23,7 +23,7 @@ function recordingCanvas() {
   return { ctx, calls, paint };
 }
 
-function drag(pad: ZDHandwritingState, points: [number, number][], pointerId = 1) {
+function drag(pad: HandwritingState, points: [number, number][], pointerId = 1) {
   const [first, ...rest] = points.map(([x, y]) => ({ x, y }));
   pad.pointerDown(pointerId, first);
   for (const p of rest.slice(0, -1)) pad.pointerMove(pointerId, p);
@@ -32,7 +32,7 @@ function drag(pad: ZDHandwritingState, points: [number, number][], pointerId = 1
 
 describe('handwriting strokes', () => {
   it('draws a drag as straight segments and adds no segment back to the start on lift', () => {
-    const pad = new ZDHandwritingState();
+    const pad = new HandwritingState();
     pad.toggleModel();
     pad.pointerDown(1, { x: 10, y: 10 });
     pad.pointerMove(1, { x: 50, y: 12 });
@@ -46,7 +46,7 @@ describe('handwriting strokes', () => {
   });
 
   it('paints every stroke in drawing order, each as its own path', () => {
-    const pad = new ZDHandwritingState();
+    const pad = new HandwritingState();
     drag(pad, [[1, 1], [5, 5], [5, 5]]);
     drag(pad, [[20, 20], [30, 20], [40, 20]]);
     const { ctx, calls, paint } = recordingCanvas();
@@ -56,7 +56,7 @@ describe('handwriting strokes', () => {
   });
 
   it('ignores moves of pointers that are not down, and moves after the lift', () => {
-    const pad = new ZDHandwritingState();
+    const pad = new HandwritingState();
     pad.pointerMove(1, { x: 3, y: 3 }); // a hovering mouse
     expect(pad.strokes).toEqual([]);
 
@@ -68,7 +68,7 @@ describe('handwriting strokes', () => {
   });
 
   it('keeps a tap as a stroke that paints no segment', () => {
-    const pad = new ZDHandwritingState();
+    const pad = new HandwritingState();
     drag(pad, [[7, 7]]);
     const { ctx, calls } = recordingCanvas();
     paintStrokes(ctx, pad.strokes);
@@ -76,7 +76,7 @@ describe('handwriting strokes', () => {
   });
 
   it('bumps the revision on every change so the surface repaints', () => {
-    const pad = new ZDHandwritingState();
+    const pad = new HandwritingState();
     const seen: number[] = [];
     const note = () => seen.push(pad.revision);
     pad.pointerDown(1, { x: 0, y: 0 });
@@ -95,14 +95,14 @@ describe('handwriting strokes', () => {
 
 describe('eye toggle and clear', () => {
   it('starts with the model shown and no strokes', () => {
-    const pad = new ZDHandwritingState();
+    const pad = new HandwritingState();
     expect(pad.showModel).toBe(true);
     expect(pad.strokes).toEqual([]);
     expect(pad.currentStroke).toBeUndefined();
   });
 
   it('keeps the strokes across eye toggles', () => {
-    const pad = new ZDHandwritingState();
+    const pad = new HandwritingState();
     pad.toggleModel();
     drag(pad, [[0, 0], [10, 10], [10, 10]]);
     const strokes = pad.strokes;
@@ -115,7 +115,7 @@ describe('eye toggle and clear', () => {
   });
 
   it('clears the strokes without touching the model, so hiding it later shows an empty surface', () => {
-    const pad = new ZDHandwritingState();
+    const pad = new HandwritingState();
     pad.toggleModel();
     drag(pad, [[0, 0], [10, 10], [10, 10]]);
     pad.toggleModel();

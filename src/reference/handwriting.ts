@@ -9,7 +9,7 @@ export interface PadPoint {
 export type PathCommand = { op: 'moveTo'; x: number; y: number } | { op: 'lineTo'; x: number; y: number } | { op: 'close' };
 
 /** One stroke as a vector path in the surface's local coordinates (CSS pixels). */
-export class ZDStrokePath {
+export class StrokePath {
   readonly commands: PathCommand[] = [];
   /** Where the pen stands: the next segment starts here. */
   private pen?: PadPoint;
@@ -36,17 +36,17 @@ export class ZDStrokePath {
 }
 
 /** What the pad needs to show: the model's visibility and every stroke drawn since the page opened. */
-export class ZDHandwritingState {
+export class HandwritingState {
   showModel = true;
-  strokes: ZDStrokePath[] = [];
-  currentStroke?: ZDStrokePath = undefined;
+  strokes: StrokePath[] = [];
+  currentStroke?: StrokePath = undefined;
   /** Bumped by every change, so the surface knows when to repaint. */
   revision = 0;
   /** Pointers that are down on the surface; only they extend a stroke when they move. */
   private readonly pressed = new Set<number>();
 
   constructor() {
-    makeObservable<ZDHandwritingState, 'changed'>(this, {
+    makeObservable<HandwritingState, 'changed'>(this, {
       showModel: observable,
       strokes: observableRef,
       currentStroke: observableRef,
@@ -76,7 +76,7 @@ export class ZDHandwritingState {
   /** A finger (or any pointer) touches the surface: a new stroke starts at `p`. */
   pointerDown(pointerId: number, p: PadPoint): void {
     this.pressed.add(pointerId);
-    const stroke = new ZDStrokePath();
+    const stroke = new StrokePath();
     stroke.moveTo(p);
     this.currentStroke = stroke;
     this.strokes = [...this.strokes, stroke];
@@ -125,7 +125,7 @@ export interface StrokeCanvas {
 }
 
 /** ZDStrokePainter: paints every stroke in order with one paint, and nothing else. */
-export function paintStrokes(ctx: StrokeCanvas, strokes: readonly ZDStrokePath[]): void {
+export function paintStrokes(ctx: StrokeCanvas, strokes: readonly StrokePath[]): void {
   ctx.strokeStyle = STROKE_COLOR;
   ctx.lineWidth = STROKE_WIDTH;
   ctx.lineCap = 'round';

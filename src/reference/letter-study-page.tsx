@@ -6,8 +6,8 @@ import { SpeakerButton } from '../common/speaker-button';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
-import { ZDHandwritingPad } from './handwriting-pad';
-import { ZDLetterStudyController } from './letter-study';
+import { HandwritingPad } from './handwriting-pad';
+import { LetterStudyController } from './letter-study';
 import type { ZDLetterModel } from './letters';
 import { splitRelatedWord } from './related-words';
 import { letterNameText } from './spoken-texts';
@@ -20,13 +20,13 @@ const TAB_VIEW_HEIGHT_PX = [200, 270] as const;
 const PILL_OVERHANG_PX = 20;
 const TAB_MOVE_MS = 250;
 
-export interface ZDLetterStudyPageProps {
+export interface LetterStudyPageProps {
   letter: ZDLetterModel;
   isVowel: boolean;
 }
 
 /** The tab bar: two fixed-width tabs and a pill that slides to the selected one. */
-const LetterTabBar = observer(function LetterTabBar({ page }: { page: ZDLetterStudyController }) {
+const LetterTabBar = observer(function LetterTabBar({ page }: { page: LetterStudyController }) {
   const barRef = useRef<HTMLDivElement>(null);
   const labels = useRef<(HTMLSpanElement | null)[]>([]);
   const [pill, setPill] = useState<{ left: number; width: number } | undefined>(undefined);
@@ -48,10 +48,10 @@ const LetterTabBar = observer(function LetterTabBar({ page }: { page: ZDLetterSt
   }, [selected]);
 
   return (
-    <div ref={barRef} className="zd-letter-tabs" role="tablist" style={{ height: u(44), marginTop: u(10) }}>
+    <div ref={barRef} className="letter-tabs" role="tablist" style={{ height: u(44), marginTop: u(10) }}>
       {pill ? (
         <div
-          className="zd-letter-tab-pill"
+          className="letter-tab-pill"
           aria-hidden
           style={{ left: pill.left, width: pill.width, height: u(34), borderRadius: u(17), background: Colors.pale, transition: `left ${TAB_MOVE_MS}ms ease` }}
         />
@@ -59,7 +59,7 @@ const LetterTabBar = observer(function LetterTabBar({ page }: { page: ZDLetterSt
       {TAB_LABELS.map((label, i) => {
         const isSelected = i === selected;
         return (
-          <button key={label} type="button" role="tab" aria-selected={isSelected} className="zd-letter-tab" onClick={() => page.selectTab(i)}>
+          <button key={label} type="button" role="tab" aria-selected={isSelected} className="letter-tab" onClick={() => page.selectTab(i)}>
             <span
               ref={(el) => {
                 labels.current[i] = el;
@@ -77,7 +77,7 @@ const LetterTabBar = observer(function LetterTabBar({ page }: { page: ZDLetterSt
 
 function PrintCard({ letter }: { letter: ZDLetterModel }) {
   return (
-    <div className="zd-print-card" style={{ height: TAB_VIEW_HEIGHT_PX[0], borderRadius: u(12), background: Colors.pale }}>
+    <div className="print-card" style={{ height: TAB_VIEW_HEIGHT_PX[0], borderRadius: u(12), background: Colors.pale }}>
       <span style={{ fontSize: u(72), fontWeight: 600, color: Colors.text, lineHeight: 1.15 }}>{letter.letter}</span>
       <span style={{ fontSize: u(22), color: Colors.text, marginTop: u(4) }}>{letter.pronunciation}</span>
       {/* In the corner, so that the letter and its name stay centred. */}
@@ -91,12 +91,12 @@ function RelatedWordCell({ text }: { text: string }) {
   const { speech } = useApp();
   const { word, meaning } = splitRelatedWord(text);
   return (
-    <button type="button" className="zd-related-cell" onClick={() => void speech.speakFrench(word)} style={{ borderRadius: u(8), background: Colors.pale, padding: u(4) }}>
-      <span className="zd-related-word" style={{ fontSize: u(14), fontWeight: 500, color: Colors.text }}>
+    <button type="button" className="related-cell" onClick={() => void speech.speakFrench(word)} style={{ borderRadius: u(8), background: Colors.pale, padding: u(4) }}>
+      <span className="related-word" style={{ fontSize: u(14), fontWeight: 500, color: Colors.text }}>
         {word}
       </span>
       {meaning !== undefined ? (
-        <span className="zd-related-meaning" style={{ fontSize: u(11), color: Colors.greyOnPale, marginTop: u(3) }}>
+        <span className="related-meaning" style={{ fontSize: u(11), color: Colors.greyOnPale, marginTop: u(3) }}>
           {meaning}
         </span>
       ) : null}
@@ -104,34 +104,34 @@ function RelatedWordCell({ text }: { text: string }) {
   );
 }
 
-const LetterStudyView = observer(function LetterStudyView({ page }: { page: ZDLetterStudyController }) {
+const LetterStudyView = observer(function LetterStudyView({ page }: { page: LetterStudyController }) {
   const tab = page.selectedTab;
   return (
     <>
       <ZDTitleBar title="字母学习" />
-      <div className="zd-letter-body" style={{ padding: `0 ${u(20)} ${u(20)}` }}>
+      <div className="letter-body" style={{ padding: `0 ${u(20)} ${u(20)}` }}>
         <LetterTabBar page={page} />
-        <div className="zd-letter-tab-view" data-testid="letter-tab-view" style={{ height: TAB_VIEW_HEIGHT_PX[tab], marginTop: u(15) }}>
-          <div className="zd-letter-tab-track" style={{ transform: `translateX(${-tab * 50}%)`, transition: `transform ${TAB_MOVE_MS}ms ease` }}>
-            <section className="zd-letter-tab-pane" role="tabpanel" aria-label={TAB_LABELS[0]} aria-hidden={tab !== 0 || undefined} inert={tab !== 0}>
+        <div className="letter-tab-view" data-testid="letter-tab-view" style={{ height: TAB_VIEW_HEIGHT_PX[tab], marginTop: u(15) }}>
+          <div className="letter-tab-track" style={{ transform: `translateX(${-tab * 50}%)`, transition: `transform ${TAB_MOVE_MS}ms ease` }}>
+            <section className="letter-tab-pane" role="tabpanel" aria-label={TAB_LABELS[0]} aria-hidden={tab !== 0 || undefined} inert={tab !== 0}>
               <PrintCard letter={page.letter} />
             </section>
             <section
-              className="zd-letter-tab-pane"
+              className="letter-tab-pane"
               role="tabpanel"
               aria-label={TAB_LABELS[1]}
               aria-hidden={tab !== 1 || undefined}
               inert={tab !== 1}
               style={{ height: TAB_VIEW_HEIGHT_PX[1] }}
             >
-              <ZDHandwritingPad letter={page.letter} pad={page.pad} />
+              <HandwritingPad letter={page.letter} pad={page.pad} />
             </section>
           </div>
         </div>
-        <h2 className="zd-related-heading" style={{ fontSize: u(17), margin: `${u(22)} 0 ${u(14)}`, color: Colors.text }}>
+        <h2 className="related-heading" style={{ fontSize: u(17), margin: `${u(22)} 0 ${u(14)}`, color: Colors.text }}>
           相关单词
         </h2>
-        <div className="zd-related-grid" data-testid="related-words">
+        <div className="related-grid" data-testid="related-words">
           {page.relatedWords.map((text, i) => (
             <RelatedWordCell key={i} text={text} />
           ))}
@@ -142,8 +142,8 @@ const LetterStudyView = observer(function LetterStudyView({ page }: { page: ZDLe
 });
 
 /** "字母学习": one letter of the chart, opened from the handwriting chart. */
-export function ZDLetterStudyPage({ letter, isVowel }: ZDLetterStudyPageProps) {
+export function ZDLetterStudyPage({ letter, isVowel }: LetterStudyPageProps) {
   const { platform } = useApp();
-  const page = useController(() => new ZDLetterStudyController(letter, isVowel, platform.assets));
+  const page = useController(() => new LetterStudyController(letter, isVowel, platform.assets));
   return <LetterStudyView page={page} />;
 }

@@ -3,16 +3,16 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { logError } from '../common/log';
 import type { PageController } from '../kit/controller';
 import type { AssetPort } from '../platform';
-import { ZDHandwritingState } from './handwriting';
+import { HandwritingState } from './handwriting';
 import type { ZDLetterModel } from './letters';
 import { loadRelatedWords } from './related-words';
 
-export class ZDLetterStudyController implements PageController {
+export class LetterStudyController implements PageController {
   /** 0 = print form, 1 = handwriting pad. */
   selectedTab = 0;
   relatedWords: readonly string[] = [];
   /** The pad's strokes and model visibility live as long as the page, across tab switches. */
-  readonly pad = new ZDHandwritingState();
+  readonly pad = new HandwritingState();
   /** Settles once the related words have been read (or have failed to be). */
   loading: Promise<void> = Promise.resolve();
   private closed = false;

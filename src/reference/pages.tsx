@@ -1,7 +1,7 @@
 // The reference feature's pages: the three quick-reference charts and the letter page.
 import { lazyView } from '../kit/lazy';
 import { page, type PageEntries } from '../kit/pages';
-import type { ZDLetterStudyPageProps } from './letter-study-page';
+import type { LetterStudyPageProps } from './letter-study-page';
 
 // Every chart loads on demand.
 const charts = () => import('./chart-page');
@@ -16,7 +16,7 @@ declare module '../kit/pages' {
     ZDPhoneticChartPage: undefined;
     ZDHandwritingChartPage: undefined;
     /** The letter and whether it is a vowel (the tab of the handwriting chart it was tapped on). */
-    ZDLetterStudyPage: ZDLetterStudyPageProps;
+    ZDLetterStudyPage: LetterStudyPageProps;
   }
 }
 

@@ -28,13 +28,13 @@ async function open(name: PageName) {
 }
 
 function topPage(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('.zd-page');
+  const pages = document.querySelectorAll<HTMLElement>('.page');
   return pages[pages.length - 1];
 }
 
 function shownGridCells(): string[] {
   const shown = topPage().querySelector('[data-page-index]:not([aria-hidden])')!;
-  return [...shown.querySelectorAll('.zd-chart-cell')].map((cell) => cell.textContent || cell.querySelector('img')!.getAttribute('alt')!);
+  return [...shown.querySelectorAll('.chart-cell')].map((cell) => cell.textContent || cell.querySelector('img')!.getAttribute('alt')!);
 }
 
 function menu() {
@@ -65,7 +65,7 @@ describe('chart pages', () => {
 
   it.each(['ZDAlphabetChartPage', 'ZDPhoneticChartPage'] as const)('%s cells open no page', async (name) => {
     await open(name);
-    const cell = topPage().querySelector('.zd-chart-cell')!;
+    const cell = topPage().querySelector('.chart-cell')!;
     expect(cell.tagName).not.toBe('BUTTON');
     fireEvent.click(cell);
     expect(app.navigator.entries).toHaveLength(1);

@@ -23,8 +23,8 @@ async function open<K extends PageName>(name: K, ...arg: OpenArgs<PageTable[K]>)
   });
 }
 
-const topPage = () => [...document.querySelectorAll<HTMLElement>('.zd-page')].at(-1)!;
-const shownCells = () => [...topPage().querySelectorAll<HTMLElement>('[data-page-index]:not([aria-hidden]) .zd-chart-speak')];
+const topPage = () => [...document.querySelectorAll<HTMLElement>('.page')].at(-1)!;
+const shownCells = () => [...topPage().querySelectorAll<HTMLElement>('[data-page-index]:not([aria-hidden]) .chart-speak')];
 async function tap(element: Element) {
   await act(async () => {
     fireEvent.click(element);
@@ -62,7 +62,7 @@ describe('speaking charts', () => {
     fireEvent.click(within(topPage()).getByRole('tab', { name: '辅音' }));
     await tap(shownCells().find((c) => c.textContent === '[ʃ]')!);
     expect(speech().texts()).toEqual(['bonbon', 'chat']);
-    expect([...topPage().querySelectorAll('.zd-chart-example')].map((e) => e.textContent)).toEqual(['chat']);
+    expect([...topPage().querySelectorAll('.chart-example')].map((e) => e.textContent)).toEqual(['chat']);
   });
 
   it('the handwriting chart still opens the letter page, which speaks the letter\'s name and each related word', async () => {
@@ -73,7 +73,7 @@ describe('speaking charts', () => {
     expect(within(topPage()).getByRole('heading', { level: 1 }).textContent).toBe('字母学习');
     expect(speech().texts()).toEqual([]);
     await tap(within(within(topPage()).getByRole('tabpanel', { name: '印刷体' })).getByRole('button', { name: '朗读' }));
-    const cells = topPage().querySelectorAll('.zd-related-cell');
+    const cells = topPage().querySelectorAll('.related-cell');
     await tap(cells[1]);
     expect(speech().texts()).toEqual(['H', 'haricot vert']);
   });

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetPort } from '../platform';
 import { FileAssets } from '../platform/testing';
-import { ZDLetterStudyController } from './letter-study';
+import { LetterStudyController } from './letter-study';
 import { consonantLetters, vowelLetters } from './letters';
 import { relatedWordsIn, splitRelatedWord } from './related-words';
 
@@ -20,8 +20,8 @@ function assets(): FileAssets {
 }
 
 /** Opens the letter's page state the way the page does and waits for the words. */
-async function openLetter(letter = bb, isVowel = false): Promise<ZDLetterStudyController> {
-  const controller = new ZDLetterStudyController(letter, isVowel, appAssets);
+async function openLetter(letter = bb, isVowel = false): Promise<LetterStudyController> {
+  const controller = new LetterStudyController(letter, isVowel, appAssets);
   controller.onInit();
   await controller.loading;
   return controller;
@@ -93,7 +93,7 @@ describe('the letter page loading its related words', () => {
   it('drops the words when the page closed before they arrived', async () => {
     let deliver: (text: string) => void = () => {};
     appAssets = { loadText: () => new Promise<string>((resolve) => (deliver = resolve)) };
-    const page = new ZDLetterStudyController(bb, false, appAssets);
+    const page = new LetterStudyController(bb, false, appAssets);
     page.onInit();
     page.onClose();
     deliver(JSON.stringify([{ Bb: ['bon\n好的'] }]));

@@ -63,7 +63,7 @@ export function HeatMap({ start, today, counts }: { start: number; today: number
   }
   const height = top + 7 * (cell + gap) + 16;
   return (
-    <svg className="zd-heat-map" viewBox={`0 0 ${CHART_WIDTH} ${height}`} width="100%" role="img" aria-label="近16周每日复习次数">
+    <svg className="heat-map" viewBox={`0 0 ${CHART_WIDTH} ${height}`} width="100%" role="img" aria-label="近16周每日复习次数">
       {months}
       {['一', '三', '五', '日'].map((label, i) => (
         <text key={label} x={0} y={top + [0, 2, 4, 6][i] * (cell + gap) + 12} fontSize={9} fill={LABEL}>
@@ -97,7 +97,7 @@ export function DailyBars({ today, activity }: { today: number; activity: readon
   const bar = slot - 3;
   const y = (value: number) => top + plot - (value / max) * plot;
   return (
-    <svg className="zd-daily-bars" viewBox={`0 0 ${CHART_WIDTH} ${top + plot + 22}`} width="100%" role="img" aria-label="近30天每日复习与新词">
+    <svg className="daily-bars" viewBox={`0 0 ${CHART_WIDTH} ${top + plot + 22}`} width="100%" role="img" aria-label="近30天每日复习与新词">
       {[0, max / 2, max].map((value) => (
         <g key={value}>
           <line x1={left} x2={CHART_WIDTH} y1={y(value)} y2={y(value)} stroke={EMPTY} strokeWidth={1} />
@@ -154,7 +154,7 @@ export function ForecastBars({ today, counts }: { today: number; counts: readonl
   const weekdays = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
   const label = (i: number) => (i === 0 ? '今天' : i === 1 ? '明天' : weekdays[new Date(dayStart(dayKeyShifted(dayStart(today), i))).getDay()]);
   return (
-    <svg className="zd-forecast" viewBox={`0 0 ${CHART_WIDTH} ${top + plot + 20}`} width="100%" role="img" aria-label="未来7天待复习">
+    <svg className="forecast" viewBox={`0 0 ${CHART_WIDTH} ${top + plot + 20}`} width="100%" role="img" aria-label="未来7天待复习">
       <line x1={0} x2={CHART_WIDTH} y1={top + plot} y2={top + plot} stroke={EMPTY} strokeWidth={1} />
       {counts.map((count, i) => {
         const height = count > 0 ? Math.max(2, (count / max) * plot) : 0;

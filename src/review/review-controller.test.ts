@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReviewScheduler } from '../words/review/review-scheduler';
 import { ReviewStore } from '../words/review/review-store';
-import { ZDStudySessionEndedEvent } from '../words/study-session-event';
+import { StudySessionEndedEvent } from '../words/study-session-event';
 import { ZDWordItem } from '../words/word-item';
 import { ZDWordStore } from '../words/word-store';
 import { durationText, intervalText } from './intervals';
@@ -49,7 +49,7 @@ function controller(overrides: Partial<ReviewDeps> = {}): ReviewController {
 describe('review page state', () => {
   it('ends the study session when the page closes (the progress sync runs then)', async () => {
     let ended = 0;
-    const stop = app.events.on(ZDStudySessionEndedEvent, () => ended++);
+    const stop = app.events.on(StudySessionEndedEvent, () => ended++);
     const review = controller();
     await review.loaded;
     review.reveal();

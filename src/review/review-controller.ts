@@ -9,7 +9,7 @@ import type { EventBus } from '../kit/events';
 import type { DailyReminders } from '../words/review/reminder';
 import type { IntervalPreview, ReviewScheduler, ReviewSession } from '../words/review/review-scheduler';
 import type { DaySummary, ReviewWord } from '../words/review/review-store';
-import { ZDStudySessionEndedEvent } from '../words/study-session-event';
+import { StudySessionEndedEvent } from '../words/study-session-event';
 import type { WordExample } from '../words/word-examples';
 
 export const LOAD_FAILED_TOAST = '复习加载失败，请稍后再试';
@@ -71,7 +71,7 @@ export class ReviewController implements PageController {
   onClose(): void {
     // The day's figures have moved: the reminders quote them.
     void this.deps.app.reminders.refresh();
-    this.deps.app.events.fire(new ZDStudySessionEndedEvent());
+    this.deps.app.events.fire(new StudySessionEndedEvent());
   }
 
   private async load(): Promise<void> {

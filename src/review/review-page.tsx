@@ -46,15 +46,15 @@ export function createReviewController(app: AppContext): ReviewController {
 function DayResult({ view }: { view: ReviewView }) {
   const nav = useNavigator();
   return (
-    <div className="zd-review-done" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(48)} ${u(24)} ${u(24)}` }}>
+    <div className="review-done" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(48)} ${u(24)} ${u(24)}` }}>
       <img src="images/zd_test_finish_happy.png" alt="" style={{ width: u(180), height: u(135), objectFit: 'contain' }} />
       <h2 style={{ margin: `${u(20)} 0 0`, fontSize: u(22), fontWeight: 600, color: Colors.text }}>今日复习完成</h2>
-      <p className="zd-review-done-total" style={{ margin: `${u(8)} 0 0`, fontSize: u(14), color: Colors.grey }}>
+      <p className="review-done-total" style={{ margin: `${u(8)} 0 0`, fontSize: u(14), color: Colors.grey }}>
         {`今天复习了 ${view.done} 次 · 用时 ${durationText(view.summary.durationMs)}`}
       </p>
       <div style={{ display: 'flex', gap: u(10), marginTop: u(28), width: '100%' }}>
         {RATINGS.map((rating, i) => (
-          <div key={rating.label} className="zd-review-done-count" data-grade={rating.grade} style={{ flex: 1, padding: `${u(14)} 0`, borderRadius: u(12), background: RATING_COLOURS[i].tile, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
+          <div key={rating.label} className="review-done-count" data-grade={rating.grade} style={{ flex: 1, padding: `${u(14)} 0`, borderRadius: u(12), background: RATING_COLOURS[i].tile, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
             <span style={{ fontSize: u(22), fontWeight: 700, color: RATING_COLOURS[i].text }}>{view.summary.perRating[i]}</span>
             <span style={{ fontSize: u(13), color: Colors.text }}>{rating.label}</span>
           </div>
@@ -69,18 +69,18 @@ const ReviewCardView = observer(function ReviewCardView({ controller, word }: { 
   const { revealed, transcription, example } = controller;
   return (
     <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(64)} ${u(24)} ${u(16)}` }}>
-      <div className="zd-review-headword" lang="fr" style={{ fontSize: u(34), fontWeight: 700, color: Colors.text, textAlign: 'center', lineHeight: 1.25, overflowWrap: 'anywhere' }}>
+      <div className="review-headword" lang="fr" style={{ fontSize: u(34), fontWeight: 700, color: Colors.text, textAlign: 'center', lineHeight: 1.25, overflowWrap: 'anywhere' }}>
         {word.french}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6), marginTop: u(10), minHeight: u(32) }}>
-        {transcription ? <span className="zd-review-ipa" style={{ fontSize: u(16), color: Colors.grey }}>{`/${transcription}/`}</span> : null}
+        {transcription ? <span className="review-ipa" style={{ fontSize: u(16), color: Colors.grey }}>{`/${transcription}/`}</span> : null}
         <SpeakerButton text={word.french} />
       </div>
       {revealed ? (
-        <div className="zd-review-meaning" style={{ width: '100%', marginTop: u(28), paddingTop: u(20), borderTop: `${u(1)} solid ${Colors.pale}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(14) }}>
+        <div className="review-meaning" style={{ width: '100%', marginTop: u(28), paddingTop: u(20), borderTop: `${u(1)} solid ${Colors.pale}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(14) }}>
           <div style={{ fontSize: u(20), color: Colors.text, textAlign: 'center', lineHeight: 1.5, overflowWrap: 'anywhere' }}>{word.chinese}</div>
           {example ? (
-            <div className="zd-review-example" style={{ width: '100%', padding: `${u(12)} ${u(14)}`, borderRadius: u(12), background: Colors.pale, display: 'flex', flexDirection: 'column', gap: u(6) }}>
+            <div className="review-example" style={{ width: '100%', padding: `${u(12)} ${u(14)}`, borderRadius: u(12), background: Colors.pale, display: 'flex', flexDirection: 'column', gap: u(6) }}>
               <span lang="fr" style={{ fontSize: u(15), color: Colors.text, lineHeight: 1.5 }}>
                 {example.french}
               </span>
@@ -102,21 +102,21 @@ const Answers = observer(function Answers({ controller, view }: { controller: Re
     );
   }
   return (
-    <div className="zd-review-answers" style={{ display: 'flex', gap: u(8) }}>
+    <div className="review-answers" style={{ display: 'flex', gap: u(8) }}>
       {RATINGS.map((rating, i) => {
         const preview = view.previews.find((p) => p.grade === rating.grade);
         return (
           <button
             key={rating.label}
             type="button"
-            className="zd-review-answer"
+            className="review-answer"
             data-grade={rating.grade}
             disabled={controller.busy}
             onClick={() => void controller.rate(rating.grade).catch((error: unknown) => logError(error, 'rating a card'))}
             style={{ flex: 1, height: u(64), borderRadius: u(12), background: RATING_COLOURS[i].tile, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(4) }}
           >
             <span style={{ fontSize: u(16), fontWeight: 600, color: RATING_COLOURS[i].text }}>{rating.label}</span>
-            <span className="zd-review-interval" style={{ fontSize: u(12), color: INTERVAL_TEXT }}>
+            <span className="review-interval" style={{ fontSize: u(12), color: INTERVAL_TEXT }}>
               {preview ? intervalText(preview.ms) : ''}
             </span>
           </button>
@@ -126,19 +126,19 @@ const Answers = observer(function Answers({ controller, view }: { controller: Re
   );
 });
 
-export const ZDReviewPage = observer(function ZDReviewPage() {
+export const ReviewPage = observer(function ReviewPage() {
   const app = useApp();
   const controller = useController(() => createReviewController(app));
   const view = controller.view;
   const word = view?.current;
   const counter = word && view ? `${view.done + 1}/${view.total}` : undefined;
   return (
-    <div className="zd-review-page" data-status={controller.status} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+    <div className="review-page" data-status={controller.status} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <ZDTitleBar
         title="今日复习"
         right={
           counter ? (
-            <span className="zd-review-counter" style={{ fontSize: u(15), color: Colors.text, whiteSpace: 'nowrap' }}>
+            <span className="review-counter" style={{ fontSize: u(15), color: Colors.text, whiteSpace: 'nowrap' }}>
               {counter}
             </span>
           ) : undefined
@@ -154,12 +154,12 @@ export const ZDReviewPage = observer(function ZDReviewPage() {
             <div style={{ width: `${view.total > 0 ? (view.done / view.total) * 100 : 0}%`, height: '100%', background: Colors.accent }} />
           </div>
           <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${u(10)} ${u(20)} 0` }}>
-            <span className="zd-review-kind" style={{ padding: `${u(2)} ${u(10)}`, borderRadius: u(10), background: Colors.pale, color: Colors.accent, fontSize: u(12) }}>
+            <span className="review-kind" style={{ padding: `${u(2)} ${u(10)}`, borderRadius: u(10), background: Colors.pale, color: Colors.accent, fontSize: u(12) }}>
               {cardKind(word)}
             </span>
             <button
               type="button"
-              className="zd-review-undo"
+              className="review-undo"
               disabled={!view.canUndo || controller.busy}
               onClick={() => void controller.undo()}
               style={{ height: u(30), padding: `0 ${u(12)}`, borderRadius: u(15), fontSize: u(14), color: view.canUndo ? Colors.accent : '#C8CDD4', background: view.canUndo ? Colors.pale : 'transparent' }}

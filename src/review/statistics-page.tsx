@@ -48,7 +48,7 @@ export class StatisticsController implements PageController {
 
 function Card({ title, note, children }: { title: string; note?: ReactNode; children: ReactNode }) {
   return (
-    <section className="zd-stats-card" style={{ marginTop: u(14), padding: `${u(14)} ${u(16)} ${u(16)}`, borderRadius: u(16), background: Colors.pale }}>
+    <section className="stats-card" style={{ marginTop: u(14), padding: `${u(14)} ${u(16)} ${u(16)}`, borderRadius: u(16), background: Colors.pale }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: u(10) }}>
         <h2 style={{ margin: 0, fontSize: u(16), fontWeight: 600, color: Colors.text }}>{title}</h2>
         {note}
@@ -60,13 +60,13 @@ function Card({ title, note, children }: { title: string; note?: ReactNode; chil
 
 function Streaks({ statistics }: { statistics: ReviewStatistics }) {
   return (
-    <section className="zd-stats-streak" style={{ marginTop: u(14), padding: `${u(18)} ${u(16)}`, borderRadius: u(16), background: Colors.accent, color: Colors.white, display: 'flex', alignItems: 'center' }}>
+    <section className="stats-streak" style={{ marginTop: u(14), padding: `${u(18)} ${u(16)}`, borderRadius: u(16), background: Colors.accent, color: Colors.white, display: 'flex', alignItems: 'center' }}>
       <div style={{ flex: 1 }}>
-        <div className="zd-stats-current" style={{ fontSize: u(15) }}>
+        <div className="stats-current" style={{ fontSize: u(15) }}>
           连续学习 <b style={{ fontSize: u(30), fontWeight: 700, margin: `0 ${u(2)}` }}>{statistics.streak}</b> 天
         </div>
       </div>
-      <div className="zd-stats-longest" style={{ flex: 'none', textAlign: 'right', fontSize: u(13), opacity: 0.85 }}>
+      <div className="stats-longest" style={{ flex: 'none', textAlign: 'right', fontSize: u(13), opacity: 0.85 }}>
         最长连续 <b style={{ fontSize: u(18) }}>{statistics.longestStreak}</b> 天
       </div>
     </section>
@@ -80,22 +80,22 @@ function Retention({ statistics }: { statistics: ReviewStatistics }) {
   const remembered = Math.round(statistics.retention * statistics.retentionReviews);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: u(14), padding: `${u(4)} ${u(6)}` }}>
-      <span className="zd-stats-retention" style={{ fontSize: u(30), fontWeight: 700, color: Colors.accent }}>{`${Math.round(statistics.retention * 100)}%`}</span>
+      <span className="stats-retention" style={{ fontSize: u(30), fontWeight: 700, color: Colors.accent }}>{`${Math.round(statistics.retention * 100)}%`}</span>
       <span style={{ fontSize: u(13), color: Colors.grey, lineHeight: 1.5 }}>{`近30天到期复习 ${statistics.retentionReviews} 次，记住 ${remembered} 次（除“忘记”外的回答）`}</span>
     </div>
   );
 }
 
-export const ZDStatisticsPage = observer(function ZDStatisticsPage() {
+export const StatisticsPage = observer(function StatisticsPage() {
   const app = useApp();
   const controller = useController(() => new StatisticsController(app));
   const statistics = controller.statistics;
   const counts = new Map(statistics?.activity.map((a) => [a.day, a.reviews]) ?? []);
   return (
-    <div className="zd-statistics-page" data-ready={statistics ? true : undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+    <div className="statistics-page" data-ready={statistics ? true : undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <ZDTitleBar title="学习统计" />
       {/* Nothing in it takes focus, so the scrolling area itself does: a keyboard can scroll it. */}
-      <div className="zd-statistics-scroll" tabIndex={0} style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(28)}`, outline: 'none' }}>
+      <div className="statistics-scroll" tabIndex={0} style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(28)}`, outline: 'none' }}>
         {controller.failed ? <p style={{ margin: `${u(80)} 0`, textAlign: 'center', fontSize: u(15), color: Colors.grey }}>统计加载失败，请返回后重试</p> : null}
         {statistics ? (
           <>

@@ -6,12 +6,12 @@ import type { SearchEntry } from './search-index';
 export { appSearchSources } from './app-sources';
 
 // The search page and its sheet load on demand.
-const ZDSearchPage = lazyView(() => import('./search-page').then((m) => m.ZDSearchPage));
+const SearchPage = lazyView(() => import('./search-page').then((m) => m.SearchPage));
 const SearchWordSheet = lazyView(() => import('./search-word-sheet').then((m) => m.SearchWordSheet));
 
 declare module '../kit/pages' {
   interface PageTable {
-    ZDSearchPage: undefined;
+    SearchPage: undefined;
     /** The sheet of a result whose word is in no imported book. */
     SearchWordSheet: SearchEntry;
   }
@@ -19,6 +19,6 @@ declare module '../kit/pages' {
 
 export const searchPages = {
   // The home page's search field opens it; it reads the app's sources.
-  ZDSearchPage: page(() => <ZDSearchPage />, ZDSearchPage),
+  SearchPage: page(() => <SearchPage />, SearchPage),
   SearchWordSheet: dialog((entry) => <SearchWordSheet entry={entry} />, { dismissOnOutsideTap: true, loads: SearchWordSheet }),
 } satisfies PageEntries;

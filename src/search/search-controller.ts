@@ -21,7 +21,7 @@ export interface SearchSources {
   openSheet(entry: SearchEntry, row: ZDWordItem | undefined): void;
 }
 
-export class ZDSearchController {
+export class SearchController {
   /** The field's text. */
   text = '';
   /** The text searched for: the field's text, except that it waits while an input method is still composing. */

@@ -7,7 +7,7 @@ import { logError } from '../common/log';
 import { useController } from '../kit/controller';
 import { useApp } from '../kit/app-context';
 import { appSearchSources } from './app-sources';
-import { ZDSearchController, type SearchSources } from './search-controller';
+import { SearchController, type SearchSources } from './search-controller';
 import type { SearchEntry } from './search-index';
 
 /** The texts of the page. */
@@ -36,7 +36,7 @@ export function SearchIcon({ side, color = Colors.grey }: { side: string; color?
 /** The book titles of an entry, as small pills. */
 export function BookPills({ entry }: { entry: SearchEntry }) {
   return (
-    <span className="zd-search-books" style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
+    <span className="search-books" style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
       {entry.books.map((book) => (
         <span key={book.id} style={{ padding: `${u(2)} ${u(8)}`, borderRadius: u(10), background: Colors.white, color: Colors.accent, fontSize: u(12), lineHeight: u(18) }}>
           {book.title}
@@ -50,14 +50,14 @@ function ResultRow({ entry, onTap }: { entry: SearchEntry; onTap: () => void }) 
   return (
     <button
       type="button"
-      className="zd-search-result"
+      className="search-result"
       onClick={onTap}
       style={{ width: '100%', minHeight: u(ROW_UNITS - ROW_GAP_UNITS), padding: `${u(10)} ${u(16)}`, borderRadius: u(12), background: Colors.pale, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: u(6), textAlign: 'left' }}
     >
-      <span lang="fr" className="zd-search-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }}>
+      <span lang="fr" className="search-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }}>
         {entry.french}
       </span>
-      <span className="zd-search-meaning" style={{ fontSize: u(14), color: Colors.greyOnPale, lineHeight: u(20), overflowWrap: 'anywhere' }}>
+      <span className="search-meaning" style={{ fontSize: u(14), color: Colors.greyOnPale, lineHeight: u(20), overflowWrap: 'anywhere' }}>
         {entry.chinese}
       </span>
       <BookPills entry={entry} />
@@ -65,7 +65,7 @@ function ResultRow({ entry, onTap }: { entry: SearchEntry; onTap: () => void }) 
   );
 }
 
-const Results = observer(function Results({ controller }: { controller: ZDSearchController }) {
+const Results = observer(function Results({ controller }: { controller: SearchController }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const unit = useUnitPx(scrollRef);
   const results = controller.results;
@@ -83,10 +83,10 @@ const Results = observer(function Results({ controller }: { controller: ZDSearch
   }, [controller.query]);
 
   return (
-    <div ref={scrollRef} className="zd-search-results" role="list" aria-label="搜索结果" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(4)} ${u(16)} ${u(24)}` }}>
+    <div ref={scrollRef} className="search-results" role="list" aria-label="搜索结果" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(4)} ${u(16)} ${u(24)}` }}>
       {results.length === 0 ? (
         controller.prepared && controller.query.trim() !== '' ? (
-          <p className="zd-search-empty" style={{ color: Colors.grey, textAlign: 'center', marginTop: u(120), fontSize: u(15) }}>
+          <p className="search-empty" style={{ color: Colors.grey, textAlign: 'center', marginTop: u(120), fontSize: u(15) }}>
             {SearchTexts.noResults}
           </p>
         ) : null
@@ -112,10 +112,10 @@ const Results = observer(function Results({ controller }: { controller: ZDSearch
   );
 });
 
-const RecentSearches = observer(function RecentSearches({ controller, onChoose }: { controller: ZDSearchController; onChoose: (query: string) => void }) {
+const RecentSearches = observer(function RecentSearches({ controller, onChoose }: { controller: SearchController; onChoose: (query: string) => void }) {
   if (controller.history.length === 0) return null;
   return (
-    <section className="zd-search-recent" aria-label={SearchTexts.recent} style={{ padding: `${u(8)} ${u(16)}` }}>
+    <section className="search-recent" aria-label={SearchTexts.recent} style={{ padding: `${u(8)} ${u(16)}` }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: u(12) }}>
         <h2 style={{ margin: 0, fontSize: u(16), fontWeight: 600, color: Colors.text }}>{SearchTexts.recent}</h2>
         <button type="button" onClick={() => controller.clearHistory()} style={{ fontSize: u(14), color: Colors.grey, padding: `${u(4)} 0 ${u(4)} ${u(12)}` }}>
@@ -125,7 +125,7 @@ const RecentSearches = observer(function RecentSearches({ controller, onChoose }
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
         {controller.history.map((query) => (
           <li key={query}>
-            <button type="button" className="zd-search-recent-item" onClick={() => onChoose(query)} style={{ maxWidth: u(343), padding: `${u(6)} ${u(14)}`, borderRadius: u(16), background: Colors.pale, color: Colors.text, fontSize: u(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <button type="button" className="search-recent-item" onClick={() => onChoose(query)} style={{ maxWidth: u(343), padding: `${u(6)} ${u(14)}`, borderRadius: u(16), background: Colors.pale, color: Colors.text, fontSize: u(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {query}
             </button>
           </li>
@@ -135,14 +135,14 @@ const RecentSearches = observer(function RecentSearches({ controller, onChoose }
   );
 });
 
-export interface ZDSearchPageProps {
+export interface SearchPageProps {
   /** The app's sources unless given. */
   sources?: SearchSources;
 }
 
-export const ZDSearchPage = observer(function ZDSearchPage({ sources }: ZDSearchPageProps) {
+export const SearchPage = observer(function SearchPage({ sources }: SearchPageProps) {
   const app = useApp();
-  const controller = useController(() => new ZDSearchController(sources ?? appSearchSources(app), app));
+  const controller = useController(() => new SearchController(sources ?? appSearchSources(app), app));
   const field = useRef<HTMLInputElement>(null);
 
   useLayoutEffect(() => {
@@ -156,7 +156,7 @@ export const ZDSearchPage = observer(function ZDSearchPage({ sources }: ZDSearch
   };
 
   return (
-    <div className="zd-search-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+    <div className="search-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <header style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: u(4), padding: `calc(${u(6)} + env(safe-area-inset-top)) ${u(16)} ${u(10)} 0` }}>
         <button type="button" aria-label="返回" onClick={() => app.navigator.back()} style={{ width: u(48), height: u(48), flex: 'none' }}>
           <img src="images/zd_common_back.png" alt="" style={{ width: u(48), height: u(48) }} />
@@ -174,7 +174,7 @@ export const ZDSearchPage = observer(function ZDSearchPage({ sources }: ZDSearch
           <input
             ref={field}
             type="text"
-            className="zd-search-field"
+            className="search-field"
             aria-label={SearchTexts.placeholder}
             placeholder={SearchTexts.placeholder}
             value={controller.text}

@@ -32,7 +32,7 @@ export function SearchWordSheet({ entry }: { entry: SearchEntry }) {
   const { transcription, example } = useWordExtras(entry.french);
   return (
     <div
-      className="zd-search-sheet"
+      className="search-sheet"
       role="dialog"
       aria-label={entry.french}
       style={{
@@ -48,21 +48,21 @@ export function SearchWordSheet({ entry }: { entry: SearchEntry }) {
         <span aria-hidden style={{ display: 'block', width: u(40), height: u(4), borderRadius: u(2), background: '#D8DDE4', margin: '0 auto' }} />
       </button>
       <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
-        <h2 lang="fr" className="zd-search-sheet-french" style={{ flex: 1, minWidth: 0, margin: 0, fontSize: u(28), fontWeight: 600, color: Colors.text, overflowWrap: 'anywhere', lineHeight: 1.25 }}>
+        <h2 lang="fr" className="search-sheet-french" style={{ flex: 1, minWidth: 0, margin: 0, fontSize: u(28), fontWeight: 600, color: Colors.text, overflowWrap: 'anywhere', lineHeight: 1.25 }}>
           {entry.french}
         </h2>
         <SpeakerButton text={entry.french} label="朗读" />
       </div>
       {transcription ? (
-        <p lang="fr" className="zd-search-sheet-ipa" style={{ margin: `${u(4)} 0 0`, fontSize: u(16), color: Colors.grey }}>
+        <p lang="fr" className="search-sheet-ipa" style={{ margin: `${u(4)} 0 0`, fontSize: u(16), color: Colors.grey }}>
           /{transcription}/
         </p>
       ) : null}
-      <p className="zd-search-sheet-meaning" style={{ margin: `${u(14)} 0 0`, fontSize: u(16), lineHeight: 1.5, color: Colors.text, overflowWrap: 'anywhere' }}>
+      <p className="search-sheet-meaning" style={{ margin: `${u(14)} 0 0`, fontSize: u(16), lineHeight: 1.5, color: Colors.text, overflowWrap: 'anywhere' }}>
         {entry.chinese}
       </p>
       {example ? (
-        <div className="zd-search-sheet-example" style={{ marginTop: u(16), padding: `${u(12)} ${u(14)}`, borderRadius: u(12), background: Colors.pale }}>
+        <div className="search-sheet-example" style={{ marginTop: u(16), padding: `${u(12)} ${u(14)}`, borderRadius: u(12), background: Colors.pale }}>
           <div lang="fr" style={{ fontSize: u(15), lineHeight: 1.45, color: Colors.text }}>
             {example.french}
           </div>

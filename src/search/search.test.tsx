@@ -10,7 +10,7 @@ import { appSearchSources, searchPages } from './pages';
 import { SEARCH_LOAD_FAILED, type SearchSources } from './search-controller';
 import { readSearchHistory, withSearch } from './search-history';
 import { buildSearchIndex, foldForSearch, loadSearchIndex, searchWords, wordsOfAsset, type BookWords } from './search-index';
-import { ZDSearchPage } from './search-page';
+import { SearchPage } from './search-page';
 import { createTestApp, type TestApp } from '../test/test-app';
 
 let app: TestApp;
@@ -125,7 +125,7 @@ describe('the search page', () => {
     Object.defineProperty(Element.prototype, 'clientHeight', {
       configurable: true,
       get(this: Element) {
-        return this.classList.contains('zd-search-results') ? 700 : 0;
+        return this.classList.contains('search-results') ? 700 : 0;
       },
     });
     return () => Object.defineProperty(Element.prototype, 'clientHeight', clientHeight);
@@ -155,29 +155,29 @@ describe('the search page', () => {
     await act(async () => {
       app.navigator.registerRoute(ROOT_ROUTE, () => <div>home</div>);
       void app.navigator.goToRoot();
-      void app.navigator.push(() => <ZDSearchPage sources={sources()} />);
+      void app.navigator.push(() => <SearchPage sources={sources()} />);
     });
     await waitFor(() => expect(app.progress.visible).toBe(false));
   }
 
   const field = () => screen.getByRole('textbox', { name: '搜索单词' }) as HTMLInputElement;
-  const results = () => [...document.querySelectorAll('.zd-search-result .zd-search-french')].map((e) => e.textContent);
+  const results = () => [...document.querySelectorAll('.search-result .search-french')].map((e) => e.textContent);
 
   it('lists matches as the learner types, says 暂无结果, and opens a tapped result with its stored row', async () => {
     await openPage();
     expect(field().placeholder).toBe('搜索单词');
     fireEvent.change(field(), { target: { value: 'ch' } });
     expect(results()).toEqual(['chat', 'chaton']);
-    const books = [...document.querySelectorAll('.zd-search-result')][0].querySelectorAll('.zd-search-books span');
+    const books = [...document.querySelectorAll('.search-result')][0].querySelectorAll('.search-books span');
     expect([...books].map((b) => b.textContent)).toEqual(['A1-A2', '四级词汇']);
     fireEvent.change(field(), { target: { value: 'chx' } });
     expect(screen.getByText('暂无结果')).toBeTruthy();
     fireEvent.change(field(), { target: { value: 'cha' } });
-    await act(async () => fireEvent.click(document.querySelector('.zd-search-result')!));
+    await act(async () => fireEvent.click(document.querySelector('.search-result')!));
     expect(opened).toEqual([{ french: 'chat', row: expect.objectContaining({ wordId: 7 }) }]);
     // The tap made "cha" a recent search.
     fireEvent.change(field(), { target: { value: '' } });
-    expect([...document.querySelectorAll('.zd-search-recent-item')].map((e) => e.textContent)).toEqual(['cha']);
+    expect([...document.querySelectorAll('.search-recent-item')].map((e) => e.textContent)).toEqual(['cha']);
   });
 
   it('keeps the last results while an input method is still composing, and searches the text it ends with', async () => {
@@ -200,7 +200,7 @@ describe('the search page', () => {
     // Another account's searches are not shown.
     await storage.handle.set('999_search_history', JSON.stringify(['autre']));
     await openPage();
-    const recent = () => [...document.querySelectorAll('.zd-search-recent-item')].map((e) => e.textContent);
+    const recent = () => [...document.querySelectorAll('.search-recent-item')].map((e) => e.textContent);
     await waitFor(() => expect(recent()).toEqual(['faire', 'etre']));
     fireEvent.click(screen.getByRole('button', { name: 'etre' }));
     expect(field().value).toBe('etre');
@@ -256,8 +256,8 @@ describe('the app\'s search sources', () => {
     const sheet = screen.getByRole('dialog', { name: 'chat' });
     expect(sheet.textContent).toContain('n.m. 猫');
     // Its transcription and example sentence come from the app's assets, as on the word detail sheet.
-    await waitFor(() => expect(sheet.querySelector('.zd-search-sheet-ipa')?.textContent).toBe('/ʃa/'));
-    expect(sheet.querySelector('.zd-search-sheet-example')?.textContent).toMatch(/chat/);
+    await waitFor(() => expect(sheet.querySelector('.search-sheet-ipa')?.textContent).toBe('/ʃa/'));
+    expect(sheet.querySelector('.search-sheet-example')?.textContent).toMatch(/chat/);
     const detail = vi.fn(() => <div role="dialog" aria-label="单词详情" />);
     app.navigator.registerPage('WordDetailSheet', detail);
     await act(async () => openSheet({ french: 'chat', chinese: 'n.m. 猫', books: [a1] }, new ZDWordItem({ wordId: 1, bookId: 1, french: 'chat' })));

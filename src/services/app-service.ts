@@ -6,7 +6,7 @@ import type { ZDUserModel } from './user-model';
 import type { ZDAppConfig } from './app-config';
 import { logError } from '../common/log';
 import type { ToastStore } from '../common/toast';
-import type { ZDNavigator } from '../kit/navigator';
+import type { PageNavigator } from '../kit/navigator';
 import type { SignInParams } from '../../protocol';
 import { isApiFailure, type ZDApiClient, type ZDApiFailure } from '../net/api-client';
 // The server's operations behind the methods of the same names.
@@ -20,7 +20,7 @@ import type { ZDDeviceInfo } from '../net/device-info';
 export interface AppServiceDeps {
   storage: ZDStorageService;
   api: ZDApiClient;
-  navigator: ZDNavigator;
+  navigator: PageNavigator;
   toasts: ToastStore;
 }
 

@@ -10,13 +10,13 @@ export interface ZDUserModel {
 }
 
 /** The user object as the protocol reads it. */
-export type ZDUserObject = v.InferOutput<typeof userObject>;
+export type UserObject = v.InferOutput<typeof userObject>;
 
 /**
  * The record of a user object: the nested shape ("userVo", "userTokenVo") as sent, whose types the protocol has
  * checked, or the flat one ("userId", "token") converted leniently.
  */
-export function userModelOf(json: ZDUserObject): ZDUserModel {
+export function userModelOf(json: UserObject): ZDUserModel {
   const user: ZDUserModel = {};
   if (json.userVo != null) {
     if (json.userVo.userId != null) user.userId = json.userVo.userId;

@@ -1,7 +1,7 @@
 // The confirmation dialog of sign-out and account deletion: no cancel button, left by tapping outside or back.
 import { Colors, u } from '../common/canvas';
 
-export interface ZDConfirmDialogProps {
+export interface ConfirmDialogProps {
   title: string;
   message: string;
   confirmText: string;
@@ -9,7 +9,7 @@ export interface ZDConfirmDialogProps {
   onConfirm: () => void;
 }
 
-export function ZDConfirmDialog({ title, message, confirmText, onConfirm }: ZDConfirmDialogProps) {
+export function ZDConfirmDialog({ title, message, confirmText, onConfirm }: ConfirmDialogProps) {
   return (
     <div
       className="zd-confirm-dialog"

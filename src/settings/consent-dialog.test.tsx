@@ -43,7 +43,7 @@ beforeEach(async () => {
 });
 
 const links = () => screen.getAllByRole('link').map((l) => l.textContent);
-const text = () => document.querySelector('.zd-consent-text')!.textContent!;
+const text = () => document.querySelector('.consent-text')!.textContent!;
 const leftButton = () => screen.getByRole('button', { name: /^不同意/ });
 const dialog = () => screen.queryByRole('dialog', { name: '用户协议和隐私政策' });
 

@@ -5,7 +5,7 @@ import { logError } from '../common/log';
 import { useApp } from '../kit/app-context';
 import { useBackInterceptor, useStackEntry } from '../kit/navigator-view';
 import { PreferenceKey } from '../services/storage-service';
-import { ZDConsentText } from '../common/consent-text';
+import { ConsentText } from '../common/consent-text';
 import { firstAskSpans, secondAskSpans } from './consent-text';
 
 /** How long the text takes to scroll back to its top after the first "不同意". */
@@ -26,12 +26,12 @@ function scrollToTopLinearly(element: HTMLElement, duration: number): void {
   requestAnimationFrame(step);
 }
 
-export interface ZDConsentDialogProps {
+export interface ConsentDialogProps {
   /** Continues start-up once "protocol" is stored and the dialog is closed. */
   onAgree: () => void;
 }
 
-export function ZDConsentDialog({ onAgree }: ZDConsentDialogProps) {
+export function ZDConsentDialog({ onAgree }: ConsentDialogProps) {
   const app = useApp();
   const entry = useStackEntry();
   const [firstAsk, setFirstAsk] = useState(true);
@@ -87,8 +87,8 @@ export function ZDConsentDialog({ onAgree }: ZDConsentDialogProps) {
       >
         <img src="images/zd_protocol_bonjour.png" alt="Bonjour" style={{ width: u(180), height: u(84), flex: 'none' }} />
         <h2 style={{ flex: 'none', margin: `${u(16)} 0 ${u(16)}`, fontSize: u(22), fontWeight: 600, color: Colors.text }}>用户协议和隐私政策</h2>
-        <div ref={scroller} className="zd-consent-scroll" data-testid="consent-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <ZDConsentText spans={firstAsk ? firstAskSpans : secondAskSpans} style={{ fontSize: u(14) }} />
+        <div ref={scroller} className="consent-scroll" data-testid="consent-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <ConsentText spans={firstAsk ? firstAskSpans : secondAskSpans} style={{ fontSize: u(14) }} />
         </div>
       </div>
       <div style={{ flex: 'none', display: 'flex', gap: u(12), margin: `${u(24)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom))` }}>

@@ -1,8 +1,8 @@
 // The first-start consent dialog's two texts.
-import { documentLink as link, plainSpan as plain, ZDDocument as Doc, type ZDConsentSpan } from '../common/consent-text';
+import { documentLink as link, plainSpan as plain, LegalDocument as Doc, type ConsentSpan } from '../common/consent-text';
 
 /** The text shown until the learner has declined once. */
-export const firstAskSpans: readonly ZDConsentSpan[] = [
+export const firstAskSpans: readonly ConsentSpan[] = [
   plain('　　请您务必阅读、充分理解'),
   link(Doc.terms),
   plain('和'),
@@ -28,7 +28,7 @@ export const firstAskSpans: readonly ZDConsentSpan[] = [
 ];
 
 /** The text shown after the learner has declined once. */
-export const secondAskSpans: readonly ZDConsentSpan[] = [
+export const secondAskSpans: readonly ConsentSpan[] = [
   plain(
     '　　根据政策要求，产品的正常服务需要获得您的授权，您需要同意用户协议和隐私政策才能使用产品。如你不同意将自动退出，很遗憾我们无法为你提供服务。\n\n　　您可以阅读',
   ),

@@ -14,7 +14,7 @@ export const FeedbackToasts = {
 } as const;
 
 /** An editable text with change listeners, owned by a controller. */
-export class ZDTextController {
+export class TextController {
   text = '';
   private listeners = new Set<() => void>();
   private disposed = false;
@@ -40,8 +40,8 @@ export class ZDTextController {
 }
 
 export class ZDFeedbackController implements PageController {
-  contentController!: ZDTextController;
-  contactController!: ZDTextController;
+  contentController!: TextController;
+  contactController!: TextController;
   /** True exactly when both texts, untrimmed, are not empty. */
   canSubmit = false;
   /** True while a submission started by the button is running. */
@@ -53,8 +53,8 @@ export class ZDFeedbackController implements PageController {
   }
 
   onInit(): void {
-    this.contentController = new ZDTextController();
-    this.contactController = new ZDTextController();
+    this.contentController = new TextController();
+    this.contactController = new TextController();
     const update = () => this.setCanSubmit(this.contentController.text !== '' && this.contactController.text !== '');
     this.contentController.addListener(update);
     this.contactController.addListener(update);

@@ -7,8 +7,8 @@ import { ZDTitleBar } from '../common/title-bar';
 import { useApp } from '../kit/app-context';
 import { useSharedController } from '../kit/controller';
 import { useNavigator, useStackEntry } from '../kit/navigator-view';
-import { FeedbackToasts, ZDFeedbackController, type ZDTextController } from './feedback-controller';
-import { filterInput, ZDInputFilters, type ZDInputFilter } from './input-filters';
+import { FeedbackToasts, ZDFeedbackController, type TextController } from './feedback-controller';
+import { filterInput, ZDInputFilters, type InputFilter } from './input-filters';
 
 const CONTENT_FILTERS = [ZDInputFilters.denyUnsupported];
 const CONTACT_FILTERS = [ZDInputFilters.denyUnsupported, ZDInputFilters.denyChinese];
@@ -45,8 +45,8 @@ const Field = observer(function Field({
   multiline,
   label,
 }: {
-  controller: ZDTextController;
-  filters: readonly ZDInputFilter[];
+  controller: TextController;
+  filters: readonly InputFilter[];
   maxLength: number;
   placeholder: string;
   multiline: boolean;
@@ -56,7 +56,7 @@ const Field = observer(function Field({
   return multiline ? (
     <textarea
       aria-label={label}
-      className="zd-feedback-field"
+      className="feedback-field"
       value={controller.text}
       placeholder={placeholder}
       onChange={(event) => onChange(event.target.value)}
@@ -65,7 +65,7 @@ const Field = observer(function Field({
   ) : (
     <input
       aria-label={label}
-      className="zd-feedback-field"
+      className="feedback-field"
       type="text"
       value={controller.text}
       placeholder={placeholder}

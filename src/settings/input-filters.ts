@@ -1,9 +1,9 @@
 // Text-input filters of the feedback fields: each edit loses every character its pattern matches.
 
 /** Removes from an edit every character that matches the filter's pattern. */
-export type ZDInputFilter = (text: string) => string;
+export type InputFilter = (text: string) => string;
 
-function denying(pattern: RegExp): ZDInputFilter {
+function denying(pattern: RegExp): InputFilter {
   return (text) => text.replace(pattern, '');
 }
 
@@ -23,7 +23,7 @@ export const ZDInputFilters = {
 } as const;
 
 /** Runs `filters` in order, then keeps at most `maxLength` characters. */
-export function filterInput(text: string, filters: readonly ZDInputFilter[], maxLength: number): string {
+export function filterInput(text: string, filters: readonly InputFilter[], maxLength: number): string {
   const filtered = filters.reduce((value, filter) => filter(value), text);
   return [...filtered].slice(0, maxLength).join('');
 }

@@ -26,11 +26,11 @@ beforeEach(() => {
 });
 
 function rows(): [string, string][] {
-  return [...document.querySelectorAll('.zd-setting-row')].map((row) => [row.textContent ?? '', row.querySelector('img')!.getAttribute('src')!]);
+  return [...document.querySelectorAll('.setting-row')].map((row) => [row.textContent ?? '', row.querySelector('img')!.getAttribute('src')!]);
 }
 
 function topHeading(): string | null | undefined {
-  const pages = document.querySelectorAll('.zd-page');
+  const pages = document.querySelectorAll('.page');
   return pages[pages.length - 1].querySelector('h1')?.textContent;
 }
 
@@ -85,7 +85,7 @@ describe('mine page rows', () => {
 
   it('"学习统计" opens the statistics page of the page directory', async () => {
     await openMineTab(app, standIn);
-    app.navigator.registerPage('ZDStatisticsPage', () => <h1>学习统计</h1>);
+    app.navigator.registerPage('StatisticsPage', () => <h1>学习统计</h1>);
     tapRow('学习统计');
     expect(topHeading()).toBe('学习统计');
     expect(stack(app)).toEqual([ROOT_ROUTE, 'page']);

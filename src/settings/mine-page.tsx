@@ -74,7 +74,7 @@ export function runSettingAction(app: AppContext, action: number): void {
       break;
     case StudyAction.statistics:
       // The statistics belong to the review feature: reached through the page table.
-      void nav.open('ZDStatisticsPage');
+      void nav.open('StatisticsPage');
       break;
     case 1:
       void nav.open('ZDContactDialog');
@@ -158,7 +158,7 @@ function SettingList({ heading, items }: { heading: string; items: readonly ZDSe
           <li key={item.title}>
             <button
               type="button"
-              className="zd-setting-row"
+              className="setting-row"
               onClick={() => runSettingAction(app, item.action)}
               style={{
                 width: '100%',
@@ -199,13 +199,13 @@ export const ZDMinePage = observer(function ZDMinePage() {
         {/* The picture draws a gear at (338, 148); it is a real button, named after what it opens. */}
         <button
           type="button"
-          className="zd-mine-gear"
+          className="mine-gear"
           aria-label="学习设置"
           onClick={() => runSettingAction(app, StudyAction.settings)}
           style={{ position: 'absolute', left: u(318), top: u(128), width: u(40), height: u(40), borderRadius: u(20) }}
         />
       </div>
-      <div className="zd-mine-scroll" style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
+      <div className="mine-scroll" style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
         <SettingList heading="学习" items={lists.study} />
         <SettingList heading="联系" items={lists.contact} />
         <SettingList heading="权限" items={lists.permission} />

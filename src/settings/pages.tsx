@@ -2,8 +2,8 @@
 // and the dialogs of the mine page and of the first start.
 import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
-import type { ZDConfirmDialogProps } from './confirm-dialog';
-import { ZDConsentDialog, type ZDConsentDialogProps } from './consent-dialog';
+import type { ConfirmDialogProps } from './confirm-dialog';
+import { ZDConsentDialog, type ConsentDialogProps } from './consent-dialog';
 import { ZDMinePage } from './mine-page';
 import type { ZDWebType } from './web-type';
 
@@ -26,8 +26,8 @@ declare module '../kit/pages' {
     ZDFeedbackPage: undefined;
     StudySettingsPage: undefined;
     ZDContactDialog: undefined;
-    ZDConfirmDialog: ZDConfirmDialogProps;
-    ZDConsentDialog: ZDConsentDialogProps;
+    ZDConfirmDialog: ConfirmDialogProps;
+    ZDConsentDialog: ConsentDialogProps;
   }
 }
 

@@ -93,7 +93,7 @@ describe('the sync section', () => {
   }
 
   const syncRow = () => screen.getByRole('button', { name: /立即同步/ });
-  const note = () => document.querySelector('.zd-last-sync')?.textContent;
+  const note = () => document.querySelector('.last-sync')?.textContent;
 
   it('"立即同步" pulls, then pushes, under the overlay, and shows when the account last synced', async () => {
     standIn.reply(PULL_PATH, { data: { changes: [], cursor: 0, more: false } });

@@ -49,7 +49,7 @@ export const SwitchRow = observer(function SwitchRow({ title, setting, note, onT
       type="button"
       role="switch"
       aria-checked={on}
-      className="zd-switch-row"
+      className="switch-row"
       onClick={() => (onToggle ? onToggle(!on) : changeSetting(app, setting, !on))}
       style={{ ...rowStyle, textAlign: 'left' }}
     >
@@ -100,7 +100,7 @@ export const ChoiceRow = observer(function ChoiceRow<T extends number | string>(
   const app = useApp();
   const current = app.settings.get(setting);
   return (
-    <div role="radiogroup" aria-label={title} className="zd-choice-row" style={rowStyle}>
+    <div role="radiogroup" aria-label={title} className="choice-row" style={rowStyle}>
       <span style={{ flex: 1, fontSize: u(15), color: Colors.text }}>{title}</span>
       <span style={{ flex: 'none', display: 'flex', gap: u(6) }}>
         {choices.map(([value, label]) => {
@@ -194,10 +194,10 @@ export const SyncSettingsSection = observer(function SyncSettingsSection() {
   const at = sync.lastSyncOfSignedInUser;
   return (
     <SettingsSection heading="同步">
-      <button type="button" className="zd-sync-row" onClick={() => void syncNow(app)} style={{ ...rowStyle, textAlign: 'left' }}>
+      <button type="button" className="sync-row" onClick={() => void syncNow(app)} style={{ ...rowStyle, textAlign: 'left' }}>
         <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
           <span style={{ fontSize: u(15), color: Colors.text }}>立即同步</span>
-          <span className="zd-last-sync" style={{ fontSize: u(12), color: '#6B6B6B' }}>
+          <span className="last-sync" style={{ fontSize: u(12), color: '#6B6B6B' }}>
             {at === undefined ? '尚未同步' : `上次同步：${localDateTime(at)}`}
           </span>
         </span>
@@ -241,7 +241,7 @@ const ReminderTimeRow = observer(function ReminderTimeRow() {
   const app = useApp();
   const time = app.settings.get(StudySetting.reminderTime);
   return (
-    <label className="zd-time-row" style={rowStyle}>
+    <label className="time-row" style={rowStyle}>
       <span style={{ flex: 1, fontSize: u(15), color: Colors.text }}>提醒时间</span>
       <input
         type="time"
@@ -282,7 +282,7 @@ export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
 /** The settings page: one section per study feature, in the order the learner meets them. */
 export function StudySettingsPage() {
   return (
-    <div className="zd-study-settings-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+    <div className="study-settings-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <ZDTitleBar title="学习设置" />
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
         {/* sections: speech, quiz, daily review, reminder, sync */}

@@ -4,7 +4,7 @@ import { Colors } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
 import { webTitles, webUrl, ZDWebType } from './web-type';
 
-export interface ZDWebPageProps {
+export interface WebPageProps {
   type: ZDWebType;
 }
 
@@ -17,7 +17,7 @@ export interface ZDWebPageProps {
 const FRAME_SANDBOX = 'allow-scripts';
 const FRAME_ALLOW = "autoplay 'none'";
 
-export function ZDWebPage({ type }: ZDWebPageProps) {
+export function ZDWebPage({ type }: WebPageProps) {
   // Title and address are taken once, when the page is built.
   const [{ title, url }] = useState(() => ({ title: webTitles[type] ?? '', url: webUrl(type) ?? '' }));
   return (

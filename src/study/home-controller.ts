@@ -18,7 +18,7 @@ export interface HomeDeps {
   now?: () => number;
 }
 
-export class ZDHomeController implements PageController {
+export class HomeController implements PageController {
   todayCount = 0;
   learnedCount = 0;
   masteredPercent = 0;

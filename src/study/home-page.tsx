@@ -9,7 +9,7 @@ import { useController } from '../kit/controller';
 import { bookById } from '../words/catalog';
 import { prepareWordData } from '../words/word-data';
 import { percentText } from './figures';
-import { ZDHomeController } from './home-controller';
+import { HomeController } from './home-controller';
 import { TodayReviewCard, TodayReviewController } from './today-review';
 
 const CHART_PAGES = ['ZDAlphabetChartPage', 'ZDPhoneticChartPage', 'ZDHandwritingChartPage'] as const;
@@ -30,7 +30,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
   const nav = app.navigator;
   const home = useController(
     () =>
-      new ZDHomeController({
+      new HomeController({
         app: app.session,
         study: app.study,
         events: app.events,
@@ -55,14 +55,14 @@ export const ZDHomePage = observer(function ZDHomePage() {
   const openLearned = (todayOnly: boolean) => thenRefresh(() => nav.open('/ZDLearnInfoPage', todayOnly));
 
   return (
-    <div className="zd-home" data-ready={home.ready || undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+    <div className="home" data-ready={home.ready || undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
       <header style={{ flex: 'none', height: u(190), position: 'relative', padding: `calc(${u(56)} + env(safe-area-inset-top)) ${u(20)} 0`, ...backgroundImage('images/zd_keyword_top_bg.png') }}>
         {/* In the banner's free top strip, so nothing below it moves. */}
         <button
           type="button"
-          className="zd-home-search"
+          className="home-search"
           aria-label="搜索单词"
-          onClick={() => thenRefresh(() => nav.open('ZDSearchPage'))}
+          onClick={() => thenRefresh(() => nav.open('SearchPage'))}
           style={{
             position: 'absolute',
             top: `calc(${u(10)} + env(safe-area-inset-top))`,
@@ -86,13 +86,13 @@ export const ZDHomePage = observer(function ZDHomePage() {
           搜索单词
         </button>
         <p style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: Colors.text, maxWidth: u(230), lineHeight: 1.4 }}>羡慕过很多人，但更爱普通的自己</p>
-        <p lang="fr" className="zd-home-motto-fr" style={{ margin: `${u(8)} 0 0`, fontSize: u(12), color: MOTTO_GREY, maxWidth: u(230), lineHeight: 1.4 }}>
+        <p lang="fr" className="home-motto-fr" style={{ margin: `${u(8)} 0 0`, fontSize: u(12), color: MOTTO_GREY, maxWidth: u(230), lineHeight: 1.4 }}>
           J'ai envié bien des gens, mais je m'aime comme je suis.
         </p>
         <img src="images/zd_keyword_top_icon.png" alt="" style={{ position: 'absolute', right: u(16), bottom: u(16), width: u(96), height: u(96) }} />
       </header>
 
-      <div className="zd-home-scroll" style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(24)}` }}>
+      <div className="home-scroll" style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(24)}` }}>
         <SectionTitle>速查表</SectionTitle>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           {CHART_PAGES.map((name, i) => (
@@ -110,13 +110,13 @@ export const ZDHomePage = observer(function ZDHomePage() {
           </button>
         </div>
 
-        <section className="zd-home-card" style={{ position: 'relative', borderRadius: u(16), background: Colors.pale, padding: u(16) }}>
+        <section className="home-card" style={{ position: 'relative', borderRadius: u(16), background: Colors.pale, padding: u(16) }}>
           {/* The way to the statistics sits in the card's corner, clear of the figures. */}
           <button
             type="button"
-            className="zd-stats-entry"
+            className="stats-entry"
             aria-label="学习统计"
-            onClick={() => thenRefresh(() => nav.open('ZDStatisticsPage'))}
+            onClick={() => thenRefresh(() => nav.open('StatisticsPage'))}
             style={{ position: 'absolute', top: u(8), right: u(8), width: u(30), height: u(30), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <img src="images/zd_settings_statistics.png" alt="" style={{ width: u(22), height: u(22) }} />
@@ -127,7 +127,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
               { value: home.learnedCount, label: '累计已学', todayOnly: false },
             ].map((figure) => (
               <button key={figure.label} type="button" data-figure={figure.label} onClick={() => openLearned(figure.todayOnly)} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
-                <span className="zd-figure-value" style={{ fontSize: u(28), fontWeight: 700, color: Colors.accent }}>{figure.value}</span>
+                <span className="figure-value" style={{ fontSize: u(28), fontWeight: 700, color: Colors.accent }}>{figure.value}</span>
                 <span style={{ fontSize: u(13), color: Colors.greyOnPale }}>{figure.label}</span>
               </button>
             ))}
@@ -135,7 +135,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
           <div style={{ display: 'flex', alignItems: 'center', gap: u(12), marginTop: u(16) }}>
             <div style={{ width: u(64), height: u(64), flex: 'none' }}>{book ? <img src={book.levelImage} alt={book.title} style={{ width: u(64), height: u(64) }} /> : null}</div>
             <div style={{ flex: 1 }}>
-              <div className="zd-progress-text" style={{ fontSize: u(14), color: Colors.text }}>{`单词背诵进度：${percentText(home.masteredPercent)}%`}</div>
+              <div className="progress-text" style={{ fontSize: u(14), color: Colors.text }}>{`单词背诵进度：${percentText(home.masteredPercent)}%`}</div>
               <div role="progressbar" aria-label="单词背诵进度" aria-valuemin={0} aria-valuemax={1} aria-valuenow={home.masteredPercent / 100} style={{ marginTop: u(10), height: u(8), borderRadius: u(4), background: Colors.white, overflow: 'hidden' }}>
                 <div style={{ width: `${Math.min(100, Math.max(0, home.masteredPercent))}%`, height: '100%', background: Colors.accent, borderRadius: u(4) }} />
               </div>
@@ -146,7 +146,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
           </div>
         </section>
 
-        <TodayReviewCard controller={review} onOpen={() => thenRefresh(() => nav.open('ZDReviewPage'))} />
+        <TodayReviewCard controller={review} onOpen={() => thenRefresh(() => nav.open('ReviewPage'))} />
 
         <SectionTitle>错词本</SectionTitle>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -159,7 +159,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
             },
             { title: '错词本', subtitle: '错词专项学习', image: 'images/zd_misword_record_bg.png', open: () => thenRefresh(() => nav.open('/ZDErrorOverStudyPage')) },
           ].map((card) => (
-            <button key={card.title} type="button" className="zd-notebook-card" onClick={card.open} style={{ width: u(165), height: u(84), padding: `${u(16)} ${u(14)}`, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: u(6), ...backgroundImage(card.image) }}>
+            <button key={card.title} type="button" className="notebook-card" onClick={card.open} style={{ width: u(165), height: u(84), padding: `${u(16)} ${u(14)}`, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: u(6), ...backgroundImage(card.image) }}>
               <span style={{ fontSize: u(16), fontWeight: 600, color: Colors.text }}>{card.title}</span>
               <span style={{ fontSize: u(12), color: CARD_GREY }}>{card.subtitle}</span>
             </button>

@@ -5,7 +5,7 @@ import { catalog } from '../words/catalog';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import { prepareWordData } from '../words/word-data';
 import { switchBook } from './book-switch';
-import { ZDHomeController } from './home-controller';
+import { HomeController } from './home-controller';
 import { createTestApp, type TestApp } from '../test/test-app';
 
 let app: TestApp;
@@ -23,7 +23,7 @@ function useSmallBooks(): FileAssets {
 }
 
 function openHome(now = () => Date.now()) {
-  const home = new ZDHomeController({
+  const home = new HomeController({
     app: app.session,
     study: app.study,
     events: app.events,
@@ -69,7 +69,7 @@ describe('home page', () => {
     expect(app.study.currentBookId).toBe(0);
     session.wordDataBusy = false;
 
-    const failing = new ZDHomeController({ app: session, study: app.study, events: app.events, store: app.words, prepareWordData: () => Promise.reject(new Error('no disk')) });
+    const failing = new HomeController({ app: session, study: app.study, events: app.events, store: app.words, prepareWordData: () => Promise.reject(new Error('no disk')) });
     failing.onInit();
     await failing.started;
     expect(session.wordDataBusy).toBe(false);

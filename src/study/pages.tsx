@@ -1,7 +1,7 @@
 // The study feature's pages: the three word-list routes, the book selection, the review-scope dialog and the word detail sheet.
 import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
-import type { ZDReviewScopeDialogProps } from './review-scope-dialog';
+import type { ReviewScopeDialogProps } from './review-scope-dialog';
 import type { WordDetailSheetProps } from './word-detail/word-detail-sheet';
 
 // Everything but the home tab loads on demand.
@@ -24,7 +24,7 @@ declare module '../kit/pages' {
     /** The score page opens the wrong-word notebook as a page object. */
     ZDErrorOverStudyPage: undefined;
     ZDSelectBookPage: undefined;
-    ZDReviewScopeDialog: ZDReviewScopeDialogProps;
+    ZDReviewScopeDialog: ReviewScopeDialogProps;
     /** A word's detail sheet (word lists, search results): a row of the account's word table. */
     WordDetailSheet: WordDetailSheetProps;
   }

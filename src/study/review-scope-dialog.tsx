@@ -8,11 +8,11 @@ const TILES = [
 ] as const;
 
 /** Closes itself, then calls `onChoose` with true for today's words and false for all. */
-export interface ZDReviewScopeDialogProps {
+export interface ReviewScopeDialogProps {
   onChoose: (todayOnly: boolean) => void;
 }
 
-export function ZDReviewScopeDialog({ onChoose }: ZDReviewScopeDialogProps) {
+export function ZDReviewScopeDialog({ onChoose }: ReviewScopeDialogProps) {
   const nav = useNavigator();
   const entry = useStackEntry();
   return (

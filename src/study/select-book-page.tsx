@@ -24,7 +24,7 @@ export const ZDSelectBookPage = observer(function ZDSelectBookPage() {
         {books.map((book) => {
           const current = book.id === selectedBookId;
           return (
-            <div key={book.id} className="zd-book-card" data-book-id={book.id} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: u(14), borderRadius: u(14), background: Colors.white, boxShadow: '0 2px 10px rgba(18, 71, 179, 0.08)' }}>
+            <div key={book.id} className="book-card" data-book-id={book.id} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: u(14), borderRadius: u(14), background: Colors.white, boxShadow: '0 2px 10px rgba(18, 71, 179, 0.08)' }}>
               <img src={book.levelImage} alt="" style={{ width: u(64), height: u(64), flex: 'none' }} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ fontSize: u(17), fontWeight: 700, color: Colors.text }}>{book.title}</div>

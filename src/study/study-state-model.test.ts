@@ -11,13 +11,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppContext } from '../app/app-context';
 import { registerServices } from '../app/startup';
 import { createTestPlatform, FileSqlite, type TestPlatform } from '../platform/testing';
-import { ZDExamController } from '../practice/exam-controller';
+import { ExamController } from '../practice/exam-controller';
 import { ZDExamPaperModel } from '../practice/exam-paper';
 import type { TestApp } from '../test/test-app';
 import { catalog } from '../words/catalog';
 import { prepareWordData } from '../words/word-data';
 import { switchBook } from './book-switch';
-import { ZDHomeController } from './home-controller';
+import { HomeController } from './home-controller';
 import { learnedListMember, studyListMember, wrongWordMember } from './word-list/members';
 import { WordListController, type TabIndex, type WordListMember } from './word-list/word-list-controller';
 
@@ -168,7 +168,7 @@ function counter(): () => number {
 
 interface Real {
   adapters: TestPlatform;
-  home?: ZDHomeController;
+  home?: HomeController;
   /** Connections of restarted processes, closed when the session ends. */
   restarts: FileSqlite[];
   loadFails: boolean;
@@ -180,7 +180,7 @@ interface Real {
 const writesStarted = () => new Promise((resolve) => setImmediate(resolve));
 
 function openHome(real: Real): Promise<void> {
-  const home = new ZDHomeController({
+  const home = new HomeController({
     app: app.session,
     study: app.study,
     events: app.events,
@@ -412,7 +412,7 @@ class Quiz implements Step {
         if (!selection) return;
         const paper = new ZDExamPaperModel({ store: () => app.words, bookId: () => app.storage.storedBookId(), random: counter() });
         await paper.buildPaper(selection, this.optionsInChinese);
-        const exam = new ZDExamController(app, this.optionsInChinese, () => {}, paper);
+        const exam = new ExamController(app, this.optionsInChinese, () => {}, paper);
         let finished: Promise<void> | undefined;
         paper.questions.forEach((question, i) => {
           const rightText = this.optionsInChinese ? question.word.chinese : question.word.french;

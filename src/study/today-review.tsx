@@ -65,7 +65,7 @@ export const TodayReviewCard = observer(function TodayReviewCard({ controller, o
   return (
     <button
       type="button"
-      className="zd-today-review"
+      className="today-review"
       data-ready={figures !== undefined || undefined}
       onClick={onOpen}
       style={{
@@ -83,15 +83,15 @@ export const TodayReviewCard = observer(function TodayReviewCard({ controller, o
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
         <span style={{ fontSize: u(16), fontWeight: 600, color: Colors.text }}>今日复习</span>
         {done ? (
-          <span className="zd-today-review-done" style={{ fontSize: u(13), color: Colors.greyOnPale }}>
+          <span className="today-review-done" style={{ fontSize: u(13), color: Colors.greyOnPale }}>
             今日已完成
           </span>
         ) : (
           <span style={{ display: 'flex', gap: u(16), fontSize: u(13), color: Colors.greyOnPale }}>
-            <span className="zd-today-review-due">
+            <span className="today-review-due">
               待复习 <b style={{ color: Colors.accent, fontSize: u(15) }}>{figures?.due ?? 0}</b>
             </span>
-            <span className="zd-today-review-new">
+            <span className="today-review-new">
               新词 <b style={{ color: Colors.accent, fontSize: u(15) }}>{figures?.fresh ?? 0}</b>
             </span>
           </span>

@@ -115,10 +115,10 @@ export async function registerApp(app: TestApp): Promise<void> {
 /** The stack, bottom to top: each page's text (the launch page's class name), and "dialog:" + each dialog's text. */
 export function stack(): string[] {
   const shown: string[] = [];
-  document.querySelectorAll('.zd-page, .zd-dialog-mask').forEach((node) => {
+  document.querySelectorAll('.page, .dialog-mask').forEach((node) => {
     const launch = node.querySelector('.zd-launch-page, .zd-launch-ad-page');
     const text = launch ? launch.className : (node.textContent ?? '');
-    shown.push(node.classList.contains('zd-dialog-mask') ? `dialog:${text}` : text);
+    shown.push(node.classList.contains('dialog-mask') ? `dialog:${text}` : text);
   });
   return shown;
 }

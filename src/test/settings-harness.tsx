@@ -48,7 +48,7 @@ export async function openMineTab(app: TestApp, standIn: ApiStandIn, options: Op
 
 /** Taps the mine page's row titled `title`. */
 export function tapRow(title: string): void {
-  const row = [...document.querySelectorAll<HTMLButtonElement>('.zd-setting-row')].find((r) => r.textContent === title);
+  const row = [...document.querySelectorAll<HTMLButtonElement>('.setting-row')].find((r) => r.textContent === title);
   if (!row) throw new Error(`no row ${title}`);
   fireEvent.click(row);
 }

@@ -1,3 +1,3 @@
 // Posted on the event bus when a page where the learner studied closes (a word list, a quiz, a review).
 
-export class ZDStudySessionEndedEvent {}
+export class StudySessionEndedEvent {}

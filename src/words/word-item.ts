@@ -2,7 +2,7 @@
 import type { SqlValue } from '../platform';
 
 /** The fields of a word record; all but the two study flags may be absent. */
-export interface ZDWordFields {
+export interface WordFields {
   wordId?: number;
   bookId?: number;
   french?: string;
@@ -20,7 +20,7 @@ function isInt(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
-export class ZDWordItem implements ZDWordFields {
+export class ZDWordItem implements WordFields {
   wordId?: number;
   bookId?: number;
   french?: string;
@@ -34,7 +34,7 @@ export class ZDWordItem implements ZDWordFields {
   /** Reserved. */
   extension?: string;
 
-  constructor(fields: Partial<ZDWordFields> = {}) {
+  constructor(fields: Partial<WordFields> = {}) {
     Object.assign(this, fields);
   }
 

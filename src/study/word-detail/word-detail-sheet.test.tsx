@@ -80,14 +80,14 @@ describe('the word detail sheet', () => {
     const [chat] = await seedBooks();
     const shown = await openFromDirectory(chat);
     expect(within(shown).getByRole('heading').textContent).toBe('单词详情');
-    expect(shown.querySelector('.zd-detail-french')?.textContent).toBe('chat');
-    expect(shown.querySelector('.zd-detail-ipa')?.textContent).toBe('/ʃa/');
-    expect(shown.querySelector('.zd-detail-meaning')?.textContent).toBe('n.m. 猫');
-    expect(shown.querySelector('.zd-detail-example')?.textContent).toBe('Le chat dort.猫在睡觉。');
+    expect(shown.querySelector('.detail-french')?.textContent).toBe('chat');
+    expect(shown.querySelector('.detail-ipa')?.textContent).toBe('/ʃa/');
+    expect(shown.querySelector('.detail-meaning')?.textContent).toBe('n.m. 猫');
+    expect(shown.querySelector('.detail-example')?.textContent).toBe('Le chat dort.猫在睡觉。');
     expect(within(shown).getByText('收录于')).toBeTruthy();
     // The account's table knows A1-A2 and C1-C2; the assets add 四级, which is not imported yet.
-    expect(shown.querySelector('.zd-detail-books')?.textContent).toBe('A1-A2C1-C2四级词汇');
-    expect(shown.querySelector('.zd-detail-state')?.textContent).toBe('未掌握');
+    expect(shown.querySelector('.detail-books')?.textContent).toBe('A1-A2C1-C2四级词汇');
+    expect(shown.querySelector('.detail-state')?.textContent).toBe('未掌握');
     await act(async () => {
       fireEvent.click(within(shown).getByRole('button', { name: '朗读' }));
     });
@@ -100,7 +100,7 @@ describe('the word detail sheet', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const [chat] = await seedBooks();
     const shown = await openFromDirectory(chat);
-    expect(shown.querySelector('.zd-detail-books')?.textContent).toBe('A1-A2C1-C2');
+    expect(shown.querySelector('.detail-books')?.textContent).toBe('A1-A2C1-C2');
     expect(log).toHaveBeenCalled();
   });
 
@@ -108,10 +108,10 @@ describe('the word detail sheet', () => {
     assets({}, {});
     const [, chien] = await seedBooks();
     const shown = await openFromDirectory(chien);
-    expect(shown.querySelector('.zd-detail-ipa')).toBeNull();
-    expect(shown.querySelector('.zd-detail-example')).toBeNull();
-    expect(shown.querySelector('.zd-detail-books')?.textContent).toBe('A1-A2');
-    expect(shown.querySelector('.zd-detail-state')?.textContent).toBe('已掌握学习于 2026-12-18');
+    expect(shown.querySelector('.detail-ipa')).toBeNull();
+    expect(shown.querySelector('.detail-example')).toBeNull();
+    expect(shown.querySelector('.detail-books')?.textContent).toBe('A1-A2');
+    expect(shown.querySelector('.detail-state')?.textContent).toBe('已掌握学习于 2026-12-18');
   });
 
   it('opened without a move (a search result), moves the word as the study list does, stores it and tells the home page', async () => {
@@ -131,7 +131,7 @@ describe('the word detail sheet', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.click(document.querySelector('.zd-dialog-mask')!)],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.dialog-mask')!)],
     ['the system back', () => void app.navigator.systemBack()],
     [
       'a swipe down',
@@ -159,7 +159,7 @@ describe('the word detail sheet', () => {
     fireEvent.pointerDown(shown, { pointerId: 1, clientY: 500 });
     fireEvent.pointerMove(shown, { pointerId: 1, clientY: 540 });
     fireEvent.pointerUp(shown, { pointerId: 1, clientY: 540 });
-    fireEvent.click(shown.querySelector('.zd-detail-meaning')!);
+    fireEvent.click(shown.querySelector('.detail-meaning')!);
     expect(sheet()).not.toBeNull();
   });
 });
@@ -172,7 +172,7 @@ describe('word-list rows', () => {
     Object.defineProperty(Element.prototype, 'clientHeight', {
       configurable: true,
       get(this: Element) {
-        return this.classList.contains('zd-tab-pane') ? 700 : 0;
+        return this.classList.contains('tab-pane') ? 700 : 0;
       },
     });
     assets({ chat: 'ʃa' }, {});
@@ -182,10 +182,10 @@ describe('word-list rows', () => {
     vi.useRealTimers();
   });
 
-  const pane = (tab: 0 | 1) => document.querySelector<HTMLElement>(`.zd-tab-pane[data-tab="${tab}"]`)!;
+  const pane = (tab: 0 | 1) => document.querySelector<HTMLElement>(`.tab-pane[data-tab="${tab}"]`)!;
   const row = (tab: 0 | 1, french: string) =>
-    [...pane(tab).querySelectorAll<HTMLElement>('.zd-word-row')].find((r) => r.querySelector('.zd-word-french')?.textContent === french)!;
-  const headwords = (tab: 0 | 1) => [...pane(tab).querySelectorAll('.zd-word-french')].map((e) => e.textContent);
+    [...pane(tab).querySelectorAll<HTMLElement>('.word-row')].find((r) => r.querySelector('.word-french')?.textContent === french)!;
+  const headwords = (tab: 0 | 1) => [...pane(tab).querySelectorAll('.word-french')].map((e) => e.textContent);
   const selected = (tab: 0 | 1) => within(pane(tab)).getByText(/^已选 \d+$/).textContent;
 
   async function openList<K extends RouteName<PageTable>>(route: K, ...arg: OpenArgs<PageTable[K]>) {
@@ -194,7 +194,7 @@ describe('word-list rows', () => {
       void app.navigator.goToRoot();
       void app.navigator.pushNamed(route, ...arg);
     });
-    await waitFor(() => expect(pane(0).querySelector('.zd-list-header, p')).not.toBeNull());
+    await waitFor(() => expect(pane(0).querySelector('.list-header, p')).not.toBeNull());
   }
 
   /** A finger held on the row: the sheet opens after 500 ms, and the click that ends the press is swallowed. */
@@ -209,7 +209,7 @@ describe('word-list rows', () => {
       vi.advanceTimersByTime(1);
     });
     fireEvent.pointerUp(target, { pointerId: 1, pointerType: 'touch' });
-    fireEvent.click(document.querySelector('.zd-dialog-mask') ?? target);
+    fireEvent.click(document.querySelector('.dialog-mask') ?? target);
     vi.useRealTimers();
     return ready();
   }
@@ -234,12 +234,12 @@ describe('word-list rows', () => {
     await seedBooks();
     await openList('/ZDStudyWordListPage');
     fireEvent.click(row(0, 'lapin'));
-    expect(pane(0).querySelector('.zd-word-meaning')).toBeNull();
+    expect(pane(0).querySelector('.word-meaning')).toBeNull();
     const shown = await longPress(row(0, 'chat'));
     // The press selected nothing, and its closing click did not close the sheet.
     expect(selected(0)).toBe('已选 1');
-    expect(shown.querySelector('.zd-detail-meaning')?.textContent).toBe('n.m. 猫');
-    expect(shown.querySelector('.zd-detail-ipa')?.textContent).toBe('/ʃa/');
+    expect(shown.querySelector('.detail-meaning')?.textContent).toBe('n.m. 猫');
+    expect(shown.querySelector('.detail-ipa')?.textContent).toBe('/ʃa/');
     fireEvent.click(within(shown).getByRole('button', { name: '设为已掌握' }));
     expect(sheet()).toBeNull();
     expect(headwords(0)).toEqual(['lapin']);

@@ -140,7 +140,7 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
   const mastered = word.isMaster === 1;
   return (
     <div
-      className="zd-word-detail"
+      className="word-detail"
       role="dialog"
       aria-label="单词详情"
       data-ready={facts ? true : undefined}
@@ -165,22 +165,22 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
 
       <div style={{ display: 'flex', alignItems: 'center', gap: u(12), marginTop: u(18) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="zd-detail-french" style={{ fontSize: u(28), fontWeight: 600, color: Colors.text, overflowWrap: 'anywhere', lineHeight: 1.25 }}>
+          <div className="detail-french" style={{ fontSize: u(28), fontWeight: 600, color: Colors.text, overflowWrap: 'anywhere', lineHeight: 1.25 }}>
             {french}
           </div>
           {facts?.transcription ? (
-            <div className="zd-detail-ipa" style={{ marginTop: u(4), fontSize: u(16), color: Colors.grey }}>{`/${facts.transcription}/`}</div>
+            <div className="detail-ipa" style={{ marginTop: u(4), fontSize: u(16), color: Colors.grey }}>{`/${facts.transcription}/`}</div>
           ) : null}
         </div>
         {french ? <SpeakerButton text={french} label="朗读" /> : null}
       </div>
 
-      <div className="zd-detail-meaning" style={{ marginTop: u(14), fontSize: u(16), lineHeight: 1.5, color: Colors.text, overflowWrap: 'anywhere' }}>
+      <div className="detail-meaning" style={{ marginTop: u(14), fontSize: u(16), lineHeight: 1.5, color: Colors.text, overflowWrap: 'anywhere' }}>
         {word.chinese ?? ''}
       </div>
 
       {facts?.example ? (
-        <div className="zd-detail-example" style={{ marginTop: u(16), padding: `${u(12)} ${u(14)}`, borderRadius: u(12), background: Colors.pale }}>
+        <div className="detail-example" style={{ marginTop: u(16), padding: `${u(12)} ${u(14)}`, borderRadius: u(12), background: Colors.pale }}>
           <div lang="fr" style={{ fontSize: u(15), lineHeight: 1.45, color: Colors.text }}>
             {facts.example.french}
           </div>
@@ -191,7 +191,7 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
       {facts && facts.bookTitles.length > 0 ? (
         <div style={{ marginTop: u(16) }}>
           <Label>收录于</Label>
-          <div className="zd-detail-books" style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
+          <div className="detail-books" style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
             {facts.bookTitles.map((title) => (
               <span key={title} style={{ padding: `${u(4)} ${u(12)}`, borderRadius: u(13), background: Colors.pale, color: Colors.accent, fontSize: u(13) }}>
                 {title}
@@ -201,7 +201,7 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
         </div>
       ) : null}
 
-      <div className="zd-detail-state" style={{ display: 'flex', alignItems: 'center', gap: u(10), marginTop: u(16), fontSize: u(14) }}>
+      <div className="detail-state" style={{ display: 'flex', alignItems: 'center', gap: u(10), marginTop: u(16), fontSize: u(14) }}>
         <span style={{ color: mastered ? Colors.accent : Colors.text, fontWeight: 500 }}>{mastered ? '已掌握' : '未掌握'}</span>
         {word.timeInterval != null ? <span style={{ color: Colors.grey }}>{`学习于 ${localDate(word.timeInterval)}`}</span> : null}
       </div>

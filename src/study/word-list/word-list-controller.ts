@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { logError } from '../../common/log';
 import type { ToastStore } from '../../common/toast';
 import type { EventBus } from '../../kit/events';
-import { ZDStudySessionEndedEvent } from '../../words/study-session-event';
+import { StudySessionEndedEvent } from '../../words/study-session-event';
 import type { ZDWordItem } from '../../words/word-item';
 
 export type TabIndex = 0 | 1;
@@ -117,7 +117,7 @@ export class WordListController {
 
   /** The page closed: the learner's study session on it is over. */
   onClose(): void {
-    this.app.events.fire(new ZDStudySessionEndedEvent());
+    this.app.events.fire(new StudySessionEndedEvent());
   }
 
   /** Loads the member's words; a failed load leaves both tabs empty. */

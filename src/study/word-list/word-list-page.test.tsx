@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { registerServices } from '../../app/startup';
-import { ZDStudySessionEndedEvent } from '../../words/study-session-event';
+import { StudySessionEndedEvent } from '../../words/study-session-event';
 import { ZDWordItem } from '../../words/word-item';
 import { ZDStudyWordListPage } from './word-list-pages';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/test-app';
@@ -25,14 +25,14 @@ async function seedBook(rows: Partial<ZDWordItem>[]): Promise<void> {
 async function openStudyList(): Promise<void> {
   renderWithApp(app, <ZDStudyWordListPage />);
   await screen.findAllByRole('tabpanel');
-  await waitFor(() => expect(document.querySelector('.zd-list-header, .zd-tab-pane p')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector('.list-header, .tab-pane p')).not.toBeNull());
 }
 
-const pane = (tab: 0 | 1) => document.querySelector<HTMLElement>(`.zd-tab-pane[data-tab="${tab}"]`)!;
-const headwordsIn = (tab: 0 | 1) => [...pane(tab).querySelectorAll('.zd-word-french')].map((e) => e.textContent);
+const pane = (tab: 0 | 1) => document.querySelector<HTMLElement>(`.tab-pane[data-tab="${tab}"]`)!;
+const headwordsIn = (tab: 0 | 1) => [...pane(tab).querySelectorAll('.word-french')].map((e) => e.textContent);
 const selectedCount = (tab: 0 | 1) => within(pane(tab)).getByText(/^已选 \d+$/).textContent;
 function tapRow(tab: 0 | 1, french: string) {
-  const row = [...pane(tab).querySelectorAll<HTMLElement>('.zd-word-row')].find((r) => r.querySelector('.zd-word-french')?.textContent === french);
+  const row = [...pane(tab).querySelectorAll<HTMLElement>('.word-row')].find((r) => r.querySelector('.word-french')?.textContent === french);
   if (!row) throw new Error(`no row ${french} in tab ${tab}`);
   fireEvent.click(row);
 }
@@ -48,7 +48,7 @@ beforeEach(() => {
   Object.defineProperty(Element.prototype, 'clientHeight', {
     configurable: true,
     get(this: Element) {
-      return this.classList.contains('zd-tab-pane') ? 700 : 0;
+      return this.classList.contains('tab-pane') ? 700 : 0;
     },
   });
   return () => Object.defineProperty(Element.prototype, 'clientHeight', clientHeight);
@@ -68,7 +68,7 @@ describe('the study session', () => {
   it('ends when the list closes, not before (the progress sync runs then)', async () => {
     await seedBook([{ french: 'chat' }]);
     let ended = 0;
-    const stop = app.events.on(ZDStudySessionEndedEvent, () => ended++);
+    const stop = app.events.on(StudySessionEndedEvent, () => ended++);
     await openStudyList();
     tapRow(0, 'chat');
     tapButton('设为已掌握');
@@ -113,14 +113,14 @@ describe('the study list page', () => {
   it('covers the meanings until "显示释义" is tapped, and covers them again on a second tap', async () => {
     await seedBook([{ french: 'chat' }]);
     await openStudyList();
-    const row = pane(0).querySelector('.zd-word-row')!;
-    expect(row.querySelector('.zd-word-meaning')).toBeNull();
-    expect(row.querySelector('.zd-word-cover')).not.toBeNull();
+    const row = pane(0).querySelector('.word-row')!;
+    expect(row.querySelector('.word-meaning')).toBeNull();
+    expect(row.querySelector('.word-cover')).not.toBeNull();
     tapButton('显示释义');
-    expect(pane(0).querySelector('.zd-word-meaning')?.textContent).toBe('义 chat');
-    expect(pane(0).querySelector('.zd-word-cover')).toBeNull();
+    expect(pane(0).querySelector('.word-meaning')?.textContent).toBe('义 chat');
+    expect(pane(0).querySelector('.word-cover')).toBeNull();
     tapButton('显示释义');
-    expect(pane(0).querySelector('.zd-word-meaning')).toBeNull();
+    expect(pane(0).querySelector('.word-meaning')).toBeNull();
   });
 
   it('shows both tabs empty when its words cannot be read, and a move then only asks for a selection', async () => {
@@ -135,7 +135,7 @@ describe('the study list page', () => {
 });
 
 describe('"全选" and the move toast', () => {
-  const selectedIn = (tab: 0 | 1) => [...pane(tab).querySelectorAll('.zd-word-row[aria-pressed="true"] .zd-word-french')].map((e) => e.textContent);
+  const selectedIn = (tab: 0 | 1) => [...pane(tab).querySelectorAll('.word-row[aria-pressed="true"] .word-french')].map((e) => e.textContent);
 
   it('selects every word of the current tab in list order, clears them on a second tap, and leaves the other tab alone', async () => {
     await seedBook([{ french: 'chat' }, { french: 'chien' }, { french: 'lapin' }, { french: 'ours', isMaster: 1, timeInterval: NOW }]);

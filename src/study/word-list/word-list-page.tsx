@@ -34,7 +34,7 @@ const rowBox = {
 
 /** A text of the row; in the speaker layer's copy, drawn by CSS from an attribute so that it is no text of the page. */
 function GhostableText({ ghost, className, text, style }: { ghost: boolean; className: string; text: string; style: React.CSSProperties }) {
-  return ghost ? <span className="zd-ghost-text" data-text={text} style={style} /> : <span className={className} style={style}>{text}</span>;
+  return ghost ? <span className="ghost-text" data-text={text} style={style} /> : <span className={className} style={style}>{text}</span>;
 }
 
 /**
@@ -48,7 +48,7 @@ function RowContent({ word, selected, showMeaning, ghost }: { word: ZDWordItem; 
     <>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
         <span style={{ display: 'flex', alignItems: 'center' }}>
-          <GhostableText ghost={ghost} className="zd-word-french" text={word.french ?? ''} style={{ minWidth: 0, fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }} />
+          <GhostableText ghost={ghost} className="word-french" text={word.french ?? ''} style={{ minWidth: 0, fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }} />
           {!word.french ? null : ghost ? (
             <SpeakerButton text={word.french} size={SPEAKER_UNITS} style={{ ...slot, visibility: 'visible', pointerEvents: 'auto' }} />
           ) : (
@@ -56,9 +56,9 @@ function RowContent({ word, selected, showMeaning, ghost }: { word: ZDWordItem; 
           )}
         </span>
         {showMeaning ? (
-          <GhostableText ghost={ghost} className="zd-word-meaning" text={word.chinese ?? ''} style={{ fontSize: u(14), color: Colors.greyOnPale, lineHeight: u(20), overflowWrap: 'anywhere' }} />
+          <GhostableText ghost={ghost} className="word-meaning" text={word.chinese ?? ''} style={{ fontSize: u(14), color: Colors.greyOnPale, lineHeight: u(20), overflowWrap: 'anywhere' }} />
         ) : (
-          <span className={ghost ? undefined : 'zd-word-cover'} aria-hidden style={{ display: 'block', height: u(20), width: '70%', borderRadius: u(4), background: Colors.white }} />
+          <span className={ghost ? undefined : 'word-cover'} aria-hidden style={{ display: 'block', height: u(20), width: '70%', borderRadius: u(4), background: Colors.white }} />
         )}
       </span>
       <img src={selected ? 'images/zd_grasp_select.png' : 'images/zd_grasp_unselect.png'} alt="" style={{ width: u(22), height: u(22), flex: 'none', marginLeft: u(12) }} />
@@ -91,7 +91,7 @@ const WordRow = observer(function WordRow({
     <div style={{ display: 'grid' }}>
       <button
         type="button"
-        className="zd-word-row"
+        className="word-row"
         aria-pressed={selected}
         onClick={() => controller.toggleSelection(tab, word)}
         {...longPress}
@@ -99,7 +99,7 @@ const WordRow = observer(function WordRow({
       >
         <RowContent word={word} selected={selected} showMeaning={showMeaning} ghost={false} />
       </button>
-      <div className="zd-word-row-speaker" style={{ ...rowBox, visibility: 'hidden', pointerEvents: 'none' }}>
+      <div className="word-row-speaker" style={{ ...rowBox, visibility: 'hidden', pointerEvents: 'none' }}>
         <RowContent word={word} selected={selected} showMeaning={showMeaning} ghost />
       </div>
     </div>
@@ -128,7 +128,7 @@ const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { co
   return (
     <div
       ref={scrollRef}
-      className="zd-tab-pane"
+      className="tab-pane"
       data-tab={tab}
       role="tabpanel"
       aria-label={TAB_LABELS[tab]}
@@ -142,7 +142,7 @@ const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { co
         <>
           {/* Until the counts of a big book are in, the header keeps its place but is neither shown nor read as the header. */}
           <div
-            className={controller.countsKnown ? 'zd-list-header' : 'zd-list-header-pending'}
+            className={controller.countsKnown ? 'list-header' : 'list-header-pending'}
             aria-hidden={controller.countsKnown ? undefined : true}
             style={{ display: 'flex', justifyContent: 'space-between', padding: `${u(12)} ${u(4)}`, fontSize: u(14), color: Colors.grey, visibility: controller.countsKnown ? undefined : 'hidden' }}
           >
@@ -162,7 +162,7 @@ const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { co
                   {word ? (
                     <WordRow word={word} selected={selected.has(word)} showMeaning={controller.showMeaning} tab={tab} controller={controller} onLongPress={onLongPress} />
                   ) : (
-                    <div className="zd-word-row-pending" aria-hidden style={{ height: u(ROW_UNITS - ROW_GAP_UNITS), borderRadius: u(12), background: Colors.pale }} />
+                    <div className="word-row-pending" aria-hidden style={{ height: u(ROW_UNITS - ROW_GAP_UNITS), borderRadius: u(12), background: Colors.pale }} />
                   )}
                 </div>
               );
@@ -174,7 +174,7 @@ const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { co
   );
 });
 
-export interface ZDWordListPageProps {
+export interface WordListPageProps {
   controller: WordListController;
   /** Opens the practice-mode dialog with the selection (the list itself, not a copy). */
   onPractice(selection: ZDWordItem[]): void;
@@ -183,7 +183,7 @@ export interface ZDWordListPageProps {
 }
 
 /** The word-list page of any member of the family. */
-export const ZDWordListPage = observer(function ZDWordListPage({ controller, onPractice, onWordDetail }: ZDWordListPageProps) {
+export const WordListPage = observer(function WordListPage({ controller, onPractice, onWordDetail }: WordListPageProps) {
   const { toasts } = useApp();
   const pagerRef = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -241,14 +241,14 @@ export const ZDWordListPage = observer(function ZDWordListPage({ controller, onP
           );
         })}
       </div>
-      <div ref={pagerRef} className="zd-pager" onScroll={onPagerScroll} style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory' }}>
+      <div ref={pagerRef} className="pager" onScroll={onPagerScroll} style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory' }}>
         <TabPane controller={controller} tab={0} onLongPress={onWordDetail} />
         <TabPane controller={controller} tab={1} onLongPress={onWordDetail} />
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: `calc(${u(20)} + env(safe-area-inset-bottom))`, display: 'flex', justifyContent: 'center', gap: u(10), pointerEvents: 'none' }}>
         <button
           type="button"
-          className="zd-select-all"
+          className="select-all"
           aria-pressed={allSelected}
           onClick={() => controller.whenComplete(() => controller.toggleSelectAll(controller.tabIndex))}
           style={{

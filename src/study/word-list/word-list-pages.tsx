@@ -7,7 +7,7 @@ import { learnedListMember, studyListMember, wrongWordMember } from './members';
 import { openPracticeDialog } from './open-practice';
 import { openWordDetail } from './open-word-detail';
 import { WordListController, type WordListMember } from './word-list-controller';
-import { ZDWordListPage } from './word-list-page';
+import { WordListPage } from './word-list-page';
 
 /** A page of the family over the app's word store (the benchmarks open it with a store and a book of their own). */
 export function WordListRoute({ member, store }: { member: (store: ZDWordStore) => WordListMember; store?: ZDWordStore }) {
@@ -17,7 +17,7 @@ export function WordListRoute({ member, store }: { member: (store: ZDWordStore) 
     return new WordListController(app, member(words), words);
   });
   return (
-    <ZDWordListPage
+    <WordListPage
       controller={controller}
       onPractice={(selection) => openPracticeDialog(app.navigator, selection)}
       onWordDetail={(word, tab) => openWordDetail(app, controller, word, tab)}

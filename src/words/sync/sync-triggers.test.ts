@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerServices } from '../../app/startup';
 import { createTestApp, type TestApp } from '../../test/test-app';
-import { ZDStudySessionEndedEvent } from '../study-session-event';
+import { StudySessionEndedEvent } from '../study-session-event';
 import type { ProgressSync } from './progress-sync';
 import { startProgressSync } from './sync-triggers';
 
@@ -25,7 +25,7 @@ describe('automatic sync runs', () => {
     expect(seen).toEqual([true]);
     adapters.app.resume();
     adapters.connectivity.goOnline();
-    context.events.fire(new ZDStudySessionEndedEvent());
+    context.events.fire(new StudySessionEndedEvent());
     expect(sync.sync).toHaveBeenCalledTimes(4);
 
     // Signing out is no sign-in.
@@ -35,7 +35,7 @@ describe('automatic sync runs', () => {
 
     stop();
     adapters.app.resume();
-    context.events.fire(new ZDStudySessionEndedEvent());
+    context.events.fire(new StudySessionEndedEvent());
     expect(sync.sync).toHaveBeenCalledTimes(4);
   });
 });

@@ -2,7 +2,7 @@
 // returns, and after a study session. These runs are silent; only "立即同步" tells the learner how it went.
 import { reaction } from 'mobx';
 import type { AppContext } from '../../kit/app-context';
-import { ZDStudySessionEndedEvent } from '../study-session-event';
+import { StudySessionEndedEvent } from '../study-session-event';
 
 /** Starts the automatic runs of the app's sync; returns the call that stops them. */
 export function startProgressSync(app: AppContext): () => void {
@@ -18,7 +18,7 @@ export function startProgressSync(app: AppContext): () => void {
     ),
     app.platform.app.onResume(run),
     app.platform.connectivity.onOnline(run),
-    app.events.on(ZDStudySessionEndedEvent, run),
+    app.events.on(StudySessionEndedEvent, run),
   ];
   return () => stops.forEach((stop) => stop());
 }
