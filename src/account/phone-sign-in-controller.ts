@@ -1,5 +1,5 @@
 // Phone sign-in: the number and code fields, the code button with its 60-s resend countdown, and the sign-in.
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { logError } from '../common/log';
 import type { AppContext } from '../kit/app-context';
 import type { PageController } from '../kit/controller';
@@ -40,17 +40,7 @@ export class ZDPhoneSignInController implements PageController {
   private closed = false;
 
   constructor(private readonly app: AppContext) {
-    makeObservable(this, {
-      codeButtonText: observable,
-      codeButtonActive: observable,
-      canSignIn: observable,
-      countdown: observable,
-      onPhoneChanged: action,
-      onCodeChanged: action,
-      updateSignIn: action,
-      startCountdown: action,
-      tick: action,
-    });
+    makeAutoObservable<ZDPhoneSignInController, 'app'>(this, { app: false });
   }
 
   onClose(): void {

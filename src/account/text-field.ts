@@ -1,5 +1,5 @@
 // The state behind one text field, and the digit filters of the sign-in fields.
-import { action, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 /** The text of one field; setting it from code does not count as the learner typing. */
 export class TextFieldController {
@@ -7,7 +7,7 @@ export class TextFieldController {
   disposed = false;
 
   constructor() {
-    makeObservable(this, { text: observable, setText: action });
+    makeAutoObservable(this);
   }
 
   setText(text: string): void {

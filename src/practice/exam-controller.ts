@@ -1,5 +1,5 @@
 // The quiz page's state and its answer step, which stores the results once the last question is answered.
-import { action, computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { logError } from '../common/log';
 import type { ProgressStore } from '../common/progress';
 import type { ToastStore } from '../common/toast';
@@ -45,16 +45,7 @@ export class ExamController {
     private readonly answerFeedback = false,
   ) {
     this.paper = paper ?? app.examPaper;
-    makeObservable<ExamController, 'finish' | 'goOn'>(this, {
-      questionIndex: observable,
-      finishing: observable,
-      showingFeedback: observable,
-      question: computed,
-      answer: action,
-      endFeedback: action,
-      goOn: action,
-      finish: action,
-    });
+    makeAutoObservable<ExamController, 'app' | 'paper'>(this, { app: false, paper: false });
   }
 
   /** The page went away: a pending feedback never moves on, and the study session is over. */

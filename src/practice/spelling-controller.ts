@@ -1,5 +1,5 @@
 // The spelling quiz's state: the text being typed, the verdict of a wrong answer, and the way to the next question.
-import { action, computed, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { StudySessionEndedEvent } from '../words/study-session-event';
 import type { ZDWordItem } from '../words/word-item';
@@ -27,19 +27,7 @@ export class SpellingController {
     paper?: ZDExamPaperModel,
   ) {
     this.paper = paper ?? app.examPaper;
-    makeObservable<SpellingController, 'goOn'>(this, {
-      questionIndex: observable,
-      input: observable,
-      verdict: observable,
-      finishing: observable,
-      question: computed,
-      canConfirm: computed,
-      setInput: action,
-      insertKey: action,
-      confirm: action,
-      next: action,
-      goOn: action,
-    });
+    makeAutoObservable<SpellingController, 'app' | 'paper'>(this, { app: false, paper: false });
   }
 
   /** The page went away: the study session is over. */

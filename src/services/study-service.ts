@@ -1,5 +1,5 @@
 // Holds the current word book of the session: one observable, written through to the account's book key.
-import { makeObservable, observable, action } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ZDStorageService } from './storage-service';
 
 export class ZDStudyService {
@@ -7,7 +7,7 @@ export class ZDStudyService {
   currentBookId = 0;
 
   constructor(private readonly storage: ZDStorageService) {
-    makeObservable<ZDStudyService, 'show'>(this, { currentBookId: observable, setCurrentBookId: action, show: action });
+    makeAutoObservable<ZDStudyService, 'storage'>(this, { storage: false });
   }
 
   /** Makes `id` the current book and stores it under the account's book key (not awaited: nobody waits for it). */
