@@ -1,7 +1,8 @@
 // WeChat's OAuth access-token exchange: an authorisation code becomes the user's union id, asked from the device.
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosStatic } from 'axios';
 import { buildSettings } from '../common/build-settings';
 import { logError } from '../common/log';
+import { loadAxios } from '../net/axios-loader';
 import { isJsonObject } from '../net/json-convert';
 
 /** The app id and secret the exchange is made with (from the remote configuration). */
@@ -11,7 +12,7 @@ export interface WeChatAppKeys {
 }
 
 /** A client of its own: WeChat speaks plain JSON, not the app server's envelope, so no interceptor may touch it. */
-function plainClient(): AxiosInstance {
+function plainClient(axios: AxiosStatic): AxiosInstance {
   return axios.create({ responseType: 'text', transformResponse: [(body: unknown) => body] });
 }
 
@@ -44,7 +45,7 @@ export function unionIdOf(body: unknown): string | undefined {
 export async function exchangeWeChatCode(keys: WeChatAppKeys, code: string): Promise<string | undefined> {
   let body: unknown;
   try {
-    body = (await plainClient().post(accessTokenUrl(keys, code))).data;
+    body = (await plainClient(await loadAxios()).post(accessTokenUrl(keys, code))).data;
   } catch (error) {
     const reason = error instanceof Error ? error.message : 'unknown error';
     logError(`the WeChat access-token exchange failed: ${reason}`, 'WeChat sign-in');

@@ -1,10 +1,11 @@
 // The app's one client for its own server: the encrypted request envelope, reply decoding, and the server address.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { bootstrapFile, decode, type Endpoint, type ParamsOf, type ReplyOf } from '../../protocol';
 import { buildSettings } from '../common/build-settings';
 import { logError } from '../common/log';
 import type { PreferencesPort } from '../platform';
 import type { Ciphers } from './ciphers';
+import { loadAxios } from './axios-loader';
 import { debugLog, MASK, maskJsonText } from './debug-log';
 import type { ZDDeviceInfo } from './device-info';
 import { decodeApiResponse, isSuccess, paramsJson, requestParams } from './envelope';
@@ -88,7 +89,7 @@ function shownParams(params: ReadonlyMap<string, unknown>): Map<string, unknown>
 const maskedReplyKeys = new Set(['token', 'wechatAppSecret', 'qqAppKey']);
 
 /** Reply bodies stay text: the interceptor decrypts them before any JSON decoding. */
-function textClient(): AxiosInstance {
+function textClient(axios: AxiosStatic): AxiosInstance {
   return axios.create({ responseType: 'text', transformResponse: [(body: unknown) => body] });
 }
 
@@ -104,19 +105,46 @@ export class ZDApiClient {
   /** Delayed bootstrap attempts scheduled so far. */
   bootstrapRetries = 0;
   interceptorInstalled = false;
-  readonly http: AxiosInstance = textClient();
   /** The envelope's and the bootstrap file's ciphers, made at startup before the first request. */
   ciphers?: Ciphers;
   private callbacks?: ApiCallbacks;
   private session?: ApiSession;
+  /**
+   * axios is loaded with the first request (it is not needed to draw the first screen); the client made from it then
+   * takes the base address and the hooks given so far.
+   */
+  private loading?: Promise<{ axios: AxiosStatic; http: AxiosInstance }>;
+  private loaded?: { axios: AxiosStatic; http: AxiosInstance };
 
   /** @param preferences where the resolved server address is kept */
   constructor(private readonly preferences: PreferencesPort) {}
 
   /** Posts `params` to `path`; the reply's data is the envelope's "data" on success or a `ZDApiFailure`. */
-  post(path: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
-    if (!options) return this.http.post(path, params);
-    return this.http.post(path, params, { lexivoQuiet: options.quiet, ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }) });
+  async post(path: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
+    const { http } = await this.client(options?.quiet);
+    if (!options) return http.post(path, params);
+    return http.post(path, params, { lexivoQuiet: options.quiet, ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }) });
+  }
+
+  /** The axios client, loaded on first use; a load that fails counts as a transport error and is tried again next time. */
+  private client(quiet?: boolean): Promise<{ axios: AxiosStatic; http: AxiosInstance }> {
+    this.loading ??= loadAxios().then(
+      (axios) => {
+        const http = textClient(axios);
+        this.loaded = { axios, http };
+        if (this.baseUrlApplied !== undefined) this.applyDefaults(http, this.baseUrlApplied);
+        if (this.callbacks) this.installHooks(axios, http, this.callbacks);
+        return this.loaded;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return quiet ? this.loading : this.loading.catch((error: unknown) => {
+      this.callbacks?.onTransportError(error);
+      throw error;
+    });
   }
 
   /**
@@ -130,9 +158,16 @@ export class ZDApiClient {
 
   /** Sets the base address and the connect and receive time-outs. */
   applyBaseUrl(url: string): void {
-    this.http.defaults.baseURL = url;
+    this.baseUrlApplied = url;
+    if (this.loaded) this.applyDefaults(this.loaded.http, url);
+  }
+
+  private baseUrlApplied?: string;
+
+  private applyDefaults(http: AxiosInstance, url: string): void {
+    http.defaults.baseURL = url;
     // axios has one time-out that covers connecting and receiving.
-    this.http.defaults.timeout = API_TIMEOUT_MS;
+    http.defaults.timeout = API_TIMEOUT_MS;
   }
 
   /** Takes the stored address, or fetches the bootstrap file's first copy (its retries are not awaited). */
@@ -152,7 +187,7 @@ export class ZDApiClient {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new Error(`no answer within ${BOOTSTRAP_TIMEOUT_MS} ms`)), BOOTSTRAP_TIMEOUT_MS);
     try {
-      const reply = await textClient().get(url, { timeout: BOOTSTRAP_TIMEOUT_MS, signal: abort.signal });
+      const reply = await textClient(await loadAxios()).get(url, { timeout: BOOTSTRAP_TIMEOUT_MS, signal: abort.signal });
       const text = await this.cipherSet().bootstrap.decrypt(bodyText(reply.data));
       const { pact_url, domain_url } = decode(bootstrapFile, JSON.parse(text), 'the bootstrap file');
       address = pact_url + domain_url;
@@ -178,11 +213,15 @@ export class ZDApiClient {
     this.interceptorInstalled = true;
     this.callbacks = callbacks;
     this.session = session;
-    this.http.interceptors.request.use((config) => this.prepare(config));
-    this.http.interceptors.response.use(
-      (response) => this.unpack(response),
+    if (this.loaded) this.installHooks(this.loaded.axios, this.loaded.http, callbacks);
+  }
+
+  private installHooks(axios: AxiosStatic, http: AxiosInstance, callbacks: ApiCallbacks): void {
+    http.interceptors.request.use((config) => this.prepare(http, config));
+    http.interceptors.response.use(
+      (response) => this.unpack(axios, response),
       (error: unknown) => {
-        if (!(error instanceof AxiosError && error.config?.lexivoQuiet)) callbacks.onTransportError(error);
+        if (!(error instanceof axios.AxiosError && error.config?.lexivoQuiet)) callbacks.onTransportError(error);
         throw error;
       },
     );
@@ -200,10 +239,10 @@ export class ZDApiClient {
     setTimeout(() => void this.fetchBootstrap(next), BOOTSTRAP_RETRY_MS);
   }
 
-  private async prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async prepare(http: AxiosInstance, config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const session = this.session!;
     const params = requestParams(session.deviceInfo(), config.data);
-    const address = this.http.getUri(config);
+    const address = http.getUri(config);
     debugLog(`\n请求地址：${address} \n请求参数：${paramsJson(shownParams(params))}`);
 
     const req = await this.cipherSet().request.encrypt(paramsJson(params));
@@ -221,7 +260,7 @@ export class ZDApiClient {
     return config;
   }
 
-  private async unpack(response: AxiosResponse<unknown>): Promise<AxiosResponse<unknown>> {
+  private async unpack(axios: AxiosStatic, response: AxiosResponse<unknown>): Promise<AxiosResponse<unknown>> {
     if (response.config.method?.toLowerCase() !== 'post') return response;
     const callbacks = this.callbacks!;
     let envelope;
@@ -230,7 +269,7 @@ export class ZDApiClient {
       debugLog(`\n返回参数：${maskJsonText(text, maskedReplyKeys)}`);
       envelope = decodeApiResponse(text);
     } catch (cause) {
-      const error = AxiosError.from(cause, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+      const error = axios.AxiosError.from(cause, axios.AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
       if (!response.config.lexivoQuiet) callbacks.onTransportError(error);
       throw error;
     }

@@ -1,5 +1,6 @@
 // A word's review card and review-log row as stored beside the word table, and their ts-fsrs forms.
-import { DefaultScheduler, Rating, type Grade } from 'ts-fsrs';
+// ts-fsrs itself loads with the first scheduler (the home page only counts cards): only its types are imported here.
+import type { DefaultScheduler, Grade, Rating } from 'ts-fsrs';
 
 /** The scheduler the app uses: FSRS-6 with the library's default weights and learning steps. */
 export type FsrsScheduler = DefaultScheduler<'FSRS-6'>;
@@ -9,17 +10,19 @@ type LibraryRevlog = ReturnType<FsrsScheduler['review']>['revlog'];
 /** ts-fsrs's card states: 0 new, 1 learning, 2 review, 3 relearning. */
 export const CardState = { new: 0, learning: 1, review: 2, relearning: 3 } as const;
 
+/** ts-fsrs's grades (the compiler checks them against its Rating). */
+export const AGAIN = (1 satisfies (typeof Rating)['Again']) as Grade;
+const HARD = (2 satisfies (typeof Rating)['Hard']) as Grade;
+export const GOOD = (3 satisfies (typeof Rating)['Good']) as Grade;
+export const EASY = (4 satisfies (typeof Rating)['Easy']) as Grade;
+
 /** The four answers of the daily review, in button order, with their ts-fsrs grade. */
 export const RATINGS = [
-  { grade: Rating.Again as Grade, label: '忘记' },
-  { grade: Rating.Hard as Grade, label: '模糊' },
-  { grade: Rating.Good as Grade, label: '认识' },
-  { grade: Rating.Easy as Grade, label: '简单' },
+  { grade: AGAIN, label: '忘记' },
+  { grade: HARD, label: '模糊' },
+  { grade: GOOD, label: '认识' },
+  { grade: EASY, label: '简单' },
 ] as const;
-
-export const AGAIN = Rating.Again as Grade;
-export const GOOD = Rating.Good as Grade;
-export const EASY = Rating.Easy as Grade;
 
 /**
  * One card per (book, word) the learner has met. The key is (bookId, wordId); `changedAt` moves on every write, so a
@@ -80,7 +83,7 @@ const schedulers = new Map<number, Promise<FsrsScheduler>>();
 export function schedulerFor(retention: number): Promise<FsrsScheduler> {
   let scheduler = schedulers.get(retention);
   if (!scheduler) {
-    scheduler = DefaultScheduler({ version: 'FSRS-6', desiredRetention: retention });
+    scheduler = import('ts-fsrs').then(({ DefaultScheduler }) => DefaultScheduler({ version: 'FSRS-6', desiredRetention: retention }));
     schedulers.set(retention, scheduler);
     scheduler.catch(() => schedulers.delete(retention));
   }
