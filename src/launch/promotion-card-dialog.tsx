@@ -1,10 +1,12 @@
 // The promotion card the launcher shortcut opens over the root page; only its close image closes it.
 import { Fragment, useEffect } from 'react';
 import { Colors, u } from '../common/canvas';
+import { DialogCard } from '../common/dialog-card';
 import { useApp } from '../kit/app-context';
 import { useBackInterceptor, useNavigator, useStackEntry } from '../kit/navigator-view';
 import { TargetKind } from './promotion-model';
 import type { ZDPromotionService } from './promotion-service';
+import './launch.css';
 
 // The designed #4D88FF and #B3B3B3, darkened to 4.5 : 1 (white on the button, the footnotes on white).
 const BUTTON_BLUE = '#4173D7';
@@ -28,7 +30,6 @@ export function ZDPromotionCardDialog({ service: given }: PromotionCardDialogPro
   const nav = useNavigator();
   const entry = useStackEntry();
   const card = service.promotions?.resourceVo?.vipVo;
-  const close = () => nav.close(entry);
 
   // Neither the system back nor a tap beside the card closes it.
   useBackInterceptor(() => false);
@@ -43,39 +44,34 @@ export function ZDPromotionCardDialog({ service: given }: PromotionCardDialogPro
   const open = (kind: number, target: string) => void service.openTarget(kind, target);
 
   return (
-    <div className="zd-promotion-card-dialog" role="dialog" aria-label="推广" style={{ width: `calc(100% - ${u(60)})`, display: 'flex', flexDirection: 'column' }}>
-      <button type="button" aria-label="关闭" onClick={close} style={{ alignSelf: 'flex-end', width: u(28), height: u(28), padding: 0 }}>
-        <img src="images/zd_study_alert_close.png" alt="" style={{ width: u(28), height: u(28), display: 'block' }} />
+    <DialogCard title="推广" heading={null} layout="column" close="above" className="zd-promotion-card-dialog">
+      <img className="promotion-card-image" src={card.imageUrl} alt="" style={{ width: '100%', display: 'block', borderRadius: u(10) }} />
+      <p style={{ margin: `${u(14)} 0 0`, fontSize: u(14), color: Colors.text, lineHeight: 1.5 }}>{card.content}</p>
+      <button
+        type="button"
+        className="promotion-card-button"
+        onClick={() => open(card.targetType, card.targetUrl)}
+        style={{ marginTop: u(16), width: '100%', height: u(44), borderRadius: u(10), background: BUTTON_BLUE, color: Colors.white, fontWeight: 700, fontSize: u(16) }}
+      >
+        {card.btnContent}
       </button>
-      <div style={{ marginTop: u(10), background: Colors.white, borderRadius: u(20), padding: u(20), display: 'flex', flexDirection: 'column' }}>
-        <img className="promotion-card-image" src={card.imageUrl} alt="" style={{ width: '100%', display: 'block', borderRadius: u(10) }} />
-        <p style={{ margin: `${u(14)} 0 0`, fontSize: u(14), color: Colors.text, lineHeight: 1.5 }}>{card.content}</p>
-        <button
-          type="button"
-          className="promotion-card-button"
-          onClick={() => open(card.targetType, card.targetUrl)}
-          style={{ marginTop: u(16), width: '100%', height: u(44), borderRadius: u(10), background: BUTTON_BLUE, color: Colors.white, fontWeight: 700, fontSize: u(16) }}
-        >
-          {card.btnContent}
-        </button>
-        <div style={{ ...footnote, marginTop: u(14), display: 'flex', justifyContent: 'space-between', gap: u(8) }}>
-          <span>服务方：{card.provider}</span>
-          <span>平台：{card.platform}</span>
-        </div>
-        <div style={{ ...footnote, marginTop: u(6), display: 'flex', justifyContent: 'space-between', gap: u(8) }}>
-          <span className="promotion-card-links" style={{ display: 'flex', flexWrap: 'wrap' }}>
-            {card.targetVos.map((link, i) => (
-              <Fragment key={i}>
-                {i > 0 ? <span>丨</span> : null}
-                <button type="button" onClick={() => open(TargetKind.web, link.targetUrl)} style={{ ...footnote, padding: 0 }}>
-                  {link.targetName}
-                </button>
-              </Fragment>
-            ))}
-          </span>
-          <span className="promotion-card-date" style={{ flex: 'none' }}>{formatUpdateDate(card.updateTime)}更新</span>
-        </div>
+      <div style={{ ...footnote, marginTop: u(14), display: 'flex', justifyContent: 'space-between', gap: u(8) }}>
+        <span>服务方：{card.provider}</span>
+        <span>平台：{card.platform}</span>
       </div>
-    </div>
+      <div style={{ ...footnote, marginTop: u(6), display: 'flex', justifyContent: 'space-between', gap: u(8) }}>
+        <span className="promotion-card-links" style={{ display: 'flex', flexWrap: 'wrap' }}>
+          {card.targetVos.map((link, i) => (
+            <Fragment key={i}>
+              {i > 0 ? <span>丨</span> : null}
+              <button type="button" onClick={() => open(TargetKind.web, link.targetUrl)} style={{ ...footnote, padding: 0 }}>
+                {link.targetName}
+              </button>
+            </Fragment>
+          ))}
+        </span>
+        <span className="promotion-card-date" style={{ flex: 'none' }}>{formatUpdateDate(card.updateTime)}更新</span>
+      </div>
+    </DialogCard>
   );
 }

@@ -2,9 +2,9 @@
 import { useState } from 'react';
 import { Colors, backgroundImage, u } from '../common/canvas';
 import { ZDActionButton } from '../common/action-button';
+import { DialogCard, useCloseDialog } from '../common/dialog-card';
 import { logError } from '../common/log';
 import { useApp, type AppContext } from '../kit/app-context';
-import { useStackEntry } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
 import { PaperError, type PaperProblem, type ZDExamPaperModel } from './exam-paper';
 
@@ -129,30 +129,16 @@ export interface PracticeModeDialogProps {
 
 export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) {
   const app = useApp();
-  const entry = useStackEntry();
+  const close = useCloseDialog();
   const [mode, setMode] = useState<Mode>(0);
 
   const start = () => {
-    app.navigator.close(entry);
+    close();
     void (mode === 2 ? startSpelling(app, words, paper) : startPractice(app, words, mode === 1, paper));
   };
 
   return (
-    <div
-      className="zd-practice-mode-dialog"
-      role="dialog"
-      aria-label="背词模式设置"
-      style={{
-        width: u(315),
-        padding: `${u(24)} ${u(20)} ${u(24)}`,
-        borderRadius: u(16),
-        background: Colors.white,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <h2 style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: Colors.text }}>背词模式设置</h2>
+    <DialogCard title="背词模式设置" className="zd-practice-mode-dialog">
       <div style={{ display: 'flex', gap: u(15), marginTop: u(22) }}>
         {TILES.map((tile) => (
           <ModeTile key={tile.mode} tile={tile} selected={tile.mode === mode} onTap={() => setMode(tile.mode)} />
@@ -160,6 +146,6 @@ export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) 
       </div>
       <ModeTile tile={SPELLING_TILE} selected={mode === SPELLING_TILE.mode} onTap={() => setMode(SPELLING_TILE.mode)} />
       <ZDActionButton label="开始练习" onTap={start} width={240} height={48} fontSize={17} style={{ marginTop: u(26) }} />
-    </div>
+    </DialogCard>
   );
 }

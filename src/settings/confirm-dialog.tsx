@@ -1,5 +1,7 @@
 // The confirmation dialog of sign-out and account deletion: no cancel button, left by tapping outside or back.
 import { Colors, u } from '../common/canvas';
+import { DialogCard } from '../common/dialog-card';
+import './settings.css';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -11,21 +13,7 @@ export interface ConfirmDialogProps {
 
 export function ZDConfirmDialog({ title, message, confirmText, onConfirm }: ConfirmDialogProps) {
   return (
-    <div
-      className="zd-confirm-dialog"
-      role="dialog"
-      aria-label={title}
-      style={{
-        width: u(315),
-        padding: `${u(26)} ${u(24)} ${u(24)}`,
-        borderRadius: u(16),
-        background: Colors.white,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <h2 style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: Colors.text }}>{title}</h2>
+    <DialogCard title={title} className="zd-confirm-dialog">
       <p style={{ margin: `${u(16)} 0 ${u(24)}`, fontSize: u(14), lineHeight: 1.6, textAlign: 'center', color: Colors.grey }}>{message}</p>
       <button
         type="button"
@@ -34,6 +22,6 @@ export function ZDConfirmDialog({ title, message, confirmText, onConfirm }: Conf
       >
         {confirmText}
       </button>
-    </div>
+    </DialogCard>
   );
 }

@@ -1,15 +1,15 @@
 // The contact dialog: the service e-mail address from the remote configuration, and a button that copies it.
 import { ZDActionButton } from '../common/action-button';
 import { Colors, u } from '../common/canvas';
+import { DialogCard, useCloseDialog } from '../common/dialog-card';
 import { logError } from '../common/log';
 import { useApp } from '../kit/app-context';
-import { useStackEntry } from '../kit/navigator-view';
 
 const HELP = '如果你在使用中，遇到任何问题欢迎随时给我们发邮件。客服上班时间10:00-19:00，周末及节假日回复不及时，请您谅解。';
 
 export function ZDContactDialog() {
   const app = useApp();
-  const entry = useStackEntry();
+  const close = useCloseDialog();
   const email = app.session.config?.configVo?.complaintContent ?? '';
 
   const copy = async () => {
@@ -22,25 +22,11 @@ export function ZDContactDialog() {
         logError(error, 'copying the e-mail address');
       }
     }
-    app.navigator.close(entry);
+    close();
   };
 
   return (
-    <div
-      className="zd-contact-dialog"
-      role="dialog"
-      aria-label="联系我们"
-      style={{
-        width: u(315),
-        padding: `${u(24)} ${u(20)}`,
-        borderRadius: u(16),
-        background: Colors.white,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <h2 style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: Colors.text }}>联系我们</h2>
+    <DialogCard title="联系我们" className="zd-contact-dialog">
       <div
         style={{
           alignSelf: 'stretch',
@@ -59,6 +45,6 @@ export function ZDContactDialog() {
       </div>
       <p style={{ margin: `${u(14)} 0 ${u(22)}`, fontSize: u(13), lineHeight: 1.6, color: Colors.grey }}>{HELP}</p>
       <ZDActionButton label="复制邮箱" onTap={() => void copy()} />
-    </div>
+    </DialogCard>
   );
 }
