@@ -1,7 +1,5 @@
 // Accounts: the SMS code request and its signature, the three ways to sign in, automatic sign-in, the user record
 // and account deletion.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import * as v from 'valibot';
 import { MESSAGE_BAD_REQUEST } from './envelope';
 import { isJsonObject, jsonObject, paramsObject, readByReceiver, type Endpoint, type ObjectInput } from './schema';
@@ -28,11 +26,6 @@ export interface SmsSignedValues {
 /** The signed text: each label followed by its value (number, random text, time, country code). */
 export function smsSignatureText(labels: SmsSignLabels, values: SmsSignedValues): string {
   return `${labels[0]}${values.phone}${labels[1]}${values.randStr}${labels[2]}${String(values.time)}${labels[3]}${CHINA_CODE}`;
-}
-
-/** Lower-case hex MD5 of the signature text's UTF-8 bytes. */
-export function smsSign(labels: SmsSignLabels, values: SmsSignedValues): string {
-  return bytesToHex(md5(new TextEncoder().encode(smsSignatureText(labels, values))));
 }
 
 /** The country code, as the number 86 (sign-in) or the text "86" (SMS request). */

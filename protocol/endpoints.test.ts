@@ -1,7 +1,8 @@
 // The endpoints' schemas where the two sides' unit tests do not reach: which refusal the server answers when several
 // parameters are wrong, missing against null, the conversions of the counts, and what the app keeps of a pull.
 import { describe, expect, it } from 'vitest';
-import { endpoints, smsSign, type Endpoint } from './index';
+import { endpoints, type Endpoint } from './index';
+import { smsSign } from './sms-sign';
 import { MESSAGE_BAD_REQUEST, replyEnvelope } from './envelope';
 import { decode, readParams } from './schema';
 

@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { AesCipher, commonParams, smsSign } from '../protocol';
+import { AesCipher, commonParams } from '../protocol';
+import { smsSign } from '../protocol/sms-sign';
 import { createServer, type CreateServerOptions } from './app';
 import { defaultServerSettings } from './settings';
 

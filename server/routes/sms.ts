@@ -2,7 +2,8 @@
 // per client address.
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { CODE_TOO_MANY, MESSAGE_BAD_REQUEST, endpoints, smsSign } from '../../protocol';
+import { CODE_TOO_MANY, MESSAGE_BAD_REQUEST, endpoints } from '../../protocol';
+import { smsSign } from '../../protocol/sms-sign';
 import type { ServerContext } from '../context';
 import { ReplyError, envelopeRoute } from '../envelope';
 import { maskedPhone } from '../log';

@@ -1,10 +1,12 @@
 // The account feature's pages: the sign-in chooser, the phone sign-in page and the consent dialog of the chooser.
 import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
-import { ZDSignInConsentDialog, type SignInConsentDialogProps } from './sign-in-consent-dialog';
-import { ZDSignInPage } from './sign-in-page';
+import type { SignInConsentDialogProps } from './sign-in-consent-dialog';
 
-// Phone sign-in (and the hash of its SMS request) loads on demand.
+// Every page loads on demand: the chooser and its consent ahead of the launch flow's end, phone sign-in (and the hash
+// of its SMS request) when opened.
+const ZDSignInPage = lazyView(() => import('./sign-in-page').then((m) => m.ZDSignInPage));
+const ZDSignInConsentDialog = lazyView(() => import('./sign-in-consent-dialog').then((m) => m.ZDSignInConsentDialog));
 const ZDPhoneSignInPage = lazyView(() => import('./phone-sign-in-page').then((m) => m.ZDPhoneSignInPage));
 
 declare module '../kit/pages' {
@@ -16,8 +18,8 @@ declare module '../kit/pages' {
 }
 
 export const accountPages = {
-  ZDSignInPage: page(() => <ZDSignInPage />),
+  ZDSignInPage: page(() => <ZDSignInPage />, ZDSignInPage),
   ZDPhoneSignInPage: page(() => <ZDPhoneSignInPage />, ZDPhoneSignInPage),
   // A tap outside closes it.
-  ZDSignInConsentDialog: dialog((props) => <ZDSignInConsentDialog {...props} />, { dismissOnOutsideTap: true }),
+  ZDSignInConsentDialog: dialog((props) => <ZDSignInConsentDialog {...props} />, { dismissOnOutsideTap: true, loads: ZDSignInConsentDialog }),
 } satisfies PageEntries;

@@ -1,5 +1,7 @@
 // The SMS code request: its signed parameters, the call to "/v1/svc/sms", and whether the server accepted it.
-import { CHINA_CODE, endpoints, SMS_RAND_LENGTH, smsSign, smsSignatureText as signatureText, type ParamsOf, type SmsSignLabels, type SmsSignedValues } from '../../protocol';
+import { CHINA_CODE, endpoints, SMS_RAND_LENGTH, smsSignatureText as signatureText, type ParamsOf, type SmsSignLabels, type SmsSignedValues } from '../../protocol';
+// Straight from its module, so that the hash code loads only with phone sign-in.
+import { smsSign } from '../../protocol/sms-sign';
 import { buildSettings } from '../common/build-settings';
 import { isApiFailure, type ZDApiClient } from '../net/api-client';
 

@@ -1,6 +1,6 @@
 // The page the learner spends the app in: home and mine tabs over a custom bottom bar.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { backgroundImage, Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
 import { useApp } from '../kit/app-context';
@@ -54,7 +54,8 @@ export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: Root
       <div className="root-tabs" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         {tabs.map((build, i) => (
           <div key={i} role="tabpanel" hidden={i !== index} style={{ position: 'absolute', inset: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' }}>
-            {build()}
+            {/* A tab whose code is still loading leaves the other one drawn. */}
+            <Suspense fallback={null}>{build()}</Suspense>
           </div>
         ))}
       </div>

@@ -5,13 +5,14 @@ import { when } from 'mobx';
 import type { AppContext } from '../kit/app-context';
 import { ROOT_ROUTE, type PageNavigator } from '../kit/navigator';
 import type { PageName } from '../kit/pages';
+import { logError } from '../common/log';
 import { hostPlatform } from '../platform';
 import type { ApiSession } from '../net/api-client';
 import { createCiphers } from '../net/ciphers';
 import { startProgressSync } from '../words/sync/sync-triggers';
 import { ZDApp } from './app';
 import { createAppContext } from './app-context';
-import { registerRoutes } from './routes';
+import { LAUNCH_NEXT_PAGES, registerRoutes } from './routes';
 
 /** The interceptor reads the session when each request is prepared, so it always sees the current sign-in. */
 function sessionOf(app: AppContext): ApiSession {
@@ -93,6 +94,8 @@ export async function startApp(container: HTMLElement, app: AppContext = createA
   void app.navigator.open('ZDLaunchPage', undefined, 'replaceAll');
   openPageFromHashOnRoot(app.navigator, window.location.hash);
   createRoot(container).render(createElement(ZDApp, { app }));
+  // Loaded while the launch page waits for the network; a page whose chunk fails tries again when opened.
+  app.navigator.preload(LAUNCH_NEXT_PAGES).catch((error: unknown) => logError(error, 'launch pages'));
   return app;
 }
 

@@ -107,6 +107,11 @@ export class PageNavigator<T extends object = PageTable> {
     }
   }
 
+  /** Loads the code of the named pages ahead of their opening; rejects when a chunk cannot be loaded. */
+  async preload(names: readonly (keyof T & string)[]): Promise<void> {
+    await Promise.all(names.map((name) => this.entry(name).loads?.preload()));
+  }
+
   /** The builder of a page of the table with its argument (a page object for `push` and the like). */
   page<K extends keyof T & string>(name: K, ...[arg]: OpenArgs<T[K]>): PageBuilder {
     const entry = this.entry(name);

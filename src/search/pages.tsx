@@ -3,8 +3,6 @@ import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
 import type { SearchEntry } from './search-index';
 
-export { appSearchSources } from './app-sources';
-
 // The search page and its sheet load on demand.
 const SearchPage = lazyView(() => import('./search-page').then((m) => m.SearchPage));
 const SearchWordSheet = lazyView(() => import('./search-word-sheet').then((m) => m.SearchWordSheet));

@@ -3,11 +3,13 @@
 import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
 import type { ConfirmDialogProps } from './confirm-dialog';
-import { ZDConsentDialog, type ConsentDialogProps } from './consent-dialog';
-import { ZDMinePage } from './mine-page';
+import type { ConsentDialogProps } from './consent-dialog';
 import type { ZDWebType } from './web-type';
 
-// The mine tab and the first start's consent are drawn at once; the pages opened from them load on demand.
+// The first start's consent loads ahead of the launch flow's end; the mine tab right after the home tab is drawn (the
+// root page builds both), and the pages opened from it on demand.
+const ZDConsentDialog = lazyView(() => import('./consent-dialog').then((m) => m.ZDConsentDialog));
+const ZDMinePage = lazyView(() => import('./mine-page').then((m) => m.ZDMinePage));
 const ZDWebPage = lazyView(() => import('./web-page').then((m) => m.ZDWebPage));
 const ZDCollectedInfoPage = lazyView(() => import('./collected-info-page').then((m) => m.ZDCollectedInfoPage));
 const ZDFeedbackPage = lazyView(() => import('./feedback-page').then((m) => m.ZDFeedbackPage));
@@ -32,7 +34,7 @@ declare module '../kit/pages' {
 }
 
 export const settingsPages = {
-  ZDMinePage: page(() => <ZDMinePage />),
+  ZDMinePage: page(() => <ZDMinePage />, ZDMinePage),
   ZDWebPage: page((type) => <ZDWebPage type={type} />, ZDWebPage),
   ZDCollectedInfoPage: page(() => <ZDCollectedInfoPage />, ZDCollectedInfoPage),
   ZDFeedbackPage: page(() => <ZDFeedbackPage />, ZDFeedbackPage),
@@ -41,5 +43,5 @@ export const settingsPages = {
   // Left by tapping outside or back: it has no cancel button.
   ZDConfirmDialog: dialog((props) => <ZDConfirmDialog {...props} />, { dismissOnOutsideTap: true, loads: ZDConfirmDialog }),
   // The launch flow shows it; only its buttons close it.
-  ZDConsentDialog: dialog(({ onAgree }) => <ZDConsentDialog onAgree={onAgree} />, { dismissOnOutsideTap: false }),
+  ZDConsentDialog: dialog(({ onAgree }) => <ZDConsentDialog onAgree={onAgree} />, { dismissOnOutsideTap: false, loads: ZDConsentDialog }),
 } satisfies PageEntries;

@@ -4,7 +4,8 @@ import { dialog, page, type PageEntries } from '../kit/pages';
 import type { ReviewScopeDialogProps } from './review-scope-dialog';
 import type { WordDetailSheetProps } from './word-detail/word-detail-sheet';
 
-// Everything but the home tab loads on demand.
+// Everything loads on demand; the home tab comes with the root page, which the launch flow loads ahead.
+export const ZDHomePage = lazyView(() => import('./home-page').then((m) => m.ZDHomePage));
 const wordLists = () => import('./word-list/word-list-pages');
 const ZDStudyWordListPage = lazyView(() => wordLists().then((m) => m.ZDStudyWordListPage));
 const ZDLearnInfoPage = lazyView(() => wordLists().then((m) => m.ZDLearnInfoPage));
@@ -12,8 +13,6 @@ const ZDErrorOverStudyPage = lazyView(() => wordLists().then((m) => m.ZDErrorOve
 const ZDSelectBookPage = lazyView(() => import('./select-book-page').then((m) => m.ZDSelectBookPage));
 const ZDReviewScopeDialog = lazyView(() => import('./review-scope-dialog').then((m) => m.ZDReviewScopeDialog));
 const WordDetailSheet = lazyView(() => import('./word-detail/word-detail-sheet').then((m) => m.WordDetailSheet));
-
-export { ZDHomePage } from './home-page';
 
 declare module '../kit/pages' {
   interface PageTable {
