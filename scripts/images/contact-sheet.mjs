@@ -35,5 +35,5 @@ files.forEach((f, i) => {
   items += `<image x="${x}" y="${y}" width="${dw}" height="${dh}" href="data:image/png;base64,${buf.toString('base64')}"/>`;
   items += text(`${f.replace(/^zd_|\.png$/g, '')} ${w}×${h}`, { x: x0 + cell / 2, y: y0 + cell + 14, size: 11, anchor: 'middle', fill: '#333' });
 });
-writeFileSync(out, renderPng(svg(W, H, items, body), W));
+writeFileSync(out, await renderPng(svg(W, H, items, body), W));
 console.log(`${files.length} pictures → ${out}`);

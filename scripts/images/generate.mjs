@@ -18,13 +18,13 @@ export function allPictures() {
   return all;
 }
 
-function main() {
+async function main() {
   mkdirSync(outDir, { recursive: true });
   const only = process.argv.slice(2);
   let count = 0;
   for (const [name, pic] of Object.entries(allPictures())) {
     if (only.length && !only.some((o) => name.includes(o))) continue;
-    writeFileSync(join(outDir, `${name}.png`), renderPng(pic.draw(), pic.w * (pic.scale ?? SCALE)));
+    writeFileSync(join(outDir, `${name}.png`), await renderPng(pic.draw(), pic.w * (pic.scale ?? SCALE)));
     count++;
   }
   console.log(`wrote ${count} pictures to ${outDir}`);
@@ -32,9 +32,9 @@ function main() {
     // The installable web app's icons (its manifest names them); Android has its own launcher icons.
     const iconDir = join(root, 'public', 'icons');
     mkdirSync(iconDir, { recursive: true });
-    for (const size of [192, 512]) writeFileSync(join(iconDir, `lexivo-${size}.png`), renderPng(webAppIcon.draw(), size));
+    for (const size of [192, 512]) writeFileSync(join(iconDir, `lexivo-${size}.png`), await renderPng(webAppIcon.draw(), size));
     console.log(`wrote the web app icons to ${iconDir}`);
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

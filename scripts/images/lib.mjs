@@ -87,7 +87,7 @@ export function renderPixels(svgText, pixelWidth) {
 }
 
 /** Renders an SVG string to a PNG buffer of the given pixel width, as small as the picture allows. */
-export function renderPng(svgText, pixelWidth) {
+export async function renderPng(svgText, pixelWidth) {
   const { pixels, width, height } = renderPixels(svgText, pixelWidth);
   return optimisedPng(pixels, width, height);
 }

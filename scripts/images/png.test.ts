@@ -20,10 +20,10 @@ function image(width: number, height: number, colour: (x: number, y: number) => 
 }
 
 describe('optimisedPng', () => {
-  it('stores a picture of at most 256 colours exactly, transparency included', () => {
+  it('stores a picture of at most 256 colours exactly, transparency included', async () => {
     // 8 × 16 colours, the right half see-through in steps down to fully transparent.
     const rgba = image(40, 30, (x, y) => [(x % 8) * 32, (y % 16) * 16, 200, x < 20 ? 255 : (y % 16) * 17]);
-    const png = optimisedPng(rgba, 40, 30);
+    const png = await optimisedPng(rgba, 40, 30);
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect(png[25]).toBe(3); // a palette image
     const back = decode(png, 40, 30);
@@ -36,9 +36,9 @@ describe('optimisedPng', () => {
     }
   });
 
-  it('reduces a picture of many colours to a palette that stays close to it on average', () => {
+  it('reduces a picture of many colours to a palette that stays close to it on average', async () => {
     const rgba = image(128, 128, (x, y) => [x * 2, y * 2, (x + y) % 256, 255]);
-    const png = optimisedPng(rgba, 128, 128);
+    const png = await optimisedPng(rgba, 128, 128);
     expect(png[25]).toBe(3);
     const back = decode(png, 128, 128);
     let error = 0;
@@ -47,7 +47,7 @@ describe('optimisedPng', () => {
     expect(png.length).toBeLessThan(rgba.length / 2);
   });
 
-  it('keeps the commonest colours of a picture\'s edges exact, so a backdrop fading to white meets the white page without a seam', () => {
+  it('keeps the commonest colours of a picture\'s edges exact, so a backdrop fading to white meets the white page without a seam', async () => {
     // A soft backdrop: a busy picture at the top, then blue fading slowly to white, white only in the last rows.
     const [w, h] = [100, 400];
     const rgba = image(w, h, (x, y) => {
@@ -56,7 +56,7 @@ describe('optimisedPng', () => {
       const t = (y - 100) / (h - 104);
       return [Math.round(235 + 20 * t), Math.round(241 + 14 * t), Math.round(253 + 2 * t), 255];
     });
-    const back = decode(optimisedPng(rgba, w, h), w, h);
+    const back = decode(await optimisedPng(rgba, w, h), w, h);
     for (const y of [h - 4, h - 1]) {
       for (let x = 0; x < w; x++) {
         const i = (y * w + x) * 4;
