@@ -1,6 +1,6 @@
 // The list of personal information collected in the last seven days: a fixed text page.
-import { Colors, u } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
+import './settings.css';
 
 const HEADING = '近7天已收集用户以下清单';
 const TEXT =
@@ -10,12 +10,12 @@ const SYNC_TEXT = '登录后，您的学习进度（单词是否掌握、测验�
 
 export function ZDCollectedInfoPage() {
   return (
-    <div className="zd-collected-info-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+    <div className="zd-collected-info-page settings-page">
       <ZDTitleBar title="已收集个人信息清单" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${u(20)} ${u(20)} ${u(24)}` }}>
-        <h2 style={{ margin: 0, fontSize: u(16), fontWeight: 600, color: Colors.text }}>{HEADING}</h2>
-        <p style={{ margin: `${u(12)} 0 0`, fontSize: u(14), fontWeight: 400, lineHeight: 1.7, color: Colors.text, overflowWrap: 'anywhere' }}>{TEXT}</p>
-        <p style={{ margin: `${u(12)} 0 0`, fontSize: u(14), fontWeight: 400, lineHeight: 1.7, color: Colors.text, overflowWrap: 'anywhere' }}>{SYNC_TEXT}</p>
+      <div className="collected-info-body">
+        <h2 className="collected-info-heading">{HEADING}</h2>
+        <p className="collected-info-text">{TEXT}</p>
+        <p className="collected-info-text">{SYNC_TEXT}</p>
       </div>
     </div>
   );

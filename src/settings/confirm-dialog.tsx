@@ -1,5 +1,4 @@
 // The confirmation dialog of sign-out and account deletion: no cancel button, left by tapping outside or back.
-import { Colors, u } from '../common/canvas';
 import { DialogCard } from '../common/dialog-card';
 import './settings.css';
 
@@ -14,12 +13,8 @@ export interface ConfirmDialogProps {
 export function ZDConfirmDialog({ title, message, confirmText, onConfirm }: ConfirmDialogProps) {
   return (
     <DialogCard title={title} className="zd-confirm-dialog">
-      <p style={{ margin: `${u(16)} 0 ${u(24)}`, fontSize: u(14), lineHeight: 1.6, textAlign: 'center', color: Colors.grey }}>{message}</p>
-      <button
-        type="button"
-        onClick={onConfirm}
-        style={{ width: '100%', height: u(48), borderRadius: u(24), background: Colors.pale, color: Colors.accent, fontSize: u(16), fontWeight: 500 }}
-      >
+      <p className="confirm-message">{message}</p>
+      <button type="button" className="confirm-button" onClick={onConfirm}>
         {confirmText}
       </button>
     </DialogCard>

@@ -1,12 +1,13 @@
 // The first-start consent dialog: the learner agrees to the terms and the privacy policy, or leaves the app.
 import { useEffect, useRef, useState } from 'react';
-import { backgroundImage, Colors, u } from '../common/canvas';
+import { u } from '../common/canvas';
 import { logError } from '../common/log';
 import { useApp } from '../kit/app-context';
 import { useBackInterceptor, useStackEntry } from '../kit/navigator-view';
 import { PreferenceKey } from '../services/storage-service';
 import { ConsentText } from '../common/consent-text';
 import { firstAskSpans, secondAskSpans } from './consent-text';
+import './settings.css';
 
 /** How long the text takes to scroll back to its top after the first "不同意". */
 const SCROLL_BACK_MS = 100;
@@ -64,38 +65,25 @@ export function ZDConsentDialog({ onAgree }: ConsentDialogProps) {
     onAgree();
   };
 
-  const pill = { height: u(48), borderRadius: u(24), fontSize: u(16), fontWeight: 500 } as const;
-
   return (
     <div
       className="zd-consent-dialog"
       role="dialog"
       aria-modal="true"
       aria-label="用户协议和隐私政策"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: Colors.white }}
     >
-      {/* The panel keeps its 650 units unless the screen is too short to show the buttons below it. */}
-      <div
-        style={{
-          flex: `0 1 ${u(650)}`,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          padding: `${u(50)} ${u(24)} 0`,
-          ...backgroundImage('images/zd_launch_top.png', 'cover'),
-        }}
-      >
-        <img src="images/zd_protocol_bonjour.png" alt="Bonjour" style={{ width: u(180), height: u(84), flex: 'none' }} />
-        <h2 style={{ flex: 'none', margin: `${u(16)} 0 ${u(16)}`, fontSize: u(22), fontWeight: 600, color: Colors.text }}>用户协议和隐私政策</h2>
-        <div ref={scroller} className="consent-scroll" data-testid="consent-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className="consent-panel">
+        <img className="consent-bonjour" src="images/zd_protocol_bonjour.png" alt="Bonjour" />
+        <h2 className="consent-title">用户协议和隐私政策</h2>
+        <div ref={scroller} className="consent-scroll" data-testid="consent-scroll">
           <ConsentText spans={firstAsk ? firstAskSpans : secondAskSpans} style={{ fontSize: u(14) }} />
         </div>
       </div>
-      <div style={{ flex: 'none', display: 'flex', gap: u(12), margin: `${u(24)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom))` }}>
-        <button type="button" onClick={decline} style={{ ...pill, width: u(130), flex: 'none', background: Colors.pale, color: Colors.accent }}>
+      <div className="consent-answers">
+        <button type="button" className="consent-answer decline" onClick={decline}>
           {firstAsk ? '不同意' : '不同意并退出'}
         </button>
-        <button type="button" onClick={() => void agree()} style={{ ...pill, flex: 1, background: Colors.accent, color: Colors.white }}>
+        <button type="button" className="consent-answer agree" onClick={() => void agree()}>
           同意并继续
         </button>
       </div>

@@ -1,10 +1,10 @@
 // The mine tab: contact and feedback, the legal documents, permissions, sign-out, account deletion and the filing number.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
 import { useApp, type AppContext } from '../kit/app-context';
 import { ZDWebType } from './web-type';
+import './settings.css';
 
 /** One row of the mine page's lists. */
 export class ZDSettingItemModel {
@@ -152,29 +152,18 @@ function SettingList({ heading, items }: { heading: string; items: readonly ZDSe
   const app = useApp();
   return (
     <section>
-      <h2 style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(17), fontWeight: 600, color: Colors.text }}>{heading}</h2>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: u(12) }}>
+      <h2 className="settings-heading">{heading}</h2>
+      <ul className="mine-list">
         {items.map((item) => (
           <li key={item.title}>
             <button
               type="button"
               className="setting-row"
               onClick={() => runSettingAction(app, item.action)}
-              style={{
-                width: '100%',
-                height: u(52),
-                borderRadius: u(26),
-                background: Colors.pale,
-                display: 'flex',
-                alignItems: 'center',
-                padding: `0 ${u(14)} 0 ${u(18)}`,
-                gap: u(12),
-                textAlign: 'left',
-              }}
             >
-              <img src={item.icon} alt="" style={{ width: u(24), height: u(24), flex: 'none' }} />
-              <span style={{ flex: 1, fontSize: u(15), color: Colors.text }}>{item.title}</span>
-              <img src="images/zd_settings_right_indicator.png" alt="" style={{ width: u(20), height: u(20), flex: 'none' }} />
+              <img className="setting-row-icon" src={item.icon} alt="" />
+              <span className="setting-row-title">{item.title}</span>
+              <img className="setting-row-indicator" src="images/zd_settings_right_indicator.png" alt="" />
             </button>
           </li>
         ))}
@@ -190,38 +179,36 @@ export const ZDMinePage = observer(function ZDMinePage() {
   const filing = app.session.config?.configVo?.filingsContent;
   const openConfirm = (title: string, message: string, confirmText: string, onConfirm: () => void) =>
     void app.navigator.open('ZDConfirmDialog', { title, message, confirmText, onConfirm });
-  const pill = { flex: 1, height: u(48), borderRadius: u(24), background: Colors.pale, color: Colors.greyOnPale, fontSize: u(15) } as const;
 
   return (
-    <div className="zd-mine-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
-      <div style={{ flex: 'none', position: 'relative' }}>
-        <img src="images/zd_settings_title_head.png" alt="" style={{ display: 'block', width: '100%', height: u(200), objectFit: 'cover' }} />
+    <div className="zd-mine-page settings-page">
+      <div className="mine-head">
+        <img className="mine-head-picture" src="images/zd_settings_title_head.png" alt="" />
         {/* The picture draws a gear at (338, 148); it is a real button, named after what it opens. */}
         <button
           type="button"
           className="mine-gear"
           aria-label="学习设置"
           onClick={() => runSettingAction(app, StudyAction.settings)}
-          style={{ position: 'absolute', left: u(318), top: u(128), width: u(40), height: u(40), borderRadius: u(20) }}
         />
       </div>
-      <div className="mine-scroll" style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
+      <div className="mine-scroll settings-page-body">
         <SettingList heading="学习" items={lists.study} />
         <SettingList heading="联系" items={lists.contact} />
         <SettingList heading="权限" items={lists.permission} />
-        <div style={{ display: 'flex', justifyContent: 'center', gap: u(15), marginTop: u(28) }}>
-          <button type="button" style={pill} onClick={() => openConfirm('退出登录', '您确定要退出当前账号吗？', '退出', () => account.confirmSignOut())}>
+        <div className="mine-account-buttons">
+          <button type="button" className="mine-account-button" onClick={() => openConfirm('退出登录', '您确定要退出当前账号吗？', '退出', () => account.confirmSignOut())}>
             退出登录
           </button>
           <button
             type="button"
-            style={pill}
+            className="mine-account-button"
             onClick={() => openConfirm('注销账号', '注销账号后，您账号所有数据都会被注销，您确定要注销吗？', '注销', () => void account.confirmDeleteAccount())}
           >
             注销账号
           </button>
         </div>
-        {filing ? <p style={{ margin: `${u(20)} 0 0`, textAlign: 'center', fontSize: u(12), color: Colors.grey }}>APP备案：{filing}</p> : null}
+        {filing ? <p className="mine-filing">APP备案：{filing}</p> : null}
       </div>
     </div>
   );

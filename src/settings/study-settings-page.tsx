@@ -1,27 +1,15 @@
 // "学习设置": the learner's study settings, opened from the mine page, and the rows its sections are made of.
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp, type AppContext } from '../kit/app-context';
 import { StudySetting, type Setting } from '../services/study-settings';
 import type { SyncOutcome } from '../words/sync/progress-sync';
+import './settings.css';
 
 /** Shown when the preference store refuses a changed setting (the row shows the old value again). */
 export const SETTING_SAVE_FAILED_TOAST = '设置保存失败，请重试';
-
-const rowStyle = {
-  width: '100%',
-  minHeight: u(52),
-  borderRadius: u(26),
-  background: Colors.pale,
-  display: 'flex',
-  alignItems: 'center',
-  gap: u(12),
-  padding: `${u(8)} ${u(14)} ${u(8)} ${u(18)}`,
-  boxSizing: 'border-box',
-} as const;
 
 /** Stores a changed setting and tells the learner when that failed. */
 export function changeSetting<T>(app: AppContext, setting: Setting<T>, value: T): void {
@@ -34,8 +22,8 @@ export function changeSetting<T>(app: AppContext, setting: Setting<T>, value: T)
 export function SettingsSection({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <section>
-      <h2 style={{ margin: `${u(20)} 0 ${u(12)}`, fontSize: u(17), fontWeight: 600, color: Colors.text }}>{heading}</h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>{children}</div>
+      <h2 className="settings-heading">{heading}</h2>
+      <div className="settings-rows">{children}</div>
     </section>
   );
 }
@@ -49,38 +37,16 @@ export const SwitchRow = observer(function SwitchRow({ title, setting, note, onT
       type="button"
       role="switch"
       aria-checked={on}
-      className="switch-row"
+      className="switch-row settings-row"
       onClick={() => (onToggle ? onToggle(!on) : changeSetting(app, setting, !on))}
-      style={{ ...rowStyle, textAlign: 'left' }}
     >
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-        <span style={{ fontSize: u(15), color: Colors.text }}>{title}</span>
-        {note ? <span style={{ fontSize: u(12), color: '#6B6B6B' }}>{note}</span> : null}
+      <span className="settings-row-text">
+        <span className="settings-row-title">{title}</span>
+        {note ? <span className="settings-row-note">{note}</span> : null}
       </span>
-      <span
-        aria-hidden="true"
-        style={{
-          flex: 'none',
-          width: u(44),
-          height: u(26),
-          borderRadius: u(13),
-          background: on ? Colors.accent : '#C9CED6',
-          position: 'relative',
-          transition: 'background 120ms linear',
-        }}
-      >
-        <span
-          style={{
-            position: 'absolute',
-            top: u(3),
-            left: on ? u(21) : u(3),
-            width: u(20),
-            height: u(20),
-            borderRadius: '50%',
-            background: Colors.white,
-            transition: 'left 120ms linear',
-          }}
-        />
+      {/* On or off follows the row's aria-checked. */}
+      <span aria-hidden="true" className="switch-track">
+        <span className="switch-knob" />
       </span>
     </button>
   );
@@ -100,9 +66,9 @@ export const ChoiceRow = observer(function ChoiceRow<T extends number | string>(
   const app = useApp();
   const current = app.settings.get(setting);
   return (
-    <div role="radiogroup" aria-label={title} className="choice-row" style={rowStyle}>
-      <span style={{ flex: 1, fontSize: u(15), color: Colors.text }}>{title}</span>
-      <span style={{ flex: 'none', display: 'flex', gap: u(6) }}>
+    <div role="radiogroup" aria-label={title} className="choice-row settings-row">
+      <span className="settings-row-title wide">{title}</span>
+      <span className="choice-buttons">
         {choices.map(([value, label]) => {
           const chosen = value === current;
           return (
@@ -111,16 +77,8 @@ export const ChoiceRow = observer(function ChoiceRow<T extends number | string>(
               type="button"
               role="radio"
               aria-checked={chosen}
+              className="choice-button"
               onClick={() => changeSetting(app, setting, value)}
-              style={{
-                minWidth: u(40),
-                height: u(30),
-                padding: `0 ${u(8)}`,
-                borderRadius: u(15),
-                fontSize: u(13),
-                background: chosen ? Colors.accent : Colors.white,
-                color: chosen ? Colors.white : Colors.text,
-              }}
             >
               {label}
             </button>
@@ -194,14 +152,14 @@ export const SyncSettingsSection = observer(function SyncSettingsSection() {
   const at = sync.lastSyncOfSignedInUser;
   return (
     <SettingsSection heading="同步">
-      <button type="button" className="sync-row" onClick={() => void syncNow(app)} style={{ ...rowStyle, textAlign: 'left' }}>
-        <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(2) }}>
-          <span style={{ fontSize: u(15), color: Colors.text }}>立即同步</span>
-          <span className="last-sync" style={{ fontSize: u(12), color: '#6B6B6B' }}>
+      <button type="button" className="sync-row settings-row" onClick={() => void syncNow(app)}>
+        <span className="settings-row-text">
+          <span className="settings-row-title">立即同步</span>
+          <span className="last-sync settings-row-note">
             {at === undefined ? '尚未同步' : `上次同步：${localDateTime(at)}`}
           </span>
         </span>
-        <img src="images/zd_settings_right_indicator.png" alt="" style={{ flex: 'none', width: u(20), height: u(20) }} />
+        <img className="settings-row-indicator" src="images/zd_settings_right_indicator.png" alt="" />
       </button>
     </SettingsSection>
   );
@@ -241,8 +199,8 @@ const ReminderTimeRow = observer(function ReminderTimeRow() {
   const app = useApp();
   const time = app.settings.get(StudySetting.reminderTime);
   return (
-    <label className="time-row" style={rowStyle}>
-      <span style={{ flex: 1, fontSize: u(15), color: Colors.text }}>提醒时间</span>
+    <label className="time-row settings-row">
+      <span className="settings-row-title wide">提醒时间</span>
       <input
         type="time"
         aria-label="提醒时间"
@@ -255,7 +213,7 @@ const ReminderTimeRow = observer(function ReminderTimeRow() {
             if (!saved) app.toasts.showToast(SETTING_SAVE_FAILED_TOAST);
           });
         }}
-        style={{ flex: 'none', height: u(32), padding: `0 ${u(10)}`, borderRadius: u(16), border: 'none', background: Colors.white, color: Colors.text, fontSize: u(15), fontFamily: 'inherit' }}
+        className="reminder-time"
       />
     </label>
   );
@@ -282,9 +240,9 @@ export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
 /** The settings page: one section per study feature, in the order the learner meets them. */
 export function StudySettingsPage() {
   return (
-    <div className="study-settings-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+    <div className="study-settings-page settings-page">
       <ZDTitleBar title="学习设置" />
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(20)} ${u(24)}` }}>
+      <div className="settings-page-body">
         {/* sections: speech, quiz, daily review, reminder, sync */}
         <SpeechSettingsSection />
         <PracticeSettingsSection />

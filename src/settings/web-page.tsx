@@ -1,8 +1,8 @@
 // The document page: one legal document in an in-app frame under the title bar.
 import { useState } from 'react';
-import { Colors } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
 import { webTitles, webUrl, ZDWebType } from './web-type';
+import './settings.css';
 
 export interface WebPageProps {
   type: ZDWebType;
@@ -21,10 +21,7 @@ export function ZDWebPage({ type }: WebPageProps) {
   // Title and address are taken once, when the page is built.
   const [{ title, url }] = useState(() => ({ title: webTitles[type] ?? '', url: webUrl(type) ?? '' }));
   return (
-    <div
-      className="zd-web-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}
-    >
+    <div className="zd-web-page settings-page">
       <ZDTitleBar title={title} />
       <iframe
         key={type}
@@ -32,7 +29,7 @@ export function ZDWebPage({ type }: WebPageProps) {
         src={url}
         sandbox={FRAME_SANDBOX}
         allow={FRAME_ALLOW}
-        style={{ flex: 1, width: '100%', border: 'none', display: 'block', background: Colors.white }}
+        className="web-frame"
       />
     </div>
   );
