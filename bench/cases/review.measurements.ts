@@ -1,65 +1,78 @@
 // How the review case reports: each figure with its goal, beside the raw engine's figure.
-import { median, type BenchMeasurement } from '../types';
-import { GOALS, percentile, type ReviewBenchInput, type ReviewTimings } from './review.shared';
+import { median, withinMs, type BenchMeasurement } from '../types';
+import { GOALS, percentile, type QueueFirst, type QueueTimings, type ReviewBenchInput, type StatisticsTimings } from './review.shared';
 
-function goal(ours: number, ms: number): { goal: string; met: boolean } {
-  return { goal: `≤ ${ms} ms`, met: ours <= ms };
+/** What one runtime measured: first openings in freshly started apps, one whole sitting, first statistics loads. */
+export interface ReviewRuns {
+  starts: QueueFirst[];
+  sitting: QueueTimings;
+  statistics: StatisticsTimings[];
 }
 
 /** The review case's figures, from ours and the raw baselines (same on both sides). */
 export function reviewMeasurements(
   input: ReviewBenchInput,
-  ours: ReviewTimings,
+  ours: ReviewRuns,
   raw: { queue: number; rating: number; statistics: number },
   engine: string,
+  start: string,
 ): BenchMeasurement[] {
+  const firsts = [...ours.starts, ours.sitting];
+  const queueFirst = median(firsts.map((t) => t.queue));
+  const queueWarm = median(ours.sitting.warm);
+  const ratingP95 = percentile(ours.sitting.ratings, 0.95);
+  const statisticsFirst = median(ours.statistics.map((t) => t.first));
+  const statisticsWarm = median(ours.statistics.flatMap((t) => t.warm));
+  const queueBaseline = { baseline: raw.queue, baselineLabel: `${engine}: SELECT of the due cards of the book, nothing else` };
+  const ratingBaseline = { baseline: raw.rating, baselineLabel: `${engine}: one transaction writing a card row and a log row` };
+  const statisticsBaseline = { baseline: raw.statistics, baselineLabel: `${engine}: ratings per day over the whole log, nothing else` };
   return [
     {
-      label: 'day queue (20,000 cards), first opening after the home card',
-      ours: ours.queueCold,
-      baseline: raw.queue,
-      baselineLabel: `${engine}: SELECT of the due cards of the book, nothing else`,
-      ...goal(ours.queueCold, GOALS.queueMs),
-      note: `${ours.dueCards} due today`,
+      label: `home page's 今日复习 figures, first read of the review tables after ${start}`,
+      ours: median(firsts.map((t) => t.homeCard)),
+      ...queueBaseline,
+      note: `the home card's own figure (no goal here); median of ${firsts.length} starts`,
+    },
+    {
+      label: `day queue (20,000 cards), first review page after ${start} (home page shown first)`,
+      ours: queueFirst,
+      ...queueBaseline,
+      ...withinMs(queueFirst, GOALS.queueMs),
+      note: `${ours.sitting.dueCards} due today; median of ${firsts.length} starts`,
     },
     {
       label: 'day queue (20,000 cards), warm',
-      ours: median(ours.queue),
-      baseline: raw.queue,
-      baselineLabel: `${engine}: SELECT of the due cards of the book, nothing else`,
-      ...goal(median(ours.queue), GOALS.queueMs),
+      ours: queueWarm,
+      ...queueBaseline,
+      ...withinMs(queueWarm, GOALS.queueMs),
       note: `median of ${input.runs}`,
     },
     {
       label: 'one rating until the next card shows (schedule, two writes issued, next card), p95',
-      ours: percentile(ours.ratings, 0.95),
-      baseline: raw.rating,
-      baselineLabel: `${engine}: one transaction writing a card row and a log row`,
-      ...goal(percentile(ours.ratings, 0.95), GOALS.ratingP95Ms),
-      note: `${ours.ratings.length} ratings, median ${median(ours.ratings).toFixed(2)} ms`,
+      ours: ratingP95,
+      ...ratingBaseline,
+      ...withinMs(ratingP95, GOALS.ratingP95Ms),
+      note: `${ours.sitting.ratings.length} ratings, median ${median(ours.sitting.ratings).toFixed(2)} ms`,
     },
     {
       label: 'the same rating until both writes are stored, p95',
-      ours: percentile(ours.stored, 0.95),
-      baseline: raw.rating,
-      baselineLabel: `${engine}: one transaction writing a card row and a log row`,
-      note: `median ${median(ours.stored).toFixed(2)} ms; the next card does not wait for it`,
+      ours: percentile(ours.sitting.stored, 0.95),
+      ...ratingBaseline,
+      note: `median ${median(ours.sitting.stored).toFixed(2)} ms; the next card does not wait for it`,
     },
     {
-      label: 'statistics (100,000 ratings), first',
-      ours: ours.statisticsCold,
-      baseline: raw.statistics,
-      baselineLabel: `${engine}: ratings per day over the whole log, nothing else`,
-      ...goal(ours.statisticsCold, GOALS.statisticsMs),
+      label: `statistics (100,000 ratings), first load after ${start} (home page shown first)`,
+      ours: statisticsFirst,
+      ...statisticsBaseline,
+      ...withinMs(statisticsFirst, GOALS.statisticsMs),
+      note: `median of ${ours.statistics.length} starts`,
     },
     {
       label: 'statistics (100,000 ratings), warm',
-      ours: median(ours.statistics),
-      baseline: raw.statistics,
-      baselineLabel: `${engine}: ratings per day over the whole log, nothing else`,
-      ...goal(median(ours.statistics), GOALS.statisticsMs),
-      note: `median of ${input.runs}`,
+      ours: statisticsWarm,
+      ...statisticsBaseline,
+      ...withinMs(statisticsWarm, GOALS.statisticsMs),
+      note: `median of ${ours.statistics.length} × ${input.runs}`,
     },
   ];
 }
-

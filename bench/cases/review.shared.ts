@@ -6,6 +6,7 @@ import { ReviewScheduler } from '../../src/words/review/review-scheduler';
 import { ReviewStore } from '../../src/words/review/review-store';
 import { ZDWordItem } from '../../src/words/word-item';
 import { ZDWordStore } from '../../src/words/word-store';
+import { homeRefresh } from './home-figures.shared';
 
 export interface ReviewBenchInput {
   bookSize: number;
@@ -14,6 +15,8 @@ export interface ReviewBenchInput {
   runs: number;
   /** Ratings timed one by one. */
   ratings: number;
+  /** Freshly started apps timed for each first opening. */
+  starts: number;
   /** The clock of the run: every time is relative to it. */
   now: number;
 }
@@ -21,10 +24,11 @@ export interface ReviewBenchInput {
 export const BOOK_ID = 2;
 const USER_ID = 9100;
 const DAY = 86_400_000;
+const HOUR = 3_600_000;
 
 export function reviewBenchInput(): ReviewBenchInput {
   // 10:00 on a fixed day, so that every run sees the same spread whatever the machine's clock.
-  return { bookSize: 20_000, logRows: 100_000, runs: 15, ratings: 300, now: new Date(2026, 4, 20, 10, 0).getTime() };
+  return { bookSize: 20_000, logRows: 100_000, runs: 15, ratings: 300, starts: 5, now: new Date(2026, 4, 20, 10, 0).getTime() };
 }
 
 /** A small deterministic generator (mulberry32), so both runtimes build the same account. */
@@ -96,65 +100,96 @@ export function benchLogs(input: ReviewBenchInput): ReviewLogRow[] {
   });
 }
 
-/** Fills the account's file: the book's words (plus a few unmet ones), its cards and its log. */
-export async function seedAccount(sqlite: SqlitePort, input: ReviewBenchInput): Promise<{ scheduler: ReviewScheduler; clock: { now: number } }> {
+/** Fills the account's file: the book's words (the met ones learned, plus a few unmet ones), its cards and its log. */
+export async function seedAccount(sqlite: SqlitePort, input: ReviewBenchInput): Promise<void> {
   const words = new ZDWordStore(() => sqlite, () => USER_ID);
   await words.open();
   await words.insertWords(
-    Array.from({ length: input.bookSize + 200 }, (_, i) => new ZDWordItem({ bookId: BOOK_ID, french: `mot-${i}`, chinese: `词义 ${i}`, isMaster: 0, isExamMaster: -1 })),
+    Array.from(
+      { length: input.bookSize + 200 },
+      (_, i) => new ZDWordItem({ bookId: BOOK_ID, french: `mot-${i}`, chinese: `词义 ${i}`, isMaster: 0, isExamMaster: -1, timeInterval: i < input.bookSize ? input.now - DAY - i : undefined }),
+    ),
   );
   const store = new ReviewStore(() => sqlite, () => USER_ID);
   await store.putRows(benchCards(input), benchLogs(input));
-  const clock = { now: input.now };
-  let ids = 0;
-  const scheduler = new ReviewScheduler({ store, now: () => clock.now, retention: () => 0.9, dailyNewWords: () => 20, newId: () => `run-${++ids}`, words });
-  return { scheduler, clock };
 }
 
-export interface ReviewTimings {
-  queueCold: number;
-  queue: number[];
+/**
+ * The app as the learner finds it after a start at `now`: the account's file opened, the home page's figures and its
+ * "今日复习" card shown. Resolves with the scheduler, its clock and the time the card's figures took.
+ */
+async function startedApp(sqlite: SqlitePort, now: number): Promise<{ scheduler: ReviewScheduler; clock: { now: number }; homeCardMs: number }> {
+  const words = new ZDWordStore(() => sqlite, () => USER_ID);
+  await words.open();
+  await (await homeRefresh(words, BOOK_ID))();
+  const clock = { now };
+  let ids = 0;
+  const store = new ReviewStore(() => sqlite, () => USER_ID);
+  const scheduler = new ReviewScheduler({ store, now: () => clock.now, retention: () => 0.9, dailyNewWords: () => 20, newId: () => `run-${++ids}`, words });
+  const start = performance.now();
+  // The card loads the scheduler's model beside its figures, as the home page does.
+  await Promise.all([scheduler.todayFigures(BOOK_ID), scheduler.scheduler()]);
+  return { scheduler, clock, homeCardMs: performance.now() - start };
+}
+
+async function timed<T>(op: () => Promise<T>): Promise<[number, T]> {
+  const start = performance.now();
+  const value = await op();
+  return [performance.now() - start, value];
+}
+
+/** The first opening of the review page after the app started (the home page shown, nothing read before it). */
+export interface QueueFirst {
+  /** The home page's "今日复习" figures: the first read of the review tables after the start. */
+  homeCard: number;
+  /** The review page's day queue, opened from that card. */
+  queue: number;
   dueCards: number;
+}
+
+export interface QueueTimings extends QueueFirst {
+  /** The same queue read again and again (warm). */
+  warm: number[];
   ratings: number[];
   /** The same ratings until their writes were stored. */
   stored: number[];
-  statisticsCold: number;
-  statistics: number[];
 }
 
-/** Times the day's queue, one rating after another, and the statistics, on a freshly seeded account. */
-export async function timeReview(sqlite: SqlitePort, input: ReviewBenchInput): Promise<ReviewTimings> {
-  const { scheduler, clock } = await seedAccount(sqlite, input);
-  // The account exists before the learner opens anything: let the seeding's garbage go first.
-  await new Promise((done) => setTimeout(done, 1000));
-  const timed = async <T>(op: () => Promise<T>): Promise<[number, T]> => {
-    const start = performance.now();
-    const value = await op();
-    return [performance.now() - start, value];
-  };
-  // First: the review page opened from the home card, which has shown its figures (and loaded the scheduler's model).
-  await Promise.all([scheduler.todayFigures(BOOK_ID), scheduler.scheduler()]);
-  const [queueCold, first] = await timed(() => scheduler.openSession(BOOK_ID));
-  const dueCards = first.due.length + first.dueRest;
-  const queue: number[] = [];
-  for (let run = 0; run < input.runs; run++) queue.push((await timed(() => scheduler.openSession(BOOK_ID)))[0]);
-
-  const ratings: number[] = [];
-  const stored: number[] = [];
+/**
+ * In a freshly started app (`sqlite` a new connection: a reloaded page, a new worker): the home page, then the review
+ * page's queue timed; with `rest`, then the queue warm and one rating after another.
+ */
+export async function timeQueue(sqlite: SqlitePort, input: ReviewBenchInput, rest: boolean): Promise<QueueTimings> {
+  const { scheduler, clock, homeCardMs } = await startedApp(sqlite, input.now);
+  const [queue, first] = await timed(() => scheduler.openSession(BOOK_ID));
+  const timings: QueueTimings = { homeCard: homeCardMs, queue, dueCards: first.due.length + first.dueRest, warm: [], ratings: [], stored: [] };
+  if (!rest) return timings;
+  for (let run = 0; run < input.runs; run++) timings.warm.push((await timed(() => scheduler.openSession(BOOK_ID)))[0]);
   const grades = [3, 3, 2, 4, 3, 1] as const;
   for (let i = 0; i < input.ratings && first.current; i++) {
     clock.now += 4000;
     const start = performance.now();
     const { saved } = await first.rate(grades[i % grades.length], 4000);
-    ratings.push(performance.now() - start);
+    timings.ratings.push(performance.now() - start);
     await saved;
-    stored.push(performance.now() - start);
+    timings.stored.push(performance.now() - start);
   }
+  return timings;
+}
 
-  const [statisticsCold] = await timed(() => scheduler.statistics());
-  const statistics: number[] = [];
-  for (let run = 0; run < input.runs; run++) statistics.push((await timed(() => scheduler.statistics()))[0]);
-  return { queueCold, queue, dueCards, ratings, stored, statisticsCold, statistics };
+export interface StatisticsTimings {
+  /** The statistics page's first load in a freshly started app. */
+  first: number;
+  warm: number[];
+}
+
+/** In a freshly started app: the home page, then the statistics page (opened from it or from the mine page) timed. */
+export async function timeStatistics(sqlite: SqlitePort, input: ReviewBenchInput): Promise<StatisticsTimings> {
+  const { scheduler } = await startedApp(sqlite, input.now + HOUR);
+  const [first] = await timed(() => scheduler.statistics());
+  const warm: number[] = [];
+  for (let run = 0; run < input.runs; run++) warm.push((await timed(() => scheduler.statistics()))[0]);
+  return { first, warm };
 }
 
 /** The value below which `share` of the timings fall. */

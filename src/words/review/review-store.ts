@@ -6,6 +6,47 @@ import type { ReviewCard, ReviewLogRow } from './review-card';
 export const CARD_TABLE = 'review_card';
 export const LOG_TABLE = 'review_log';
 
+export const DAY_TABLE = 'review_day';
+
+/**
+ * What a log row adds to its day's figures (1 or 0 each), over the row's columns with `prefix` ("new.", "old." or ""):
+ * a rating, a word's first rating, a daily-review rating of a card in review, and such a rating other than "忘记".
+ */
+const DAY_FIGURES = [
+  () => '1',
+  (p: string) => `${p}state = 0`,
+  (p: string) => `${p}state = 2 and ${p}source = 'review'`,
+  (p: string) => `${p}state = 2 and ${p}source = 'review' and ${p}rating != 1`,
+];
+const DAY_COLUMNS = ['day', 'reviews', 'newWords', 'dueReviews', 'remembered'];
+
+/**
+ * Adds (`sign` 1) or takes away (-1) the `row` ("new" or "old") of the log from its day, when it is not undone. A log
+ * row is never written with "insert or replace" (that would count it twice: a replaced row fires no delete trigger).
+ */
+function dayChange(row: 'new' | 'old', sign: 1 | -1): string {
+  const figures = DAY_FIGURES.map((figure) => `${sign} * (${figure(`${row}.`)})`);
+  const sums = DAY_COLUMNS.slice(1).map((column) => `${column} = ${column} + excluded.${column}`);
+  return `insert into ${DAY_TABLE} (${DAY_COLUMNS.join(', ')}) select ${row}.day, ${figures.join(', ')} where ${row}.undone = 0
+    on conflict (day) do update set ${sums.join(', ')}`;
+}
+
+/**
+ * The days of a log written before the day table existed, counted once: only while the day table is empty (it never
+ * is again after a rating). The one-row check is the outer loop (a cross join keeps that order), so a table that has
+ * its days costs a look at one page, not a walk over the log.
+ */
+const COUNT_EARLIER_DAYS: SqlStep = {
+  sql: `insert into ${DAY_TABLE} (${DAY_COLUMNS.join(', ')})
+select l.day, ${DAY_FIGURES.map((figure) => `sum(${figure('l.')})`).join(', ')}
+from (select 1 where not exists (select 1 from ${DAY_TABLE})) as empty cross join ${LOG_TABLE} l
+where l.undone = 0 group by l.day`,
+};
+
+function dayTrigger(name: string, event: string, body: string[]): SqlStep {
+  return { sql: `create trigger if not exists ${DAY_TABLE}_${name} ${event} begin\n${body.map((statement) => `  ${statement};`).join('\n')}\nend` };
+}
+
 /** Created on every first use of a connection: the word table's file may predate them. */
 const SCHEMA: SqlStep[] = [
   {
@@ -57,6 +98,19 @@ const SCHEMA: SqlStep[] = [
   { sql: `create index if not exists ${LOG_TABLE}_book_day on ${LOG_TABLE} (bookId, day)` },
   // The statistics read only these columns (of ratings not undone), so they are answered from the index alone.
   { sql: `create index if not exists ${LOG_TABLE}_day on ${LOG_TABLE} (undone, day, state, rating, source)` },
+  // The log's figures per local day, kept by the triggers below, so that the statistics read a row a day instead of
+  // every rating ever given (a year of ratings is thousands of pages to read on a page's first visit).
+  {
+    sql: `create table if not exists ${DAY_TABLE} (
+  day integer primary key,
+  reviews integer not null,
+  newWords integer not null,
+  dueReviews integer not null,
+  remembered integer not null)`,
+  },
+  dayTrigger('inserted', `after insert on ${LOG_TABLE}`, [dayChange('new', 1)]),
+  dayTrigger('updated', `after update of undone, day, state, rating, source on ${LOG_TABLE}`, [dayChange('old', -1), dayChange('new', 1)]),
+  dayTrigger('deleted', `after delete on ${LOG_TABLE}`, [dayChange('old', -1)]),
 ];
 
 export const CARD_COLUMNS = ['bookId', 'wordId', 'state', 'scheduleStatus', 'due', 'stability', 'difficulty', 'scheduledDays', 'learningStep', 'reps', 'lapses', 'lastReview', 'changedAt'] as const;
@@ -148,11 +202,26 @@ export interface DayActivity {
 
 const prepared = new WeakMap<SqliteDatabase, Promise<void>>();
 
+/** The columns of a word the review shows. */
+const WORD_FIELDS = ['wordId', 'bookId', 'french', 'chinese', 'isMaster', 'isExamMaster'] as const;
+/** Moves on every write to the file: rows changed through this connection, and commits of any other connection. */
+const STAMP = 'total_changes() as changes, (select data_version from pragma_data_version) as version';
+const STAMP_MATCHES = 'total_changes() = ? and (select data_version from pragma_data_version) = ?';
+
+interface KeptNewWords {
+  key: string;
+  stamp: [number, number];
+  words: ReviewWord[];
+}
+
+/** The last new words found on a connection, with the file's stamp then. */
+const keptNewWords = new WeakMap<SqliteDatabase, KeptNewWords>();
+
 /** Creates the review tables on a connection of the account's file (once per connection; the file may predate them). */
 export function prepareReviewTables(db: SqliteDatabase): Promise<void> {
   let ready = prepared.get(db);
   if (!ready) {
-    ready = db.transaction(SCHEMA).then(() => undefined);
+    ready = db.transaction([...SCHEMA, COUNT_EARLIER_DAYS]).then(() => undefined);
     prepared.set(db, ready);
     ready.catch(() => prepared.delete(db));
   }
@@ -201,20 +270,36 @@ export class ReviewStore {
     return numberOf(rows[0]?.n);
   }
 
-  /** The first `limit` words of the book, in book order, that are neither met nor mastered. */
+  /**
+   * The first `limit` words of the book, in book order, that are neither met nor mastered. Finding them walks the whole
+   * book, so the answer is kept until the file changes: SQLite tells in the same statement whether anything was written
+   * since (this connection's change count, and the file's data version for other connections), and only then walks it.
+   */
   async newWords(bookId: number, limit: number): Promise<ReviewWord[]> {
     if (limit <= 0) return [];
     const { db, words } = await this.open();
+    const key = `${words}:${bookId}:${limit}`;
+    const kept = keptNewWords.get(db);
+    const stamp = kept?.key === key ? kept.stamp : [-1, -1];
     // Both sides come in word order (the table's key, the met-card index), so SQLite merges them in one pass.
     const rows = await db.query(
-      `select wordId, bookId, french, chinese, isMaster, isExamMaster from \`${words}\` where wordId in (
-         select wordId from \`${words}\` where bookId = ? and isMaster = 0
-         except select wordId from ${CARD_TABLE} where bookId = ? and state != 0
-         order by 1 limit ?)
-       order by wordId`,
-      [bookId, bookId, limit],
+      `select ${STAMP}, case when ${STAMP_MATCHES} then null else (
+         select json_group_array(json_object(${WORD_FIELDS.map((field) => `'${field}', ${field}`).join(', ')})) from (
+           select ${WORD_FIELDS.join(', ')} from \`${words}\` where wordId in (
+             select wordId from \`${words}\` where bookId = ? and isMaster = 0
+             except select wordId from ${CARD_TABLE} where bookId = ? and state != 0
+             order by 1 limit ?)
+           order by wordId)) end as words`,
+      [...stamp, bookId, bookId, limit],
     );
-    return rows.map((row) => wordOf(row, false));
+    const row = rows[0] ?? {};
+    const now: [number, number] = [numberOf(row.changes), numberOf(row.version)];
+    if (row.words === null || row.words === undefined) return (kept as KeptNewWords).words.map((word) => ({ ...word }));
+    // The engine hands the list over as JSON text, or already parsed where the rows themselves travel as JSON.
+    const found = (typeof row.words === 'string' ? JSON.parse(row.words) : row.words) as Record<string, unknown>[];
+    const list = found.map((found) => wordOf(found, false));
+    keptNewWords.set(db, { key, stamp: now, words: list });
+    return list.map((word) => ({ ...word }));
   }
 
   /** A book's day: the words it met for the first time (daily review or quiz), and its daily-review ratings. */
@@ -275,27 +360,20 @@ export class ReviewStore {
   /** Every local day with at least one rating, in order. */
   async activeDays(): Promise<number[]> {
     const { db } = await this.open();
-    return (await db.query(`select distinct day from ${LOG_TABLE} where undone = 0 order by day`)).map((row) => numberOf(row.day));
+    return (await db.query(`select day from ${DAY_TABLE} where reviews > 0 order by day`)).map((row) => numberOf(row.day));
   }
 
   /** Ratings and new words per day from `fromDay` on, across every book; days without any are left out. */
   async activitySince(fromDay: number): Promise<DayActivity[]> {
     const { db } = await this.open();
-    const rows = await db.query(
-      `select day, count(*) as reviews, sum(state = 0) as newWords from ${LOG_TABLE} where day >= ? and undone = 0 group by day order by day`,
-      [fromDay],
-    );
+    const rows = await db.query(`select day, reviews, newWords from ${DAY_TABLE} where day >= ? and reviews > 0 order by day`, [fromDay]);
     return rows.map((row) => ({ day: numberOf(row.day), reviews: numberOf(row.reviews), newWords: numberOf(row.newWords) }));
   }
 
   /** Daily-review ratings of cards in review from `fromDay` on, and how many of them were not "忘记". */
   async retentionSince(fromDay: number): Promise<{ reviews: number; remembered: number }> {
     const { db } = await this.open();
-    const rows = await db.query(
-      `select count(*) as reviews, sum(rating != 1) as remembered from ${LOG_TABLE}
-       where day >= ? and undone = 0 and state = 2 and source = 'review'`,
-      [fromDay],
-    );
+    const rows = await db.query(`select sum(dueReviews) as reviews, sum(remembered) as remembered from ${DAY_TABLE} where day >= ?`, [fromDay]);
     return { reviews: numberOf(rows[0]?.reviews), remembered: numberOf(rows[0]?.remembered) };
   }
 
