@@ -4,6 +4,9 @@ import { registerServices } from '../../app/startup';
 import { StudySessionEndedEvent } from '../../words/study-session-event';
 import { ZDWordItem } from '../../words/word-item';
 import { ZDStudyWordListPage } from './word-list-pages';
+import { studyListMember } from './members';
+import { WordListController } from './word-list-controller';
+import { WordListPage } from './word-list-page';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/test-app';
 
 let app: TestApp;
@@ -175,5 +178,56 @@ describe('"全选" and the move toast', () => {
     expect(screen.getByRole('button', { name: '全选' }).getAttribute('aria-pressed')).toBe('false');
     tapButton('设为未掌握');
     expect(app.toasts.current?.text).toBe('请先选中单词');
+  });
+});
+
+describe('taps and long presses on the rows (one set of handlers for the whole pane)', () => {
+  const words = ['chat', 'chien', 'lapin'].map((french, i) => new ZDWordItem({ wordId: i + 1, bookId: 1, french, chinese: `义 ${french}`, isMaster: 0 }));
+
+  async function openPage() {
+    const controller = new WordListController(app, studyListMember({ id: 1, title: '词书' }, async () => words), { updateWord: async () => 1 });
+    controller.onInit();
+    await controller.loading;
+    const detail = vi.fn();
+    renderWithApp(app, <WordListPage controller={controller} onPractice={vi.fn()} onWordDetail={detail} />);
+    return detail;
+  }
+  const rowOf = (french: string) => [...pane(0).querySelectorAll<HTMLElement>('.word-row')].find((r) => r.querySelector('.word-french')?.textContent === french)!;
+  const hold = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+
+  it.each([
+    ['held still on the headword', (row: HTMLElement) => row.querySelector('.word-french')!, () => {}, ['chien']],
+    ['sliding within the row (onto its tick)', (row: HTMLElement) => row, (row: HTMLElement) => fireEvent.pointerOut(row, { relatedTarget: row.querySelector('img') }), ['chien']],
+    ['sliding off the row onto the next one', (row: HTMLElement) => row, (row: HTMLElement) => fireEvent.pointerOut(row, { relatedTarget: rowOf('lapin') }), []],
+    ['moving further than a tap', (row: HTMLElement) => row, (row: HTMLElement) => fireEvent.pointerMove(row, { clientX: 50, clientY: 80 }), []],
+  ])('a press %s', async (_, target, meanwhile, opened) => {
+    const detail = await openPage();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const row = rowOf('chien');
+    fireEvent.pointerDown(target(row), { pointerId: 1, pointerType: 'touch', clientX: 50, clientY: 50 });
+    await hold(200);
+    meanwhile(row);
+    await hold(400);
+    expect(detail.mock.calls.map(([word, tab]) => [word.french, tab])).toEqual(opened.map((french) => [french, 0]));
+    vi.useRealTimers();
+  });
+
+  it('a tap selects the row tapped, the speaker selects nothing, and a long press never also counts as a tap', async () => {
+    const detail = await openPage();
+    fireEvent.click(rowOf('lapin').querySelector('.word-french')!);
+    expect(selectedCount(0)).toBe('已选 1');
+    expect(rowOf('lapin').getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(within(rowOf('chat').parentElement!).getByRole('button', { name: '朗读' }));
+    expect(selectedCount(0)).toBe('已选 1');
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.pointerDown(rowOf('chat'), { pointerId: 1, pointerType: 'touch', clientX: 50, clientY: 50 });
+    await hold(500);
+    fireEvent.pointerUp(rowOf('chat'), { pointerId: 1, pointerType: 'touch' });
+    fireEvent.click(rowOf('chat'));
+    vi.useRealTimers();
+    expect(detail).toHaveBeenCalledTimes(1);
+    expect(selectedCount(0)).toBe('已选 1');
+    expect(rowOf('chat').getAttribute('aria-pressed')).toBe('false');
   });
 });
