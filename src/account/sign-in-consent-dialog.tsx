@@ -1,5 +1,4 @@
 // The dialog a sign-in method opens while the consent line is not ticked: agree and continue, or give up.
-import { Colors, u } from '../common/canvas';
 import { DialogCard, useCloseDialog } from '../common/dialog-card';
 import { useBackInterceptor } from '../kit/navigator-view';
 import { ConsentText } from '../common/consent-text';
@@ -16,22 +15,21 @@ export function ZDSignInConsentDialog({ onAgree }: SignInConsentDialogProps) {
   // The system back action does not close it: the learner answers with one of the buttons (or taps outside).
   useBackInterceptor(() => false);
 
-  const pill = { width: '100%', height: u(60), borderRadius: u(30), fontSize: u(16), fontWeight: 500 } as const;
   return (
     <DialogCard title="温馨提示" className="sign-in-consent" icon={<img className="sign-in-consent-icon" src="images/zd_sign_tip_icon.png" alt="" />}>
-      <ConsentText spans={DIALOG_CONSENT} plain={{ color: Colors.text }} style={{ fontSize: u(14), alignSelf: 'stretch' }} />
-      <div style={{ height: u(60), flex: 'none' }} />
+      <ConsentText spans={DIALOG_CONSENT} className="sign-in-consent-dialog-text" />
+      <div className="sign-in-consent-gap" />
       <button
         type="button"
         onClick={() => {
           close();
           onAgree();
         }}
-        style={{ ...pill, background: Colors.accent, color: Colors.white }}
+        className="sign-in-consent-answer agree"
       >
         同意并继续
       </button>
-      <button type="button" onClick={() => close()} style={{ ...pill, color: Colors.grey }}>
+      <button type="button" className="sign-in-consent-answer" onClick={() => close()}>
         放弃登录
       </button>
     </DialogCard>

@@ -1,9 +1,8 @@
 // Consent texts: runs of plain pieces and links to the legal documents, shown by the consent dialogs and the sign-in chooser.
-import type { CSSProperties } from 'react';
 import type { PageNavigator } from '../kit/navigator';
 import { useNavigator } from '../kit/navigator-view';
-import { Colors } from './canvas';
 import { logError } from './log';
+import './common.css';
 
 /** The legal documents, numbered as the document page numbers them. */
 export const LegalDocument = { terms: 0, privacy: 1, info: 2, third: 3, child: 4 } as const;
@@ -35,21 +34,20 @@ export function openDocument(nav: PageNavigator, doc: LegalDocumentIndex): void 
 
 export interface ConsentTextProps {
   spans: readonly ConsentSpan[];
-  /** The plain pieces' look (body text by default); links are always the accent colour at weight 500. */
-  plain?: CSSProperties;
-  style?: CSSProperties;
+  /** The paragraph's own class: its size, and the plain pieces' colour where it is not the body text's (`.consent-plain`). */
+  className?: string;
 }
 
 /** One paragraph; a tap on a link opens its document (and goes no further, so a tappable row around it stays put). */
-export function ConsentText({ spans, plain = { color: Colors.text, fontWeight: 400 }, style }: ConsentTextProps) {
+export function ConsentText({ spans, className }: ConsentTextProps) {
   const nav = useNavigator();
   return (
-    <p className="consent-text" style={{ margin: 0, lineHeight: 1.7, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}>
+    <p className={className ? `consent-text ${className}` : 'consent-text'}>
       {spans.map((span, i) => {
         const doc = span.link;
         if (doc === undefined) {
           return (
-            <span key={i} style={plain}>
+            <span key={i} className="consent-plain">
               {span.text}
             </span>
           );
@@ -59,6 +57,7 @@ export function ConsentText({ spans, plain = { color: Colors.text, fontWeight: 4
           <span
             key={i}
             role="link"
+            className="consent-link"
             tabIndex={0}
             onClick={(event) => {
               event.stopPropagation();
@@ -67,7 +66,6 @@ export function ConsentText({ spans, plain = { color: Colors.text, fontWeight: 4
             onKeyDown={(event) => {
               if (event.key === 'Enter') open();
             }}
-            style={{ color: Colors.accent, fontWeight: 500, cursor: 'pointer' }}
           >
             {span.text}
           </span>

@@ -1,6 +1,5 @@
 // The first-start consent dialog: the learner agrees to the terms and the privacy policy, or leaves the app.
 import { useEffect, useRef, useState } from 'react';
-import { u } from '../common/canvas';
 import { logError } from '../common/log';
 import { useApp } from '../kit/app-context';
 import { useBackInterceptor, useStackEntry } from '../kit/navigator-view';
@@ -76,7 +75,7 @@ export function ZDConsentDialog({ onAgree }: ConsentDialogProps) {
         <img className="consent-bonjour" src="images/zd_protocol_bonjour.png" alt="Bonjour" />
         <h2 className="consent-title">用户协议和隐私政策</h2>
         <div ref={scroller} className="consent-scroll" data-testid="consent-scroll">
-          <ConsentText spans={firstAsk ? firstAskSpans : secondAskSpans} style={{ fontSize: u(14) }} />
+          <ConsentText spans={firstAsk ? firstAskSpans : secondAskSpans} className="consent-dialog-text" />
         </div>
       </div>
       <div className="consent-answers">
