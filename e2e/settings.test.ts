@@ -21,6 +21,31 @@ async function openMine(): Promise<Page> {
 }
 
 describe('mine tab', () => {
+  it('downloads its pictures only when it is first shown, then shows every one of them', async () => {
+    const asked: string[] = [];
+    const page = await phone.open('', {
+      beforeLoad: async (context) => {
+        context.on('request', (request) => void asked.push(new URL(request.url()).pathname.replace(/^\//, '')));
+      },
+    });
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
+    await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+    const askedWithHome = [...asked];
+    const sources = (selector: string) => page.locator(selector).evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
+    const onHome = await sources('.home img');
+
+    await page.getByRole('tab', { name: '我的' }).tap();
+    const pictures = page.locator('.zd-mine-page img');
+    await expect
+      .poll(() => pictures.evaluateAll((images) => images.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length))
+      .toBe(0);
+    const mineOnly = (await sources('.zd-mine-page img')).filter((src) => !onHome.includes(src));
+    expect(mineOnly).toContain('images/zd_settings_title_head.png');
+    expect(askedWithHome.filter((path) => mineOnly.includes(path))).toEqual([]);
+    expect(mineOnly.filter((src) => !asked.includes(src))).toEqual([]);
+  });
+
   it('shows the server\'s filing number and opens a document in the frame, back to the tab', async () => {
     const page = await openMine();
     expect(await page.getByText(/^APP备案：/).textContent()).toBe('APP备案：京ICP备00000000号-1A');

@@ -19,7 +19,8 @@ function image(width: number, height: number, colour: (x: number, y: number) => 
   return rgba;
 }
 
-describe('optimisedPng', () => {
+// Quantising and Zopfli take seconds on a busy machine; nothing here is timed.
+describe('optimisedPng', { timeout: 30_000 }, () => {
   it('stores a picture of at most 256 colours exactly, transparency included', async () => {
     // 8 × 16 colours, the right half see-through in steps down to fully transparent.
     const rgba = image(40, 30, (x, y) => [(x % 8) * 32, (y % 16) * 16, 200, x < 20 ? 255 : (y % 16) * 17]);

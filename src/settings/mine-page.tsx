@@ -161,9 +161,9 @@ function SettingList({ heading, items }: { heading: string; items: readonly ZDSe
               className="setting-row"
               onClick={() => runSettingAction(app, item.action)}
             >
-              <img className="setting-row-icon" src={item.icon} alt="" />
+              <img className="setting-row-icon" src={item.icon} alt="" loading="lazy" />
               <span className="setting-row-title">{item.title}</span>
-              <img className="setting-row-indicator" src="images/zd_settings_right_indicator.png" alt="" />
+              <img className="setting-row-indicator" src="images/zd_settings_right_indicator.png" alt="" loading="lazy" />
             </button>
           </li>
         ))}
@@ -183,7 +183,8 @@ export const ZDMinePage = observer(function ZDMinePage() {
   return (
     <div className="zd-mine-page settings-page">
       <div className="mine-head">
-        <img className="mine-head-picture" src="images/zd_settings_title_head.png" alt="" />
+        {/* The root page draws this tab hidden beside home: its pictures load when it is first shown, not with home. */}
+        <img className="mine-head-picture" src="images/zd_settings_title_head.png" alt="" loading="lazy" />
         {/* The picture draws a gear at (338, 148); it is a real button, named after what it opens. */}
         <button
           type="button"
