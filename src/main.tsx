@@ -2,7 +2,7 @@
 import './app/global.css';
 import { startApp } from './app/startup';
 import { logError } from './common/log';
-import { preloadViewsWhenIdle } from './kit/lazy';
+import { afterFirstPaint, preloadViewsWhenIdle } from './kit/lazy';
 import { startOfflineCache } from './platform';
 
 startApp(document.getElementById('root')!)
@@ -13,4 +13,5 @@ startApp(document.getElementById('root')!)
     document.body.dataset.appState = 'failed';
   });
 
-void startOfflineCache().catch((error) => logError(error, 'offline cache'));
+// The service worker fills its cache after the first screen, not beside it.
+afterFirstPaint(() => void startOfflineCache().catch((error) => logError(error, 'offline cache')));

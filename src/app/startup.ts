@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { when } from 'mobx';
 import type { AppContext } from '../kit/app-context';
+import { afterFirstPaint } from '../kit/lazy';
 import { ROOT_ROUTE, type PageNavigator } from '../kit/navigator';
 import type { PageName } from '../kit/pages';
 import { logError } from '../common/log';
@@ -94,8 +95,9 @@ export async function startApp(container: HTMLElement, app: AppContext = createA
   void app.navigator.open('ZDLaunchPage', undefined, 'replaceAll');
   openPageFromHashOnRoot(app.navigator, window.location.hash);
   createRoot(container).render(createElement(ZDApp, { app }));
-  // Loaded while the launch page waits for the network; a page whose chunk fails tries again when opened.
-  app.navigator.preload(LAUNCH_NEXT_PAGES).catch((error: unknown) => logError(error, 'launch pages'));
+  // Loaded once the launch page is on screen, while it waits for the network; a page whose chunk fails tries again
+  // when opened.
+  afterFirstPaint(() => app.navigator.preload(LAUNCH_NEXT_PAGES).catch((error: unknown) => logError(error, 'launch pages')));
   return app;
 }
 

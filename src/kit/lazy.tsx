@@ -51,9 +51,44 @@ export async function preloadViews(): Promise<void> {
   await Promise.all(views.map((v) => v.preload()));
 }
 
-/** Loads every lazy view's code once the browser is idle after the first screen. */
+/** The longest wait for the first paint; a browser without paint timing goes on after it. */
+const FIRST_PAINT_WAIT_MS = 3000;
+
+/**
+ * Runs `then` once the page's first content is on screen (the launch page's artwork): what is asked for earlier shares
+ * the network and the main thread with the first screen. Without paint timing (as in tests) it runs after a short wait.
+ */
+export function afterFirstPaint(then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    setTimeout(then, 0);
+  };
+  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    setTimeout(run, typeof document === 'object' && document.readyState === 'complete' ? 0 : 100);
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    run();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  setTimeout(() => {
+    observer.disconnect();
+    run();
+  }, FIRST_PAINT_WAIT_MS);
+}
+
+/**
+ * Loads every lazy view's code once the first screen is on screen and the browser is idle, so that the chunks' fetching
+ * and parsing stay out of its way.
+ */
 export function preloadViewsWhenIdle(onError: (error: unknown) => void): void {
   const start = () => void preloadViews().catch(onError);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
-  else setTimeout(start, 1000);
+  afterFirstPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
+    else setTimeout(start, 1000);
+  });
 }

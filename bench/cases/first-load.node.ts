@@ -1,0 +1,203 @@
+// The app's first load as the learner waits for it: the production build of the app (not the benchmark page), served
+// as `vite preview` serves it, beside the companion server. Two figures:
+// - the start-up script: gzip bytes of every script the built index.html loads before the first screen (its module
+//   script and the chunks it preloads), beside every script of the build;
+// - the largest contentful paint in Chromium slowed as Lighthouse's mobile preset slows its page (slow 4G through
+//   `Network.emulateNetworkConditions`, the CPU 4× through `Emulation.setCPUThrottlingRate`), for a first start (launch
+//   page, then the consent dialog) and for a signed-in start (launch page, then the home page), each cold (nothing in
+//   the browser's caches) and warm (the same phone starting again: its HTTP cache and the app's service worker filled).
+// Runs in Node, which drives its own Chromium (`npm run bench -- first-load`).
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import { launchChromium, newPhoneContext, seedSignedIn } from '../../e2e/support/chromium';
+import { createDeviceAccount } from '../../e2e/support/server-client';
+import { buildServer, startBuiltServer, type RunningServer } from '../server-support';
+import { median, type BenchMeasurement, type NodeBenchCase } from '../types';
+
+const root = resolve(import.meta.dirname, '../..');
+const outDir = resolve(root, '.cache/first-load-dist');
+
+/** Goals: the start-up script in kB of gzip, the largest contentful paint in ms. */
+const INITIAL_JS_GOAL_KB = 110;
+const LCP_GOAL_MS = 2000;
+/** Starts measured per case (the median is reported). */
+const RUNS = 3;
+
+/**
+ * Lighthouse's mobile preset (slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) as it applies it through
+ * the DevTools protocol: latency × 3.75, throughput × 0.9.
+ */
+const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+const CPU_SLOWDOWN = 4;
+
+interface FirstLoadInput {
+  server: RunningServer;
+  app: PreviewServer;
+  url: string;
+}
+
+/** The scripts the built page loads before anything runs: its module script and the chunks it preloads. */
+export function startupScripts(html: string): string[] {
+  const scripts = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]);
+  return [...new Set([...scripts, ...preloads])];
+}
+
+/** kB of gzip as the build's report counts them (1,000 bytes, level 9). */
+const gzipKb = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length / 1000;
+
+function initialScript(): BenchMeasurement {
+  const html = readFileSync(resolve(outDir, 'index.html'), 'utf8');
+  const files = startupScripts(html);
+  const initial = files.reduce((sum, file) => sum + gzipKb(readFileSync(resolve(outDir, file))), 0);
+  const every = readdirSync(resolve(outDir, 'assets')).filter((name) => name.endsWith('.js'));
+  const all = every.reduce((sum, name) => sum + gzipKb(readFileSync(resolve(outDir, 'assets', name))), 0);
+  return {
+    label: 'start-up script (gzip)',
+    ours: Number(initial.toFixed(1)),
+    baseline: Number(all.toFixed(1)),
+    baselineLabel: `every script of the build (${every.length} files)`,
+    unit: 'kB',
+    goal: `≤ ${INITIAL_JS_GOAL_KB} kB`,
+    met: initial <= INITIAL_JS_GOAL_KB,
+    note: files.join(', '),
+  };
+}
+
+/** Collects the page's paints from its first byte on: each largest-contentful-paint candidate and the first paint. */
+async function recordPaints(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    const paints: { lcp: number; element: string; fcp?: number } = { lcp: 0, element: '' };
+    (window as unknown as { __paints: typeof paints }).__paints = paints;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
+        paints.lcp = entry.startTime;
+        const element = entry.element;
+        const name = element ? `${element.tagName.toLowerCase()}${element.className ? '.' + String(element.className).split(' ')[0] : ''}` : '?';
+        paints.element = entry.url ? `${name} ${entry.url.split('/').pop()}` : name;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') paints.fcp = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+interface Start {
+  lcp: number;
+  fcp: number;
+  element: string;
+}
+
+/** Loads the app in a new page of `context`, throttled, until `screen` is drawn; gives its paints. */
+async function startOnce(context: BrowserContext, url: string, screen: string): Promise<Start> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[first-load page]', error));
+  await throttle(page);
+  await page.goto(url);
+  await page.waitForSelector(screen, { timeout: 60_000 });
+  // The screen's pictures paint after its elements: the last candidate is in once the network is quiet.
+  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+  await page.waitForTimeout(500);
+  const paints = await page.evaluate(() => (window as unknown as { __paints: { lcp: number; element: string; fcp?: number } }).__paints);
+  await page.close();
+  return { lcp: paints.lcp, fcp: paints.fcp ?? Number.NaN, element: paints.element };
+}
+
+/** The consent dialog of a first start, and the home page of a signed-in start. */
+const CONSENT_SCREEN = 'text=同意并继续';
+const HOME_SCREEN = '.zd-root-page .today-review';
+
+/** `RUNS` phones, each starting twice: cold, then warm. */
+async function starts(browser: Browser, input: FirstLoadInput, signedIn: boolean): Promise<{ cold: Start[]; warm: Start[] }> {
+  const cold: Start[] = [];
+  const warm: Start[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await newPhoneContext(browser, 'allow');
+    try {
+      await recordPaints(context);
+      if (signedIn) await seedSignedIn(context, await createDeviceAccount(input.server.url));
+      const screen = signedIn ? HOME_SCREEN : CONSENT_SCREEN;
+      cold.push(await startOnce(context, input.url, screen));
+      // The service worker has taken the build in once the first start is over.
+      const page = await context.newPage();
+      await page.goto(input.url);
+      await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+      await page.waitForSelector(screen, { timeout: 60_000 });
+      await page.close();
+      warm.push(await startOnce(context, input.url, screen));
+    } finally {
+      await context.close();
+    }
+  }
+  return { cold, warm };
+}
+
+function lcpMeasurement(label: string, runs: Start[]): BenchMeasurement {
+  const lcp = median(runs.map((r) => r.lcp));
+  const elements = [...new Set(runs.map((r) => r.element))].join(' / ');
+  return {
+    label: `${label}: largest contentful paint`,
+    ours: lcp,
+    baseline: median(runs.map((r) => r.fcp)),
+    baselineLabel: 'the first contentful paint of the same starts',
+    goal: `≤ ${LCP_GOAL_MS} ms`,
+    met: lcp <= LCP_GOAL_MS,
+    note: `slow 4G, CPU ${CPU_SLOWDOWN}×, median of ${runs.length} (${runs.map((r) => Math.round(r.lcp)).join(', ')} ms); element ${elements}`,
+  };
+}
+
+const firstLoad: NodeBenchCase<FirstLoadInput> = {
+  title: 'first load of the production app (start-up script, largest contentful paint throttled as a phone)',
+  async prepare() {
+    await buildServer();
+    const server = await startBuiltServer({ LEXIVO_SERVER_MODE: 'development' });
+    // The app is built to reach this server, as `npm run build` builds it with VITE_LEXIVO_SERVER_ORIGIN.
+    const saved = { origin: process.env.VITE_LEXIVO_SERVER_ORIGIN, nodeEnv: process.env.NODE_ENV };
+    process.env.VITE_LEXIVO_SERVER_ORIGIN = server.url;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ root, configFile: resolve(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    } finally {
+      for (const [key, value] of [['VITE_LEXIVO_SERVER_ORIGIN', saved.origin], ['NODE_ENV', saved.nodeEnv]] as const) {
+        if (value === undefined) delete process.env[key];
+        else process.env[key] = value;
+      }
+    }
+    const app = await preview({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+    return { server, app, url: app.resolvedUrls!.local[0] };
+  },
+  async run(input) {
+    const measured = [initialScript()];
+    const browser = await launchChromium();
+    try {
+      const first = await starts(browser, input, false);
+      const signedIn = await starts(browser, input, true);
+      measured.push(
+        lcpMeasurement('first start (launch page → consent), cold', first.cold),
+        lcpMeasurement('first start, warm', first.warm),
+        lcpMeasurement('signed-in start (launch page → home), cold', signedIn.cold),
+        lcpMeasurement('signed-in start, warm', signedIn.warm),
+      );
+    } finally {
+      await browser.close();
+      await new Promise((done) => input.app.httpServer.close(done));
+      await input.server.stop();
+    }
+    return measured;
+  },
+};
+
+export default firstLoad;
