@@ -1,15 +1,12 @@
 // The three quick-reference charts: one layout of a two-entry menu beside a two-page grid view.
-import { useState, type ReactNode } from 'react';
-import { backgroundImage, Colors, u } from '../common/canvas';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { backgroundImage, Colors } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp } from '../kit/app-context';
 import type { PageNavigator } from '../kit/navigator';
 import { consonantLetters, consonantSymbols, vowelLetters, vowelSymbols, type ZDLetterModel } from './letters';
 import { exampleOf, letterNameText } from './spoken-texts';
 import './reference.css';
-
-/** How long the page view takes to move to the tapped entry's page. */
-const PAGE_MOVE_MS = 10;
 
 interface ChartConfig<T> {
   title: string;
@@ -31,7 +28,7 @@ interface ChartConfig<T> {
 function PageView({ page, children }: { page: number; children: [ReactNode, ReactNode] }) {
   return (
     <div className="page-view" data-testid="page-view">
-      <div className="page-view-track" style={{ transform: `translateY(${-page * 50}%)`, transition: `transform ${PAGE_MOVE_MS}ms linear` }}>
+      <div className="page-view-track" style={{ transform: `translateY(${-page * 50}%)` }}>
         {children.map((child, i) => (
           <div key={i} className="page-view-page" data-page-index={i} role="tabpanel" aria-hidden={i !== page || undefined} inert={i !== page}>
             {child}
@@ -58,11 +55,9 @@ function ChartPage<T>({ config }: { config: ChartConfig<T> }) {
     <>
       <ZDTitleBar title={config.title} />
       <div className="chart-body">
-        <nav className="chart-menu" role="tablist" aria-orientation="vertical" style={{ width: u(90), paddingTop: u(20), gap: u(20) }}>
+        <nav className="chart-menu" role="tablist" aria-orientation="vertical">
           {config.menu.map((label, i) => {
             const selected = i === selectedIndex;
-            // A two-line entry is taller than the others so that both lines fit.
-            const height = label.includes('\n') ? 56 : 36;
             return (
               <button
                 key={i}
@@ -70,17 +65,9 @@ function ChartPage<T>({ config }: { config: ChartConfig<T> }) {
                 role="tab"
                 aria-selected={selected}
                 className="chart-menu-entry"
+                data-two-line={label.includes('\n') || undefined}
                 onClick={() => select(i)}
-                style={{
-                  width: u(70),
-                  height: u(height),
-                  borderRadius: u(height / 2),
-                  fontSize: u(15),
-                  lineHeight: u(20),
-                  background: selected ? Colors.pale : 'transparent',
-                  color: selected ? Colors.accent : Colors.grey,
-                  fontWeight: selected ? 600 : 400,
-                }}
+                style={{ background: selected ? Colors.pale : 'transparent', color: selected ? Colors.accent : Colors.grey, fontWeight: selected ? 600 : 400 }}
               >
                 {label}
               </button>
@@ -89,11 +76,7 @@ function ChartPage<T>({ config }: { config: ChartConfig<T> }) {
         </nav>
         <PageView page={page}>
           {config.pages.map((items, p) => (
-            <div
-              key={p}
-              className="chart-grid"
-              style={{ gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`, gap: u(12), padding: u(15) }}
-            >
+            <div key={p} className="chart-grid" style={{ '--columns': config.columns } as CSSProperties}>
               {items.map((item) => {
                 const style = { aspectRatio: `${config.cellRatio[0]} / ${config.cellRatio[1]}` };
                 const { onTap, spoken } = config;
@@ -135,20 +118,20 @@ function ChartPage<T>({ config }: { config: ChartConfig<T> }) {
 
 function LetterTile({ letter }: { letter: ZDLetterModel }) {
   return (
-    <div className="chart-tile" style={{ borderRadius: u(10) }}>
-      <span style={{ fontSize: u(30), fontWeight: 700, color: Colors.text }}>{letter.letter}</span>
-      <span style={{ fontSize: u(15), color: Colors.text, marginTop: u(6) }}>{letter.pronunciation}</span>
+    <div className="chart-tile">
+      <span className="chart-tile-letter">{letter.letter}</span>
+      <span className="chart-tile-name">{letter.pronunciation}</span>
     </div>
   );
 }
 
 function SymbolTile({ symbol, showExample }: { symbol: string; showExample: boolean }) {
   return (
-    <div className="chart-tile" style={{ borderRadius: u(10), position: 'relative' }}>
-      <span style={{ fontSize: u(26), fontWeight: 700, color: Colors.text }}>{symbol}</span>
+    <div className="chart-tile chart-symbol-tile">
+      <span className="chart-tile-symbol">{symbol}</span>
       {/* Under the symbol, out of the flow, so that the symbol stays where it is. */}
       {showExample ? (
-        <span className="chart-example" lang="fr" style={{ position: 'absolute', left: 0, right: 0, bottom: u(8), fontSize: u(13), color: Colors.accent }}>
+        <span className="chart-example" lang="fr">
           {exampleOf(symbol)}
         </span>
       ) : null}

@@ -2,7 +2,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { Colors, u } from '../common/canvas';
 import { paintStrokes, type PadPoint, type HandwritingState } from './handwriting';
 import type { ZDLetterModel } from './letters';
 
@@ -77,20 +76,19 @@ function StrokeSurface({ pad }: { pad: HandwritingState }) {
 /** The pad of the letter page's second tab; its state belongs to the page, so it outlives tab switches. */
 export const HandwritingPad = observer(function HandwritingPad({ letter, pad }: { letter: ZDLetterModel; pad: HandwritingState }) {
   return (
-    <div className="pad" style={{ borderRadius: u(12), background: Colors.pale }}>
+    <div className="pad">
       <img className="pad-background" src="images/zd_hand_write_bng.png" alt="" />
       {pad.showModel ? <img className="pad-model" src={letter.handwritingImage} alt={letter.letter} data-testid="pad-model" /> : null}
       {pad.showModel ? null : <StrokeSurface pad={pad} />}
-      <div className="pad-controls" style={{ left: u(40), right: u(40), bottom: u(40) }}>
+      <div className="pad-controls">
         <button type="button" aria-label="清除" onClick={() => pad.clear()}>
-          <img src="images/zd_hand_write_clear.png" alt="" style={{ width: u(28), height: u(28) }} />
+          <img src="images/zd_hand_write_clear.png" alt="" />
         </button>
-        <span style={{ fontSize: u(18), color: Colors.text }}>{letter.pronunciation}</span>
+        <span className="pad-name">{letter.pronunciation}</span>
         <button type="button" aria-label="隐藏范字" aria-pressed={!pad.showModel} onClick={() => pad.toggleModel()}>
           <img
             src={pad.showModel ? 'images/zd_hand_write_see.png' : 'images/zd_hand_write_see_none.png'}
             alt=""
-            style={{ width: u(28), height: u(28) }}
           />
         </button>
       </div>

@@ -1,7 +1,7 @@
 // The letter page: the printed letter or the handwriting pad over the letter's related words.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Colors, u } from '../common/canvas';
+import { u } from '../common/canvas';
 import { SpeakerButton } from '../common/speaker-button';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp } from '../kit/app-context';
@@ -18,7 +18,6 @@ const TAB_LABELS = ['印刷体', '书写体'] as const;
 const TAB_VIEW_HEIGHT_PX = [200, 270] as const;
 /** How far the selected tab's pill reaches beyond its label on each side, in CSS pixels. */
 const PILL_OVERHANG_PX = 20;
-const TAB_MOVE_MS = 250;
 
 export interface LetterStudyPageProps {
   letter: ZDLetterModel;
@@ -48,23 +47,22 @@ const LetterTabBar = observer(function LetterTabBar({ page }: { page: LetterStud
   }, [selected]);
 
   return (
-    <div ref={barRef} className="letter-tabs" role="tablist" style={{ height: u(44), marginTop: u(10) }}>
+    <div ref={barRef} className="letter-tabs" role="tablist">
       {pill ? (
         <div
           className="letter-tab-pill"
           aria-hidden
-          style={{ left: pill.left, width: pill.width, height: u(34), borderRadius: u(17), background: Colors.pale, transition: `left ${TAB_MOVE_MS}ms ease` }}
+          style={{ left: pill.left, width: pill.width }}
         />
       ) : null}
       {TAB_LABELS.map((label, i) => {
-        const isSelected = i === selected;
         return (
-          <button key={label} type="button" role="tab" aria-selected={isSelected} className="letter-tab" onClick={() => page.selectTab(i)}>
+          <button key={label} type="button" role="tab" aria-selected={i === selected} className="letter-tab" onClick={() => page.selectTab(i)}>
             <span
               ref={(el) => {
                 labels.current[i] = el;
               }}
-              style={{ fontSize: u(16), fontWeight: isSelected ? 600 : 400, color: isSelected ? Colors.accent : Colors.grey }}
+              className="letter-tab-label"
             >
               {label}
             </span>
@@ -77,9 +75,9 @@ const LetterTabBar = observer(function LetterTabBar({ page }: { page: LetterStud
 
 function PrintCard({ letter }: { letter: ZDLetterModel }) {
   return (
-    <div className="print-card" style={{ height: TAB_VIEW_HEIGHT_PX[0], borderRadius: u(12), background: Colors.pale }}>
-      <span style={{ fontSize: u(72), fontWeight: 600, color: Colors.text, lineHeight: 1.15 }}>{letter.letter}</span>
-      <span style={{ fontSize: u(22), color: Colors.text, marginTop: u(4) }}>{letter.pronunciation}</span>
+    <div className="print-card" style={{ height: TAB_VIEW_HEIGHT_PX[0] }}>
+      <span className="print-card-letter">{letter.letter}</span>
+      <span className="print-card-name">{letter.pronunciation}</span>
       {/* In the corner, so that the letter and its name stay centred. */}
       <SpeakerButton text={letterNameText(letter.letter)} size={40} style={{ position: 'absolute', top: u(10), right: u(10) }} />
     </div>
@@ -91,12 +89,12 @@ function RelatedWordCell({ text }: { text: string }) {
   const { speech } = useApp();
   const { word, meaning } = splitRelatedWord(text);
   return (
-    <button type="button" className="related-cell" onClick={() => void speech.speakFrench(word)} style={{ borderRadius: u(8), background: Colors.pale, padding: u(4) }}>
-      <span className="related-word" style={{ fontSize: u(14), fontWeight: 500, color: Colors.text }}>
+    <button type="button" className="related-cell" onClick={() => void speech.speakFrench(word)}>
+      <span className="related-word">
         {word}
       </span>
       {meaning !== undefined ? (
-        <span className="related-meaning" style={{ fontSize: u(11), color: Colors.greyOnPale, marginTop: u(3) }}>
+        <span className="related-meaning">
           {meaning}
         </span>
       ) : null}
@@ -109,10 +107,10 @@ const LetterStudyView = observer(function LetterStudyView({ page }: { page: Lett
   return (
     <>
       <ZDTitleBar title="字母学习" />
-      <div className="letter-body" style={{ padding: `0 ${u(20)} ${u(20)}` }}>
+      <div className="letter-body">
         <LetterTabBar page={page} />
-        <div className="letter-tab-view" data-testid="letter-tab-view" style={{ height: TAB_VIEW_HEIGHT_PX[tab], marginTop: u(15) }}>
-          <div className="letter-tab-track" style={{ transform: `translateX(${-tab * 50}%)`, transition: `transform ${TAB_MOVE_MS}ms ease` }}>
+        <div className="letter-tab-view" data-testid="letter-tab-view" style={{ height: TAB_VIEW_HEIGHT_PX[tab] }}>
+          <div className="letter-tab-track" style={{ transform: `translateX(${-tab * 50}%)` }}>
             <section className="letter-tab-pane" role="tabpanel" aria-label={TAB_LABELS[0]} aria-hidden={tab !== 0 || undefined} inert={tab !== 0}>
               <PrintCard letter={page.letter} />
             </section>
@@ -128,7 +126,7 @@ const LetterStudyView = observer(function LetterStudyView({ page }: { page: Lett
             </section>
           </div>
         </div>
-        <h2 className="related-heading" style={{ fontSize: u(17), margin: `${u(22)} 0 ${u(14)}`, color: Colors.text }}>
+        <h2 className="related-heading">
           相关单词
         </h2>
         <div className="related-grid" data-testid="related-words">
