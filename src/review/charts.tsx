@@ -130,13 +130,13 @@ export function DailyBars({ today, activity }: { today: number; activity: readon
 /** The legend of the daily bars. */
 export function DailyLegend() {
   return (
-    <div style={{ display: 'flex', gap: 'calc(14 * var(--u))', fontSize: 'calc(12 * var(--u))', color: Colors.greyOnPale }}>
+    <div className="daily-legend">
       {[
         ['复习', REVIEWS],
         ['新词', NEW_WORDS],
       ].map(([label, colour]) => (
-        <span key={label} style={{ display: 'inline-flex', alignItems: 'center', gap: 'calc(5 * var(--u))' }}>
-          <span style={{ width: 'calc(10 * var(--u))', height: 'calc(10 * var(--u))', borderRadius: 'calc(2 * var(--u))', background: colour }} />
+        <span key={label} className="daily-legend-entry">
+          <span className="daily-legend-swatch" style={{ background: colour }} />
           {label}
         </span>
       ))}

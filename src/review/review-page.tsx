@@ -14,16 +14,8 @@ import { loadTranscription } from '../words/transcriptions';
 import { loadWordExample } from '../words/word-examples';
 import { durationText, intervalText } from './intervals';
 import { ReviewController, type ReviewView } from './review-controller';
+import './review.css';
 
-/** Each answer's colours: text (4.5 : 1 or more on its tile), and the tile behind it. */
-const RATING_COLOURS = [
-  { text: '#B42318', tile: '#FDECEA' },
-  { text: '#8A5000', tile: '#FFF3DD' },
-  { text: Colors.accent, tile: Colors.pale },
-  { text: '#19703D', tile: '#E6F5EC' },
-] as const;
-/** The interval under each answer, readable on every tile. */
-const INTERVAL_TEXT = '#5E5E5E';
 
 function cardKind(word: ReviewWord): string {
   if (!word.card || word.card.state === CardState.new) return '新词';
@@ -46,17 +38,17 @@ export function createReviewController(app: AppContext): ReviewController {
 function DayResult({ view }: { view: ReviewView }) {
   const nav = useNavigator();
   return (
-    <div className="review-done" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(48)} ${u(24)} ${u(24)}` }}>
-      <img src="images/zd_test_finish_happy.png" alt="" style={{ width: u(180), height: u(135), objectFit: 'contain' }} />
-      <h2 style={{ margin: `${u(20)} 0 0`, fontSize: u(22), fontWeight: 600, color: Colors.text }}>今日复习完成</h2>
-      <p className="review-done-total" style={{ margin: `${u(8)} 0 0`, fontSize: u(14), color: Colors.grey }}>
+    <div className="review-done">
+      <img className="review-done-picture" src="images/zd_test_finish_happy.png" alt="" />
+      <h2 className="review-done-title">今日复习完成</h2>
+      <p className="review-done-total">
         {`今天复习了 ${view.done} 次 · 用时 ${durationText(view.summary.durationMs)}`}
       </p>
-      <div style={{ display: 'flex', gap: u(10), marginTop: u(28), width: '100%' }}>
+      <div className="review-done-counts">
         {RATINGS.map((rating, i) => (
-          <div key={rating.label} className="review-done-count" data-grade={rating.grade} style={{ flex: 1, padding: `${u(14)} 0`, borderRadius: u(12), background: RATING_COLOURS[i].tile, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4) }}>
-            <span style={{ fontSize: u(22), fontWeight: 700, color: RATING_COLOURS[i].text }}>{view.summary.perRating[i]}</span>
-            <span style={{ fontSize: u(13), color: Colors.text }}>{rating.label}</span>
+          <div key={rating.label} className="review-done-count" data-grade={rating.grade}>
+            <span className="review-done-figure">{view.summary.perRating[i]}</span>
+            <span className="review-done-label">{rating.label}</span>
           </div>
         ))}
       </div>
@@ -68,23 +60,23 @@ function DayResult({ view }: { view: ReviewView }) {
 const ReviewCardView = observer(function ReviewCardView({ controller, word }: { controller: ReviewController; word: ReviewWord }) {
   const { revealed, transcription, example } = controller;
   return (
-    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(64)} ${u(24)} ${u(16)}` }}>
-      <div className="review-headword" lang="fr" style={{ fontSize: u(34), fontWeight: 700, color: Colors.text, textAlign: 'center', lineHeight: 1.25, overflowWrap: 'anywhere' }}>
+    <div className="review-card">
+      <div className="review-headword" lang="fr">
         {word.french}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), marginTop: u(10), minHeight: u(32) }}>
-        {transcription ? <span className="review-ipa" style={{ fontSize: u(16), color: Colors.grey }}>{`/${transcription}/`}</span> : null}
+      <div className="review-ipa-row">
+        {transcription ? <span className="review-ipa">{`/${transcription}/`}</span> : null}
         <SpeakerButton text={word.french} />
       </div>
       {revealed ? (
-        <div className="review-meaning" style={{ width: '100%', marginTop: u(28), paddingTop: u(20), borderTop: `${u(1)} solid ${Colors.pale}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(14) }}>
-          <div style={{ fontSize: u(20), color: Colors.text, textAlign: 'center', lineHeight: 1.5, overflowWrap: 'anywhere' }}>{word.chinese}</div>
+        <div className="review-meaning">
+          <div className="review-chinese">{word.chinese}</div>
           {example ? (
-            <div className="review-example" style={{ width: '100%', padding: `${u(12)} ${u(14)}`, borderRadius: u(12), background: Colors.pale, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-              <span lang="fr" style={{ fontSize: u(15), color: Colors.text, lineHeight: 1.5 }}>
+            <div className="review-example">
+              <span lang="fr" className="review-example-french">
                 {example.french}
               </span>
-              <span style={{ fontSize: u(13), color: Colors.greyOnPale, lineHeight: 1.5 }}>{example.chinese}</span>
+              <span className="review-example-chinese">{example.chinese}</span>
             </div>
           ) : null}
         </div>
@@ -96,14 +88,14 @@ const ReviewCardView = observer(function ReviewCardView({ controller, word }: { 
 const Answers = observer(function Answers({ controller, view }: { controller: ReviewController; view: ReviewView }) {
   if (!controller.revealed) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className="review-reveal">
         <ZDActionButton label="显示释义" width={315} height={52} fontSize={17} onTap={() => controller.reveal()} />
       </div>
     );
   }
   return (
-    <div className="review-answers" style={{ display: 'flex', gap: u(8) }}>
-      {RATINGS.map((rating, i) => {
+    <div className="review-answers">
+      {RATINGS.map((rating) => {
         const preview = view.previews.find((p) => p.grade === rating.grade);
         return (
           <button
@@ -113,10 +105,9 @@ const Answers = observer(function Answers({ controller, view }: { controller: Re
             data-grade={rating.grade}
             disabled={controller.busy}
             onClick={() => void controller.rate(rating.grade).catch((error: unknown) => logError(error, 'rating a card'))}
-            style={{ flex: 1, height: u(64), borderRadius: u(12), background: RATING_COLOURS[i].tile, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(4) }}
           >
-            <span style={{ fontSize: u(16), fontWeight: 600, color: RATING_COLOURS[i].text }}>{rating.label}</span>
-            <span className="review-interval" style={{ fontSize: u(12), color: INTERVAL_TEXT }}>
+            <span className="review-answer-label">{rating.label}</span>
+            <span className="review-interval">
               {preview ? intervalText(preview.ms) : ''}
             </span>
           </button>
@@ -133,28 +124,26 @@ export const ReviewPage = observer(function ReviewPage() {
   const word = view?.current;
   const counter = word && view ? `${view.done + 1}/${view.total}` : undefined;
   return (
-    <div className="review-page" data-status={controller.status} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+    <div className="review-page" data-status={controller.status}>
       <ZDTitleBar
         title="今日复习"
         right={
           counter ? (
-            <span className="review-counter" style={{ fontSize: u(15), color: Colors.text, whiteSpace: 'nowrap' }}>
-              {counter}
-            </span>
+<span className="review-counter">{counter}</span>
           ) : undefined
         }
       />
       {controller.status === 'failed' ? (
-        <p style={{ margin: `${u(80)} ${u(24)}`, textAlign: 'center', fontSize: u(15), color: Colors.grey }}>复习加载失败，请返回后重试</p>
+        <p className="review-failed">复习加载失败，请返回后重试</p>
       ) : !view ? null : !word ? (
         <DayResult view={view} />
       ) : (
         <>
-          <div role="progressbar" aria-label="今日复习进度" aria-valuemin={0} aria-valuemax={view.total} aria-valuenow={view.done} style={{ flex: 'none', height: u(4), margin: `${u(4)} ${u(20)} 0`, borderRadius: u(2), background: Colors.pale, overflow: 'hidden' }}>
-            <div style={{ width: `${view.total > 0 ? (view.done / view.total) * 100 : 0}%`, height: '100%', background: Colors.accent }} />
+          <div role="progressbar" aria-label="今日复习进度" aria-valuemin={0} aria-valuemax={view.total} aria-valuenow={view.done} className="review-progress">
+            <div className="review-progress-fill" style={{ width: `${view.total > 0 ? (view.done / view.total) * 100 : 0}%` }} />
           </div>
-          <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${u(10)} ${u(20)} 0` }}>
-            <span className="review-kind" style={{ padding: `${u(2)} ${u(10)}`, borderRadius: u(10), background: Colors.pale, color: Colors.accent, fontSize: u(12) }}>
+          <div className="review-bar">
+            <span className="review-kind">
               {cardKind(word)}
             </span>
             <button
@@ -162,13 +151,14 @@ export const ReviewPage = observer(function ReviewPage() {
               className="review-undo"
               disabled={!view.canUndo || controller.busy}
               onClick={() => void controller.undo()}
-              style={{ height: u(30), padding: `0 ${u(12)}`, borderRadius: u(15), fontSize: u(14), color: view.canUndo ? Colors.accent : '#C8CDD4', background: view.canUndo ? Colors.pale : 'transparent' }}
+              // Still blue while an answer is being saved: only an empty history greys it.
+              style={{ color: view.canUndo ? Colors.accent : '#C8CDD4', background: view.canUndo ? Colors.pale : 'transparent' }}
             >
               撤销
             </button>
           </div>
           <ReviewCardView controller={controller} word={word} />
-          <div style={{ flex: 'none', padding: `${u(12)} ${u(16)} calc(${u(24)} + env(safe-area-inset-bottom))` }}>
+          <div className="review-footer">
             <Answers controller={controller} view={view} />
           </div>
         </>

@@ -2,7 +2,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
 import type { ProgressStore } from '../common/progress';
 import { ZDTitleBar } from '../common/title-bar';
@@ -11,6 +10,7 @@ import { useApp } from '../kit/app-context';
 import { useController, type PageController } from '../kit/controller';
 import type { ReviewScheduler, ReviewStatistics } from '../words/review/review-scheduler';
 import { DailyBars, DailyLegend, ForecastBars, HeatMap } from './charts';
+import './review.css';
 
 export const STATISTICS_FAILED_TOAST = '统计加载失败，请稍后再试';
 
@@ -48,26 +48,26 @@ export class StatisticsController implements PageController {
 
 function Card({ title, note, children }: { title: string; note?: ReactNode; children: ReactNode }) {
   return (
-    <section className="stats-card" style={{ marginTop: u(14), padding: `${u(14)} ${u(16)} ${u(16)}`, borderRadius: u(16), background: Colors.pale }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: u(10) }}>
-        <h2 style={{ margin: 0, fontSize: u(16), fontWeight: 600, color: Colors.text }}>{title}</h2>
+    <section className="stats-card">
+      <div className="stats-card-head">
+        <h2 className="stats-card-title">{title}</h2>
         {note}
       </div>
-      <div style={{ padding: u(8), borderRadius: u(12), background: Colors.white }}>{children}</div>
+      <div className="stats-card-body">{children}</div>
     </section>
   );
 }
 
 function Streaks({ statistics }: { statistics: ReviewStatistics }) {
   return (
-    <section className="stats-streak" style={{ marginTop: u(14), padding: `${u(18)} ${u(16)}`, borderRadius: u(16), background: Colors.accent, color: Colors.white, display: 'flex', alignItems: 'center' }}>
-      <div style={{ flex: 1 }}>
-        <div className="stats-current" style={{ fontSize: u(15) }}>
-          连续学习 <b style={{ fontSize: u(30), fontWeight: 700, margin: `0 ${u(2)}` }}>{statistics.streak}</b> 天
+    <section className="stats-streak">
+      <div className="stats-streak-main">
+        <div className="stats-current">
+          连续学习 <b>{statistics.streak}</b> 天
         </div>
       </div>
-      <div className="stats-longest" style={{ flex: 'none', textAlign: 'right', fontSize: u(13), opacity: 0.85 }}>
-        最长连续 <b style={{ fontSize: u(18) }}>{statistics.longestStreak}</b> 天
+      <div className="stats-longest">
+        最长连续 <b>{statistics.longestStreak}</b> 天
       </div>
     </section>
   );
@@ -75,13 +75,13 @@ function Streaks({ statistics }: { statistics: ReviewStatistics }) {
 
 function Retention({ statistics }: { statistics: ReviewStatistics }) {
   if (statistics.retention === undefined) {
-    return <p style={{ margin: `${u(10)} 0`, textAlign: 'center', fontSize: u(14), color: Colors.grey }}>近30天还没有到期的复习</p>;
+    return <p className="stats-retention-none">近30天还没有到期的复习</p>;
   }
   const remembered = Math.round(statistics.retention * statistics.retentionReviews);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(14), padding: `${u(4)} ${u(6)}` }}>
-      <span className="stats-retention" style={{ fontSize: u(30), fontWeight: 700, color: Colors.accent }}>{`${Math.round(statistics.retention * 100)}%`}</span>
-      <span style={{ fontSize: u(13), color: Colors.grey, lineHeight: 1.5 }}>{`近30天到期复习 ${statistics.retentionReviews} 次，记住 ${remembered} 次（除“忘记”外的回答）`}</span>
+    <div className="stats-retention-row">
+      <span className="stats-retention">{`${Math.round(statistics.retention * 100)}%`}</span>
+      <span className="stats-retention-note">{`近30天到期复习 ${statistics.retentionReviews} 次，记住 ${remembered} 次（除“忘记”外的回答）`}</span>
     </div>
   );
 }
@@ -92,15 +92,15 @@ export const StatisticsPage = observer(function StatisticsPage() {
   const statistics = controller.statistics;
   const counts = new Map(statistics?.activity.map((a) => [a.day, a.reviews]) ?? []);
   return (
-    <div className="statistics-page" data-ready={statistics ? true : undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
+    <div className="statistics-page" data-ready={statistics ? true : undefined}>
       <ZDTitleBar title="学习统计" />
       {/* Nothing in it takes focus, so the scrolling area itself does: a keyboard can scroll it. */}
-      <div className="statistics-scroll" tabIndex={0} style={{ flex: 1, overflowY: 'auto', padding: `0 ${u(16)} ${u(28)}`, outline: 'none' }}>
-        {controller.failed ? <p style={{ margin: `${u(80)} 0`, textAlign: 'center', fontSize: u(15), color: Colors.grey }}>统计加载失败，请返回后重试</p> : null}
+      <div className="statistics-scroll" tabIndex={0}>
+        {controller.failed ? <p className="stats-failed">统计加载失败，请返回后重试</p> : null}
         {statistics ? (
           <>
             <Streaks statistics={statistics} />
-            <Card title="学习日历" note={<span style={{ fontSize: u(12), color: Colors.greyOnPale }}>近16周每日复习</span>}>
+            <Card title="学习日历" note={<span className="stats-note">近16周每日复习</span>}>
               <HeatMap start={statistics.heatStart} today={statistics.today} counts={counts} />
             </Card>
             <Card title="近30天" note={<DailyLegend />}>
@@ -109,7 +109,7 @@ export const StatisticsPage = observer(function StatisticsPage() {
             <Card title="记忆保持率">
               <Retention statistics={statistics} />
             </Card>
-            <Card title="未来7天待复习" note={<span style={{ fontSize: u(12), color: Colors.greyOnPale }}>所有词书</span>}>
+            <Card title="未来7天待复习" note={<span className="stats-note">所有词书</span>}>
               <ForecastBars today={statistics.today} counts={statistics.forecast} />
             </Card>
           </>
