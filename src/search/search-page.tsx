@@ -9,6 +9,7 @@ import { useApp } from '../kit/app-context';
 import { appSearchSources } from './app-sources';
 import { SearchController, type SearchSources } from './search-controller';
 import type { SearchEntry } from './search-index';
+import './search.css';
 
 /** The texts of the page. */
 export const SearchTexts = {
@@ -26,7 +27,7 @@ const ROW_GAP_UNITS = 10;
 /** The magnifier (lucide's "search", ISC licence). */
 export function SearchIcon({ side, color = Colors.grey }: { side: string; color?: string }) {
   return (
-    <svg aria-hidden="true" focusable="false" viewBox="0 0 24 24" style={{ width: side, height: side, flex: 'none' }} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+    <svg aria-hidden="true" focusable="false" viewBox="0 0 24 24" className="search-icon" style={{ width: side, height: side }} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
       <circle cx="11" cy="11" r="8" />
       <path d="m21 21-4.3-4.3" />
     </svg>
@@ -36,9 +37,9 @@ export function SearchIcon({ side, color = Colors.grey }: { side: string; color?
 /** The book titles of an entry, as small pills. */
 export function BookPills({ entry }: { entry: SearchEntry }) {
   return (
-    <span className="search-books" style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
+    <span className="search-books">
       {entry.books.map((book) => (
-        <span key={book.id} style={{ padding: `${u(2)} ${u(8)}`, borderRadius: u(10), background: Colors.white, color: Colors.accent, fontSize: u(12), lineHeight: u(18) }}>
+        <span key={book.id} className="search-book">
           {book.title}
         </span>
       ))}
@@ -52,12 +53,12 @@ function ResultRow({ entry, onTap }: { entry: SearchEntry; onTap: () => void }) 
       type="button"
       className="search-result"
       onClick={onTap}
-      style={{ width: '100%', minHeight: u(ROW_UNITS - ROW_GAP_UNITS), padding: `${u(10)} ${u(16)}`, borderRadius: u(12), background: Colors.pale, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: u(6), textAlign: 'left' }}
+      style={{ minHeight: u(ROW_UNITS - ROW_GAP_UNITS) }}
     >
-      <span lang="fr" className="search-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }}>
+      <span lang="fr" className="search-french">
         {entry.french}
       </span>
-      <span className="search-meaning" style={{ fontSize: u(14), color: Colors.greyOnPale, lineHeight: u(20), overflowWrap: 'anywhere' }}>
+      <span className="search-meaning">
         {entry.chinese}
       </span>
       <BookPills entry={entry} />
@@ -83,15 +84,15 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
   }, [controller.query]);
 
   return (
-    <div ref={scrollRef} className="search-results" role="list" aria-label="搜索结果" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(4)} ${u(16)} ${u(24)}` }}>
+    <div ref={scrollRef} className="search-results" role="list" aria-label="搜索结果">
       {results.length === 0 ? (
         controller.prepared && controller.query.trim() !== '' ? (
-          <p className="search-empty" style={{ color: Colors.grey, textAlign: 'center', marginTop: u(120), fontSize: u(15) }}>
+          <p className="search-empty">
             {SearchTexts.noResults}
           </p>
         ) : null
       ) : (
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        <div className="search-rows" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((item) => {
             const entry = results[item.index];
             return (
@@ -100,7 +101,8 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
                 role="listitem"
                 data-index={item.index}
                 ref={virtualizer.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingBottom: u(ROW_GAP_UNITS), transform: `translateY(${item.start}px)` }}
+                className="search-row"
+                style={{ paddingBottom: u(ROW_GAP_UNITS), transform: `translateY(${item.start}px)` }}
               >
                 <ResultRow entry={entry} onTap={() => void controller.open(entry).catch((error: unknown) => logError(error, 'opening a search result'))} />
               </div>
@@ -115,17 +117,17 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
 const RecentSearches = observer(function RecentSearches({ controller, onChoose }: { controller: SearchController; onChoose: (query: string) => void }) {
   if (controller.history.length === 0) return null;
   return (
-    <section className="search-recent" aria-label={SearchTexts.recent} style={{ padding: `${u(8)} ${u(16)}` }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: u(12) }}>
-        <h2 style={{ margin: 0, fontSize: u(16), fontWeight: 600, color: Colors.text }}>{SearchTexts.recent}</h2>
-        <button type="button" onClick={() => controller.clearHistory()} style={{ fontSize: u(14), color: Colors.grey, padding: `${u(4)} 0 ${u(4)} ${u(12)}` }}>
+    <section className="search-recent" aria-label={SearchTexts.recent}>
+      <div className="search-recent-head">
+        <h2 className="search-recent-title">{SearchTexts.recent}</h2>
+        <button type="button" className="search-recent-clear" onClick={() => controller.clearHistory()}>
           {SearchTexts.clear}
         </button>
       </div>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
+      <ul className="search-recent-list">
         {controller.history.map((query) => (
           <li key={query}>
-            <button type="button" className="search-recent-item" onClick={() => onChoose(query)} style={{ maxWidth: u(343), padding: `${u(6)} ${u(14)}`, borderRadius: u(16), background: Colors.pale, color: Colors.text, fontSize: u(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <button type="button" className="search-recent-item" onClick={() => onChoose(query)}>
               {query}
             </button>
           </li>
@@ -156,19 +158,19 @@ export const SearchPage = observer(function SearchPage({ sources }: SearchPagePr
   };
 
   return (
-    <div className="search-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
-      <header style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: u(4), padding: `calc(${u(6)} + env(safe-area-inset-top)) ${u(16)} ${u(10)} 0` }}>
-        <button type="button" aria-label="返回" onClick={() => app.navigator.back()} style={{ width: u(48), height: u(48), flex: 'none' }}>
-          <img src="images/zd_common_back.png" alt="" style={{ width: u(48), height: u(48) }} />
+    <div className="search-page">
+      <header className="search-header">
+        <button type="button" className="search-back" aria-label="返回" onClick={() => app.navigator.back()}>
+          <img src="images/zd_common_back.png" alt="" />
         </button>
         <form
           role="search"
+          className="search-form"
           onSubmit={(event) => {
             event.preventDefault();
             controller.remember();
             field.current?.blur();
           }}
-          style={{ flex: 1, minWidth: 0, height: u(40), borderRadius: u(20), background: Colors.pale, display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(6)} 0 ${u(14)}` }}
         >
           <SearchIcon side={u(18)} />
           <input
@@ -185,17 +187,16 @@ export const SearchPage = observer(function SearchPage({ sources }: SearchPagePr
             autoCapitalize="off"
             spellCheck={false}
             enterKeyHint="search"
-            style={{ flex: 1, minWidth: 0, height: '100%', border: 'none', outline: 'none', background: 'transparent', color: Colors.text, fontSize: u(16), fontFamily: 'inherit' }}
           />
           {controller.text !== '' ? (
             <button
               type="button"
+              className="search-clear-field"
               aria-label={SearchTexts.clearField}
               onClick={() => {
                 controller.setText('');
                 field.current?.focus({ preventScroll: true });
               }}
-              style={{ width: u(28), height: u(28), flex: 'none', borderRadius: '50%', color: Colors.grey, fontSize: u(18), lineHeight: u(28) }}
             >
               ×
             </button>
