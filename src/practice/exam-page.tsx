@@ -13,6 +13,7 @@ import { ExamController } from './exam-controller';
 import { StudySetting } from '../services/study-settings';
 import type { ZDWordItem } from '../words/word-item';
 import { optionText, questionText, type ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
+import './practice.css';
 
 /** Title and prompt of each direction. */
 export function directionTexts(optionsInChinese: boolean): { title: string; prompt: string } {
@@ -22,8 +23,6 @@ export function directionTexts(optionsInChinese: boolean): { title: string; prom
 /** The colours of "答题反馈": the right option(s) and a wrong tap. */
 /** The options' colours after a tap: right and wrong as designed, with a dark text that reads on both at AA (6.7 : 1 and 5 : 1). */
 export const FeedbackColors = { right: '#2BB673', wrong: '#F0524F', text: '#1A1A1A' } as const;
-/** The same two colours darkened to 4.5 : 1 for text on white (the spelling quiz's verdict and right spelling). */
-export const FeedbackTextColors = { right: '#208755', wrong: '#CF4744' } as const;
 
 /** Pushes the score page over the quiz. */
 function showResult(nav: PageNavigator, ratio: number, wrongWords: ZDWordItem[], optionsInChinese: boolean): void {
@@ -58,12 +57,11 @@ function useAutoSpeak(question: ZDExamQuestionModel | undefined): void {
 
 /** One segment per question, the first `filled` in the accent colour. */
 export function ProgressSegments({ count, filled }: { count: number; filled: number }) {
-  // Many questions leave no room for gaps; the bar then reads as one.
-  const gap = count <= 30 ? u(4) : '0px';
   return (
-    <div className="exam-progress" role="progressbar" aria-label="答题进度" aria-valuemin={0} aria-valuemax={count} aria-valuenow={filled} style={{ display: 'flex', gap, height: u(6), margin: `${u(16)} ${u(20)} 0`, flex: 'none' }}>
+    // Many questions leave no room for gaps; the bar then reads as one.
+    <div className="exam-progress" role="progressbar" aria-label="答题进度" aria-valuemin={0} aria-valuemax={count} aria-valuenow={filled} data-dense={count > 30 || undefined}>
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} data-filled={i < filled || undefined} style={{ flex: 1, minWidth: 0, borderRadius: count <= 30 ? u(3) : 0, background: i < filled ? Colors.accent : Colors.pale }} />
+        <div key={i} className="exam-segment" data-filled={i < filled || undefined} />
       ))}
     </div>
   );
@@ -92,23 +90,21 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
       <ZDTitleBar
         title={title}
         right={
-          <span className="exam-counter" style={{ fontSize: u(15), color: Colors.text, whiteSpace: 'nowrap' }}>
-            {`${controller.questionIndex + 1}/${count}`}
-          </span>
+<span className="exam-counter">{`${controller.questionIndex + 1}/${count}`}</span>
         }
       />
       <ProgressSegments count={count} filled={controller.questionIndex + 1} />
       {/* While an answer shows its colours, a tap anywhere goes on at once. */}
-      <div onClick={() => controller.endFeedback()?.catch((error: unknown) => logError(error, 'finishing the quiz'))} style={{ flex: 1, overflowY: 'auto', padding: `${u(28)} ${u(20)} ${u(24)}` }}>
-        <div style={{ fontSize: u(15), color: Colors.grey }}>{prompt}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(8), marginTop: u(14) }}>
-          <div className="exam-question" style={{ minWidth: 0, fontSize: u(30), fontWeight: 600, color: Colors.text, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+      <div className="exam-body" onClick={() => controller.endFeedback()?.catch((error: unknown) => logError(error, 'finishing the quiz'))}>
+        <div className="exam-prompt">{prompt}</div>
+        <div className="exam-question-row">
+          <div className="exam-question">
             {question ? (questionText(question.word, optionsInChinese) ?? '') : ''}
           </div>
           {/* The French prompt (mode 1) can be heard without answering. */}
           {optionsInChinese && question?.word.french ? <SpeakerButton text={question.word.french} size={40} /> : null}
         </div>
-        <div className="exam-options" style={{ display: 'flex', flexDirection: 'column', gap: u(14), marginTop: u(32) }}>
+        <div className="exam-options">
           {question?.options.map((option, i) => {
             const chosen = question.chosenIndex === i;
             const rightText = optionText(question.word, optionsInChinese);
@@ -116,28 +112,19 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
             // French options (mode 0) carry a speaker at their right end, beside the tile's button rather than in it.
             const speakable = !optionsInChinese && option !== '';
             return (
-              <div key={i} style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+              <div key={i} className="exam-option-slot">
               <button
                 type="button"
                 className="exam-option"
                 aria-pressed={chosen}
                 data-feedback={mark === undefined ? undefined : mark === FeedbackColors.right ? 'right' : 'wrong'}
+                data-speakable={speakable || undefined}
                 onClick={(event) => {
                   event.stopPropagation();
                   controller.answer(i)?.catch((error: unknown) => logError(error, 'finishing the quiz'));
                 }}
-                style={{
-                  minHeight: u(56),
-                  padding: speakable ? `${u(14)} ${u(56)} ${u(14)} ${u(18)}` : `${u(14)} ${u(18)}`,
-                  borderRadius: u(12),
-                  border: `${u(1.5)} solid ${mark ?? Colors.pale}`,
-                  background: mark ?? (chosen ? Colors.pale : Colors.white),
-                  color: mark ? FeedbackColors.text : Colors.text,
-                  fontSize: u(17),
-                  textAlign: 'left',
-                  lineHeight: 1.4,
-                  overflowWrap: 'anywhere',
-                }}
+                // The fill stays on the element: it is what the feedback shows.
+                style={{ background: mark ?? (chosen ? Colors.pale : Colors.white) }}
               >
                 {option}
               </button>

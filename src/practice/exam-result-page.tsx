@@ -1,14 +1,11 @@
 // The score page at the end of a quiz: the share of right answers in a ring, and the ways on from there.
-import { backgroundImage, Colors, u } from '../common/canvas';
+import { backgroundImage } from '../common/canvas';
 import { SpeakerButton } from '../common/speaker-button';
 import { useBackInterceptor, useNavigator } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
 import { percentText } from './exam-paper';
 import { ZDScoreRing } from './score-ring';
-
-/** The text colour of the "错词本" button. */
-/** The notebook button's red: the designed #F04B4B darkened to 4.5 : 1 on the pale tint it stands on. */
-export const NOTEBOOK_RED = '#CB3F3F';
+import './practice.css';
 
 export interface ExamResultPageProps {
   /** Right answers over questions, 0 to 1. */
@@ -24,16 +21,16 @@ export interface ExamResultPageProps {
 /** "本次错词": each word answered wrong with its meaning and a speaker. */
 function WrongWordList({ words }: { words: readonly ZDWordItem[] }) {
   return (
-    <section className="result-wrong-words" aria-label="本次错词" style={{ width: u(343), flex: 'none', marginBottom: u(24) }}>
-      <h2 style={{ margin: `0 0 ${u(12)}`, fontSize: u(17), fontWeight: 600, color: Colors.text }}>本次错词</h2>
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: u(10) }}>
+    <section className="result-wrong-words" aria-label="本次错词">
+      <h2 className="result-wrong-title">本次错词</h2>
+      <ul className="result-wrong-list">
         {words.map((word, i) => (
-          <li key={`${word.wordId ?? ''}-${i}`} className="result-wrong-word" style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} ${u(16)}`, borderRadius: u(12), background: Colors.pale }}>
-            <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
-              <span lang="fr" className="result-wrong-french" style={{ fontSize: u(17), fontWeight: 500, color: Colors.text, overflowWrap: 'anywhere' }}>
+          <li key={`${word.wordId ?? ''}-${i}`} className="result-wrong-word">
+            <span className="result-wrong-texts">
+              <span lang="fr" className="result-wrong-french">
                 {word.french ?? ''}
               </span>
-              <span className="result-wrong-meaning" style={{ fontSize: u(14), color: Colors.greyOnPale, lineHeight: 1.4, overflowWrap: 'anywhere' }}>
+              <span className="result-wrong-meaning">
                 {word.chinese ?? ''}
               </span>
             </span>
@@ -45,21 +42,10 @@ function WrongWordList({ words }: { words: readonly ZDWordItem[] }) {
   );
 }
 
-function PaleButton({ label, color, onTap }: { label: string; color: string; onTap: () => void }) {
+/** A pale button of the score page; `className` gives its text colour. */
+function PaleButton({ label, className, onTap }: { label: string; className: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: u(160),
-        height: u(50),
-        borderRadius: u(25),
-        background: Colors.pale,
-        color,
-        fontSize: u(17),
-        fontWeight: 500,
-      }}
-    >
+    <button type="button" className={`result-button ${className}`} onClick={onTap}>
       {label}
     </button>
   );
@@ -71,43 +57,21 @@ export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords
   useBackInterceptor(() => false);
 
   return (
-    <div className="zd-exam-result-page" style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', overflowY: 'auto', background: Colors.white }}>
-      <img src="images/zd_test_finish_happy.png" alt="" style={{ width: u(375), height: u(240), flex: 'none' }} />
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => void nav.goToRoot()}
-        style={{ position: 'absolute', left: 0, top: 'env(safe-area-inset-top)', width: u(48), height: u(48) }}
-      >
-        <img src="images/zd_common_back.png" alt="" style={{ width: u(48), height: u(48) }} />
+    <div className="zd-exam-result-page">
+      <img className="result-picture" src="images/zd_test_finish_happy.png" alt="" />
+      <button type="button" className="result-back" aria-label="返回" onClick={() => void nav.goToRoot()}>
+        <img src="images/zd_common_back.png" alt="" />
       </button>
-      <section
-        className="score-card"
-        style={{
-          width: u(343),
-          height: u(300),
-          marginTop: u(-12),
-          flex: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          ...backgroundImage('images/zd_votre_score_final_bg.png'),
-        }}
-      >
-        <h2 style={{ margin: 0, marginTop: u(24), fontSize: u(18), fontWeight: 600, color: Colors.text }}>查看你的练习正确率</h2>
-        <div style={{ position: 'relative', width: 200, height: 200, marginTop: u(20), flex: 'none' }}>
+      <section className="score-card" style={backgroundImage('images/zd_votre_score_final_bg.png')}>
+        <h2 className="score-title">查看你的练习正确率</h2>
+        <div className="score-ring-box">
           <ZDScoreRing ratio={ratio} />
-          <div
-            className="score-percent"
-            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: Colors.accent, fontSize: u(44), fontWeight: 700 }}
-          >
-            {percentText(ratio)}
-          </div>
+          <div className="score-percent">{percentText(ratio)}</div>
         </div>
       </section>
-      <div style={{ display: 'flex', gap: u(15), marginTop: u(28), marginBottom: u(24), flex: 'none' }}>
-        <PaleButton label="再来一次" color={Colors.accent} onTap={() => onRetake(optionsInChinese)} />
-        <PaleButton label="错词本" color={NOTEBOOK_RED} onTap={() => void nav.open('ZDErrorOverStudyPage', undefined, 'replaceAboveRoot')} />
+      <div className="result-buttons">
+        <PaleButton label="再来一次" className="result-retake" onTap={() => onRetake(optionsInChinese)} />
+        <PaleButton label="错词本" className="result-notebook" onTap={() => void nav.open('ZDErrorOverStudyPage', undefined, 'replaceAboveRoot')} />
       </div>
       {wrongWords.length > 0 ? <WrongWordList words={wrongWords} /> : null}
     </div>

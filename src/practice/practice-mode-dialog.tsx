@@ -1,12 +1,13 @@
 // The practice-mode dialog: pick the quiz direction (or the spelling quiz) for the selected words, then build the paper and start.
 import { useState } from 'react';
-import { Colors, backgroundImage, u } from '../common/canvas';
+import { backgroundImage, u } from '../common/canvas';
 import { ZDActionButton } from '../common/action-button';
 import { DialogCard, useCloseDialog } from '../common/dialog-card';
 import { logError } from '../common/log';
 import { useApp, type AppContext } from '../kit/app-context';
 import type { ZDWordItem } from '../words/word-item';
 import { PaperError, type PaperProblem, type ZDExamPaperModel } from './exam-paper';
+import './practice.css';
 
 /** The toasts when the selected words cannot make a quiz. */
 export const PaperToasts: Record<PaperProblem | 'noSelection' | 'loadFailed', string> = {
@@ -16,9 +17,6 @@ export const PaperToasts: Record<PaperProblem | 'noSelection' | 'loadFailed', st
   noSelection: '请先选中需要练习的单词',
   loadFailed: '数据加载失败',
 };
-
-/** The label colour of the tile not chosen. */
-const DARK_GREY = '#666666';
 
 const TILES = [
   { mode: 0, image: 'images/zd_recite_french_text.png', label: '法语选义' },
@@ -86,37 +84,28 @@ export async function startPractice(app: StartDeps, words: readonly ZDWordItem[]
   return true;
 }
 
-/** Each tile's look: the two direction tiles side by side, the spelling tile as wide as both below them. */
-const TILE_LOOKS = {
-  direction: { width: 130, height: 120, icon: 56, direction: 'column', gap: 8, marginTop: 0, images: ['images/zd_recite_bg_select.png', 'images/zd_recite_bg_unselect.png'] },
-  spelling: { width: 275, height: 72, icon: 44, direction: 'row', gap: 12, marginTop: 15, images: ['images/zd_recite_spell_bg_select.png', 'images/zd_recite_spell_bg_unselect.png'] },
+/** Each tile's backdrop, selected and not (the two direction tiles side by side, the spelling tile as wide as both below them). */
+const TILE_IMAGES = {
+  direction: ['images/zd_recite_bg_select.png', 'images/zd_recite_bg_unselect.png'],
+  spelling: ['images/zd_recite_spell_bg_select.png', 'images/zd_recite_spell_bg_unselect.png'],
 } as const;
 
 function ModeTile({ tile, selected, onTap }: { tile: { mode: Mode; image: string; label: string }; selected: boolean; onTap: () => void }) {
   const spelling = tile.mode === SPELLING_TILE.mode;
-  const look = TILE_LOOKS[spelling ? 'spelling' : 'direction'];
+  const images = TILE_IMAGES[spelling ? 'spelling' : 'direction'];
   // The spelling quiz is a kind of quiz of its own rather than a third direction: a choice beside the two direction toggles.
   const state = spelling ? { role: 'radio', 'aria-checked': selected } : { 'aria-pressed': selected };
   return (
     <button
       type="button"
       {...state}
-      className={spelling ? 'spelling-tile' : undefined}
+      className={spelling ? 'mode-tile spelling-tile' : 'mode-tile'}
+      data-selected={selected || undefined}
       onClick={onTap}
-      style={{
-        width: u(look.width),
-        height: u(look.height),
-        marginTop: look.marginTop ? u(look.marginTop) : undefined,
-        display: 'flex',
-        flexDirection: look.direction,
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(look.gap),
-        ...backgroundImage(look.images[selected ? 0 : 1]),
-      }}
+      style={backgroundImage(images[selected ? 0 : 1])}
     >
-      <img src={tile.image} alt="" style={{ width: u(look.icon), height: u(look.icon) }} />
-      <span style={{ fontSize: u(15), fontWeight: 500, color: selected ? Colors.accent : DARK_GREY }}>{tile.label}</span>
+      <img src={tile.image} alt="" />
+      <span className="mode-tile-label">{tile.label}</span>
     </button>
   );
 }
@@ -139,7 +128,7 @@ export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) 
 
   return (
     <DialogCard title="背词模式设置" className="zd-practice-mode-dialog">
-      <div style={{ display: 'flex', gap: u(15), marginTop: u(22) }}>
+      <div className="mode-tiles">
         {TILES.map((tile) => (
           <ModeTile key={tile.mode} tile={tile} selected={tile.mode === mode} onTap={() => setMode(tile.mode)} />
         ))}

@@ -2,7 +2,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { ZDActionButton } from '../common/action-button';
-import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
 import { ZDTitleBar } from '../common/title-bar';
 import { useController } from '../kit/controller';
@@ -11,9 +10,10 @@ import type { PageNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
 import type { ZDExamPaperModel } from './exam-paper';
-import { FeedbackTextColors, ProgressSegments } from './exam-page';
+import { ProgressSegments } from './exam-page';
 import { ACCENT_KEYS } from './spelling';
 import { SpellingController } from './spelling-controller';
+import './practice.css';
 
 /** The texts of the page. */
 export const SpellingTexts = {
@@ -81,9 +81,7 @@ export const SpellingPage = observer(function SpellingPage({ paper }: SpellingPa
       <ZDTitleBar
         title={SpellingTexts.title}
         right={
-          <span className="exam-counter" style={{ fontSize: u(15), color: Colors.text, whiteSpace: 'nowrap' }}>
-            {`${controller.questionIndex + 1}/${count}`}
-          </span>
+<span className="exam-counter">{`${controller.questionIndex + 1}/${count}`}</span>
         }
       />
       <ProgressSegments count={count} filled={controller.questionIndex + 1} />
@@ -93,11 +91,10 @@ export const SpellingPage = observer(function SpellingPage({ paper }: SpellingPa
           event.preventDefault();
           confirmOrNext();
         }}
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ flex: 1, overflowY: 'auto', padding: `${u(28)} ${u(20)} ${u(16)}` }}>
-          <div style={{ fontSize: u(15), color: Colors.grey }}>{SpellingTexts.prompt}</div>
-          <div className="spelling-meaning" style={{ marginTop: u(14), fontSize: u(26), fontWeight: 600, color: Colors.text, lineHeight: 1.35, overflowWrap: 'anywhere' }}>
+        <div className="spelling-body">
+          <div className="exam-prompt">{SpellingTexts.prompt}</div>
+          <div className="spelling-meaning">
             {question?.word.chinese ?? ''}
           </div>
           <input
@@ -114,32 +111,18 @@ export const SpellingPage = observer(function SpellingPage({ paper }: SpellingPa
             autoCapitalize="off"
             spellCheck={false}
             enterKeyHint="done"
-            style={{
-              display: 'block',
-              width: '100%',
-              boxSizing: 'border-box',
-              marginTop: u(28),
-              height: u(54),
-              padding: `0 ${u(16)}`,
-              borderRadius: u(12),
-              border: `${u(1.5)} solid ${verdict ? FeedbackTextColors.wrong : Colors.accent}`,
-              background: Colors.white,
-              color: Colors.text,
-              fontSize: u(20),
-              fontFamily: 'inherit',
-              outline: 'none',
-            }}
+            data-verdict={verdict}
           />
           {verdict && question ? (
-            <div className="spelling-verdict" role="status" style={{ marginTop: u(16), display: 'flex', flexDirection: 'column', gap: u(8) }}>
+            <div className="spelling-verdict" role="status">
               {verdict === 'accentsOnly' ? (
-                <span className="spelling-accents" style={{ fontSize: u(15), fontWeight: 600, color: FeedbackTextColors.wrong }}>
+                <span className="spelling-accents">
                   {SpellingTexts.accents}
                 </span>
               ) : null}
-              <span style={{ fontSize: u(16), color: Colors.text }}>
+              <span className="spelling-right-line">
                 {SpellingTexts.rightSpelling}
-                <span lang="fr" className="spelling-right" style={{ fontSize: u(20), fontWeight: 600, color: FeedbackTextColors.right }}>
+                <span lang="fr" className="spelling-right">
                   {question.word.french ?? ''}
                 </span>
               </span>
@@ -147,7 +130,7 @@ export const SpellingPage = observer(function SpellingPage({ paper }: SpellingPa
           ) : null}
         </div>
         {/* The keys sit at the foot of the page, so they ride just above the on-screen keyboard. */}
-        <div className="accent-keys" role="group" aria-label="重音字母" style={{ flex: 'none', display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: u(6), padding: `${u(10)} ${u(12)}`, background: Colors.pale }}>
+        <div className="accent-keys" role="group" aria-label="重音字母">
           {ACCENT_KEYS.map((key) => (
             <button
               key={key}
@@ -159,13 +142,12 @@ export const SpellingPage = observer(function SpellingPage({ paper }: SpellingPa
               onPointerDown={(event) => event.preventDefault()}
               onMouseDown={(event) => event.preventDefault()}
               onClick={() => pressKey(key)}
-              style={{ height: u(40), borderRadius: u(8), background: Colors.white, color: Colors.text, fontSize: u(18), boxShadow: '0 1px 2px rgba(0,0,0,0.12)', opacity: verdict !== undefined ? 0.45 : undefined }}
             >
               {key}
             </button>
           ))}
         </div>
-        <div style={{ flex: 'none', display: 'flex', justifyContent: 'center', padding: `${u(12)} ${u(20)} calc(${u(16)} + env(safe-area-inset-bottom))` }}>
+        <div className="spelling-footer">
           <ZDActionButton label={buttonLabel} width={335} height={50} fontSize={17} disabled={!verdict && !controller.canConfirm} onTap={confirmOrNext} />
         </div>
       </form>
