@@ -1,7 +1,6 @@
 // The home page's "今日复习" card: the current book's due cards and the new words left today; it opens the review page.
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Colors, u } from '../common/canvas';
 import { logError } from '../common/log';
 import type { PageController } from '../kit/controller';
 import type { EventBus } from '../kit/events';
@@ -67,50 +66,25 @@ export const TodayReviewCard = observer(function TodayReviewCard({ controller, o
       type="button"
       className="today-review"
       data-ready={figures !== undefined || undefined}
+      data-done={done || undefined}
       onClick={onOpen}
-      style={{
-        width: '100%',
-        marginTop: u(16),
-        padding: `${u(14)} ${u(16)}`,
-        borderRadius: u(16),
-        background: Colors.pale,
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        textAlign: 'left',
-      }}
     >
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <span style={{ fontSize: u(16), fontWeight: 600, color: Colors.text }}>今日复习</span>
+      <span className="today-review-texts">
+        <span className="today-review-title">今日复习</span>
         {done ? (
-          <span className="today-review-done" style={{ fontSize: u(13), color: Colors.greyOnPale }}>
-            今日已完成
-          </span>
+          <span className="today-review-done">今日已完成</span>
         ) : (
-          <span style={{ display: 'flex', gap: u(16), fontSize: u(13), color: Colors.greyOnPale }}>
+          <span className="today-review-figures">
             <span className="today-review-due">
-              待复习 <b style={{ color: Colors.accent, fontSize: u(15) }}>{figures?.due ?? 0}</b>
+              待复习 <b>{figures?.due ?? 0}</b>
             </span>
             <span className="today-review-new">
-              新词 <b style={{ color: Colors.accent, fontSize: u(15) }}>{figures?.fresh ?? 0}</b>
+              新词 <b>{figures?.fresh ?? 0}</b>
             </span>
           </span>
         )}
       </span>
-      <span
-        style={{
-          flex: 'none',
-          height: u(32),
-          padding: `0 ${u(14)}`,
-          borderRadius: u(16),
-          background: done ? Colors.white : Colors.accent,
-          color: done ? Colors.accent : Colors.white,
-          fontSize: u(13),
-          fontWeight: 500,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+      <span className="today-review-go">
         {done ? '查看' : '开始复习'}
       </span>
     </button>

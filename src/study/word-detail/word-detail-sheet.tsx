@@ -1,7 +1,6 @@
 // "单词详情": the bottom sheet a long press on a word opens, with everything the app knows about the word.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ZDActionButton } from '../../common/action-button';
-import { Colors, u } from '../../common/canvas';
 import { logError } from '../../common/log';
 import { SpeakerButton } from '../../common/speaker-button';
 import { useApp, type AppContext } from '../../kit/app-context';
@@ -12,6 +11,7 @@ import { ZDWordChangedEvent } from '../../words/word-changed-event';
 import { loadWordExample, type WordExample } from '../../words/word-examples';
 import type { ZDWordItem } from '../../words/word-item';
 import { loadTranscription } from '../../words/transcriptions';
+import '../study.css';
 
 /** The move button of the sheet: the label and the action of the page it was opened from. */
 export interface WordDetailMove {
@@ -114,7 +114,7 @@ function useSwipeDown(close: () => void) {
 }
 
 function Label({ children }: { children: string }) {
-  return <div style={{ fontSize: u(13), color: Colors.grey, marginBottom: u(6) }}>{children}</div>;
+  return <div className="detail-label">{children}</div>;
 }
 
 /** The sheet, shown as a dialog that a tap outside closes. */
@@ -145,55 +145,43 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
       aria-label="单词详情"
       data-ready={facts ? true : undefined}
       {...swipe.handlers}
-      style={{
-        alignSelf: 'flex-end',
-        width: '100%',
-        maxHeight: '90%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        background: Colors.white,
-        borderRadius: `${u(18)} ${u(18)} 0 0`,
-        padding: `${u(10)} ${u(20)} calc(${u(20)} + env(safe-area-inset-bottom))`,
-        // The whole sheet follows a downward swipe; it is sized to fit, so nothing in it needs touch scrolling.
-        touchAction: 'none',
-        transform: `translateY(${swipe.offset}px)`,
-        transition: swipe.offset === 0 ? 'transform 150ms ease-out' : undefined,
-      }}
+      data-dragging={swipe.offset !== 0 || undefined}
+      style={{ transform: `translateY(${swipe.offset}px)` }}
     >
-      <div aria-hidden style={{ width: u(40), height: u(4), borderRadius: u(2), background: '#D8DDE4', margin: `0 auto ${u(12)}` }} />
-      <h2 style={{ margin: 0, textAlign: 'center', fontSize: u(17), fontWeight: 600, color: Colors.text }}>单词详情</h2>
+      <div aria-hidden className="detail-handle" />
+      <h2 className="detail-title">单词详情</h2>
 
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(12), marginTop: u(18) }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div className="detail-french" style={{ fontSize: u(28), fontWeight: 600, color: Colors.text, overflowWrap: 'anywhere', lineHeight: 1.25 }}>
+      <div className="detail-head">
+        <div className="detail-headword">
+          <div className="detail-french">
             {french}
           </div>
           {facts?.transcription ? (
-            <div className="detail-ipa" style={{ marginTop: u(4), fontSize: u(16), color: Colors.grey }}>{`/${facts.transcription}/`}</div>
+            <div className="detail-ipa">{`/${facts.transcription}/`}</div>
           ) : null}
         </div>
         {french ? <SpeakerButton text={french} label="朗读" /> : null}
       </div>
 
-      <div className="detail-meaning" style={{ marginTop: u(14), fontSize: u(16), lineHeight: 1.5, color: Colors.text, overflowWrap: 'anywhere' }}>
+      <div className="detail-meaning">
         {word.chinese ?? ''}
       </div>
 
       {facts?.example ? (
-        <div className="detail-example" style={{ marginTop: u(16), padding: `${u(12)} ${u(14)}`, borderRadius: u(12), background: Colors.pale }}>
-          <div lang="fr" style={{ fontSize: u(15), lineHeight: 1.45, color: Colors.text }}>
+        <div className="detail-example">
+          <div lang="fr" className="detail-example-french">
             {facts.example.french}
           </div>
-          <div style={{ marginTop: u(4), fontSize: u(13), lineHeight: 1.45, color: Colors.greyOnPale }}>{facts.example.chinese}</div>
+          <div className="detail-example-chinese">{facts.example.chinese}</div>
         </div>
       ) : null}
 
       {facts && facts.bookTitles.length > 0 ? (
-        <div style={{ marginTop: u(16) }}>
+        <div className="detail-books-section">
           <Label>收录于</Label>
-          <div className="detail-books" style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
+          <div className="detail-books">
             {facts.bookTitles.map((title) => (
-              <span key={title} style={{ padding: `${u(4)} ${u(12)}`, borderRadius: u(13), background: Colors.pale, color: Colors.accent, fontSize: u(13) }}>
+              <span key={title} className="detail-book">
                 {title}
               </span>
             ))}
@@ -201,12 +189,14 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
         </div>
       ) : null}
 
-      <div className="detail-state" style={{ display: 'flex', alignItems: 'center', gap: u(10), marginTop: u(16), fontSize: u(14) }}>
-        <span style={{ color: mastered ? Colors.accent : Colors.text, fontWeight: 500 }}>{mastered ? '已掌握' : '未掌握'}</span>
-        {word.timeInterval != null ? <span style={{ color: Colors.grey }}>{`学习于 ${localDate(word.timeInterval)}`}</span> : null}
+      <div className="detail-state">
+        <span className="detail-mastered" data-mastered={mastered || undefined}>
+          {mastered ? '已掌握' : '未掌握'}
+        </span>
+        {word.timeInterval != null ? <span className="detail-studied">{`学习于 ${localDate(word.timeInterval)}`}</span> : null}
       </div>
 
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: u(22) }}>
+      <div className="detail-move">
         <ZDActionButton
           label={studyMove.label}
           width={335}
