@@ -57,6 +57,7 @@ function bind(statement: PreparedStatement, args: readonly SqlValue[]): void {
 
 function execute(name: string, sql: string, args: readonly SqlValue[]): SqlResult {
   const handle = db(name);
+  if (CHANGES_SCHEMA.test(sql)) forgetReads(handle);
   handle.exec({ sql, bind: args.length > 0 ? (args as SqlValue[]) : undefined });
   return { changes: Number(handle.changes()) };
 }
@@ -65,45 +66,89 @@ function execute(name: string, sql: string, args: readonly SqlValue[]): SqlResul
 const literal = (text: string) => `'${text.replaceAll("'", "''")}'`;
 const identifier = (text: string) => `"${text.replaceAll('"', '""')}"`;
 
+/** How a read is run: as one JSON text built by SQLite (the statement wrapped), or row by row. */
+interface PreparedRead {
+  statement: PreparedStatement;
+  asJson: boolean;
+}
+
 /**
- * The rows of a read-only SELECT, as JSON text built by SQLite itself: turning each value into a JavaScript value
- * one call at a time costs microseconds a value, which for a book of thousands of rows is most of a read, while
- * SQLite writes the same rows as one JSON array at C speed and the page parses it in one go. Undefined when the
- * statement cannot be read that way (no result columns, repeated column names, a statement that writes).
+ * Reads prepared once per file and kept: preparing a statement (twice for a JSON read) costs more than running most
+ * of the app's reads. Dropped when a statement may change the schema (SQLite re-prepares a kept statement by itself
+ * when the schema moves, but a JSON read's column list was taken from the schema of its day).
  */
-function queryAsJson(handle: Database, sqlite3: Sqlite3Static, sql: string, args: readonly SqlValue[]): string | undefined {
-  if (!/^\s*(select|with)\b/i.test(sql)) return undefined;
+const reads = new Map<Database, Map<string, PreparedRead>>();
+const KEPT_READS = 64;
+const CHANGES_SCHEMA = /^\s*(create|drop|alter)\b/i;
+
+function forgetReads(handle: Database): void {
+  for (const read of reads.get(handle)?.values() ?? []) read.statement.finalize();
+  reads.delete(handle);
+}
+
+/**
+ * A SELECT's prepared read. A read-only SELECT is wrapped so that SQLite returns its rows as one JSON text: turning
+ * each value into a JavaScript value one call at a time costs microseconds a value, which for a book of thousands of
+ * rows is most of a read, while SQLite writes the same rows as one JSON array at C speed and the page parses it in
+ * one go. Statements that cannot be read that way (no result columns, repeated column names, a statement that
+ * writes) are read row by row.
+ */
+function preparedRead(handle: Database, sqlite3: Sqlite3Static, sql: string): PreparedRead {
+  let kept = reads.get(handle);
+  if (!kept) reads.set(handle, (kept = new Map()));
+  const known = kept.get(sql);
+  if (known) return known;
   const statement = handle.prepare(sql);
-  let columns: string[];
-  try {
-    if (!sqlite3.capi.sqlite3_stmt_readonly(statement.pointer!)) return undefined;
-    columns = statement.getColumnNames();
-  } finally {
-    statement.finalize();
+  let read: PreparedRead = { statement, asJson: false };
+  const columns = /^\s*(select|with)\b/i.test(sql) && sqlite3.capi.sqlite3_stmt_readonly(statement.pointer!) ? statement.getColumnNames() : [];
+  if (columns.length > 0 && new Set(columns).size === columns.length) {
+    // The inner statement keeps its order: SQLite never folds a subquery with ORDER BY into an aggregate around it.
+    const object = columns.map((c) => `${literal(c)}, ${identifier(c)}`).join(', ');
+    try {
+      read = { statement: handle.prepare(`SELECT json_group_array(json_object(${object})) AS rows FROM (${sql.replace(/;\s*$/, '')})`), asJson: true };
+      statement.finalize();
+    } catch {
+      // Not a statement that can be wrapped: read row by row.
+    }
   }
-  if (columns.length === 0 || new Set(columns).size !== columns.length) return undefined;
-  // The inner statement keeps its order: SQLite never folds a subquery with ORDER BY into an aggregate around it.
-  const object = columns.map((c) => `${literal(c)}, ${identifier(c)}`).join(', ');
-  const wrapped = `SELECT json_group_array(json_object(${object})) AS rows FROM (${sql.replace(/;\s*$/, '')})`;
-  try {
-    const [row] = handle.selectArrays(wrapped, args.length > 0 ? (args as SqlValue[]) : undefined);
-    return row?.[0] as string;
-  } catch {
-    // A value JSON cannot hold (a BLOB): the rows one by one instead.
-    return undefined;
+  if (kept.size >= KEPT_READS) {
+    const [oldest, first] = kept.entries().next().value!;
+    first.statement.finalize();
+    kept.delete(oldest);
   }
+  kept.set(sql, read);
+  return read;
+}
+
+function rowsOf(statement: PreparedStatement): SqlRow[] {
+  const rows: SqlRow[] = [];
+  while (statement.step()) rows.push(statement.get({}) as SqlRow);
+  return rows;
 }
 
 async function query(name: string, sql: string, args: readonly SqlValue[]): Promise<SqlRow[] | { json: string }> {
   const handle = db(name);
   const { sqlite3 } = await engine;
-  const json = queryAsJson(handle, sqlite3, sql, args);
-  if (json !== undefined) return { json };
-  return handle.selectObjects(sql, args.length > 0 ? (args as SqlValue[]) : undefined) as SqlRow[];
+  const { statement, asJson } = preparedRead(handle, sqlite3, sql);
+  try {
+    bind(statement, args);
+    if (!asJson) return rowsOf(statement);
+    try {
+      statement.step();
+      return { json: statement.get(0) as string };
+    } catch {
+      // A value JSON cannot hold (a BLOB): the rows one by one instead.
+      return handle.selectObjects(sql, args.length > 0 ? (args as SqlValue[]) : undefined) as SqlRow[];
+    }
+  } finally {
+    // A read left open would hold its snapshot and keep the next write from committing.
+    statement.reset(true);
+  }
 }
 
 function transaction(name: string, steps: readonly SqlStep[]): SqlResult {
   const handle = db(name);
+  if (steps.some((step) => CHANGES_SCHEMA.test(step.sql))) forgetReads(handle);
   const before = Number(handle.changes(true));
   // Steps that repeat a statement share one preparation.
   const prepared = new Map<string, PreparedStatement>();

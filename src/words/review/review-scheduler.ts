@@ -165,7 +165,7 @@ export class ReviewScheduler {
   todayFigures(bookId: number): Promise<TodayFigures> {
     return this.read(async () => {
       // The same reads as the review page's queue, so that opening it finds the engine's pages warm.
-      const { dueTotal, fresh } = await this.readQueue(bookId, this.deps.now(), DUE_PAGE);
+      const { dueTotal, fresh } = await this.readQueue(bookId, this.deps.now(), this.firstDuePage());
       return { due: dueTotal, fresh: fresh.length };
     });
   }
@@ -184,6 +184,11 @@ export class ReviewScheduler {
       store.newWords(bookId, this.deps.dailyNewWords()),
     ]);
     return { due: due.words, dueTotal: due.total, day, summary: figures.summary, fresh: candidates.slice(0, this.newAllowance(figures.met)) };
+  }
+
+  /** Due cards read when the queue opens: enough for the first cards on screen, the rest follow a page at a time. */
+  firstDuePage(): number {
+    return Math.min(FIRST_DUE_PAGE, this.deps.duePage ?? DUE_PAGE);
   }
 
   /** New words a book may still take on a day when it has met `met` already. */
@@ -221,14 +226,20 @@ export class ReviewScheduler {
     const weekday = (new Date(now).getDay() + 6) % 7;
     const heatStart = dayKeyShifted(now, -weekday - (HEAT_WEEKS - 1) * 7);
     const bounds = Array.from({ length: FORECAST_DAYS }, (_, i) => midnightAfter(now, i + 1));
-    // Asked together: the engine answers them back to back, without a trip between each.
-    const [days, activity, retention, forecast] = await Promise.all([
-      store.activeDays(),
-      store.activitySince(heatStart),
-      store.retentionSince(dayKeyShifted(now, -(ACTIVITY_DAYS - 1))),
-      store.dueBetween(bounds),
-    ]);
-    const { current, longest } = streaks(days, today);
+    // A row a day: the streaks, the heat map, the bars and the retention come from the same read.
+    const [days, forecast] = await Promise.all([store.days(), store.dueBetween(bounds)]);
+    const retentionFrom = dayKeyShifted(now, -(ACTIVITY_DAYS - 1));
+    const retention = { reviews: 0, remembered: 0 };
+    for (const day of days) {
+      if (day.day < retentionFrom) continue;
+      retention.reviews += day.dueReviews;
+      retention.remembered += day.remembered;
+    }
+    const activity = days.filter((day) => day.day >= heatStart).map(({ day, reviews, newWords }) => ({ day, reviews, newWords }));
+    const { current, longest } = streaks(
+      days.map((day) => day.day),
+      today,
+    );
     return {
       today,
       streak: current,
@@ -279,6 +290,8 @@ interface UndoEntry {
 
 /** Cards of a long queue are read this many at a time. */
 export const DUE_PAGE = 100;
+/** The first page of a queue: the review page shows one card at a time, and opens sooner the less it reads. */
+const FIRST_DUE_PAGE = 20;
 /** The next page is read when fewer than this many are left in memory. */
 const DUE_REFILL = 10;
 
@@ -347,7 +360,7 @@ export class ReviewSession {
 
   private async load(): Promise<void> {
     const now = this.scheduler.deps.now();
-    const queue = await this.scheduler.readQueue(this.bookId, now, this.pageSize());
+    const queue = await this.scheduler.readQueue(this.bookId, now, this.scheduler.firstDuePage());
     this.day = queue.day;
     this.due = queue.due;
     this.dueRest = Math.max(0, queue.dueTotal - this.due.length);

@@ -74,20 +74,18 @@ function card(wordId: number, state: number): ReviewCard {
   return { bookId: BOOK, wordId, state, scheduleStatus: state === 0 ? 'new' : 'review', due: at(2026, 3, 30, 9), stability: 2, difficulty: 5, scheduledDays: 1, learningStep: 0, reps: 1, lapses: 0, lastReview: null, changedAt: 0 };
 }
 
-/** The statistics' figures as the log itself gives them, read by a connection of its own. */
-function fromLog(db: Database.Database, fromDay: number) {
-  return {
-    days: db.prepare(`select distinct day from ${LOG_TABLE} where undone = 0 order by day`).all().map((row) => (row as { day: number }).day),
-    activity: db.prepare(`select day, count(*) as reviews, sum(state = 0) as newWords from ${LOG_TABLE} where day >= ? and undone = 0 group by day order by day`).all(fromDay),
-    retention: db.prepare(`select count(*) as reviews, coalesce(sum(rating != 1), 0) as remembered from ${LOG_TABLE} where day >= ? and undone = 0 and state = 2 and source = 'review'`).get(fromDay),
-  };
+/** The statistics' figures of every day as the log itself gives them, read by a connection of its own. */
+function fromLog(db: Database.Database) {
+  return db
+    .prepare(
+      `select day, count(*) as reviews, sum(state = 0) as newWords, sum(state = 2 and source = 'review') as dueReviews,
+         sum(state = 2 and source = 'review' and rating != 1) as remembered
+       from ${LOG_TABLE} where undone = 0 group by day order by day`,
+    )
+    .all();
 }
 
-async function fromStore(store: ReviewStore, fromDay: number) {
-  return { days: await store.activeDays(), activity: await store.activitySince(fromDay), retention: await store.retentionSince(fromDay) };
-}
-
-// Around two local midnights: the last millisecond of a day, its next one, the days after.
+// The days around two local midnights (the last millisecond of a day, its next one) and one more; the first ends empty.
 const DAYS = [dayKey(at(2026, 3, 27, 12)), dayKey(at(2026, 3, 28, 12)), dayKey(at(2026, 3, 29, 12)), dayKey(at(2026, 3, 31, 12))];
 
 describe('the days of the review log', () => {
@@ -110,9 +108,9 @@ describe('the days of the review log', () => {
     ];
     for (const [step, run] of steps) {
       await run();
-      for (const fromDay of [DAYS[0], DAYS[2], DAYS[3] + 1]) expect(await fromStore(store, fromDay), `${step}, from ${fromDay}`).toEqual(fromLog(raw, fromDay));
+      expect(await store.days(), step).toEqual(fromLog(raw));
     }
-    expect((await store.activeDays()).length).toBeGreaterThan(1);
+    expect((await store.days()).map((day) => day.day)).toEqual([DAYS[1], DAYS[2], DAYS[3]]);
   });
 
   it('counts a log written before the days were kept, once', async () => {
@@ -121,9 +119,10 @@ describe('the days of the review log', () => {
     // The file as an earlier version of the app left it: the log without the table of its days.
     const raw = outside();
     raw.exec('drop trigger review_day_inserted; drop trigger review_day_updated; drop trigger review_day_deleted; drop table review_day');
-    const expected = fromLog(raw, DAYS[0]);
-    expect(await fromStore(restart().store, DAYS[0])).toEqual(expected);
-    expect(await fromStore(restart().store, DAYS[0])).toEqual(expected);
+    const expected = fromLog(raw);
+    expect(expected).toHaveLength(3);
+    expect(await restart().store.days()).toEqual(expected);
+    expect(await restart().store.days()).toEqual(expected);
   });
 });
 

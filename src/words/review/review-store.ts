@@ -200,6 +200,13 @@ export interface DayActivity {
   newWords: number;
 }
 
+/** One day's figures of the log, across every book. */
+export interface DayFigures extends DayActivity {
+  /** Daily-review ratings of cards in review, and how many of them were not "忘记" (the retention's figures). */
+  dueReviews: number;
+  remembered: number;
+}
+
 const prepared = new WeakMap<SqliteDatabase, Promise<void>>();
 
 /** The columns of a word the review shows. */
@@ -357,24 +364,17 @@ export class ReviewStore {
     return (await db.query(`select * from ${LOG_TABLE} order by review, rowid`)).map(logOf);
   }
 
-  /** Every local day with at least one rating, in order. */
-  async activeDays(): Promise<number[]> {
+  /** Every local day with ratings (not undone), in order, with its figures, across every book. */
+  async days(): Promise<DayFigures[]> {
     const { db } = await this.open();
-    return (await db.query(`select day from ${DAY_TABLE} where reviews > 0 order by day`)).map((row) => numberOf(row.day));
-  }
-
-  /** Ratings and new words per day from `fromDay` on, across every book; days without any are left out. */
-  async activitySince(fromDay: number): Promise<DayActivity[]> {
-    const { db } = await this.open();
-    const rows = await db.query(`select day, reviews, newWords from ${DAY_TABLE} where day >= ? and reviews > 0 order by day`, [fromDay]);
-    return rows.map((row) => ({ day: numberOf(row.day), reviews: numberOf(row.reviews), newWords: numberOf(row.newWords) }));
-  }
-
-  /** Daily-review ratings of cards in review from `fromDay` on, and how many of them were not "忘记". */
-  async retentionSince(fromDay: number): Promise<{ reviews: number; remembered: number }> {
-    const { db } = await this.open();
-    const rows = await db.query(`select sum(dueReviews) as reviews, sum(remembered) as remembered from ${DAY_TABLE} where day >= ?`, [fromDay]);
-    return { reviews: numberOf(rows[0]?.reviews), remembered: numberOf(rows[0]?.remembered) };
+    const rows = await db.query(`select ${DAY_COLUMNS.join(', ')} from ${DAY_TABLE} where reviews > 0 order by day`);
+    return rows.map((row) => ({
+      day: numberOf(row.day),
+      reviews: numberOf(row.reviews),
+      newWords: numberOf(row.newWords),
+      dueReviews: numberOf(row.dueReviews),
+      remembered: numberOf(row.remembered),
+    }));
   }
 
   /** Met cards of every book due before each bound (ascending): the count below the first, then between each pair. */
