@@ -1,9 +1,9 @@
 // The full-screen launch promotion: a picture with a skip button that counts down from 5 and then ends the page.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { u } from '../common/canvas';
 import { TargetKind } from './promotion-model';
 import { useApp } from '../kit/app-context';
 import type { ZDPromotionService } from './promotion-service';
+import './launch.css';
 
 /** Seconds the page shows. */
 export const LAUNCH_AD_SECONDS = 5;
@@ -52,29 +52,17 @@ export function ZDLaunchAdPage({ next, service: given }: LaunchAdPageProps) {
   }, []);
 
   return (
-    <div className="zd-launch-ad-page" style={{ position: 'relative', flex: 1, background: '#000000' }}>
+    <div className="zd-launch-ad-page">
       <img
         className="launch-ad-image"
         src={ad?.imageUrl ?? ''}
         alt=""
         onClick={() => void service.openTarget(ad?.targetType ?? TargetKind.web, ad?.targetUrl ?? '')}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <button
         type="button"
         className="launch-ad-skip"
         onClick={finish}
-        style={{
-          position: 'absolute',
-          right: `calc(${u(30)} + env(safe-area-inset-right))`,
-          bottom: u(30),
-          borderRadius: 9999,
-          background: 'rgba(0, 0, 0, 0.2)',
-          border: `${u(2)} solid rgba(255, 255, 255, 0.4)`,
-          padding: `${u(10)} ${u(32)}`,
-          color: '#FFFFFF',
-          fontSize: u(14),
-        }}
       >
         跳过{secondsLeft}
       </button>
