@@ -1,7 +1,7 @@
 // The page the learner spends the app in: home and mine tabs over a custom bottom bar.
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { backgroundImage, Colors, u } from '../common/canvas';
+import { Colors } from '../common/canvas';
 import { logError } from '../common/log';
 import { useApp } from '../kit/app-context';
 import { useBackInterceptor } from '../kit/navigator-view';
@@ -50,20 +50,17 @@ export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: Root
   });
 
   return (
-    <div className="zd-root-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.white }}>
-      <div className="root-tabs" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+    <div className="zd-root-page">
+      <div className="root-tabs">
         {tabs.map((build, i) => (
-          <div key={i} role="tabpanel" hidden={i !== index} style={{ position: 'absolute', inset: 0, display: i === index ? 'flex' : 'none', flexDirection: 'column' }}>
+          <div key={i} role="tabpanel" className="root-tab-pane" hidden={i !== index}>
             {/* A tab whose code is still loading leaves the other one drawn. */}
             <Suspense fallback={null}>{build()}</Suspense>
           </div>
         ))}
       </div>
-      <nav
-        aria-label="标签栏"
-        style={{ height: u(90), paddingTop: u(20), flex: 'none', ...backgroundImage('images/zd_tab_bottom_bg.png') }}
-      >
-        <div role="tablist" style={{ height: '100%', display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
+      <nav aria-label="标签栏" className="root-tab-bar">
+        <div role="tablist" className="root-tab-list">
           {TABS.map((tab, i) => {
             const selected = i === index;
             return (
@@ -72,22 +69,11 @@ export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: Root
                 type="button"
                 role="tab"
                 aria-selected={selected}
+                className="root-tab"
                 onClick={() => setIndex(i)}
-                style={{
-                  width: u(102),
-                  height: u(40),
-                  borderRadius: u(20),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: u(4),
-                  background: selected ? Colors.white : 'transparent',
-                  color: selected ? Colors.text : Colors.accent,
-                  fontWeight: 600,
-                  fontSize: u(15),
-                }}
+                style={{ background: selected ? Colors.white : 'transparent' }}
               >
-                <img src={selected ? tab.iconSelected : tab.iconNormal} alt="" style={{ width: u(24), height: u(24) }} />
+                <img src={selected ? tab.iconSelected : tab.iconNormal} alt="" />
                 <span>{tab.label}</span>
               </button>
             );

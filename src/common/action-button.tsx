@@ -1,6 +1,7 @@
 // The rounded (pill) button: filled in the accent colour, or pale with an accent label.
 import type { CSSProperties } from 'react';
 import { Colors, u } from './canvas';
+import './common.css';
 
 export interface ActionButtonProps {
   label: string;
@@ -26,7 +27,6 @@ export function ZDActionButton({ label, onTap, width = 260, height = 60, fontSiz
         height: u(height),
         borderRadius: u(height / 2),
         fontSize: u(fontSize),
-        fontWeight: 500,
         background: filled ? Colors.accent : Colors.pale,
         color: filled ? Colors.white : Colors.accent,
         opacity: disabled ? 0.45 : undefined,

@@ -2,7 +2,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../kit/app-context';
-import { u } from './canvas';
+import './common.css';
 
 export class ProgressStore {
   visible = false;
@@ -46,9 +46,9 @@ export const ProgressOverlay = observer(function ProgressOverlay() {
   if (!progressStore.visible) return null;
   return (
     <div className="progress-mask" data-testid="progress-overlay" onPointerDown={(e) => e.stopPropagation()}>
-      <div className="progress-box" style={{ padding: u(20), borderRadius: u(10), minWidth: u(90) }}>
-        <div className="spinner" style={{ width: u(36), height: u(36) }} role="progressbar" aria-label="加载中" />
-        {progressStore.status ? <div style={{ marginTop: u(12), fontSize: u(14) }}>{progressStore.status}</div> : null}
+      <div className="progress-box">
+        <div className="spinner" role="progressbar" aria-label="加载中" />
+        {progressStore.status ? <div className="progress-status">{progressStore.status}</div> : null}
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
 // The speaker button: speaks a French text, and keeps the tap from reaching the row or tile under it.
 import type { CSSProperties } from 'react';
 import { useApp } from '../kit/app-context';
-import { Colors, u } from './canvas';
+import { u } from './canvas';
+import './common.css';
 
 export interface SpeakerButtonProps {
   /** The French text to speak. */
@@ -16,7 +17,7 @@ export interface SpeakerButtonProps {
 /** The speaker icon (lucide's "volume-2", ISC licence). */
 function SpeakerIcon({ side }: { side: string }) {
   return (
-    <svg aria-hidden="true" focusable="false" viewBox="0 0 24 24" width="100%" height="100%" style={{ width: side, height: side, flex: 'none' }} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+    <svg aria-hidden="true" focusable="false" viewBox="0 0 24 24" width="100%" height="100%" style={{ width: side, height: side }} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
       <path d="M11 4.702a.705.705 0 0 0-1.203-.498L6.413 7.587A1.4 1.4 0 0 1 5.416 8H3a1 1 0 0 0-1 1v6a1 1 0 0 0 1 1h2.416a1.4 1.4 0 0 1 .997.413l3.383 3.384A.705.705 0 0 0 11 19.298z" />
       <path d="M16 9a5 5 0 0 1 0 6" />
       <path d="M19.364 18.364a9 9 0 0 0 0-12.728" />
@@ -26,11 +27,10 @@ function SpeakerIcon({ side }: { side: string }) {
 
 export function SpeakerButton({ text, label, size = 32, style }: SpeakerButtonProps) {
   const { speech } = useApp();
-  const common: CSSProperties = { flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: Colors.accent };
   return (
     <button
       type="button"
-      className="speaker"
+      className={label ? 'speaker captioned' : 'speaker round'}
       aria-label={label ? undefined : '朗读'}
       // A long press or a tap that starts here belongs to the button, never to the row under it.
       onPointerDown={(event) => event.stopPropagation()}
@@ -38,11 +38,7 @@ export function SpeakerButton({ text, label, size = 32, style }: SpeakerButtonPr
         event.stopPropagation();
         void speech.speakFrench(text);
       }}
-      style={
-        label
-          ? { ...common, gap: u(6), height: u(36), padding: `0 ${u(16)}`, borderRadius: u(18), background: Colors.pale, fontSize: u(15), fontWeight: 500, ...style }
-          : { ...common, width: u(size), height: u(size), borderRadius: '50%', ...style }
-      }
+      style={label ? style : { width: u(size), height: u(size), ...style }}
     >
       <SpeakerIcon side={u(label ? 18 : Math.round(size * 0.6))} />
       {label ? <span>{label}</span> : null}

@@ -1,7 +1,8 @@
 // The top bar of most pages: back button at the left, title centred at the bottom, an optional right view.
 import type { ReactNode } from 'react';
 import { useNavigator } from '../kit/navigator-view';
-import { Colors, u } from './canvas';
+import { u } from './canvas';
+import './common.css';
 
 export interface TitleBarProps {
   title: string;
@@ -13,17 +14,16 @@ export interface TitleBarProps {
 export function ZDTitleBar({ title, right, onBack }: TitleBarProps) {
   const nav = useNavigator();
   return (
-    <header className="zd-title-bar" style={{ background: Colors.white, height: u(48), paddingTop: 'env(safe-area-inset-top)' }}>
+    <header className="zd-title-bar">
       <button
         type="button"
         className="title-back"
         aria-label="返回"
         onClick={() => (onBack ? onBack() : nav.back())}
-        style={{ width: u(48), height: u(48) }}
       >
-        <img src="images/zd_common_back.png" alt="" style={{ width: u(48), height: u(48) }} />
+        <img src="images/zd_common_back.png" alt="" />
       </button>
-      <h1 className="title-text" style={{ color: Colors.text, fontSize: u(20), height: u(36), lineHeight: u(36) }}>
+      <h1 className="title-text">
         {title}
       </h1>
       {right !== undefined ? (

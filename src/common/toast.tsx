@@ -3,6 +3,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../kit/app-context';
 import { u } from './canvas';
+import './common.css';
 
 const TOAST_MS = 2000;
 
@@ -60,11 +61,7 @@ export const ToastLayer = observer(function ToastLayer() {
         key={toast.id}
         className="toast"
         role="status"
-        style={{
-          fontSize: u(toast.fontSize),
-          padding: `${u(5)} ${u(14)} ${u(7)}`,
-          borderRadius: u(8),
-        }}
+        style={{ fontSize: u(toast.fontSize) }}
       >
         {toast.text}
       </div>

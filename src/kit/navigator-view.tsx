@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useOptionalApp } from './app-context';
 import type { BackInterceptor, StackEntry, PageNavigator } from './navigator';
+import './kit.css';
 
 const EntryContext = createContext<StackEntry | undefined>(undefined);
 const NavigatorContext = createContext<PageNavigator | undefined>(undefined);
