@@ -1,6 +1,6 @@
 // The white card most dialogs are drawn on: its frame, its title (which is also the dialog's accessible name) and,
 // where the dialog has one, the close image, which closes the dialog's own stack entry.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator, useStackEntry } from '../kit/navigator-view';
 import './common.css';
 
@@ -33,22 +33,17 @@ export interface DialogCardProps {
   close?: 'above' | 'below';
   /** The dialog's own class, on the element that has the dialog role. */
   className?: string;
-  /** Inline styles of the card and of its title, for the dialogs whose styles have not moved to their feature's CSS. */
-  style?: CSSProperties;
-  titleStyle?: CSSProperties;
   children?: ReactNode;
 }
 
-export function DialogCard({ title, heading, icon, layout = 'centred', close, className, style, titleStyle, children }: DialogCardProps) {
+export function DialogCard({ title, heading, icon, layout = 'centred', close, className, children }: DialogCardProps) {
   const dialog = { role: 'dialog', 'aria-label': title } as const;
   const cardClass = `dialog-card layout-${layout}`;
   const card = (props: object, extraClass?: string) => (
-    <div {...props} className={extraClass ? `${cardClass} ${extraClass}` : cardClass} style={style}>
+    <div {...props} className={extraClass ? `${cardClass} ${extraClass}` : cardClass}>
       {icon}
       {heading === null ? null : (
-        <h2 className="dialog-card-title" style={titleStyle}>
-          {heading ?? title}
-        </h2>
+        <h2 className="dialog-card-title">{heading ?? title}</h2>
       )}
       {children}
     </div>

@@ -1,5 +1,5 @@
 // Asks whether a word that the learner finds easy, with its next review weeks away, may count as mastered.
-import { useNavigator, useStackEntry } from '../kit/navigator-view';
+import { DialogCard, useCloseDialog } from '../common/dialog-card';
 import './review.css';
 
 /** Closes with true on "设为已掌握", with false (or nothing, on an outside tap) on "暂不". */
@@ -10,11 +10,9 @@ export interface MasteredOfferDialogProps {
 }
 
 export function MasteredOfferDialog({ french, days }: MasteredOfferDialogProps) {
-  const nav = useNavigator();
-  const entry = useStackEntry();
+  const close = useCloseDialog();
   return (
-    <div role="dialog" aria-label="设为已掌握" className="mastered-offer">
-      <h2 className="mastered-offer-title">设为已掌握？</h2>
+    <DialogCard title="设为已掌握" heading="设为已掌握？" className="mastered-offer">
       <p className="mastered-offer-text">
         <span lang="fr" className="mastered-offer-word">
           {french}
@@ -22,13 +20,13 @@ export function MasteredOfferDialog({ french, days }: MasteredOfferDialogProps) 
         {` 已经记得很牢，下次复习在 ${days} 天后。要把它移到「已掌握单词」吗？`}
       </p>
       <div className="mastered-offer-buttons">
-        <button type="button" className="mastered-offer-no" onClick={() => nav.close(entry, false)}>
+        <button type="button" className="mastered-offer-no" onClick={() => close(false)}>
           暂不
         </button>
-        <button type="button" className="mastered-offer-yes" onClick={() => nav.close(entry, true)}>
+        <button type="button" className="mastered-offer-yes" onClick={() => close(true)}>
           设为已掌握
         </button>
       </div>
-    </div>
+    </DialogCard>
   );
 }
