@@ -211,9 +211,11 @@ const prepared = new WeakMap<SqliteDatabase, Promise<void>>();
 
 /** The columns of a word the review shows. */
 const WORD_FIELDS = ['wordId', 'bookId', 'french', 'chinese', 'isMaster', 'isExamMaster'] as const;
-/** Moves on every write to the file: rows changed through this connection, and commits of any other connection. */
-const STAMP = 'total_changes() as changes, (select data_version from pragma_data_version) as version';
-const STAMP_MATCHES = 'total_changes() = ? and (select data_version from pragma_data_version) = ?';
+/**
+ * Moves on every write to the file: rows changed through this connection, and commits of any other connection. A row
+ * to select from, so that the pragma (which prepares a statement of its own each time it is asked) is asked once.
+ */
+const STAMP = '(select total_changes() as changes, data_version as version from pragma_data_version) stamp';
 
 interface KeptNewWords {
   key: string;
@@ -290,13 +292,14 @@ export class ReviewStore {
     const stamp = kept?.key === key ? kept.stamp : [-1, -1];
     // Both sides come in word order (the table's key, the met-card index), so SQLite merges them in one pass.
     const rows = await db.query(
-      `select ${STAMP}, case when ${STAMP_MATCHES} then null else (
+      `select changes, version, case when changes = ? and version = ? then null else (
          select json_group_array(json_object(${WORD_FIELDS.map((field) => `'${field}', ${field}`).join(', ')})) from (
            select ${WORD_FIELDS.join(', ')} from \`${words}\` where wordId in (
              select wordId from \`${words}\` where bookId = ? and isMaster = 0
              except select wordId from ${CARD_TABLE} where bookId = ? and state != 0
              order by 1 limit ?)
-           order by wordId)) end as words`,
+           order by wordId)) end as words
+       from ${STAMP}`,
       [...stamp, bookId, bookId, limit],
     );
     const row = rows[0] ?? {};
