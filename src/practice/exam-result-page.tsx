@@ -1,5 +1,4 @@
 // The score page at the end of a quiz: the share of right answers in a ring, and the ways on from there.
-import { backgroundImage } from '../common/canvas';
 import { SpeakerButton } from '../common/speaker-button';
 import { useBackInterceptor, useNavigator } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
@@ -62,7 +61,7 @@ export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords
       <button type="button" className="result-back" aria-label="返回" onClick={() => void nav.goToRoot()}>
         <img src="images/zd_common_back.png" alt="" />
       </button>
-      <section className="score-card" style={backgroundImage('images/zd_votre_score_final_bg.png')}>
+      <section className="score-card">
         <h2 className="score-title">查看你的练习正确率</h2>
         <div className="score-ring-box">
           <ZDScoreRing ratio={ratio} />

@@ -1,6 +1,6 @@
 // The practice-mode dialog: pick the quiz direction (or the spelling quiz) for the selected words, then build the paper and start.
 import { useState } from 'react';
-import { backgroundImage, u } from '../common/canvas';
+import { u } from '../common/canvas';
 import { ZDActionButton } from '../common/action-button';
 import { DialogCard, useCloseDialog } from '../common/dialog-card';
 import { logError } from '../common/log';
@@ -84,15 +84,8 @@ export async function startPractice(app: StartDeps, words: readonly ZDWordItem[]
   return true;
 }
 
-/** Each tile's backdrop, selected and not (the two direction tiles side by side, the spelling tile as wide as both below them). */
-const TILE_IMAGES = {
-  direction: ['images/zd_recite_bg_select.png', 'images/zd_recite_bg_unselect.png'],
-  spelling: ['images/zd_recite_spell_bg_select.png', 'images/zd_recite_spell_bg_unselect.png'],
-} as const;
-
 function ModeTile({ tile, selected, onTap }: { tile: { mode: Mode; image: string; label: string }; selected: boolean; onTap: () => void }) {
   const spelling = tile.mode === SPELLING_TILE.mode;
-  const images = TILE_IMAGES[spelling ? 'spelling' : 'direction'];
   // The spelling quiz is a kind of quiz of its own rather than a third direction: a choice beside the two direction toggles.
   const state = spelling ? { role: 'radio', 'aria-checked': selected } : { 'aria-pressed': selected };
   return (
@@ -102,7 +95,6 @@ function ModeTile({ tile, selected, onTap }: { tile: { mode: Mode; image: string
       className={spelling ? 'mode-tile spelling-tile' : 'mode-tile'}
       data-selected={selected || undefined}
       onClick={onTap}
-      style={backgroundImage(images[selected ? 0 : 1])}
     >
       <img src={tile.image} alt="" />
       <span className="mode-tile-label">{tile.label}</span>

@@ -1,6 +1,6 @@
 // The three quick-reference charts: one layout of a two-entry menu beside a two-page grid view.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { backgroundImage, Colors } from '../common/canvas';
+import { Colors } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp } from '../kit/app-context';
 import type { PageNavigator } from '../kit/navigator';
@@ -141,7 +141,7 @@ function SymbolTile({ symbol, showExample }: { symbol: string; showExample: bool
 
 function HandwritingTile({ letter }: { letter: ZDLetterModel }) {
   return (
-    <div className="chart-handwriting" style={backgroundImage('images/zd_hand_writing_cell_bng.png')}>
+    <div className="chart-handwriting">
       <img src={letter.handwritingImage} alt={letter.letter} />
     </div>
   );

@@ -2,7 +2,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ZDActionButton } from '../common/action-button';
-import { backgroundImage } from '../common/canvas';
 import { logError } from '../common/log';
 import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
@@ -51,7 +50,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
 
   return (
     <div className="home" data-ready={home.ready || undefined}>
-      <header className="home-banner" style={backgroundImage('images/zd_keyword_top_bg.png')}>
+      <header className="home-banner">
         {/* In the banner's free top strip, so nothing below it moves. */}
         <button
           type="button"
@@ -133,12 +132,12 @@ export const ZDHomePage = observer(function ZDHomePage() {
             {
               title: '复习本',
               subtitle: '复习巩固已学单词',
-              image: 'images/zd_misword_over_bg.png',
+              className: 'notebook-card notebook-review',
               open: () => thenRefresh(() => nav.open('ZDReviewScopeDialog', { onChoose: openLearned })),
             },
-            { title: '错词本', subtitle: '错词专项学习', image: 'images/zd_misword_record_bg.png', open: () => thenRefresh(() => nav.open('/ZDErrorOverStudyPage')) },
+            { title: '错词本', subtitle: '错词专项学习', className: 'notebook-card notebook-wrong', open: () => thenRefresh(() => nav.open('/ZDErrorOverStudyPage')) },
           ].map((card) => (
-            <button key={card.title} type="button" className="notebook-card" onClick={card.open} style={backgroundImage(card.image)}>
+            <button key={card.title} type="button" className={card.className} onClick={card.open}>
               <span className="notebook-title">{card.title}</span>
               <span className="notebook-subtitle">{card.subtitle}</span>
             </button>
