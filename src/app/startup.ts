@@ -9,11 +9,12 @@ import type { PageName } from '../kit/pages';
 import { logError } from '../common/log';
 import { hostPlatform } from '../platform';
 import type { ApiSession } from '../net/api-client';
+import { loadAxios } from '../net/axios-loader';
 import { createCiphers } from '../net/ciphers';
 import { startProgressSync } from '../words/sync/sync-triggers';
 import { ZDApp } from './app';
-import { createAppContext } from './app-context';
 import { LAUNCH_NEXT_PAGES, registerRoutes } from './routes';
+import { createStartContext } from './start-context';
 
 /** The interceptor reads the session when each request is prepared, so it always sees the current sign-in. */
 function sessionOf(app: AppContext): ApiSession {
@@ -76,8 +77,18 @@ export function openPageFromHashOnRoot(nav: PageNavigator, hash: string): void {
   );
 }
 
+/** The start-up members over the host's platform; the study members follow once their code is in. */
+function hostAppContext(): AppContext {
+  const app = createStartContext(hostPlatform());
+  // Their code loads once the launch page is on screen, beside the HTTP client's (the launch flow needs both next).
+  app.studyMembers = new Promise<void>((painted) => afterFirstPaint(painted))
+    .then(() => Promise.all([import('./study-members'), loadAxios()]))
+    .then(([members]) => members.addStudyMembers(app));
+  return app;
+}
+
 /** Runs startup over the host's platform (or `app`, built over other adapters) and renders the app into `container`. */
-export async function startApp(container: HTMLElement, app: AppContext = createAppContext(hostPlatform())): Promise<AppContext> {
+export async function startApp(container: HTMLElement, app: AppContext = hostAppContext()): Promise<AppContext> {
   // 1. The UI binding is React's root, created with the first render below.
   // 2–3. Portrait only; system bars styled.
   await app.platform.screen.lockPortrait();
@@ -87,8 +98,8 @@ export async function startApp(container: HTMLElement, app: AppContext = createA
   // 7–8. Ciphers and the API client's interceptor.
   await createApiCiphers(app);
   installApiInterceptor(app);
-  // The progress sync runs by itself from the first sign-in on.
-  startProgressSync(app);
+  // The progress sync runs by itself from the first sign-in on (the launch flow signs in only once it is in).
+  app.studyMembers.then(() => startProgressSync(app)).catch((error: unknown) => logError(error, 'study members'));
   // 9. The progress overlay's mask is always clear (transparent, touch-blocking): nothing to set.
   // 10. The root app, whose home is the launch page; the launch flow leads on to the root page.
   registerRoutes(app.navigator);

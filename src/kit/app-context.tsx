@@ -13,8 +13,9 @@ import { createContext, useContext, type ReactNode } from 'react';
  *       }
  *     }
  *
- * and `createAppContext` (src/app/app-context.ts) builds every member, in one place and in its order; the compiler
- * refuses a context with a member missing. Members read each other only when used, never while being built.
+ * and `createAppContext` (src/app/app-context.ts) builds every member, in its order (startup builds the same in two
+ * steps: src/app/start-context.ts before the first screen, src/app/study-members.ts once their code is in); the
+ * compiler refuses a context with a member missing. Members read each other only when used, never while being built.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppContext {}

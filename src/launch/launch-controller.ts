@@ -57,6 +57,8 @@ export class ZDLaunchController implements PageController {
 
   /** The server address and the device description, then the configuration; without an address the launch page stays. */
   async startUp(): Promise<void> {
+    // What follows may sign in and open the root page, whose members load beside the launch page.
+    await this.context.studyMembers;
     const api = this.context.api;
     await api.resolveBaseUrl();
     // The bootstrap retries may still store an address, for the next launch.

@@ -31,7 +31,7 @@ import { NativeShortcuts } from './shortcuts/shortcuts.native';
 import { WebShortcuts } from './shortcuts/shortcuts.web';
 import type { WeChatPort } from './wechat/definitions';
 import type { NotificationsPort } from './notifications/definitions';
-import { NativeNotifications } from './notifications/notifications.native';
+import { LazyNativeNotifications } from './notifications/notifications.native-lazy';
 import { WebNotifications } from './notifications/notifications.web';
 import { NativeWeChat } from './wechat/wechat.native';
 import { WebWeChat } from './wechat/wechat.web';
@@ -84,7 +84,7 @@ export function hostPlatform(): Platform {
       shortcuts: new NativeShortcuts(),
       speech: new NativeSpeech(),
       connectivity: new WindowConnectivity(),
-      notifications: new NativeNotifications(),
+      notifications: new LazyNativeNotifications(),
     };
   }
   return {

@@ -1,9 +1,10 @@
-// Android clipboard through @capacitor/clipboard.
-import { Clipboard } from '@capacitor/clipboard';
+// Android clipboard through @capacitor/clipboard (loaded with the first copy: its browser half would otherwise sit in
+// the start-up script of every host).
 import type { ClipboardPort } from './definitions';
 
 export class NativeClipboard implements ClipboardPort {
   async setText(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   }
 }
