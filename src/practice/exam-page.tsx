@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { SpeakerButton } from '../common/speaker-button';
 import { logError } from '../common/log';
-import { Colors, u } from '../common/canvas';
+import { Colors } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
 import { useController } from '../kit/controller';
 import { useApp } from '../kit/app-context';
@@ -129,7 +129,7 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
                 {option}
               </button>
               {speakable ? (
-                <SpeakerButton text={option} size={40} style={{ position: 'absolute', right: u(8), top: '50%', transform: 'translateY(-50%)', color: mark ? FeedbackColors.text : Colors.accent }} />
+                <SpeakerButton text={option} size={40} />
               ) : null}
               </div>
             );

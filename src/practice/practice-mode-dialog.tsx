@@ -1,6 +1,5 @@
 // The practice-mode dialog: pick the quiz direction (or the spelling quiz) for the selected words, then build the paper and start.
 import { useState } from 'react';
-import { u } from '../common/canvas';
 import { ZDActionButton } from '../common/action-button';
 import { DialogCard, useCloseDialog } from '../common/dialog-card';
 import { logError } from '../common/log';
@@ -126,7 +125,7 @@ export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) 
         ))}
       </div>
       <ModeTile tile={SPELLING_TILE} selected={mode === SPELLING_TILE.mode} onTap={() => setMode(SPELLING_TILE.mode)} />
-      <ZDActionButton label="开始练习" onTap={start} width={240} height={48} fontSize={17} style={{ marginTop: u(26) }} />
+      <ZDActionButton label="开始练习" onTap={start} width={240} height={48} fontSize={17} />
     </DialogCard>
   );
 }

@@ -1,7 +1,6 @@
 // The letter page: the printed letter or the handwriting pad over the letter's related words.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { u } from '../common/canvas';
 import { SpeakerButton } from '../common/speaker-button';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp } from '../kit/app-context';
@@ -78,8 +77,7 @@ function PrintCard({ letter }: { letter: ZDLetterModel }) {
     <div className="print-card" style={{ height: TAB_VIEW_HEIGHT_PX[0] }}>
       <span className="print-card-letter">{letter.letter}</span>
       <span className="print-card-name">{letter.pronunciation}</span>
-      {/* In the corner, so that the letter and its name stay centred. */}
-      <SpeakerButton text={letterNameText(letter.letter)} size={40} style={{ position: 'absolute', top: u(10), right: u(10) }} />
+      <SpeakerButton text={letterNameText(letter.letter)} size={40} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // "今日复习": the day's due cards and new words one at a time, the meaning on request, four answers, undo and the day's result.
 import { observer } from 'mobx-react-lite';
 import { ZDActionButton } from '../common/action-button';
-import { Colors, u } from '../common/canvas';
+import { Colors } from '../common/canvas';
 import { logError } from '../common/log';
 import { SpeakerButton } from '../common/speaker-button';
 import { ZDTitleBar } from '../common/title-bar';
@@ -52,7 +52,7 @@ function DayResult({ view }: { view: ReviewView }) {
           </div>
         ))}
       </div>
-      <ZDActionButton label="返回首页" width={280} height={48} fontSize={16} style={{ marginTop: u(36) }} onTap={() => nav.back()} />
+      <ZDActionButton label="返回首页" width={280} height={48} fontSize={16} onTap={() => nav.back()} />
     </div>
   );
 }
