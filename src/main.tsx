@@ -10,6 +10,8 @@ startApp(document.getElementById('root')!)
   .then(() => preloadViewsWhenIdle((error) => logError(error, 'page chunks')))
   .catch((error) => {
     logError(error, 'startup');
+    // The launch page's markup from index.html goes with the app that did not start.
+    document.querySelector('.launch-shell')?.remove();
     document.body.dataset.appState = 'failed';
   });
 
