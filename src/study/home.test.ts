@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { reaction } from 'mobx';
+import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerServices } from '../app/startup';
 import type { FileAssets } from '../platform/testing';
@@ -6,7 +9,11 @@ import { ZDWordChangedEvent } from '../words/word-changed-event';
 import { prepareWordData } from '../words/word-data';
 import { switchBook } from './book-switch';
 import { HomeController } from './home-controller';
-import { createTestApp, type TestApp } from '../test/test-app';
+import { createTestApp, renderWithApp, type TestApp } from '../test/test-app';
+import { StudySetting } from '../services/study-settings';
+import type { TodayFigures } from '../words/review/review-scheduler';
+import { ZDHomePage } from './home-page';
+import { TodayReviewController } from './today-review';
 
 let app: TestApp;
 beforeEach(() => {
@@ -161,5 +168,59 @@ describe('book switch', () => {
     await switchBook(6, switchDeps());
     for (const id of [4, 2]) await switchBook(id, switchDeps());
     expect(await rowCount()).toBe(18);
+  });
+});
+
+describe('today review card', () => {
+  /** Draws the home page and records every set of figures its card shows, from the first on. */
+  function openHomePage() {
+    const view = renderWithApp(app, createElement(ZDHomePage));
+    const card = app.registry.find(TodayReviewController);
+    const shown: TodayFigures[] = [];
+    reaction(
+      () => card.figures,
+      (figures) => {
+        if (figures) shown.push(figures);
+      },
+    );
+    const text = () => view.container.querySelector('.today-review[data-ready]')?.textContent;
+    return { view, card, shown, text };
+  }
+
+  it('shows no figures read before the first book is stored, even when the words change meanwhile', async () => {
+    // The sync's first pull after a sign-in tells the pages that words changed while the first book is still being stored.
+    const store = app.words;
+    const realInsert = store.insertWords.bind(store);
+    const todayFigures = vi.spyOn(app.review, 'todayFigures');
+    vi.spyOn(store, 'insertWords').mockImplementation(async (words) => {
+      app.events.fire(new ZDWordChangedEvent());
+      // Gives a read the event started the time to reach the card before the words are in.
+      await vi.waitFor(() => expect(todayFigures).toHaveBeenCalled(), { timeout: 300 }).then(
+        () => todayFigures.mock.results[0].value,
+        () => undefined,
+      );
+      return realInsert(words);
+    });
+    const { shown, text } = openHomePage();
+    await waitFor(() => expect(text()).toBe('今日复习待复习 0新词 3开始复习'));
+    await app.review.read(async () => {});
+    // Every figure the card showed is the stored book's: never "今日已完成" from an empty table.
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(shown.map(() => ({ due: 0, fresh: 3 })));
+  });
+
+  it('reads the figures again on every word-changed event after the start, and not once the page is gone', async () => {
+    const { view, card, text } = openHomePage();
+    await waitFor(() => expect(text()).toBe('今日复习待复习 0新词 3开始复习'));
+    await app.settings.set(StudySetting.dailyNewWords, 10);
+    const [first] = await app.words.wordsOfBook(1);
+    await app.review.recordQuizAnswer({ bookId: 1, wordId: first.wordId!, right: false });
+    app.events.fire(new ZDWordChangedEvent());
+    await waitFor(() => expect(text()).toBe('今日复习待复习 1新词 2开始复习'));
+    const refresh = vi.spyOn(card, 'refresh');
+    view.unmount();
+    app.events.fire(new ZDWordChangedEvent());
+    await Promise.resolve();
+    expect(refresh).not.toHaveBeenCalled();
   });
 });

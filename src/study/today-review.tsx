@@ -28,12 +28,22 @@ export class TodayReviewController implements PageController {
   }
 
   onInit(): void {
-    void this.deps.started().then(() => this.refresh());
+    void this.refreshOnceStarted();
     // The scheduler's model loads on its own; loading it now spares the review page the wait.
     this.deps.scheduler.scheduler().catch((error: unknown) => logError(error, 'loading the review scheduler'));
     this.unsubscribe = this.deps.events.on(ZDWordChangedEvent, () => {
-      if (!this.closed) void this.refresh();
+      if (!this.closed) void this.refreshOnceStarted();
     });
+  }
+
+  /**
+   * Refreshes once the home page has prepared the word data. Words may change before that (the first sync after a
+   * sign-in pulls while the first book is still being stored): figures read then would miss the book's words and
+   * claim "今日已完成".
+   */
+  private async refreshOnceStarted(): Promise<void> {
+    await this.deps.started();
+    if (!this.closed) await this.refresh();
   }
 
   onClose(): void {
