@@ -7,10 +7,13 @@ import { openAccount, SYNTHETIC_BOOK_ID, type AccountBooks } from './account-dat
 import { homeRefresh } from './home-figures.shared';
 
 export interface ListStep {
-  books: AccountBooks;
+  /** The books to fill an empty account with (only `prepare` needs them: a step's argument is copied into the page first). */
+  books?: AccountBooks;
   size: number;
   wholeBook?: boolean;
 }
+
+const NO_BOOKS: AccountBooks = { books: [] };
 
 export interface ListTimes {
   firstRows: number;
@@ -22,12 +25,12 @@ const studyList: BrowserBenchCase<unknown> = {
   steps: {
     /** Fills the account once (untimed). */
     async prepare({ books, size }: ListStep) {
-      await openAccount(appSqlite(), books, size);
+      await openAccount(appSqlite(), books ?? NO_BOOKS, size);
       return null;
     },
     /** In a fresh page: the store opened and the figures counted as the home page leaves them, then the list pushed and timed. */
-    async open({ books, size, wholeBook }: ListStep): Promise<ListTimes> {
-      const store = await openAccount(appSqlite(), books, size);
+    async open({ size, wholeBook }: ListStep): Promise<ListTimes> {
+      const store = await openAccount(appSqlite(), NO_BOOKS, size);
       await (await homeRefresh(store, SYNTHETIC_BOOK_ID))();
       const list = await openStudyList(store, { id: SYNTHETIC_BOOK_ID, title: '合成词书' }, wholeBook);
       list.close();

@@ -1,4 +1,5 @@
 // The study word list opened cold from the database at each book size: the page is measured in the browser only.
+import { availableParallelism, loadavg } from 'node:os';
 import { median, withinMs, type NodeBenchCase } from '../types';
 import { accountBooks } from './account-books';
 import { BOOK_SIZES, type AccountBooks } from './account-data';
@@ -22,8 +23,9 @@ const studyList: NodeBenchCase<StudyListInput> = {
   async browser(input, page) {
     const results = [];
     for (const size of BOOK_SIZES) {
-      const step: ListStep = { books: input.account, size };
-      await page.call('prepare', step);
+      await page.call('prepare', { books: input.account, size } satisfies ListStep);
+      // Each cold open gets only the size: the account is filled, and the books' copy would weigh on the page.
+      const step: ListStep = { size };
       const ours: ListTimes[] = [];
       const whole: ListTimes[] = [];
       // Every open is the first of its page: a reload drops the JavaScript heap and restarts the SQLite worker.
@@ -42,7 +44,7 @@ const studyList: NodeBenchCase<StudyListInput> = {
         baselineLabel: 'the same page reading the whole book through wordsOfBook before its first row',
         ...withinMs(firstRows, GOAL_MS[size]),
         met: firstRows <= GOAL_MS[size] && rowNodes <= MAX_ROW_NODES,
-        note: `every word loaded after ${median(ours.map((t) => t.complete)).toFixed(0)} ms; ${rowNodes} row nodes (≤ ${MAX_ROW_NODES}); median of ${input.runs} cold opens`,
+        note: `every word loaded after ${median(ours.map((t) => t.complete)).toFixed(0)} ms; ${rowNodes} row nodes (≤ ${MAX_ROW_NODES}); median of ${input.runs} cold opens; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
       });
     }
     return results;

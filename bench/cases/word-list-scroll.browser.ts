@@ -4,9 +4,12 @@ import { openStudyList, painted } from '../browser/word-list-host';
 import type { BrowserBenchCase } from '../types';
 import { openAccount, SYNTHETIC_BOOK_ID, type AccountBooks } from './account-data';
 
-export interface ScrollStep {
+export interface OpenStep {
   books: AccountBooks;
   size: number;
+}
+
+export interface ScrollStep {
   /** Scrolling speed in pixels a second (a fast fling held to the end of the list). */
   speed: number;
 }
@@ -45,7 +48,7 @@ async function scrollThrough(pane: HTMLElement, speed: number): Promise<number[]
 const scroll: BrowserBenchCase<unknown> = {
   steps: {
     /** Opens the list and waits until every word is loaded (untimed). */
-    async open({ books, size }: ScrollStep) {
+    async open({ books, size }: OpenStep) {
       const store = await openAccount(appSqlite(), books, size);
       opened = await openStudyList(store, { id: SYNTHETIC_BOOK_ID, title: '合成词书' });
       await painted();
@@ -59,6 +62,8 @@ const scroll: BrowserBenchCase<unknown> = {
           tasks.push(e.duration);
         }),
       );
+      // Counting starts with the first frame of the scroll, so the task that hands this step its argument is not counted.
+      await painted();
       const start = performance.now();
       observer.observe({ type: 'longtask' });
       const intervals: number[] = [];
