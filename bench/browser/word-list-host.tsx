@@ -35,10 +35,26 @@ export async function openStudyList(store: ZDWordStore, book: { id: number; titl
   await painted();
   const member = wholeBook ? studyListMember(book, (id) => store.wordsOfBook(id)) : studyList(book, store);
   const start = performance.now();
+  // The first headword is marked the moment React puts it in the document, before any frame paints it; the browser
+  // then reports the time of the frame that painted it (Element Timing), whatever other work follows that frame.
+  const firstPaint = new Promise<number>((done) => {
+    const marker = new MutationObserver(() => {
+      const headword = host.querySelector('.word-row .word-french');
+      if (!headword) return;
+      marker.disconnect();
+      headword.setAttribute('elementtiming', 'first-row');
+    });
+    marker.observe(host, { childList: true, subtree: true });
+    const paints = new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'first-row') as (PerformanceEntry & { renderTime: number }) | undefined;
+      if (!entry) return;
+      paints.disconnect();
+      done(entry.renderTime);
+    });
+    paints.observe({ type: 'element', buffered: true });
+  });
   void nav.push(() => <WordListRoute member={() => member} store={store} />);
-  while (!host.querySelector('.word-row')) await new Promise((r) => setTimeout(r, 0));
-  await painted();
-  const firstRows = performance.now() - start;
+  const firstRows = (await firstPaint) - start;
   const rowNodes = host.querySelectorAll('.word-row').length;
   await app.registry.find(WordListController).loading;
   const complete = performance.now() - start;

@@ -79,6 +79,11 @@ export class WordListController {
   counts: [number, number] = [0, 0];
   /** False between the first screen and the counts of a big book. */
   countsKnown = false;
+  /**
+   * True once the first screen of a big book is on the glass: until then the page draws only what that screen shows
+   * (the current tab's visible rows), and the rest (the other tab, rows beyond the screen) right after.
+   */
+  firstScreenPainted = false;
   /** Settles when every word has been loaded (tests wait on it). */
   loading: Promise<void> = Promise.resolve();
 
@@ -101,6 +106,7 @@ export class WordListController {
       complete: observable,
       counts: observableRef,
       countsKnown: observable,
+      firstScreenPainted: observable,
       setTab: action,
       toggleMeaning: action,
       toggleSelection: action,
@@ -160,6 +166,7 @@ export class WordListController {
       if (this.complete) return;
       // The counts and the rest of a big book come after the first screen is on the glass.
       await afterPaint();
+      runInAction(() => (this.firstScreenPainted = true));
       const counts = await Promise.all(([0, 1] as const).map((tab) => (whole[tab] ? first[tab].length : pages.count(tab))));
       runInAction(() => {
         this.counts = [counts[0], counts[1]];
@@ -212,6 +219,11 @@ export class WordListController {
   whenComplete(act: () => void): void {
     if (this.complete) act();
     else void this.loading.then(act);
+  }
+
+  /** True when the page draws the rows of `tab` now: always, but during a big book's first screen only the current tab's. */
+  drawsRowsOf(tab: TabIndex): boolean {
+    return this.complete || this.firstScreenPainted || tab === this.tabIndex;
   }
 
   /** The number of words of the tab, also while its later pages are still being read. */

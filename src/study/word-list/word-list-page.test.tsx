@@ -231,3 +231,41 @@ describe('taps and long presses on the rows (one set of handlers for the whole p
     expect(rowOf('chat').getAttribute('aria-pressed')).toBe('false');
   });
 });
+
+describe('the first screen of a big book', () => {
+  it('draws the current tab\'s visible rows first; the other tab (also when the learner turns to it) and the rows beyond the screen follow', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => new ZDWordItem({ wordId: i + 1, bookId: 1, french: `w${i}`, chinese: `义${i}`, isMaster: i % 2 }));
+    const tabs = [many.filter((w) => w.isMaster === 0), many.filter((w) => w.isMaster === 1)] as const;
+    // The rest of the book waits until the test lets it through; the frame after the first screen waits too.
+    let release!: () => void;
+    const gate = new Promise<void>((open) => (release = open));
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const member = { ...studyListMember({ id: 1, title: '词书' }, async () => many) };
+    member.pages = {
+      read: async (tab, offset, limit) => (offset > 0 ? gate : Promise.resolve()).then(() => tabs[tab].slice(offset, offset + limit)),
+      count: async (tab) => tabs[tab].length,
+    };
+    const controller = new WordListController(app, member, { updateWord: async () => 1 });
+    controller.onInit();
+    renderWithApp(app, <WordListPage controller={controller} onPractice={vi.fn()} onWordDetail={vi.fn()} />);
+    await waitFor(() => expect(headwordsIn(0).length).toBeGreaterThan(0));
+    const onScreen = headwordsIn(0).length;
+    expect(headwordsIn(1)).toEqual([]);
+    tapTab('已掌握单词');
+    expect(headwordsIn(1).length).toBeGreaterThan(0);
+    tapTab('未掌握单词');
+
+    await act(async () => {
+      frames.splice(0).forEach((frame) => frame(performance.now()));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    // Painted: the other tab is drawn although the learner is back on the first, and rows beyond the screen are too.
+    await waitFor(() => expect(headwordsIn(1).length).toBeGreaterThan(0));
+    expect(headwordsIn(0).length).toBeGreaterThan(onScreen);
+    expect(controller.complete).toBe(false);
+    release();
+    await act(() => controller.loading);
+    expect(controller.complete).toBe(true);
+  });
+});

@@ -129,7 +129,8 @@ const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { co
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_UNITS * unit,
-    overscan: 6,
+    // Rows beyond the screen wait until the first screen of a big book is painted.
+    overscan: controller.complete || controller.firstScreenPainted ? 6 : 0,
     initialRect: { width: 375, height: 700 },
     // Scroll steps are drawn with the next frame, never inside the scroll event.
     useFlushSync: false,
@@ -150,7 +151,7 @@ const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { co
             <span>{`已选 ${selection.length}`}</span>
           </div>
           <div className="word-rows" style={{ height: virtualizer.getTotalSize() + BOTTOM_ROOM_UNITS * unit }}>
-            {virtualizer.getVirtualItems().map((item) => {
+            {!controller.drawsRowsOf(tab) ? null : virtualizer.getVirtualItems().map((item) => {
               const word = list[item.index];
               return (
                 <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="word-row-slot" style={{ transform: `translateY(${item.start}px)` }}>
