@@ -17,6 +17,8 @@ describe('select all and the move toast', () => {
     await page.locator('.home[data-ready]').waitFor();
     await tap(page, '开始背单词');
     await rows(page, 0).first().waitFor();
+    // The first rows paint before the counts are read; the header shows once they are in.
+    await pane(page, 0).locator('.list-header').waitFor();
     const [total] = await header(page, 0);
 
     // The bottom bar holds "全选" beside the two buttons, all inside the frame.
@@ -41,6 +43,7 @@ describe('select all and the move toast', () => {
     // On the mastered tab "全选" takes exactly those three, in list order, and moves them back.
     await page.getByRole('tab', { name: '已掌握单词' }).tap();
     await rows(page, 1).first().waitFor();
+    await pane(page, 1).locator('.list-header').waitFor();
     await tap(page, '全选');
     expect(await header(page, 1)).toEqual(['共3词', '已选 3']);
     expect(await rows(page, 1).locator('.word-french').allTextContents()).toEqual(three.slice(0, 3));
