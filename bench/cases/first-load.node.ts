@@ -99,6 +99,8 @@ interface Start {
   lcp: number;
   fcp: number;
   element: string;
+  /** When the awaited screen was found drawn (the consent dialog, the home page), to within the polling of the check. */
+  screenAt: number;
 }
 
 /** Loads the app in a new page of `context`, throttled, until `screen` is drawn; gives its paints. */
@@ -108,12 +110,13 @@ async function startOnce(context: BrowserContext, url: string, screen: string): 
   await throttle(page);
   await page.goto(url);
   await page.waitForSelector(screen, { timeout: 60_000 });
+  const screenAt = await page.evaluate(() => performance.now());
   // The screen's pictures paint after its elements: the last candidate is in once the network is quiet.
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
   await page.waitForTimeout(500);
   const paints = await page.evaluate(() => (window as unknown as { __paints: { lcp: number; element: string; fcp?: number } }).__paints);
   await page.close();
-  return { lcp: paints.lcp, fcp: paints.fcp ?? Number.NaN, element: paints.element };
+  return { lcp: paints.lcp, fcp: paints.fcp ?? Number.NaN, element: paints.element, screenAt };
 }
 
 /** The consent dialog of a first start, and the home page of a signed-in start. */
@@ -145,7 +148,7 @@ async function starts(browser: Browser, input: FirstLoadInput, signedIn: boolean
   return { cold, warm };
 }
 
-function lcpMeasurement(label: string, runs: Start[]): BenchMeasurement {
+function lcpMeasurement(label: string, runs: Start[], screen: string): BenchMeasurement {
   const lcp = median(runs.map((r) => r.lcp));
   const elements = [...new Set(runs.map((r) => r.element))].join(' / ');
   return {
@@ -155,7 +158,7 @@ function lcpMeasurement(label: string, runs: Start[]): BenchMeasurement {
     baselineLabel: 'the first contentful paint of the same starts',
     goal: `≤ ${LCP_GOAL_MS} ms`,
     met: lcp <= LCP_GOAL_MS,
-    note: `slow 4G, CPU ${CPU_SLOWDOWN}×, median of ${runs.length} (${runs.map((r) => Math.round(r.lcp)).join(', ')} ms); element ${elements}`,
+    note: `slow 4G, CPU ${CPU_SLOWDOWN}×, median of ${runs.length} (${runs.map((r) => Math.round(r.lcp)).join(', ')} ms); element ${elements}; ${screen} drawn at ${Math.round(median(runs.map((r) => r.screenAt)))} ms`,
   };
 }
 
@@ -186,10 +189,10 @@ const firstLoad: NodeBenchCase<FirstLoadInput> = {
       const first = await starts(browser, input, false);
       const signedIn = await starts(browser, input, true);
       measured.push(
-        lcpMeasurement('first start (launch page → consent), cold', first.cold),
-        lcpMeasurement('first start, warm', first.warm),
-        lcpMeasurement('signed-in start (launch page → home), cold', signedIn.cold),
-        lcpMeasurement('signed-in start, warm', signedIn.warm),
+        lcpMeasurement('first start (launch page → consent), cold', first.cold, 'consent'),
+        lcpMeasurement('first start, warm', first.warm, 'consent'),
+        lcpMeasurement('signed-in start (launch page → home), cold', signedIn.cold, 'home'),
+        lcpMeasurement('signed-in start, warm', signedIn.warm, 'home'),
       );
     } finally {
       await browser.close();

@@ -8,6 +8,7 @@ import { ROOT_ROUTE, type PageNavigator } from '../kit/navigator';
 import type { PageName } from '../kit/pages';
 import { logError } from '../common/log';
 import { hostPlatform } from '../platform';
+import { PreferenceKey } from '../services/storage-service';
 import type { ApiSession } from '../net/api-client';
 import { loadAxios } from '../net/axios-loader';
 import { createCiphers } from '../net/ciphers';
@@ -77,18 +78,30 @@ export function openPageFromHashOnRoot(nav: PageNavigator, hash: string): void {
   );
 }
 
-/** The start-up members over the host's platform; the study members follow once their code is in. */
-function hostAppContext(): AppContext {
-  const app = createStartContext(hostPlatform());
-  // Their code loads once the launch page is on screen, beside the HTTP client's (the launch flow needs both next).
-  app.studyMembers = new Promise<void>((painted) => afterFirstPaint(painted))
-    .then(() => Promise.all([import('./study-members'), loadAxios()]))
-    .then(([members]) => members.addStudyMembers(app));
-  return app;
+/**
+ * Runs `then` once the launch page is on screen and the launch flow goes on: at once for a learner who has agreed to
+ * the terms, on a first start once the consent dialog is up (its own code comes first).
+ */
+function whenLaunchGoesOn(app: AppContext, then: () => void): void {
+  afterFirstPaint(() => {
+    void app.storage
+      .readBool(PreferenceKey.protocol)
+      .catch(() => true)
+      .then((agreed) => (agreed ? then() : afterLaunchPage(app, then)));
+  });
 }
 
 /** Runs startup over the host's platform (or `app`, built over other adapters) and renders the app into `container`. */
-export async function startApp(container: HTMLElement, app: AppContext = hostAppContext()): Promise<AppContext> {
+export async function startApp(container: HTMLElement, given?: AppContext): Promise<AppContext> {
+  const app = given ?? createStartContext(hostPlatform());
+  // Over the host's platform the study members follow once their code is in, loaded with the HTTP client's (the launch
+  // flow needs both next).
+  let loadStudyMembers = () => {};
+  if (!given) {
+    app.studyMembers = new Promise<void>((go) => (loadStudyMembers = go))
+      .then(() => Promise.all([import('./study-members'), loadAxios()]))
+      .then(([members]) => members.addStudyMembers(app));
+  }
   // 1. The UI binding is React's root, created with the first render below.
   // 2–3. Portrait only; system bars styled.
   await app.platform.screen.lockPortrait();
@@ -106,10 +119,22 @@ export async function startApp(container: HTMLElement, app: AppContext = hostApp
   void app.navigator.open('ZDLaunchPage', undefined, 'replaceAll');
   openPageFromHashOnRoot(app.navigator, window.location.hash);
   createRoot(container).render(createElement(ZDApp, { app }));
-  // Loaded once the launch page is on screen, while it waits for the network; a page whose chunk fails tries again
-  // when opened.
-  afterFirstPaint(() => app.navigator.preload(LAUNCH_NEXT_PAGES).catch((error: unknown) => logError(error, 'launch pages')));
+  // The code of what the launch flow shows next loads while it waits for the network; a page whose chunk fails tries
+  // again when opened.
+  whenLaunchGoesOn(app, () => {
+    loadStudyMembers();
+    app.navigator.preload(LAUNCH_NEXT_PAGES).catch((error: unknown) => logError(error, 'launch pages'));
+  });
   return app;
+}
+
+/**
+ * Runs `then` once the launch flow has shown what follows the launch page (the consent dialog, the sign-in chooser or
+ * the root page): what runs earlier shares the network with the launch flow's own requests and chunks.
+ */
+export function afterLaunchPage(app: AppContext, then: () => void): void {
+  const launch = app.navigator.top;
+  when(() => app.navigator.top !== launch, then);
 }
 
 export { ROOT_ROUTE };
