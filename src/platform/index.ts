@@ -25,7 +25,7 @@ import { NativeLauncher } from './launcher/launcher.native';
 import { WebLauncher } from './launcher/launcher.web';
 import type { ShortcutPort } from './shortcuts/definitions';
 import type { SpeechPort } from './speech/definitions';
-import { NativeSpeech } from './speech/speech.native';
+import { LazyNativeSpeech } from './speech/speech.native-lazy';
 import { WebSpeech } from './speech/speech.web';
 import { NativeShortcuts } from './shortcuts/shortcuts.native';
 import { WebShortcuts } from './shortcuts/shortcuts.web';
@@ -82,7 +82,7 @@ export function hostPlatform(): Platform {
       clipboard: new NativeClipboard(),
       launcher: new NativeLauncher(linkPolicy()),
       shortcuts: new NativeShortcuts(),
-      speech: new NativeSpeech(),
+      speech: new LazyNativeSpeech(),
       connectivity: new WindowConnectivity(),
       notifications: new LazyNativeNotifications(),
     };
