@@ -23,6 +23,31 @@ describe('launch', () => {
     await page.screenshot({ path: 'test-results/launch-page.png' });
   });
 
+  it('the launch page drawn by index.html before the script runs has the boxes of the page the app draws', async () => {
+    const boxes = (page: Page) =>
+      page.evaluate(() =>
+        ['.zd-launch-page', '.launch-art', '.launch-logo'].map((selector) => {
+          const r = document.querySelector(selector)!.getBoundingClientRect();
+          return [selector, Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
+        }),
+      );
+    // The app's own launch page, kept on screen by a configuration that never loads.
+    const page = await phone.open('', { firstStart: true });
+    await page.route('**/pact/*.txt', (route) => route.abort());
+    await page.getByRole('button', { name: '同意并继续' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    const drawnByApp = await boxes(page);
+
+    // The markup alone: the page with its styles and pictures, but no script.
+    const bare = await page.context().newPage();
+    await bare.route('**/*.{js,mjs}', (route) => route.abort());
+    await bare.goto(page.url());
+    await bare.locator('.launch-shell .launch-logo').waitFor();
+    await bare.waitForFunction(() => document.querySelector<HTMLImageElement>('.launch-logo')?.complete);
+    expect(await boxes(bare)).toEqual(drawnByApp);
+    await bare.close();
+  });
+
   it('a first start shows the consent dialog over the launch page; agreeing leads to the sign-in chooser', async () => {
     const page = await phone.open('', { firstStart: true });
     const agree = page.getByRole('button', { name: '同意并继续' });
