@@ -12,6 +12,11 @@ export interface SpeakerButtonProps {
   /** Side of the icon-only button in design units (the icon is a little over half of it). */
   size?: number;
   style?: CSSProperties;
+  /**
+   * Draws the same icon as a CSS mask on the button (no SVG elements): for long lists, where every row has a speaker.
+   * Its size then comes from the stylesheet (`.speaker.mask-icon`, a 32-unit button).
+   */
+  maskIcon?: boolean;
 }
 
 /** The speaker icon (lucide's "volume-2", ISC licence). */
@@ -25,12 +30,12 @@ function SpeakerIcon({ side }: { side: string }) {
   );
 }
 
-export function SpeakerButton({ text, label, size = 32, style }: SpeakerButtonProps) {
+export function SpeakerButton({ text, label, size = 32, style, maskIcon = false }: SpeakerButtonProps) {
   const { speech } = useApp();
   return (
     <button
       type="button"
-      className={label ? 'speaker captioned' : 'speaker round'}
+      className={label ? 'speaker captioned' : maskIcon ? 'speaker round mask-icon' : 'speaker round'}
       aria-label={label ? undefined : '朗读'}
       // A long press or a tap that starts here belongs to the button, never to the row under it.
       onPointerDown={(event) => event.stopPropagation()}
@@ -38,9 +43,9 @@ export function SpeakerButton({ text, label, size = 32, style }: SpeakerButtonPr
         event.stopPropagation();
         void speech.speakFrench(text);
       }}
-      style={label ? style : { width: u(size), height: u(size), ...style }}
+      style={label || maskIcon ? style : { width: u(size), height: u(size), ...style }}
     >
-      <SpeakerIcon side={u(label ? 18 : Math.round(size * 0.6))} />
+      {maskIcon && !label ? null : <SpeakerIcon side={u(label ? 18 : Math.round(size * 0.6))} />}
       {label ? <span>{label}</span> : null}
     </button>
   );

@@ -21,9 +21,6 @@ const ROW_UNITS = 81;
 /** Room under the last row so that the floating buttons do not hide it. */
 const BOTTOM_ROOM_UNITS = 110;
 
-/** The speaker's touch target, in design units; it takes no more height than the headword's line. */
-const SPEAKER_UNITS = 32;
-
 /**
  * What a row shows. The row's button draws it with an empty slot after the headword; a copy of it (`ghost`),
  * invisible but for the speaker in that slot, lies over the button, so that the speaker sits right after the
@@ -38,7 +35,7 @@ function RowContent({ word, selected, showMeaning, ghost }: { word: ZDWordItem; 
       <span className="word-texts">
         <span className="word-headline">
           {ghost ? <span className="ghost-text ghost-french" data-text={french} /> : <span className="word-french">{french}</span>}
-          {!word.french ? null : ghost ? <SpeakerButton text={word.french} size={SPEAKER_UNITS} /> : <span aria-hidden className="speaker-slot" />}
+          {!word.french ? null : ghost ? <SpeakerButton text={word.french} maskIcon /> : <span aria-hidden className="speaker-slot" />}
         </span>
         {showMeaning ? (
           ghost ? (
@@ -50,7 +47,7 @@ function RowContent({ word, selected, showMeaning, ghost }: { word: ZDWordItem; 
           <span className={ghost ? 'ghost-cover' : 'word-cover'} aria-hidden />
         )}
       </span>
-      <img className="word-tick" src={selected ? 'images/zd_grasp_select.png' : 'images/zd_grasp_unselect.png'} alt="" />
+      {ghost ? null : <img className="word-tick" src={selected ? 'images/zd_grasp_select.png' : 'images/zd_grasp_unselect.png'} alt="" />}
     </>
   );
 }
