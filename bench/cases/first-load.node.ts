@@ -11,9 +11,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
 import { launchChromium, newPhoneContext, seedSignedIn } from '../../e2e/support/chromium';
 import { createDeviceAccount } from '../../e2e/support/server-client';
+import { buildAppFor, serveApp, type ServedApp } from '../app-build';
 import { buildServer, startBuiltServer, type RunningServer } from '../server-support';
 import { median, type BenchMeasurement, type NodeBenchCase } from '../types';
 
@@ -35,7 +35,7 @@ const CPU_SLOWDOWN = 4;
 
 interface FirstLoadInput {
   server: RunningServer;
-  app: PreviewServer;
+  app: ServedApp;
   url: string;
 }
 
@@ -167,20 +167,9 @@ const firstLoad: NodeBenchCase<FirstLoadInput> = {
   async prepare() {
     await buildServer();
     const server = await startBuiltServer({ LEXIVO_SERVER_MODE: 'development' });
-    // The app is built to reach this server, as `npm run build` builds it with VITE_LEXIVO_SERVER_ORIGIN.
-    const saved = { origin: process.env.VITE_LEXIVO_SERVER_ORIGIN, nodeEnv: process.env.NODE_ENV };
-    process.env.VITE_LEXIVO_SERVER_ORIGIN = server.url;
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({ root, configFile: resolve(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    } finally {
-      for (const [key, value] of [['VITE_LEXIVO_SERVER_ORIGIN', saved.origin], ['NODE_ENV', saved.nodeEnv]] as const) {
-        if (value === undefined) delete process.env[key];
-        else process.env[key] = value;
-      }
-    }
-    const app = await preview({ root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-    return { server, app, url: app.resolvedUrls!.local[0] };
+    await buildAppFor(server.url, outDir);
+    const app = await serveApp(outDir);
+    return { server, app, url: app.url };
   },
   async run(input) {
     const measured = [initialScript()];
@@ -196,7 +185,7 @@ const firstLoad: NodeBenchCase<FirstLoadInput> = {
       );
     } finally {
       await browser.close();
-      await new Promise((done) => input.app.httpServer.close(done));
+      await input.app.close();
       await input.server.stop();
     }
     return measured;

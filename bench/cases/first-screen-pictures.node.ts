@@ -3,15 +3,13 @@
 // first start (launch page with the consent dialog, then the sign-in chooser), each on an empty browser cache (cold),
 // then the signed-in start again on a warm cache. The service worker is kept out: on a first visit it does not
 // control the page yet, and its precache runs beside the page (see the README).
-import { spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { preview } from 'vite';
 import { launchChromium, newPhoneContext, seedSignedIn } from '../../e2e/support/chromium';
 import { createDeviceAccount } from '../../e2e/support/server-client';
-import { buildServerInto, startServerProcess } from '../../server/test-processes';
+import { buildAppFor, serveApp, type ServedApp } from '../app-build';
+import { buildServer, startBuiltServer, type RunningServer } from '../server-support';
 import type { BenchMeasurement, NodeBenchCase } from '../types';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -21,33 +19,10 @@ const QUIET_MS = 1_000;
 const PICTURE = /\.(png|jpe?g|webp|gif|svg)(\?|$)/;
 
 interface PicturesInput {
-  outDir: string;
-  serverPort: number;
+  server: RunningServer;
+  app: ServedApp;
   /** Bytes of every picture the app ships (public/images). */
   allPictures: number;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
-}
-
-/** `npm run build` into its own `outDir` (so beside another build of the checkout), the app talking to the companion server at `serverOrigin`. */
-function buildApp(outDir: string, serverOrigin: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [resolve(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
-      cwd: root,
-      env: { ...process.env, NODE_ENV: 'production', VITE_LEXIVO_SERVER_ORIGIN: serverOrigin },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`the app build exited with ${code}`))));
-  });
 }
 
 /** Counts the bytes of every picture the page (not the service worker) receives, and when it last asked for one. */
@@ -136,29 +111,23 @@ async function firstStart(context: BrowserContext, url: string, input: PicturesI
 const firstScreenPictures: NodeBenchCase<PicturesInput> = {
   title: 'pictures downloaded before the first screen (production build in Chromium)',
   async prepare() {
-    const serverPort = await freePort();
+    await buildServer();
+    const server = await startBuiltServer({ LEXIVO_SERVER_MODE: 'development', LEXIVO_REQUEST_LOG: 'off' });
     const outDir = resolve(root, '.cache/bench-app-dist');
-    await buildApp(outDir, `http://127.0.0.1:${serverPort}`);
-    await buildServerInto(resolve(root, '.cache/bench-server-dist'));
+    await buildAppFor(server.url, outDir);
     const imagesDir = resolve(root, 'public/images');
     const allPictures = readdirSync(imagesDir)
       .filter((name) => PICTURE.test(name))
       .reduce((sum, name) => sum + statSync(resolve(imagesDir, name)).size, 0);
-    return { outDir, serverPort, allPictures };
+    return { server, app: await serveApp(outDir), allPictures };
   },
   async run(input) {
-    const server = await startServerProcess(resolve(root, '.cache/bench-server-dist/main.js'), {
-      LEXIVO_SERVER_PORT: String(input.serverPort),
-      LEXIVO_SERVER_MODE: 'development',
-      LEXIVO_REQUEST_LOG: 'off',
-    });
-    const host = await preview({ root, configFile: false, logLevel: 'warn', base: './', build: { outDir: input.outDir }, preview: { host: '127.0.0.1', port: 0 } });
     const browser = await launchChromium();
     try {
-      const url = host.resolvedUrls!.local[0];
+      const url = input.app.url;
       const results: BenchMeasurement[] = [];
       for (const start of [
-        (context: BrowserContext) => signedInStart(context, url, input, server.url),
+        (context: BrowserContext) => signedInStart(context, url, input, input.server.url),
         (context: BrowserContext) => firstStart(context, url, input),
       ]) {
         // A fresh context: empty cache and storage, as a phone opening the app for the first time.
@@ -172,8 +141,8 @@ const firstScreenPictures: NodeBenchCase<PicturesInput> = {
       return results;
     } finally {
       await browser.close();
-      await new Promise((done) => host.httpServer.close(done));
-      await server.stop();
+      await input.app.close();
+      await input.server.stop();
     }
   },
 };
