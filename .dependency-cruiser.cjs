@@ -1,7 +1,20 @@
 // Dependency boundaries: in the app, shared layers never reach into features; the app and the server meet only in
 // protocol/; the browser tests and the scripts stay outside both; nothing forms a cycle.
-const features = '^src/(account|words|study|practice|review|reference|settings|launch|search)/';
-const shared = '^src/(kit|platform|services|common|net)/';
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+/** The layers every feature uses, and the two folders that are neither (the app's start and the test support). */
+const SHARED = ['kit', 'platform', 'services', 'common', 'net'];
+const NOT_FEATURES = [...SHARED, 'app', 'test'];
+// Every other folder of src/ is a feature, so each rule below covers a new feature without being told.
+const FEATURES = readdirSync(join(__dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !NOT_FEATURES.includes(entry.name))
+  .map((entry) => entry.name)
+  .sort();
+/** `^src/(a|b|…)/` for the given folders. */
+const folders = (names) => `^src/(${names.join('|')})/`;
+const features = folders(FEATURES);
+const shared = folders(SHARED);
 
 module.exports = {
   forbidden: [
@@ -19,14 +32,15 @@ module.exports = {
         'The word store (words) is the data layer that study and practice read and write.',
       severity: 'error',
       // Tests may drive two features together.
-      from: { path: '^src/(account|words|study|practice|review|reference|settings|launch|search)/', pathNot: '\\.test\\.tsx?$' },
-      to: { path: '^src/(account|study|practice|review|reference|settings|launch|search)/', pathNot: '^src/$1/' },
+      from: { path: features, pathNot: '\\.test\\.tsx?$' },
+      // The word store is the one feature the others may read.
+      to: { path: folders(FEATURES.filter((name) => name !== 'words')), pathNot: '^src/$1/' },
     },
     {
       name: 'layer-imports-app',
       comment: 'app/ starts the whole app and knows every feature; nothing below it imports it (tests through src/test).',
       severity: 'error',
-      from: { path: '^src/(kit|platform|services|common|net|account|words|study|practice|reference|settings|launch)/', pathNot: '\\.test\\.tsx?$' },
+      from: { path: folders([...SHARED, ...FEATURES]), pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/app/' },
     },
     {
