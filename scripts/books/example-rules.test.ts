@@ -163,7 +163,8 @@ describe('parts and the merged asset', () => {
       required: ['book_level_four.json'],
     });
     expect(problems.map((p) => p.message)).toEqual(['1 headword(s) of book_level_four.json have no sentence: zèbre']);
-    expect(coverage.map(({ file, covered, total }) => [file, covered, total])).toEqual([
+    // Only the fixture's books: the books without headwords here (the later parts) report 0 of 0.
+    expect(coverage.filter(({ file }) => file in headwords).map(({ file, covered, total }) => [file, covered, total])).toEqual([
       ['book_a1_a2.json', 2, 3],
       ['book_b1_b2.json', 0, 2],
       ['book_level_four.json', 2, 3],
