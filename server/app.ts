@@ -15,6 +15,7 @@ import { robotRoutes } from './routes/robot';
 import { smsRoutes } from './routes/sms';
 import { staticRoutes } from './routes/static-files';
 import { weChatRoutes } from './routes/wechat';
+import { ErrorDigest } from './error-digest';
 import { maskedText, maskedUrl } from './log';
 import { APP_WEBVIEW_ORIGINS, defaultServerSettings, storePolicy, type ServerSettings } from './settings';
 import { openStore, type ServerStore } from './store';
@@ -102,11 +103,15 @@ function bodyParsers(app: FastifyInstance): void {
 export function createServer(options: CreateServerOptions = {}): FastifyInstance {
   const { now, logStream, log, ...overrides } = options;
   const settings: ServerSettings = { ...defaultServerSettings, ...overrides };
+  const errors = new ErrorDigest({
+    first: (kind, error, what) => app.log.error({ err: error, kind }, what),
+    repeated: (kind, count, windowMs, what) => app.log.error({ kind, count, seconds: windowMs / 1000 }, `${what}: ${count} more of this kind`),
+  });
   const store = openStore({
     dataDir: settings.dataDir,
     databaseUrl: settings.databaseUrl,
     policy: storePolicy(settings),
-    onError: (error) => app.log.error({ err: error }, 'database connection failed'),
+    onError: (error) => errors.report(error, 'database connection failed'),
   });
   const context: ServerContext = {
     settings,
@@ -114,6 +119,7 @@ export function createServer(options: CreateServerOptions = {}): FastifyInstance
     replyCipher: new AesCipher(settings.replyKey, settings.replyIv),
     store,
     now: now ?? Date.now,
+    errors,
     smsInbox: new Map(),
     robotMessages: [],
   };
@@ -136,11 +142,14 @@ export function createServer(options: CreateServerOptions = {}): FastifyInstance
   app.decorate('lexivoStore', store);
   // A database server must be reachable and migrated before the server listens.
   app.addHook('onReady', async () => store.ready?.());
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    errors.close();
+    await store.close();
+  });
   app.setErrorHandler(async (error, request, reply) => {
     if (request.routeOptions.config?.envelope) return sendEnvelope(context, reply, failureEnvelope(error));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status >= 500) errors.report(error, 'request failed');
     return reply.code(status).send({ error: status >= 500 ? 'internal error' : (error as Error).message });
   });
 

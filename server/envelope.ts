@@ -125,7 +125,7 @@ export function envelopeRoute<E extends Endpoint>(
       const data = await handler({ params: read.params, ...user, http: request });
       envelope = { code: CODE_OK, login: false, data: data ?? null, message: MESSAGE_OK };
     } catch (error) {
-      if (!(error instanceof ReplyError)) request.log.error({ err: error }, 'endpoint failed');
+      if (!(error instanceof ReplyError)) context.errors.report(error, 'endpoint failed');
       envelope = failureEnvelope(error);
     }
     return sendEnvelope(context, reply, envelope);

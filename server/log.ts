@@ -5,8 +5,11 @@ const SECRET_NAME = '[\\w-]*(?:token|code|secret|key)[\\w-]*';
 const SECRET_QUERY = new RegExp(`([?&]${SECRET_NAME}=)[^&#\\s"]*`, 'gi');
 const SECRET_JSON = new RegExp(`("${SECRET_NAME}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\s]+)`, 'gi');
 const SECRET_PAIR = new RegExp(`(\\b${SECRET_NAME}\\s*[=:]\\s*)(?!\\*\\*\\*)([^\\s&,;"}]+)`, 'gi');
-/** A mainland mobile number standing alone (not inside a longer number such as a time in milliseconds). */
-const PHONE = /(?<!\d)1\d{6}(\d{4})(?!\d)/g;
+/**
+ * A mainland mobile number standing alone (not inside a longer number such as a time in milliseconds), also written
+ * with the country code (+86, %2B86, 0086, 86) or the trunk prefix 0.
+ */
+const PHONE = /(?<![\d+])(?:(?:\+|%2B)86|0086|86|0)?1\d{6}(\d{4})(?!\d)/gi;
 
 /** A phone number for the log: its last four digits. */
 export function maskedPhone(phone: string): string {

@@ -76,6 +76,35 @@ describe('production start', () => {
   });
 });
 
+describe('development mode', () => {
+  it.each(['0.0.0.0', '::', '192.168.1.5', 'lexivo.example.com'])('is refused on %s, naming the host and mode settings', (host) => {
+    expect(() => checkedSettings({ LEXIVO_SERVER_HOST: host })).toThrow(/LEXIVO_SERVER_HOST.*LEXIVO_SERVER_MODE/s);
+    expect(() => checkedSettings({ LEXIVO_SERVER_HOST: host, LEXIVO_SERVER_MODE: 'development' })).toThrow('LEXIVO_SERVER_HOST');
+    expect(checkedSettings({ ...SAFE_PRODUCTION, LEXIVO_SERVER_HOST: host }).host).toBe(host);
+  });
+
+  it.each(['127.0.0.1', '127.0.0.2', 'localhost', '::1', '[::1]'])('listens on the loopback address %s', (host) => {
+    expect(checkedSettings({ LEXIVO_SERVER_HOST: host }).mode).toBe('development');
+  });
+
+  it.each(Object.keys(SAFE_PRODUCTION).filter((n) => n !== 'LEXIVO_SERVER_MODE'))('is refused when %s is set but the mode is not', (name) => {
+    expect(() => checkedSettings({ [name]: SAFE_PRODUCTION[name] })).toThrow(new RegExp(`${name}.*LEXIVO_SERVER_MODE`));
+    expect(checkedSettings({ [name]: SAFE_PRODUCTION[name], LEXIVO_SERVER_MODE: 'development' }).mode).toBe('development');
+  });
+
+  it('starts as before without any setting', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lexivo-development-'));
+    const { app, port, settings } = await startServer({ LEXIVO_SERVER_PORT: '0', LEXIVO_SERVER_DATA: dataDir }, {});
+    try {
+      expect(settings).toMatchObject({ mode: 'development', host: '127.0.0.1' });
+      expect((await fetch(`http://127.0.0.1:${port}/dev/robot/messages`)).status).toBe(200);
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('SMS codes', () => {
   const code = (s: TestServer, phone: string, headers?: Record<string, string>) =>
     post(s.url, '/v1/svc/sms', smsParams(phone, s.clock.now), undefined, headers);
@@ -117,12 +146,12 @@ describe('SMS codes', () => {
     expect((await post(s.url, '/v1/svc/sms', { ...params, phone: '13900139000' })).code).toBe(400);
   });
 
-  it('never reach the production log, and the number shows only its last four digits', async () => {
+  it('never reach the production log, which holds only the request line then', async () => {
     const lines: string[] = [];
     const s = await start({ mode: 'production', requestLog: true, logStream: { write: (line) => void lines.push(line) } });
     expect((await code(s, '13800138000')).code).toBe(0);
     const log = lines.join('');
-    expect(log).toContain('SMS code sent to *******8000');
+    expect(lines.map((line) => JSON.parse(line)).filter((entry) => entry.level < 40 && entry.msg !== 'request' && !entry.msg.startsWith('Server listening'))).toEqual([]);
     expect(log).not.toContain('13800138000');
     expect(log).not.toMatch(/\b\d{6}\b/);
     expect(s.app.lexivoStore).toBeDefined();
@@ -217,15 +246,19 @@ describe('the log', () => {
     const s = await start({ logStream });
     const session = sessionOf(await post(s.url, '/tool/user/login/v1', { udid: 'device-secret-body-value' }));
     await fetch(`${s.url}/nothing-here?secret=topsecret&api_key=k123&phone=13812345678&page=2`);
+    await fetch(`${s.url}/nothing-here?phone=+8613912345678&other=013912345671&at=1736150400000`);
+    await fetch(`${s.url}/nothing-here?phone=%2B8613912345672&n=008613912345673`);
     await post(s.url, '/api/v1/svc/feedback/add', { content: '反馈正文不进日志', contact: '13812345678' }, session);
     const requests = lines.map((line) => JSON.parse(line)).filter((entry) => entry.msg === 'request');
     expect(requests.map((r) => [r.method, r.url, r.status])).toEqual([
       ['POST', '/tool/user/login/v1', 200],
       ['GET', '/nothing-here?secret=***&api_key=***&phone=*******5678&page=2', 404],
+      ['GET', '/nothing-here?phone=*******5678&other=*******5671&at=1736150400000', 404],
+      ['GET', '/nothing-here?phone=*******5672&n=*******5673', 404],
       ['POST', '/api/v1/svc/feedback/add', 200],
     ]);
     const log = lines.join('');
-    expect(log).not.toMatch(/topsecret|k123|13812345678|device-secret-body-value|反馈正文|incoming request|request completed/);
+    expect(log).not.toMatch(/topsecret|k123|1381234567|1391234567|device-secret-body-value|反馈正文|incoming request|request completed/);
     expect(log).not.toContain(session.token);
   });
 

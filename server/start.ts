@@ -1,4 +1,5 @@
 // Starting the companion server from the environment: production refuses development secrets before listening.
+import { isIPv4 } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createServer, type CreateServerOptions } from './app';
 import { readObjectFile } from './routes/remote-config';
@@ -13,9 +14,52 @@ export class UnsafeSettingsError extends Error {
   }
 }
 
-/** The settings of an environment, refused in production while any of them is unsafe. */
+/** Settings only a deployment sets: with one of them, a server whose mode is not set is meant to be a production one. */
+export const PRODUCTION_ONLY_SETTINGS = [
+  'LEXIVO_REQUEST_KEY',
+  'LEXIVO_REPLY_KEY',
+  'LEXIVO_REQUEST_IV',
+  'LEXIVO_REPLY_IV',
+  'LEXIVO_SMS_LABEL_1',
+  'LEXIVO_SMS_LABEL_2',
+  'LEXIVO_SMS_LABEL_3',
+  'LEXIVO_SMS_LABEL_4',
+  'LEXIVO_ROBOT_TOKEN',
+  'LEXIVO_WECHAT_APP_SECRET',
+  'LEXIVO_SERVER_PUBLIC_ORIGIN',
+  'LEXIVO_SMS_PROVIDER',
+];
+
+/** Whether an address to listen on is reachable only from this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  if (bare === 'localhost' || bare === '::1') return true;
+  const v4 = bare.replace(/^::ffff:/, '');
+  return isIPv4(v4) && v4.startsWith('127.');
+}
+
+/**
+ * The settings of an environment. Development mode (the SMS inbox, the changeable configuration) listens only on a
+ * loopback address, and never starts when production settings are set without the mode; production refuses unsafe
+ * settings.
+ */
 export function checkedSettings(env: Env = process.env): ServerSettings {
   const settings = readServerSettings(env);
+  if ((env.LEXIVO_SERVER_MODE ?? '') === '') {
+    const set = PRODUCTION_ONLY_SETTINGS.filter((name) => (env[name] ?? '') !== '');
+    if (set.length > 0) {
+      throw new Error(
+        `Production settings are set (${set.join(', ')}) but LEXIVO_SERVER_MODE is not: set LEXIVO_SERVER_MODE=production, ` +
+          'or LEXIVO_SERVER_MODE=development to run the development stand-ins with them.',
+      );
+    }
+  }
+  if (settings.mode === 'development' && !isLoopbackHost(settings.host)) {
+    throw new Error(
+      `Development mode answers anyone's SMS code and lets anyone change the configuration: it listens only on a loopback address, ` +
+        `not LEXIVO_SERVER_HOST=${settings.host}. Set LEXIVO_SERVER_MODE=production with its settings, or LEXIVO_SERVER_HOST=127.0.0.1.`,
+    );
+  }
   if (settings.mode === 'production') {
     const configured = (readObjectFile(settings.configFile, 'configVo').configVo as Record<string, unknown>).wechatAppSecret;
     const secret = settings.wechatAppSecret ?? (typeof configured === 'string' ? configured : undefined);

@@ -21,6 +21,8 @@ export interface ServerProcess {
   logBytes(): number;
   /** Everything it printed so far. */
   output(): string;
+  /** The exit code once the process has ended by itself or been stopped; null while it runs. */
+  exitCode(): number | null;
   stop(): Promise<void>;
 }
 
@@ -53,6 +55,7 @@ export async function startServerProcess(entry: string, env: Record<string, stri
     url,
     logBytes: () => counted.bytes,
     output: () => counted.text,
+    exitCode: () => child.exitCode ?? (child.signalCode !== null ? -1 : null),
     stop: () =>
       new Promise((done) => {
         if (child.exitCode !== null) return done();

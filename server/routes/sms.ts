@@ -6,7 +6,6 @@ import { CODE_TOO_MANY, MESSAGE_BAD_REQUEST, endpoints } from '../../protocol';
 import { smsSign } from '../../protocol/sms-sign';
 import type { ServerContext } from '../context';
 import { ReplyError, envelopeRoute } from '../envelope';
-import { maskedPhone } from '../log';
 import type { CodeRefusal } from '../store';
 
 /** How far the request's time may be from the server's clock. */
@@ -48,8 +47,6 @@ export function smsRoutes(app: FastifyInstance, context: ServerContext): void {
     if (settings.mode === 'development') {
       http.log.info(inboxLine(phone, result.code));
       context.smsInbox.set(phone, result.code);
-    } else {
-      http.log.info(`SMS code sent to ${maskedPhone(phone)}`);
     }
     return null;
   });

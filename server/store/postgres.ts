@@ -63,27 +63,31 @@ export class PostgresStore implements ServerStore {
     return this.migrated;
   }
 
-  private async migrate(): Promise<void> {
-    const client = await this.pool.connect();
-    try {
+  private migrate(): Promise<void> {
+    return this.withClient(async (client) => {
       await client.query('select pg_advisory_lock($1)', [MIGRATION_LOCK]);
-      await client.query(SCHEMA_VERSION_TABLE);
-      const applied = new Set((await client.query<{ version: number }>('select version from schema_version')).rows.map((r) => r.version));
-      for (const migration of migrations('postgres')) {
-        if (applied.has(migration.version)) continue;
-        await client.query('begin');
-        try {
-          await client.query(migration.sql);
-          await client.query('insert into schema_version (version, name, applied_at) values ($1, $2, $3)', [migration.version, migration.name, Date.now()]);
-          await client.query('commit');
-        } catch (error) {
-          await client.query('rollback');
-          throw error;
-        }
+      try {
+        await this.applyMigrations(client);
+      } finally {
+        await client.query('select pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
       }
-    } finally {
-      await client.query('select pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
-      client.release();
+    });
+  }
+
+  private async applyMigrations(client: Queryable): Promise<void> {
+    await client.query(SCHEMA_VERSION_TABLE);
+    const applied = new Set((await client.query<{ version: number }>('select version from schema_version')).rows.map((r) => r.version));
+    for (const migration of migrations('postgres')) {
+      if (applied.has(migration.version)) continue;
+      await client.query('begin');
+      try {
+        await client.query(migration.sql);
+        await client.query('insert into schema_version (version, name, applied_at) values ($1, $2, $3)', [migration.version, migration.name, Date.now()]);
+        await client.query('commit');
+      } catch (error) {
+        await client.query('rollback');
+        throw error;
+      }
     }
   }
 
@@ -92,21 +96,41 @@ export class PostgresStore implements ServerStore {
     return this.pool.query<Row>(sql, values);
   }
 
+  /**
+   * Runs `work` on one connection of the pool. While a connection is checked out the pool does not listen to it: a
+   * connection the database ends (a restart, an administrator's command) would emit an 'error' nobody hears and end
+   * the process. The query in flight fails on its own and answers its request; a broken connection is dropped.
+   */
+  private async withClient<T>(work: (client: Queryable, broken: (error: Error) => void) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    let brokenBy: Error | undefined;
+    const broken = (error: Error) => {
+      brokenBy ??= error;
+    };
+    client.on('error', broken);
+    try {
+      return await work(client, broken);
+    } finally {
+      client.removeListener('error', broken);
+      client.release(brokenBy);
+    }
+  }
+
   /** Runs `work` in one transaction on one connection. */
   private async transaction<T>(work: (client: Queryable) => Promise<T>): Promise<T> {
     await this.migrated;
-    const client = await this.pool.connect();
-    try {
+    return this.withClient(async (client, broken) => {
       await client.query('begin');
-      const result = await work(client);
-      await client.query('commit');
-      return result;
-    } catch (error) {
-      await client.query('rollback').catch(() => {});
-      throw error;
-    } finally {
-      client.release();
-    }
+      try {
+        const result = await work(client);
+        await client.query('commit');
+        return result;
+      } catch (error) {
+        // A connection that cannot even roll back is not handed out again.
+        await client.query('rollback').catch(broken);
+        throw error;
+      }
+    });
   }
 
   async close(): Promise<void> {
