@@ -26,3 +26,4 @@ export * from './envelope';
 export * from './feedback';
 export * from './progress';
 export * from './schema';
+export * from './request-text';

@@ -2,7 +2,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { AesCipher } from '../protocol';
+import { AesCipher, jsonNestsDeeperThan } from '../protocol';
 import type { ServerContext } from './context';
 import { FORM_LIMITS, failureEnvelope, sendEnvelope } from './envelope';
 import { accountRoutes } from './routes/account';
@@ -94,6 +94,7 @@ function bodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     // WeChat's exchange is a POST without a body; some clients still label it JSON.
     if (body === '') done(null, undefined);
+    else if (jsonNestsDeeperThan(body as string)) done(Object.assign(new Error('JSON body nested too deep'), { statusCode: 400 }), undefined);
     else json(request, body as string, done);
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));

@@ -10,6 +10,7 @@ import {
   MESSAGE_OK,
   MESSAGE_SERVER_ERROR,
   MESSAGE_SIGNED_OUT,
+  parseRequestJson,
   readParams,
   type Endpoint,
   type ReadParamsOf,
@@ -82,12 +83,14 @@ export function failureEnvelope(error: unknown): Envelope {
 async function decodeParams(context: ServerContext, fields: Map<string, string>): Promise<Record<string, unknown>> {
   const req = fields.get('req');
   if (req === undefined) throw new ReplyError(MESSAGE_BAD_REQUEST);
-  let params: unknown;
+  let json: string;
   try {
-    params = JSON.parse(await context.requestCipher.decrypt(req.trim()));
+    json = await context.requestCipher.decrypt(req.trim());
   } catch {
     throw new ReplyError(MESSAGE_BAD_REQUEST);
   }
+  // Too deep, U+0000, a lone surrogate or not JSON: refused before any endpoint reads it.
+  const params = parseRequestJson(json);
   if (typeof params !== 'object' || params === null || Array.isArray(params)) throw new ReplyError(MESSAGE_BAD_REQUEST);
   return params as Record<string, unknown>;
 }

@@ -123,6 +123,16 @@ describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (ada
     expect(await store.checkToken(other.id, same.at(-1)!, T0 + 100)).toBe(true);
   });
 
+  it('keeps the ten-token cap when one account signs in thirty times at once through two instances', async () => {
+    const second = await opened.reopen();
+    const { id } = await store.findOrCreateAccount('device_id', 'device-1', T0);
+    const tokens = await Promise.all(Array.from({ length: 30 }, (_, i) => [store, second][i % 2].issueToken(id, T0 + i)));
+    const live = (await opened.query(`select count(*) as n from tokens where user_id = ${id}`)) as { n: number | string }[];
+    expect(Number(live[0].n)).toBe(10);
+    const checks = await Promise.all(tokens.map((token) => store.checkToken(id, token, T0 + 100)));
+    expect(checks.filter(Boolean)).toHaveLength(10);
+  });
+
   it('sends codes within the interval and the caps, per number and per address', async () => {
     const first = await store.requestCode('13800138000', '203.0.113.7', T0);
     expect(first).toEqual({ sent: true, code: expect.stringMatching(/^\d{6}$/) });

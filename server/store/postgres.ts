@@ -40,6 +40,11 @@ const types = {
 
 type Queryable = Pick<pg.PoolClient, 'query'>;
 
+/** The account's lock until the transaction ends: its pushes and its sign-ins run one at a time across instances. */
+async function lockAccount(client: Queryable, userId: number): Promise<void> {
+  await client.query('select pg_advisory_xact_lock(hashtext($1))', [`progress:${userId}`]);
+}
+
 export class PostgresStore implements ServerStore {
   readonly kind = 'postgres';
   private readonly pool: pg.Pool;
@@ -167,6 +172,8 @@ export class PostgresStore implements ServerStore {
     const token = newToken();
     const hash = sha256(token);
     await this.transaction(async (client) => {
+      // Sign-ins of one account at once would each keep ten tokens they see; one at a time, the cap holds.
+      await lockAccount(client, userId);
       await client.query('insert into tokens (token_hash, user_id, created_at) values ($1, $2, $3)', [hash, userId, now]);
       await client.query(
         `delete from tokens where user_id = $1 and token_hash <> $2 and (created_at <= $3 or token_hash not in
@@ -269,7 +276,7 @@ export class PostgresStore implements ServerStore {
   async pushChanges(userId: number, changes: readonly Change[]): Promise<{ applied: number; ignored: number }> {
     return this.transaction(async (client) => {
       // One push per account at a time: its sequence numbers then commit in order, and a pull never skips one.
-      await client.query('select pg_advisory_xact_lock(hashtext($1))', [`progress:${userId}`]);
+      await lockAccount(client, userId);
       let seq = (await client.query<{ seq: number }>('select coalesce(max(seq), 0) as seq from progress where user_id = $1', [userId])).rows[0].seq;
       let applied = 0;
       for (const change of changes) {

@@ -1,5 +1,5 @@
 // The embedded SQLite adapter of the store (the default): one file "lexivo.db" in the data folder, answers at once.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, realpathSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA_VERSION_TABLE, migrations } from './migrations';
@@ -29,9 +29,52 @@ import {
   type StorePolicy,
 } from './port';
 
+/** Why a second server process does not start on a data folder another one uses. */
+export const DATA_FOLDER_IN_USE = '数据目录已被另一个进程使用';
+
+/** The data folders this process holds, with how many of its stores have each open. */
+const heldFolders = new Map<string, { lock: Database.Database; stores: number }>();
+
+/**
+ * Holds a data folder for this process: an exclusive lock on the file "lexivo.lock" in it, which the system drops
+ * when the process ends in any way (kill -9 included). Another process then refuses to start instead of sharing the
+ * database (locked errors, lost wrong-try counts); stores of the same process share the hold.
+ */
+function holdDataFolder(dataDir: string): () => void {
+  const key = realpathSync(dataDir);
+  let held = heldFolders.get(key);
+  if (!held) {
+    const lock = new Database(join(dataDir, 'lexivo.lock'), { timeout: 0 });
+    try {
+      lock.pragma('locking_mode = EXCLUSIVE');
+      // In exclusive locking mode the lock of the first write is kept until the file is closed.
+      lock.exec('begin exclusive; commit');
+    } catch (error) {
+      lock.close();
+      if ((error as { code?: string }).code === 'SQLITE_BUSY') throw new Error(`${DATA_FOLDER_IN_USE}: ${dataDir}`, { cause: error });
+      throw error;
+    }
+    held = { lock, stores: 0 };
+    heldFolders.set(key, held);
+  }
+  const hold = held;
+  hold.stores += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    hold.stores -= 1;
+    if (hold.stores === 0) {
+      hold.lock.close();
+      heldFolders.delete(key);
+    }
+  };
+}
+
 export class SqliteStore implements ServerStore {
   readonly kind = 'sqlite';
   private readonly db: Database.Database;
+  private readonly release: () => void;
 
   /** Opens (and creates or upgrades) the database "lexivo.db" in a data folder. */
   constructor(
@@ -39,10 +82,16 @@ export class SqliteStore implements ServerStore {
     private readonly policy: StorePolicy,
   ) {
     mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(join(dataDir, 'lexivo.db'));
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.migrate();
+    this.release = holdDataFolder(dataDir);
+    try {
+      this.db = new Database(join(dataDir, 'lexivo.db'));
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('foreign_keys = ON');
+      this.migrate();
+    } catch (error) {
+      this.release();
+      throw error;
+    }
   }
 
   private migrate(): void {
@@ -59,6 +108,7 @@ export class SqliteStore implements ServerStore {
 
   close(): void {
     this.db.close();
+    this.release();
   }
 
   findOrCreateAccount(kind: AccountKey, value: string, now: number): AccountRow {
