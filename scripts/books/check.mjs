@@ -18,6 +18,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { IPA_ASSET, TRANSCRIBE_COMMAND, ipaProblem, wordsToTranscribe } from './ipa.mjs';
 import { charLength, checkExamples, EXAMPLE_RULES, allowPath as exampleAllowPath, fold, partPath as examplePartPath } from './example-rules.mjs';
+import { checkSenses, parseKey } from './senses.mjs';
 
 // ---------------------------------------------------------------------------
 // Rules
@@ -670,10 +671,14 @@ async function main(args) {
 
   const speller = await makeSpeller();
   const reportOn = only.filter((f) => !broken.has(f));
-  const run = () => ({
-    books: checkContent(content, { spell: (w) => speller.spell(w), only: reportOn }),
-    examples: examples && checkExamples({ ...examples, spell: (w) => speller.spell(w) }),
-  });
+  const run = () => {
+    const exampleResult = examples && checkExamples({ ...examples, spell: (w) => speller.spell(w) });
+    if (exampleResult) {
+      const ipaKeys = content.ipa ? new Set(Object.keys(content.ipa)) : undefined;
+      exampleResult.problems.push(...checkSenses({ entries: examples.entries, parts: exampleResult.parts, ipaKeys, partPath: examplePartPath }));
+    }
+    return { books: checkContent(content, { spell: (w) => speller.spell(w), only: reportOn }), examples: exampleResult };
+  };
   let { books: result, examples: exampleResult } = run();
   if (speller.missing) {
     await speller.resolve();
@@ -694,7 +699,7 @@ async function main(args) {
 
   if (content.ipa && !args.length) {
     const words = new Set(wordsToTranscribe(Object.values(content.books), Object.values(content.related)));
-    const stale = Object.keys(content.ipa).filter((w) => !words.has(w));
+    const stale = Object.keys(content.ipa).filter((w) => !words.has(parseKey(w).headword));
     if (stale.length) notes.push({ file: 'word_ipa.json', message: `note: transcriptions of words no list has (run ${TRANSCRIBE_COMMAND}): ${stale.join(', ')}` });
   }
 
@@ -744,8 +749,13 @@ async function main(args) {
 /** The example parts, the merged asset and their allow-lists, with the headwords of the books that have parts. */
 function readExamples(books, fileProblems) {
   const headwords = {};
+  const meanings = {};
+  const entries = {};
   for (const file of EXAMPLE_RULES.books) {
-    if (Array.isArray(books[file])) headwords[file] = books[file].map(firstKey).filter((k) => typeof k === 'string');
+    if (!Array.isArray(books[file])) continue;
+    entries[file] = books[file].map((e) => [firstKey(e), e?.[firstKey(e)]]).filter(([k]) => typeof k === 'string');
+    headwords[file] = entries[file].map(([k]) => k);
+    meanings[file] = new Map(entries[file]);
   }
   const readIfThere = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : undefined);
   const partTexts = Object.fromEntries(EXAMPLE_RULES.books.map((file) => [file, readIfThere(join(root, examplePartPath(file)))]));
@@ -757,7 +767,7 @@ function readExamples(books, fileProblems) {
     allow[file] = words;
     for (const e of errors) fileProblems.push({ file: exampleAllowPath(file), message: e });
   }
-  return { headwords, partTexts, assetText: readIfThere(join(root, 'public', EXAMPLE_RULES.asset)), allow };
+  return { headwords, meanings, entries, partTexts, assetText: readIfThere(join(root, 'public', EXAMPLE_RULES.asset)), allow };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -37,9 +37,10 @@ export declare function mergedEntries(parts: Record<string, { headword: string; 
 export declare function mergedText(parts: Record<string, { headword: string; value: unknown }[]>): string;
 export declare function checkExamples(input: {
   headwords: Record<string, string[]>;
+  meanings?: Record<string, Map<string, string>>;
   partTexts: Record<string, string | undefined>;
   assetText: string | undefined;
   allow?: Record<string, Set<string>>;
   spell: (word: string) => boolean;
   required?: string[];
-}): { problems: ExampleProblem[]; coverage: Coverage[]; usedAllow: Record<string, Set<string>> };
+}): { problems: ExampleProblem[]; coverage: Coverage[]; usedAllow: Record<string, Set<string>>; parts: Record<string, { headword: string; value: unknown }[]> };

@@ -3,7 +3,10 @@
 // Each book with examples has a source part, scripts/books/examples/<book file stem>.json: one member per line,
 // headword -> [French sentence, Chinese translation]. A headword found in several books has its sentence once, in the
 // part of the first of them (in EXAMPLE_RULES.books order). `node scripts/books/examples.mjs` merges the parts into
-// public/images/word_examples.json; `npm run check:books` checks both.
+// public/images/word_examples.json; `npm run check:books` checks both. A headword whose books give it senses of
+// different word classes may have one sentence per sense: its sense key, "headword|label" ("car|n.m.", see senses.mjs),
+// is written in the part of the first book that gives the headword a sense with that label.
+import { parseKey, resolveKey } from './senses.mjs';
 
 export const EXAMPLE_RULES = {
   /** Books with a source part, in the order that decides which part holds a shared headword. */
@@ -373,13 +376,15 @@ export function mergedText(parts) {
  *
  * @param {object} input
  * @param {Record<string, string[]>} input.headwords  headwords of each book of EXAMPLE_RULES.books, by file
+ * @param {Record<string, Map<string, string>>} [input.meanings]  each book's meaning of each headword, by file (the
+ *   coverage then follows the entries' senses: a book entry is covered by the sentence it shows, see senses.mjs)
  * @param {Record<string, string | undefined>} input.partTexts  each part's text by book file (undefined: no part yet)
  * @param {string | undefined} input.assetText  the merged asset's text
  * @param {Record<string, Set<string>>} [input.allow]  words the spell-checker lacks, by book file
  * @param {(word: string) => boolean} input.spell
  * @param {string[]} [input.required]  books that must be fully covered (default EXAMPLE_RULES.required)
  */
-export function checkExamples({ headwords, partTexts, assetText, allow = {}, spell, required = EXAMPLE_RULES.required }) {
+export function checkExamples({ headwords, meanings = {}, partTexts, assetText, allow = {}, spell, required = EXAMPLE_RULES.required }) {
   const problems = [];
   const usedAllow = {};
   const parts = {};
@@ -399,18 +404,20 @@ export function checkExamples({ headwords, partTexts, assetText, allow = {}, spe
     const used = (usedAllow[file] = new Set());
     const seen = new Map();
     const kept = [];
-    for (const { line, headword, value } of entries) {
-      const at = `line ${line} "${headword}"`;
-      if (seen.has(headword)) {
-        report(`${at}: headword again (first at line ${seen.get(headword)})`);
+    for (const { line, headword: key, value } of entries) {
+      const at = `line ${line} "${key}"`;
+      if (seen.has(key)) {
+        report(`${at}: headword again (first at line ${seen.get(key)})`);
         continue;
       }
-      seen.set(headword, line);
-      kept.push({ headword, value });
+      seen.set(key, line);
+      kept.push({ headword: key, value });
+      // A sense key's place (the first book with that sense) is checked by senses.mjs.
+      const { headword, label } = parseKey(key);
       if (!sets[file].has(headword)) {
         const elsewhere = EXAMPLE_RULES.books.filter((f) => sets[f].has(headword));
         report(`${at}: not a headword of ${file}${elsewhere.length ? ` (it is in ${elsewhere.join(', ')})` : ''}`);
-      } else {
+      } else if (label === undefined) {
         const earlier = EXAMPLE_RULES.books.slice(0, order).find((f) => sets[f].has(headword));
         if (earlier) report(`${at}: also in ${earlier}, so its sentence belongs in ${partPath(earlier)}`);
       }
@@ -436,7 +443,7 @@ export function checkExamples({ headwords, partTexts, assetText, allow = {}, spe
 
   const coverage = EXAMPLE_RULES.books.map((file) => {
     const words = headwords[file] ?? [];
-    const missing = words.filter((w) => !merged.has(w));
+    const missing = words.filter((w) => resolveKey(merged, w, meanings[file]?.get(w)) === undefined);
     return { file, total: words.length, covered: words.length - missing.length, missing };
   });
   for (const { file, total, covered, missing } of coverage) {
@@ -445,7 +452,7 @@ export function checkExamples({ headwords, partTexts, assetText, allow = {}, spe
       problems.push({ file: partPath(file), message: `${total - covered} headword(s) of ${file} have no sentence: ${shown}${missing.length > 10 ? ', …' : ''}` });
     }
   }
-  return { problems, coverage, usedAllow };
+  return { problems, coverage, usedAllow, parts };
 }
 
 /** A sentence word is known as a whole, with its elision stripped, or hyphen part by hyphen part ("a-t-il", "Lève-toi"). */

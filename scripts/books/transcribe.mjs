@@ -17,6 +17,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { BOOKS, RELATED } from './check.mjs';
 import { IPA_ASSET, formatAsset, normaliseEspeak, parseOverrides, wordsToTranscribe } from './ipa.mjs';
+import { parseKey } from './senses.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -78,6 +79,9 @@ export function buildTranscriptions(words, raw, overrides) {
     if (ipa) transcriptions[word] = ipa;
     else missing.push(word);
   });
+  // A sense pronounced otherwise than its headword ("reporter|n.m.", see senses.mjs) exists only as an override.
+  const listed = new Set(words);
+  for (const [key, ipa] of overrides) if (listed.has(parseKey(key).headword) && parseKey(key).label !== undefined) transcriptions[key] = ipa;
   return { transcriptions, missing };
 }
 
@@ -113,7 +117,7 @@ async function main(args) {
   if (reviewFile) writeFileSync(reviewFile, `${review.join('\n')}\n`);
 
   const wordSet = new Set(words);
-  const unused = [...overrides.keys()].filter((w) => !wordSet.has(w));
+  const unused = [...overrides.keys()].filter((w) => !wordSet.has(parseKey(w).headword));
   const overridden = [...overrides.keys()].filter((w) => wordSet.has(w)).length;
   console.log(`${Object.keys(transcriptions).length} of ${words.length} words transcribed (${overridden} from ipa-overrides.tsv) into public/${IPA_ASSET}`);
   if (unused.length) console.log(`note: ipa-overrides.tsv has entries no word needs: ${unused.join(', ')}`);

@@ -39,4 +39,12 @@ describe('the asset content', () => {
       missing: ['week-end'],
     });
   });
+
+  it('adds the sense keys of the overrides whose headword is listed', () => {
+    const overrides = new Map([
+      ['reporter|n.m.', 'ʁəpɔʁtɛʁ'],
+      ['absent|n.m.', 'apsɑ̃'],
+    ]);
+    expect(buildTranscriptions(['reporter'], ['ʁəpɔʁtˈe'], overrides).transcriptions).toEqual({ reporter: 'ʁəpɔʁte', 'reporter|n.m.': 'ʁəpɔʁtɛʁ' });
+  });
 });

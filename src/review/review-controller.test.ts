@@ -38,7 +38,7 @@ function controller(overrides: Partial<ReviewDeps> = {}): ReviewController {
     bookId: async () => BOOK,
     now: () => clock,
     offerMastered: async () => false,
-    transcription: async (headword) => (headword === 'lune' ? 'lyn' : undefined),
+    transcription: async ({ french }) => (french === 'lune' ? 'lyn' : undefined),
     example: async () => undefined,
     ...overrides,
   });

@@ -11,6 +11,7 @@ import type { IntervalPreview, ReviewScheduler, ReviewSession } from '../words/r
 import type { DaySummary, ReviewWord } from '../words/review/review-store';
 import { StudySessionEndedEvent } from '../words/study-session-event';
 import type { WordExample } from '../words/word-examples';
+import type { BookWord } from '../words/word-senses';
 
 export const LOAD_FAILED_TOAST = '复习加载失败，请稍后再试';
 export const RATING_NOT_SAVED_TOAST = '评分保存失败，请重试';
@@ -35,8 +36,9 @@ export interface ReviewDeps {
   now: () => number;
   /** Asks the learner whether to mark the word mastered (its next review `days` away); resolves with the answer. */
   offerMastered: (word: ReviewWord, days: number) => Promise<boolean>;
-  transcription: (headword: string) => Promise<string | undefined>;
-  example: (headword: string) => Promise<WordExample | undefined>;
+  /** The transcription and the example sentence of a word in the sense its book gives it. */
+  transcription: (word: BookWord) => Promise<string | undefined>;
+  example: (word: BookWord) => Promise<WordExample | undefined>;
 }
 
 export class ReviewController implements PageController {
@@ -178,8 +180,8 @@ export class ReviewController implements PageController {
   /** The transcription and the example sentence of the card on screen, when the word has them. */
   private async loadExtras(word: ReviewWord): Promise<void> {
     const [transcription, example] = await Promise.all([
-      this.deps.transcription(word.french).catch(() => undefined),
-      this.deps.example(word.french).catch(() => undefined),
+      this.deps.transcription(word).catch(() => undefined),
+      this.deps.example(word).catch(() => undefined),
     ]);
     runInAction(() => {
       if (this.view?.current !== word) return;

@@ -29,8 +29,8 @@ export function createReviewController(app: AppContext): ReviewController {
     bookId: () => app.study.currentBook(),
     now: () => Date.now(),
     offerMastered: (word, days) => app.navigator.open('MasteredOfferDialog', { french: word.french, days }).then((yes) => yes === true),
-    transcription: (headword) => loadTranscription(headword, app.platform.assets),
-    example: (headword) => loadWordExample(headword, app.platform.assets),
+    transcription: (word) => loadTranscription(word, app.platform.assets),
+    example: (word) => loadWordExample(word, app.platform.assets),
   });
 }
 

@@ -11,25 +11,26 @@ import { loadWordExample, type WordExample } from '../words/word-examples';
 import './search.css';
 
 /** The transcription and example of a headword, once loaded; either may be missing. */
-function useWordExtras(french: string): { transcription?: string; example?: WordExample } {
+function useWordExtras({ french, chinese }: SearchEntry): { transcription?: string; example?: WordExample } {
   const { assets } = useApp().platform;
   const [extras, setExtras] = useState<{ transcription?: string; example?: WordExample }>({});
   useEffect(() => {
     let open = true;
-    void Promise.all([loadTranscription(french, assets), loadWordExample(french, assets)]).then(([transcription, example]) => {
+    const word = { french, chinese };
+    void Promise.all([loadTranscription(word, assets), loadWordExample(word, assets)]).then(([transcription, example]) => {
       if (open) setExtras({ transcription, example });
     });
     return () => {
       open = false;
     };
-  }, [french, assets]);
+  }, [french, chinese, assets]);
   return extras;
 }
 
 export function SearchWordSheet({ entry }: { entry: SearchEntry }) {
   const nav = useNavigator();
   const dialog = useStackEntry();
-  const { transcription, example } = useWordExtras(entry.french);
+  const { transcription, example } = useWordExtras(entry);
   return (
     <div
       className="search-sheet"

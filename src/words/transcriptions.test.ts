@@ -8,7 +8,8 @@ beforeEach(() => {
   phoneAssets = new FileAssets();
 });
 const assets = () => phoneAssets;
-const loadTranscription = (headword: string) => loadFrom(headword, phoneAssets);
+/** A headword in a book that gives it a noun sense (the label decides only between sense keys). */
+const loadTranscription = (headword: string, meaning = 'n.m. 词') => loadFrom({ french: headword, chinese: meaning }, phoneAssets);
 
 describe('transcriptions', () => {
   it('reads the committed asset once and answers every headword it holds', async () => {

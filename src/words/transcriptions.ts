@@ -1,7 +1,9 @@
 // The phonetic transcription (broad IPA, without slashes) of each headword and related word, from the
-// asset that scripts/books/transcribe.mjs writes.
+// asset that scripts/books/transcribe.mjs writes. A headword pronounced differently in one sense has a sense key too
+// ("reporter|n.m." ʁəpɔʁtɛʁ beside the verb's ʁəpɔʁte, see word-senses.ts).
 import type { AssetPort } from '../platform';
 import { assetOnce } from './asset-once';
+import { lookUpEverySense, type BookWord } from './word-senses';
 
 export const TRANSCRIPTIONS_ASSET = 'images/word_ipa.json';
 
@@ -15,9 +17,12 @@ async function readTranscriptions(assets: AssetPort): Promise<ReadonlyMap<string
 const transcriptions = assetOnce(readTranscriptions, 'transcriptions');
 
 /**
- * The transcription of `headword` ("chat" -> "ʃa"), or undefined for a word without one or when the asset
+ * The transcription of a book's word in the sense that book gives it ("chat" -> "ʃa"; an entry whose senses are
+ * pronounced differently gets each, "sypɔʁte, sypɔʁtɛʁ"), or undefined for a word without one or when the asset
  * cannot be read (logged; the next call tries again).
  */
-export async function loadTranscription(headword: string, assets: AssetPort): Promise<string | undefined> {
-  return (await transcriptions(assets))?.get(headword);
+export async function loadTranscription(word: BookWord, assets: AssetPort): Promise<string | undefined> {
+  const asset = await transcriptions(assets);
+  const found = asset ? lookUpEverySense(asset, word) : [];
+  return found.length ? found.join(', ') : undefined;
 }

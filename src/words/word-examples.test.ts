@@ -19,6 +19,9 @@ function scriptedAssets(...answers: (string | Error)[]): AssetPort & { reads: nu
   return assets;
 }
 
+/** A headword of a book that gives it one noun sense. */
+const asNoun = (french: string) => ({ french, chinese: 'n.m. 词' });
+
 const asset = JSON.stringify({
   chat: ['Le chat dort sur le lit.', '猫在床上睡觉。'],
   "s'appeler": ["Je m'appelle Paul.", '我叫保罗。'],
@@ -30,14 +33,14 @@ describe('word examples', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const assets = scriptedAssets(asset);
     const [chat, pronominal, unknown, malformed, inherited] = await Promise.all(
-      ['chat', "s'appeler", 'chien', 'cassé', 'constructor'].map((w) => loadWordExample(w, assets)),
+      ['chat', "s'appeler", 'chien', 'cassé', 'constructor'].map((w) => loadWordExample(asNoun(w), assets)),
     );
     expect(chat).toEqual({ french: 'Le chat dort sur le lit.', chinese: '猫在床上睡觉。' });
     expect(pronominal).toEqual({ french: "Je m'appelle Paul.", chinese: '我叫保罗。' });
     expect(unknown).toBeUndefined();
     expect(malformed).toBeUndefined();
     expect(inherited).toBeUndefined();
-    expect(await loadWordExample('chat', assets)).toEqual(chat);
+    expect(await loadWordExample(asNoun('chat'), assets)).toEqual(chat);
     expect(assets.reads).toBe(1);
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([`[word examples] ${WORD_EXAMPLES_PATH}: 1 malformed entry left out`]);
   });
@@ -49,10 +52,10 @@ describe('word examples', () => {
   ])('logs %s, answers undefined, and reads again on the next call', async (_case, failure) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const assets = scriptedAssets(failure, asset);
-    expect(await loadWordExample('chat', assets)).toBeUndefined();
+    expect(await loadWordExample(asNoun('chat'), assets)).toBeUndefined();
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0][0])).toMatch(/^\[word examples\] /);
-    expect(await loadWordExample('chat', assets)).toEqual({ french: 'Le chat dort sur le lit.', chinese: '猫在床上睡觉。' });
+    expect(await loadWordExample(asNoun('chat'), assets)).toEqual({ french: 'Le chat dort sur le lit.', chinese: '猫在床上睡觉。' });
     expect(assets.reads).toBe(2);
   });
 
@@ -60,7 +63,7 @@ describe('word examples', () => {
     const packaged = JSON.parse(readFileSync(resolve('public', WORD_EXAMPLES_PATH), 'utf8')) as Record<string, [string, string]>;
     const [headword, [french, chinese]] = Object.entries(packaged)[0];
     const platformAssets = new FileAssets();
-    expect(await loadWordExample(headword, platformAssets)).toEqual({ french, chinese });
-    expect(await loadWordExample('pas un mot du livre', platformAssets)).toBeUndefined();
+    expect(await loadWordExample(asNoun(headword), platformAssets)).toEqual({ french, chinese });
+    expect(await loadWordExample(asNoun('pas un mot du livre'), platformAssets)).toBeUndefined();
   });
 });

@@ -1,8 +1,10 @@
 // Example sentences of the headwords: one asset shared by every book (headword -> [French, Chinese]), written by
-// scripts/books/examples.mjs from the books' source parts.
+// scripts/books/examples.mjs from the books' source parts. A headword whose books give it senses of different word
+// classes has a sentence per sense ("car|n.m.", see word-senses.ts).
 import { logError } from '../common/log';
 import type { AssetPort } from '../platform';
 import { assetOnce } from './asset-once';
+import { lookUpSense, type BookWord } from './word-senses';
 
 export const WORD_EXAMPLES_PATH = 'images/word_examples.json';
 
@@ -34,9 +36,10 @@ async function readExamples(assets: AssetPort): Promise<ReadonlyMap<string, Word
 const examples = assetOnce(readExamples, 'word examples');
 
 /**
- * The example sentence of a book headword (exact headword, e.g. "s'appeler"), or undefined for a word without one
- * or when the asset cannot be read (logged; the next call tries again).
+ * The example sentence of a book's word (exact headword, e.g. "s'appeler") in the sense that book gives it, or
+ * undefined for a word without one or when the asset cannot be read (logged; the next call tries again).
  */
-export async function loadWordExample(headword: string, assets: AssetPort): Promise<WordExample | undefined> {
-  return (await examples(assets))?.get(headword);
+export async function loadWordExample(word: BookWord, assets: AssetPort): Promise<WordExample | undefined> {
+  const asset = await examples(assets);
+  return asset ? lookUpSense(asset, word) : undefined;
 }

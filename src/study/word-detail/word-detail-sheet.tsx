@@ -58,11 +58,11 @@ interface WordFacts {
 }
 
 /** What the sheet shows beyond the row itself; each part that cannot be read is simply left out. */
-async function loadFacts(app: AppContext, french: string): Promise<WordFacts> {
+async function loadFacts(app: AppContext, french: string, chinese: string): Promise<WordFacts> {
   const assets = app.platform.assets;
   const [transcription, example, stored, listed] = await Promise.all([
-    loadTranscription(french, assets),
-    loadWordExample(french, assets),
+    loadTranscription({ french, chinese }, assets),
+    loadWordExample({ french, chinese }, assets),
     app.words
       .bookIdsWithHeadword(french)
       .catch((error: unknown) => {
@@ -124,18 +124,19 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
   const close = () => app.navigator.close(entry);
   const [facts, setFacts] = useState<WordFacts | undefined>(undefined);
   const french = word.french ?? '';
+  const chinese = word.chinese ?? '';
   const swipe = useSwipeDown(close);
   const [studyMove] = useState(() => move ?? studyListMove(app, word));
 
   useEffect(() => {
     let open = true;
-    void loadFacts(app, french).then((loaded) => {
+    void loadFacts(app, french, chinese).then((loaded) => {
       if (open) setFacts(loaded);
     });
     return () => {
       open = false;
     };
-  }, [app, french]);
+  }, [app, french, chinese]);
 
   const mastered = word.isMaster === 1;
   return (
