@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext, seedSignedIn } from './support/chromium';
+import { installRecordingSpeech, spokenTexts } from './support/recording-speech';
 import { createDeviceAccount } from './support/server-client';
 
 let browser: Browser;
@@ -28,6 +29,8 @@ interface PhoneSetup {
   /** The learner's answer to the browser's notification prompt; with it, a stand-in Notification records what is shown. */
   notificationAnswer?: NotificationPermission;
   suffix?: string;
+  /** Records what the app speaks instead of sounding it. */
+  recordSpeech?: boolean;
 }
 
 /** A fresh phone signed in to a new account, on the home page with its first book imported. */
@@ -62,6 +65,7 @@ async function openPhone(setup: PhoneSetup = {}): Promise<Page> {
       Object.defineProperty(window, 'Notification', { value: StandIn, configurable: true, writable: true });
     }, setup.notificationAnswer);
   }
+  if (setup.recordSpeech) await installRecordingSpeech(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   if (setup.clock) await page.clock.install({ time: setup.clock });
@@ -83,6 +87,7 @@ const headword = (page: Page) => page.locator('.review-headword').textContent();
 const counter = (page: Page) => page.locator('.review-counter').textContent();
 const answer = (page: Page, grade: 1 | 2 | 3 | 4) => page.locator(`.review-answer[data-grade="${grade}"]`).tap();
 const toastText = (page: Page) => page.getByRole('status').textContent();
+const figure = (page: Page, label: string) => page.locator(`[data-figure="${label}"] .figure-value`).textContent();
 
 /** The home card's two figures, or "今日已完成". */
 async function homeFigures(page: Page): Promise<string> {
@@ -98,10 +103,24 @@ async function openReview(page: Page): Promise<void> {
   await page.locator('.review-page[data-status="ready"]').waitFor();
 }
 
+/**
+ * "显示释义" on the card shown. A tap in the first 300 ms of a card is taken for the second half of a double tap and
+ * ignored, so the tap is repeated until the meaning shows.
+ */
+async function reveal(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const button = page.getByText('显示释义', { exact: true });
+      if (await button.count()) await button.tap();
+      return page.locator('.review-meaning').count();
+    })
+    .toBe(1);
+}
+
 /** Shows the meaning, then answers; resolves with the headword answered. */
 async function rate(page: Page, grade: 1 | 2 | 3 | 4): Promise<string> {
   const word = (await headword(page))!;
-  await page.getByText('显示释义', { exact: true }).tap();
+  await reveal(page);
   await answer(page, grade);
   await expect.poll(async () => (await page.locator('.review-done').count()) > 0 || (await page.locator('.review-meaning').count()) === 0).toBe(true);
   return word;
@@ -138,8 +157,7 @@ describe('daily review', () => {
     expect(await counter(page)).toBe('1/10');
     expect(await page.locator('.review-kind').textContent()).toBe('新词');
     expect(await page.locator('.review-undo').isDisabled()).toBe(true);
-    await page.getByText('显示释义', { exact: true }).tap();
-    await page.locator('.review-meaning').waitFor();
+    await reveal(page);
     expect(await page.locator('.review-interval').allTextContents()).toEqual(['1分钟', '6分钟', '10分钟', '8天']);
     await page.screenshot({ path: 'test-results/review-answers.png' });
     await expectAccessible(page, 'review card with its answers');
@@ -160,9 +178,10 @@ describe('daily review', () => {
     await rate(page, 4);
     await expect.poll(() => counter(page)).toBe('4/12');
     for (let i = 0; i < 7; i++) await rate(page, 4);
-    // The new words are done; the forgotten card and the vague one come back, the forgotten one first.
+    // The new words are done; the forgotten card and the vague one come back, the forgotten one first: both are in
+    // their first learning steps (only a lapsed card is "重学").
     expect(await headword(page)).toBe(forgotten);
-    expect(await page.locator('.review-kind').textContent()).toBe('重学');
+    expect(await page.locator('.review-kind').textContent()).toBe('学习中');
     await rate(page, 4);
     expect(await headword(page)).toBe(vague);
     await rate(page, 4);
@@ -264,5 +283,84 @@ describe('daily review', () => {
     await reminder.tap();
     await expect.poll(() => toastText(page)).toBe('每日提醒需要在 Lexivo App 中使用');
     expect(await reminder.getAttribute('aria-checked')).toBe('false');
+  });
+  it('a rating is a study action: 今日已学, 累计已学 and 复习本 count the words reviewed', async () => {
+    const page = await openPhone({ settings: { daily_new_words: '10' } });
+    expect(await figure(page, '今日已学')).toBe('0');
+    await openReview(page);
+    const reviewed = [await rate(page, 4), await rate(page, 3), await rate(page, 1)];
+    await leave(page);
+    await expect.poll(() => figure(page, '今日已学')).toBe('3');
+    expect(await figure(page, '累计已学')).toBe('3');
+    await page.getByText('复习本', { exact: true }).tap();
+    await page.getByText('全部已学单词', { exact: true }).tap();
+    const rows = page.locator('.tab-pane[data-tab="0"] .word-row .word-french');
+    await expect.poll(async () => (await rows.allTextContents()).sort()).toEqual([...reviewed].sort());
+  });
+
+  it('a mastered word leaves the next day\'s queue and comes back after 设为未掌握', async () => {
+    const page = await openPhone({ settings: { daily_new_words: '10' }, clock: new Date(2026, 2, 10, 9, 0) });
+    await openReview(page);
+    // "认识" twice: in review, due in a day or two.
+    const word = await rate(page, 3);
+    while ((await headword(page)) !== word) await rate(page, 4);
+    await rate(page, 3);
+    await leave(page);
+    // 设为已掌握 on the study list.
+    await page.getByText('开始背单词', { exact: true }).tap();
+    const row = page.locator('.tab-pane[data-tab="0"] .word-row', { has: page.getByText(word, { exact: true }) });
+    await row.tap();
+    await page.getByText('设为已掌握', { exact: true }).tap();
+    await page.getByRole('tab', { name: '已掌握单词' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.locator('.home').waitFor();
+
+    await page.clock.setSystemTime(new Date(2026, 2, 14, 9, 0));
+    await page.reload();
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
+    await expect.poll(() => homeFigures(page)).toBe('待复习 0 新词 10');
+    await openReview(page);
+    const queue: string[] = [];
+    while ((await page.locator('.review-done').count()) === 0) queue.push(await rate(page, 4));
+    expect(queue).not.toContain(word);
+    await leave(page);
+
+    await page.getByText('开始背单词', { exact: true }).tap();
+    await page.getByRole('tab', { name: '已掌握单词' }).tap();
+    const mastered = page.locator('.tab-pane[data-tab="1"] .word-row', { has: page.getByText(word, { exact: true }) });
+    await mastered.tap();
+    await page.getByText('设为未掌握', { exact: true }).tap();
+    await expect.poll(() => mastered.count()).toBe(0);
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await expect.poll(() => homeFigures(page)).toBe('待复习 1 新词 0');
+    await openReview(page);
+    expect(await headword(page)).toBe(word);
+    expect(await page.locator('.review-kind').textContent()).toBe('复习');
+  });
+
+  it('a double tap on an answer rates once and leaves the next card covered', async () => {
+    const page = await openPhone({ settings: { daily_new_words: '10' } });
+    await openReview(page);
+    const first = await headword(page);
+    await reveal(page);
+    const box = (await page.locator('.review-answer[data-grade="3"]').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => headword(page)).not.toBe(first);
+    await page.waitForTimeout(400);
+    expect(await page.locator('.review-meaning').count()).toBe(0);
+    expect(await counter(page)).toBe('2/11');
+  });
+
+  it('自动朗读 speaks each card\'s headword as it appears', async () => {
+    const page = await openPhone({ settings: { daily_new_words: '10', auto_speak: 'true' }, recordSpeech: true });
+    await openReview(page);
+    const first = (await headword(page))!;
+    await expect.poll(() => spokenTexts(page)).toEqual([`${first}@fr-FR`]);
+    await rate(page, 4);
+    const second = (await headword(page))!;
+    await expect.poll(() => spokenTexts(page)).toEqual([`${first}@fr-FR`, `${second}@fr-FR`]);
   });
 });

@@ -5,7 +5,7 @@ import { StudySessionEndedEvent } from '../words/study-session-event';
 import { ZDWordItem } from '../words/word-item';
 import { ZDWordStore } from '../words/word-store';
 import { durationText, intervalText } from './intervals';
-import { LOAD_FAILED_TOAST, MASTERED_TOAST, RATING_NOT_SAVED_TOAST, ReviewController, type ReviewDeps } from './review-controller';
+import { LOAD_FAILED_TOAST, MASTERED_TOAST, NOTHING_AHEAD_TOAST, RATING_NOT_SAVED_TOAST, ReviewController, type ReviewDeps } from './review-controller';
 import { createTestApp, type TestApp } from '../test/test-app';
 
 let app: TestApp;
@@ -52,6 +52,7 @@ describe('review page state', () => {
     const stop = app.events.on(StudySessionEndedEvent, () => ended++);
     const review = controller();
     await review.loaded;
+    clock += 1000;
     review.reveal();
     await review.rate(3);
     expect(ended).toBe(0);
@@ -68,8 +69,8 @@ describe('review page state', () => {
     await vi.waitFor(() => expect(review.transcription).toBe('lyn'));
     await review.rate(3);
     expect(await store.allLogs()).toEqual([]);
-    review.reveal();
     clock += 7000;
+    review.reveal();
     await review.rate(3);
     await vi.waitFor(async () => expect((await store.allLogs()).map((l) => [l.rating, l.durationMs])).toEqual([[3, 7000]]));
     expect(review.view?.current?.french).toBe('soleil');
@@ -81,6 +82,7 @@ describe('review page state', () => {
     const offers: [string, number][] = [];
     const review = controller({ offerMastered: async (word, days) => (offers.push([word.french, days]), true) });
     await review.loaded;
+    clock += 1000;
     review.reveal();
     await review.rate(4);
     // 8 days: no offer yet. Eight days on, a second "简单" reaches past three weeks.
@@ -88,6 +90,7 @@ describe('review page state', () => {
     const again = controller({ offerMastered: async (word, days) => (offers.push([word.french, days]), true) });
     await again.loaded;
     expect(again.view?.current?.french).toBe('lune');
+    clock += 1000;
     again.reveal();
     await again.rate(4);
     expect(offers).toHaveLength(1);
@@ -103,12 +106,73 @@ describe('review page state', () => {
     const review = controller();
     await review.loaded;
     vi.spyOn(store, 'saveRating').mockRejectedValueOnce(new Error('disk full'));
+    clock += 1000;
     review.reveal();
     await review.rate(2);
     await vi.waitFor(() => expect(app.toasts.current?.text).toBe(RATING_NOT_SAVED_TOAST));
     await vi.waitFor(() => expect(review.view?.current?.french).toBe('lune'));
     expect(review.view?.canUndo).toBe(false);
     expect(await store.allLogs()).toEqual([]);
+  });
+
+  it('ignores a second tap within 300 ms of a new card, so a double tap rates once and leaves the next card covered', async () => {
+    const spoken: string[] = [];
+    const review = controller({ autoSpeak: (headword) => spoken.push(headword) });
+    await review.loaded;
+    clock += 1000;
+    review.reveal();
+    clock += 1000;
+    await review.rate(3);
+    // The second tap of the double tap lands on "显示释义" of the next card, then on an answer.
+    clock += 120;
+    review.reveal();
+    await review.rate(3);
+    expect(review.view?.current?.french).toBe('soleil');
+    expect(review.revealed).toBe(false);
+    expect((await store.allLogs()).map((l) => l.rating)).toEqual([3]);
+    // After the guard a tap counts again; every card that appeared was spoken once.
+    clock += 300;
+    review.reveal();
+    expect(review.revealed).toBe(true);
+    expect(spoken).toEqual(['lune', 'soleil']);
+  });
+
+  it('"再学一组" takes the next new words and "提前复习" the cards due tomorrow, once the day is done', async () => {
+    const scheduler = new ReviewScheduler({ store, now: () => clock, retention: () => 0.9, dailyNewWords: () => 1, newId: () => crypto.randomUUID(), words });
+    const review = controller({ scheduler });
+    await review.loaded;
+    const rateAll = async (grade: 1 | 3 | 4) => {
+      while (review.view?.current) {
+        clock += 1000;
+        review.reveal();
+        clock += 1000;
+        await review.rate(grade);
+      }
+    };
+    await rateAll(4);
+    // The rating stamps the word's study time (今日已学, 复习本) once stored.
+    await scheduler.read(async () => undefined);
+    expect((await words.wordsOfBook(BOOK)).filter((w) => w.timeInterval !== undefined).map((w) => w.french)).toEqual(['lune']);
+    await review.studyMore();
+    expect(review.view?.current?.french).toBe('soleil');
+    await rateAll(4);
+    // Nothing is due tomorrow ("简单" gave days): the learner is told.
+    await review.reviewAhead();
+    expect(app.toasts.current?.text).toBe(NOTHING_AHEAD_TOAST);
+    await review.studyMore();
+    expect(review.view?.current?.french).toBe('étoile');
+    await rateAll(3);
+    // At noon of the day before it is due, today's queue is done and "提前复习" brings it.
+    await scheduler.read(async () => undefined);
+    const due = (await store.allCards()).find((c) => c.reps === 2)!.due;
+    const dueDay = new Date(due);
+    clock = new Date(dueDay.getFullYear(), dueDay.getMonth(), dueDay.getDate() - 1, 12).getTime();
+    const tomorrow = controller({ scheduler });
+    await tomorrow.loaded;
+    expect(tomorrow.view?.current).toBeUndefined();
+    await tomorrow.reviewAhead();
+    expect(tomorrow.view?.current?.french).toBe('étoile');
+    expect(app.progress.visible).toBe(false);
   });
 
   it('says so when the queue cannot be read, with the overlay gone', async () => {

@@ -17,6 +17,16 @@ export const LOAD_FAILED_TOAST = '复习加载失败，请稍后再试';
 export const RATING_NOT_SAVED_TOAST = '评分保存失败，请重试';
 export const UNDO_FAILED_TOAST = '撤销失败，请重试';
 export const MASTERED_TOAST = '已设为已掌握';
+export const NO_MORE_NEW_TOAST = '没有更多新词了';
+export const NOTHING_AHEAD_TOAST = '明天没有到期的单词';
+
+/** The one-time message when a card becomes a leech. */
+export function leechToastText(french: string): string {
+  return `「${french}」已多次遗忘，已移入难词`;
+}
+
+/** A tap this soon after a new card appears is the second half of a double tap on the card before: it is ignored. */
+export const CARD_CHANGE_GUARD_MS = 300;
 
 /** What the page shows of the sitting; replaced whole after every change. */
 export interface ReviewView {
@@ -39,6 +49,8 @@ export interface ReviewDeps {
   /** The transcription and the example sentence of a word in the sense its book gives it. */
   transcription: (word: BookWord) => Promise<string | undefined>;
   example: (word: BookWord) => Promise<WordExample | undefined>;
+  /** "自动朗读": speaks the headword of a card as it appears (nothing when the setting is off). */
+  autoSpeak?: (headword: string) => void;
 }
 
 export class ReviewController implements PageController {
@@ -52,6 +64,7 @@ export class ReviewController implements PageController {
   loaded: Promise<void> = Promise.resolve();
   private session?: ReviewSession;
   private shownAt = 0;
+  private bookId = 0;
 
   constructor(private readonly deps: ReviewDeps) {
     makeObservable<ReviewController, 'show'>(this, {
@@ -64,6 +77,8 @@ export class ReviewController implements PageController {
       reveal: action,
       show: action,
     });
+    // A card's first moments: no tap counts yet.
+    this.shownAt = -CARD_CHANGE_GUARD_MS;
   }
 
   onInit(): void {
@@ -79,7 +94,8 @@ export class ReviewController implements PageController {
   private async load(): Promise<void> {
     this.deps.app.progress.showProgress();
     try {
-      this.session = await this.deps.scheduler.openSession(await this.deps.bookId());
+      this.bookId = await this.deps.bookId();
+      this.session = await this.deps.scheduler.openSession(this.bookId);
       this.show();
     } catch (error) {
       logError(error, 'opening the daily review');
@@ -92,21 +108,28 @@ export class ReviewController implements PageController {
     }
   }
 
+  /** True during the first moments of a card, when a tap belongs to the card before. */
+  private guarded(): boolean {
+    return this.deps.now() - this.shownAt < CARD_CHANGE_GUARD_MS;
+  }
+
   /** "显示释义". */
   reveal(): void {
+    if (this.guarded()) return;
     this.revealed = true;
   }
 
   /** One of the four answers for the card on screen. */
   async rate(grade: Grade): Promise<void> {
     const session = this.session;
-    if (!session?.current || this.busy || !this.revealed) return;
+    if (!session?.current || this.busy || !this.revealed || this.guarded()) return;
     runInAction(() => {
       this.busy = true;
     });
     try {
-      const { offerMastered, word, saved } = await session.rate(grade, this.deps.now() - this.shownAt);
+      const { offerMastered, leech, word, saved } = await session.rate(grade, this.deps.now() - this.shownAt);
       this.show();
+      if (leech && word) this.deps.app.toasts.showToast(leechToastText(word.french));
       // The next card shows at once; should the rating not be stored, the learner is told and the queue read again.
       saved.catch((error: unknown) => void this.recover(session, error));
       if (offerMastered && word?.card) await this.offer(session, word);
@@ -134,6 +157,42 @@ export class ReviewController implements PageController {
       logError(error, 'undoing a rating');
       this.deps.app.toasts.showToast(UNDO_FAILED_TOAST);
     } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  /** "再学一组": the day's number of new words once more, reviewed now. */
+  async studyMore(): Promise<void> {
+    await this.reopen('today', () => this.deps.scheduler.grantMoreNew(this.bookId), NO_MORE_NEW_TOAST);
+  }
+
+  /** "提前复习": the cards due tomorrow, reviewed now. */
+  async reviewAhead(): Promise<void> {
+    await this.reopen('ahead', () => undefined, NOTHING_AHEAD_TOAST);
+  }
+
+  private async reopen(mode: 'today' | 'ahead', before: () => void, nothingLeft: string): Promise<void> {
+    if (this.busy || !this.session?.finished) return;
+    runInAction(() => {
+      this.busy = true;
+    });
+    this.deps.app.progress.showProgress();
+    try {
+      before();
+      const session = await this.deps.scheduler.openSession(this.bookId, mode);
+      if (session.finished) {
+        this.deps.app.toasts.showToast(nothingLeft);
+        return;
+      }
+      this.session = session;
+      this.show();
+    } catch (error) {
+      logError(error, 'opening more of the daily review');
+      this.deps.app.toasts.showToast(LOAD_FAILED_TOAST);
+    } finally {
+      this.deps.app.progress.dismissProgress();
       runInAction(() => {
         this.busy = false;
       });
@@ -174,6 +233,7 @@ export class ReviewController implements PageController {
       this.transcription = undefined;
       this.example = undefined;
       void this.loadExtras(current);
+      this.deps.autoSpeak?.(current.french);
     }
   }
 

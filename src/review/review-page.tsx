@@ -6,6 +6,7 @@ import { logError } from '../common/log';
 import { SpeakerButton } from '../common/speaker-button';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp, type AppContext } from '../kit/app-context';
+import { StudySetting } from '../services/study-settings';
 import { useController } from '../kit/controller';
 import { useNavigator } from '../kit/navigator-view';
 import { CardState, RATINGS } from '../words/review/review-card';
@@ -17,9 +18,29 @@ import { ReviewController, type ReviewView } from './review-controller';
 import './review.css';
 
 
-function cardKind(word: ReviewWord): string {
-  if (!word.card || word.card.state === CardState.new) return '新词';
-  return word.card.state === CardState.review ? '复习' : '重学';
+/** The card's label: new, in its first learning steps, in review, or lapsed and learnt again. */
+export function cardKind(word: Pick<ReviewWord, 'card'>): string {
+  switch (word.card?.state ?? CardState.new) {
+    case CardState.new:
+      return '新词';
+    case CardState.learning:
+      return '学习中';
+    case CardState.review:
+      return '复习';
+    default:
+      return '重学';
+  }
+}
+
+/** "自动朗读" on the review page: the headword of each card as it appears; without a French voice, told once. */
+function autoSpeaker(app: AppContext): (headword: string) => void {
+  let toldNoVoice = false;
+  return (headword) => {
+    if (!app.settings.get(StudySetting.autoSpeak)) return;
+    void app.speech.speakFrench(headword, { tellWhenNoVoice: !toldNoVoice, offerInstaller: false }).then((outcome) => {
+      if (outcome === 'noFrenchVoice') toldNoVoice = true;
+    });
+  };
 }
 
 export function createReviewController(app: AppContext): ReviewController {
@@ -31,11 +52,12 @@ export function createReviewController(app: AppContext): ReviewController {
     offerMastered: (word, days) => app.navigator.open('MasteredOfferDialog', { french: word.french, days }).then((yes) => yes === true),
     transcription: (word) => loadTranscription(word, app.platform.assets),
     example: (word) => loadWordExample(word, app.platform.assets),
+    autoSpeak: autoSpeaker(app),
   });
 }
 
 /** "今日复习完成": the day's answers per button and the time spent. */
-function DayResult({ view }: { view: ReviewView }) {
+function DayResult({ controller, view }: { controller: ReviewController; view: ReviewView }) {
   const nav = useNavigator();
   return (
     <div className="review-done">
@@ -51,6 +73,14 @@ function DayResult({ view }: { view: ReviewView }) {
             <span className="review-done-label">{rating.label}</span>
           </div>
         ))}
+      </div>
+      <div className="review-done-more">
+        <button type="button" className="review-done-more-button" onClick={() => void controller.studyMore()}>
+          再学一组
+        </button>
+        <button type="button" className="review-done-more-button" onClick={() => void controller.reviewAhead()}>
+          提前复习
+        </button>
       </div>
       <ZDActionButton label="返回首页" width={280} height={48} fontSize={16} onTap={() => nav.back()} />
     </div>
@@ -136,7 +166,7 @@ export const ReviewPage = observer(function ReviewPage() {
       {controller.status === 'failed' ? (
         <p className="review-failed">复习加载失败，请返回后重试</p>
       ) : !view ? null : !word ? (
-        <DayResult view={view} />
+        <DayResult controller={controller} view={view} />
       ) : (
         <>
           <div role="progressbar" aria-label="今日复习进度" aria-valuemin={0} aria-valuemax={view.total} aria-valuenow={view.done} className="review-progress">

@@ -12,6 +12,8 @@ describe('study settings', () => {
       sameKindDistractors: false,
       dailyNewWords: 20,
       targetRetention: 0.9,
+      dailyReviewCap: 0,
+      questionOrder: 0,
       reminderEnabled: false,
       reminderTime: '20:00',
     });

@@ -59,6 +59,10 @@ export const StudySetting = {
   dailyNewWords: choiceSetting('daily_new_words', [10, 20, 30, 50] as const, 20),
   /** "目标记忆率": the review scheduler's requested retention. */
   targetRetention: choiceSetting('target_retention', [0.85, 0.9, 0.95] as const, 0.9),
+  /** "每日复习上限": met cards the daily review takes a day, the most overdue first; 0 is "不限". */
+  dailyReviewCap: choiceSetting('daily_review_cap', [100, 200, 500, 0] as const, 0),
+  /** "题目顺序": quiz questions in book order (0, "按词书顺序") or shuffled (1, "随机"). */
+  questionOrder: choiceSetting('question_order', [0, 1] as const, 0),
   /** "每日提醒": a daily notification, off by default, at `reminderTime`. */
   reminderEnabled: switchSetting('reminder_enabled', false),
   reminderTime: timeSetting('reminder_time', '20:00'),

@@ -112,6 +112,14 @@ function PracticeSettingsSection() {
     <SettingsSection heading="练习">
       <SwitchRow title="答题反馈" note="点选后立即显示对错" setting={StudySetting.answerFeedback} />
       <SwitchRow title="同词性干扰项" note="错误选项与正确答案词性相同" setting={StudySetting.sameKindDistractors} />
+      <ChoiceRow
+        title="题目顺序"
+        setting={StudySetting.questionOrder}
+        choices={[
+          [0, '按词书顺序'],
+          [1, '随机'],
+        ]}
+      />
     </SettingsSection>
   );
 }
@@ -219,7 +227,7 @@ const ReminderTimeRow = observer(function ReminderTimeRow() {
   );
 });
 
-/** "复习": the daily review's retention and new words, and the daily reminder. */
+/** "复习": the daily review's retention, new words and daily cap, and the daily reminder. */
 export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
   const app = useApp();
   const reminderOn = app.settings.get(StudySetting.reminderEnabled);
@@ -231,6 +239,11 @@ export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
         choices={StudySetting.targetRetention.choices.map((value) => [value, `${Math.round(value * 100)}%`] as const)}
       />
       <ChoiceRow title="每日新词" setting={StudySetting.dailyNewWords} choices={StudySetting.dailyNewWords.choices.map((value) => [value, String(value)] as const)} />
+      <ChoiceRow
+        title="每日复习上限"
+        setting={StudySetting.dailyReviewCap}
+        choices={StudySetting.dailyReviewCap.choices.map((value) => [value, value === 0 ? '不限' : String(value)] as const)}
+      />
       <SwitchRow title="每日提醒" note="每天提醒你复习到期的单词" setting={StudySetting.reminderEnabled} onToggle={(next) => void toggleReminder(app, next)} />
       {reminderOn ? <ReminderTimeRow /> : null}
     </SettingsSection>

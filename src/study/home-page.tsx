@@ -33,7 +33,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
       }),
   );
   const review = useController(
-    () => new TodayReviewController({ study: app.study, scheduler: app.review, events: app.events, reminders: app.reminders, started: () => home.started }),
+    () => new TodayReviewController({ study: app.study, scheduler: app.review, events: app.events, reminders: app.reminders, settings: app.settings, started: () => home.started }),
   );
   const book = bookById(app.study.currentBookId);
 

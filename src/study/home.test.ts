@@ -209,6 +209,19 @@ describe('today review card', () => {
     expect(shown).toEqual(shown.map(() => ({ due: 0, fresh: 3 })));
   });
 
+  it('follows "每日新词" and "目标记忆率" at once, without a reload', async () => {
+    const { text } = openHomePage();
+    await waitFor(() => expect(text()).toBe('今日复习待复习 0新词 3开始复习'));
+    await app.settings.set(StudySetting.dailyNewWords, 10);
+    const [first] = await app.words.wordsOfBook(1);
+    await app.review.recordQuizAnswer({ bookId: 1, wordId: first.wordId!, right: false });
+    await app.settings.set(StudySetting.dailyNewWords, 20);
+    await waitFor(() => expect(text()).toBe('今日复习待复习 1新词 2开始复习'));
+    const todayFigures = vi.spyOn(app.review, 'todayFigures');
+    await app.settings.set(StudySetting.targetRetention, 0.95);
+    await waitFor(() => expect(todayFigures).toHaveBeenCalled());
+  });
+
   it('reads the figures again on every word-changed event after the start, and not once the page is gone', async () => {
     const { view, card, text } = openHomePage();
     await waitFor(() => expect(text()).toBe('今日复习待复习 0新词 3开始复习'));

@@ -1,10 +1,11 @@
 // The home page's "今日复习" card: the current book's due cards and the new words left today; it opens the review page.
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { logError } from '../common/log';
 import type { PageController } from '../kit/controller';
 import type { EventBus } from '../kit/events';
 import type { ZDStudyService } from '../services/study-service';
+import { StudySetting, type StudySettings } from '../services/study-settings';
 import type { DailyReminders } from '../words/review/reminder';
 import type { ReviewScheduler, TodayFigures } from '../words/review/review-scheduler';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
@@ -16,6 +17,8 @@ export interface TodayReviewDeps {
   reminders: DailyReminders;
   /** Settles once the home page has prepared the word data (the store is open). */
   started: () => Promise<void>;
+  /** The learner's settings: the card follows "每日新词", "目标记忆率" and "每日复习上限" as they change. */
+  settings?: StudySettings;
 }
 
 export class TodayReviewController implements PageController {
@@ -31,9 +34,22 @@ export class TodayReviewController implements PageController {
     void this.refreshOnceStarted();
     // The scheduler's model loads on its own; loading it now spares the review page the wait.
     this.deps.scheduler.scheduler().catch((error: unknown) => logError(error, 'loading the review scheduler'));
-    this.unsubscribe = this.deps.events.on(ZDWordChangedEvent, () => {
+    const stopEvents = this.deps.events.on(ZDWordChangedEvent, () => {
       if (!this.closed) void this.refreshOnceStarted();
     });
+    const settings = this.deps.settings;
+    const stopSettings = settings
+      ? reaction(
+          () => [settings.get(StudySetting.dailyNewWords), settings.get(StudySetting.targetRetention), settings.get(StudySetting.dailyReviewCap)],
+          () => {
+            if (!this.closed) void this.refreshOnceStarted();
+          },
+        )
+      : undefined;
+    this.unsubscribe = () => {
+      stopEvents();
+      stopSettings?.();
+    };
   }
 
   /**

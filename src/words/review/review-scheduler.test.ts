@@ -6,6 +6,7 @@ import { ZDWordItem } from '../word-item';
 import { ZDWordStore } from '../word-store';
 import type { ReviewCard, ReviewLogRow } from './review-card';
 import { ReviewScheduler, ReviewSession, streaks } from './review-scheduler';
+import { LeechRecord } from './leeches';
 import { ReviewStore } from './review-store';
 import { createTestApp, type TestApp } from '../../test/test-app';
 
@@ -29,6 +30,8 @@ const DAY = 24 * HOUR;
 const ACCOUNTS = [7, 8];
 const BOOKS = [1, 2];
 const BOOK_SIZE = 9;
+/** Lapses that make a leech here: low, so that random runs reach it. */
+const LEECH = 1;
 
 // ---- the reference ----------------------------------------------------------------------------------------------
 
@@ -88,6 +91,8 @@ interface RefAccount {
   words: RefWord[];
   cards: Map<string, RefCard>;
   logs: ReviewLogRow[];
+  /** Lapses of each leech put back, by key. */
+  restored: Map<string, number>;
 }
 
 interface RefSession {
@@ -97,13 +102,17 @@ interface RefSession {
   current?: number;
   /** The word an undo brought back, shown next. */
   restored?: number;
-  undo: { wordId: number; before?: RefCard; logId: string }[];
+  undo: { wordId: number; before?: RefCard; logId: string; timeInterval?: number }[];
 }
 
 class Reference {
   clock = new Date(2026, 2, 28, 21, 30).getTime(); // the evening before summer time begins
   retention = 0.9;
   goal = 3;
+  /** "每日复习上限", 0 for none. */
+  cap = 0;
+  /** New words "再学一组" added, by "bookId:day". */
+  extra = new Map<string, number>();
   account = ACCOUNTS[0];
   accounts = new Map<number, RefAccount>();
   session?: RefSession;
@@ -118,17 +127,39 @@ class Reference {
     return !card || card.lib.state === 0;
   }
 
+  word(wordId: number): RefWord {
+    return this.data.words.find((w) => w.wordId === wordId)!;
+  }
+
+  isLeech(card: RefCard): boolean {
+    return card.lib.lapses >= LEECH + (this.data.restored.get(`${card.bookId}:${card.wordId}`) ?? 0);
+  }
+
+  /** Met cards the queue may hold: not of a mastered word, not a leech. */
+  reviewable(bookId?: number): RefCard[] {
+    return [...this.data.cards.values()].filter((c) => (bookId === undefined || c.bookId === bookId) && c.lib.state !== 0 && this.word(c.wordId).isMaster === 0 && !this.isLeech(c));
+  }
+
   dueList(bookId: number, now = this.clock): RefCard[] {
     const end = midnight(now);
-    return [...this.data.cards.values()]
-      .filter((c) => c.bookId === bookId && c.lib.state !== 0 && c.lib.dueAt.getTime() < end)
+    const due = this.reviewable(bookId)
+      .filter((c) => c.lib.dueAt.getTime() < end)
       .sort((a, b) => a.lib.dueAt.getTime() - b.lib.dueAt.getTime() || a.wordId - b.wordId);
+    if (this.cap === 0) return due;
+    // Cards rated today always stay; of the others, the most overdue up to what the cap leaves after today's reviews.
+    const day = localDay(now);
+    const from = midnight(now, 0);
+    const reviewed = new Set(
+      this.data.logs.filter((l) => l.bookId === bookId && l.day === day && !l.undone && l.source === 'review' && l.state !== 0 && (l.lastReview ?? 0) < from).map((l) => l.wordId),
+    ).size;
+    let left = Math.max(0, this.cap - reviewed);
+    return due.filter((c) => (c.lib.lastReviewAt && c.lib.lastReviewAt.getTime() >= from ? true : left-- > 0));
   }
 
   freshList(bookId: number, now = this.clock): RefWord[] {
     const day = localDay(now);
     const met = this.data.logs.filter((l) => l.bookId === bookId && l.day === day && l.state === 0 && !l.undone).length;
-    const allowance = Math.max(0, this.goal - met);
+    const allowance = Math.max(0, this.goal + (this.extra.get(`${bookId}:${day}`) ?? 0) - met);
     return this.data.words.filter((w) => w.bookId === bookId && w.isMaster === 0 && this.unmet(bookId, w.wordId)).slice(0, allowance);
   }
 
@@ -203,7 +234,7 @@ async function setUp(): Promise<System> {
     );
     await words.insertWords(items);
     const stored = (await Promise.all(BOOKS.map((b) => words.wordsOfBook(b)))).flat();
-    ref.accounts.set(account, { words: stored.map((w) => ({ wordId: w.wordId!, bookId: w.bookId!, isMaster: w.isMaster, isExamMaster: w.isExamMaster })), cards: new Map(), logs: [] });
+    ref.accounts.set(account, { words: stored.map((w) => ({ wordId: w.wordId!, bookId: w.bookId!, isMaster: w.isMaster, isExamMaster: w.isExamMaster })), cards: new Map(), logs: [], restored: new Map() });
   }
   ref.account = ACCOUNTS[0];
   await words.open();
@@ -214,6 +245,8 @@ async function setUp(): Promise<System> {
     now: () => ref.clock,
     retention: () => ref.retention,
     dailyNewWords: () => ref.goal,
+    dailyReviewCap: () => ref.cap,
+    leeches: new LeechRecord(() => app.platform.preferences, () => ref.account, LEECH),
     newId: () => `log-${++ids}`,
     words,
     // Two due cards in memory at a time, so that every sitting reads its queue page by page.
@@ -225,7 +258,7 @@ async function setUp(): Promise<System> {
 async function check(s: System): Promise<void> {
   const { ref } = s;
   const data = ref.data;
-  // Ratings never touch the word table; only a confirmed offer marks a word mastered, as "设为已掌握" does.
+  // A rating stamps the word's study time (an undo puts it back); only a confirmed offer or a move changes isMaster.
   const words = (await Promise.all(BOOKS.map((b) => s.words.wordsOfBook(b)))).flat();
   expect(words.map((w) => ({ wordId: w.wordId, bookId: w.bookId, isMaster: w.isMaster, isExamMaster: w.isExamMaster, timeInterval: w.timeInterval }))).toEqual(data.words);
   expect(await s.store.allCards()).toEqual([...data.cards.values()].map(rowOf).sort((a, b) => a.bookId - b.bookId || a.wordId - b.wordId));
@@ -278,7 +311,7 @@ async function checkStatistics(s: System): Promise<void> {
   expect(stats.retentionReviews).toBe(due.length);
   expect(stats.retention).toBe(due.length ? due.filter((l) => l.rating !== 1).length / due.length : undefined);
   const bounds = Array.from({ length: 7 }, (_, i) => midnight(ref.clock, i + 1));
-  const met = [...data.cards.values()].filter((c) => c.lib.state !== 0).map((c) => c.lib.dueAt.getTime());
+  const met = ref.reviewable().map((c) => c.lib.dueAt.getTime());
   expect(stats.forecast).toEqual(bounds.map((b, i) => met.filter((d) => d < b && (i === 0 || d >= bounds[i - 1])).length));
 }
 
@@ -330,7 +363,9 @@ class Rate implements Command {
     const wordId = session.current!;
     const word = ref.data.words.find((w) => w.wordId === wordId)!;
     const { before, after, log } = await ref.rate(session.bookId, wordId, this.grade, 'review', this.durationMs);
-    session.undo.push({ wordId, before, logId: log.id });
+    session.undo.push({ wordId, before, logId: log.id, timeInterval: word.timeInterval });
+    word.timeInterval = ref.clock;
+    const leech = ref.isLeech(after) && !(before && before.lib.state !== 0 && ref.isLeech(before));
     session.restored = undefined;
     session.current = ref.pick(session.bookId);
     session.day = localDay(ref.clock);
@@ -338,6 +373,7 @@ class Rate implements Command {
     const result = await s.session!.rate(this.grade, this.durationMs);
     await result.saved;
     expect(result.offerMastered).toBe(offer);
+    expect(result.leech).toBe(leech);
     if (offer && this.confirm) {
       await s.session!.confirmMastered(result.word!);
       word.isMaster = 1;
@@ -362,6 +398,7 @@ class Undo implements Command {
         : { bookId: session.bookId, wordId: entry.wordId, lib: f.newCard({ now: new Date(ref.clock), cardId: key }), changedAt: ref.clock };
     ref.data.cards.set(key, restored);
     const log = ref.data.logs.find((l) => l.id === entry.logId)!;
+    ref.word(entry.wordId).timeInterval = entry.timeInterval;
     log.undone = 1;
     log.changedAt = ref.clock;
     session.restored = entry.wordId;
@@ -435,14 +472,74 @@ class Settings implements Command {
   constructor(
     readonly retention: number,
     readonly goal: number,
+    readonly cap: number,
   ) {}
   check = (ref: Readonly<Reference>) => ref.session === undefined;
   async run(_: Reference, s: System) {
     s.ref.retention = this.retention;
     s.ref.goal = this.goal;
+    s.ref.cap = this.cap;
     await check(s);
   }
-  toString = () => `settings(retention ${this.retention}, ${this.goal} new words a day)`;
+  toString = () => `settings(retention ${this.retention}, ${this.goal} new words a day, ${this.cap || 'no'} reviews cap)`;
+}
+
+/** A word-list move ("设为已掌握" / "设为未掌握"): the word's isMaster and study time, its card untouched. */
+class Move implements Command {
+  constructor(
+    readonly book: number,
+    readonly word: number,
+  ) {}
+  check = () => true;
+  async run(_: Reference, s: System) {
+    const { ref } = s;
+    s.session = undefined;
+    ref.session = undefined;
+    const bookId = BOOKS[this.book];
+    const word = ref.data.words.filter((w) => w.bookId === bookId)[this.word];
+    word.isMaster = word.isMaster === 1 ? 0 : 1;
+    word.timeInterval = ref.clock;
+    await s.words.updateWord(new ZDWordItem({ wordId: word.wordId, isMaster: word.isMaster, timeInterval: ref.clock }));
+    await check(s);
+  }
+  toString = () => `move(book ${BOOKS[this.book]}, word ${this.word})`;
+}
+
+/** "恢复复习" on the first leech of the statistics page's "难词" row. */
+class RestoreLeech implements Command {
+  check = () => true;
+  async run(_: Reference, s: System) {
+    const { ref } = s;
+    s.session = undefined;
+    ref.session = undefined;
+    const expected = [...ref.data.cards.values()]
+      .filter((c) => c.lib.state !== 0 && ref.isLeech(c))
+      .map((c) => ({ bookId: c.bookId, wordId: c.wordId, lapses: c.lib.lapses }))
+      .sort((a, b) => a.wordId - b.wordId);
+    const leeches = await s.scheduler.leeches();
+    expect(leeches.map(({ bookId, wordId, lapses }) => ({ bookId, wordId, lapses })).sort((a, b) => a.wordId - b.wordId)).toEqual(expected);
+    if (leeches[0]) {
+      await s.scheduler.restoreLeech(leeches[0]);
+      ref.data.restored.set(`${leeches[0].bookId}:${leeches[0].wordId}`, leeches[0].lapses);
+    }
+    await check(s);
+  }
+  toString = () => 'restore the first leech';
+}
+
+/** "再学一组": the day's new words once more. */
+class MoreNew implements Command {
+  constructor(readonly book: number) {}
+  check = (ref: Readonly<Reference>) => ref.session === undefined;
+  async run(_: Reference, s: System) {
+    const { ref } = s;
+    const bookId = BOOKS[this.book];
+    const key = `${bookId}:${localDay(ref.clock)}`;
+    ref.extra.set(key, (ref.extra.get(key) ?? 0) + ref.goal);
+    s.scheduler.grantMoreNew(bookId);
+    await check(s);
+  }
+  toString = () => `more new words(book ${BOOKS[this.book]})`;
 }
 
 const commands = [
@@ -456,7 +553,10 @@ const commands = [
   fc.tuple(fc.integer({ min: 0, max: 1 }), fc.integer({ min: 0, max: BOOK_SIZE - 1 }), fc.boolean()).map(([b, w, r]) => new Quiz(b, w, r)),
   fc.constantFrom<number | 'midnight'>(MINUTE, 6 * MINUTE, 11 * MINUTE, 3 * HOUR, DAY, 4 * DAY, 'midnight').map((ms) => new Wait(ms)),
   fc.constant(new Switch()),
-  fc.tuple(fc.constantFrom(0.85, 0.9, 0.95), fc.constantFrom(1, 2, 3, 5)).map(([r, g]) => new Settings(r, g)),
+  fc.tuple(fc.constantFrom(0.85, 0.9, 0.95), fc.constantFrom(1, 2, 3, 5), fc.constantFrom(0, 0, 1, 2)).map(([r, g, c]) => new Settings(r, g, c)),
+  fc.tuple(fc.integer({ min: 0, max: 1 }), fc.integer({ min: 0, max: BOOK_SIZE - 1 })).map(([b, w]) => new Move(b, w)),
+  fc.constant(new RestoreLeech()),
+  fc.integer({ min: 0, max: 1 }).map((b) => new MoreNew(b)),
 ];
 
 describe('review scheduler against the reference', () => {
@@ -499,14 +599,14 @@ describe('review scheduler', () => {
     return { words, store, review };
   }
 
-  it('offers "mastered" after an "简单" that passes three weeks, and the confirmation is the study list\'s "设为已掌握"', async () => {
+  it('offers "mastered" after an "简单" that passes three weeks; the mastered word leaves the queue and comes back with its card when set to 未掌握', async () => {
     const clock = { now: new Date(2026, 4, 4, 9, 0).getTime() };
-    const { words, review } = await scheduler(clock);
+    const { words, store, review } = await scheduler(clock);
     const [first] = await words.wordsOfBook(3);
     first.isExamMaster = 0;
     await words.updateWord(first);
     const offers: boolean[] = [];
-    for (let day = 0; day < 4; day++) {
+    for (let day = 0; day < 2; day++) {
       const session = await review.openSession(3);
       const word = session.current!;
       expect(word.wordId).toBe(first.wordId);
@@ -516,11 +616,65 @@ describe('review scheduler', () => {
       if (offerMastered) await session.confirmMastered(rated!);
       clock.now = rated!.card!.due;
     }
-    // 8 days, then past three weeks: the second "简单" is the first to offer; once mastered, no more offers.
-    expect(offers).toEqual([false, true, false, false]);
+    // 8 days, then past three weeks: the second "简单" is the first to offer.
+    expect(offers).toEqual([false, true]);
     const [after] = await words.wordsOfBook(3);
     expect({ isMaster: after.isMaster, isExamMaster: after.isExamMaster, french: after.french }).toEqual({ isMaster: 1, isExamMaster: 0, french: 'un' });
     expect(after.timeInterval).toBeGreaterThan(first.timeInterval ?? 0);
+    // On its due day the mastered word is in neither the queue nor the home card's figure; its card is kept.
+    const [card] = await store.allCards();
+    const session = await review.openSession(3);
+    expect(session.current?.wordId).not.toBe(first.wordId);
+    expect(await review.todayFigures(3)).toEqual({ due: 0, fresh: 2 });
+    expect(await review.dueOnDayOf(3, clock.now)).toBe(0);
+    // "设为未掌握" brings it back first, with the same card.
+    await words.updateWord(new ZDWordItem({ wordId: first.wordId, isMaster: 0, timeInterval: clock.now }));
+    const back = await review.openSession(3);
+    expect(back.current?.wordId).toBe(first.wordId);
+    expect(back.current?.card).toEqual(card);
+    expect(await review.todayFigures(3)).toEqual({ due: 1, fresh: 2 });
+  });
+
+  it('makes a leech of a word forgotten 8 times: told once, out of the queue and the figures, listed, and back with "恢复复习"', async () => {
+    const clock = { now: new Date(2026, 4, 4, 9, 0).getTime() };
+    const sqlite = app.platform.sqlite;
+    const words = new ZDWordStore(() => sqlite, () => 5);
+    await words.open();
+    await words.insertWords([new ZDWordItem({ bookId: 3, french: 'oublier', chinese: '忘记', isMaster: 0, isExamMaster: -1 })]);
+    const store = new ReviewStore(() => sqlite, () => 5);
+    const review = new ReviewScheduler({
+      store,
+      now: () => clock.now,
+      retention: () => 0.9,
+      dailyNewWords: () => 20,
+      newId: () => crypto.randomUUID(),
+      words,
+      leeches: new LeechRecord(() => app.platform.preferences, () => 5),
+    });
+    const told: number[] = [];
+    // "认识" until the card is in review, then "忘记" whenever it is: each such answer is one lapse.
+    for (let i = 0; i < 80 && told.length === 0; i++) {
+      const session = await review.openSession(3);
+      const word = session.current!;
+      const lapse = word.card?.state === 2;
+      const { leech, word: rated, saved } = await session.rate(lapse ? 1 : 3, 1000);
+      await saved;
+      if (leech) {
+        told.push(rated!.card!.lapses);
+        expect(session.current).toBeUndefined();
+        expect(session.total).toBe(session.done);
+      }
+      clock.now = Math.max(clock.now + 1000, rated!.card!.due);
+    }
+    expect(told).toEqual([8]);
+    const leeches = await review.leeches();
+    expect(leeches.map((l) => [l.french, l.lapses])).toEqual([['oublier', 8]]);
+    expect(await review.todayFigures(3)).toEqual({ due: 0, fresh: 0 });
+    expect((await review.openSession(3)).current).toBeUndefined();
+    await review.restoreLeech(leeches[0]);
+    expect(await review.leeches()).toEqual([]);
+    expect((await review.openSession(3)).current?.french).toBe('oublier');
+    expect(await review.todayFigures(3)).toEqual({ due: 1, fresh: 0 });
   });
 
   it('quiz answers make cards of unmet words ("认识" when right, "忘记" when wrong) and count among the day\'s new words', async () => {

@@ -1,13 +1,14 @@
 // The spaced-repetition scheduler (FSRS through ts-fsrs): quiz answers and daily-review ratings become card updates.
 import type { Grade } from 'ts-fsrs';
 import type { EventBus } from '../../kit/events';
-import type { SqlitePort } from '../../platform';
+import type { PreferencesPort, SqlitePort } from '../../platform';
 import type { ZDAppService } from '../../services/app-service';
 import { StudySetting, type StudySettings } from '../../services/study-settings';
 import { ZDWordChangedEvent } from '../word-changed-event';
 import { ZDWordItem } from '../word-item';
 import { signedInUserId, type ZDWordStore } from '../word-store';
-import { dayKey, dayKeyShifted, midnightAfter, nextDayKey } from './local-day';
+import { LeechRecord } from './leeches';
+import { dayKey, dayKeyShifted, midnightAfter, nextDayKey, startOfDay } from './local-day';
 import {
   AGAIN,
   EASY,
@@ -22,7 +23,7 @@ import {
   type ReviewCard,
   type ReviewLogRow,
 } from './review-card';
-import { ReviewStore, type DayActivity, type DaySummary, type ReviewWord } from './review-store';
+import { PLAIN_QUEUE_RULE, ReviewStore, type DayActivity, type DaySummary, type LeechWord, type QueueRule, type ReviewWord } from './review-store';
 
 /** One answer of a quiz: right counts as "认识", wrong as "忘记". */
 export interface QuizAnswer {
@@ -76,6 +77,10 @@ export interface SchedulerDeps {
   words: { updateWord(word: ZDWordItem): Promise<number> };
   /** Due cards read at a time (DUE_PAGE unless given; tests make it small). */
   duePage?: number;
+  /** "每日复习上限": met cards the daily review takes a day, 0 for no limit (none unless given). */
+  dailyReviewCap?: () => number;
+  /** The leeches put back with "恢复复习" (none unless given: every card forgotten 8 times is a leech). */
+  leeches?: LeechRecord;
   /** Tells the pages that word rows changed (the app's event bus). */
   wordsChanged?: () => void;
 }
@@ -87,12 +92,20 @@ function randomId(): string {
 }
 
 /** The scheduler's parts in the app: the signed-in account's tables, the learner's settings and the event bus. */
-export function appSchedulerDeps(app: { platform: { sqlite: SqlitePort }; session: ZDAppService; settings: StudySettings; words: ZDWordStore; events: EventBus }): SchedulerDeps {
+export function appSchedulerDeps(app: {
+  platform: { sqlite: SqlitePort; preferences: PreferencesPort };
+  session: ZDAppService;
+  settings: StudySettings;
+  words: ZDWordStore;
+  events: EventBus;
+}): SchedulerDeps {
   return {
     store: new ReviewStore(() => app.platform.sqlite, () => signedInUserId(app.session)),
     now: () => Date.now(),
     retention: () => app.settings.get(StudySetting.targetRetention),
     dailyNewWords: () => app.settings.get(StudySetting.dailyNewWords),
+    dailyReviewCap: () => app.settings.get(StudySetting.dailyReviewCap),
+    leeches: new LeechRecord(() => app.platform.preferences, () => signedInUserId(app.session)),
     newId: randomId,
     words: app.words,
     wordsChanged: () => app.events.fire(new ZDWordChangedEvent()),
@@ -120,8 +133,24 @@ export function streaks(days: readonly number[], today: number): { current: numb
   return { current: alive ? run : 0, longest };
 }
 
+/** Which cards a sitting reviews: today's queue, or ("提前复习") the cards due tomorrow. */
+export type ReviewMode = 'today' | 'ahead';
+
+/** The day's queue as read from the store. */
+export interface QueueRead {
+  due: ReviewWord[];
+  dueTotal: number;
+  /** False when `due` holds every due card the day takes (a capped day is read whole). */
+  paged: boolean;
+  day: number;
+  summary: DaySummary;
+  fresh: ReviewWord[];
+}
+
 export class ReviewScheduler {
   private tail: Promise<unknown> = Promise.resolve();
+  /** New words granted on top of the daily ones by "再学一组", per "bookId:day". */
+  private readonly extraNew = new Map<string, number>();
 
   constructor(readonly deps: SchedulerDeps) {}
 
@@ -140,19 +169,25 @@ export class ReviewScheduler {
    */
   rate(fsrs: FsrsScheduler, word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card'>, grade: Grade, durationMs: number): { card: ReviewCard; log: ReviewLogRow; saved: Promise<void> } {
     const { card, log } = this.review(fsrs, word, grade, 'review', Math.max(0, Math.min(MAX_COUNTED_MS, Math.round(durationMs))));
-    return { card, log, saved: this.serial(() => this.deps.store.saveRating(card, log)) };
+    // A rating is a study action: the word's study time moves with it (今日已学, 累计已学, 复习本).
+    const saved = this.serial(() => this.deps.store.saveRating(card, log, { timeInterval: log.review }));
+    void saved.then(() => this.deps.wordsChanged?.(), () => undefined);
+    return { card, log, saved };
   }
 
   /** Takes a rating back: the card as it was (a word met for the first time goes back to unmet), the log row marked undone. */
-  undo(word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card'>, logId: string): Promise<ReviewCard> {
-    return this.serial(async () => {
+  undo(word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card' | 'timeInterval'>, logId: string): Promise<ReviewCard> {
+    const undone = this.serial(async () => {
       const now = this.deps.now();
       const previous = isUnmet(word.card)
         ? fromLibraryCard(word.bookId, word.wordId, freshLibraryCard(await this.scheduler(), word.bookId, word.wordId, now), now)
         : { ...(word.card as ReviewCard), changedAt: now };
-      await this.deps.store.undoRating(previous, logId, now);
+      // The word's study time goes back with the card.
+      await this.deps.store.undoRating(previous, logId, now, { timeInterval: word.timeInterval });
       return previous;
     });
+    void undone.then(() => this.deps.wordsChanged?.(), () => undefined);
+    return undone;
   }
 
   /** The learner's confirmation that a word is mastered: the same change as "设为已掌握" on the study list. */
@@ -174,16 +209,66 @@ export class ReviewScheduler {
    * The day's queue of a book from the store: the first page of due cards with their total, the day's figures, and the
    * new words still allowed. The three reads go out together.
    */
-  async readQueue(bookId: number, now: number, page: number): Promise<{ due: ReviewWord[]; dueTotal: number; day: number; summary: DaySummary; fresh: ReviewWord[] }> {
+  async readQueue(bookId: number, now: number, page: number, mode: ReviewMode = 'today'): Promise<QueueRead> {
     const { store } = this.deps;
     const day = dayKey(now);
+    const rule = await this.queueRule();
+    const cap = mode === 'today' ? (this.deps.dailyReviewCap?.() ?? 0) : 0;
+    // "提前复习" takes the cards due by the end of tomorrow, and no new words.
+    const before = midnightAfter(now, mode === 'ahead' ? 2 : 1);
+    if (cap > 0) {
+      const since = startOfDay(now);
+      const figures = await store.dayFigures(bookId, day);
+      // Cards rated today that are due again (their learning steps) are never held back; of the others, the most
+      // overdue come first, as many as the cap leaves.
+      const allowance = Math.max(0, cap - figures.reviewed);
+      const [studied, waiting, candidates] = await Promise.all([
+        store.dueWords(bookId, before, figures.rated, rule, undefined, { since, today: true }),
+        allowance > 0 ? store.dueWords(bookId, before, allowance, rule, undefined, { since, today: false }) : Promise.resolve({ words: [] }),
+        store.newWords(bookId, this.dailyNew(bookId, day)),
+      ]);
+      const taken = [...studied.words, ...waiting.words].sort((a, b) => (a.card as ReviewCard).due - (b.card as ReviewCard).due || a.wordId - b.wordId);
+      return { due: taken, dueTotal: taken.length, paged: false, day, summary: figures.summary, fresh: candidates.slice(0, this.newAllowance(figures.met, bookId, day)) };
+    }
     const [due, figures, candidates] = await Promise.all([
-      store.dueWords(bookId, midnightAfter(now), page),
+      store.dueWords(bookId, before, page, rule),
       store.dayFigures(bookId, day),
       // As many as a day can take; the day's allowance is known only with its figures.
-      store.newWords(bookId, this.deps.dailyNewWords()),
+      mode === 'ahead' ? Promise.resolve([]) : store.newWords(bookId, this.dailyNew(bookId, day)),
     ]);
-    return { due: due.words, dueTotal: due.total, day, summary: figures.summary, fresh: candidates.slice(0, this.newAllowance(figures.met)) };
+    return { due: due.words, dueTotal: due.total, paged: true, day, summary: figures.summary, fresh: candidates.slice(0, this.newAllowance(figures.met, bookId, day)) };
+  }
+
+  /** Which met cards the queue holds (mastered words and leeches left out). */
+  queueRule(): Promise<QueueRule> {
+    return this.deps.leeches?.rule() ?? Promise.resolve(PLAIN_QUEUE_RULE);
+  }
+
+  /** "再学一组": the day's number of new words once more for the book, today. */
+  grantMoreNew(bookId: number): void {
+    const key = `${bookId}:${dayKey(this.deps.now())}`;
+    this.extraNew.set(key, (this.extraNew.get(key) ?? 0) + this.deps.dailyNewWords());
+  }
+
+  /** New words the book takes on `day`: the daily ones and those "再学一组" added. */
+  private dailyNew(bookId: number, day: number): number {
+    return this.deps.dailyNewWords() + (this.extraNew.get(`${bookId}:${day}`) ?? 0);
+  }
+
+  /** Every book's leeches, for the statistics page's "难词" row. */
+  leeches(): Promise<LeechWord[]> {
+    return this.read(async () => this.deps.store.leeches(await this.queueRule()));
+  }
+
+  /** "恢复复习": the leech comes back to the daily review (and becomes one again after as many more lapses). */
+  async restoreLeech(leech: Pick<LeechWord, 'bookId' | 'wordId' | 'lapses'>): Promise<void> {
+    await this.deps.leeches?.restore(leech.bookId, leech.wordId, leech.lapses);
+    this.deps.wordsChanged?.();
+  }
+
+  /** True when a card with `lapses` is a leech under `rule`. */
+  isLeech(card: Pick<ReviewCard, 'bookId' | 'wordId' | 'lapses'>, rule: QueueRule): boolean {
+    return card.lapses >= rule.leechLapses + (rule.restored[`${card.bookId}:${card.wordId}`] ?? 0);
   }
 
   /** Due cards read when the queue opens: enough for the first cards on screen, the rest follow a page at a time. */
@@ -192,18 +277,22 @@ export class ReviewScheduler {
   }
 
   /** New words a book may still take on a day when it has met `met` already. */
-  newAllowance(met: number): number {
-    return Math.max(0, this.deps.dailyNewWords() - met);
+  newAllowance(met: number, bookId?: number, day?: number): number {
+    return Math.max(0, (bookId === undefined || day === undefined ? this.deps.dailyNewWords() : this.dailyNew(bookId, day)) - met);
   }
 
   /** The book's met cards due by the end of the local day holding `at` (the reminder's figure for that day). */
   dueOnDayOf(bookId: number, at: number): Promise<number> {
-    return this.read(() => this.deps.store.dueCount(bookId, midnightAfter(at)));
+    return this.read(async () => {
+      const due = await this.deps.store.dueCount(bookId, midnightAfter(at), await this.queueRule());
+      const cap = this.deps.dailyReviewCap?.() ?? 0;
+      return cap > 0 ? Math.min(cap, due) : due;
+    });
   }
 
-  /** Opens the daily review of a book, with what is still to do today. */
-  async openSession(bookId: number): Promise<ReviewSession> {
-    const session = new ReviewSession(bookId, this, await this.scheduler());
+  /** Opens the daily review of a book, with what is still to do today (or, "提前复习", the cards due tomorrow). */
+  async openSession(bookId: number, mode: ReviewMode = 'today'): Promise<ReviewSession> {
+    const session = new ReviewSession(bookId, this, await this.scheduler(), mode);
     await session.reload();
     return session;
   }
@@ -227,7 +316,8 @@ export class ReviewScheduler {
     const heatStart = dayKeyShifted(now, -weekday - (HEAT_WEEKS - 1) * 7);
     const bounds = Array.from({ length: FORECAST_DAYS }, (_, i) => midnightAfter(now, i + 1));
     // A row a day: the streaks, the heat map, the bars and the retention come from the same read.
-    const [days, forecast] = await Promise.all([store.days(), store.dueBetween(bounds)]);
+    const rule = await this.queueRule();
+    const [days, forecast] = await Promise.all([store.days(), store.dueBetween(bounds, rule)]);
     const retentionFrom = dayKeyShifted(now, -(ACTIVITY_DAYS - 1));
     const retention = { reviews: 0, remembered: 0 };
     for (const day of days) {
@@ -327,11 +417,14 @@ export class ReviewSession {
   /** The last key read from the store: every due card not in memory comes after it. */
   private lastKey?: DueKey;
   private readonly undoStack: UndoEntry[] = [];
+  /** The queue's rule when it was read (a rating that makes a leech takes the card out). */
+  private rule: QueueRule = PLAIN_QUEUE_RULE;
 
   constructor(
     readonly bookId: number,
     private readonly scheduler: ReviewScheduler,
     private readonly fsrs: FsrsScheduler,
+    readonly mode: ReviewMode = 'today',
   ) {}
 
   /** Ratings given today in the daily review of this book. */
@@ -360,7 +453,8 @@ export class ReviewSession {
 
   private async load(): Promise<void> {
     const now = this.scheduler.deps.now();
-    const queue = await this.scheduler.readQueue(this.bookId, now, this.scheduler.firstDuePage());
+    const [queue, rule] = await Promise.all([this.scheduler.readQueue(this.bookId, now, this.scheduler.firstDuePage(), this.mode), this.scheduler.queueRule()]);
+    this.rule = rule;
     this.day = queue.day;
     this.due = queue.due;
     this.dueRest = Math.max(0, queue.dueTotal - this.due.length);
@@ -385,9 +479,9 @@ export class ReviewSession {
    * word mastered (an "简单" on a word not yet mastered whose next interval passes three weeks) and `saved`, which
    * settles when the rating is stored (on a failure the learner is told and the queue read again).
    */
-  async rate(grade: Grade, durationMs: number): Promise<{ offerMastered: boolean; word?: ReviewWord; saved: Promise<void> }> {
+  async rate(grade: Grade, durationMs: number): Promise<{ offerMastered: boolean; leech: boolean; word?: ReviewWord; saved: Promise<void> }> {
     const word = this.current;
-    if (!word) return { offerMastered: false, saved: Promise.resolve() };
+    if (!word) return { offerMastered: false, leech: false, saved: Promise.resolve() };
     const { card, log, saved } = this.scheduler.rate(this.fsrs, word, grade, durationMs);
     const entry = { word, logId: log.id };
     this.undoStack.push(entry);
@@ -396,7 +490,9 @@ export class ReviewSession {
       const at = this.undoStack.indexOf(entry);
       if (at >= 0) this.undoStack.splice(at, 1);
     });
-    const rated: ReviewWord = { ...word, card };
+    const rated: ReviewWord = { ...word, card, timeInterval: log.review };
+    // A card forgotten once too often leaves the queue as a leech; the learner is told this once, now.
+    const leech = this.scheduler.isLeech(card, this.rule) && !(word.card && this.scheduler.isLeech(word.card, this.rule));
     if (log.day !== this.day || this.restored) {
       // Past midnight the day's queue is another one; after an undo the allowance of new words has moved.
       await this.reload();
@@ -404,11 +500,11 @@ export class ReviewSession {
       this.remove(word.wordId);
       this.summary.perRating[grade - 1] += 1;
       this.summary.durationMs += log.durationMs;
-      if (card.due < midnightAfter(log.review)) this.insertDue(rated);
+      if (card.due < midnightAfter(log.review, this.mode === 'ahead' ? 2 : 1) && !this.scheduler.isLeech(card, this.rule)) this.insertDue(rated);
       if (this.due.length < DUE_REFILL && this.dueRest > 0) await this.readMoreDue(log.review);
       this.current = this.pick(log.review);
     }
-    return { offerMastered: grade === EASY && card.scheduledDays > MASTERED_OFFER_DAYS && word.isMaster === 0, word: rated, saved };
+    return { offerMastered: grade === EASY && card.scheduledDays > MASTERED_OFFER_DAYS && word.isMaster === 0, leech, word: rated, saved };
   }
 
   /** Takes the last rating of this sitting back and shows its card again. */
@@ -425,14 +521,16 @@ export class ReviewSession {
   /** Marks the word mastered (after the learner confirmed the offer). */
   async confirmMastered(word: ReviewWord): Promise<void> {
     await this.scheduler.confirmMastered(word);
-    for (const list of [this.due, this.fresh, this.undoStack.map((e) => e.word)]) {
-      for (const item of list) if (item.wordId === word.wordId) item.isMaster = 1;
-    }
+    for (const item of this.undoStack.map((e) => e.word)) if (item.wordId === word.wordId) item.isMaster = 1;
+    // A mastered word is not reviewed: it leaves the queue (its card waits unchanged).
+    this.remove(word.wordId);
+    if (this.current?.wordId === word.wordId) this.current = this.pick(this.scheduler.deps.now());
   }
 
   private async readMoreDue(now: number): Promise<void> {
     const lastKey = this.lastKey;
-    const { words: page } = await this.scheduler.read(() => this.scheduler.deps.store.dueWords(this.bookId, midnightAfter(now), this.pageSize(), lastKey));
+    const before = midnightAfter(now, this.mode === 'ahead' ? 2 : 1);
+    const { words: page } = await this.scheduler.read(() => this.scheduler.deps.store.dueWords(this.bookId, before, this.pageSize(), this.rule, lastKey));
     const known = new Set(this.due.map((w) => w.wordId));
     for (const word of page) if (!known.has(word.wordId)) this.due.push(word);
     this.dueRest = Math.max(0, this.dueRest - page.length);

@@ -1,6 +1,7 @@
 // The review cards and the review log: two tables of the app's own in the account's database, beside the word table.
 import type { SqliteDatabase, SqlitePort, SqlStep, SqlValue } from '../../platform';
 import { createTableStatement, DATABASE_VERSION } from '../account-db';
+import { dayStart } from './local-day';
 import type { ReviewCard, ReviewLogRow } from './review-card';
 
 export const CARD_TABLE = 'review_card';
@@ -150,7 +151,47 @@ export interface ReviewWord {
   chinese: string;
   isMaster: number;
   isExamMaster: number;
+  /** The word table's last study time (null before the first), put back when a rating is undone. */
+  timeInterval: number | null;
   card?: ReviewCard;
+}
+
+/**
+ * Which met cards the daily review holds: none of a mastered word (its card waits unchanged until the word is set to
+ * 未掌握), and none that became a leech ("难词": forgotten `leechLapses` times since it was last put back with
+ * "恢复复习"; `restored` gives, per "bookId:wordId", the lapses it had then).
+ */
+export interface QueueRule {
+  leechLapses: number;
+  restored: Readonly<Record<string, number>>;
+}
+
+/** A card forgotten this many times becomes a leech ("难词"). */
+export const LEECH_LAPSES = 8;
+
+/** The rule with no card put back yet. */
+export const PLAIN_QUEUE_RULE: QueueRule = { leechLapses: LEECH_LAPSES, restored: {} };
+
+/** The SQL condition (and its arguments) of `rule` over card alias `c` and word alias `w`. */
+function queueCondition(rule: QueueRule, c: string, w: string): { sql: string; args: SqlValue[] } {
+  if (Object.keys(rule.restored).length === 0) return { sql: `${w}.isMaster = 0 and ${c}.lapses < ?`, args: [rule.leechLapses] };
+  return {
+    sql: `${w}.isMaster = 0 and ${c}.lapses < ? + coalesce(json_extract(?, '$."' || ${c}.bookId || ':' || ${c}.wordId || '"'), 0)`,
+    args: [rule.leechLapses, JSON.stringify(rule.restored)],
+  };
+}
+
+function withStudied(condition: { sql: string; args: SqlValue[] }, studied: { sql: string; args: SqlValue[] }): { sql: string; args: SqlValue[] } {
+  return { sql: condition.sql + studied.sql, args: [...condition.args, ...studied.args] };
+}
+
+/** A leech of the statistics page's "难词" row. */
+export interface LeechWord {
+  bookId: number;
+  wordId: number;
+  french: string;
+  chinese: string;
+  lapses: number;
 }
 
 function numberOf(value: unknown): number {
@@ -182,6 +223,7 @@ function wordOf(row: Record<string, unknown>, withCard: boolean): ReviewWord {
     chinese: typeof row.chinese === 'string' ? row.chinese : '',
     isMaster: numberOf(row.isMaster),
     isExamMaster: numberOf(row.isExamMaster),
+    timeInterval: row.timeInterval === null || row.timeInterval === undefined ? null : numberOf(row.timeInterval),
     card: withCard ? cardOf(row) : undefined,
   };
 }
@@ -210,7 +252,7 @@ export interface DayFigures extends DayActivity {
 const prepared = new WeakMap<SqliteDatabase, Promise<void>>();
 
 /** The columns of a word the review shows. */
-const WORD_FIELDS = ['wordId', 'bookId', 'french', 'chinese', 'isMaster', 'isExamMaster'] as const;
+const WORD_FIELDS = ['wordId', 'bookId', 'french', 'chinese', 'isMaster', 'isExamMaster', 'timeInterval'] as const;
 /**
  * Moves on every write to the file: rows changed through this connection, and commits of any other connection. A row
  * to select from, so that the pragma (which prepares a statement of its own each time it is asked) is asked once.
@@ -255,28 +297,59 @@ export class ReviewStore {
   }
 
   /**
-   * The book's met cards due before `before`, earliest first (ties by word), with their words: at most `limit`, and
-   * only those after `after` when given (the next page of a long queue). `total` counts all of them, after `after` or not.
+   * The book's met cards due before `before` that `rule` keeps in the queue, earliest first (ties by word), with their
+   * words: at most `limit`, and only those after `after` when given (the next page of a long queue). `total` counts all
+   * of them, after `after` or not. With `studied`, only the cards last reviewed since `studied.since` (`today` true)
+   * or before it.
    */
-  async dueWords(bookId: number, before: number, limit: number, after?: { due: number; wordId: number }): Promise<{ words: ReviewWord[]; total: number }> {
+  async dueWords(
+    bookId: number,
+    before: number,
+    limit: number,
+    rule: QueueRule,
+    after?: { due: number; wordId: number },
+    studied?: { since: number; today: boolean },
+  ): Promise<{ words: ReviewWord[]; total: number }> {
     const { db, words } = await this.open();
+    const when = (c: string) => (studied ? { sql: ` and coalesce(${c}.lastReview, 0) ${studied.today ? '>=' : '<'} ?`, args: [studied.since] } : { sql: '', args: [] });
+    const inner = withStudied(queueCondition(rule, 'k', 'v'), when('k'));
+    const outer = withStudied(queueCondition(rule, 'c', 'w'), when('c'));
     // The count rides along as a constant column: one trip to the engine for the page and its total.
     const rows = await db.query(
-      `select c.*, w.french, w.chinese, w.isMaster, w.isExamMaster,
-         (select count(*) from ${CARD_TABLE} where bookId = ? and due < ? and state != 0) as total
+      `select c.*, w.french, w.chinese, w.isMaster, w.isExamMaster, w.timeInterval,
+         (select count(*) from ${CARD_TABLE} k join \`${words}\` v on v.wordId = k.wordId
+          where k.bookId = ? and k.due < ? and k.state != 0 and ${inner.sql}) as total
        from ${CARD_TABLE} c join \`${words}\` w on w.wordId = c.wordId
-       where c.bookId = ? and c.due < ? and c.state != 0${after ? ' and (c.due > ? or (c.due = ? and c.wordId > ?))' : ''}
+       where c.bookId = ? and c.due < ? and c.state != 0 and ${outer.sql}${after ? ' and (c.due > ? or (c.due = ? and c.wordId > ?))' : ''}
        order by c.due, c.wordId limit ?`,
-      after ? [bookId, before, bookId, before, after.due, after.due, after.wordId, limit] : [bookId, before, bookId, before, limit],
+      [bookId, before, ...inner.args, bookId, before, ...outer.args, ...(after ? [after.due, after.due, after.wordId] : []), limit],
     );
     return { words: rows.map((row) => wordOf(row, true)), total: rows.length > 0 ? numberOf(rows[0].total) : 0 };
   }
 
-  /** How many of the book's met cards are due before `before`. */
-  async dueCount(bookId: number, before: number): Promise<number> {
-    const { db } = await this.open();
-    const rows = await db.query(`select count(*) as n from ${CARD_TABLE} where bookId = ? and due < ? and state != 0`, [bookId, before]);
+  /** How many of the book's met cards that `rule` keeps in the queue are due before `before`. */
+  async dueCount(bookId: number, before: number, rule: QueueRule = PLAIN_QUEUE_RULE): Promise<number> {
+    const { db, words } = await this.open();
+    const condition = queueCondition(rule, 'c', 'w');
+    const rows = await db.query(
+      `select count(*) as n from ${CARD_TABLE} c join \`${words}\` w on w.wordId = c.wordId
+       where c.bookId = ? and c.due < ? and c.state != 0 and ${condition.sql}`,
+      [bookId, before, ...condition.args],
+    );
     return numberOf(rows[0]?.n);
+  }
+
+  /** Every book's leeches (met cards forgotten `rule.leechLapses` times since last put back), by headword. */
+  async leeches(rule: QueueRule): Promise<LeechWord[]> {
+    const { db, words } = await this.open();
+    const rows = await db.query(
+      `select c.bookId, c.wordId, c.lapses, w.french, w.chinese from ${CARD_TABLE} c join \`${words}\` w on w.wordId = c.wordId
+       where c.state != 0 and c.lapses >= ? order by w.french, c.bookId`,
+      [rule.leechLapses],
+    );
+    return rows
+      .map((row) => ({ bookId: numberOf(row.bookId), wordId: numberOf(row.wordId), lapses: numberOf(row.lapses), french: String(row.french ?? ''), chinese: String(row.chinese ?? '') }))
+      .filter((leech) => leech.lapses >= rule.leechLapses + (rule.restored[`${leech.bookId}:${leech.wordId}`] ?? 0));
   }
 
   /**
@@ -312,38 +385,55 @@ export class ReviewStore {
     return list.map((word) => ({ ...word }));
   }
 
-  /** A book's day: the words it met for the first time (daily review or quiz), and its daily-review ratings. */
-  async dayFigures(bookId: number, day: number): Promise<{ met: number; summary: DaySummary }> {
+  /**
+   * A book's day: the words it met for the first time (daily review or quiz), its daily-review ratings, the cards
+   * met on an earlier day that the daily review rated (what its daily cap counts) and the cards rated in any way.
+   */
+  async dayFigures(bookId: number, day: number): Promise<{ met: number; reviewed: number; rated: number; summary: DaySummary }> {
     const { db } = await this.open();
     const rows = await db.query(
       `select sum(state = 0) as met, ${[1, 2, 3, 4].map((g) => `sum(source = 'review' and rating = ${g}) as r${g}`).join(', ')},
-         sum(case when source = 'review' then durationMs else 0 end) as ms
+         sum(case when source = 'review' then durationMs else 0 end) as ms,
+         count(distinct case when source = 'review' and state != 0 and lastReview < ? then wordId end) as reviewed,
+         count(distinct wordId) as rated
        from ${LOG_TABLE} where bookId = ? and day = ? and undone = 0`,
-      [bookId, day],
+      [dayStart(day), bookId, day],
     );
     const row = rows[0] ?? {};
     return {
       met: numberOf(row.met),
+      reviewed: numberOf(row.reviewed),
+      rated: numberOf(row.rated),
       summary: { perRating: [numberOf(row.r1), numberOf(row.r2), numberOf(row.r3), numberOf(row.r4)], durationMs: numberOf(row.ms) },
     };
   }
 
-  /** One rating: the card as it is now and its log row, written together or not at all. */
-  async saveRating(card: ReviewCard, log: ReviewLogRow): Promise<void> {
-    const { db } = await this.open();
-    await db.transaction([
+  /**
+   * One rating: the card as it is now and its log row, and with `studied` the word's study time in the word table (a
+   * daily-review rating is a study action), written together or not at all.
+   */
+  async saveRating(card: ReviewCard, log: ReviewLogRow, studied?: { timeInterval: number }): Promise<void> {
+    const { db, words } = await this.open();
+    const steps: SqlStep[] = [
       { sql: UPSERT_CARD, args: cardValues(card) },
       { sql: INSERT_LOG, args: logValues(log) },
-    ]);
+    ];
+    if (studied) steps.push({ sql: `update \`${words}\` set timeInterval = ? where wordId = ?`, args: [studied.timeInterval, card.wordId] });
+    await db.transaction(steps);
   }
 
-  /** Undoes a rating: the card as it was before and the log row marked undone, together or not at all. */
-  async undoRating(previous: ReviewCard, logId: string, now: number): Promise<void> {
-    const { db } = await this.open();
-    await db.transaction([
+  /**
+   * Undoes a rating: the card as it was before and the log row marked undone, and with `studied` the word's study time
+   * as it was, together or not at all.
+   */
+  async undoRating(previous: ReviewCard, logId: string, now: number, studied?: { timeInterval: number | null }): Promise<void> {
+    const { db, words } = await this.open();
+    const steps: SqlStep[] = [
       { sql: UPSERT_CARD, args: cardValues(previous) },
       { sql: `update ${LOG_TABLE} set undone = 1, changedAt = ? where id = ?`, args: [now, logId] },
-    ]);
+    ];
+    if (studied) steps.push({ sql: `update \`${words}\` set timeInterval = ? where wordId = ?`, args: [studied.timeInterval, previous.wordId] });
+    await db.transaction(steps);
   }
 
   /** Writes many cards (replacing those with the same key) and log rows at once, all or none (imports, a later sync). */
@@ -380,14 +470,22 @@ export class ReviewStore {
     }));
   }
 
-  /** Met cards of every book due before each bound (ascending): the count below the first, then between each pair. */
-  async dueBetween(bounds: readonly number[]): Promise<number[]> {
+  /**
+   * Met cards of every book that `rule` keeps in the queue, due before each bound (ascending): the count below the
+   * first, then between each pair.
+   */
+  async dueBetween(bounds: readonly number[], rule: QueueRule = PLAIN_QUEUE_RULE): Promise<number[]> {
     if (bounds.length === 0) return [];
     // The bounds are written into the statement, so only integers may get there.
     for (const bound of bounds) if (!Number.isSafeInteger(bound)) throw new TypeError(`a due bound must be an integer, got ${bound}`);
-    const { db } = await this.open();
-    const columns = bounds.map((bound, i) => (i === 0 ? `sum(due < ${bound}) as b0` : `sum(due >= ${bounds[i - 1]} and due < ${bound}) as b${i}`));
-    const rows = await db.query(`select ${columns.join(', ')} from ${CARD_TABLE} where state != 0 and due < ?`, [bounds[bounds.length - 1]]);
+    const { db, words } = await this.open();
+    const condition = queueCondition(rule, 'c', 'w');
+    const columns = bounds.map((bound, i) => (i === 0 ? `sum(c.due < ${bound}) as b0` : `sum(c.due >= ${bounds[i - 1]} and c.due < ${bound}) as b${i}`));
+    const rows = await db.query(
+      `select ${columns.join(', ')} from ${CARD_TABLE} c join \`${words}\` w on w.wordId = c.wordId
+       where c.state != 0 and c.due < ? and ${condition.sql}`,
+      [bounds[bounds.length - 1], ...condition.args],
+    );
     return bounds.map((_, i) => numberOf(rows[0]?.[`b${i}`]));
   }
 
