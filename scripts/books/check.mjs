@@ -17,6 +17,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { IPA_ASSET, TRANSCRIBE_COMMAND, ipaProblem, wordsToTranscribe } from './ipa.mjs';
+import { checkConjugationAsset } from './conjugation-files.mjs';
 import { charLength, checkExamples, EXAMPLE_RULES, allowPath as exampleAllowPath, fold, partPath as examplePartPath } from './example-rules.mjs';
 import { checkSenses, parseKey } from './senses.mjs';
 
@@ -685,7 +686,9 @@ async function main(args) {
     ({ books: result, examples: exampleResult } = run());
   }
 
-  const problems = [...fileProblems, ...result.problems, ...(exampleResult?.problems ?? [])];
+  // Every verb of the books needs its conjugation table (checked whenever every book is).
+  const conjugations = args.length ? undefined : checkConjugationAsset({ books: Object.values(content.books), related: Object.values(content.related) });
+  const problems = [...fileProblems, ...result.problems, ...(exampleResult?.problems ?? []), ...(conjugations?.problems ?? [])];
   const notes = problems.filter((p) => p.message.startsWith('note:'));
   const errors = problems.filter((p) => !p.message.startsWith('note:'));
 
@@ -723,6 +726,7 @@ async function main(args) {
     console.log(`  ${r.file.padEnd(28)} ${n === undefined ? 'missing' : `${n} words: ${letters}`}`);
   }
   if (content.ipa) console.log(`  ${'word_ipa.json'.padEnd(28)} ${Object.keys(content.ipa).length} transcriptions`);
+  if (conjugations) console.log(`  ${'word_conjugations.json'.padEnd(28)} ${conjugations.summary}`);
   if (examples && exampleResult) {
     for (const [file, words] of Object.entries(examples.allow)) {
       const unused = [...words].filter((w) => !exampleResult.usedAllow[file]?.has(w));

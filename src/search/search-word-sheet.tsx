@@ -8,6 +8,7 @@ import { BookPills } from './search-page';
 import type { SearchEntry } from './search-index';
 import { loadTranscription } from '../words/transcriptions';
 import { loadWordExample, type WordExample } from '../words/word-examples';
+import { VerbConjugation } from '../words/conjugation/verb-conjugation';
 import './search.css';
 
 /** The transcription and example of a headword, once loaded; either may be missing. */
@@ -62,6 +63,7 @@ export function SearchWordSheet({ entry }: { entry: SearchEntry }) {
           <div className="search-sheet-example-chinese">{example.chinese}</div>
         </div>
       ) : null}
+      <VerbConjugation headword={entry.french} meaning={entry.chinese} />
       <div className="search-sheet-books">
         <BookPills entry={entry} />
       </div>

@@ -11,6 +11,7 @@ import { ZDWordChangedEvent } from '../../words/word-changed-event';
 import { loadWordExample, type WordExample } from '../../words/word-examples';
 import type { ZDWordItem } from '../../words/word-item';
 import { loadTranscription } from '../../words/transcriptions';
+import { VerbConjugation } from '../../words/conjugation/verb-conjugation';
 import '../study.css';
 
 /** The move button of the sheet: the label and the action of the page it was opened from. */
@@ -176,6 +177,8 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
           <div className="detail-example-chinese">{facts.example.chinese}</div>
         </div>
       ) : null}
+
+      <VerbConjugation headword={french} meaning={word.chinese} />
 
       {facts && facts.bookTitles.length > 0 ? (
         <div className="detail-books-section">
