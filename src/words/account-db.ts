@@ -1,6 +1,11 @@
-// An account's database file: its name, its version and the create statement of its word table.
+// An account's database file: its name, the create statement of its word table, and its opening, which brings the
+// file to the app's schema (account-migrations/).
 import type { SqliteDatabase, SqlitePort } from '../platform';
 import type { ZDAppService } from '../services/app-service';
+import { ACCOUNT_MIGRATIONS } from './account-migrations';
+import { migrateAccountDatabase } from './account-migrations/runner';
+
+export { NEWER_DATA_MESSAGE, NewerDataError } from './account-migrations/runner';
 
 /** The userId of the session's user record, 0 when there is none. */
 export function signedInUserId(session: ZDAppService): number {
@@ -30,10 +35,29 @@ export function createTableStatement(table: string): string {
   );
 }
 
+/** The version a new file is created with (its word table); the numbered steps take it on from there. */
 export const DATABASE_VERSION = 1;
 
-/** Opens (creating when missing) an account's file: the same shared connection the word store uses. */
+const migrated = new WeakMap<SqliteDatabase, Promise<SqliteDatabase>>();
+
+/**
+ * Opens (creating when missing) the file of the account whose word table is `table`, the same shared connection for
+ * every caller, and brings it to the app's schema once per connection. Rejects with `NewerDataError` for a file a
+ * later version of the app wrote, and with the engine's error when a step fails (the file then stays as it was).
+ */
+export async function openAccountFile(table: string, sqlite: SqlitePort): Promise<SqliteDatabase> {
+  const db = await sqlite.open(table, { version: DATABASE_VERSION, onCreate: [{ sql: createTableStatement(table) }] });
+  let ready = migrated.get(db);
+  if (!ready) {
+    ready = migrateAccountDatabase(db, table, ACCOUNT_MIGRATIONS).then(() => db);
+    migrated.set(db, ready);
+    // A failed migration is tried again by the next open.
+    ready.catch(() => migrated.delete(db));
+  }
+  return ready;
+}
+
+/** Opens an account's file by its user id (see `openAccountFile`). */
 export function openAccountDatabase(userId: number, sqlite: SqlitePort): Promise<SqliteDatabase> {
-  const table = wordTableName(userId);
-  return sqlite.open(table, { version: DATABASE_VERSION, onCreate: [{ sql: createTableStatement(table) }] });
+  return openAccountFile(wordTableName(userId), sqlite);
 }

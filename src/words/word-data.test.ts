@@ -3,6 +3,8 @@ import { reaction } from 'mobx';
 import { registerServices } from '../app/startup';
 import { createAppContext } from '../app/app-context';
 import { FileSqlite, type TestPlatform } from '../platform/testing';
+import { createTableStatement, NewerDataError } from './account-db';
+import { ACCOUNT_FILE_VERSION } from './account-migrations';
 import { bookById, catalog } from './catalog';
 import { loadBookAsset, prepareWordData } from './word-data';
 import { createTestApp, type TestApp } from '../test/test-app';
@@ -190,5 +192,17 @@ describe('preparing the word data', () => {
     await expect(prepareWordData(app)).rejects.toThrow('cannot open');
     expect(app.progress.visible).toBe(false);
     expect(app.toasts.current).toBeUndefined();
+  });
+
+  it('tells the learner to update the app when the account file was written by a later version, and imports nothing', async () => {
+    signIn(3);
+    const sqlite = app.platform.sqlite as FileSqlite;
+    const db = await sqlite.open('word_item_db_3', { version: 1, onCreate: [{ sql: createTableStatement('word_item_db_3') }] });
+    await db.execute(`PRAGMA user_version = ${ACCOUNT_FILE_VERSION + 1}`);
+    await expect(prepareWordData(app)).rejects.toThrow(NewerDataError);
+    expect(app.toasts.current?.text).toBe('数据版本较新，请更新App');
+    expect(app.progress.visible).toBe(false);
+    expect(await db.query("select name from sqlite_master where type = 'table' and name not like 'sqlite_%'")).toEqual([{ name: 'word_item_db_3' }]);
+    expect(await db.query('select count(*) as n from word_item_db_3')).toEqual([{ n: 0 }]);
   });
 });

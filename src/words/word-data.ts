@@ -4,6 +4,7 @@ import type { ProgressStore } from '../common/progress';
 import type { ToastStore } from '../common/toast';
 import type { AssetPort } from '../platform';
 import type { ZDStudyService } from '../services/study-service';
+import { NEWER_DATA_MESSAGE, NewerDataError } from './account-db';
 import { bookById, type ZDWordBook } from './catalog';
 import { ZDWordItem } from './word-item';
 import type { ZDWordStore } from './word-store';
@@ -86,7 +87,11 @@ export async function prepareWordData(app: WordDataDeps): Promise<void> {
   const assets = app.platform.assets;
   try {
     await study.restoreCurrentBook();
-    await store.open();
+    await store.open().catch((error: unknown) => {
+      // A file a later version of the app wrote: nothing can be read or written until the app is updated.
+      if (error instanceof NewerDataError) app.toasts.showToast(NEWER_DATA_MESSAGE);
+      throw error;
+    });
     try {
       // Per book, not "is the table empty": a switch may have stored later books while the first one failed.
       if (await store.isBookMissing(FIRST_BOOK_ID)) {

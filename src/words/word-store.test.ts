@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { registerServices } from '../app/startup';
 import { type SqlBatch, type SqliteDatabase, type SqliteOpenOptions, type SqlitePort, type SqlStep, type SqlValue } from '../platform';
 import { FileSqlite } from '../platform/testing';
+import { ACCOUNT_FILE_VERSION } from './account-migrations';
 import { ZDWordItem } from './word-item';
 import { createTableStatement, parseCount, signedInUserId, ZDWordStore } from './word-store';
 import { createTestApp, type TestApp } from '../test/test-app';
@@ -18,6 +19,12 @@ class RecordingSqlite implements SqlitePort {
   readonly transactions: (readonly SqlStep[])[] = [];
 
   constructor(private readonly inner: SqlitePort) {}
+
+  /** Forgets what was asked so far (opening the file brings it to the app's schema first). */
+  forget(): void {
+    this.statements.length = 0;
+    this.transactions.length = 0;
+  }
 
   async open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     this.opens.push({ name, options });
@@ -142,8 +149,9 @@ describe('word store', () => {
       'timeInterval integer',
       'extension text',
     ]);
-    expect(rawDb('word_item_db_7').pragma('user_version', { simple: true })).toBe(1);
+    expect(rawDb('word_item_db_7').pragma('user_version', { simple: true })).toBe(ACCOUNT_FILE_VERSION);
 
+    recording.forget();
     await store.isEmpty();
     await store.isBookMissing(3);
     await store.wordsOfBook(3);
@@ -266,6 +274,7 @@ describe('word store', () => {
     const recording = new RecordingSqlite(app.platform.sqlite);
     const store = new ZDWordStore(() => recording, () => signedInUserId(app.session));
     await store.open();
+    recording.forget();
     const list = [
       new ZDWordItem({ bookId: 2, french: 'un', chinese: '一' }),
       new ZDWordItem({ bookId: 2, french: 'deux' }),
@@ -303,6 +312,7 @@ describe('word store', () => {
     const recording = new RecordingSqlite(app.platform.sqlite);
     const store = new ZDWordStore(() => recording, () => signedInUserId(app.session));
     await store.open();
+    recording.forget();
     const list = words(3, ...Array.from({ length: 1000 }, (_, i) => `m${i}`));
     await store.insertWords(list);
     expect(recording.transactions).toHaveLength(1);

@@ -1,8 +1,7 @@
 // The signed-in account's word table: one SQLite file and one table per account.
-import { logError } from '../common/log';
 import type { SqlBatch, SqliteDatabase, SqlitePort, SqlValue } from '../platform';
-import { createTableStatement, DATABASE_VERSION, signedInUserId, wordTableName } from './account-db';
-import { applyPulledSteps, prepareSyncTables } from './sync/sync-tables';
+import { createTableStatement, DATABASE_VERSION, openAccountFile, signedInUserId, wordTableName } from './account-db';
+import { applyPulledSteps } from './sync/sync-tables';
 import { ZDWordItem } from './word-item';
 
 export { createTableStatement, DATABASE_VERSION, signedInUserId, wordTableName };
@@ -87,7 +86,6 @@ function intOf(row: Record<string, unknown> | undefined, key: string): number {
 export class ZDWordStore {
   private db?: SqliteDatabase;
   /** Settles once the book index exists on the open file. */
-  private indexed?: Promise<unknown>;
   /** One book's option words for the session (see `optionWords`). */
   private options?: { table: string; bookId: number; words: readonly OptionWord[]; byId: Map<number, OptionWord> };
 
@@ -115,11 +113,12 @@ export class ZDWordStore {
     return this.table();
   }
 
-  /** Opens (creating when missing) the account's file and makes it the store's connection. */
+  /**
+   * Opens (creating when missing) the account's file, brought to the app's schema, and makes it the store's
+   * connection. Rejects with `NewerDataError` for a file a later version of the app wrote (the store stays closed).
+   */
   async open(): Promise<void> {
-    const table = this.table();
-    this.db = await this.sqlite().open(table, { version: DATABASE_VERSION, onCreate: [{ sql: createTableStatement(table) }] });
-    this.indexed = undefined;
+    this.db = await openAccountFile(this.table(), this.sqlite());
     this.options = undefined;
   }
 
@@ -229,13 +228,10 @@ export class ZDWordStore {
   async updateWord(item: ZDWordItem): Promise<number> {
     const db = this.handle();
     const table = this.table();
-    // Issued at once, behind the sync's tables on the same connection: writes and later reads keep their order.
-    const ready = prepareSyncTables(db, table);
     const map = item.toMap();
     const keys = Object.keys(map);
     const sql = 'UPDATE ' + table + ' SET ' + keys.map((key) => key + ' = ?').join(', ') + ' WHERE wordId = ?';
-    const update = db.execute(sql, [...Object.values(map), item.wordId ?? null]);
-    const [result] = await Promise.all([update, ready.catch((error: unknown) => logError(error, 'preparing the progress sync'))]);
+    const result = await db.execute(sql, [...Object.values(map), item.wordId ?? null]);
     this.noteUpdate(item);
     return result.changes;
   }
@@ -269,25 +265,15 @@ export class ZDWordStore {
   /** Writes into the table the synced study states of words imported since they were pulled (after each import). */
   async applyPulledProgress(): Promise<void> {
     const db = this.handle();
-    const table = this.table();
-    await prepareSyncTables(db, table);
-    await db.transaction(applyPulledSteps(table));
+    await db.transaction(applyPulledSteps(this.table()));
   }
 
   /**
-   * The open connection, with the index on the book id made first: the counting and paging reads go by book, and the
-   * index lets SQLite find a book's rows without walking the whole table. It sits beside the table (the rows and the
-   * table's create statement stay as they are) and is added to files made before it, once per open.
+   * The open connection, for the counting and paging reads that go by book: the file's steps give the word table an
+   * index on the book id (beside the table, whose rows and create statement stay as they are).
    */
   private async indexedHandle(): Promise<SqliteDatabase> {
-    const db = this.handle();
-    const table = this.table();
-    this.indexed ??= db.execute('create index if not exists `' + table + '_bookId` on `' + table + '` (bookId)').catch((error: unknown) => {
-      this.indexed = undefined;
-      throw error;
-    });
-    await this.indexed;
-    return db;
+    return this.handle();
   }
 
   private table(): string {

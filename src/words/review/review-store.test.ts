@@ -119,6 +119,7 @@ describe('the days of the review log', () => {
     // The file as an earlier version of the app left it: the log without the table of its days.
     const raw = outside();
     raw.exec('drop trigger review_day_inserted; drop trigger review_day_updated; drop trigger review_day_deleted; drop table review_day');
+    raw.pragma('user_version = 1');
     const expected = fromLog(raw);
     expect(expected).toHaveLength(3);
     expect(await restart().store.days()).toEqual(expected);

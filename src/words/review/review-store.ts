@@ -1,6 +1,7 @@
-// The review cards and the review log: two tables of the app's own in the account's database, beside the word table.
+// The review cards and the review log: two tables of the app's own in the account's database, beside the word table
+// (created by the file's numbered steps, account-migrations/), with the log's figures per day kept by triggers.
 import type { SqliteDatabase, SqlitePort, SqlStep, SqlValue } from '../../platform';
-import { createTableStatement, DATABASE_VERSION } from '../account-db';
+import { openAccountFile } from '../account-db';
 import { dayStart } from './local-day';
 import type { ReviewCard, ReviewLogRow } from './review-card';
 
@@ -9,110 +10,7 @@ export const LOG_TABLE = 'review_log';
 
 export const DAY_TABLE = 'review_day';
 
-/**
- * What a log row adds to its day's figures (1 or 0 each), over the row's columns with `prefix` ("new.", "old." or ""):
- * a rating, a word's first rating, a daily-review rating of a card in review, and such a rating other than "忘记".
- */
-const DAY_FIGURES = [
-  () => '1',
-  (p: string) => `${p}state = 0`,
-  (p: string) => `${p}state = 2 and ${p}source = 'review'`,
-  (p: string) => `${p}state = 2 and ${p}source = 'review' and ${p}rating != 1`,
-];
 const DAY_COLUMNS = ['day', 'reviews', 'newWords', 'dueReviews', 'remembered'];
-
-/**
- * Adds (`sign` 1) or takes away (-1) the `row` ("new" or "old") of the log from its day, when it is not undone. A log
- * row is never written with "insert or replace" (that would count it twice: a replaced row fires no delete trigger).
- */
-function dayChange(row: 'new' | 'old', sign: 1 | -1): string {
-  const figures = DAY_FIGURES.map((figure) => `${sign} * (${figure(`${row}.`)})`);
-  const sums = DAY_COLUMNS.slice(1).map((column) => `${column} = ${column} + excluded.${column}`);
-  return `insert into ${DAY_TABLE} (${DAY_COLUMNS.join(', ')}) select ${row}.day, ${figures.join(', ')} where ${row}.undone = 0
-    on conflict (day) do update set ${sums.join(', ')}`;
-}
-
-/**
- * The days of a log written before the day table existed, counted once: only while the day table is empty (it never
- * is again after a rating). The one-row check is the outer loop (a cross join keeps that order), so a table that has
- * its days costs a look at one page, not a walk over the log.
- */
-const COUNT_EARLIER_DAYS: SqlStep = {
-  sql: `insert into ${DAY_TABLE} (${DAY_COLUMNS.join(', ')})
-select l.day, ${DAY_FIGURES.map((figure) => `sum(${figure('l.')})`).join(', ')}
-from (select 1 where not exists (select 1 from ${DAY_TABLE})) as empty cross join ${LOG_TABLE} l
-where l.undone = 0 group by l.day`,
-};
-
-function dayTrigger(name: string, event: string, body: string[]): SqlStep {
-  return { sql: `create trigger if not exists ${DAY_TABLE}_${name} ${event} begin\n${body.map((statement) => `  ${statement};`).join('\n')}\nend` };
-}
-
-/** Created on every first use of a connection: the word table's file may predate them. */
-const SCHEMA: SqlStep[] = [
-  {
-    sql: `create table if not exists ${CARD_TABLE} (
-  bookId integer not null,
-  wordId integer not null,
-  state integer not null,
-  scheduleStatus text not null,
-  due integer not null,
-  stability real not null,
-  difficulty real not null,
-  scheduledDays real not null,
-  learningStep integer not null,
-  reps integer not null,
-  lapses integer not null,
-  lastReview integer,
-  changedAt integer not null,
-  primary key (bookId, wordId)) without rowid`,
-  },
-  // Only met cards (state 0 is a card whose ratings were all undone) are ever looked up by these.
-  // The day's queue: a book's cards due before a time, in due order (ties by word).
-  { sql: `create index if not exists ${CARD_TABLE}_due on ${CARD_TABLE} (bookId, due, wordId) where state != 0` },
-  // The day's new words: a book's words that have no met card, found without reading the cards.
-  { sql: `create index if not exists ${CARD_TABLE}_met on ${CARD_TABLE} (bookId, wordId) where state != 0` },
-  // The forecast: every book's cards due in the coming days.
-  { sql: `create index if not exists ${CARD_TABLE}_ahead on ${CARD_TABLE} (due) where state != 0` },
-  {
-    sql: `create table if not exists ${LOG_TABLE} (
-  id text primary key,
-  bookId integer not null,
-  wordId integer not null,
-  rating integer not null,
-  state integer not null,
-  scheduleStatus text not null,
-  due integer not null,
-  stability real not null,
-  difficulty real not null,
-  scheduledDays real not null,
-  learningStep integer not null,
-  lastReview integer,
-  review integer not null,
-  day integer not null,
-  source text not null,
-  durationMs integer not null,
-  undone integer not null default 0,
-  changedAt integer not null)`,
-  },
-  // A book's ratings of one day (the counter, the new-word allowance, the end screen).
-  { sql: `create index if not exists ${LOG_TABLE}_book_day on ${LOG_TABLE} (bookId, day)` },
-  // The statistics read only these columns (of ratings not undone), so they are answered from the index alone.
-  { sql: `create index if not exists ${LOG_TABLE}_day on ${LOG_TABLE} (undone, day, state, rating, source)` },
-  // The log's figures per local day, kept by the triggers below, so that the statistics read a row a day instead of
-  // every rating ever given (a year of ratings is thousands of pages to read on a page's first visit).
-  {
-    sql: `create table if not exists ${DAY_TABLE} (
-  day integer primary key,
-  reviews integer not null,
-  newWords integer not null,
-  dueReviews integer not null,
-  remembered integer not null)`,
-  },
-  dayTrigger('inserted', `after insert on ${LOG_TABLE}`, [dayChange('new', 1)]),
-  dayTrigger('updated', `after update of undone, day, state, rating, source on ${LOG_TABLE}`, [dayChange('old', -1), dayChange('new', 1)]),
-  dayTrigger('deleted', `after delete on ${LOG_TABLE}`, [dayChange('old', -1)]),
-];
 
 export const CARD_COLUMNS = ['bookId', 'wordId', 'state', 'scheduleStatus', 'due', 'stability', 'difficulty', 'scheduledDays', 'learningStep', 'reps', 'lapses', 'lastReview', 'changedAt'] as const;
 export const LOG_COLUMNS = [
@@ -249,8 +147,6 @@ export interface DayFigures extends DayActivity {
   remembered: number;
 }
 
-const prepared = new WeakMap<SqliteDatabase, Promise<void>>();
-
 /** The columns of a word the review shows. */
 const WORD_FIELDS = ['wordId', 'bookId', 'french', 'chinese', 'isMaster', 'isExamMaster', 'timeInterval'] as const;
 /**
@@ -267,17 +163,6 @@ interface KeptNewWords {
 
 /** The last new words found on a connection, with the file's stamp then. */
 const keptNewWords = new WeakMap<SqliteDatabase, KeptNewWords>();
-
-/** Creates the review tables on a connection of the account's file (once per connection; the file may predate them). */
-export function prepareReviewTables(db: SqliteDatabase): Promise<void> {
-  let ready = prepared.get(db);
-  if (!ready) {
-    ready = db.transaction([...SCHEMA, COUNT_EARLIER_DAYS]).then(() => undefined);
-    prepared.set(db, ready);
-    ready.catch(() => prepared.delete(db));
-  }
-  return ready;
-}
 
 export class ReviewStore {
   /**
@@ -489,12 +374,9 @@ export class ReviewStore {
     return bounds.map((_, i) => numberOf(rows[0]?.[`b${i}`]));
   }
 
-  /** The account's connection, with the review tables in place. */
+  /** The account's connection: the same file and connection as the word store's, brought to the app's schema. */
   private async open(): Promise<{ db: SqliteDatabase; words: string }> {
     const words = 'word_item_db_' + this.userId();
-    // The same file and connection as the word store's, opened with the same schema should it be new.
-    const db = await this.sqlite().open(words, { version: DATABASE_VERSION, onCreate: [{ sql: createTableStatement(words) }] });
-    await prepareReviewTables(db);
-    return { db, words };
+    return { db: await openAccountFile(words, this.sqlite()), words };
   }
 }

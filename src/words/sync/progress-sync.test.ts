@@ -1,5 +1,8 @@
 // Progress sync between phones of one account, on real SQLite files, through the companion server's own endpoints.
+import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
+import { copyFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { post, sessionOf, startTestServer, type Session, type TestServer } from '../../../server/test-support';
 import { FileSqlite } from '../../platform/testing';
@@ -7,7 +10,6 @@ import type { ZDAppService } from '../../services/app-service';
 import { createTestApp, startServices, type TestApp } from '../../test/test-app';
 import { bookById } from '../catalog';
 import { importMissingBooks } from '../word-data';
-import { ZDWordItem } from '../word-item';
 import { ReviewScheduler } from '../review/review-scheduler';
 import { ReviewStore } from '../review/review-store';
 import { ZDWordStore } from '../word-store';
@@ -146,6 +148,21 @@ class Phone {
     return found;
   }
 
+  /**
+   * Puts a file an earlier version of the app wrote (`src/words/account-migrations/fixtures/`, the account with id 1)
+   * in this phone's folder as the account's file.
+   */
+  withEarlierFile(fixture: 'words-only' | 'review-only'): this {
+    const path = join(this.sqlite.directory, `word_item_db_${account.userId}`);
+    copyFileSync(join(__dirname, '../account-migrations/fixtures', `${fixture}.sqlite`), path);
+    if (account.userId !== 1) {
+      const raw = new Database(path);
+      raw.exec(`alter table word_item_db_1 rename to word_item_db_${account.userId}`);
+      raw.close();
+    }
+    return this;
+  }
+
   /** The change record's rows, as the engine holds them. */
   records(): { bookId: number; french: string; state: string; changedAt: number; isMaster: number }[] {
     const db = this.sqlite.handle(`word_item_db_${account.userId}`)!;
@@ -229,18 +246,14 @@ describe('progress sync between two phones', () => {
 
   it('sends the progress studied before the sync existed, at the time it was studied', async () => {
     // A word table as an earlier version of the app left it, before the change record existed.
-    const a = new Phone();
+    const a = new Phone().withEarlierFile('words-only');
     await a.store.open();
-    await a.store.insertWords([
-      new ZDWordItem({ bookId: 1, french: 'chat', isMaster: 1, isExamMaster: -1, timeInterval: 111 }),
-      new ZDWordItem({ bookId: 1, french: 'chien', isMaster: 0, isExamMaster: 0 }),
-      new ZDWordItem({ bookId: 1, french: 'maison', isMaster: 0, isExamMaster: -1 }),
-    ]);
     expect(await a.sync.sync()).toBe('synced');
     const rows = await serverRows();
     expect(rows.map((row) => [row.key, row.changedAt, row.payload])).toEqual([
-      ['1:chien', 0, { bookId: 1, french: 'chien', isMaster: 0, isError: 0, timeInterval: null }],
-      ['1:chat', 111, { bookId: 1, french: 'chat', isMaster: 1, isError: -1, timeInterval: 111 }],
+      ['1:chat', 1_735_000_000_000, { bookId: 1, french: 'chat', isMaster: 1, isError: 1, timeInterval: 1_735_000_000_000 }],
+      ['1:chien', 1_735_000_100_000, { bookId: 1, french: 'chien', isMaster: 0, isError: 0, timeInterval: 1_735_000_100_000 }],
+      ['5:visa', 1_735_000_200_000, { bookId: 5, french: 'visa', isMaster: 1, isError: -1, timeInterval: 1_735_000_200_000 }],
     ]);
   });
 });
@@ -467,14 +480,14 @@ describe('review cards and log rows', () => {
   });
 
   it('send the cards and ratings made before the sync existed', async () => {
-    const a = new Phone();
+    // Rated while the change record did not exist yet (the review tables alone), maison's rating undone.
+    const a = new Phone().withEarlierFile('review-only');
     await a.store.open();
-    await a.store.insertWords(BOOK_1.map((french) => new ZDWordItem({ bookId: 1, french, isMaster: 0, isExamMaster: -1 })));
-    // Rated while this version's change record did not exist yet (the review tables alone).
-    await a.answer(1, 'pomme', true);
     expect(await a.sync.sync()).toBe('synced');
     const rows = await serverRows();
-    expect(rows.map((row) => row.key)).toEqual(['1:pomme', expect.stringMatching(/^[0-9a-f-]{36}$/)]);
-    expect(rows[0].payload).toMatchObject({ bookId: 1, french: 'pomme', reps: 1 });
+    expect(rows.filter((row) => !/^[0-9a-f-]{36}$/.test(row.key.replace(/^undo:/, ''))).map((row) => row.key).sort()).toEqual(['1:chat', '1:chien', '1:maison']);
+    expect(rows.filter((row) => row.key.startsWith('undo:'))).toHaveLength(1);
+    expect(rows).toHaveLength(3 + 4 + 1);
+    expect(rows.find((row) => row.key === '1:chat')!.payload).toMatchObject({ bookId: 1, french: 'chat', reps: 2 });
   });
 });

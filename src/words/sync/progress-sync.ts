@@ -11,7 +11,7 @@ import { ZDWordChangedEvent } from '../word-changed-event';
 import { openAccountDatabase, wordTableName } from '../account-db';
 import { progressApiOf, type ProgressApi } from './progress-api';
 import { cardRows, logRows } from './review-changes';
-import { applyPulledSteps, prepareSyncTables } from './sync-tables';
+import { applyPulledSteps } from './sync-tables';
 import { readSyncValue, SyncValue, writeSyncValueStep } from './sync-values';
 import { fitsTheWire, PUSH_MAX_CHANGES, type SyncKindRows, type WireChange } from './wire';
 import { wordRows } from './word-states';
@@ -146,9 +146,7 @@ export class ProgressSync {
 
   private async open(userId: number): Promise<SqliteDatabase> {
     // The same file and connection as the word store's.
-    const db = await openAccountDatabase(userId, this.deps.sqlite());
-    await prepareSyncTables(db, wordTableName(userId));
-    return db;
+    return openAccountDatabase(userId, this.deps.sqlite());
   }
 
   /** Throws when the account the run started for is no longer the signed-in one (signed out, or another one). */

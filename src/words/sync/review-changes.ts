@@ -1,12 +1,13 @@
 // The daily review's cards and log rows in the progress sync: a change record beside the review tables, written by
-// triggers in the same statement as each change, and pulled rows merged (card: the later change wins; log: a union)
+// triggers in the same statement as each change (account-migrations/), and pulled rows merged (card: the later change wins; log: a union)
 // and written into the review tables once their word is imported here.
-import type { SqliteDatabase, SqlStep } from '../../platform';
-import { CARD_COLUMNS, CARD_TABLE, LOG_COLUMNS, LOG_TABLE, prepareReviewTables } from '../review/review-store';
-import { NOT_APPLYING, notYet, SyncState, SyncValue, writeSyncValueStep } from './sync-values';
+import type { SqlStep } from '../../platform';
+import { CARD_COLUMNS, CARD_TABLE, LOG_COLUMNS, LOG_TABLE } from '../review/review-store';
+import { SyncState } from './sync-values';
 import { wordKey, type SyncKindRows, type WireChange } from './wire';
 
 export const REVIEW_STATE_TABLE = 'sync_review';
+const COLUMNS = 'kind, key, bookId, french, payload, changedAt, state';
 
 /** Log rows are never changed on the server: an undone rating travels as a row of its own under this key. */
 export const undoKey = (logId: string) => `undo:${logId}`;
@@ -15,88 +16,6 @@ export const undoKey = (logId: string) => `undo:${logId}`;
 const CARD_FIELDS = CARD_COLUMNS.filter((column) => column !== 'wordId' && column !== 'changedAt');
 /** The log row's fields on the wire; `undone` travels as an undo row. */
 const LOG_FIELDS = LOG_COLUMNS.filter((column) => column !== 'wordId' && column !== 'undone' && column !== 'changedAt');
-
-const TABLE: SqlStep[] = [
-  // The word's headword keys cards and log rows on the wire; an undo row has none.
-  {
-    sql: `create table if not exists ${REVIEW_STATE_TABLE} (
-  kind text not null,
-  key text not null,
-  bookId integer,
-  french text,
-  payload text not null,
-  changedAt integer not null,
-  state text not null,
-  unique (kind, key))`,
-  },
-  { sql: `create index if not exists ${REVIEW_STATE_TABLE}_state on ${REVIEW_STATE_TABLE} (kind, state, changedAt)` },
-];
-
-const COLUMNS = 'kind, key, bookId, french, payload, changedAt, state';
-
-/** The JSON text of a card or log row `row` (a table alias or `new`), with the headword of its word `w`. */
-function payloadOf(fields: readonly string[], row: string): string {
-  return `json_object('french', w.french, ${fields.map((field) => `'${field}', ${row}.${field}`).join(', ')})`;
-}
-
-/** The change record of a card `row`: the later change wins, and a change made here after a known one is later. */
-function recordCard(wordTable: string, row: string, from = '', only = 'true'): string {
-  return `insert into ${REVIEW_STATE_TABLE} (${COLUMNS})
-select 'card', ${row}.bookId || ':' || w.french, ${row}.bookId, w.french, ${payloadOf(CARD_FIELDS, row)}, ${row}.changedAt, '${SyncState.local}'
-from ${from}\`${wordTable}\` w where w.wordId = ${row}.wordId and w.french is not null and ${only}
-on conflict (kind, key) do update set payload = excluded.payload, changedAt = max(excluded.changedAt, ${REVIEW_STATE_TABLE}.changedAt + 1), state = '${SyncState.local}'`;
-}
-
-/** The change record of a log `row`, and of its undo when it is undone. */
-function recordLog(wordTable: string, row: string, from = '', only = 'true'): string[] {
-  return [
-    `insert into ${REVIEW_STATE_TABLE} (${COLUMNS})
-select 'log', ${row}.id, ${row}.bookId, w.french, ${payloadOf(LOG_FIELDS, row)}, ${row}.changedAt, '${SyncState.local}'
-from ${from}\`${wordTable}\` w where w.wordId = ${row}.wordId and w.french is not null and ${only}
-on conflict (kind, key) do nothing`,
-    recordUndo(row, `${from ? `from ${from.replace(/,\s*$/, '')} ` : ''}where ${row}.undone = 1 and ${only}`),
-  ];
-}
-
-function recordUndo(row: string, where: string): string {
-  return `insert into ${REVIEW_STATE_TABLE} (${COLUMNS})
-select 'log', 'undo:' || ${row}.id, null, null, json_object('undoes', ${row}.id), ${row}.changedAt, '${SyncState.local}' ${where}
-on conflict (kind, key) do nothing`;
-}
-
-function triggers(wordTable: string): SqlStep[] {
-  const trigger = (name: string, event: string, body: string[], when = NOT_APPLYING) => ({
-    sql: `create trigger if not exists ${REVIEW_STATE_TABLE}_${name} ${event} when ${when}
-begin
-${body.map((statement) => `  ${statement};`).join('\n')}
-end`,
-  });
-  return [
-    // A card is written with "insert or replace"; an update is there should a later version change one in place.
-    trigger('card_inserted', `after insert on ${CARD_TABLE}`, [recordCard(wordTable, 'new')]),
-    trigger('card_updated', `after update on ${CARD_TABLE}`, [recordCard(wordTable, 'new')]),
-    trigger('log_inserted', `after insert on ${LOG_TABLE}`, recordLog(wordTable, 'new')),
-    trigger('log_undone', `after update of undone on ${LOG_TABLE}`, [recordUndo('new', 'where true')], `new.undone = 1 and old.undone = 0 and ${NOT_APPLYING}`),
-  ];
-}
-
-/** The cards and log rows written before the change record existed, as local changes made when they were written (once). */
-function backfill(wordTable: string): SqlStep[] {
-  const once = notYet(SyncValue.backfilledReview);
-  return [
-    { sql: recordCard(wordTable, 'c', `${CARD_TABLE} c, `, once) },
-    ...recordLog(wordTable, 'l', `${LOG_TABLE} l, `, once).map((sql) => ({ sql })),
-    writeSyncValueStep(SyncValue.backfilledReview, 1),
-  ];
-}
-
-/**
- * Creates the review tables and their change record and triggers (once per connection), recording earlier rows once.
- * Every statement is issued during the call (see `prepareSyncTables`).
- */
-export function prepareReviewChanges(db: SqliteDatabase, wordTable: string): Promise<unknown> {
-  return Promise.all([prepareReviewTables(db), db.transaction([...TABLE, ...backfill(wordTable), ...triggers(wordTable)])]);
-}
 
 /** Pulled cards and log rows whose word is imported here, written into the review tables (inside the apply transaction). */
 export function reviewApplySteps(wordTable: string): SqlStep[] {

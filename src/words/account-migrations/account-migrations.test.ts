@@ -1,0 +1,163 @@
+// The numbered steps of an account's file, over files the app wrote before the steps existed (fixtures/, made by
+// that version of the app: words only; the review tables alone; the review and sync tables all pushed; mid-sync,
+// with changes waiting and rows pulled for a book not imported), over a new file, a newer one and a failing step.
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FileSqlite } from '../../platform/testing';
+import { createTableStatement, NEWER_DATA_MESSAGE, NewerDataError, openAccountFile } from '../account-db';
+import { ACCOUNT_FILE_VERSION, ACCOUNT_MIGRATIONS } from '.';
+import { fileVersion, latestVersion, migrateAccountDatabase, type AccountMigration } from './runner';
+
+/** The fixtures were written by the account with id 1. */
+const FILE = 'word_item_db_1';
+const FIXTURES = ['words-only', 'review-only', 'synced', 'mid-sync'] as const;
+
+const ports: FileSqlite[] = [];
+const folders: string[] = [];
+afterEach(() => {
+  for (const port of ports.splice(0)) port.dispose();
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A phone's database folder holding the fixture as the account's file (the folder outlives its connections). */
+function phoneWith(fixture: (typeof FIXTURES)[number] | undefined): FileSqlite {
+  const folder = mkdtempSync(join(tmpdir(), 'lexivo-migrations-'));
+  folders.push(folder);
+  const sqlite = new FileSqlite(folder);
+  ports.push(sqlite);
+  if (fixture) copyFileSync(join(__dirname, 'fixtures', `${fixture}.sqlite`), join(sqlite.directory, FILE));
+  return sqlite;
+}
+
+type Contents = { schema: Record<string, string>; rows: Record<string, unknown[]>; version: number };
+
+/** Every table's rows (in key order) and every schema object of a file, read from outside the app. */
+function contents(path: string): Contents {
+  const db = new Database(path, { readonly: true });
+  try {
+    const objects = db.prepare("select type, name, sql from sqlite_master where sql is not null and name not like 'sqlite_%' order by name").all() as { type: string; name: string; sql: string }[];
+    const rows: Record<string, unknown[]> = {};
+    for (const { name } of objects.filter((object) => object.type === 'table')) {
+      rows[name] = db.prepare(`select * from \`${name}\` order by 1, 2`).all();
+    }
+    return { schema: Object.fromEntries(objects.map((object) => [`${object.type} ${object.name}`, object.sql])), rows, version: db.pragma('user_version', { simple: true }) as number };
+  } finally {
+    db.close();
+  }
+}
+
+const fileHash = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+
+describe('a file written before the numbered steps', () => {
+  it.each(FIXTURES)('%s: is brought to the current schema with every row kept, and a second open applies nothing', async (fixture) => {
+    const sqlite = phoneWith(fixture);
+    const path = join(sqlite.directory, FILE);
+    const before = contents(path);
+    expect(before.version).toBe(1);
+
+    await openAccountFile(FILE, sqlite);
+    const after = contents(path);
+    expect(after.version).toBe(ACCOUNT_FILE_VERSION);
+    // Every row of every table the file had is still there, unchanged.
+    for (const [table, rows] of Object.entries(before.rows)) expect(after.rows[table], table).toEqual(rows);
+    // The same schema as a file the app creates now.
+    const fresh = phoneWith(undefined);
+    await openAccountFile(FILE, fresh);
+    expect(after.schema).toEqual(contents(join(fresh.directory, FILE)).schema);
+
+    // Another connection to the file (the app started again) finds nothing to do.
+    sqlite.dispose();
+    const again = new FileSqlite(sqlite.directory);
+    ports.push(again);
+    const db = await again.open(FILE, { version: 1 });
+    expect(await migrateAccountDatabase(db, FILE, ACCOUNT_MIGRATIONS)).toEqual([]);
+    again.dispose();
+    expect(contents(path)).toEqual(after);
+  });
+
+  it('records what was studied before the change record existed, once, and records every later change', async () => {
+    const sqlite = phoneWith('words-only');
+    const db = await openAccountFile(FILE, sqlite);
+    const wordRecord = () => db.query('select bookId, french, isMaster, changedAt, state from sync_word order by bookId, french');
+    // The studied words (not maison: never studied), at the time they were studied.
+    expect(await wordRecord()).toEqual([
+      { bookId: 1, french: 'chat', isMaster: 1, changedAt: 1_735_000_000_000, state: 'local' },
+      { bookId: 1, french: 'chien', isMaster: 0, changedAt: 1_735_000_100_000, state: 'local' },
+      { bookId: 5, french: 'visa', isMaster: 1, changedAt: 1_735_000_200_000, state: 'local' },
+    ]);
+    await db.execute(`update ${FILE} set isMaster = 1 where french = 'maison'`);
+    expect((await wordRecord()).map((row) => row.french)).toEqual(['chat', 'chien', 'maison', 'visa']);
+  });
+
+  it('records the ratings given before the change record existed, the undone one with its undo', async () => {
+    const sqlite = phoneWith('review-only');
+    const db = await openAccountFile(FILE, sqlite);
+    const records = await db.query("select kind, key, state from sync_review order by kind, key");
+    expect(records.filter((row) => row.kind === 'card').map((row) => row.key)).toEqual(['1:chat', '1:chien', '1:maison']);
+    const logs = records.filter((row) => row.kind === 'log');
+    expect(logs).toHaveLength(5);
+    expect(logs.filter((row) => String(row.key).startsWith('undo:'))).toHaveLength(1);
+    expect(records.every((row) => row.state === 'local')).toBe(true);
+    // The day figures of the earlier log are kept as they were counted.
+    expect(await db.query('select day, reviews, newWords from review_day')).toEqual([{ day: 20261120, reviews: 3, newWords: 2 }]);
+  });
+});
+
+describe('opening a file', () => {
+  it('creates a new file with the word table as its first version and brings it to the current one', async () => {
+    const sqlite = phoneWith(undefined);
+    const db = await openAccountFile(FILE, sqlite);
+    expect(await fileVersion(db)).toBe(ACCOUNT_FILE_VERSION);
+    const { schema } = contents(join(sqlite.directory, FILE));
+    expect(schema[`table ${FILE}`]).toBe(createTableStatement(FILE).replace('create table if not exists', 'CREATE TABLE').trimEnd());
+    expect(Object.keys(schema)).toEqual(expect.arrayContaining(['table review_card', 'table review_log', 'table sync_word', 'table sync_review', 'trigger sync_word_changed']));
+  });
+
+  it('refuses a file a later version of the app wrote, and changes nothing in it', async () => {
+    const sqlite = phoneWith('mid-sync');
+    const path = join(sqlite.directory, FILE);
+    const raw = new Database(path);
+    raw.pragma(`user_version = ${ACCOUNT_FILE_VERSION + 1}`);
+    raw.close();
+    const hash = fileHash(path);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const opening = openAccountFile(FILE, sqlite);
+      await expect(opening).rejects.toThrow(NewerDataError);
+      await expect(opening).rejects.toThrow(NEWER_DATA_MESSAGE);
+    }
+    sqlite.dispose();
+    expect(fileHash(path)).toBe(hash);
+  });
+
+  it('leaves the file exactly as it was when a step fails halfway, and applies the steps on a later open', async () => {
+    const sqlite = phoneWith('mid-sync');
+    const path = join(sqlite.directory, FILE);
+    const before = contents(path);
+    const failing: AccountMigration = {
+      version: ACCOUNT_FILE_VERSION + 1,
+      name: 'fails-halfway',
+      steps: (words) => [
+        { sql: 'create table half_done (x integer)' },
+        { sql: 'insert into half_done values (1)' },
+        { sql: `update \`${words}\` set isMaster = 1` },
+        { sql: 'insert into missing_table values (1)' },
+      ],
+    };
+    const db = await sqlite.open(FILE, { version: 1 });
+    await expect(migrateAccountDatabase(db, FILE, [...ACCOUNT_MIGRATIONS, failing])).rejects.toThrow(/missing_table/);
+    expect(contents(path)).toEqual(before);
+    // The steps that exist still apply.
+    expect(await migrateAccountDatabase(db, FILE, ACCOUNT_MIGRATIONS)).toEqual(ACCOUNT_MIGRATIONS.map((migration) => migration.version));
+  });
+
+  it('takes only steps numbered from 2 without a gap', () => {
+    const step = (version: number): AccountMigration => ({ version, name: `step-${version}`, steps: () => [] });
+    expect(latestVersion([step(2), step(3)])).toBe(3);
+    expect(() => latestVersion([step(2), step(4)])).toThrow(/migration 3 is missing/);
+    expect(() => latestVersion([step(2), step(2)])).toThrow(/migration 3 is missing/);
+  });
+});
