@@ -24,6 +24,13 @@ export function productionEnv(extra: Record<string, string> = {}): Record<string
     LEXIVO_ROBOT_TOKEN: 'bench-robot-token',
     LEXIVO_WECHAT_APP_SECRET: 'bench-wechat-secret',
     LEXIVO_SERVER_PUBLIC_ORIGIN: 'https://lexivo.example.com',
+    // A provider is required in production; the load runs send no SMS, so its endpoint is a closed local port.
+    LEXIVO_SMS_PROVIDER: 'aliyun',
+    LEXIVO_SMS_ACCESS_KEY_ID: 'bench-key-id',
+    LEXIVO_SMS_ACCESS_KEY_SECRET: 'bench-key-secret',
+    LEXIVO_SMS_SIGN_NAME: '词汇学习',
+    LEXIVO_SMS_TEMPLATE_ID: 'SMS_0',
+    LEXIVO_SMS_ENDPOINT: 'http://127.0.0.1:9',
     ...extra,
   };
 }

@@ -17,6 +17,7 @@ import { staticRoutes } from './routes/static-files';
 import { weChatRoutes } from './routes/wechat';
 import { ErrorDigest } from './error-digest';
 import { maskedText, maskedUrl } from './log';
+import { smsGateway } from './sms';
 import { APP_WEBVIEW_ORIGINS, defaultServerSettings, storePolicy, type ServerSettings } from './settings';
 import { openStore, type ServerStore } from './store';
 
@@ -160,7 +161,7 @@ export function createServer(options: CreateServerOptions = {}): FastifyInstance
   bootstrapRoutes(app, context);
   remoteConfigRoutes(app, context, remote);
   accountRoutes(app, context);
-  smsRoutes(app, context);
+  smsRoutes(app, context, smsGateway(settings.sms));
   feedbackRoutes(app, context);
   progressRoutes(app, context);
   void app.register(async (scope) => robotRoutes(scope, context));

@@ -37,6 +37,12 @@ const SAFE_PRODUCTION: Record<string, string> = {
   LEXIVO_ROBOT_TOKEN: 'deployment-robot-token',
   LEXIVO_WECHAT_APP_SECRET: 'deployment-wechat-secret',
   LEXIVO_SERVER_PUBLIC_ORIGIN: 'https://lexivo.example.com',
+  LEXIVO_SMS_PROVIDER: 'tencent',
+  LEXIVO_SMS_ACCESS_KEY_ID: 'deployment-secret-id',
+  LEXIVO_SMS_ACCESS_KEY_SECRET: 'deployment-secret-key',
+  LEXIVO_SMS_SIGN_NAME: '词汇学习',
+  LEXIVO_SMS_TEMPLATE_ID: '1234567',
+  LEXIVO_SMS_SDK_APP_ID: '1400000000',
 };
 
 describe('production start', () => {
@@ -47,7 +53,25 @@ describe('production start', () => {
     } catch (error) {
       message = (error as Error).message;
     }
-    for (const name of Object.keys(SAFE_PRODUCTION).filter((n) => n !== 'LEXIVO_SERVER_MODE')) expect(message).toContain(name);
+    const providerSettings = (n: string) => /^LEXIVO_SMS_(?!PROVIDER|LABEL)/.test(n);
+    for (const name of Object.keys(SAFE_PRODUCTION).filter((n) => n !== 'LEXIVO_SERVER_MODE' && !providerSettings(n))) expect(message).toContain(name);
+  });
+
+  it.each([
+    ['aliyun', ['LEXIVO_SMS_ACCESS_KEY_ID', 'LEXIVO_SMS_ACCESS_KEY_SECRET', 'LEXIVO_SMS_SIGN_NAME', 'LEXIVO_SMS_TEMPLATE_ID']],
+    ['tencent', ['LEXIVO_SMS_ACCESS_KEY_ID', 'LEXIVO_SMS_ACCESS_KEY_SECRET', 'LEXIVO_SMS_SIGN_NAME', 'LEXIVO_SMS_TEMPLATE_ID', 'LEXIVO_SMS_SDK_APP_ID']],
+  ])('is refused with the %s SMS provider but without its settings, naming each (in development too)', (provider, names) => {
+    const bare = Object.fromEntries(Object.entries(SAFE_PRODUCTION).filter(([n]) => !/^LEXIVO_SMS_(?!LABEL)/.test(n)));
+    for (const mode of ['production', 'development']) {
+      let message = '';
+      try {
+        checkedSettings({ ...bare, LEXIVO_SERVER_MODE: mode, LEXIVO_SMS_PROVIDER: provider });
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      for (const name of names) expect(message).toContain(name);
+    }
+    expect(() => checkedSettings({ ...bare, LEXIVO_SMS_PROVIDER: 'twilio' })).toThrow('LEXIVO_SMS_PROVIDER must be "aliyun" or "tencent"');
   });
 
   it.each(Object.keys(SAFE_PRODUCTION).filter((n) => n !== 'LEXIVO_SERVER_MODE'))('is refused while only %s is left at its default', (name) => {
@@ -89,7 +113,9 @@ describe('development mode', () => {
 
   it.each(Object.keys(SAFE_PRODUCTION).filter((n) => n !== 'LEXIVO_SERVER_MODE'))('is refused when %s is set but the mode is not', (name) => {
     expect(() => checkedSettings({ [name]: SAFE_PRODUCTION[name] })).toThrow(new RegExp(`${name}.*LEXIVO_SERVER_MODE`));
-    expect(checkedSettings({ [name]: SAFE_PRODUCTION[name], LEXIVO_SERVER_MODE: 'development' }).mode).toBe('development');
+    if (name !== 'LEXIVO_SMS_PROVIDER') {
+      expect(checkedSettings({ [name]: SAFE_PRODUCTION[name], LEXIVO_SERVER_MODE: 'development' }).mode).toBe('development');
+    }
   });
 
   it('starts as before without any setting', async () => {

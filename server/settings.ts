@@ -1,6 +1,7 @@
 // The companion server's settings: read from LEXIVO_* environment variables, defaulting to the app's build settings.
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { SMS_PROVIDERS, SMS_SEND_TIMEOUT_MS, type SmsGatewaySettings, type SmsProvider } from './sms/gateway';
 import { defaultStorePolicy, type StorePolicy } from './store/port';
 
 type Env = Record<string, string | undefined>;
@@ -55,6 +56,8 @@ export interface ServerSettings {
   corsOrigins: readonly string[];
   /** One info line per request; on by default in development, off in production. */
   requestLog?: boolean;
+  /** The SMS provider that sends sign-in codes; without one (development only) the inbox stands in for the phone. */
+  sms?: SmsGatewaySettings;
   /** Proxy addresses whose X-Forwarded-For is believed ("loopback", a list of addresses or subnets); empty = none. */
   trustProxy: string;
 }
@@ -107,6 +110,7 @@ export function unsafeProductionSettings(settings: ServerSettings, wechatSecret:
   if (wechatSecret === undefined || wechatSecret === '' || wechatSecret === DEVELOPMENT_WECHAT_SECRET) {
     problems.push('LEXIVO_WECHAT_APP_SECRET still has its development value');
   }
+  if (!settings.sms) problems.push(`LEXIVO_SMS_PROVIDER is not set (${SMS_PROVIDERS.join(' or ')}): production sends real SMS`);
   if (settings.publicOrigin === '') {
     problems.push('LEXIVO_SERVER_PUBLIC_ORIGIN is not set (the bootstrap file must not follow the Host header)');
   } else if (!/^https:\/\/[^/]+\/?$/.test(settings.publicOrigin)) {
@@ -118,6 +122,38 @@ export function unsafeProductionSettings(settings: ServerSettings, wechatSecret:
 function databaseUrl(value: string | undefined): string | undefined {
   if (value !== undefined && !/^postgres(ql)?:\/\//.test(value)) throw new Error('LEXIVO_DATABASE_URL must be a postgres:// address');
   return value;
+}
+
+/** The settings a provider needs, named by their variables; each one missing is a reason not to start. */
+export function missingSmsSettings(sms: SmsGatewaySettings): string[] {
+  const needed: [string, string | undefined][] = [
+    ['LEXIVO_SMS_ACCESS_KEY_ID', sms.accessKeyId],
+    ['LEXIVO_SMS_ACCESS_KEY_SECRET', sms.accessKeySecret],
+    ['LEXIVO_SMS_SIGN_NAME', sms.signName],
+    ['LEXIVO_SMS_TEMPLATE_ID', sms.templateId],
+    ...(sms.provider === 'tencent' ? ([['LEXIVO_SMS_SDK_APP_ID', sms.sdkAppId]] as [string, string | undefined][]) : []),
+  ];
+  return needed.filter(([, value]) => !value).map(([name]) => `${name} is not set (the ${sms.provider} SMS provider needs it)`);
+}
+
+function smsSettings(env: Env): SmsGatewaySettings | undefined {
+  const value = (name: string) => (env[`LEXIVO_SMS_${name}`] ?? '') || undefined;
+  const provider = value('PROVIDER');
+  if (provider === undefined) return undefined;
+  if (!(SMS_PROVIDERS as readonly string[]).includes(provider)) {
+    throw new Error(`LEXIVO_SMS_PROVIDER must be ${SMS_PROVIDERS.map((p) => `"${p}"`).join(' or ')}, not ${provider}`);
+  }
+  return {
+    provider: provider as SmsProvider,
+    accessKeyId: value('ACCESS_KEY_ID') ?? '',
+    accessKeySecret: value('ACCESS_KEY_SECRET') ?? '',
+    signName: value('SIGN_NAME') ?? '',
+    templateId: value('TEMPLATE_ID') ?? '',
+    sdkAppId: value('SDK_APP_ID'),
+    region: value('REGION'),
+    endpoint: value('ENDPOINT'),
+    timeoutMs: SMS_SEND_TIMEOUT_MS,
+  };
 }
 
 /** The settings from the environment, each falling back to its default. */
@@ -181,6 +217,7 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
       .filter((origin) => origin !== ''),
     requestLog: optional('REQUEST_LOG') === undefined ? undefined : onOff('REQUEST_LOG', false),
     trustProxy: text('TRUST_PROXY', d.trustProxy),
+    sms: smsSettings(env),
   };
 }
 

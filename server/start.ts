@@ -3,14 +3,14 @@ import { isIPv4 } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { createServer, type CreateServerOptions } from './app';
 import { readObjectFile } from './routes/remote-config';
-import { readServerSettings, unsafeProductionSettings, type ServerSettings } from './settings';
+import { missingSmsSettings, readServerSettings, unsafeProductionSettings, type ServerSettings } from './settings';
 
 type Env = Record<string, string | undefined>;
 
 /** Thrown when production settings are unsafe; the message lists every setting to change. */
 export class UnsafeSettingsError extends Error {
   constructor(readonly problems: string[]) {
-    super(`The companion server does not start in production with development settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    super(`The companion server does not start in production until these settings are changed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   }
 }
 
@@ -28,6 +28,12 @@ export const PRODUCTION_ONLY_SETTINGS = [
   'LEXIVO_WECHAT_APP_SECRET',
   'LEXIVO_SERVER_PUBLIC_ORIGIN',
   'LEXIVO_SMS_PROVIDER',
+  'LEXIVO_SMS_ACCESS_KEY_ID',
+  'LEXIVO_SMS_ACCESS_KEY_SECRET',
+  'LEXIVO_SMS_SIGN_NAME',
+  'LEXIVO_SMS_TEMPLATE_ID',
+  'LEXIVO_SMS_SDK_APP_ID',
+  'LEXIVO_SMS_ENDPOINT',
 ];
 
 /** Whether an address to listen on is reachable only from this machine. */
@@ -60,11 +66,14 @@ export function checkedSettings(env: Env = process.env): ServerSettings {
         `not LEXIVO_SERVER_HOST=${settings.host}. Set LEXIVO_SERVER_MODE=production with its settings, or LEXIVO_SERVER_HOST=127.0.0.1.`,
     );
   }
+  const smsProblems = settings.sms ? missingSmsSettings(settings.sms) : [];
   if (settings.mode === 'production') {
     const configured = (readObjectFile(settings.configFile, 'configVo').configVo as Record<string, unknown>).wechatAppSecret;
     const secret = settings.wechatAppSecret ?? (typeof configured === 'string' ? configured : undefined);
-    const problems = unsafeProductionSettings(settings, secret);
+    const problems = [...unsafeProductionSettings(settings, secret), ...smsProblems];
     if (problems.length > 0) throw new UnsafeSettingsError(problems);
+  } else if (smsProblems.length > 0) {
+    throw new Error(`The companion server does not start with an SMS provider whose settings are missing:\n${smsProblems.map((p) => `  - ${p}`).join('\n')}`);
   }
   return settings;
 }

@@ -2,10 +2,12 @@
 // per client address.
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { CODE_TOO_MANY, MESSAGE_BAD_REQUEST, endpoints } from '../../protocol';
+import { CODE_SERVER_ERROR, CODE_TOO_MANY, MESSAGE_BAD_REQUEST, endpoints } from '../../protocol';
 import { smsSign } from '../../protocol/sms-sign';
 import type { ServerContext } from '../context';
 import { ReplyError, envelopeRoute } from '../envelope';
+import { errorKind } from '../error-digest';
+import { SmsSendError, type SmsGateway } from '../sms';
 import type { CodeRefusal } from '../store';
 
 /** How far the request's time may be from the server's clock. */
@@ -23,7 +25,10 @@ function inboxLine(phone: string, code: string): string {
   return `SMS code for ${phone.slice(0, 3)}****${phone.slice(7)}: ${code}`;
 }
 
-export function smsRoutes(app: FastifyInstance, context: ServerContext): void {
+/** What the learner reads when the provider did not send the code. */
+export const MESSAGE_SMS_NOT_SENT = '短信发送失败，请稍后重试';
+
+export function smsRoutes(app: FastifyInstance, context: ServerContext, gateway: SmsGateway | undefined): void {
   const { settings, store } = context;
   const alphabet = new Set(settings.smsAlphabet);
 
@@ -43,8 +48,18 @@ export function smsRoutes(app: FastifyInstance, context: ServerContext): void {
     }
     const result = await store.requestCode(phone, http.ip, now);
     if (!result.sent) throw new ReplyError(REFUSALS[result.refusal], CODE_TOO_MANY);
-    // There is no SMS gateway: in development the log and the inbox stand in for the phone; production never logs it.
-    if (settings.mode === 'development') {
+    if (gateway) {
+      try {
+        await gateway.send(phone, result.code);
+      } catch (error) {
+        // Not sent: the code is taken back, so it works nowhere and counts toward no limit.
+        await store.withdrawCode(phone, result.code, now);
+        http.log.warn({ provider: gateway.provider, reason: error instanceof SmsSendError ? error.reason : errorKind(error) }, 'SMS not sent');
+        throw new ReplyError(MESSAGE_SMS_NOT_SENT, CODE_SERVER_ERROR);
+      }
+    } else if (settings.mode === 'development') {
+      // No gateway in development: the log and the inbox stand in for the phone. (A production server does not start
+      // without one; one made in code without it sends nothing and never logs the code.)
       http.log.info(inboxLine(phone, result.code));
       context.smsInbox.set(phone, result.code);
     }

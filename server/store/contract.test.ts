@@ -150,6 +150,19 @@ describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (ada
     expect((await store.requestCode('13800138000', '198.51.100.1', T0 + DAY + 60 * 60_000)).sent).toBe(true);
   });
 
+  it('takes back a code that was not sent: it works nowhere and counts toward no interval or cap', async () => {
+    const first = await store.requestCode('13800138000', 'a', T0);
+    const unsent = await store.requestCode('13800138000', 'a', T0 + 60_000);
+    if (!first.sent || !unsent.sent) throw new Error('not sent');
+    await store.withdrawCode('13800138000', unsent.code, T0 + 60_000);
+    expect(await store.useCode('13800138000', unsent.code, T0 + 60_001)).toBe('missing');
+    // The resend interval runs from the first code again, and the hour's cap of five counts only codes sent.
+    expect(await store.requestCode('13800138000', 'a', T0 + 59_999)).toEqual({ sent: false, refusal: 'interval' });
+    const sends = [];
+    for (let i = 1; i <= 5; i += 1) sends.push((await store.requestCode('13800138000', 'a', T0 + i * 60_000)).sent);
+    expect(sends).toEqual([true, true, true, true, false]);
+  });
+
   it('judges codes: right once, wrong counted, five wrong lock the number through a new code for 30 minutes', async () => {
     const sent = await store.requestCode('13800138000', 'a', T0);
     if (!sent.sent) throw new Error('not sent');

@@ -91,6 +91,11 @@ export interface ServerStore {
 
   /** A fresh six-digit code for a phone, unless a limit refuses it; counts the send for the number and the address. */
   requestCode(phone: string, address: string, now: number): Awaitable<CodeRequest>;
+  /**
+   * Takes back a code the gateway could not send (requested at `sentAt`): it stops working and counts toward no cap
+   * or interval, as if it had never been requested.
+   */
+  withdrawCode(phone: string, code: string, sentAt: number): Awaitable<void>;
   /** Checks a code against the last one sent to the phone; a right code is used up, a wrong one counts a try. */
   useCode(phone: string, code: string, now: number): Awaitable<CodeCheck>;
 

@@ -223,6 +223,14 @@ export class PostgresStore implements ServerStore {
     });
   }
 
+  async withdrawCode(phone: string, code: string, sentAt: number): Promise<void> {
+    await this.transaction(async (client) => {
+      await client.query('delete from sms_sends where id = (select id from sms_sends where phone = $1 and sent_at = $2 order by id desc limit 1)', [phone, sentAt]);
+      const previous = (await client.query<{ at: number | null }>('select max(sent_at) as at from sms_sends where phone = $1', [phone])).rows[0];
+      await client.query('update sms_codes set used = 1, sent_at = $1 where phone = $2 and code_hash = $3', [previous.at ?? 0, phone, codeHash(phone, code)]);
+    });
+  }
+
   async useCode(phone: string, code: string, now: number): Promise<CodeCheck> {
     return this.transaction(async (client) => {
       // The row stays locked until the answer is written: two instances never count the same try twice or miss one.

@@ -185,6 +185,16 @@ export class SqliteStore implements ServerStore {
     })();
   }
 
+  withdrawCode(phone: string, code: string, sentAt: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('delete from sms_sends where id = (select id from sms_sends where phone = ? and sent_at = ? order by id desc limit 1)').run(phone, sentAt);
+      const previous = this.db.prepare('select max(sent_at) as at from sms_sends where phone = ?').get(phone) as { at: number | null };
+      this.db
+        .prepare('update sms_codes set used = 1, sent_at = ? where phone = ? and code_hash = ?')
+        .run(previous.at ?? 0, phone, codeHash(phone, code));
+    })();
+  }
+
   useCode(phone: string, code: string, now: number): CodeCheck {
     const row = this.db.prepare('select * from sms_codes where phone = ?').get(phone) as CodeRow | undefined;
     const { check, change } = judgeCode(row, phone, code, now);
