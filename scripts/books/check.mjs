@@ -208,6 +208,7 @@ export function senseProblems(text) {
     }
   }
   if (/[()]/.test(text)) problems.push('clarifications use full-width （…）');
+  if (/(?<!…)…(?!…)/.test(text)) problems.push('the Chinese ellipsis is "……" (two "…")');
   for (const c of text.matchAll(/（([^（）]*)）/g)) {
     const content = c[1];
     const items = content.split(/[，、,]/).map((x) => x.trim());

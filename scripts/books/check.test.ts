@@ -54,6 +54,8 @@ describe('house style of meanings', () => {
   it.each([
     // headword, meaning, expected problem (null: none)
     ['froid', 'adj. 冷的；n.m. 寒冷', null],
+    ['dans', 'prép. 在……里', null],
+    ['dans', 'prép. 在…里', 'the Chinese ellipsis is "……"'],
     ['élève', 'n.m./n.f. 学生', null],
     ['puis', 'adv. 然后；接着', null],
     ['copain', 'n.m. 伙伴〈口〉；男朋友〈口〉', null],

@@ -19,6 +19,12 @@ export const EXAMPLE_RULES = {
   maxFrenchLength: 90,
   /** Words the headword may be separated by in the sentence ("ne … jamais", "avoir vraiment besoin de"). */
   maxGap: 2,
+  /**
+   * The space French typography puts before ! ? : ; and inside « »: the no-break space U+00A0, so that a "!" never
+   * wraps alone onto the next line (U+202F, the narrow one, is not used: one choice, written in docs/word-books.md).
+   * The merge writes it in place of an ordinary or narrow space there (normaliseFrench), so a part may hold either.
+   */
+  noBreakSpace: '\u00A0',
   /** Latin words a translation may keep (beyond capital abbreviations of up to four letters: CD, TGV, T恤, and French words quoted as words: “être”). */
   latinInChinese: ['Wi-Fi'],
 };
@@ -264,6 +270,22 @@ export function containsHeadword(sentence, headword) {
 // Form of the sentence and of its translation
 // ---------------------------------------------------------------------------
 
+const NBSP = EXAMPLE_RULES.noBreakSpace;
+
+/**
+ * A French sentence with the no-break space where typography wants one: an ordinary or narrow space before
+ * ! ? : ; and » or after « becomes U+00A0 ("Viens !" -> "Viens\u00A0!"). Anything else is left as written.
+ */
+export function normaliseFrench(french) {
+  if (typeof french !== 'string') return french;
+  return french.replace(/[ \u202F](?=[!?:;»])/g, NBSP).replace(/«[ \u202F]/g, `«${NBSP}`);
+}
+
+/** A part's value as the merged asset holds it: the French normalised. */
+function normaliseValue(value) {
+  return Array.isArray(value) && typeof value[0] === 'string' ? [normaliseFrench(value[0]), ...value.slice(1)] : value;
+}
+
 /** Typography and length faults of a French sentence (empty when it is well-formed). */
 export function frenchProblems(french) {
   if (typeof french !== 'string' || french.trim() === '') return ['French sentence is empty'];
@@ -275,6 +297,8 @@ export function frenchProblems(french) {
   if (/["“”]/.test(french)) found.push('French uses " quotes; use « … »');
   if (HAN.test(french)) found.push('French contains Chinese');
   if (/[^\s!?][!?:;]/.test(french)) found.push('French needs a space before ! ? : ;');
+  else if (/[^\S\u00A0][!?:;]/.test(french)) found.push('French needs a no-break space (U+00A0) before ! ? : ;');
+  if (/«[^\S\u00A0]|[^\S\u00A0]»/.test(french)) found.push('French needs a no-break space (U+00A0) inside « »');
   if (/\s[,.…]/.test(french)) found.push('French has a space before , . or …');
   if (/[,;:](?=\S)/.test(french.replace(/(\d),(\d)/g, '$1$2'))) found.push('French needs a space after , ; :');
   if (/«(?=\S)|(?<=\S)»/.test(french)) found.push('French guillemets need a space inside: « … »');
@@ -299,6 +323,7 @@ export function chineseProblem(chinese) {
   if (/[,!?;:"]|\.(?!\d)/.test(chinese.replace(/(\d)[.:,](\d)/g, '$1$2'))) return 'translation uses Western punctuation; use ，。！？；：“”';
   if (/(?<=[\p{Script=Han}，。！？；：])\s|\s(?=[\p{Script=Han}，。！？；：])/u.test(chinese)) return 'translation has spaces next to Chinese characters';
   if (!/[。！？…”]$/.test(chinese)) return 'translation does not end with 。！？… or ”';
+  if (/(?<!…)…(?!…)/.test(chinese)) return 'the Chinese ellipsis is "……" (two "…")';
   return null;
 }
 
@@ -362,7 +387,7 @@ export function parsePart(text) {
 export function mergedEntries(parts) {
   const merged = new Map();
   for (const file of EXAMPLE_RULES.books) {
-    for (const { headword, value } of parts[file] ?? []) if (!merged.has(headword)) merged.set(headword, value);
+    for (const { headword, value } of parts[file] ?? []) if (!merged.has(headword)) merged.set(headword, normaliseValue(value));
   }
   return [...merged].sort(([a], [b]) => byCodeUnits(a, b));
 }
@@ -426,7 +451,8 @@ export function checkExamples({ headwords, meanings = {}, partTexts, assetText, 
         continue;
       }
       const [french, chinese] = value;
-      for (const p of frenchProblems(french)) report(`${at}: ${p}`);
+      // Ordinary spaces where a no-break one belongs are fine in a part: the merge replaces them.
+      for (const p of frenchProblems(normaliseFrench(french))) report(`${at}: ${p}`);
       if (french.trim() && !containsHeadword(french, headword)) report(`${at}: the sentence does not contain the headword or a form of it`);
       const unknown = sentenceWords(french).filter((w) => !spelledOrAllowed(w, spell, allowed, used));
       if (unknown.length) report(`${at}: unknown to the spell-checker and not allowed: ${unknown.join(', ')}`);

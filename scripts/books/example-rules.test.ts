@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { checkExamples, chineseProblem, containsHeadword, frenchProblems, mergedText, objectText, parsePart } from './example-rules.mjs';
+import { checkExamples, chineseProblem, containsHeadword, frenchProblems, mergedText, normaliseFrench, objectText, parsePart } from './example-rules.mjs';
+
+/** The no-break space French typography puts before ! ? : ; and inside « ». */
+const NB = '\u00A0';
 
 describe('headword in its sentence', () => {
   it.each([
@@ -83,9 +86,12 @@ describe('headword in its sentence', () => {
 
 describe('sentence form', () => {
   it.each([
-    ['Tu viens ce soir ?', []],
-    ["Attention : l'eau est chaude !", []],
-    ['Il a dit : « Bonjour. »', []],
+    [`Tu viens ce soir${NB}?`, []],
+    [`Attention${NB}: l'eau est chaude${NB}!`, []],
+    [`Il a dit${NB}: «${NB}Bonjour.${NB}»`, []],
+    ['Tu viens ce soir ?', ['no-break space (U+00A0) before ! ? : ;']],
+    ['Tu viens ce soir\u202F?', ['no-break space (U+00A0) before ! ? : ;']], // one choice: not the narrow one
+    [`Il a dit${NB}: « Bonjour. »`, ['no-break space (U+00A0) inside « »']],
     ['Il mesure 1,80 mètre.', []],
     [`Il ${'a'.repeat(86)}.`, []], // 90 characters: the longest accepted
     [`Il ${'a'.repeat(87)}.`, ['too long (91 > 90']],
@@ -95,6 +101,7 @@ describe('sentence form', () => {
     ['Bonjour , Marie.', ['space before , . or …']],
     ['Bonjour,Marie.', ['space after , ; :']],
     ['«Bonjour.»', ['space inside']],
+    [`«${NB}Bonjour${NB}!${NB}»`, []],
     ['bonjour.', ['capital letter']],
     ['Bonjour', ['does not end with']],
     ['Je  viens.', ['double spaces']],
@@ -102,6 +109,16 @@ describe('sentence form', () => {
     const found = frenchProblems(french);
     expect(found).toHaveLength(expected.length);
     expected.forEach((part, i) => expect(found[i]).toContain(part));
+  });
+
+  it.each([
+    ['Tu viens ?', `Tu viens${NB}?`],
+    ['Il a dit : « Oui ! »', `Il a dit${NB}: «${NB}Oui${NB}!${NB}»`],
+    ['Quoi\u202F?!', `Quoi${NB}?!`],
+    ['Viens!', 'Viens!'], // a missing space is the writer's to add: the check still refuses it
+    ['Il est 10 h 30, tu viens ?', `Il est 10 h 30, tu viens${NB}?`],
+  ])('normalises %j', (written, merged) => {
+    expect(normaliseFrench(written)).toBe(merged);
   });
 
   it.each([
@@ -120,6 +137,8 @@ describe('sentence form', () => {
     ['他以"良"的成绩毕业。', 'Western punctuation'],
     ['我 喜欢 咖啡。', 'spaces'],
     ['我喜欢咖啡', 'does not end'],
+    ['我以为……算了。', null],
+    ['我以为…算了。', 'ellipsis is "……"'],
   ])('translation %j', (chinese, expected) => {
     const problem = chineseProblem(chinese);
     if (expected === null) expect(problem).toBeNull();
@@ -169,6 +188,18 @@ describe('parts and the merged asset', () => {
       ['book_b1_b2.json', 0, 2],
       ['book_level_four.json', 2, 3],
     ]);
+  });
+
+  it('takes ordinary spaces before ! ? : ; in a part and merges no-break ones into the asset', () => {
+    const written = part(line('chat', 'Le chat dort ?', '猫在睡觉吗？'));
+    const entries = parsePart(written).entries;
+    const asset = mergedText({ 'book_a1_a2.json': entries });
+    expect(asset).toContain(`"chat": ["Le chat dort${NB}?", "猫在睡觉吗？"]`);
+    const check = (assetText: string) =>
+      checkExamples({ headwords, partTexts: { 'book_a1_a2.json': written }, assetText, spell, required: [] }).problems.map((p) => p.message);
+    expect(check(asset)).toEqual([]);
+    // An asset merged without the normalisation is stale.
+    expect(check(objectText([['chat', ['Le chat dort ?', '猫在睡觉吗？']]]))).toEqual(['does not match the parts: run node scripts/books/examples.mjs']);
   });
 
   it('reports every fault of a part, a stale asset and an uncovered required book', () => {
