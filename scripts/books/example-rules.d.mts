@@ -5,6 +5,7 @@ export declare const EXAMPLE_RULES: {
   asset: string;
   maxFrenchLength: number;
   maxGap: number;
+  noBreakSpace: string;
   latinInChinese: string[];
 };
 export interface PartEntry {
@@ -26,6 +27,7 @@ export declare function fold(s: string): string;
 export declare function letterTokens(s: string): string[];
 export declare function wordMatches(token: string, word: string): boolean;
 export declare function containsHeadword(sentence: string, headword: string): boolean;
+export declare function normaliseFrench(french: string): string;
 export declare function frenchProblems(french: unknown): string[];
 export declare function chineseProblem(chinese: unknown): string | null;
 export declare function sentenceWords(french: string): string[];
