@@ -90,8 +90,102 @@ export function normaliseEspeak(raw, headword) {
     if (liaison) words[i] = words[i].slice(0, -1);
   }
   ipa = words.join(' ');
-  if (headword !== undefined) ipa = palatalNasal(openUnstressedO(ipa, headword), headword);
+  if (headword !== undefined) ipa = denasalisedLiaison(openEuBeforeConsonant(palatalNasal(openUnstressedO(ipa, headword), headword), headword), headword);
   return ipaProblem(ipa) ? null : ipa;
+}
+
+// ---------------------------------------------------------------------------
+// eu before a pronounced consonant, and nasal adjectives in liaison
+// ---------------------------------------------------------------------------
+
+/**
+ * Words whose eu stays closed [ø] before a pronounced final consonant, each with its reason (the rule below and
+ * the checker leave them alone; an override gives the ø where espeak-ng writes œ).
+ */
+export const EU_CLOSED_EXCEPTIONS = {
+  neutre: 'eu before t stays closed: [nøtʁ] (Robert, Larousse)',
+  carboneutre: 'built on neutre [nøtʁ]',
+  émeute: 'eu before t stays closed: [emøt] (Robert, Larousse)',
+  veule: 'one of the few words with a closed eu before l: [vøl] (Robert)',
+};
+
+/**
+ * The written word's last syllable spelt eu or œu before consonant letters and an optional mute ending
+ * (jeune, meuble, peuple, œuf, veuve, peuvent); eû (jeûne) and eu + vowel letters (feuille) are not.
+ */
+const EU_BEFORE_CONSONANT = /(?:eu|œu)[bcdfgjklmnpqrstvz]+(?:e|es|ent)?$/u;
+
+/** The index of the last vowel of a spoken word's segments, and the segments after it. */
+function lastVowel(segments) {
+  let at = -1;
+  segments.forEach((seg, i) => {
+    if (VOWELS.includes(seg)) at = i;
+  });
+  return { at, after: segments.slice(at + 1) };
+}
+
+/**
+ * The pairs of written and spoken words of a headword (the last part of a hyphenated or elided written word
+ * stands for it: "chef-d'œuvre" -> "œuvre"), or none when they do not pair up one to one.
+ */
+function pairedWords(ipa, headword) {
+  const written = headword.toLowerCase().normalize('NFC').split(' ');
+  const spoken = ipa.split(' ');
+  if (written.length !== spoken.length) return [];
+  return written.map((word, i) => ({ word, last: word.split(/[-']/).pop(), spoken: spoken[i], i }));
+}
+
+/**
+ * What is wrong with the eu of a transcription, or null: "eu" spelt before a pronounced final consonant is the
+ * open [œ] (jeune ʒœn, meuble mœbl, peuple pœpl), except before z (heureuse øʁøz) and in EU_CLOSED_EXCEPTIONS.
+ */
+export function euProblem(headword, ipa) {
+  if (typeof ipa !== 'string') return null;
+  for (const { word, last, spoken } of pairedWords(ipa.normalize('NFD'), headword)) {
+    if (!EU_BEFORE_CONSONANT.test(last) || Object.hasOwn(EU_CLOSED_EXCEPTIONS, word) || Object.hasOwn(EU_CLOSED_EXCEPTIONS, last)) continue;
+    const { at, after } = lastVowel(ipaSegments(spoken));
+    if (at >= 0 && ipaSegments(spoken)[at] === 'ø' && after.length && after[0] !== 'z') {
+      return `"${word}": eu before a pronounced final consonant is [œ], not [ø] (${spoken}); a word that keeps [ø] goes in EU_CLOSED_EXCEPTIONS of ipa.mjs with its reason`;
+    }
+  }
+  return null;
+}
+
+/** espeak-ng writes ø for most of these (jeune ʒøn, fleuve fløv): the rule of euProblem, applied. */
+function openEuBeforeConsonant(ipa, headword) {
+  const pairs = pairedWords(ipa, headword);
+  if (!pairs.length) return ipa;
+  const spoken = ipa.split(' ');
+  for (const { word, last, spoken: sp, i } of pairs) {
+    if (!EU_BEFORE_CONSONANT.test(last) || Object.hasOwn(EU_CLOSED_EXCEPTIONS, word) || Object.hasOwn(EU_CLOSED_EXCEPTIONS, last)) continue;
+    const segments = ipaSegments(sp);
+    const { at, after } = lastVowel(segments);
+    if (at >= 0 && segments[at] === 'ø' && after.length && after[0] !== 'z') {
+      segments[at] = 'œ';
+      spoken[i] = segments.join('');
+    }
+  }
+  return spoken.join(' ');
+}
+
+/** Adjectives whose nasal vowel loses its nasality in liaison: bon appétit bɔn apeti, plein air plɛn ɛʁ. */
+export const DENASALISING_ADJECTIVES = ['bon', 'plein', 'certain', 'moyen', 'ancien', 'prochain', 'vain', 'divin', 'soudain'];
+
+/**
+ * espeak-ng keeps the nasal vowel before the liaison n (bɔ̃n apeti); French says an oral vowel + n there. Only
+ * for the adjectives above before a word spelt with a vowel (mon ami, en effet, un ami keep theirs).
+ */
+function denasalisedLiaison(ipa, headword) {
+  const pairs = pairedWords(ipa, headword);
+  if (!pairs.length) return ipa;
+  const spoken = ipa.split(' ');
+  pairs.forEach(({ word, i }) => {
+    const next = pairs[i + 1];
+    if (!next || !DENASALISING_ADJECTIVES.includes(word) || !/^[aeiouyéèêàâîôûœ]/u.test(next.word)) return;
+    const oral = { 'ɔ̃': 'ɔ', 'ɛ̃': 'ɛ', 'ɑ̃': 'a', 'œ̃': 'œ' };
+    spoken[i] = spoken[i].replace(/(ɔ̃|ɛ̃|ɑ̃|œ̃)n?$/u, (nasal) => `${oral[nasal.replace(/n$/, '')]}n`);
+  });
+  return spoken.join(' ');
 }
 
 /**

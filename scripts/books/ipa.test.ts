@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAsset, ipaProblem, normaliseEspeak, parseOverrides, wordsToTranscribe } from './ipa.mjs';
+import { euProblem, formatAsset, ipaProblem, normaliseEspeak, parseOverrides, wordsToTranscribe } from './ipa.mjs';
 
 describe("espeak-ng's output into the symbol set", () => {
   it.each([
@@ -45,6 +45,22 @@ describe("espeak-ng's output into the symbol set", () => {
     ['chercher midi à quatorze heures', 'ʃɛʁʃˈe midˈi a katˈɔʁz ˈœʁ', 'ʃɛʁʃe midi a katɔʁz œʁ'], // a z of the word itself
     ['vous avez', 'vuz avˈe', 'vuz ave'],
     ['transports en commun', 'tʁɑ̃spˈɔʁz ɑ̃ kɔmˈœ̃', 'tʁɑ̃spɔʁ ɑ̃ kɔmœ̃'],
+    // eu before a pronounced final consonant is open
+    ['jeune', 'ʒˈøn', 'ʒœn'],
+    ['nom de jeune fille', 'nˈɔ̃ də ʒˈøn fˈij', 'nɔ̃ də ʒœn fij'],
+    ['concierge d\'immeuble', 'kɔ̃sjˈɛʁʒ dimˈøbl', 'kɔ̃sjɛʁʒ dimœbl'], // the word after an elision
+    ['peuple', 'pˈøpl', 'pœpl'],
+    ['heureuse', 'øʁˈøz', 'øʁøz'], // not before z
+    ['neutre', 'nˈøtʁ', 'nøtʁ'], // an exception, with its reason
+    ['deux', 'dˈø', 'dø'], // no consonant said
+    ['monsieur', 'məsjˈø', 'məsjø'],
+    // the adjectives that lose their nasal in liaison
+    ['bon appétit', 'bɔ̃n apetˈi', 'bɔn apeti'],
+    ['plein air', 'plɛ̃n ˈɛʁ', 'plɛn ɛʁ'],
+    ['activités de plein air', 'aktivitˈe də plɛ̃ ˈɛʁ', 'aktivite də plɛn ɛʁ'], // the liaison n written too
+    ['à mon avis', 'a mɔ̃n avˈi', 'a mɔ̃n avi'], // a possessive keeps its nasal
+    ['en effet', 'ɑ̃n efˈɛ', 'ɑ̃n efɛ'],
+    ['bon marché', 'bɔ̃ maʁʃˈe', 'bɔ̃ maʁʃe'], // no liaison before a consonant
   ])('with the spelling of %s: %s -> %s', (headword, raw, ipa) => {
     expect(normaliseEspeak(raw, headword)).toBe(ipa);
   });
@@ -56,6 +72,24 @@ describe("espeak-ng's output into the symbol set", () => {
     '',
   ])('gives nothing usable for %j', (raw) => {
     expect(normaliseEspeak(raw)).toBeNull();
+  });
+});
+
+describe('eu before a pronounced final consonant', () => {
+  it.each([
+    ['jeune', 'ʒœn', null],
+    ['jeune', 'ʒøn', '"jeune": eu before a pronounced final consonant is [œ]'],
+    ['preuve de fonds', 'pʁøv də fɔ̃', '"preuve"'],
+    ['œuf', 'øf', '"œuf"'],
+    ['jeûne', 'ʒøn', null], // eû
+    ['heureuse', 'øʁøz', null],
+    ['veule', 'vøl', null], // a reviewed exception
+    ['feuille', 'føj', null], // eu + vowel letters: not this rule
+    ['queue', 'kø', null],
+  ])('%s /%s/', (headword, ipa, expected) => {
+    const problem = euProblem(headword, ipa);
+    if (expected === null) expect(problem).toBeNull();
+    else expect(problem).toContain(expected);
   });
 });
 
