@@ -100,14 +100,19 @@ export function freshLibraryCard(scheduler: FsrsScheduler, bookId: number, wordI
   return scheduler.newCard({ now: new Date(now), cardId: cardIdOf(bookId, wordId) });
 }
 
-export function toLibraryCard(card: ReviewCard): LibraryCard {
+/**
+ * The library's card of a stored one, as seen at `now`. A card last reviewed in this phone's future (rated on a phone
+ * whose clock runs ahead, then synced here) counts as reviewed now: no time has passed since, and the rating is kept.
+ */
+export function toLibraryCard(card: ReviewCard, now: number): LibraryCard {
+  const lastReview = card.lastReview === null ? null : Math.min(card.lastReview, now);
   return {
     stability: card.stability,
     difficulty: card.difficulty,
     state: card.state as LibraryCard['state'],
     scheduleStatus: card.scheduleStatus as LibraryCard['scheduleStatus'],
     dueAt: new Date(card.due),
-    lastReviewAt: card.lastReview === null ? null : new Date(card.lastReview),
+    lastReviewAt: lastReview === null ? null : new Date(lastReview),
     cardId: cardIdOf(card.bookId, card.wordId),
     reps: card.reps,
     lapses: card.lapses,

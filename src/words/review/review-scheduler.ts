@@ -350,7 +350,7 @@ export class ReviewScheduler {
   /** The library's review of a word now: its new card and the log row of the rating. */
   private review(fsrs: FsrsScheduler, word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card'>, grade: Grade, source: RatingSource, durationMs: number): { card: ReviewCard; log: ReviewLogRow } {
     const now = this.deps.now();
-    const before = isUnmet(word.card) ? freshLibraryCard(fsrs, word.bookId, word.wordId, now) : toLibraryCard(word.card as ReviewCard);
+    const before = isUnmet(word.card) ? freshLibraryCard(fsrs, word.bookId, word.wordId, now) : toLibraryCard(word.card as ReviewCard, now);
     const result = fsrs.review({ card: before, grade, now: new Date(now) });
     const card = fromLibraryCard(word.bookId, word.wordId, result.card, now);
     const log = fromLibraryRevlog(result.revlog, { id: this.deps.newId(), bookId: word.bookId, wordId: word.wordId, day: dayKey(now), source, durationMs });
@@ -470,7 +470,7 @@ export class ReviewSession {
     const word = this.current;
     if (!word) return [];
     const now = this.scheduler.deps.now();
-    const card = isUnmet(word.card) ? freshLibraryCard(this.fsrs, word.bookId, word.wordId, now) : toLibraryCard(word.card as ReviewCard);
+    const card = isUnmet(word.card) ? freshLibraryCard(this.fsrs, word.bookId, word.wordId, now) : toLibraryCard(word.card as ReviewCard, now);
     return [...this.fsrs.preview({ card, now: new Date(now) })].map((item) => ({ grade: item.grade, ms: item.card.dueAt.getTime() - now }));
   }
 
