@@ -1,6 +1,8 @@
 // The companion server: Fastify with the app's endpoints, the bootstrap file, static documents and development stand-ins.
 import cors from '@fastify/cors';
+import type { Socket } from 'node:net';
 import multipart from '@fastify/multipart';
+import proxyAddr from '@fastify/proxy-addr';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { AesCipher, jsonNestsDeeperThan } from '../protocol';
 import type { ServerContext } from './context';
@@ -101,6 +103,45 @@ function bodyParsers(app: FastifyInstance): void {
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 }
 
+/**
+ * At most `maxConnectionsPerAddress` open connections per client address: one address cannot hold the server's
+ * memory with stalled bodies. Connections from a trusted proxy carry many learners and are not counted (the proxy
+ * limits its own clients).
+ */
+function limitConnections(app: FastifyInstance, settings: ServerSettings): void {
+  const trusted = settings.trustProxy === '' ? () => false : proxyAddr.compile(settings.trustProxy.split(',').map((entry) => entry.trim()));
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    if (trusted(address, 0)) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > settings.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
+/** Deletes expired limit records on a timer while the server runs; every instance may do it (the deletes are safe). */
+function pruneOnTimer(app: FastifyInstance, context: ServerContext): void {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  app.addHook('onReady', async () => {
+    timer = setInterval(() => {
+      Promise.resolve()
+        .then(() => context.store.prune(context.now()))
+        .catch((error: unknown) => context.errors.report(error, 'pruning failed'));
+    }, context.settings.pruneIntervalMs);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
 /** A companion server, not yet listening; closing it closes its database. */
 export function createServer(options: CreateServerOptions = {}): FastifyInstance {
   const { now, logStream, log, ...overrides } = options;
@@ -139,9 +180,14 @@ export function createServer(options: CreateServerOptions = {}): FastifyInstance
     routerOptions: { ignoreDuplicateSlashes: true },
     // The request line is ours (one per request, see requestLog); Fastify's own two lines are off.
     logController: new LogController({ disableRequestLogging: true }),
+    // A request must arrive whole within the time limit; Node checks its open requests every second.
+    requestTimeout: settings.requestTimeoutMs,
+    http: { requestTimeout: settings.requestTimeoutMs, headersTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs) },
     ...(settings.trustProxy !== '' ? { trustProxy: settings.trustProxy } : {}),
   });
   app.decorate('lexivoStore', store);
+  // Development listens only on loopback: every client is this machine, and the browser tests open many connections.
+  if (settings.mode === 'production') limitConnections(app, settings);
   // A database server must be reachable and migrated before the server listens.
   app.addHook('onReady', async () => store.ready?.());
   app.addHook('onClose', async () => {
@@ -155,6 +201,7 @@ export function createServer(options: CreateServerOptions = {}): FastifyInstance
     return reply.code(status).send({ error: status >= 500 ? 'internal error' : (error as Error).message });
   });
 
+  pruneOnTimer(app, context);
   if (settings.requestLog ?? settings.mode === 'development') requestLog(app);
   allowCors(app, settings);
   bodyParsers(app);

@@ -56,11 +56,33 @@ export interface ServerSettings {
   corsOrigins: readonly string[];
   /** One info line per request; on by default in development, off in production. */
   requestLog?: boolean;
+  /** A request (headers and body) must arrive within this time, or its connection is closed. */
+  requestTimeoutMs: number;
+  /** Open connections one client address may hold (a trusted proxy's are not counted). */
+  maxConnectionsPerAddress: number;
+  /** What one account or address may use. */
+  quotas: Quotas;
+  /** How often expired limit records are deleted. */
+  pruneIntervalMs: number;
   /** The SMS provider that sends sign-in codes; without one (development only) the inbox stands in for the phone. */
   sms?: SmsGatewaySettings;
   /** Proxy addresses whose X-Forwarded-For is believed ("loopback", a list of addresses or subnets); empty = none. */
   trustProxy: string;
 }
+
+/** What one account or one client address may use; each refusal tells the learner what happened. */
+export interface Quotas {
+  /** Progress rows an account keeps: far above six books' words, cards and years of ratings. */
+  progressRows: number;
+  /** Pushes an account may send a minute (a new phone's first sync sends one per 500 changes). */
+  pushesPerMinute: number;
+  /** Feedback entries an account may send a day (China's day). */
+  feedbackPerDay: number;
+  /** Accounts one client address may create an hour, in production (development serves only this machine). */
+  signUpsPerAddressHour: number;
+}
+
+export const defaultQuotas: Quotas = { progressRows: 200_000, pushesPerMinute: 120, feedbackPerDay: 20, signUpsPerAddressHour: 30 };
 
 /** The defaults, equal to the app's own build settings so that an unconfigured app and server speak together. */
 export const defaultServerSettings: ServerSettings = {
@@ -83,6 +105,10 @@ export const defaultServerSettings: ServerSettings = {
   tokenLifetimeDays: 90,
   corsOrigins: [],
   trustProxy: '',
+  requestTimeoutMs: 30_000,
+  maxConnectionsPerAddress: 64,
+  quotas: defaultQuotas,
+  pruneIntervalMs: 10 * 60_000,
 };
 
 /** The WeChat app secret of the shipped configuration file: a development value. */
@@ -217,6 +243,10 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
       .filter((origin) => origin !== ''),
     requestLog: optional('REQUEST_LOG') === undefined ? undefined : onOff('REQUEST_LOG', false),
     trustProxy: text('TRUST_PROXY', d.trustProxy),
+    requestTimeoutMs: number('REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs / 1000, (n) => n >= 1 && n <= 600) * 1000,
+    maxConnectionsPerAddress: number('MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress, (n) => Number.isInteger(n) && n >= 1),
+    quotas: d.quotas,
+    pruneIntervalMs: d.pruneIntervalMs,
     sms: smsSettings(env),
   };
 }

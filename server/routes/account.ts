@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { CODE_FORBIDDEN, CODE_SIGNED_OUT, MESSAGE_SIGNED_OUT, endpoints, type ReplyDataOf } from '../../protocol';
 import type { ServerContext } from '../context';
 import { ReplyError, envelopeRoute } from '../envelope';
-import type { AccountRow, CodeCheck } from '../store';
+import { checkSignUpQuota } from '../quotas';
+import type { AccountKey, AccountRow, CodeCheck } from '../store';
 
 /** The nested user object the app reads: "userVo"."userId" and "userTokenVo"."token". */
 export function userObject(account: AccountRow, token: string): ReplyDataOf<typeof endpoints.signIn> {
@@ -29,17 +30,25 @@ function checkSameUser(value: unknown, userId: number): void {
 export function accountRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
 
-  envelopeRoute(app, context, endpoints.signIn, async ({ params }) => {
+  /** The account of a sign-in, created on first use unless the address has created too many this hour. */
+  async function accountOf(kind: AccountKey, value: string, address: string, now: number): Promise<AccountRow> {
+    const found = await store.findAccount(kind, value);
+    if (found) return found;
+    await checkSignUpQuota(context, address);
+    return store.findOrCreateAccount(kind, value, now);
+  }
+
+  envelopeRoute(app, context, endpoints.signIn, async ({ params, http }) => {
     const now = context.now();
     let account: AccountRow;
     if (params.method === 'phone') {
       const check = await store.useCode(params.phone, params.code, now);
       if (check !== 'ok') throw new ReplyError(CODE_MESSAGES[check]);
-      account = await store.findOrCreateAccount('phone', params.phone, now);
+      account = await accountOf('phone', params.phone, http.ip, now);
     } else if (params.method === 'wechat') {
-      account = await store.findOrCreateAccount('wechat_union_id', params.wechat, now);
+      account = await accountOf('wechat_union_id', params.wechat, http.ip, now);
     } else {
-      account = await store.findOrCreateAccount('device_id', params.udid, now);
+      account = await accountOf('device_id', params.udid, http.ip, now);
     }
     return userObject(account, await store.issueToken(account.id, now));
   });

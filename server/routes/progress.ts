@@ -4,13 +4,17 @@ import type { FastifyInstance } from 'fastify';
 import { PUSH_MAX_REQUEST_BYTES, endpoints } from '../../protocol';
 import type { ServerContext } from '../context';
 import { envelopeRoute } from '../envelope';
+import { checkPushQuota } from '../quotas';
 
 export { PUSH_MAX_CHANGES } from '../../protocol';
 export const PUSH_PATH = endpoints.pushProgress.path;
 export const PULL_PATH = endpoints.pullProgress.path;
 
 export function progressRoutes(app: FastifyInstance, context: ServerContext): void {
-  envelopeRoute(app, context, endpoints.pushProgress, ({ params, userId }) => context.store.pushChanges(userId, params.changes), {
+  envelopeRoute(app, context, endpoints.pushProgress, async ({ params, userId }) => {
+    await checkPushQuota(context, userId, params.changes.length);
+    return context.store.pushChanges(userId, params.changes);
+  }, {
     maxFieldBytes: PUSH_MAX_REQUEST_BYTES,
   });
 

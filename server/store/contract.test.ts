@@ -212,6 +212,24 @@ describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (ada
     expect(await store.countHit('robot:a', 60_000, start + 60_000)).toEqual({ count: 1, resetAt: start + 120_000 });
   });
 
+  it('prunes ended counter windows, sends older than a day and expired keys, keeping what limits still read', async () => {
+    const start = Math.floor(T0 / 60_000) * 60_000;
+    for (let i = 0; i < 5; i += 1) await store.countHit(`robot:old-${i}`, 60_000, start - 120_000);
+    await store.countHit('robot:current', 60_000, start);
+    // A day window in China's day (UTC+8), still open at T0.
+    expect(await store.countHit('feedback:1', DAY, T0, 8 * 60 * 60_000)).toEqual({ count: 1, resetAt: Date.UTC(2025, 0, 6, 16, 0, 0) });
+    await store.requestCode('13800138000', 'a', T0 - DAY - 1);
+    await store.requestCode('13800138001', 'a', T0 - 60_000);
+    await store.claimOnce('sms:new', T0 + 1000, T0);
+    await store.claimOnce('sms:old', T0 - 1, T0 - 1000);
+    const count = async (table: string) => Number(((await opened.query(`select count(*) as n from ${table}`)) as { n: number }[])[0].n);
+    expect([await count('rate_counters'), await count('sms_sends'), await count('once_keys')]).toEqual([7, 2, 2]);
+    expect(await store.prune(T0)).toEqual({ rateCounters: 5, smsSends: 1, onceKeys: 1 });
+    expect([await count('rate_counters'), await count('sms_sends'), await count('once_keys')]).toEqual([2, 1, 1]);
+    expect(await store.countHit('robot:current', 60_000, start + 1)).toMatchObject({ count: 2 });
+    expect(await store.prune(T0)).toEqual({ rateCounters: 0, smsSends: 0, onceKeys: 0 });
+  });
+
   it('merges progress: per key the later change wins, log rows are kept once, each account apart', async () => {
     const { id } = await store.findOrCreateAccount('device_id', 'phone-a', T0);
     const other = await store.findOrCreateAccount('device_id', 'phone-b', T0);

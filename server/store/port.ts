@@ -81,6 +81,8 @@ export interface ServerStore {
   /** The account signed in with a phone, WeChat union id or device id, created on first use. */
   findOrCreateAccount(kind: AccountKey, value: string, now: number): Awaitable<AccountRow>;
   account(userId: number): Awaitable<AccountRow | undefined>;
+  /** The account signed in with that key, if there is one (nothing is created). */
+  findAccount(kind: AccountKey, value: string): Awaitable<AccountRow | undefined>;
   /** Deletes an account with its tokens and progress; its feedback loses the contact and the account id. */
   deleteAccount(userId: number): Awaitable<void>;
 
@@ -101,8 +103,13 @@ export interface ServerStore {
 
   /** True the first time a key is claimed until `expiresAt`; false while an earlier claim lasts (a replay). */
   claimOnce(key: string, expiresAt: number, now: number): Awaitable<boolean>;
-  /** Counts a hit in the fixed window of `windowMs` around now: the count so far and when the window ends. */
-  countHit(key: string, windowMs: number, now: number): Awaitable<{ count: number; resetAt: number }>;
+  /**
+   * Counts a hit in the fixed window of `windowMs` around now: the count so far and when the window ends. Windows
+   * start at multiples of `windowMs` moved back by `offsetMs` (a day from midnight in China: 8 hours).
+   */
+  countHit(key: string, windowMs: number, now: number, offsetMs?: number): Awaitable<{ count: number; resetAt: number }>;
+  /** Deletes what no limit reads any more: ended counter windows, sends older than a day, expired one-time keys. */
+  prune(now: number): Awaitable<PruneResult>;
 
   addFeedback(entry: { userId: number; content: string; contact: string; appVersion?: string; now: number }): Awaitable<void>;
   /** Every stored feedback entry, oldest first. */
@@ -110,6 +117,8 @@ export interface ServerStore {
 
   /** Merges a device's changes into the account's progress: per key the later change wins; log rows are kept once. */
   pushChanges(userId: number, changes: readonly Change[]): Awaitable<{ applied: number; ignored: number }>;
+  /** How many progress rows the account holds (its quota counts them). */
+  progressRowCount(userId: number): Awaitable<number>;
   /** The account's rows written after `cursor`, oldest write first, at most `limit`. */
   pullChanges(userId: number, cursor: number, limit: number): Awaitable<PulledChanges>;
 }
@@ -241,7 +250,17 @@ export function judgeCode(
   return { check: 'ok', change: { wrongTries: 0, lockedUntil: 0, used: true } };
 }
 
-/** The start of the fixed window that holds `now`. */
-export function windowStart(windowMs: number, now: number): number {
-  return Math.floor(now / windowMs) * windowMs;
+/** The start of the fixed window that holds `now`, windows starting `offsetMs` before each multiple of `windowMs`. */
+export function windowStart(windowMs: number, now: number, offsetMs = 0): number {
+  return Math.floor((now + offsetMs) / windowMs) * windowMs - offsetMs;
 }
+
+/** Rows deleted by one prune, per table. */
+export interface PruneResult {
+  rateCounters: number;
+  smsSends: number;
+  onceKeys: number;
+}
+
+/** Sends older than this count toward no limit (the longest SMS window is a day). */
+export const SMS_SENDS_KEPT_MS = CODE_HISTORY_WINDOWS.day;

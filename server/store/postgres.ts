@@ -26,6 +26,8 @@ import {
   type FeedbackRow,
   type ServerStore,
   type StorePolicy,
+  type PruneResult,
+  SMS_SENDS_KEPT_MS,
 } from './port';
 
 /** Every instance takes this advisory lock while it migrates, so that two starting together do not race. */
@@ -155,6 +157,10 @@ export class PostgresStore implements ServerStore {
     return inserted.rows[0] ?? (await this.query<AccountRow>(`select * from users where ${kind} = $1`, [value])).rows[0];
   }
 
+  async findAccount(kind: AccountKey, value: string): Promise<AccountRow | undefined> {
+    return (await this.query<AccountRow>(`select * from users where ${kind} = $1`, [value])).rows[0];
+  }
+
   async account(userId: number): Promise<AccountRow | undefined> {
     return (await this.query<AccountRow>('select * from users where id = $1', [userId])).rows[0];
   }
@@ -254,17 +260,27 @@ export class PostgresStore implements ServerStore {
     return result.rowCount === 1;
   }
 
-  async countHit(key: string, windowMs: number, now: number): Promise<{ count: number; resetAt: number }> {
-    const start = windowStart(windowMs, now);
+  async countHit(key: string, windowMs: number, now: number, offsetMs = 0): Promise<{ count: number; resetAt: number }> {
+    const start = windowStart(windowMs, now, offsetMs);
     await this.query('delete from rate_counters where key = $1 and window_start < $2', [key, start]);
     const row = (
       await this.query<{ count: number }>(
-        `insert into rate_counters (key, window_start, count) values ($1, $2, 1)
+        `insert into rate_counters (key, window_start, count, expires_at) values ($1, $2, 1, $3)
          on conflict (key, window_start) do update set count = rate_counters.count + 1 returning count`,
-        [key, start],
+        [key, start, start + windowMs],
       )
     ).rows[0];
     return { count: row.count, resetAt: start + windowMs };
+  }
+
+  /** Safe on every instance at once: each delete only removes rows no limit reads any more. */
+  async prune(now: number): Promise<PruneResult> {
+    const deleted = async (sql: string, value: number) => (await this.query(sql, [value])).rowCount ?? 0;
+    return {
+      rateCounters: await deleted('delete from rate_counters where expires_at <= $1', now),
+      smsSends: await deleted('delete from sms_sends where sent_at <= $1', now - SMS_SENDS_KEPT_MS),
+      onceKeys: await deleted('delete from once_keys where expires_at <= $1', now),
+    };
   }
 
   async addFeedback(entry: { userId: number; content: string; contact: string; appVersion?: string; now: number }): Promise<void> {
@@ -301,6 +317,10 @@ export class PostgresStore implements ServerStore {
       }
       return { applied, ignored: changes.length - applied };
     });
+  }
+
+  async progressRowCount(userId: number): Promise<number> {
+    return (await this.query<{ n: number }>('select count(*) as n from progress where user_id = $1', [userId])).rows[0].n;
   }
 
   async pullChanges(userId: number, cursor: number, limit: number): Promise<PulledChanges> {

@@ -27,6 +27,8 @@ import {
   type FeedbackRow,
   type ServerStore,
   type StorePolicy,
+  type PruneResult,
+  SMS_SENDS_KEPT_MS,
 } from './port';
 
 /** Why a second server process does not start on a data folder another one uses. */
@@ -117,6 +119,10 @@ export class SqliteStore implements ServerStore {
     if (found) return found;
     const result = this.db.prepare(`insert into users (${kind}, login_type, created_at) values (?, ?, ?)`).run(value, loginTypeOf(kind), now);
     return this.account(Number(result.lastInsertRowid))!;
+  }
+
+  findAccount(kind: AccountKey, value: string): AccountRow | undefined {
+    return this.db.prepare(`select * from users where ${kind} = ?`).get(value) as AccountRow | undefined;
   }
 
   account(userId: number): AccountRow | undefined {
@@ -211,18 +217,26 @@ export class SqliteStore implements ServerStore {
     return this.db.prepare('insert into once_keys (key, expires_at) values (?, ?) on conflict(key) do nothing').run(key, expiresAt).changes === 1;
   }
 
-  countHit(key: string, windowMs: number, now: number): { count: number; resetAt: number } {
-    const start = windowStart(windowMs, now);
+  countHit(key: string, windowMs: number, now: number, offsetMs = 0): { count: number; resetAt: number } {
+    const start = windowStart(windowMs, now, offsetMs);
     const row = this.db.transaction(() => {
       this.db.prepare('delete from rate_counters where key = ? and window_start < ?').run(key, start);
       return this.db
         .prepare(
-          `insert into rate_counters (key, window_start, count) values (?, ?, 1)
+          `insert into rate_counters (key, window_start, count, expires_at) values (?, ?, 1, ?)
            on conflict(key, window_start) do update set count = count + 1 returning count`,
         )
-        .get(key, start) as { count: number };
+        .get(key, start, start + windowMs) as { count: number };
     })();
     return { count: row.count, resetAt: start + windowMs };
+  }
+
+  prune(now: number): PruneResult {
+    return this.db.transaction(() => ({
+      rateCounters: this.db.prepare('delete from rate_counters where expires_at <= ?').run(now).changes,
+      smsSends: this.db.prepare('delete from sms_sends where sent_at <= ?').run(now - SMS_SENDS_KEPT_MS).changes,
+      onceKeys: this.db.prepare('delete from once_keys where expires_at <= ?').run(now).changes,
+    }))();
   }
 
   addFeedback(entry: { userId: number; content: string; contact: string; appVersion?: string; now: number }): void {
@@ -248,6 +262,10 @@ export class SqliteStore implements ServerStore {
       }
       return { applied, ignored: changes.length - applied };
     })();
+  }
+
+  progressRowCount(userId: number): number {
+    return (this.db.prepare('select count(*) as n from progress where user_id = ?').get(userId) as { n: number }).n;
   }
 
   pullChanges(userId: number, cursor: number, limit: number): PulledChanges {

@@ -1,0 +1,82 @@
+// What one account or address may use, through the endpoints: pushes a minute and progress rows per account, feedback
+// a day, accounts created an hour per address (production); and the expired limit records pruned on a timer.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { CreateServerOptions } from './app';
+import { defaultQuotas } from './settings';
+import { post, sessionOf, startTestServer, type TestServer } from './test-support';
+
+let server: TestServer | undefined;
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function start(options: CreateServerOptions = {}): Promise<TestServer> {
+  server = await startTestServer(options);
+  return server;
+}
+
+const PUSH = '/api/v1/svc/progress/push';
+const logs = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ kind: 'log', key: `r${from + i}`, payload: { rating: 3 }, changedAt: 1_700_000_000_000 }));
+const signIn = (s: TestServer, udid: string, headers?: Record<string, string>) => post(s.url, '/tool/user/login/v1', { udid }, undefined, headers);
+
+describe('quotas', () => {
+  it('refuse feedback past 20 a day, until the next day in China', async () => {
+    const s = await start();
+    // 23:59 in Beijing.
+    s.clock.now = Date.UTC(2025, 0, 6, 15, 59, 0);
+    const session = sessionOf(await signIn(s, 'feedback-device'));
+    const add = () => post(s.url, '/api/v1/svc/feedback/add', { content: '很好', contact: 'a@b.c' }, session);
+    for (let i = 0; i < 20; i += 1) expect((await add()).code).toBe(0);
+    expect(await add()).toMatchObject({ code: 429, message: '今日反馈次数已达上限' });
+    expect(await s.app.lexivoStore.feedback()).toHaveLength(20);
+    s.clock.now += 60_000;
+    expect((await add()).code).toBe(0);
+  });
+
+  it('refuse pushes past the minute’s count and past the account’s rows, keeping what was stored', async () => {
+    const s = await start({ quotas: { ...defaultQuotas, pushesPerMinute: 3, progressRows: 1_000 } });
+    s.clock.now = Date.UTC(2025, 0, 6, 8, 0, 0);
+    const session = sessionOf(await signIn(s, 'push-device'));
+    const push = (changes: ReturnType<typeof logs>) => post(s.url, PUSH, { changes }, session);
+    expect((await push(logs(0, 500))).data).toEqual({ applied: 500, ignored: 0 });
+    expect((await push(logs(500, 400))).code).toBe(0);
+    expect((await push(logs(900, 10))).code).toBe(0);
+    expect(await push(logs(910, 10))).toMatchObject({ code: 429, message: '同步过于频繁，请稍后再试' });
+    s.clock.now += 60_000;
+    expect(await push(logs(910, 91))).toMatchObject({ code: 429, message: '同步数据已达上限，请联系我们' });
+    expect((await push(logs(910, 90))).data).toEqual({ applied: 90, ignored: 0 });
+    expect(await s.app.lexivoStore.progressRowCount(session.userId)).toBe(1_000);
+  });
+
+  it('refuse new accounts past 30 an hour from one address in production, never a returning one', async () => {
+    const s = await start({ mode: 'production', trustProxy: '127.0.0.1' });
+    const from = (address: string) => ({ 'x-forwarded-for': address });
+    for (let i = 0; i < 30; i += 1) expect((await signIn(s, `new-device-${i}`, from('203.0.113.9'))).code).toBe(0);
+    expect(await signIn(s, 'new-device-30', from('203.0.113.9'))).toMatchObject({ code: 429, message: '注册过于频繁，请稍后再试' });
+    expect((await signIn(s, 'new-device-3', from('203.0.113.9'))).code).toBe(0);
+    expect((await signIn(s, 'new-device-30', from('198.51.100.4'))).code).toBe(0);
+    s.clock.now += 60 * 60_000;
+    expect((await signIn(s, 'new-device-31', from('203.0.113.9'))).code).toBe(0);
+  });
+
+  it('count no new accounts in development, which serves only this machine', async () => {
+    const s = await start();
+    for (let i = 0; i < 35; i += 1) expect((await signIn(s, `dev-device-${i}`)).code).toBe(0);
+  });
+});
+
+describe('expired limit records', () => {
+  it('are pruned on a timer while the server runs', async () => {
+    const s = await start({ pruneIntervalMs: 50 });
+    const store = s.app.lexivoStore;
+    for (let i = 0; i < 50; i += 1) await store.countHit(`robot:gone-${i}`, 60_000, s.clock.now - 120_000);
+    await store.countHit('robot:live', 60_000, s.clock.now);
+    for (let i = 0; i < 20; i += 1) await store.requestCode(`1380013${String(i).padStart(4, '0')}`, 'a', s.clock.now - 25 * 60 * 60_000);
+    await new Promise((done) => setTimeout(done, 300));
+    expect(await store.prune(s.clock.now)).toEqual({ rateCounters: 0, smsSends: 0, onceKeys: 0 });
+    expect(await store.countHit('robot:live', 60_000, s.clock.now)).toMatchObject({ count: 2 });
+  });
+});
