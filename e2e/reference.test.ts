@@ -106,7 +106,7 @@ function relatedWords(asset: 'vowel' | 'consonant', letter: string): string[] {
 }
 
 describe('quick-reference charts', () => {
-  it('phonetic chart: 18 vowel and semivowel cells, then 17 consonants after "辅音"', async () => {
+  it('phonetic chart: 18 vowel and semivowel cells, then 18 consonants after "辅音"', async () => {
     const page = await openPage('ZDPhoneticChartPage');
     await expect.poll(() => top(page).getByRole('heading', { level: 1 }).textContent()).toBe('音标表');
     expect(await chartMenu(page)).toEqual(['元音\n/半元音*', '辅音']);
@@ -114,7 +114,7 @@ describe('quick-reference charts', () => {
     await page.screenshot({ path: 'test-results/reference-phonetic-vowels.png' });
 
     await top(page).getByRole('tab', { name: '辅音' }).tap();
-    await expect.poll(() => cellsInView(page)).toEqual({ count: 17, first: '[p]' });
+    await expect.poll(() => cellsInView(page)).toEqual({ count: 18, first: '[p]' });
     expect(await chartMenu(page)).toEqual(['元音\n/半元音', '辅音*']);
     await page.screenshot({ path: 'test-results/reference-phonetic-consonants.png' });
   });
@@ -169,7 +169,7 @@ describe('quick-reference charts', () => {
     expect(await cellTexts(phonetic, 1)).toEqual(consonantSymbols);
     await phonetic.screenshot({ path: 'test-results/reference-phonetic-vowels.png' });
     await top(phonetic).getByRole('tab', { name: '辅音' }).tap();
-    await expect.poll(() => cellsInView(phonetic)).toEqual({ count: 17, first: '[p]' });
+    await expect.poll(() => cellsInView(phonetic)).toEqual({ count: 18, first: '[p]' });
     await phonetic.screenshot({ path: 'test-results/reference-phonetic-consonants.png' });
   });
 });

@@ -20,6 +20,7 @@ import { IPA_ASSET, TRANSCRIBE_COMMAND, euProblem, ipaProblem, wordsToTranscribe
 import { checkConjugationAsset } from './conjugation-files.mjs';
 import { charLength, checkExamples, EXAMPLE_RULES, allowPath as exampleAllowPath, fold, partPath as examplePartPath } from './example-rules.mjs';
 import { checkSenses, parseKey } from './senses.mjs';
+import { CHART_EXAMPLES_SOURCE, CHART_SOURCE, chartProblems } from './chart-symbols.mjs';
 
 // ---------------------------------------------------------------------------
 // Rules
@@ -690,6 +691,13 @@ async function main(args) {
   // Every verb of the books needs its conjugation table (checked whenever every book is).
   const conjugations = args.length ? undefined : checkConjugationAsset({ books: Object.values(content.books), related: Object.values(content.related) });
   const problems = [...fileProblems, ...result.problems, ...(exampleResult?.problems ?? []), ...(conjugations?.problems ?? [])];
+  // The app's phonetic chart and letter names, in the transcriptions' symbols (checked with every file).
+  if (!args.length) {
+    const source = (path) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : undefined);
+    const chart = source(CHART_SOURCE);
+    const chartFound = chart === undefined ? [`${CHART_SOURCE}: file is missing`] : chartProblems(chart, source(CHART_EXAMPLES_SOURCE), content.ipa);
+    for (const message of chartFound) problems.push({ file: 'phonetic chart', message });
+  }
   const notes = problems.filter((p) => p.message.startsWith('note:'));
   const errors = problems.filter((p) => !p.message.startsWith('note:'));
 

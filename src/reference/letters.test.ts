@@ -12,7 +12,7 @@ const OPEN_E = '\u025B'; // IPA open e, not Greek epsilon U+03B5
 const SCHWA = '\u0259';
 const EZH = '\u0292'; // IPA ezh, not Cyrillic Ze U+0417
 const SCRIPT_G = '\u0261'; // IPA g, not ASCII g
-const LONG = '\u02D0'; // IPA length mark, not a colon
+const UVULAR_R = '\u0281'; // the r of every word transcription
 const ESH = '\u0283';
 
 const expectedVowelLetters: [string, string][] = [
@@ -21,7 +21,7 @@ const expectedVowelLetters: [string, string][] = [
   ['Ii', '[i]'],
   ['Oo', '[o]'],
   ['Uu', '[y]'],
-  ['Yy', `[i${SCRIPT_G}r${OPEN_E}k]`],
+  ['Yy', `[i${SCRIPT_G}${UVULAR_R}${OPEN_E}k]`],
 ];
 
 const expectedConsonantLetters: [string, string][] = [
@@ -38,7 +38,7 @@ const expectedConsonantLetters: [string, string][] = [
   ['Nn', `[${OPEN_E}n]`],
   ['Pp', '[pe]'],
   ['Qq', '[ky]'],
-  ['Rr', `[${OPEN_E}${LONG}r]`],
+  ['Rr', `[${OPEN_E}${UVULAR_R}]`],
   ['Ss', `[${OPEN_E}s]`],
   ['Tt', '[te]'],
   ['Vv', '[ve]'],
@@ -61,7 +61,7 @@ const expectedVowelSymbols = [
   '[\u0254]',
   '[\u025B\u0303]', // Latin open e + combining tilde
   '[\u0153\u0303]',
-  '[\u00E3]', // precomposed a with tilde
+  '[\u0251\u0303]', // back a + combining tilde, as in the word transcriptions
   '[\u0254\u0303]',
   '[\u0265]', // IPA turned h, not Cyrillic Che U+0427
   '[w]',
@@ -80,12 +80,13 @@ const expectedConsonantSymbols = [
   `[${SCRIPT_G}]`,
   '[v]',
   '[l]',
-  '[r]',
+  `[${UVULAR_R}]`,
   '[m]',
   '[n]',
   `[${ESH}]`,
   '[\u0272]',
   `[${EZH}]`,
+  '[\u014B]', // eng: parking, camping
 ];
 
 describe('letter tables', () => {
@@ -122,8 +123,8 @@ describe('symbol tables', () => {
 });
 
 describe('transcriptions', () => {
-  it('use no Greek or Cyrillic letter, no ASCII colon and no ASCII g anywhere', () => {
+  it('use no Greek or Cyrillic letter, no ASCII colon, g or r, no length mark and no precomposed nasal anywhere', () => {
     const all = [...vowelLetters, ...consonantLetters].map((m) => m.pronunciation).concat(vowelSymbols, consonantSymbols);
-    expect(all.filter((text) => /[\u0370-\u03FF\u0400-\u04FF:g]/.test(text))).toEqual([]);
+    expect(all.filter((text) => /[\u0370-\u03FF\u0400-\u04FF:gr\u02D0\u00E3\u00F5]/.test(text))).toEqual([]);
   });
 });

@@ -2,8 +2,10 @@
 //
 // Every transcription uses the IPA's own code points, which look like Greek, Cyrillic or ASCII letters in many
 // fonts: open e "ɛ" U+025B (not Greek ε), ezh "ʒ" U+0292 (not Cyrillic З), turned h "ɥ" U+0265 (not Cyrillic Ч),
-// script g "ɡ" U+0261, the length mark "ː" U+02D0 (not a colon); nasal vowels carry a combining tilde U+0303,
-// except the precomposed "ã" U+00E3. The strings are shown exactly as stored.
+// script g "ɡ" U+0261, uvular r "ʁ" U+0281, the back a "ɑ" U+0251 of the nasal "ɑ̃" (not "ã"); nasal vowels carry a
+// combining tilde U+0303. No length marks. The symbols are those of the word transcriptions (the word-book checker
+// compares this file with scripts/books/ipa.mjs), so a symbol seen on a word card is found here. The strings are
+// shown exactly as stored.
 
 /** One letter of the chart: the letter pair, the French name of the letter, and its handwritten picture. */
 export class ZDLetterModel {
@@ -31,7 +33,7 @@ export const vowelLetters = letters([
   ['Ii', '[i]'],
   ['Oo', '[o]'],
   ['Uu', '[y]'],
-  ['Yy', '[iɡrɛk]'],
+  ['Yy', '[iɡʁɛk]'],
 ]);
 
 export const consonantLetters = letters([
@@ -48,7 +50,7 @@ export const consonantLetters = letters([
   ['Nn', '[ɛn]'],
   ['Pp', '[pe]'],
   ['Qq', '[ky]'],
-  ['Rr', '[ɛːr]'],
+  ['Rr', '[ɛʁ]'],
   ['Ss', '[ɛs]'],
   ['Tt', '[te]'],
   ['Vv', '[ve]'],
@@ -72,7 +74,7 @@ export const vowelSymbols: readonly string[] = Object.freeze([
   '[ɔ]',
   '[ɛ̃]',
   '[œ̃]',
-  '[ã]',
+  '[ɑ̃]',
   '[ɔ̃]',
   '[ɥ]',
   '[w]',
@@ -91,10 +93,11 @@ export const consonantSymbols: readonly string[] = Object.freeze([
   '[ɡ]',
   '[v]',
   '[l]',
-  '[r]',
+  '[ʁ]',
   '[m]',
   '[n]',
   '[ʃ]',
   '[ɲ]',
   '[ʒ]',
+  '[ŋ]',
 ]);

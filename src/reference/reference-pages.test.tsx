@@ -44,7 +44,7 @@ function menu() {
 describe('chart pages', () => {
   it.each([
     ['ZDAlphabetChartPage', '字母表', ['元音*', '辅音'], 6, 20, 'Aa[a]'],
-    ['ZDPhoneticChartPage', '音标表', ['元音\n/半元音*', '辅音'], 18, 17, '[a]'],
+    ['ZDPhoneticChartPage', '音标表', ['元音\n/半元音*', '辅音'], 18, 18, '[a]'],
     ['ZDHandwritingChartPage', '手写速查', ['元音*', '辅音'], 6, 20, 'Aa'],
   ] as const)('%s opens on the vowels and switches only on a menu tap', async (name, title, entries, vowels, consonants, first) => {
     await open(name);

@@ -19,7 +19,7 @@ export const phoneticExamples: ReadonlyMap<string, string> = new Map([
   ['[ɔ]', 'pomme'],
   ['[ɛ̃]', 'vin'],
   ['[œ̃]', 'un'],
-  ['[ã]', 'enfant'],
+  ['[ɑ̃]', 'enfant'],
   ['[ɔ̃]', 'bonbon'],
   ['[ɥ]', 'huit'],
   ['[w]', 'oui'],
@@ -36,12 +36,13 @@ export const phoneticExamples: ReadonlyMap<string, string> = new Map([
   ['[ɡ]', 'gâteau'],
   ['[v]', 'vélo'],
   ['[l]', 'lit'],
-  ['[r]', 'rire'],
+  ['[ʁ]', 'rire'],
   ['[m]', 'maman'],
   ['[n]', 'nez'],
   ['[ʃ]', 'chat'],
   ['[ɲ]', 'agneau'],
   ['[ʒ]', 'juge'],
+  ['[ŋ]', 'parking'],
 ]);
 
 /** The example word of a chart symbol ("" for a symbol without one; the tests hold that every symbol has one). */
