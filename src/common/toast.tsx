@@ -7,10 +7,17 @@ import './common.css';
 
 const TOAST_MS = 2000;
 
+/** A button on a toast (e.g. "撤销"); a tap runs it once and takes the toast away. */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+}
+
 interface Toast {
   id: number;
   text: string;
   fontSize: number;
+  action?: ToastAction;
 }
 
 export class ToastStore {
@@ -19,14 +26,27 @@ export class ToastStore {
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    makeObservable(this, { current: observableRef, show: action, hide: action });
+    makeObservable(this, { current: observableRef, show: action, hide: action, runAction: action });
   }
 
-  show(text: string, fontSize: number): void {
+  show(text: string, fontSize: number, action?: ToastAction, ms = TOAST_MS): void {
     clearTimeout(this.timer);
-    const toast = { id: this.nextId++, text, fontSize };
+    const toast = { id: this.nextId++, text, fontSize, action };
     this.current = toast;
-    this.timer = setTimeout(() => this.hide(toast.id), TOAST_MS);
+    this.timer = setTimeout(() => this.hide(toast.id), ms);
+  }
+
+  /** Shows `text` with a button for `ms` (the toast's tap area takes touches; the rest of the layer lets them through). */
+  showWithAction(text: string, action: ToastAction, ms: number): void {
+    this.show(text, 15, action, ms);
+  }
+
+  /** The current toast's button was tapped. */
+  runAction(id: number): void {
+    const toast = this.current;
+    if (toast?.id !== id || !toast.action) return;
+    this.hide(id);
+    toast.action.run();
   }
 
   hide(id: number): void {
@@ -53,7 +73,8 @@ declare module '../kit/app-context' {
 
 /** The toast layer; the root app renders it once above every page. */
 export const ToastLayer = observer(function ToastLayer() {
-  const toast = useApp().toasts.current;
+  const toasts = useApp().toasts;
+  const toast = toasts.current;
   if (!toast) return null;
   return (
     <div className="toast-layer" aria-live="polite">
@@ -61,9 +82,15 @@ export const ToastLayer = observer(function ToastLayer() {
         key={toast.id}
         className="toast"
         role="status"
+        data-action={toast.action ? true : undefined}
         style={{ fontSize: u(toast.fontSize) }}
       >
-        {toast.text}
+        <span className="toast-text">{toast.text}</span>
+        {toast.action ? (
+          <button type="button" className="toast-action" onClick={() => toasts.runAction(toast.id)}>
+            {toast.action.label}
+          </button>
+        ) : null}
       </div>
     </div>
   );

@@ -9,18 +9,40 @@ import type { ToastStore } from '../common/toast';
 import { useApp } from '../kit/app-context';
 import { useController, type PageController } from '../kit/controller';
 import type { ReviewScheduler, ReviewStatistics } from '../words/review/review-scheduler';
+import type { LeechWord } from '../words/review/review-store';
 import { DailyBars, DailyLegend, ForecastBars, HeatMap } from './charts';
 import './review.css';
 
 export const STATISTICS_FAILED_TOAST = '统计加载失败，请稍后再试';
+export const LEECH_RESTORED_TOAST = '已恢复复习';
+export const LEECH_RESTORE_FAILED_TOAST = '恢复失败，请重试';
 
 export class StatisticsController implements PageController {
   statistics?: ReviewStatistics = undefined;
+  /** The "难词" row: every book's leeches. */
+  leeches: LeechWord[] = [];
   failed = false;
   loaded: Promise<void> = Promise.resolve();
 
   constructor(private readonly app: { review: ReviewScheduler; progress: ProgressStore; toasts: ToastStore }) {
-    makeObservable(this, { statistics: observableRef, failed: observableRef });
+    makeObservable(this, { statistics: observableRef, leeches: observableRef, failed: observableRef });
+  }
+
+  /** "恢复复习": the leech goes back to its book's daily review and off the row. */
+  async restore(leech: LeechWord): Promise<void> {
+    this.app.progress.showProgress();
+    try {
+      await this.app.review.restoreLeech(leech);
+      runInAction(() => {
+        this.leeches = this.leeches.filter((l) => l !== leech);
+      });
+      this.app.toasts.showToast(LEECH_RESTORED_TOAST);
+    } catch (error) {
+      logError(error, 'putting a leech back into the review');
+      this.app.toasts.showToast(LEECH_RESTORE_FAILED_TOAST);
+    } finally {
+      this.app.progress.dismissProgress();
+    }
   }
 
   onInit(): void {
@@ -30,9 +52,10 @@ export class StatisticsController implements PageController {
   private async load(): Promise<void> {
     this.app.progress.showProgress();
     try {
-      const statistics = await this.app.review.statistics();
+      const [statistics, leeches] = await Promise.all([this.app.review.statistics(), this.app.review.leeches()]);
       runInAction(() => {
         this.statistics = statistics;
+        this.leeches = leeches;
       });
     } catch (error) {
       logError(error, 'loading the statistics');
@@ -86,6 +109,28 @@ function Retention({ statistics }: { statistics: ReviewStatistics }) {
   );
 }
 
+/** "难词": words forgotten so often that they left the daily review, each with "恢复复习". */
+const Leeches = observer(function Leeches({ controller }: { controller: StatisticsController }) {
+  if (controller.leeches.length === 0) return <p className="stats-leeches-none">暂无难词</p>;
+  return (
+    <ul className="stats-leeches">
+      {controller.leeches.map((leech) => (
+        <li key={`${leech.bookId}:${leech.wordId}`} className="stats-leech">
+          <span className="stats-leech-texts">
+            <span lang="fr" className="stats-leech-french">
+              {leech.french}
+            </span>
+            <span className="stats-leech-chinese">{leech.chinese}</span>
+          </span>
+          <button type="button" className="stats-leech-restore" onClick={() => void controller.restore(leech)}>
+            恢复复习
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+});
+
 export const StatisticsPage = observer(function StatisticsPage() {
   const app = useApp();
   const controller = useController(() => new StatisticsController(app));
@@ -111,6 +156,9 @@ export const StatisticsPage = observer(function StatisticsPage() {
             </Card>
             <Card title="未来7天待复习" note={<span className="stats-note">所有词书</span>}>
               <ForecastBars today={statistics.today} counts={statistics.forecast} />
+            </Card>
+            <Card title="难词" note={<span className="stats-note">多次遗忘，已移出每日复习</span>}>
+              <Leeches controller={controller} />
             </Card>
           </>
         ) : null}

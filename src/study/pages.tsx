@@ -3,6 +3,7 @@ import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
 import type { ReviewScopeDialogProps } from './review-scope-dialog';
 import type { WordDetailSheetProps } from './word-detail/word-detail-sheet';
+import type { MoveConfirmDialogProps } from './word-list/move-confirm-dialog';
 
 // Everything loads on demand; the home tab comes with the root page, which the launch flow loads ahead.
 export const ZDHomePage = lazyView(() => import('./home-page').then((m) => m.ZDHomePage));
@@ -12,6 +13,7 @@ const ZDLearnInfoPage = lazyView(() => wordLists().then((m) => m.ZDLearnInfoPage
 const ZDErrorOverStudyPage = lazyView(() => wordLists().then((m) => m.ZDErrorOverStudyPage));
 const ZDSelectBookPage = lazyView(() => import('./select-book-page').then((m) => m.ZDSelectBookPage));
 const ZDReviewScopeDialog = lazyView(() => import('./review-scope-dialog').then((m) => m.ZDReviewScopeDialog));
+const MoveConfirmDialog = lazyView(() => import('./word-list/move-confirm-dialog').then((m) => m.MoveConfirmDialog));
 const WordDetailSheet = lazyView(() => import('./word-detail/word-detail-sheet').then((m) => m.WordDetailSheet));
 
 declare module '../kit/pages' {
@@ -26,6 +28,8 @@ declare module '../kit/pages' {
     ZDReviewScopeDialog: ReviewScopeDialogProps;
     /** A word's detail sheet (word lists, search results): a row of the account's word table. */
     WordDetailSheet: WordDetailSheetProps;
+    /** Closes with true when the learner confirms a move of many words. */
+    MoveConfirmDialog: MoveConfirmDialogProps;
   }
 }
 
@@ -38,4 +42,5 @@ export const studyPages = {
   ZDReviewScopeDialog: dialog((props) => <ZDReviewScopeDialog {...props} />, { dismissOnOutsideTap: true, loads: ZDReviewScopeDialog }),
   // A bottom sheet; a tap outside closes it.
   WordDetailSheet: dialog((props) => <WordDetailSheet {...props} />, { dismissOnOutsideTap: true, loads: WordDetailSheet }),
+  MoveConfirmDialog: dialog((props) => <MoveConfirmDialog {...props} />, { dismissOnOutsideTap: true, loads: MoveConfirmDialog }),
 } satisfies PageEntries;

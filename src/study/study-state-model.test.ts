@@ -361,12 +361,13 @@ class SwitchBook implements Step {
   toString = () => `switchBook(${this.bookId})`;
 }
 
-/** Opens a list, taps words on one tab and taps the move button. */
+/** Opens a list, taps words on one tab and taps the move button; with `undo`, then "撤销" on its toast. */
 class Move implements Step {
   constructor(
     readonly list: ListName,
     readonly tab: TabIndex,
     readonly picks: number[],
+    readonly undo = false,
   ) {}
   check = (m: Readonly<Model>) => m.signedIn !== undefined;
   run = (m: Model, r: Real) => {
@@ -378,17 +379,53 @@ class Move implements Step {
         const controller = await openList(this.list);
         controller.setTab(this.tab);
         for (const word of picked(controller.listOf(this.tab), this.picks)) controller.toggleSelection(this.tab, word);
-        controller.move();
-        await writesStarted();
+        const moved = await controller.move();
+        if (this.undo && moved) expect(await moved.undo()).toBe(true);
       },
       () => {
         chosen = picked(modelTabs(m, this.list)[this.tab], this.picks);
         if (chosen.length === 0) m.toast = '请先选中单词';
-        for (const row of chosen) modelMove(row, this.list, this.tab, m.now);
+        // An undo puts every field back as it was.
+        if (!this.undo) for (const row of chosen) modelMove(row, this.list, this.tab, m.now);
       },
     );
   };
-  toString = () => `move(${this.list}, tab ${this.tab}, picks [${this.picks.join(', ')}])`;
+  toString = () => `move(${this.list}, tab ${this.tab}, picks [${this.picks.join(', ')}]${this.undo ? ', undone' : ''})`;
+}
+
+/**
+ * A sitting of the daily review of the current book: up to `grades.length` cards rated. Each card shown must be of a
+ * word of that book that is not mastered; each rating stamps its word with the time of the rating.
+ */
+class Review implements Step {
+  constructor(readonly grades: (1 | 2 | 3 | 4)[]) {}
+  check = (m: Readonly<Model>) => m.signedIn !== undefined;
+  run = (m: Model, r: Real) => {
+    const rated: number[] = [];
+    return take(
+      m,
+      r,
+      async () => {
+        const session = await app.review.openSession(app.study.currentBookId);
+        for (const grade of this.grades) {
+          const word = session.current;
+          if (!word) break;
+          rated.push(word.wordId);
+          const { saved } = await session.rate(grade, 1000);
+          await saved;
+        }
+      },
+      () => {
+        const acc = signedIn(m);
+        for (const wordId of rated) {
+          const row = acc.rows.find((x) => x.wordId === wordId)!;
+          expect({ bookId: row.bookId, isMaster: row.isMaster }, `the reviewed word ${row.french}`).toEqual({ bookId: m.currentBookId, isMaster: 0 });
+          row.timeInterval = m.now;
+        }
+      },
+    );
+  };
+  toString = () => `review([${this.grades.join(', ')}])`;
 }
 
 /** Selects words on a tab of the study list and answers a quiz on them, each answer right or wrong as given. */
@@ -457,7 +494,8 @@ class PassTime implements Step {
 
 const picks = fc.array(fc.nat(9), { minLength: 0, maxLength: 5 });
 const tab = fc.constantFrom<TabIndex>(0, 1);
-const move = fc.tuple(fc.constantFrom<ListName>(...LISTS), tab, picks).map(([list, t, p]) => new Move(list, t, p));
+const move = fc.tuple(fc.constantFrom<ListName>(...LISTS), tab, picks, fc.boolean()).map(([list, t, p, u]) => new Move(list, t, p, u));
+const review = fc.array(fc.constantFrom<1 | 2 | 3 | 4>(1, 2, 3, 4), { minLength: 1, maxLength: 6 }).map((g) => new Review(g));
 const quiz = fc.tuple(tab, picks, fc.boolean(), fc.array(fc.boolean(), { minLength: 1, maxLength: 4 })).map(([t, p, c, a]) => new Quiz(t, p, c, a));
 const passTime = fc.integer({ min: 1, max: 30 }).map((h) => new PassTime(h));
 // Listed twice: what a learner does most.
@@ -471,6 +509,8 @@ const steps = [
   move,
   quiz,
   quiz,
+  review,
+  review,
   passTime,
   passTime,
 ];

@@ -242,7 +242,8 @@ describe('word-list rows', () => {
     expect(shown.querySelector('.detail-ipa')?.textContent).toBe('/ʃa/');
     fireEvent.click(within(shown).getByRole('button', { name: '设为已掌握' }));
     expect(sheet()).toBeNull();
-    expect(headwords(0)).toEqual(['lapin']);
+    // The word moves once it is stored.
+    await waitFor(() => expect(headwords(0)).toEqual(['lapin']));
     expect(headwords(1)).toEqual(['chat', 'chien']);
     expect(selected(0)).toBe('已选 1');
     expect(app.toasts.current?.text).toBe('已将 1 个单词设为已掌握');
@@ -255,8 +256,8 @@ describe('word-list rows', () => {
     fireEvent.click(row(0, 'lapin'));
     const shown = await longPress(row(0, 'chat'));
     fireEvent.click(within(shown).getByRole('button', { name: '设为已掌握' }));
+    await waitFor(() => expect(headwords(1)).toEqual(['chat', 'chien']));
     expect(selected(0)).toBe('已选 1');
-    expect(headwords(1)).toEqual(['chat', 'chien']);
   });
 
   it.each([
@@ -271,7 +272,7 @@ describe('word-list rows', () => {
     if (tab === 1) fireEvent.click(screen.getByRole('tab', { name: '已掌握单词' }));
     const shown = await longPress(row(tab, 'hibou'));
     fireEvent.click(within(shown).getByRole('button', { name: label }));
-    expect(headwords(tab === 0 ? 1 : 0)[0]).toBe('hibou');
+    await waitFor(() => expect(headwords(tab === 0 ? 1 : 0)[0]).toBe('hibou'));
     await waitFor(async () => expect((await app.words.wordsOfBook(1)).find((w) => w.french === 'hibou')).toMatchObject(written));
   });
 });

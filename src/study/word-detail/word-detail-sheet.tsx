@@ -9,7 +9,8 @@ import { catalog } from '../../words/catalog';
 import { bookIdsListing } from '../../words/headword-books';
 import { ZDWordChangedEvent } from '../../words/word-changed-event';
 import { loadWordExample, type WordExample } from '../../words/word-examples';
-import type { ZDWordItem } from '../../words/word-item';
+import { ZDWordItem } from '../../words/word-item';
+import { SAVE_FAILED_TOAST } from '../word-list/word-list-controller';
 import { loadTranscription } from '../../words/transcriptions';
 import { VerbConjugation } from '../../words/conjugation/verb-conjugation';
 import '../study.css';
@@ -17,7 +18,7 @@ import '../study.css';
 /** The move button of the sheet: the label and the action of the page it was opened from. */
 export interface WordDetailMove {
   label: string;
-  onMove(): void;
+  onMove(): void | Promise<void>;
 }
 
 export interface WordDetailSheetProps {
@@ -36,18 +37,26 @@ export function localDate(stamp: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** The study list's move for a word opened from elsewhere (a search result): stored at once, and the home page told. */
+/**
+ * The study list's move for a word opened from elsewhere (a search result): the record changes once the move is
+ * stored, and the home page is told; a failed write is told and leaves the word as it was.
+ */
 function studyListMove(app: AppContext, word: ZDWordItem): WordDetailMove {
   const mastered = word.isMaster === 1;
   return {
     label: mastered ? '设为未掌握' : '设为已掌握',
-    onMove() {
-      word.isMaster = mastered ? 0 : 1;
-      word.timeInterval = Date.now();
-      app.words
-        .updateWord(word)
-        .then(() => app.events.fire(new ZDWordChangedEvent()))
-        .catch((error: unknown) => logError(error, 'storing a word moved from its detail sheet'));
+    async onMove() {
+      const moved = new ZDWordItem({ ...word, isMaster: mastered ? 0 : 1, timeInterval: Date.now() });
+      try {
+        await app.words.updateWord(moved);
+      } catch (error) {
+        logError(error, 'storing a word moved from its detail sheet');
+        app.toasts.showToast(SAVE_FAILED_TOAST);
+        return;
+      }
+      word.isMaster = moved.isMaster;
+      word.timeInterval = moved.timeInterval;
+      app.events.fire(new ZDWordChangedEvent());
     },
   };
 }
@@ -207,7 +216,7 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
           height={50}
           fontSize={16}
           onTap={() => {
-            studyMove.onMove();
+            void studyMove.onMove();
             close();
           }}
         />

@@ -3,16 +3,14 @@ import { logError } from '../../common/log';
 import type { AppContext } from '../../kit/app-context';
 import type { WordDetailSheetProps } from '../word-detail/word-detail-sheet';
 import type { ZDWordItem } from '../../words/word-item';
-import { moveToastText, type TabIndex, type WordListController } from './word-list-controller';
+import { moveAndTell } from './move-flow';
+import type { TabIndex, WordListController } from './word-list-controller';
 
 /** The sheet of `word`, a row of tab `tab`; its move button moves just this word, as the page's move button would. */
 export function openWordDetail(app: AppContext, controller: WordListController, word: ZDWordItem, tab: TabIndex): void {
   const label = controller.member.moveLabels[tab];
-  const onMove = () => {
-    // Told as the page's own move button tells it.
-    const toast = moveToastText(label, controller.moveWord(tab, word));
-    if (toast) app.toasts.showToast(toast);
-  };
+  // Stored, then told as the page's own move button tells it.
+  const onMove = () => void moveAndTell(app, label, 1, () => controller.moveWord(tab, word));
   const arg: WordDetailSheetProps = { word, move: { label, onMove } };
   try {
     void app.navigator.open('WordDetailSheet', arg);

@@ -1,10 +1,12 @@
 // State and actions shared by every word-list page: two tabs, covered meanings, selection, practice and moves.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { logError } from '../../common/log';
+import type { ProgressStore } from '../../common/progress';
 import type { ToastStore } from '../../common/toast';
 import type { EventBus } from '../../kit/events';
 import { StudySessionEndedEvent } from '../../words/study-session-event';
-import type { ZDWordItem } from '../../words/word-item';
+import { ZDWordChangedEvent } from '../../words/word-changed-event';
+import { ZDWordItem } from '../../words/word-item';
 
 export type TabIndex = 0 | 1;
 
@@ -14,6 +16,33 @@ const ANNOUNCED_MOVES = new Set(['设为已掌握', '设为未掌握']);
 /** The toast after a move of `count` words with the button `label`, or undefined when that move has none. */
 export function moveToastText(label: string, count: number): string | undefined {
   return count > 0 && ANNOUNCED_MOVES.has(label) ? `已将 ${count} 个单词${label}` : undefined;
+}
+
+/** Shown when a move (or its undo) could not be stored: the words stay where they were, so the learner can repeat it. */
+export const SAVE_FAILED_TOAST = '保存失败，请重试';
+/** A move of more words than this asks first. */
+export const CONFIRMED_MOVE_COUNT = 50;
+/** How long a move's toast offers "撤销". */
+export const UNDO_MOVE_MS = 5000;
+
+/** The question before a move of many words. */
+export function moveQuestion(label: string, count: number): string {
+  return `将 ${count} 个单词${label}？`;
+}
+
+/** A stored move: how many words moved, and its undo (resolves false, with the learner told, when not stored). */
+export interface StoredMove {
+  count: number;
+  undo(): Promise<boolean>;
+}
+
+/** A moved word's fields as they were, and where it stood in its tab. */
+interface MovedWord {
+  word: ZDWordItem;
+  index: number;
+  isMaster: number;
+  isExamMaster: number;
+  timeInterval?: number;
 }
 
 /** A member's tabs read a page at a time, each tab in display order. */
@@ -58,9 +87,9 @@ export interface WordListMember {
   applyMove(word: ZDWordItem, tab: TabIndex, now: number): void;
 }
 
-/** The store writes a move starts (not awaited). */
+/** The store's write of a move: every word in one transaction, or none (`unstamped`: stamps cleared by an undo). */
 export interface WordWriter {
-  updateWord(word: ZDWordItem): Promise<number>;
+  updateWords(words: readonly ZDWordItem[], unstamped?: ReadonlySet<number>): Promise<void>;
 }
 
 export class WordListController {
@@ -86,10 +115,12 @@ export class WordListController {
   firstScreenPainted = false;
   /** Settles when every word has been loaded (tests wait on it). */
   loading: Promise<void> = Promise.resolve();
+  /** True while a move or an undo is being stored (another tap then does nothing). */
+  private storing = false;
 
   constructor(
-    /** The app context's event bus and toasts. */
-    private readonly app: { events: EventBus; toasts: ToastStore },
+    /** The app context's event bus, toasts and progress overlay. */
+    private readonly app: { events: EventBus; toasts: ToastStore; progress?: ProgressStore },
     readonly member: WordListMember,
     private readonly writer: WordWriter,
     private readonly now: () => number = () => Date.now(),
@@ -111,8 +142,6 @@ export class WordListController {
       toggleMeaning: action,
       toggleSelection: action,
       toggleSelectAll: action,
-      move: action,
-      moveWord: action,
     });
   }
 
@@ -282,53 +311,126 @@ export class WordListController {
     return selection;
   }
 
-  /**
-   * Moves the current tab's selection to the front of the other tab and writes each word, without waiting.
-   * Gives the number of words moved.
-   */
-  move(): number {
-    const from = this.tabIndex;
-    const selection = this.selectionOf(from);
+  /** The current tab's selection to move, or none after telling the learner why not. */
+  selectionToMove(): ZDWordItem[] | undefined {
+    const selection = this.selectionOf(this.tabIndex);
     if (selection.length === 0) {
       this.app.toasts.showToast('请先选中单词');
-      return 0;
+      return undefined;
     }
-    const count = selection.length;
-    this.moveWords(from, selection);
-    if (from === 0) this.selectedUnmastered = [];
-    else this.selectedMastered = [];
-    return count;
+    return [...selection];
+  }
+
+  /**
+   * Moves `words` (the current tab's selection unless given) to the front of the other tab once they are stored, and
+   * clears the selection. Resolves undefined when nothing moved: no selection, or a write that failed (the learner is
+   * told, and every word stays where it was).
+   */
+  async move(words?: readonly ZDWordItem[]): Promise<StoredMove | undefined> {
+    const from = this.tabIndex;
+    const selection = words ?? this.selectionToMove();
+    if (!selection || selection.length === 0) return undefined;
+    const moved = await this.moveWords(from, selection);
+    if (!moved) return undefined;
+    runInAction(() => {
+      const left = this.selectionOf(from).filter((w) => !selection.includes(w));
+      if (from === 0) this.selectedUnmastered = left;
+      else this.selectedMastered = left;
+    });
+    return moved;
   }
 
   /**
    * The detail sheet's move button: moves one word of tab `from` as the move button would, leaving the rest of
-   * that tab's selection as it is. Gives the number of words moved (0 when the word is no longer on that tab).
+   * that tab's selection as it is. Resolves undefined when the word is no longer on that tab or was not stored.
    */
-  moveWord(from: TabIndex, word: ZDWordItem): number {
-    if (!this.listOf(from).includes(word)) return 0;
-    this.moveWords(from, [word]);
-    const selection = this.selectionOf(from).filter((w) => w !== word);
-    if (from === 0) this.selectedUnmastered = selection;
-    else this.selectedMastered = selection;
-    return 1;
+  async moveWord(from: TabIndex, word: ZDWordItem): Promise<StoredMove | undefined> {
+    if (!this.listOf(from).includes(word)) return undefined;
+    const moved = await this.moveWords(from, [word]);
+    if (!moved) return undefined;
+    runInAction(() => {
+      const selection = this.selectionOf(from).filter((w) => w !== word);
+      if (from === 0) this.selectedUnmastered = selection;
+      else this.selectedMastered = selection;
+    });
+    return moved;
   }
 
-  /** Writes `words` (in this order) as moved out of `from` and puts them at the front of the other tab. */
-  private moveWords(from: TabIndex, words: readonly ZDWordItem[]): void {
+  /**
+   * Writes `words` (in this order) as moved out of `from`, then puts them at the front of the other tab. On a failed
+   * write the records get their fields back and the learner is told.
+   */
+  private async moveWords(from: TabIndex, words: readonly ZDWordItem[]): Promise<StoredMove | undefined> {
+    if (this.storing) return undefined;
     const now = this.now();
-    const moved = new Set(words);
-    for (const word of words) {
-      this.member.applyMove(word, from, now);
-      this.writer.updateWord(word).catch((error) => logError(error, 'storing a moved word'));
+    const list = this.listOf(from);
+    const positions = new Map(list.map((word, index) => [word, index]));
+    const before: MovedWord[] = words.map((word) => ({ word, index: positions.get(word) ?? 0, isMaster: word.isMaster, isExamMaster: word.isExamMaster, timeInterval: word.timeInterval }));
+    for (const word of words) this.member.applyMove(word, from, now);
+    if (!(await this.store(words, undefined, 'storing moved words'))) {
+      for (const state of before) restoreFields(state);
+      return undefined;
     }
-    const remaining = this.listOf(from).filter((w) => !moved.has(w));
-    const target = [...words, ...this.listOf(from === 0 ? 1 : 0)];
+    runInAction(() => {
+      const moved = new Set(words);
+      const remaining = this.listOf(from).filter((w) => !moved.has(w));
+      const target = [...words, ...this.listOf(from === 0 ? 1 : 0)];
+      this.setTabs(from, remaining, target);
+    });
+    return { count: words.length, undo: () => this.undoMove(from, before) };
+  }
+
+  /** "撤销": every moved word's fields as they were, stored, and the words back in their places. */
+  private async undoMove(from: TabIndex, before: readonly MovedWord[]): Promise<boolean> {
+    const restored = before.map(
+      (state) => new ZDWordItem({ wordId: state.word.wordId, isMaster: state.isMaster, isExamMaster: state.isExamMaster, timeInterval: state.timeInterval }),
+    );
+    const unstamped = new Set(before.filter((state) => state.timeInterval === undefined && state.word.wordId !== undefined).map((state) => state.word.wordId as number));
+    if (!(await this.store(restored, unstamped, 'undoing a move'))) return false;
+    runInAction(() => {
+      for (const state of before) restoreFields(state);
+      const moved = new Set(before.map((state) => state.word));
+      const target = this.listOf(from === 0 ? 1 : 0).filter((w) => !moved.has(w));
+      const source = [...this.listOf(from)];
+      for (const state of [...before].sort((a, b) => a.index - b.index)) source.splice(Math.min(state.index, source.length), 0, state.word);
+      this.setTabs(from, source, target);
+    });
+    // The page may be gone by now: the home figures follow the undo themselves.
+    this.app.events.fire(new ZDWordChangedEvent());
+    return true;
+  }
+
+  /** One stored write under the progress overlay; a failure is told. */
+  private async store(words: readonly ZDWordItem[], unstamped: ReadonlySet<number> | undefined, what: string): Promise<boolean> {
+    this.storing = true;
+    this.app.progress?.showProgress();
+    try {
+      await this.writer.updateWords(words, unstamped);
+      return true;
+    } catch (error) {
+      logError(error, what);
+      this.app.toasts.showToast(SAVE_FAILED_TOAST);
+      return false;
+    } finally {
+      this.storing = false;
+      this.app.progress?.dismissProgress();
+    }
+  }
+
+  private setTabs(from: TabIndex, source: ZDWordItem[], target: ZDWordItem[]): void {
     if (from === 0) {
-      this.unmasteredWords = remaining;
+      this.unmasteredWords = source;
       this.masteredWords = target;
     } else {
-      this.masteredWords = remaining;
+      this.masteredWords = source;
       this.unmasteredWords = target;
     }
   }
+}
+
+function restoreFields(state: MovedWord): void {
+  state.word.isMaster = state.isMaster;
+  state.word.isExamMaster = state.isExamMaster;
+  if (state.timeInterval === undefined) delete state.word.timeInterval;
+  else state.word.timeInterval = state.timeInterval;
 }

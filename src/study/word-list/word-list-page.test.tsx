@@ -41,8 +41,6 @@ function tapRow(tab: 0 | 1, french: string) {
 }
 const tapTab = (label: '未掌握单词' | '已掌握单词') => fireEvent.click(screen.getByRole('tab', { name: label }));
 const tapButton = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
-/** Waits for the store writes a move starts without awaiting them. */
-const settleWrites = () => act(() => new Promise((r) => setTimeout(r, 50)));
 const storedWord = async (french: string) => (await app.words.wordsOfBook(1)).find((w) => w.french === french)!;
 
 // jsdom lays nothing out: give the scrolling tab panes a phone's height, so the virtual list renders its rows.
@@ -88,7 +86,8 @@ describe('moves on the study list, as the learner taps them', () => {
     await openStudyList();
     tapRow(0, 'chien');
     tapButton('设为已掌握');
-    await settleWrites();
+    // The row moves once the word is stored.
+    await waitFor(() => expect(headwordsIn(1)).toEqual(['chien']));
     expect(await storedWord('chien')).toMatchObject({ isMaster: 1, timeInterval: NOW });
     expect((await storedWord('chat')).timeInterval).toBeUndefined();
   });
@@ -100,14 +99,13 @@ describe('moves on the study list, as the learner taps them', () => {
     tapRow(1, 'chien');
     expect(selectedCount(1)).toBe('已选 1');
     tapButton('设为未掌握');
-    expect(headwordsIn(1)).toEqual(['chat']);
+    await waitFor(() => expect(headwordsIn(1)).toEqual(['chat']));
     expect(headwordsIn(0)).toEqual(['chien', 'lapin']);
     expect(selectedCount(1)).toBe('已选 0');
     // A second tap has nothing to move: it asks for a selection instead of writing "chien" again.
     tapButton('设为未掌握');
     expect(app.toasts.current?.text).toBe('请先选中单词');
     expect(headwordsIn(0)).toEqual(['chien', 'lapin']);
-    await settleWrites();
     expect(await storedWord('chien')).toMatchObject({ isMaster: 0, timeInterval: NOW });
   });
 });
@@ -153,7 +151,7 @@ describe('"全选" and the move toast', () => {
     expect(screen.getByRole('button', { name: '全选' }).getAttribute('aria-pressed')).toBe('true');
     // Moving the selection keeps list order, not the order lapin was tapped in first.
     tapButton('设为已掌握');
-    expect(app.toasts.current?.text).toBe('已将 3 个单词设为已掌握');
+    await waitFor(() => expect(app.toasts.current?.text).toBe('已将 3 个单词设为已掌握'));
     expect(headwordsIn(1)).toEqual(['chat', 'chien', 'lapin', 'ours']);
     expect(selectedCount(1)).toBe('已选 1');
 
@@ -165,8 +163,7 @@ describe('"全选" and the move toast', () => {
     expect(screen.getByRole('button', { name: '全选' }).getAttribute('aria-pressed')).toBe('false');
     tapRow(1, 'chien');
     tapButton('设为未掌握');
-    expect(app.toasts.current?.text).toBe('已将 1 个单词设为未掌握');
-    await settleWrites();
+    await waitFor(() => expect(app.toasts.current?.text).toBe('已将 1 个单词设为未掌握'));
     expect(await storedWord('chien')).toMatchObject({ isMaster: 0, timeInterval: NOW });
   });
 
@@ -185,7 +182,7 @@ describe('taps and long presses on the rows (one set of handlers for the whole p
   const words = ['chat', 'chien', 'lapin'].map((french, i) => new ZDWordItem({ wordId: i + 1, bookId: 1, french, chinese: `义 ${french}`, isMaster: 0 }));
 
   async function openPage() {
-    const controller = new WordListController(app, studyListMember({ id: 1, title: '词书' }, async () => words), { updateWord: async () => 1 });
+    const controller = new WordListController(app, studyListMember({ id: 1, title: '词书' }, async () => words), { updateWords: async () => undefined });
     controller.onInit();
     await controller.loading;
     const detail = vi.fn();
@@ -246,7 +243,7 @@ describe('the first screen of a big book', () => {
       read: async (tab, offset, limit) => (offset > 0 ? gate : Promise.resolve()).then(() => tabs[tab].slice(offset, offset + limit)),
       count: async (tab) => tabs[tab].length,
     };
-    const controller = new WordListController(app, member, { updateWord: async () => 1 });
+    const controller = new WordListController(app, member, { updateWords: async () => undefined });
     controller.onInit();
     renderWithApp(app, <WordListPage controller={controller} onPractice={vi.fn()} onWordDetail={vi.fn()} />);
     await waitFor(() => expect(headwordsIn(0).length).toBeGreaterThan(0));

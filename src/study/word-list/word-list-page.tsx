@@ -9,7 +9,8 @@ import { useUnitPx } from '../../common/canvas';
 import { ZDTitleBar } from '../../common/title-bar';
 import type { ZDWordItem } from '../../words/word-item';
 import { useApp } from '../../kit/app-context';
-import { moveToastText, type TabIndex, type WordListController } from './word-list-controller';
+import { moveAndTell } from './move-flow';
+import type { TabIndex, WordListController } from './word-list-controller';
 import './word-list.css';
 
 const TAB_LABELS = ['未掌握单词', '已掌握单词'] as const;
@@ -176,7 +177,7 @@ export interface WordListPageProps {
 
 /** The word-list page of any member of the family. */
 export const WordListPage = observer(function WordListPage({ controller, onPractice, onWordDetail }: WordListPageProps) {
-  const { toasts } = useApp();
+  const app = useApp();
   const pagerRef = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
@@ -261,8 +262,8 @@ export const WordListPage = observer(function WordListPage({ controller, onPract
           style={FILLED_FLOATING_SHADOW}
           onTap={() =>
             controller.whenComplete(() => {
-              const toast = moveToastText(moveLabel, controller.move());
-              if (toast) toasts.showToast(toast);
+              const words = controller.selectionToMove();
+              if (words) void moveAndTell(app, moveLabel, words.length, () => controller.move(words));
             })
           }
         />
