@@ -9,6 +9,8 @@ const figure = (page: Page, label: string) => page.locator(`[data-figure="${labe
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 /** Five configuration attempts 3 s apart come before the app gives up on the network. */
 const AFTER_FIVE_ATTEMPTS = 40_000;
+/** A signed-in start that cannot reach the server does not wait for those attempts (they take 12 s and more). */
+const AT_ONCE = 5_000;
 
 /** Marks the first two words of the study list as mastered and comes back home. */
 async function learnTwoWords(page: Page): Promise<void> {
@@ -23,7 +25,7 @@ async function learnTwoWords(page: Page): Promise<void> {
 }
 
 describe('offline start', () => {
-  it('a second start with the network off reaches the home page with the learner\'s figures, in offline mode', async () => {
+  it('a second start with the network off reaches the home page with the learner\'s figures at once, in offline mode', async () => {
     const page = await phone.open('', { offlineCache: true });
     await page.locator('.home[data-ready]').waitFor({ timeout: 60_000 });
     await learnTwoWords(page);
@@ -32,14 +34,32 @@ describe('offline start', () => {
 
     await page.context().setOffline(true);
     await page.reload();
-    await toast(page, '网络不可用，已进入离线模式').waitFor({ timeout: AFTER_FIVE_ATTEMPTS });
-    await page.locator('.home[data-ready]').waitFor();
+    await toast(page, '网络不可用，已进入离线模式').waitFor({ timeout: AT_ONCE });
+    await page.locator('.home[data-ready]').waitFor({ timeout: AT_ONCE });
     expect(await figure(page, '今日已学')).toBe('2');
     await page.screenshot({ path: 'test-results/offline-home.png' });
     await page.context().setOffline(false);
   }, 120_000);
 
-  it('a device that never loaded a configuration keeps the launch page and says the start failed', async () => {
+  it('a signed-in start whose first configuration request cannot reach the server goes home at once and keeps trying', async () => {
+    const page = await phone.open();
+    await page.locator('.home[data-ready]').waitFor({ timeout: 60_000 });
+    // The network is there, the server is not.
+    let asked = 0;
+    await page.route('**/tool/ft/loadData', (route) => {
+      asked += 1;
+      return route.abort('connectionrefused');
+    });
+    await page.reload();
+    await toast(page, '网络不可用，已进入离线模式').waitFor({ timeout: AT_ONCE });
+    await page.locator('.home[data-ready]').waitFor({ timeout: AT_ONCE });
+    expect(asked).toBe(1);
+    // The other attempts go on in the background, 3 s apart, and the learner stays on home.
+    await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    expect(await page.locator('.home[data-ready]').isVisible()).toBe(true);
+  }, 60_000);
+
+  it('a device that never loaded a configuration keeps the launch page, says the start failed and offers "重试"', async () => {
     const page = await phone.open('', { firstStart: true });
     // The server answers the address file, but the configuration never comes.
     await page.route('**/tool/ft/loadData', (route) => route.abort('internetdisconnected'));
@@ -47,5 +67,9 @@ describe('offline start', () => {
     await toast(page, 'App初始化失败，请重启App').waitFor({ timeout: AFTER_FIVE_ATTEMPTS });
     expect(await page.locator('.zd-launch-page').count()).toBe(1);
     expect(await page.locator('.zd-root-page').count()).toBe(0);
+    // Beside the toast, "重试" starts the launch flow again; with the configuration back it reaches the sign-in chooser.
+    await page.unroute('**/tool/ft/loadData');
+    await page.getByRole('button', { name: '重试' }).tap();
+    await page.getByRole('heading', { name: '请选择登录方式' }).waitFor();
   }, 120_000);
 });

@@ -40,6 +40,9 @@ export class ZDSignInController implements PageController {
     makeObservable(this, {
       agreed: observable,
       otherWaysOpened: observable,
+      // Set by onInit, which runs once the page is mounted: the page draws it again.
+      hasSeveralTypes: observable,
+      onInit: action,
       toggleAgreed: action,
       setAgreed: action,
       onPhoneLinkTap: action,

@@ -12,5 +12,6 @@ export function createAppContext(platform: Platform): AppContext {
   const app = createStartContext(platform);
   addStudyMembers(app);
   app.studyMembers = Promise.resolve();
+  app.loadStudyMembers = () => app.studyMembers;
   return app;
 }

@@ -8,6 +8,7 @@ import { AppProvider, type AppContext } from '../kit/app-context';
 import type { PageNavigator } from '../kit/navigator';
 import { NavigatorView } from '../kit/navigator-view';
 import type { Platform } from '../platform';
+import { pageFailureHandling } from './page-failure';
 
 /** The app title. */
 export const APP_TITLE = 'Lexivo';
@@ -34,7 +35,7 @@ export function ZDApp({ app }: { app: AppContext }) {
   return (
     <AppProvider app={app}>
       <div className="frame">
-        <NavigatorView nav={app.navigator} />
+        <NavigatorView nav={app.navigator} failure={pageFailureHandling} />
         <ProgressOverlay />
         <ToastLayer />
       </div>

@@ -9,6 +9,8 @@ import { ProgressStore } from '../common/progress';
 import { ToastStore } from '../common/toast';
 import type { Platform } from '../platform';
 import { ZDApiClient } from '../net/api-client';
+import { reportFailure } from '../net/failure-report';
+import { FailureReporter } from '../net/failure-reporter';
 import { ZDAppService } from '../services/app-service';
 import { ZDStorageService } from '../services/storage-service';
 import { ZDStudyService } from '../services/study-service';
@@ -23,6 +25,7 @@ export function createStartContext(platform: Platform): AppContext {
   app.navigator = new PageNavigator();
   app.toasts = new ToastStore();
   app.progress = new ProgressStore();
+  app.failures = new FailureReporter({ send: reportFailure, now: () => Date.now(), setTimer: (run, ms) => setTimeout(run, ms) });
   app.api = new ZDApiClient(platform.preferences);
   // The per-account keys are named after the user record the session holds.
   app.storage = new ZDStorageService(() => {
@@ -43,5 +46,10 @@ declare module '../kit/app-context' {
      * launch page is shown, and the launch flow waits for them before it signs in or opens the root page).
      */
     studyMembers: Promise<void>;
+    /**
+     * Loads the study members' code and the HTTP client's when they are not in yet (three tries, 1 s apart) and adds
+     * the members; settles once they are in. A load that failed rejects, and the next call tries again.
+     */
+    loadStudyMembers(): Promise<void>;
   }
 }

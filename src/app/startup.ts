@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { createElement } from 'react';
 import { when } from 'mobx';
 import type { AppContext } from '../kit/app-context';
-import { afterFirstPaint } from '../kit/lazy';
+import { afterFirstPaint, loadWithRetries } from '../kit/lazy';
 import { ROOT_ROUTE, type PageNavigator } from '../kit/navigator';
 import type { PageName } from '../kit/pages';
 import { logError } from '../common/log';
@@ -16,6 +16,11 @@ import { startProgressSync } from '../words/sync/sync-triggers';
 import { ZDApp } from './app';
 import { LAUNCH_NEXT_PAGES, registerRoutes } from './routes';
 import { createStartContext } from './start-context';
+import { installFailureReports } from './failure-reports';
+
+/** Tries of the start-up code the launch flow waits for (the study members, the HTTP client), 1 s apart. */
+export const START_CHUNK_TRIES = 3;
+export const START_CHUNK_RETRY_MS = 1000;
 
 /** The interceptor reads the session when each request is prepared, so it always sees the current sign-in. */
 function sessionOf(app: AppContext): ApiSession {
@@ -98,9 +103,22 @@ export async function startApp(container: HTMLElement, given?: AppContext): Prom
   // flow needs both next).
   let loadStudyMembers = () => {};
   if (!given) {
-    app.studyMembers = new Promise<void>((go) => (loadStudyMembers = go))
-      .then(() => Promise.all([import('./study-members'), loadAxios()]))
-      .then(([members]) => members.addStudyMembers(app));
+    installFailureReports(app, window);
+    let membersIn = () => {};
+    app.studyMembers = new Promise<void>((done) => (membersIn = done));
+    let loading: Promise<void> | undefined;
+    app.loadStudyMembers = () =>
+      (loading ??= loadWithRetries(() => Promise.all([import('./study-members'), loadAxios()]), START_CHUNK_TRIES, START_CHUNK_RETRY_MS).then(
+        ([members]) => {
+          members.addStudyMembers(app);
+          membersIn();
+        },
+        (error: unknown) => {
+          loading = undefined; // the launch flow's next attempt loads them again
+          throw error;
+        },
+      ));
+    loadStudyMembers = () => void app.loadStudyMembers().catch((error: unknown) => logError(error, 'study members'));
   }
   // 1. The UI binding is React's root, created with the first render below.
   // 2–3. Portrait only; system bars styled.

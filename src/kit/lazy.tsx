@@ -13,6 +13,14 @@ export interface Loadable {
 export type LazyView<P> = ((props: P) => ReactNode) & Loadable;
 
 const views: Loadable[] = [];
+/** The views whose drawing failed to load, each with the call that lets it load again when next drawn. */
+const renewals = new Set<() => void>();
+
+/** Lets every view whose code failed to load try again when it is next drawn (a failed page's "重试"). */
+export function renewFailedViews(): void {
+  for (const renew of renewals) renew();
+  renewals.clear();
+}
 
 /**
  * A component loaded by `load` (an `import()` of its module). Once loaded it draws like the component itself; before,
@@ -21,6 +29,12 @@ const views: Loadable[] = [];
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
+  const suspended = () =>
+    lazy(async () => {
+      await preload();
+      return { default: loaded! };
+    });
+  let Suspended = suspended();
   const preload = () =>
     (loading ??= load().then(
       (component) => {
@@ -28,13 +42,13 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       },
       (error: unknown) => {
         loading = undefined; // a later call tries again
+        // React keeps a lazy component's failure for good: the page's "重试" draws it with a new one.
+        renewals.add(() => {
+          Suspended = suspended();
+        });
         throw error;
       },
     ));
-  const Suspended = lazy(async () => {
-    await preload();
-    return { default: loaded! };
-  });
   const view = (props: P): ReactNode => {
     const Loaded = loaded as ComponentType<object> | undefined;
     const Pending = Suspended as unknown as ComponentType<object>;
@@ -91,4 +105,16 @@ export function preloadViewsWhenIdle(onError: (error: unknown) => void): void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
     else setTimeout(start, 1000);
   });
+}
+
+/** Runs `load` until it succeeds, at most `tries` times, `delayMs` apart; rejects with the last failure. */
+export async function loadWithRetries<T>(load: () => Promise<T>, tries: number, delayMs: number): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= tries) throw error;
+      await new Promise((wait) => setTimeout(wait, delayMs));
+    }
+  }
 }

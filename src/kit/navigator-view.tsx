@@ -1,7 +1,8 @@
 // Renders the page stack: pages on top of each other, dialogs over the page below them.
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useOptionalApp } from './app-context';
+import { EntryErrorBoundary, type EntryFailureProps } from './error-boundary';
 import type { BackInterceptor, StackEntry, PageNavigator } from './navigator';
 import './kit.css';
 
@@ -49,8 +50,27 @@ export function useIsShownPage(): () => boolean {
   };
 }
 
+/** How the stack draws an entry that failed (a chunk that did not load, a view that threw), and whom it tells. */
+export interface EntryFailureHandling {
+  fallback: ComponentType<EntryFailureProps>;
+  onError(error: unknown): void;
+}
+
+/** Without the app's own panel a failed entry draws nothing, and the other entries stay. */
+const BARE_FAILURE: EntryFailureHandling = { fallback: () => null, onError: () => {} };
+
+/** One entry's view: drawn once its code is in, inside its own error boundary. */
+function EntryView({ entry, failure }: { entry: StackEntry; failure: EntryFailureHandling }) {
+  return (
+    <EntryErrorBoundary fallback={failure.fallback} onError={failure.onError}>
+      {/* A page pushed before its code was in (a page object) draws once the chunk is loaded. */}
+      <Suspense fallback={null}>{entry.build()}</Suspense>
+    </EntryErrorBoundary>
+  );
+}
+
 /** A dialog under a later page (a document opened from a dialog) stays mounted but hidden until that page closes. */
-function DialogLayer({ entry, nav, hidden }: { entry: StackEntry; nav: PageNavigator; hidden: boolean }) {
+function DialogLayer({ entry, nav, hidden, failure }: { entry: StackEntry; nav: PageNavigator; hidden: boolean; failure: EntryFailureHandling }) {
   return (
     <div
       className="dialog-mask"
@@ -62,13 +82,13 @@ function DialogLayer({ entry, nav, hidden }: { entry: StackEntry; nav: PageNavig
         if (event.target === event.currentTarget && entry.dismissOnOutsideTap) nav.close(entry);
       }}
     >
-      <Suspense fallback={null}>{entry.build()}</Suspense>
+      <EntryView entry={entry} failure={failure} />
     </div>
   );
 }
 
 /** The whole stack; everything below the topmost page, dialogs included, is kept but hidden. */
-export const NavigatorView = observer(function NavigatorView({ nav }: { nav: PageNavigator }) {
+export const NavigatorView = observer(function NavigatorView({ nav, failure = BARE_FAILURE }: { nav: PageNavigator; failure?: EntryFailureHandling }) {
   const entries = nav.entries;
   let topPage = -1;
   entries.forEach((e, i) => {
@@ -83,11 +103,10 @@ export const NavigatorView = observer(function NavigatorView({ nav }: { nav: Pag
             {entry.kind === 'page' ? (
               // The shown page is the screen's main landmark; pages below it are hidden from assistive technology and focus.
               <main className="page" aria-hidden={hidden || undefined} inert={hidden || undefined} style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}>
-                {/* A page pushed before its code was in (a page object) draws once the chunk is loaded. */}
-                <Suspense fallback={null}>{entry.build()}</Suspense>
+                <EntryView entry={entry} failure={failure} />
               </main>
             ) : (
-              <DialogLayer entry={entry} nav={nav} hidden={hidden} />
+              <DialogLayer entry={entry} nav={nav} hidden={hidden} failure={failure} />
             )}
           </EntryContext.Provider>
         );

@@ -1,5 +1,6 @@
 // The launch flow: consent at first start, the server address, the device description, the configuration with
 // retries, the promotions, then automatic sign-in or the sign-in chooser.
+import { action, makeObservable, observable } from 'mobx';
 import { logError } from '../common/log';
 import type { AppContext } from '../kit/app-context';
 import type { PageController } from '../kit/controller';
@@ -14,6 +15,10 @@ import { applyConfig, loadConfig, rememberedConfig } from './remote-config';
 export const INIT_FAILED_TOAST = 'App初始化失败，请重启App';
 /** Shown once when a signed-in learner starts without network and the app goes on with the kept configuration. */
 export const OFFLINE_TOAST = '网络不可用，已进入离线模式';
+/** Shown on the launch page when a first start could not reach the server (every bootstrap attempt failed). */
+export const NETWORK_FAILED_TEXT = '网络连接失败，请检查网络后重试';
+/** The launch page's button that starts the launch flow again after it stopped on a failure. */
+export const RETRY_LABEL = '重试';
 /** Configuration attempts per process. */
 export const MAX_CONFIG_ATTEMPTS = 5;
 /** Delay before the next configuration attempt. */
@@ -30,14 +35,34 @@ function deviceInfoFrom(answer: string | undefined): ZDDeviceInfo | undefined {
   }
 }
 
-export class ZDLaunchController implements PageController {
-  /** Configuration attempts made in this process. */
-  attempts = 0;
+/** Why the launch flow stopped on the launch page: no server address, or every configuration attempt failed. */
+export type LaunchFailure = 'network' | 'init';
 
-  constructor(private readonly context: AppContext) {}
+/** A request that never reached the server or got no answer (no network, refused, timed out), as axios reports it. */
+function isTransportError(error: unknown): boolean {
+  const failure = error as { isAxiosError?: boolean; response?: unknown } | null;
+  return failure?.isAxiosError === true && failure.response === undefined;
+}
+
+export class ZDLaunchController implements PageController {
+  /** Configuration attempts made in this process (since the last "重试"). */
+  attempts = 0;
+  /** Set when the flow stopped on a failure the learner can retry; the launch page then shows "重试". */
+  failure: LaunchFailure | undefined = undefined;
+  /** True once a signed-in learner went on offline: later attempts refresh the configuration in the background only. */
+  private wentOffline = false;
+  private stopWaitingForNetwork?: () => void;
+
+  constructor(private readonly context: AppContext) {
+    makeObservable<ZDLaunchController, 'setFailure'>(this, { failure: observable, setFailure: action });
+  }
 
   private get app(): ZDAppService {
     return this.context.session;
+  }
+
+  private setFailure(failure: LaunchFailure | undefined): void {
+    this.failure = failure;
   }
 
   onReady(): void {
@@ -55,14 +80,20 @@ export class ZDLaunchController implements PageController {
     void this.context.navigator.open('ZDConsentDialog', { onAgree });
   }
 
-  /** The server address and the device description, then the configuration; without an address the launch page stays. */
+  /**
+   * The server address and the device description, then the configuration. Without an address the flow waits for the
+   * bootstrap file's retries; when they have all failed the launch page offers "重试".
+   */
   async startUp(): Promise<void> {
-    // What follows may sign in and open the root page, whose members load beside the launch page.
-    await this.context.studyMembers;
     const api = this.context.api;
     await api.resolveBaseUrl();
-    // The bootstrap retries may still store an address, for the next launch.
-    if (api.baseUrl === undefined) return;
+    if (api.baseUrl === undefined) {
+      await api.bootstrapSettled;
+      if (api.baseUrl === undefined) {
+        this.setFailure('network');
+        return;
+      }
+    }
     api.applyBaseUrl(api.baseUrl);
     const device = deviceInfoFrom(await this.context.platform.hostChannel.init());
     if (device === undefined) this.context.toasts.showToast(INIT_FAILED_TOAST);
@@ -70,17 +101,42 @@ export class ZDLaunchController implements PageController {
     await this.loadAndContinue();
   }
 
-  /** One configuration attempt and what follows it; a failed attempt is reported and retried 3 s later, five in all. */
+  /** "重试" on the launch page: the launch flow from its start, with its attempts counted afresh. */
+  retry(): void {
+    if (this.failure === 'network') this.context.api.bootstrapRetries = 0;
+    this.setFailure(undefined);
+    this.attempts = 0;
+    this.startUp().catch((error) => logError(error, 'launch'));
+  }
+
+  /**
+   * One configuration attempt and what follows it; a failed attempt is reported and retried 3 s later, five in all.
+   * A signed-in device that kept a configuration does not wait for them when it is offline or the first attempt
+   * cannot reach the server: it goes on offline, and the attempts go on in the background.
+   */
   async loadAndContinue(): Promise<void> {
     this.attempts += 1;
+    const firstAttempt = this.attempts === 1;
+    if (firstAttempt && !this.context.platform.connectivity.isOnline() && (await this.startOffline())) {
+      this.retryLater();
+      return;
+    }
+    const background = this.wentOffline;
     try {
-      this.context.progress.showProgress();
+      if (!background) this.context.progress.showProgress();
+      // What follows may sign in and open the root page, whose code (and the HTTP client's) loads beside the launch page.
+      await this.context.loadStudyMembers();
       const config = await loadConfig(this.context);
-      this.context.progress.dismissProgress();
+      if (!background) this.context.progress.dismissProgress();
       // The server refused: its message is shown and the launch page stays.
       if (config === undefined) return;
       const app = this.app;
       app.config = config;
+      if (background) {
+        await applyConfig(this.context, config);
+        this.stopWaitingForNetwork?.();
+        return;
+      }
       await this.context.promotions.loadPromotions();
       await applyConfig(this.context, config);
       if (app.isSignedIn) {
@@ -90,37 +146,59 @@ export class ZDLaunchController implements PageController {
         this.context.promotions.runAfterLaunchAd(() => app.openSignInChooser());
       }
     } catch (error) {
-      if (this.attempts >= MAX_CONFIG_ATTEMPTS) {
+      if (background) {
+        this.retryLater();
+      } else if (this.attempts >= MAX_CONFIG_ATTEMPTS) {
         this.context.progress.dismissProgress();
-        if (!(await this.startOffline())) this.context.toasts.showToast(INIT_FAILED_TOAST);
+        if (!(await this.startOffline())) {
+          this.context.toasts.showToast(INIT_FAILED_TOAST);
+          this.setFailure('init');
+        }
       } else {
-        setTimeout(() => void this.loadAndContinue(), CONFIG_RETRY_MS);
+        // A first attempt that cannot reach the server: a signed-in learner need not wait for the others.
+        if (firstAttempt && isTransportError(error)) await this.startOffline();
+        this.retryLater();
       }
       reportFailure(String(error));
     }
   }
 
+  /** The next configuration attempt, 3 s from now, while attempts remain. */
+  private retryLater(): void {
+    if (this.attempts >= MAX_CONFIG_ATTEMPTS) return;
+    setTimeout(() => void this.loadAndContinue(), CONFIG_RETRY_MS);
+  }
+
   /**
-   * After the last failed attempt: a signed-in learner whose device kept the configuration of an earlier launch goes
-   * on to the root page offline, and the configuration is loaded again once the network returns. A first start (no
-   * kept configuration) or a signed-out device answers false and stays on the launch page.
+   * A signed-in learner whose device kept the configuration of an earlier launch goes on to the root page offline,
+   * and the configuration is loaded again once the network returns. A first start (no kept configuration) or a
+   * signed-out device answers false and stays on the launch page.
    */
   async startOffline(): Promise<boolean> {
     const app = this.app;
-    if (!app.isSignedIn) return false;
+    if (this.wentOffline || !app.isSignedIn) return false;
     const config = await rememberedConfig(this.context);
     if (!config?.configVo) return false;
+    try {
+      // The root page's code; offline it comes from the app's cache.
+      await this.context.loadStudyMembers();
+    } catch (error) {
+      logError(error, 'loading the study members for an offline start');
+      return false;
+    }
+    this.wentOffline = true;
+    this.context.progress.dismissProgress();
     app.config = config;
     await applyConfig(this.context, config).catch((error) => logError(error, 'applying the kept configuration'));
     // The stored id and token stand for the account until the server can be asked again.
     app.setUser({ userId: app.userId, token: app.token });
     void this.context.navigator.goToRoot();
     this.context.toasts.showToast(OFFLINE_TOAST);
-    const stop = this.context.platform.connectivity.onOnline(() => {
+    this.stopWaitingForNetwork = this.context.platform.connectivity.onOnline(() => {
       loadConfig(this.context)
         .then(async (fresh) => {
           if (!fresh) return;
-          stop();
+          this.stopWaitingForNetwork?.();
           app.config = fresh;
           await applyConfig(this.context, fresh);
         })

@@ -4,8 +4,9 @@ import { reaction } from 'mobx';
 import { ZDApp } from '../app/app';
 import { openPageFromHashOnRoot } from '../app/startup';
 import { buildSettings } from '../common/build-settings';
-import { ok, type TestServer } from '../net/testing';
-import { INIT_FAILED_TOAST, OFFLINE_TOAST, ZDLaunchController } from './launch-controller';
+import { encryptForApp, ok, type TestServer } from '../net/testing';
+import { INIT_FAILED_TOAST, NETWORK_FAILED_TEXT, OFFLINE_TOAST, ZDLaunchController } from './launch-controller';
+import { PreferenceKey } from '../services/storage-service';
 import { REMEMBERED_CONFIG_KEY } from './remote-config';
 import { ZDLaunchPage } from './launch-page';
 import { calls, CONFIG, healthyReplies, phone, refused, registerApp, reports, serve, stack, startServer, until, type Replies } from '../test/launch-harness';
@@ -141,6 +142,31 @@ describe('the launch flow', () => {
     expect(controller.attempts).toBe(5);
     expect(calls()).toEqual([]);
     expect(stack()).toEqual(['zd-launch-page']);
+
+    // Beside the toast, "重试": the host answers now, and the flow starts again from the top.
+    expect(screen.getByRole('alert').textContent).toContain(INIT_FAILED_TOAST);
+    adapters.hostChannel.initAnswer = JSON.stringify({ udid: 'test-device-0001', osVersion: '14', versionName: '0.1.0' });
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await until(() => vi.mocked(controller.loadAndContinue).mock.calls.length === 6, 'the attempt after 重试');
+    await settle(controller);
+    expect(controller.attempts).toBe(1);
+    expect(stack()).toEqual(['sign-in chooser']);
+  });
+
+  it('start-up code that does not load fails the attempt like a configuration that does not: reported, retried, then the toast', async () => {
+    phone(app);
+    let loads = 0;
+    app.loadStudyMembers = () => {
+      loads += 1;
+      return loads <= 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module: study-members-x.js')) : Promise.resolve();
+    };
+    const controller = await launch();
+    expect(stack()).toEqual(['zd-launch-page']);
+    await until(() => reports().length === 1, 'the report');
+    expect(reports()[0]).toContain('study-members-x.js');
+    await nextAttempt(controller);
+    expect(calls()).toEqual(['/tool/ft/loadData', '/tool/ad/remove/water']);
+    expect(stack()).toEqual(['sign-in chooser']);
   });
 
   it('a configuration that arrives only at the third attempt: two reports with their own errors, then the flow goes on', async () => {
@@ -188,20 +214,48 @@ describe('the launch flow', () => {
     expect(stack()).toEqual(['zd-launch-page']);
   });
 
-  it('without a server address the launch page stays and nothing is asked of the host or the server', async () => {
-    const adapters = phone(app);
+  it('without a server address the bootstrap attempts run out, then the launch page says so and "重试" starts the flow again', async () => {
+    const adapters = phone(app, { protocol: true });
     adapters.preferences.values.delete('domain_url');
-    const saved = buildSettings.bootstrapUrlA;
+    const saved = [buildSettings.bootstrapUrlA, buildSettings.bootstrapUrlB];
     buildSettings.bootstrapUrlA = `${server.url}/pact/a.txt`;
+    buildSettings.bootstrapUrlB = `${server.url}/pact/b.txt`;
     const init = vi.spyOn(adapters.hostChannel, 'init');
     try {
-      const controller = await launch();
-      expect(app.api.baseUrl).toBeUndefined();
-      expect([controller.attempts, init.mock.calls.length, calls()]).toEqual([0, 0, ['/pact/a.txt']]);
+      await registerApp(app);
+      serve(healthyReplies());
+      const controller = new ZDLaunchController(app);
+      vi.spyOn(controller, 'loadAndContinue');
+      vi.spyOn(controller, 'continueSignedIn');
+      render(<ZDApp app={app} />);
+      await act(async () => {
+        void app.navigator.replaceAll(() => <ZDLaunchPage createController={() => controller} />);
+      });
+      await until(() => calls().length === 1, 'the first bootstrap attempt');
+      // Six more attempts, 2 s apart, alternating between the copies; nothing is shown while they run.
+      for (let attempt = 2; attempt <= 7; attempt++) {
+        expect(screen.queryByText(NETWORK_FAILED_TEXT)).toBeNull();
+        await act(() => vi.advanceTimersByTimeAsync(2000));
+        await until(() => calls().length === attempt, `bootstrap attempt ${attempt}`);
+      }
+      expect(calls()).toEqual(['a', 'b', 'a', 'b', 'a', 'b', 'a'].map((copy) => `/pact/${copy}.txt`));
+      await act(() => until(() => controller.failure === 'network', 'the failure'));
+      expect(screen.getByRole('alert').textContent).toContain(NETWORK_FAILED_TEXT);
+      expect([app.api.baseUrl, controller.attempts, init.mock.calls.length]).toEqual([undefined, 0, 0]);
       expect(stack()).toEqual(['zd-launch-page']);
       expect(toasts).toEqual([]);
+
+      // The server is back: "重试" reads the bootstrap file again and the flow goes on to the sign-in chooser.
+      const file = await encryptForApp(JSON.stringify({ pact_url: server.url, domain_url: '/' }));
+      serve({ ...healthyReplies(), '/pact/a.txt': { body: file } });
+      adapters.preferences.values.delete(PreferenceKey.token);
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await until(() => vi.mocked(controller.loadAndContinue).mock.calls.length === 1, 'start-up');
+      await settle(controller);
+      expect(calls()).toEqual(['/pact/a.txt', '/tool/ft/loadData', '/tool/ad/remove/water']);
+      expect(stack()).toEqual(['sign-in chooser']);
     } finally {
-      buildSettings.bootstrapUrlA = saved;
+      [buildSettings.bootstrapUrlA, buildSettings.bootstrapUrlB] = saved;
     }
   });
 
@@ -265,6 +319,39 @@ describe('a start without network', () => {
     adapters.connectivity.goOnline();
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(calls()).toEqual(['/tool/ft/loadData']);
+  });
+
+  it('a signed-in device that knows it is offline goes on at once, and the attempts go on in the background without moving it', async () => {
+    const adapters = phone(app, { signedIn: { userId: 42, token: 'token-42' } });
+    adapters.preferences.values.set(REMEMBERED_CONFIG_KEY, JSON.stringify(CONFIG_WITH_SECRET));
+    adapters.connectivity.goOffline();
+    const controller = await launch(offline);
+    expect(stack()).toEqual(['root page']);
+    expect(calls()).toEqual([]);
+    expect(toasts).toEqual([OFFLINE_TOAST]);
+    expect(overlay).toEqual([]);
+
+    // The next attempt reaches a server that answers: the configuration is refreshed, the learner stays where they are.
+    serve({ ...healthyReplies(), '/tool/ft/loadData': ok({ configVo: { ...CONFIG.configVo, filingsContent: '京ICP备2号' } }) });
+    await nextAttempt(controller);
+    expect(calls()).toEqual(['/tool/ft/loadData']);
+    expect(session().config?.configVo?.filingsContent).toBe('京ICP备2号');
+    expect(stack()).toEqual(['root page']);
+    expect(overlay).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(calls()).toEqual(['/tool/ft/loadData']);
+  });
+
+  it('a signed-in device whose first attempt cannot reach the server goes on offline after that attempt alone', async () => {
+    const adapters = phone(app, { signedIn: { userId: 42, token: 'token-42' } });
+    adapters.preferences.values.set(REMEMBERED_CONFIG_KEY, JSON.stringify(CONFIG_WITH_SECRET));
+    // Nothing listens there: the connection is refused.
+    adapters.preferences.values.set('domain_url', 'http://127.0.0.1:9');
+    const controller = await launch(offline);
+    expect(controller.attempts).toBe(1);
+    expect(stack()).toEqual(['root page']);
+    expect(toasts).toEqual([OFFLINE_TOAST]);
+    expect(app.progress.visible).toBe(false);
   });
 
   it.each([

@@ -1,7 +1,10 @@
-// The app's first page: only its artwork; its controller runs the launch flow after the first frame.
+// The app's first page: only its artwork; its controller runs the launch flow after the first frame. When the flow
+// stops on a failure the learner can do something about, "重试" under the artwork starts it again.
+import { observer } from 'mobx-react-lite';
+import { ZDActionButton } from '../common/action-button';
 import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
-import { ZDLaunchController } from './launch-controller';
+import { INIT_FAILED_TOAST, NETWORK_FAILED_TEXT, RETRY_LABEL, ZDLaunchController } from './launch-controller';
 import './launch.css';
 
 export interface LaunchPageProps {
@@ -9,14 +12,21 @@ export interface LaunchPageProps {
   createController?: () => ZDLaunchController;
 }
 
-export function ZDLaunchPage({ createController }: LaunchPageProps) {
+export const ZDLaunchPage = observer(function ZDLaunchPage({ createController }: LaunchPageProps) {
   const app = useApp();
-  useController(createController ?? (() => new ZDLaunchController(app)));
+  const controller = useController(createController ?? (() => new ZDLaunchController(app)));
+  const failure = controller.failure;
   return (
     <div className="zd-launch-page">
       <div className="launch-art">
         <img className="launch-logo" src="images/zd_launch_title.png" alt="Lexivo" />
       </div>
+      {failure ? (
+        <div className="launch-failure" role="alert">
+          <p className="launch-failure-text">{failure === 'network' ? NETWORK_FAILED_TEXT : INIT_FAILED_TOAST}</p>
+          <ZDActionButton label={RETRY_LABEL} width={160} height={44} fontSize={16} onTap={() => controller.retry()} />
+        </div>
+      ) : null}
     </div>
   );
-}
+});

@@ -6,7 +6,7 @@ import { logError } from '../common/log';
 import type { PreferencesPort } from '../platform';
 import type { Ciphers } from './ciphers';
 import { loadAxios } from './axios-loader';
-import { debugLog, MASK, maskJsonText } from './debug-log';
+import { debugLog, MASK, maskJsonText, maskPhone } from './debug-log';
 import type { ZDDeviceInfo } from './device-info';
 import { decodeApiResponse, isSuccess, paramsJson, requestParams } from './envelope';
 
@@ -70,10 +70,7 @@ const maskedParams = new Set(['code', 'token']);
 /** Parameters that carry a phone number; the log keeps only its last four digits. */
 const phoneParams = new Set(['phone']);
 
-/** A phone number with all but its last four characters masked ("13800138000" → "*******8000"). */
-export function maskPhone(phone: string): string {
-  return phone.length <= 4 ? '*'.repeat(phone.length) : '*'.repeat(phone.length - 4) + phone.slice(-4);
-}
+export { maskPhone };
 
 /** The parameters as the debug log shows them: codes and tokens masked, phone numbers down to their last four digits. */
 function shownParams(params: ReadonlyMap<string, unknown>): Map<string, unknown> {
@@ -170,6 +167,10 @@ export class ZDApiClient {
     http.defaults.timeout = API_TIMEOUT_MS;
   }
 
+  /** Settles once a bootstrap attempt has found the address or the last one has failed (at once when none runs). */
+  bootstrapSettled: Promise<void> = Promise.resolve();
+  private settleBootstrap = () => {};
+
   /** Takes the stored address, or fetches the bootstrap file's first copy (its retries are not awaited). */
   async resolveBaseUrl(): Promise<void> {
     const stored = await this.preferences.get(DOMAIN_URL_KEY);
@@ -177,6 +178,7 @@ export class ZDApiClient {
       this.baseUrl = stored;
       return;
     }
+    this.bootstrapSettled = new Promise((settled) => (this.settleBootstrap = settled));
     await this.fetchBootstrap(buildSettings.bootstrapUrlA);
   }
 
@@ -199,6 +201,7 @@ export class ZDApiClient {
       clearTimeout(timer);
     }
     this.baseUrl = address;
+    this.settleBootstrap();
     try {
       await this.preferences.set(DOMAIN_URL_KEY, address);
     } catch (error) {
@@ -233,7 +236,10 @@ export class ZDApiClient {
   }
 
   private scheduleBootstrapRetry(failedUrl: string): void {
-    if (this.bootstrapRetries >= BOOTSTRAP_MAX_RETRIES) return;
+    if (this.bootstrapRetries >= BOOTSTRAP_MAX_RETRIES) {
+      this.settleBootstrap();
+      return;
+    }
     const next = failedUrl === buildSettings.bootstrapUrlA ? buildSettings.bootstrapUrlB : buildSettings.bootstrapUrlA;
     this.bootstrapRetries += 1;
     setTimeout(() => void this.fetchBootstrap(next), BOOTSTRAP_RETRY_MS);

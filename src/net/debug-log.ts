@@ -26,3 +26,8 @@ export function maskJsonText(text: string, keys: ReadonlySet<string>): string {
     return text.replace(new RegExp(`("(?:${names})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g'), `$1"${MASK}"`);
   }
 }
+
+/** A phone number with all but its last four characters masked ("13800138000" → "*******8000"). */
+export function maskPhone(phone: string): string {
+  return phone.length <= 4 ? '*'.repeat(phone.length) : '*'.repeat(phone.length - 4) + phone.slice(-4);
+}

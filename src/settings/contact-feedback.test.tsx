@@ -150,10 +150,15 @@ describe('feedback page', () => {
 
   it('filters what is typed: emoji never, Chinese only in the feedback, and both lengths are capped', async () => {
     await openFeedback();
+    const counter = () => document.querySelector('.feedback-counter')?.textContent;
+    expect(counter()).toBe('0/200');
     type('Bonjour😀 你好！', 'Tel：138😀号码 abc');
     expect([contentField().value, contactField().value]).toEqual(['Bonjour 你好！', 'Tel：138 abc']);
+    // The counter under the feedback field follows what the field keeps, not what was typed.
+    expect(counter()).toBe('11/200');
     type('字'.repeat(201), '1'.repeat(51));
     expect([contentField().value.length, contactField().value.length]).toEqual([200, 50]);
+    expect(counter()).toBe('200/200');
   });
 
   it('a tap outside the fields puts the keyboard away', async () => {

@@ -40,8 +40,9 @@ export class TextController {
 }
 
 export class ZDFeedbackController implements PageController {
-  contentController!: TextController;
-  contactController!: TextController;
+  // Made with the controller, so the page can bind its fields in its first drawing.
+  contentController = new TextController();
+  contactController = new TextController();
   /** True exactly when both texts, untrimmed, are not empty. */
   canSubmit = false;
   /** True while a submission started by the button is running. */
@@ -53,8 +54,6 @@ export class ZDFeedbackController implements PageController {
   }
 
   onInit(): void {
-    this.contentController = new TextController();
-    this.contactController = new TextController();
     const update = () => this.setCanSubmit(this.contentController.text !== '' && this.contactController.text !== '');
     this.contentController.addListener(update);
     this.contactController.addListener(update);

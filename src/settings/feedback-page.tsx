@@ -62,6 +62,16 @@ const Field = observer(function Field({
   );
 });
 
+/** "n/200" under the feedback field: the limit cuts the text, so the learner sees how much room is left. */
+const LengthCounter = observer(function LengthCounter({ controller, max }: { controller: TextController; max: number }) {
+  // Counted as the length limit counts: by character.
+  return (
+    <div className="feedback-counter" aria-live="polite">
+      {`${[...controller.text].length}/${max}`}
+    </div>
+  );
+});
+
 export const ZDFeedbackPage = observer(function ZDFeedbackPage() {
   const nav = useNavigator();
   const entry = useStackEntry();
@@ -84,6 +94,7 @@ export const ZDFeedbackPage = observer(function ZDFeedbackPage() {
         <div className="feedback-box content">
           <Field controller={feedback.contentController} filters={CONTENT_FILTERS} maxLength={CONTENT_MAX} placeholder={FeedbackToasts.noContent} multiline label="反馈内容" />
         </div>
+        <LengthCounter controller={feedback.contentController} max={CONTENT_MAX} />
         <Heading>联系方式</Heading>
         <div className="feedback-box contact">
           <Field controller={feedback.contactController} filters={CONTACT_FILTERS} maxLength={CONTACT_MAX} placeholder={FeedbackToasts.noContact} multiline={false} label="联系方式" />

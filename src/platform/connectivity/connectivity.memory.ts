@@ -3,6 +3,17 @@ import type { ConnectivityPort } from './definitions';
 
 export class MemoryConnectivity implements ConnectivityPort {
   private readonly listeners = new Set<() => void>();
+  /** Whether the device has network; a test takes it away with `goOffline`. */
+  online = true;
+
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  goOffline(): void {
+    this.online = false;
+  }
+
 
   onOnline(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -11,6 +22,7 @@ export class MemoryConnectivity implements ConnectivityPort {
 
   /** The network is back: every listener is called. */
   goOnline(): void {
+    this.online = true;
     for (const listener of [...this.listeners]) listener();
   }
 }

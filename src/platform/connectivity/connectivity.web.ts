@@ -2,6 +2,10 @@
 import type { ConnectivityPort } from './definitions';
 
 export class WindowConnectivity implements ConnectivityPort {
+  isOnline(): boolean {
+    return navigator.onLine !== false;
+  }
+
   onOnline(listener: () => void): () => void {
     window.addEventListener('online', listener);
     return () => window.removeEventListener('online', listener);
