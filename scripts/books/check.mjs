@@ -103,6 +103,8 @@ export const STYLE = {
   tagLikeClarifications: ['书', '口', '俗', '谑', '贬', '多贬', '旧', '旧称', '古', '加', '魁', '比', '比利时', '瑞', '瑞士', '法', '法国', '法律', '哲', '医', '军', '正式', '书面', '较书面', '口语'],
   /** Bare word classes: a clarification that only names the part of speech says nothing the label does not. */
   wordClassClarifications: ['名', '名词', '动', '动词', '动作', '形', '形容词', '副', '副词', '序数', '数词', '介词', '连词', '代词'],
+  /** Impersonal verbs: in every book, each of their senses carries 〈无人称〉, and no other headword does. */
+  impersonalVerbs: ['falloir', 'pleuvoir', 'neiger', 'grêler', 'bruiner', 'venter'],
   /** Prepositions a verb may govern; "v.t.ind." headwords end in one ("participer à"). */
   governingPrepositions: ['à', 'de', 'sur', 'avec', 'contre', 'en', 'pour', 'par', 'dans', 'chez', 'envers', 'après', 'entre', 'vers', 'sans'],
 };
@@ -177,6 +179,9 @@ export function styleProblems(meaning, headword = '') {
     }
     problems.push(...senseProblems(text));
   });
+  const impersonal = senses.map((sense) => /〈[^〈〉]*无人称[^〈〉]*〉$/.test(sense));
+  if (STYLE.impersonalVerbs.includes(headword) && !impersonal.every(Boolean)) problems.push('an impersonal verb carries 〈无人称〉 on each sense, in every book');
+  else if (!STYLE.impersonalVerbs.includes(headword) && impersonal.some(Boolean)) problems.push('〈无人称〉 is kept for the verbs of STYLE.impersonalVerbs (add the verb there, for every book)');
   if (labels[0] === 'v.t.ind.') {
     const last = headword.split(' ').pop();
     if (!PREPOSITIONS.has(last)) problems.push('a "v.t.ind." headword ends with the preposition the verb governs ("participer à")');

@@ -55,6 +55,10 @@ describe('house style of meanings', () => {
     // headword, meaning, expected problem (null: none)
     ['froid', 'adj. 冷的；n.m. 寒冷', null],
     ['dans', 'prép. 在……里', null],
+    ['pleuvoir', 'v.i. 下雨〈无人称〉', null],
+    ['pleuvoir', 'v.i. 下雨', 'impersonal verb carries 〈无人称〉'],
+    ['falloir', 'v.i. 必须〈无人称〉；需要', 'impersonal verb carries 〈无人称〉'],
+    ['sembler', 'v.i. 似乎〈无人称〉', 'kept for the verbs of STYLE.impersonalVerbs'],
     ['dans', 'prép. 在…里', 'the Chinese ellipsis is "……"'],
     ['élève', 'n.m./n.f. 学生', null],
     ['puis', 'adv. 然后；接着', null],
