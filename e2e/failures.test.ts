@@ -98,3 +98,85 @@ describe('a first start that cannot reach the server', () => {
     expect(await message.count()).toBe(0);
   }, 60_000);
 });
+
+describe('an action the learner started that cannot reach the server', () => {
+  const NETWORK_TOAST = '网络连接失败，请稍后重试';
+  const toast = (page: Page) => page.getByRole('status').filter({ hasText: NETWORK_TOAST });
+  const unreachable = (page: Page, path: string) => page.route(`**${path}`, (route) => route.abort('connectionrefused'));
+
+  async function chooser(): Promise<Page> {
+    const page = await phone.open('', { firstStart: true });
+    await page.getByRole('button', { name: '同意并继续' }).tap();
+    await chooserHeading(page).waitFor();
+    await page.getByRole('checkbox', { name: '同意协议' }).tap();
+    return page;
+  }
+
+  async function mineTab(): Promise<Page> {
+    const page = await phone.open();
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
+    await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('.zd-mine-page').waitFor();
+    return page;
+  }
+
+  it('device sign-in says so and stays on the chooser', async () => {
+    const page = await chooser();
+    await unreachable(page, '/tool/user/login/v1');
+    await page.getByRole('button', { name: '一键登录' }).tap();
+    await toast(page).waitFor();
+    expect(await chooserHeading(page).isVisible()).toBe(true);
+  });
+
+  it('WeChat sign-in says so when its exchange cannot reach WeChat', async () => {
+    const page = await chooser();
+    await unreachable(page, '/sns/oauth2/access_token*');
+    await page.getByRole('button', { name: '微信登录' }).tap();
+    await toast(page).waitFor();
+    expect(await chooserHeading(page).isVisible()).toBe(true);
+  });
+
+  it('"获取验证码" and phone sign-in say so', async () => {
+    const page = await chooser();
+    const link = page.locator('.sign-in-phone-link');
+    await link.tap();
+    await expect.poll(() => link.textContent()).toBe('手机号登录');
+    await link.tap();
+    await page.getByRole('heading', { name: '手机号登录' }).waitFor();
+    await unreachable(page, '/v1/svc/sms');
+    await page.getByRole('textbox', { name: '手机号' }).pressSequentially('13912345678');
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    await toast(page).waitFor();
+    expect(await page.getByRole('button', { name: '获取验证码' }).isVisible()).toBe(true);
+    await toast(page).waitFor({ state: 'detached' });
+
+    await unreachable(page, '/tool/user/login/v1');
+    await page.getByRole('textbox', { name: '验证码' }).pressSequentially('123456');
+    await page.getByRole('button', { name: '登录' }).tap();
+    await toast(page).waitFor();
+    expect(await page.getByRole('heading', { name: '手机号登录' }).isVisible()).toBe(true);
+  });
+
+  it('"提交反馈" says so and keeps the texts', async () => {
+    const page = await mineTab();
+    await page.locator('.setting-row', { hasText: /^用户反馈$/ }).tap();
+    await page.getByRole('textbox', { name: '反馈内容' }).fill('希望增加例句的发音');
+    await page.getByRole('textbox', { name: '联系方式' }).fill('13800138000');
+    await unreachable(page, '/api/v1/svc/feedback/add');
+    await page.getByRole('button', { name: '提交反馈' }).tap();
+    await toast(page).waitFor();
+    expect(await page.getByRole('textbox', { name: '反馈内容' }).inputValue()).toBe('希望增加例句的发音');
+    await page.screenshot({ path: 'test-results/feedback-network-failed.png' });
+  });
+
+  it('"注销账号" says so and keeps the dialog', async () => {
+    const page = await mineTab();
+    await unreachable(page, '/api/user/logout');
+    await page.getByRole('button', { name: '注销账号' }).tap();
+    const dialog = page.getByRole('dialog', { name: '注销账号' });
+    await dialog.getByRole('button', { name: '注销' }).tap();
+    await toast(page).waitFor();
+    expect(await dialog.isVisible()).toBe(true);
+  });
+});

@@ -145,7 +145,8 @@ describe('the SMS code request', () => {
 
   it.each([
     ['a refusal', () => refused('发送过于频繁'), '发送过于频繁'],
-    ['a broken reply', () => ({ body: 'not a cipher text' }), undefined],
+    // A reply that cannot be read is a transport failure: the learner, who tapped, is told.
+    ['a broken reply', () => ({ body: 'not a cipher text' }), '网络连接失败，请稍后重试'],
   ])('after %s keeps "获取验证码" and the button state, and the overlay is gone', async (_, reply, toast) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { overlay } = await openPhonePage({ ...acceptAll, '/v1/svc/sms': reply });
@@ -228,7 +229,7 @@ describe('signing in', () => {
   it.each([
     ['a refusal', () => refused('验证码错误'), '验证码错误'],
     ['a user object of the wrong shape', () => ok({ userVo: { userId: '7' } }), undefined],
-    ['a transport failure', () => ({ status: 502 }), undefined],
+    ['a transport failure', () => ({ status: 502 }), '网络连接失败，请稍后重试'],
   ])('after %s stays on the page, signed out, with the overlay gone', async (_, reply, toast) => {
     const { overlay, app } = await openPhonePage({ ...acceptAll, '/tool/user/login/v1': reply });
     type('手机号', '13812345678');

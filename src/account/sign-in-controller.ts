@@ -6,6 +6,7 @@ import type { PageController } from '../kit/controller';
 import type { WeChatAuthResponse } from '../platform';
 import type { ZDAppService } from '../services/app-service';
 import { exchangeWeChatCode } from './wechat-token';
+import { NETWORK_FAILED_TOAST } from '../net/api-client';
 
 /** Sign-in methods of the remote configuration. */
 export const LoginType = { phone: 1, weChat: 2, other: 3 } as const;
@@ -118,7 +119,8 @@ export class ZDSignInController implements PageController {
     try {
       if (response.errCode !== 0 || !response.code) return;
       const configVo = this.session.config?.configVo;
-      const unionId = await exchangeWeChatCode({ appId: configVo?.wechatAppId, appSecret: configVo?.wechatAppSecret }, response.code);
+      const keys = { appId: configVo?.wechatAppId, appSecret: configVo?.wechatAppSecret };
+      const unionId = await exchangeWeChatCode(keys, response.code, () => this.deps.app.toasts.showToast(NETWORK_FAILED_TOAST));
       if (unionId === undefined) return;
       const user = await this.session.signIn({ wechat: unionId });
       this.deps.app.progress.dismissProgress();

@@ -239,7 +239,7 @@ describe('WeChat sign-in', () => {
     ['an approval without a code', { errCode: 0 }, acceptAll, 0, undefined],
     ['no "unionid" in the exchange reply', { errCode: 0, code: 'bad' }, { ...acceptAll, '/sns/oauth2/access_token': () => ({ body: '{"errcode":40029,"errmsg":"invalid code"}' }) }, 1, undefined],
     ['an exchange reply that is not JSON', { errCode: 0, code: 'c' }, { ...acceptAll, '/sns/oauth2/access_token': () => ({ body: '<html>' }) }, 1, undefined],
-    ['an exchange that fails in transport', { errCode: 0, code: 'c' }, { ...acceptAll, '/sns/oauth2/access_token': () => ({ status: 500 }) }, 1, undefined],
+    ['an exchange that fails in transport', { errCode: 0, code: 'c' }, { ...acceptAll, '/sns/oauth2/access_token': () => ({ status: 500 }) }, 1, '网络连接失败，请稍后重试'],
     ['the server refusing the union id', { errCode: 0, code: 'c' }, { ...acceptAll, '/tool/user/login/v1': () => refused('微信登录失败，请重试') }, 1, '微信登录失败，请重试'],
   ] as const)('when %s the overlay goes, the chooser stays and WeChat can be tried again', async (_, response, routes, exchanges, toast) => {
     const { h, controller } = await startWeChat(routes);

@@ -33,5 +33,5 @@ export function smsRequestParams(phone: string, time: number = Date.now(), randS
 
 /** Asks the server to text a code to `phone`; true when it accepted. A transport error reaches the caller. */
 export async function requestSmsCode(api: ZDApiClient, phone: string): Promise<boolean> {
-  return !isApiFailure(await api.call(endpoints.requestSmsCode, smsRequestParams(phone)));
+  return !isApiFailure(await api.call(endpoints.requestSmsCode, smsRequestParams(phone), { byLearner: true }));
 }

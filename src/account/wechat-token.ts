@@ -40,15 +40,17 @@ export function unionIdOf(body: unknown): string | undefined {
 
 /**
  * Exchanges `code` for the union id; nothing when WeChat refuses it (WeChat answers an error object without "unionid").
- * A transport failure also gives nothing: it is logged without the address, which carries the app secret.
+ * A transport failure also gives nothing, after `onTransportFailure` (the learner is told): it is logged without the
+ * address, which carries the app secret.
  */
-export async function exchangeWeChatCode(keys: WeChatAppKeys, code: string): Promise<string | undefined> {
+export async function exchangeWeChatCode(keys: WeChatAppKeys, code: string, onTransportFailure: () => void = () => {}): Promise<string | undefined> {
   let body: unknown;
   try {
     body = (await plainClient(await loadAxios()).post(accessTokenUrl(keys, code))).data;
   } catch (error) {
     const reason = error instanceof Error ? error.message : 'unknown error';
     logError(`the WeChat access-token exchange failed: ${reason}`, 'WeChat sign-in');
+    onTransportFailure();
     return undefined;
   }
   return unionIdOf(body);

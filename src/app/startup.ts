@@ -9,7 +9,7 @@ import type { PageName } from '../kit/pages';
 import { logError } from '../common/log';
 import { hostPlatform } from '../platform';
 import { PreferenceKey } from '../services/storage-service';
-import type { ApiSession } from '../net/api-client';
+import { NETWORK_FAILED_TOAST, type ApiSession } from '../net/api-client';
 import { loadAxios } from '../net/axios-loader';
 import { createCiphers } from '../net/ciphers';
 import { startProgressSync } from '../words/sync/sync-triggers';
@@ -37,12 +37,18 @@ export async function createApiCiphers(app: AppContext): Promise<void> {
   app.api.ciphers = await createCiphers();
 }
 
-/** Step 8: the API client's interceptor; server failures become the client's toast, transport errors and forced sign-outs end any wait. */
+/**
+ * Step 8: the API client's interceptor; server failures become the client's toast, transport errors and forced sign-outs
+ * end any wait, and a transport failure of a request the learner started tells them.
+ */
 export function installApiInterceptor(app: AppContext): void {
   app.api.installInterceptor(
     {
       onMessage: (text) => app.toasts.showApiErrorToast(text),
-      onTransportError: () => app.progress.dismissProgress(),
+      onTransportError: (_error, request) => {
+        app.progress.dismissProgress();
+        if (request.byLearner) app.toasts.showToast(NETWORK_FAILED_TOAST);
+      },
       onForcedSignOut: () => app.progress.dismissProgress(),
     },
     sessionOf(app),

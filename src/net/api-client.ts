@@ -21,8 +21,16 @@ export const BOOTSTRAP_MAX_RETRIES = 6;
 /** Preference key of the resolved base address. */
 export const DOMAIN_URL_KEY = 'domain_url';
 
+/** Shown when a request the learner started with a tap fails in transport (no network, no answer, a bad reply). */
+export const NETWORK_FAILED_TOAST = '网络连接失败，请稍后重试';
+
 /** How one request differs from the rest. */
 export interface RequestOptions {
+  /**
+   * A request the learner started with a tap (sign-in, an SMS code, feedback, account deletion): its transport failure
+   * is told to them. The app's own requests (start-up, sync, reports) fail silently.
+   */
+  byLearner?: boolean;
   /**
    * A background request: a failure reply shows no message and a transport error leaves the progress overlay alone
    * (the request has none of its own). A reply that ends the sign-in is handled as for every request.
@@ -36,6 +44,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** See `RequestOptions.quiet`. */
     lexivoQuiet?: boolean;
+    /** See `RequestOptions.byLearner`. */
+    lexivoByLearner?: boolean;
   }
 }
 
@@ -51,8 +61,8 @@ export function isApiFailure(value: unknown): value is ZDApiFailure {
 export interface ApiCallbacks {
   /** The server's failure message, to be shown to the learner. */
   onMessage(text: string): void;
-  /** A request failed in transport, or its reply could not be decrypted or decoded. */
-  onTransportError(error: unknown): void;
+  /** A request failed in transport, or its reply could not be decrypted or decoded; `byLearner` as the request said. */
+  onTransportError(error: unknown, request: { byLearner: boolean }): void;
   /** A reply said the sign-in is no longer valid; the local sign-out has run. */
   onForcedSignOut(): void;
 }
@@ -118,13 +128,17 @@ export class ZDApiClient {
 
   /** Posts `params` to `path`; the reply's data is the envelope's "data" on success or a `ZDApiFailure`. */
   async post(path: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<AxiosResponse<unknown>> {
-    const { http } = await this.client(options?.quiet);
+    const { http } = await this.client(options);
     if (!options) return http.post(path, params);
-    return http.post(path, params, { lexivoQuiet: options.quiet, ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }) });
+    return http.post(path, params, {
+      lexivoQuiet: options.quiet,
+      lexivoByLearner: options.byLearner,
+      ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
+    });
   }
 
   /** The axios client, loaded on first use; a load that fails counts as a transport error and is tried again next time. */
-  private client(quiet?: boolean): Promise<{ axios: AxiosStatic; http: AxiosInstance }> {
+  private client(options?: RequestOptions): Promise<{ axios: AxiosStatic; http: AxiosInstance }> {
     this.loading ??= loadAxios().then(
       (axios) => {
         const http = textClient(axios);
@@ -138,8 +152,8 @@ export class ZDApiClient {
         throw error;
       },
     );
-    return quiet ? this.loading : this.loading.catch((error: unknown) => {
-      this.callbacks?.onTransportError(error);
+    return options?.quiet ? this.loading : this.loading.catch((error: unknown) => {
+      this.callbacks?.onTransportError(error, { byLearner: options?.byLearner === true });
       throw error;
     });
   }
@@ -224,7 +238,8 @@ export class ZDApiClient {
     http.interceptors.response.use(
       (response) => this.unpack(axios, response),
       (error: unknown) => {
-        if (!(error instanceof axios.AxiosError && error.config?.lexivoQuiet)) callbacks.onTransportError(error);
+        const config = error instanceof axios.AxiosError ? error.config : undefined;
+        if (!config?.lexivoQuiet) callbacks.onTransportError(error, { byLearner: config?.lexivoByLearner === true });
         throw error;
       },
     );
@@ -276,7 +291,7 @@ export class ZDApiClient {
       envelope = decodeApiResponse(text);
     } catch (cause) {
       const error = axios.AxiosError.from(cause, axios.AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
-      if (!response.config.lexivoQuiet) callbacks.onTransportError(error);
+      if (!response.config.lexivoQuiet) callbacks.onTransportError(error, { byLearner: response.config.lexivoByLearner === true });
       throw error;
     }
     if (isSuccess(envelope)) {

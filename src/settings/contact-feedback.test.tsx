@@ -128,7 +128,7 @@ describe('feedback page', () => {
       () => {
         throw new Error('broken');
       },
-      undefined,
+      '网络连接失败，请稍后重试',
     ],
   ])('when %s the page keeps its texts and the button works again', async (_case, answer, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -200,7 +200,7 @@ describe('sign-out and account deletion', () => {
       () => {
         throw new Error('broken');
       },
-      undefined,
+      '网络连接失败，请稍后重试',
     ],
   ])('when %s the dialog stays open, the overlay goes and the account is kept', async (_case, answer, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

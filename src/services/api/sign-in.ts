@@ -5,6 +5,6 @@ import { userModelOf, type ZDUserModel } from '../user-model';
 
 /** The signed-in user with a new token, or the failure marker (the server's message is already shown). */
 export async function signIn(api: ZDApiClient, params: SignInParams): Promise<ZDUserModel | ZDApiFailure> {
-  const reply = await api.call(endpoints.signIn, params);
+  const reply = await api.call(endpoints.signIn, params, { byLearner: true });
   return isApiFailure(reply) ? reply : userModelOf(reply);
 }
