@@ -7,6 +7,7 @@
 //   node scripts/books/sample.mjs related 50 [seed]                 words of both related-word lists, with their letter
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { parseKey, resolveKey } from './senses.mjs';
 
 const args = process.argv.slice(2);
 const ipa = args.includes('--ipa');
@@ -27,7 +28,7 @@ const relatedEntries = () =>
   );
 const bookEntries = file === 'related' ? relatedEntries() : JSON.parse(readFileSync(resolve(images, file), 'utf8')).map((e) => Object.entries(e)[0]);
 // --part: only the headwords whose sentence the book's own part holds (四级 shares most of its words with A1-A2 and B1-B2).
-const ownHeadwords = ownPart && new Set(Object.keys(JSON.parse(readFileSync(resolve(import.meta.dirname, 'examples', file), 'utf8'))));
+const ownHeadwords = ownPart && new Set(Object.keys(JSON.parse(readFileSync(resolve(import.meta.dirname, 'examples', file), 'utf8'))).map((key) => parseKey(key).headword));
 const entries = ownHeadwords ? bookEntries.filter(([headword]) => ownHeadwords.has(headword)) : bookEntries;
 const transcriptions = ipa ? JSON.parse(readFileSync(resolve(images, 'word_ipa.json'), 'utf8')) : {};
 const sentences = examples ? JSON.parse(readFileSync(resolve(images, 'word_examples.json'), 'utf8')) : {};
@@ -49,6 +50,8 @@ for (let i = 0; i < Number(size); i++) {
 console.log(`# ${file} seed ${seedText}${ipa ? ' (transcriptions)' : examples ? ' (example sentences)' : ''}${ownPart ? `, own part: ${entries.length} headwords` : ''}`);
 for (const i of indices.slice(0, Number(size)).sort((a, b) => a - b)) {
   const [headword, meaning] = entries[i];
-  const [french, chinese] = sentences[headword] ?? ['(none)', ''];
-  console.log(`${i}\t${headword}\t${ipa ? `/${transcriptions[headword] ?? '(none)'}/` : meaning}${examples ? `\t${french}\t${chinese}` : ''}`);
+  // Each entry shows its own sense's sentence and transcription ("car|n.m.", see senses.mjs).
+  const shown = (asset) => asset[resolveKey(new Map(Object.entries(asset)), headword, meaning)];
+  const [french, chinese] = shown(sentences) ?? ['(none)', ''];
+  console.log(`${i}\t${headword}\t${ipa ? `/${shown(transcriptions) ?? '(none)'}/ ${meaning}` : meaning}${examples ? `\t${french}\t${chinese}` : ''}`);
 }
