@@ -103,6 +103,11 @@ export const STYLE = {
   tagLikeClarifications: ['书', '口', '俗', '谑', '贬', '多贬', '旧', '旧称', '古', '加', '魁', '比', '比利时', '瑞', '瑞士', '法', '法国', '法律', '哲', '医', '军', '正式', '书面', '较书面', '口语'],
   /** Bare word classes: a clarification that only names the part of speech says nothing the label does not. */
   wordClassClarifications: ['名', '名词', '动', '动词', '动作', '形', '形容词', '副', '副词', '序数', '数词', '介词', '连词', '代词'],
+  /**
+   * A unit of several words is prép., conj., pron., a noun or verb label, or loc. (docs/word-books.md); these alone
+   * are adverbs as in the dictionaries: Latin adverbs and the negations.
+   */
+  multiWordAdverbs: ['a fortiori', 'a priori', 'a posteriori', 'grosso modo', 'stricto sensu', 'lato sensu', 'ipso facto', 'de facto', 'de jure', 'in extremis', 'ad hoc', 'ne pas', 'ne plus', 'ne jamais'],
   /** Impersonal verbs: in every book, each of their senses carries 〈无人称〉, and no other headword does. */
   impersonalVerbs: ['falloir', 'pleuvoir', 'neiger', 'grêler', 'bruiner', 'venter'],
   /** Prepositions a verb may govern; "v.t.ind." headwords end in one ("participer à"). */
@@ -179,6 +184,10 @@ export function styleProblems(meaning, headword = '') {
     }
     problems.push(...senseProblems(text));
   });
+  const multiWord = / /.test(headword.replace(/^(se |s')/, ''));
+  if (multiWord && ['adv.', 'adj.', 'interj.'].includes(labels[0]) && labels.length === 1 && !STYLE.multiWordAdverbs.includes(headword)) {
+    problems.push(`a unit of several words is labelled "loc.", not "${labels[0]}" (au fond, bon marché, au revoir)`);
+  }
   const impersonal = senses.map((sense) => /〈[^〈〉]*无人称[^〈〉]*〉$/.test(sense));
   if (STYLE.impersonalVerbs.includes(headword) && !impersonal.every(Boolean)) problems.push('an impersonal verb carries 〈无人称〉 on each sense, in every book');
   else if (!STYLE.impersonalVerbs.includes(headword) && impersonal.some(Boolean)) problems.push('〈无人称〉 is kept for the verbs of STYLE.impersonalVerbs (add the verb there, for every book)');

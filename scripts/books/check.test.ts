@@ -55,6 +55,10 @@ describe('house style of meanings', () => {
     // headword, meaning, expected problem (null: none)
     ['froid', 'adj. 冷的；n.m. 寒冷', null],
     ['dans', 'prép. 在……里', null],
+    ['au fond', 'loc. 实际上', null],
+    ['au fond', 'adv. 实际上', 'labelled "loc.", not "adv."'],
+    ['bon marché', 'adj. 便宜的', 'labelled "loc.", not "adj."'],
+    ['a priori', 'adv. 先验地', null],
     ['pleuvoir', 'v.i. 下雨〈无人称〉', null],
     ['pleuvoir', 'v.i. 下雨', 'impersonal verb carries 〈无人称〉'],
     ['falloir', 'v.i. 必须〈无人称〉；需要', 'impersonal verb carries 〈无人称〉'],
