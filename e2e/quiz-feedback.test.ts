@@ -105,6 +105,13 @@ describe('quiz settings and the score page', () => {
     expect(looks.map((l) => l.background)).toEqual(looks.map((_, i) => (i === first.index ? GREEN : i === wrong ? RED : WHITE)));
     expect([looks[first.index].color, looks[wrong].color]).toEqual([DARK_TEXT, DARK_TEXT]);
     expect(await page.locator('.exam-counter').textContent()).toBe('1/3');
+    // In words too, in a polite live region: the right answer, and what the tapped word means.
+    const feedback = page.locator('.exam-feedback');
+    expect(await feedback.getAttribute('aria-live')).toBe('polite');
+    expect(await feedback.locator('.exam-feedback-verdict').textContent()).toBe(`✗ 正确答案：${first.word.french}`);
+    const tapped = looks[wrong].text;
+    expect(await feedback.locator('.exam-feedback-chosen').textContent()).toMatch(new RegExp(`^${tapped.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}：.+`));
+    expect(await page.locator('.exam-option').nth(wrong).evaluate((t) => getComputedStyle(t, '::after').content)).toBe('"✗"');
     await page.screenshot({ path: 'test-results/quiz-feedback-wrong.png' });
     // 800 ms later the next question is up, uncoloured.
     await expect.poll(() => page.locator('.exam-counter').textContent(), { timeout: 3000 }).toBe('2/3');
@@ -114,6 +121,8 @@ describe('quiz settings and the score page', () => {
     const second = await rightOption(page, words);
     await page.locator('.exam-option').nth(second.index).tap();
     expect((await optionLooks(page)).map((l) => l.background)).toEqual([0, 1, 2, 3].map((i) => (i === second.index ? GREEN : WHITE)));
+    expect(await page.locator('.exam-feedback-verdict').textContent()).toBe('✓ 正确');
+    expect(await page.locator('.exam-feedback-chosen').count()).toBe(0);
     await page.screenshot({ path: 'test-results/quiz-feedback-right.png' });
     await page.locator('.exam-question').tap();
     expect(await page.locator('.exam-counter').textContent()).toBe('3/3');

@@ -1,5 +1,5 @@
 // The quiz page's state and its answer step, which stores the results once the last question is answered.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { logError } from '../common/log';
 import type { ProgressStore } from '../common/progress';
 import type { ToastStore } from '../common/toast';
@@ -9,8 +9,8 @@ import { ZDWordChangedEvent } from '../words/word-changed-event';
 import type { ZDWordItem } from '../words/word-item';
 import { shareRight, ZDExamPaperType, type ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
 
-/** The toast when the results could not all be stored; the score page still opens. */
-export const RESULT_NOT_SAVED = '练习结果保存失败';
+/** The toast when the results could not be stored: the quiz stays on its last question, to be answered again. */
+export const RESULT_NOT_SAVED = '保存失败，请重试';
 
 /** How long a coloured answer ("答题反馈") stays before the quiz goes on, unless the learner taps first. */
 export const FEEDBACK_MS = 800;
@@ -98,32 +98,32 @@ export class ExamController {
 
   private async finish(): Promise<void> {
     const { ratio, wrongWords, saved } = await storeResults(this.app, this.paper, this.optionsInChinese);
-    this.showResult(ratio, wrongWords);
-    if (!saved) this.app.toasts.showToast(RESULT_NOT_SAVED);
+    if (saved) {
+      this.showResult(ratio, wrongWords);
+      return;
+    }
+    // Nothing was stored: the last question again, as before its answer.
+    this.app.toasts.showToast(RESULT_NOT_SAVED);
+    runInAction(() => {
+      const question = this.question;
+      if (question) question.chosenIndex = undefined;
+      this.finishing = false;
+    });
   }
 }
 
 /**
- * The end of every quiz, whatever its kind: writes each word's result (`isExamMaster` awaited word by word,
- * then mastered flag and time stamp without waiting), tells the app, and forgets the answers so "再来一次" can
- * ask the paper again. Gives the share right, the words answered wrong (in question order) and whether the
- * awaited writes succeeded (the caller shows RESULT_NOT_SAVED over the score page when not).
+ * The end of every quiz, whatever its kind: writes each word's result (`isExamMaster`, `isMaster` and the time
+ * stamp) and feeds each answer to the word's review card, every write stored before this resolves (one transaction
+ * where the sources can). On success the app is told and the answers are forgotten, so "再来一次" can ask the paper
+ * again. On a failure every word gets its fields back and the answers stay, so the learner can answer the last
+ * question again; `saved` is then false (the caller tells the learner and stays on the question).
  */
 export async function storeResults(app: Pick<QuizDeps, 'progress' | 'events'>, paper: ZDExamPaperModel, optionsInChinese: boolean): Promise<{ ratio: number; wrongWords: ZDWordItem[]; saved: boolean }> {
-  const store = paper.sources.store();
-  app.progress.showProgress();
-  let ratio: number;
-  let saved = true;
-  try {
-    ratio = await paper.scorePaper(optionsInChinese);
-  } catch (error) {
-    // The answers are all on the paper, so the score is known even when the store is not writable.
-    logError(error, 'quiz results');
-    ratio = shareRight(paper.questions, optionsInChinese);
-    saved = false;
-  }
   const now = Date.now();
   const wrongWords: ZDWordItem[] = [];
+  const before = paper.questions.map(({ word }) => ({ word, isMaster: word.isMaster, isExamMaster: word.isExamMaster, timeInterval: word.timeInterval }));
+  const results: QuizResult[] = [];
   for (const question of paper.questions) {
     const right = question.isRight(optionsInChinese) ? 1 : 0;
     const word = question.word;
@@ -131,14 +131,45 @@ export async function storeResults(app: Pick<QuizDeps, 'progress' | 'events'>, p
     word.isMaster = right;
     word.isExamMaster = right;
     word.timeInterval = now;
-    store.updateWord(word).catch((error: unknown) => logError(error, 'quiz result of a word'));
-    // Every quiz kind ends here, so each answer reaches the word's review card once; the score never waits for it.
-    if (word.bookId !== undefined && word.wordId !== undefined) {
-      paper.sources.recordAnswer?.({ bookId: word.bookId, wordId: word.wordId, right: right === 1 })?.catch((error: unknown) => logError(error, 'review card of a quiz answer'));
-    }
+    results.push({ word, right: right === 1 });
   }
-  app.progress.dismissProgress();
-  app.events.fire(new ZDWordChangedEvent());
-  paper.clearAnswers();
+  const ratio = shareRight(paper.questions, optionsInChinese);
+  app.progress.showProgress();
+  let saved = true;
+  try {
+    await saveResults(paper, results);
+  } catch (error) {
+    logError(error, 'quiz results');
+    saved = false;
+    for (const state of before) {
+      state.word.isMaster = state.isMaster;
+      state.word.isExamMaster = state.isExamMaster;
+      if (state.timeInterval === undefined) delete state.word.timeInterval;
+      else state.word.timeInterval = state.timeInterval;
+    }
+  } finally {
+    app.progress.dismissProgress();
+  }
+  if (saved) {
+    app.events.fire(new ZDWordChangedEvent());
+    paper.clearAnswers();
+  }
   return { ratio, wrongWords, saved };
+}
+
+/** A word with its result already in its fields, and whether it was answered right. */
+export interface QuizResult {
+  word: ZDWordItem;
+  right: boolean;
+}
+
+/** Stores the results through the sources' one transaction, or else word by word and answer by answer, awaited. */
+async function saveResults(paper: ZDExamPaperModel, results: readonly QuizResult[]): Promise<void> {
+  const { sources } = paper;
+  if (sources.saveResults) return sources.saveResults(results);
+  const store = sources.store();
+  for (const { word } of results) await store.updateWord(word);
+  for (const { word, right } of results) {
+    if (word.bookId !== undefined && word.wordId !== undefined) await sources.recordAnswer?.({ bookId: word.bookId, wordId: word.wordId, right });
+  }
 }

@@ -1,6 +1,6 @@
 // The quiz page: one question of the shared paper at a time, four option tiles; right or wrong shows only with "答题反馈" on.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SpeakerButton } from '../common/speaker-button';
 import { logError } from '../common/log';
 import { Colors } from '../common/canvas';
@@ -67,6 +67,36 @@ export function ProgressSegments({ count, filled }: { count: number; filled: num
   );
 }
 
+/**
+ * "答题反馈" in words as well as colour: "✓ 正确", or "✗ 正确答案：…" with the headword and meaning of the word the
+ * learner chose. The region is always there, so that a screen reader announces each new text (politely).
+ */
+const AnswerFeedback = observer(function AnswerFeedback({ controller, optionsInChinese }: { controller: ExamController; optionsInChinese: boolean }) {
+  const question = controller.question;
+  const shown = controller.showingFeedback && question?.chosenIndex !== undefined ? question : undefined;
+  const right = shown?.isRight(optionsInChinese);
+  const chosen = shown && !right ? shown.optionWords[shown.chosenIndex!] : undefined;
+  return (
+    <div className="exam-feedback" aria-live="polite" data-feedback={shown ? (right ? 'right' : 'wrong') : undefined}>
+      {shown ? (
+        right ? (
+          <p className="exam-feedback-verdict">✓ 正确</p>
+        ) : (
+          <>
+            <p className="exam-feedback-verdict">{`✗ 正确答案：${optionText(shown.word, optionsInChinese) ?? ''}`}</p>
+            {chosen ? (
+              <p className="exam-feedback-chosen">
+                <span lang="fr">{chosen.french}</span>
+                {`：${chosen.chinese ?? ''}`}
+              </p>
+            ) : null}
+          </>
+        )
+      ) : null}
+    </div>
+  );
+});
+
 export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper }: ExamPageProps) {
   const app = useApp();
   const controller = useController(
@@ -79,6 +109,8 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
         app.settings.get(StudySetting.answerFeedback),
       ),
   );
+  // Read once, as the controller does: the quiz keeps the setting it started with.
+  const [feedbackOn] = useState(() => app.settings.get(StudySetting.answerFeedback));
   useBackInterceptor(() => !controller.finishing);
   const { title, prompt } = directionTexts(optionsInChinese);
   const count = controller.questions.length;
@@ -104,6 +136,7 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
           {/* The French prompt (mode 1) can be heard without answering. */}
           {optionsInChinese && question?.word.french ? <SpeakerButton text={question.word.french} size={40} /> : null}
         </div>
+        {feedbackOn ? <AnswerFeedback controller={controller} optionsInChinese={optionsInChinese} /> : null}
         <div className="exam-options">
           {question?.options.map((option, i) => {
             const chosen = question.chosenIndex === i;

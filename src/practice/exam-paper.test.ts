@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZDWordItem } from '../words/word-item';
-import { drawQuestions, percentText, shareRight, ZDExamQuestionModel, PaperError } from './exam-paper';
+import { drawQuestions, percentText, shareRight, ZDExamPaperModel, ZDExamQuestionModel, PaperError } from './exam-paper';
 
 /** A small seeded generator, so the statistical checks below give the same figures on every run. */
 function seeded(seed: number): () => number {
@@ -63,16 +63,18 @@ describe('drawing a paper', () => {
     }
   });
 
-  it('tells the asked word apart by wordId, not by record, and may repeat its text through another word', () => {
-    // The selection holds the list page's own records; the book was read separately.
-    const words = [word(1, 'ami', '朋友'), word(2, 'copain', '朋友'), word(3, 'chat', '猫'), word(4, 'chien', '狗')];
+  it('tells the asked word apart by wordId, not by record, and never shows a text twice nor the right text as a wrong option', () => {
+    // The selection holds the list page's own records; the book was read separately. ami and copain share a meaning.
+    const words = [word(1, 'ami', '朋友'), word(2, 'copain', '朋友'), word(3, 'chat', '猫'), word(4, 'chien', '狗'), word(5, 'lapin', '兔')];
     const asked = new ZDWordItem({ ...words[0] });
     const random = seeded(2);
     for (let round = 0; round < 100; round++) {
       const [q] = drawQuestions([asked], words, true, random);
-      // Every other word is drawn (there are exactly three), so the shared meaning shows twice.
-      expect([...q.options].sort()).toEqual(['朋友', '朋友', '狗', '猫'].sort());
+      expect([...q.options].sort()).toEqual(['朋友', '狗', '猫', '兔'].sort());
+      expect(q.optionWords[q.options.indexOf('朋友')].wordId).toBe(1);
     }
+    // Three distinct wrong texts are needed: without lapin there are only two.
+    expect(() => drawQuestions([asked], words.slice(0, 4), true, random)).toThrow(PaperError);
   });
 
   it('draws the three other words uniformly over all three-word sets, and puts the right text at each place equally often', () => {
@@ -218,5 +220,24 @@ describe('wrong options of the same kind ("同词性干扰项")', () => {
     const seen = new Set<string>();
     for (const q of drawQuestions(Array(300).fill(words[0]), words, false, seeded(10))) q.options.forEach((o) => seen.add(o));
     expect(seen.has('chat') && seen.has('bonjour')).toBe(true);
+  });
+});
+
+describe('"题目顺序"', () => {
+  const words = Array.from({ length: 8 }, (_, i) => new ZDWordItem({ wordId: i + 1, bookId: 1, french: `mot${i}`, chinese: `义${i}`, isMaster: 0, isExamMaster: -1 }));
+  const paper = (shuffle: boolean) =>
+    new ZDExamPaperModel({ store: () => ({ wordsOfBook: async () => words, updateWord: async () => 1 }), bookId: async () => 1, random: seeded(5), shuffleQuestions: () => shuffle });
+
+  it('asks in the selection\'s order by default ("按词书顺序") and in a shuffled order with "随机", each word once', async () => {
+    const inOrder = paper(false);
+    await inOrder.buildPaper(words, false);
+    expect(inOrder.questions.map((q) => q.word.wordId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    const shuffled = paper(true);
+    await shuffled.buildPaper(words, false);
+    const ids = shuffled.questions.map((q) => q.word.wordId);
+    expect([...ids].sort((a, b) => a! - b!)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(ids).not.toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    shuffled.buildSpellingPaper(words);
+    expect(shuffled.questions.map((q) => q.word.wordId)).not.toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 });

@@ -58,6 +58,8 @@ export class ZDExamQuestionModel {
     readonly word: ZDWordItem,
     /** The four option texts in display order; none on a spelling question. */
     readonly options: readonly string[],
+    /** The word behind each option, in the same order (the feedback shows the meaning of a wrong choice). */
+    readonly optionWords: readonly OptionWord[] = [],
   ) {
     makeObservable(this, { chosenIndex: observable, typedAnswer: observable });
   }
@@ -85,9 +87,11 @@ export interface DrawOptions {
 /**
  * Draws the questions for `selected` from the words of their book.
  *
- * Wrong options are three distinct other words (by wordId), uniformly drawn among the book's words that
- * have an option text (or, with `sameKind`, among those of the asked word's part of speech); the right text is
- * added and the four are shuffled uniformly. The draw works on index arrays built once for the whole paper (a
+ * Wrong options are three other words uniformly drawn among the book's words that have an option text (or, with
+ * `sameKind`, among those of the asked word's part of speech), skipping any whose text is the right text or one drawn
+ * already: words of a synonym group share one meaning, and a tile shown twice would be right twice. When a part of
+ * speech has too few distinct texts, the whole book is drawn from. The right text is added and the four are shuffled
+ * uniformly. The draw works on index arrays built once for the whole paper (a
  * partial Fisher–Yates per question), so a question costs a few steps whatever the size of the book.
  */
 export function drawQuestions(
@@ -103,42 +107,56 @@ export function drawQuestions(
   }
   // Words without an option text could only make an empty tile, so they are never drawn.
   const pool: string[] = [];
-  const poolIds: (number | undefined)[] = [];
+  const poolWords: OptionWord[] = [];
   for (const word of bookWords) {
     const text = optionText(word, optionsInChinese);
     if (hasText(text)) {
       pool.push(text);
-      poolIds.push(word.wordId);
+      poolWords.push(word);
     }
   }
   const order = Array.from(pool, (_, i) => i);
   const kinds = sameKind ? kindIndex(bookWords, optionsInChinese) : undefined;
   const pick = (upper: number) => Math.min(upper - 1, Math.floor(random() * upper));
 
-  /** Partial Fisher–Yates over `indices`: each step fixes one more uniformly drawn position; the asked word is skipped. */
-  const drawThree = (indices: number[], word: ZDWordItem): string[] => {
-    const options: string[] = [];
+  /**
+   * Partial Fisher–Yates over `indices`: each step fixes one more uniformly drawn position; the asked word and every
+   * text shown already (the right one included) are skipped. Undefined when `indices` holds fewer than three such.
+   */
+  const drawThree = (indices: number[], word: ZDWordItem, rightText: string): number[] | undefined => {
+    const drawn: number[] = [];
+    const shown = new Set([rightText.trim()]);
     const n = indices.length;
-    for (let i = 0; options.length < 3; i++) {
-      if (i >= n) throw new PaperError('tooFewWords', word);
+    for (let i = 0; drawn.length < 3; i++) {
+      if (i >= n) return undefined;
       const j = i + pick(n - i);
       const chosen = indices[j];
       indices[j] = indices[i];
       indices[i] = chosen;
-      if (poolIds[chosen] !== word.wordId) options.push(pool[chosen]);
+      const text = pool[chosen].trim();
+      if (poolWords[chosen].wordId === word.wordId || shown.has(text)) continue;
+      shown.add(text);
+      drawn.push(chosen);
     }
-    return options;
+    return drawn;
   };
 
   return selected.map((word) => {
+    const rightText = optionText(word, optionsInChinese) as string;
     const sameKindIndices = kinds?.othersOfKind(word);
-    const options = drawThree(sameKindIndices ?? order, word);
-    options.push(optionText(word, optionsInChinese) as string);
+    const drawn = (sameKindIndices && drawThree(sameKindIndices, word, rightText)) ?? drawThree(order, word, rightText);
+    if (!drawn) throw new PaperError('tooFewWords', word);
+    const options: { text: string; word: OptionWord }[] = drawn.map((index) => ({ text: pool[index], word: poolWords[index] }));
+    options.push({ text: rightText, word });
     for (let i = options.length - 1; i > 0; i--) {
       const j = pick(i + 1);
       [options[i], options[j]] = [options[j], options[i]];
     }
-    return new ZDExamQuestionModel(word, options);
+    return new ZDExamQuestionModel(
+      word,
+      options.map((option) => option.text),
+      options.map((option) => option.word),
+    );
   });
 }
 
@@ -218,7 +236,7 @@ export class ZDExamPaperModel {
     const bookId = await this.sources.bookId();
     // The options need only each word's id and texts: a store that can read those alone spares the whole rows.
     const bookWords = store.optionWords ? await store.optionWords(bookId) : await store.wordsOfBook(bookId);
-    const questions = drawQuestions(selected, bookWords, optionsInChinese, this.sources.random, { sameKind: this.sources.sameKind?.() ?? false });
+    const questions = drawQuestions(this.inOrder(selected), bookWords, optionsInChinese, this.sources.random, { sameKind: this.sources.sameKind?.() ?? false });
     runInAction(() => {
       this.questions = questions;
       this.paperType = ZDExamPaperType.choose;
@@ -230,11 +248,22 @@ export class ZDExamPaperModel {
     runInAction(() => {
       this.questions = [];
     });
-    const questions = spellingQuestions(selected);
+    const questions = spellingQuestions(this.inOrder(selected));
     runInAction(() => {
       this.questions = questions;
       this.paperType = ZDExamPaperType.spell;
     });
+  }
+
+  /** The words in the order the questions ask them: as selected ("按词书顺序"), or shuffled ("随机"). */
+  private inOrder(selected: readonly ZDWordItem[]): readonly ZDWordItem[] {
+    if (!this.sources.shuffleQuestions?.()) return selected;
+    const words = [...selected];
+    for (let i = words.length - 1; i > 0; i--) {
+      const j = Math.min(i, Math.floor(this.sources.random() * (i + 1)));
+      [words[i], words[j]] = [words[j], words[i]];
+    }
+    return words;
   }
 
   /** Writes each word's `isExamMaster` from its answer, one awaited write after another; gives the share right. */

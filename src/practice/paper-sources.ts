@@ -23,8 +23,12 @@ export interface PaperSources {
   random: RandomSource;
   /** Whether wrong options share the asked word's part of speech ("同词性干扰项"); off when absent. */
   sameKind?: () => boolean;
+  /** "题目顺序" 随机: the questions in shuffled order instead of the selection's; off when absent. */
+  shuffleQuestions?: () => boolean;
   /** Feeds each stored answer to the review scheduler (absent: answers feed nothing). */
   recordAnswer?(answer: QuizAnswer): Promise<void>;
+  /** Stores a quiz's results, the words' fields and their review cards, in one transaction (absent: one by one). */
+  saveResults?(results: readonly { word: ZDWordItem; right: boolean }[]): Promise<void>;
 }
 
 /** The app's sources: the app's word store, the current book, "同词性干扰项" and the review scheduler. */
@@ -34,6 +38,15 @@ export function appPaperSources(app: { words: ZDWordStore; study: ZDStudyService
     bookId: () => app.study.currentBook(),
     random: Math.random,
     sameKind: () => app.settings.get(StudySetting.sameKindDistractors),
+    shuffleQuestions: () => app.settings.get(StudySetting.questionOrder) === 1,
     recordAnswer: (answer) => app.review.recordQuizAnswer(answer),
+    saveResults: (results) =>
+      app.review.recordQuizResults(
+        results.flatMap(({ word, right }) =>
+          word.bookId === undefined || word.wordId === undefined
+            ? []
+            : [{ answer: { bookId: word.bookId, wordId: word.wordId, right }, word: { wordId: word.wordId, isMaster: word.isMaster, isExamMaster: word.isExamMaster, timeInterval: word.timeInterval ?? Date.now() } }],
+        ),
+      ),
   };
 }

@@ -185,21 +185,20 @@ describe('a quiz from the practice-mode dialog', () => {
     await vi.waitFor(async () => expect((await stored()).get('pain')).toMatchObject({ isMaster: flag, isExamMaster: flag }));
   });
 
-  it('counts either of two equal meanings as right in the Chinese-option direction', async () => {
-    // Four words: the three others are always drawn, so "朋友" shows twice.
+  it('shows a meaning shared by two words once, as the right answer, in the Chinese-option direction', async () => {
     const book = await importBook([
       ['ami', '朋友'],
       ['copain', '朋友'],
       ['chat', '猫'],
       ['chien', '狗'],
+      ['lapin', '兔'],
     ]);
     await openDialog([book[0]]);
     await start('中文选词');
-    const twins = optionTiles().filter((t) => t.textContent === '朋友');
-    expect(twins).toHaveLength(2);
-    await act(async () => fireEvent.click(twins[1]));
+    expect(optionTiles().map((t) => t.textContent).sort()).toEqual(['兔', '朋友', '狗', '猫'].sort());
+    await act(async () => fireEvent.click(optionTiles().find((t) => t.textContent === '朋友')!));
     await waitFor(() => expect(screen.getByText('100%')).toBeTruthy());
-    await vi.waitFor(async () => expect((await stored()).get('ami')).toMatchObject({ isMaster: 1, isExamMaster: 1 }));
+    expect((await stored()).get('ami')).toMatchObject({ isMaster: 1, isExamMaster: 1 });
   });
 
   it('changes no word when the learner leaves with the back button before the last answer', async () => {
@@ -275,20 +274,35 @@ describe('when no quiz can be made', () => {
 });
 
 describe('a store that fails while the quiz is scored', () => {
-  it('still opens the score page, dismisses the overlay, logs the failure and says the results were not saved', async () => {
+  it('stays on the last question with the overlay gone and says 保存失败，请重试; answered again, the results are stored and the score page opens', async () => {
     const book = await importBook();
     const failure = vi.spyOn(console, 'error').mockImplementation(() => {});
     await openDialog([book[0], book[1]]);
     await start();
+    const before = await stored();
     answer(true, frenchOf);
-    const db = await (app.platform as TestPlatform).sqlite.open(await app.words.tableName(), { version: 1 });
-    await db.execute(`DROP TABLE ${await app.words.tableName()}`);
+    const write = vi.spyOn(app.review, 'recordQuizResults').mockRejectedValueOnce(new Error('disk full'));
+    const last = document.querySelector('.exam-question')!.textContent;
+    await act(async () => answer(true, frenchOf));
+    await waitFor(() => expect(app.toasts.current?.text).toBe(RESULT_NOT_SAVED));
+    expect(RESULT_NOT_SAVED).toBe('保存失败，请重试');
+    expect(overlay).toEqual([true, false, true, false]);
+    // Nothing was written and nothing told: the same question waits for its answer, the records as they were.
+    expect(document.querySelector('.exam-question')!.textContent).toBe(last);
+    expect(screen.queryByText('100%')).toBeNull();
+    expect(changed).toBe(0);
+    expect(await stored()).toEqual(before);
+    expect([book[0], book[1]].map((w) => [w.isMaster, w.isExamMaster, w.timeInterval])).toEqual([
+      [0, -1, undefined],
+      [0, -1, undefined],
+    ]);
+    expect(failure).toHaveBeenCalledWith(expect.stringContaining('[quiz results]'));
     await act(async () => answer(true, frenchOf));
     await waitFor(() => expect(screen.getByText('100%')).toBeTruthy());
-    expect(overlay).toEqual([true, false, true, false]);
-    expect(app.toasts.current?.text).toBe(RESULT_NOT_SAVED);
+    expect(write).toHaveBeenCalledTimes(2);
     expect(changed).toBe(1);
-    await vi.waitFor(() => expect(failure).toHaveBeenCalledWith(expect.stringContaining('[quiz results]')));
+    const after = await stored();
+    expect([book[0], book[1]].map((w) => after.get(w.french!)!.isMaster)).toEqual([1, 1]);
   });
 });
 

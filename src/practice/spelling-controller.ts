@@ -1,5 +1,5 @@
 // The spelling quiz's state: the text being typed, the verdict of a wrong answer, and the way to the next question.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import { StudySessionEndedEvent } from '../words/study-session-event';
 import type { ZDWordItem } from '../words/word-item';
@@ -97,7 +97,14 @@ export class SpellingController {
   private async finish(): Promise<void> {
     // Spelling answers are judged on their own; the direction flag of the four-option quiz plays no part.
     const { ratio, wrongWords, saved } = await storeResults(this.app, this.paper, false);
-    this.showResult(ratio, wrongWords);
-    if (!saved) this.app.toasts.showToast(RESULT_NOT_SAVED);
+    if (saved) {
+      this.showResult(ratio, wrongWords);
+      return;
+    }
+    // Nothing was stored: the last word again, its answer to be checked once more.
+    this.app.toasts.showToast(RESULT_NOT_SAVED);
+    runInAction(() => {
+      this.finishing = false;
+    });
   }
 }

@@ -13,6 +13,7 @@ import { registerServices } from '../app/startup';
 import { createTestPlatform, FileSqlite, type TestPlatform } from '../platform/testing';
 import { ExamController } from '../practice/exam-controller';
 import { ZDExamPaperModel } from '../practice/exam-paper';
+import { appPaperSources } from '../practice/paper-sources';
 import type { TestApp } from '../test/test-app';
 import { catalog } from '../words/catalog';
 import { prepareWordData } from '../words/word-data';
@@ -447,7 +448,7 @@ class Quiz implements Step {
         for (const word of picked(list.listOf(this.tab), this.picks)) list.toggleSelection(this.tab, word);
         const selection = list.practiceSelection();
         if (!selection) return;
-        const paper = new ZDExamPaperModel({ store: () => app.words, bookId: () => app.storage.storedBookId(), random: counter() });
+        const paper = new ZDExamPaperModel({ ...appPaperSources(app), bookId: () => app.storage.storedBookId(), random: counter(), sameKind: () => false });
         await paper.buildPaper(selection, this.optionsInChinese);
         const exam = new ExamController(app, this.optionsInChinese, () => {}, paper);
         let finished: Promise<void> | undefined;
@@ -456,9 +457,8 @@ class Quiz implements Step {
           const right = this.answers[i % this.answers.length];
           finished = exam.answer(question.options.findIndex((o) => (o === rightText) === right));
         });
+        // The score page opens once the results are stored.
         await finished;
-        // The results' store writes are not awaited by the quiz; the score page opens at once.
-        await writesStarted();
       },
       () => {
         const tab = modelTabs(m, 'study')[this.tab];

@@ -32,6 +32,14 @@ export interface QuizAnswer {
   right: boolean;
 }
 
+/** The study fields a quiz writes into a word. */
+export interface QuizWordState {
+  wordId: number;
+  isMaster: number;
+  isExamMaster: number;
+  timeInterval: number;
+}
+
 /** Cards of a book due today and the new words still to take today. */
 export interface TodayFigures {
   due: number;
@@ -160,6 +168,25 @@ export class ReviewScheduler {
       const card = await this.deps.store.card(answer.bookId, answer.wordId);
       const { card: after, log } = this.review(await this.scheduler(), { bookId: answer.bookId, wordId: answer.wordId, card }, answer.right ? GOOD : AGAIN, 'quiz', 0);
       await this.deps.store.saveRating(after, log);
+    });
+  }
+
+  /**
+   * A quiz's results at its end, in one transaction: each word's study fields (`isMaster`, `isExamMaster`,
+   * `timeInterval`) and each answer's card and log row, as `recordQuizAnswer` would write them one by one. All or none.
+   */
+  recordQuizResults(results: readonly { answer: QuizAnswer; word: QuizWordState }[]): Promise<void> {
+    return this.serial(async () => {
+      const fsrs = await this.scheduler();
+      const cards = await this.deps.store.cardsOf(results.map(({ answer }) => answer));
+      const ratings = results.map(({ answer }) => {
+        const key = `${answer.bookId}:${answer.wordId}`;
+        const rated = this.review(fsrs, { bookId: answer.bookId, wordId: answer.wordId, card: cards.get(key) }, answer.right ? GOOD : AGAIN, 'quiz', 0);
+        // A word asked twice in one quiz is rated twice, the second time from the first's card.
+        cards.set(key, rated.card);
+        return rated;
+      });
+      await this.deps.store.saveQuizResults(ratings, results.map(({ word }) => word));
     });
   }
 

@@ -307,6 +307,39 @@ export class ReviewStore {
     await db.transaction(steps);
   }
 
+  /** The cards of the given words (by "bookId:wordId"), read at once. */
+  async cardsOf(keys: readonly { bookId: number; wordId: number }[]): Promise<Map<string, ReviewCard>> {
+    const found = new Map<string, ReviewCard>();
+    if (keys.length === 0) return found;
+    const { db } = await this.open();
+    const rows = await db.query(
+      `select c.* from json_each(?) k join ${CARD_TABLE} c on c.bookId = json_extract(k.value, '$[0]') and c.wordId = json_extract(k.value, '$[1]')`,
+      [JSON.stringify(keys.map((key) => [key.bookId, key.wordId]))],
+    );
+    for (const row of rows) {
+      const card = cardOf(row);
+      found.set(`${card.bookId}:${card.wordId}`, card);
+    }
+    return found;
+  }
+
+  /** A quiz's end: every word's study fields and every answer's card and log row, together or not at all. */
+  async saveQuizResults(ratings: readonly { card: ReviewCard; log: ReviewLogRow }[], words: readonly { wordId: number; isMaster: number; isExamMaster: number; timeInterval: number }[]): Promise<void> {
+    const { db, words: table } = await this.open();
+    const steps: SqlStep[] = [];
+    if (words.length > 0) {
+      steps.push({
+        sql: `update \`${table}\` set isMaster = ?, isExamMaster = ?, timeInterval = ? where wordId = ?`,
+        rows: words.map((word) => [word.isMaster, word.isExamMaster, word.timeInterval, word.wordId]),
+      });
+    }
+    if (ratings.length > 0) {
+      steps.push({ sql: UPSERT_CARD, rows: ratings.map((rating) => cardValues(rating.card)) });
+      steps.push({ sql: INSERT_LOG, rows: ratings.map((rating) => logValues(rating.log)) });
+    }
+    if (steps.length > 0) await db.transaction(steps);
+  }
+
   /**
    * Undoes a rating: the card as it was before and the log row marked undone, and with `studied` the word's study time
    * as it was, together or not at all.
