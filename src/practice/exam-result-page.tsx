@@ -15,6 +15,39 @@ export interface ExamResultPageProps {
   onRetake: (optionsInChinese: boolean) => void;
   /** The words answered wrong in this quiz, in question order; listed under "本次错词" (nothing when empty). */
   wrongWords?: readonly ZDWordItem[];
+  /** The conjugation drill's wrong answers (the right form, its tense and person); listed under "本次错题". */
+  wrongForms?: readonly WrongForm[];
+}
+
+/** A conjugation question answered wrong. */
+export interface WrongForm {
+  form: string;
+  tense: string;
+  person: string;
+  /** What its speaker says. */
+  spoken: string;
+}
+
+/** "本次错题": each conjugation answered wrong, with its right form, tense and person, and a speaker. */
+function WrongFormList({ forms }: { forms: readonly WrongForm[] }) {
+  return (
+    <section className="result-wrong-words" aria-label="本次错题">
+      <h2 className="result-wrong-title">本次错题</h2>
+      <ul className="result-wrong-list">
+        {forms.map((wrong, i) => (
+          <li key={`${wrong.form}-${i}`} className="result-wrong-word">
+            <span className="result-wrong-texts">
+              <span lang="fr" className="result-wrong-french">
+                {wrong.form}
+              </span>
+              <span className="result-wrong-meaning">{`${wrong.tense} · ${wrong.person}`}</span>
+            </span>
+            <SpeakerButton text={wrong.spoken} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
 }
 
 /** "本次错词": each word answered wrong with its meaning and a speaker. */
@@ -50,7 +83,7 @@ function PaleButton({ label, className, onTap }: { label: string; className: str
   );
 }
 
-export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords = [] }: ExamResultPageProps) {
+export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords = [], wrongForms = [] }: ExamResultPageProps) {
   const nav = useNavigator();
   // The quiz is stored and the pages below are done with: only the page's own controls leave it.
   useBackInterceptor(() => false);
@@ -73,6 +106,7 @@ export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords
         <PaleButton label="错词本" className="result-notebook" onTap={() => void nav.open('ZDErrorOverStudyPage', undefined, 'replaceAboveRoot')} />
       </div>
       {wrongWords.length > 0 ? <WrongWordList words={wrongWords} /> : null}
+      {wrongForms.length > 0 ? <WrongFormList forms={wrongForms} /> : null}
     </div>
   );
 }

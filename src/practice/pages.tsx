@@ -5,11 +5,13 @@ import type { ExamPageProps } from './exam-page';
 import type { ExamResultPageProps } from './exam-result-page';
 import type { PracticeModeDialogProps } from './practice-mode-dialog';
 import type { SpellingPageProps } from './spelling-page';
+import type { DrillPageProps } from './conjugation-drill/drill-page';
 
 // Every practice page loads on demand.
 const ZDPracticeModeDialog = lazyView(() => import('./practice-mode-dialog').then((m) => m.ZDPracticeModeDialog));
 const ZDExamPage = lazyView(() => import('./exam-page').then((m) => m.ZDExamPage));
 const SpellingPage = lazyView(() => import('./spelling-page').then((m) => m.SpellingPage));
+const ConjugationDrillPage = lazyView(() => import('./conjugation-drill/drill-page').then((m) => m.ConjugationDrillPage));
 const ZDExamResultPage = lazyView(() => import('./exam-result-page').then((m) => m.ZDExamResultPage));
 
 declare module '../kit/pages' {
@@ -19,6 +21,7 @@ declare module '../kit/pages' {
     ZDExamPage: ExamPageProps;
     SpellingPage: SpellingPageProps | undefined;
     ZDExamResultPage: ExamResultPageProps;
+    ConjugationDrillPage: DrillPageProps | undefined;
   }
 }
 
@@ -28,4 +31,5 @@ export const practicePages = {
   ZDExamPage: page((props) => <ZDExamPage {...props} />, ZDExamPage),
   SpellingPage: page((props) => <SpellingPage {...props} />, SpellingPage),
   ZDExamResultPage: page((props) => <ZDExamResultPage {...props} />, ZDExamResultPage),
+  ConjugationDrillPage: page((props) => <ConjugationDrillPage {...props} />, ConjugationDrillPage),
 } satisfies PageEntries;

@@ -25,7 +25,10 @@ const TILES = [
 /** The third tile, under the two directions: the spelling quiz. */
 const SPELLING_TILE = { mode: 2, image: 'images/zd_recite_spell_text.png', label: '拼写练习' } as const;
 
-type Mode = 0 | 1 | 2;
+/** The tiles added beside them, in one group of their own: the conjugation drill. */
+const DRILL_TILE = { mode: 3, label: '动词变位练习' } as const;
+
+type Mode = 0 | 1 | 2 | 3;
 
 /** What starting a quiz works with: the app context's paper, overlay, toasts and navigator. */
 type StartDeps = Pick<AppContext, 'examPaper' | 'progress' | 'toasts' | 'navigator'>;
@@ -114,7 +117,9 @@ export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) 
 
   const start = () => {
     close();
-    void (mode === 2 ? startSpelling(app, words, paper) : startPractice(app, words, mode === 1, paper));
+    // The drill draws its own verbs (the book's or the wrong-word notebook's) on its page.
+    if (mode === DRILL_TILE.mode) void app.navigator.open('ConjugationDrillPage', undefined);
+    else void (mode === 2 ? startSpelling(app, words, paper) : startPractice(app, words, mode === 1, paper));
   };
 
   return (
@@ -125,6 +130,11 @@ export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) 
         ))}
       </div>
       <ModeTile tile={SPELLING_TILE} selected={mode === SPELLING_TILE.mode} onTap={() => setMode(SPELLING_TILE.mode)} />
+      <div className="mode-tiles-more" role="group" aria-label="更多练习">
+        <button type="button" role="radio" aria-checked={mode === DRILL_TILE.mode} className="mode-tile-more" data-selected={mode === DRILL_TILE.mode || undefined} onClick={() => setMode(DRILL_TILE.mode)}>
+          {DRILL_TILE.label}
+        </button>
+      </div>
       <ZDActionButton label="开始练习" onTap={start} width={240} height={48} fontSize={17} />
     </DialogCard>
   );

@@ -11,6 +11,7 @@ import { useController, type PageController } from '../kit/controller';
 import type { ReviewScheduler, ReviewStatistics } from '../words/review/review-scheduler';
 import type { LeechWord } from '../words/review/review-store';
 import { DailyBars, DailyLegend, ForecastBars, HeatMap } from './charts';
+import { ConjugationAccuracy } from './conjugation-accuracy';
 import './review.css';
 
 export const STATISTICS_FAILED_TOAST = '统计加载失败，请稍后再试';
@@ -160,6 +161,7 @@ export const StatisticsPage = observer(function StatisticsPage() {
             <Card title="难词" note={<span className="stats-note">多次遗忘，已移出每日复习</span>}>
               <Leeches controller={controller} />
             </Card>
+            <ConjugationAccuracy />
           </>
         ) : null}
       </div>

@@ -16,6 +16,7 @@ describe('study settings', () => {
       questionOrder: 0,
       reminderEnabled: false,
       reminderTime: '20:00',
+      drillTenses: ['present', 'passeCompose', 'imparfait', 'futurSimple'],
     });
   });
 
@@ -29,13 +30,15 @@ describe('study settings', () => {
     ['a number that is no choice', StudySetting.speechRate, '2', 1],
     ['a time', StudySetting.reminderTime, '07:05', '07:05'],
     ['an impossible time', StudySetting.reminderTime, '24:00', '20:00'],
+    ['a set of tenses, kept in the list order', StudySetting.drillTenses, 'subjonctifPresent,present,nowhere', ['present', 'subjonctifPresent']],
+    ['a set with no known tense', StudySetting.drillTenses, 'nowhere', ['present', 'passeCompose', 'imparfait', 'futurSimple']],
     ['a time without its leading zero', StudySetting.reminderTime, '7:05', '20:00'],
   ])('read %s from the store ("%s" → its value, or the default when the text is no value)', async (_case, setting, text, expected) => {
     const store = new MemoryPreferences();
     store.values.set(setting.key, text);
     const settings = new StudySettings(store);
     await settings.load();
-    expect(settings.get(setting as never)).toBe(expected);
+    expect(settings.get(setting as never)).toEqual(expected);
   });
 
   it('write a changed value through to the store, where a fresh start finds it', async () => {

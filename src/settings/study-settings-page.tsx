@@ -6,6 +6,7 @@ import { ZDTitleBar } from '../common/title-bar';
 import { useApp, type AppContext } from '../kit/app-context';
 import { StudySetting, type Setting } from '../services/study-settings';
 import type { SyncOutcome } from '../words/sync/progress-sync';
+import { DrillTensesRow } from './drill-tenses-row';
 import './settings.css';
 
 /** Shown when the preference store refuses a changed setting (the row shows the old value again). */
@@ -108,6 +109,7 @@ function SpeechSettingsSection() {
 }
 
 function PracticeSettingsSection() {
+  const app = useApp();
   return (
     <SettingsSection heading="练习">
       <SwitchRow title="答题反馈" note="点选后立即显示对错" setting={StudySetting.answerFeedback} />
@@ -120,6 +122,7 @@ function PracticeSettingsSection() {
           [1, '随机'],
         ]}
       />
+      <DrillTensesRow change={(tenses) => changeSetting(app, StudySetting.drillTenses, tenses)} />
     </SettingsSection>
   );
 }

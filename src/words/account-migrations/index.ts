@@ -2,9 +2,13 @@
 // makes it (`createTableStatement`). A new step is a new file `NNN-name.ts` exporting its statements, added at the
 // end of this list with the next number; a step already released is never changed (phones have run it).
 import { baselineSteps } from './002-baseline';
+import { conjugationAnswerSteps } from './003-conjugation-answers';
 import { latestVersion, type AccountMigration } from './runner';
 
-export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [{ version: 2, name: 'review-and-sync', steps: baselineSteps }];
+export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
+  { version: 2, name: 'review-and-sync', steps: baselineSteps },
+  { version: 3, name: 'conjugation-answers', steps: conjugationAnswerSteps },
+];
 
 /** The version the app brings every account's file to. */
 export const ACCOUNT_FILE_VERSION = latestVersion(ACCOUNT_MIGRATIONS);
