@@ -141,7 +141,8 @@ describe('verb conjugation', () => {
     // 2: an accent slip, typed partly with the accent keys.
     const slip = await rightAnswer();
     const bare = slip.normalize('NFD').replace(/\p{M}/gu, '');
-    const slipped = bare !== slip ? bare : slip.replace(/[aeiou]/, (v) => ({ a: 'à', e: 'é', i: 'î', o: 'ô', u: 'û' })[v]!);
+    const accented: Record<string, string> = { a: 'à', e: 'é', i: 'î', o: 'ô', u: 'û' };
+    const slipped = bare !== slip ? bare : slip.replace(/[aeiou]/, (v: string) => accented[v]!);
     await answer(slipped);
     expect(await page.getByText('注意重音符号').count()).toBe(1);
     expect(await page.locator('.drill-verdict-title').textContent()).toBe('回答错误');
