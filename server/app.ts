@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 import multipart from '@fastify/multipart';
 import proxyAddr from '@fastify/proxy-addr';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { AesCipher, jsonNestsDeeperThan } from '../protocol';
+import { AesCipher, endpoints, jsonNestsDeeperThan } from '../protocol';
 import type { ServerContext } from './context';
 import { FORM_LIMITS, failureEnvelope, sendEnvelope } from './envelope';
 import { accountRoutes } from './routes/account';
@@ -19,6 +19,7 @@ import { staticRoutes } from './routes/static-files';
 import { weChatRoutes } from './routes/wechat';
 import { ErrorDigest } from './error-digest';
 import { maskedText, maskedUrl } from './log';
+import { pushesTakeTurns } from './push-turns';
 import { smsGateway } from './sms';
 import { APP_WEBVIEW_ORIGINS, defaultServerSettings, storePolicy, type ServerSettings } from './settings';
 import { openStore, type ServerStore } from './store';
@@ -202,6 +203,7 @@ export function createServer(options: CreateServerOptions = {}): FastifyInstance
   });
 
   pruneOnTimer(app, context);
+  if (store.kind === 'sqlite') pushesTakeTurns(app, endpoints.pushProgress.path);
   if (settings.requestLog ?? settings.mode === 'development') requestLog(app);
   allowCors(app, settings);
   bodyParsers(app);

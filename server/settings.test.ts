@@ -38,6 +38,9 @@ describe('server settings', () => {
     ['LEXIVO_SMS_LABEL_3', 'moment=', 'smsSignLabels', ['phone=', 'random=', 'moment=', 'ccode=']],
     ['LEXIVO_ROBOT_TOKEN', 'other-robot', 'robotToken', 'other-robot'],
     ['LEXIVO_WECHAT_APP_SECRET', 's3cret', 'wechatAppSecret', 's3cret'],
+    ['LEXIVO_REQUEST_TIMEOUT_SECONDS', '10', 'requestTimeoutMs', 10_000],
+    ['LEXIVO_MAX_CONNECTIONS_PER_ADDRESS', '16', 'maxConnectionsPerAddress', 16],
+    ['LEXIVO_QUOTA_FEEDBACK_PER_DAY', '5', 'quotas', { progressRows: 200_000, pushesPerMinute: 120, feedbackPerDay: 5, signUpsPerAddressHour: 30 }],
   ])('read %s', (name, value, key, expected) => {
     expect(readServerSettings({ [name]: value })[key as keyof typeof defaultServerSettings]).toEqual(expected);
   });
@@ -46,6 +49,9 @@ describe('server settings', () => {
     ['LEXIVO_SERVER_PORT', 'eighty'],
     ['LEXIVO_SERVER_PORT', '70000'],
     ['LEXIVO_SERVER_MODE', 'staging'],
+    ['LEXIVO_REQUEST_TIMEOUT_SECONDS', '0'],
+    ['LEXIVO_QUOTA_PROGRESS_ROWS', '-1'],
+    ['LEXIVO_SMS_PROVIDER', 'twilio'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readServerSettings({ [name]: value })).toThrow(name);
   });

@@ -182,6 +182,8 @@ function smsSettings(env: Env): SmsGatewaySettings | undefined {
   };
 }
 
+const positiveInteger = (n: number) => Number.isInteger(n) && n >= 1;
+
 /** The settings from the environment, each falling back to its default. */
 export function readServerSettings(env: Env = process.env): ServerSettings {
   const d = defaultServerSettings;
@@ -244,8 +246,13 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     requestLog: optional('REQUEST_LOG') === undefined ? undefined : onOff('REQUEST_LOG', false),
     trustProxy: text('TRUST_PROXY', d.trustProxy),
     requestTimeoutMs: number('REQUEST_TIMEOUT_SECONDS', d.requestTimeoutMs / 1000, (n) => n >= 1 && n <= 600) * 1000,
-    maxConnectionsPerAddress: number('MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress, (n) => Number.isInteger(n) && n >= 1),
-    quotas: d.quotas,
+    maxConnectionsPerAddress: number('MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress, positiveInteger),
+    quotas: {
+      progressRows: number('QUOTA_PROGRESS_ROWS', d.quotas.progressRows, positiveInteger),
+      pushesPerMinute: number('QUOTA_PUSHES_PER_MINUTE', d.quotas.pushesPerMinute, positiveInteger),
+      feedbackPerDay: number('QUOTA_FEEDBACK_PER_DAY', d.quotas.feedbackPerDay, positiveInteger),
+      signUpsPerAddressHour: number('QUOTA_SIGN_UPS_PER_HOUR', d.quotas.signUpsPerAddressHour, positiveInteger),
+    },
     pruneIntervalMs: d.pruneIntervalMs,
     sms: smsSettings(env),
   };

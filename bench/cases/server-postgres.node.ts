@@ -19,7 +19,8 @@ async function signInAndConfig(servers: RunningServer[], { requests, workers }: 
 }
 
 async function run(instances: number, input: PostgresLoadInput, env: Record<string, string>, tag: string): Promise<LoadResult> {
-  const servers = await Promise.all(Array.from({ length: instances }, () => startBuiltServer(productionEnv(env))));
+  // Every sign-up comes from this machine's one address, where learners come from many: the per-address cap is lifted.
+  const servers = await Promise.all(Array.from({ length: instances }, () => startBuiltServer(productionEnv({ LEXIVO_QUOTA_SIGN_UPS_PER_HOUR: '1000000', ...env }))));
   try {
     return await signInAndConfig(servers, input, tag);
   } finally {

@@ -1,6 +1,8 @@
 // The embedded SQLite adapter of the store (the default): one file "lexivo.db" in the data folder, answers at once.
 import { mkdirSync, realpathSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { SCHEMA_VERSION_TABLE, migrations } from './migrations';
 import {
@@ -73,10 +75,34 @@ function holdDataFolder(dataDir: string): () => void {
   };
 }
 
+/** How often the write-ahead log is copied back into the database file. */
+export const CHECKPOINT_INTERVAL_MS = 250;
+
+/**
+ * Copies the write-ahead log back into the database on a thread of its own. SQLite would otherwise do it inside a
+ * commit every thousand pages, blocking the event loop for tens of milliseconds; a passive checkpoint on another
+ * connection never blocks the server's reads or writes.
+ */
+function checkpointThread(file: string): Worker {
+  const source = `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const Database = require(workerData.driver);
+    const db = new Database(workerData.file, { timeout: 0 });
+    const timer = setInterval(() => {
+      try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
+    }, workerData.intervalMs);
+    parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.close(); });`;
+  const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+  const worker = new Worker(source, { eval: true, workerData: { file, driver, intervalMs: CHECKPOINT_INTERVAL_MS } });
+  worker.unref();
+  return worker;
+}
+
 export class SqliteStore implements ServerStore {
   readonly kind = 'sqlite';
   private readonly db: Database.Database;
   private readonly release: () => void;
+  private checkpoints: Worker | undefined;
 
   /** Opens (and creates or upgrades) the database "lexivo.db" in a data folder. */
   constructor(
@@ -90,6 +116,8 @@ export class SqliteStore implements ServerStore {
       this.db.pragma('journal_mode = WAL');
       this.db.pragma('foreign_keys = ON');
       this.migrate();
+      this.db.pragma('wal_autocheckpoint = 0');
+      this.checkpoints = checkpointThread(join(dataDir, 'lexivo.db'));
     } catch (error) {
       this.release();
       throw error;
@@ -108,7 +136,21 @@ export class SqliteStore implements ServerStore {
     }
   }
 
+  private readonly statements = new Map<string, Database.Statement>();
+
+  /** A statement prepared once: a push runs the same few for each of its changes, inside one transaction. */
+  private prepared(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   close(): void {
+    this.checkpoints?.postMessage('stop');
+    this.checkpoints = undefined;
     this.db.close();
     this.release();
   }
@@ -255,8 +297,7 @@ export class SqliteStore implements ServerStore {
       let applied = 0;
       for (const change of changes) {
         seq += 1;
-        const result = this.db
-          .prepare(mergeSql(change.kind, () => '?'))
+        const result = this.prepared(mergeSql(change.kind, () => '?'))
           .run(userId, change.kind, change.key, JSON.stringify(change.payload), change.changedAt, seq);
         applied += result.changes;
       }
