@@ -2,6 +2,7 @@
 // configuration and the signed-in user record, as other learners do. On SQLite a push's transaction blocks the
 // event loop for its whole length, so it must stay short. PostgreSQL is measured beside it when the tests' database
 // is set (LEXIVO_TEST_DATABASE_URL).
+import { availableParallelism, loadavg } from 'node:os';
 import type { NodeBenchCase } from '../types';
 import { testDatabase } from '../../server/test-postgres';
 import { buildServer, describeLoad, deviceSession, envelopeCall, load, productionEnv, startBuiltServer, type LoadResult, type Session } from '../server-support';
@@ -66,7 +67,7 @@ function figure(store: string, result: { alone: LoadResult; beside: LoadResult; 
     baselineLabel: `the same reads with no push running (${describeLoad(alone)})`,
     goal: `p99 ≤ ${P99_GOAL_MS} ms, 0 errors (${beside.errors} reads, ${pushErrors} pushes failed)`,
     met: beside.p99 <= P99_GOAL_MS && beside.errors === 0 && pushErrors === 0,
-    note: `${describeLoad(beside)}; ${pushes} pushes during the run`,
+    note: `${describeLoad(beside)}; ${pushes} pushes during the run; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
   };
 }
 

@@ -30,7 +30,7 @@ const sqlite: Adapter = {
       },
       query: async (sql) => raw(opened[0]).prepare(sql).all(),
       dispose: async () => {
-        opened.forEach((store) => store.close());
+        await Promise.all(opened.map((store) => store.close()));
         rmSync(dir, { recursive: true, force: true });
       },
     };

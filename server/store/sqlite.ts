@@ -83,18 +83,19 @@ export const CHECKPOINT_INTERVAL_MS = 250;
  * commit every thousand pages, blocking the event loop for tens of milliseconds; a passive checkpoint on another
  * connection never blocks the server's reads or writes.
  */
-function checkpointThread(file: string): Worker {
+function checkpointThread(file: string, onFailure: () => void): Worker {
   const source = `
-    const { parentPort, workerData } = require('node:worker_threads');
+    const { workerData } = require('node:worker_threads');
     const Database = require(workerData.driver);
     const db = new Database(workerData.file, { timeout: 0 });
     const timer = setInterval(() => {
       try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
-    }, workerData.intervalMs);
-    parentPort.on('message', () => { clearInterval(timer); db.close(); parentPort.close(); });`;
+    }, workerData.intervalMs);`;
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(source, { eval: true, workerData: { file, driver, intervalMs: CHECKPOINT_INTERVAL_MS } });
   worker.unref();
+  // Should the thread fail, SQLite checkpoints inside commits again.
+  worker.on('error', onFailure);
   return worker;
 }
 
@@ -117,7 +118,9 @@ export class SqliteStore implements ServerStore {
       this.db.pragma('foreign_keys = ON');
       this.migrate();
       this.db.pragma('wal_autocheckpoint = 0');
-      this.checkpoints = checkpointThread(join(dataDir, 'lexivo.db'));
+      this.checkpoints = checkpointThread(join(dataDir, 'lexivo.db'), () => {
+        if (this.db.open) this.db.pragma('wal_autocheckpoint = 1000');
+      });
     } catch (error) {
       this.release();
       throw error;
@@ -148,9 +151,12 @@ export class SqliteStore implements ServerStore {
     return statement;
   }
 
-  close(): void {
-    this.checkpoints?.postMessage('stop');
+  /** Stops the checkpoint thread first, so that nothing holds the file once this resolves. */
+  async close(): Promise<void> {
+    const checkpoints = this.checkpoints;
     this.checkpoints = undefined;
+    await checkpoints?.terminate();
+    if (!this.db.open) return;
     this.db.close();
     this.release();
   }
