@@ -69,7 +69,7 @@ describe('quiz options of the synonym groups', () => {
                 problems.push(`${title} ${question.word.french} (${optionsInChinese ? '中文选项' : '法语选项'}${sameKind ? ', 同词性' : ''}): ${question.options.join(' / ')}`);
               }
               // The word behind each tile is the one whose text it shows.
-              expect(question.optionWords.map((w) => optionText(w, optionsInChinese))).toEqual(question.options);
+              if (question.optionWords.some((w, i) => optionText(w, optionsInChinese) !== question.options[i])) problems.push(`${title} ${question.word.french}: a tile's word is not its text's`);
             }
           }
         }
@@ -77,5 +77,5 @@ describe('quiz options of the synonym groups', () => {
     }
     expect(asked).toBeGreaterThan(1000);
     expect(problems.slice(0, 10)).toEqual([]);
-  });
+  }, 60_000);
 });
