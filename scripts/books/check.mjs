@@ -16,7 +16,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { IPA_ASSET, TRANSCRIBE_COMMAND, euProblem, ipaProblem, wordsToTranscribe } from './ipa.mjs';
+import { IPA_ASSET, TRANSCRIBE_COMMAND, euProblem, ipaProblem, liaisonProblem, wordsToTranscribe } from './ipa.mjs';
 import { checkConjugationAsset } from './conjugation-files.mjs';
 import { charLength, checkExamples, EXAMPLE_RULES, allowPath as exampleAllowPath, fold, partPath as examplePartPath } from './example-rules.mjs';
 import { checkSenses, parseKey } from './senses.mjs';
@@ -477,7 +477,7 @@ function transcriptionChecker(ipa) {
   if (ipa === undefined || ipa === null) return () => null;
   return (word) => {
     if (!Object.hasOwn(ipa, word)) return `no transcription in ${IPA_FILE}; run ${TRANSCRIBE_COMMAND}`;
-    const problem = ipaProblem(ipa[word]) ?? euProblem(word, ipa[word]);
+    const problem = ipaProblem(ipa[word]) ?? euProblem(word, ipa[word]) ?? liaisonProblem(word, ipa[word]);
     return problem ? `${problem} (${JSON.stringify(ipa[word])}; fix it in scripts/books/ipa-overrides.tsv)` : null;
   };
 }

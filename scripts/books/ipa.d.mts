@@ -6,6 +6,7 @@ export declare function ipaSegments(ipa: string): string[];
 export declare function ipaProblem(ipa: unknown): string | null;
 export declare const EU_CLOSED_EXCEPTIONS: Record<string, string>;
 export declare const DENASALISING_ADJECTIVES: string[];
+export declare function liaisonProblem(headword: string, ipa: unknown): string | null;
 export declare function euProblem(headword: string, ipa: unknown): string | null;
 export declare function normaliseEspeak(raw: string, headword?: string): string | null;
 export declare function parseOverrides(text: string): { overrides: Map<string, string>; errors: string[] };

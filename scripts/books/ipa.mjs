@@ -171,6 +171,19 @@ function openEuBeforeConsonant(ipa, headword) {
 /** Adjectives whose nasal vowel loses its nasality in liaison: bon appétit bɔn apeti, plein air plɛn ɛʁ. */
 export const DENASALISING_ADJECTIVES = ['bon', 'plein', 'certain', 'moyen', 'ancien', 'prochain', 'vain', 'divin', 'soudain'];
 
+/** What is wrong with the liaison of a transcription, or null: one of the adjectives above keeps its nasal vowel. */
+export function liaisonProblem(headword, ipa) {
+  if (typeof ipa !== 'string') return null;
+  const pairs = pairedWords(ipa.normalize('NFD'), headword);
+  for (const { word, spoken, i } of pairs) {
+    const next = pairs[i + 1];
+    if (next && DENASALISING_ADJECTIVES.includes(word) && /^[aeiouyéèêàâîôûœ]/u.test(next.word) && !/[ɔɛaœ]n$/u.test(spoken)) {
+      return `"${word} ${next.word}": ${word} in liaison loses its nasal vowel (bon appétit bɔn apeti), not ${spoken}`;
+    }
+  }
+  return null;
+}
+
 /**
  * espeak-ng keeps the nasal vowel before the liaison n (bɔ̃n apeti); French says an oral vowel + n there. Only
  * for the adjectives above before a word spelt with a vowel (mon ami, en effet, un ami keep theirs).

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { euProblem, formatAsset, ipaProblem, normaliseEspeak, parseOverrides, wordsToTranscribe } from './ipa.mjs';
+import { euProblem, formatAsset, liaisonProblem, ipaProblem, normaliseEspeak, parseOverrides, wordsToTranscribe } from './ipa.mjs';
 
 describe("espeak-ng's output into the symbol set", () => {
   it.each([
@@ -88,6 +88,20 @@ describe('eu before a pronounced final consonant', () => {
     ['queue', 'kø', null],
   ])('%s /%s/', (headword, ipa, expected) => {
     const problem = euProblem(headword, ipa);
+    if (expected === null) expect(problem).toBeNull();
+    else expect(problem).toContain(expected);
+  });
+});
+
+describe('nasal adjectives in liaison', () => {
+  it.each([
+    ['bon appétit', 'bɔn apeti', null],
+    ['bon appétit', 'bɔ̃n apeti', 'bon in liaison loses its nasal vowel'],
+    ['activités de plein air', 'aktivite də plɛ̃ ɛʁ', '"plein air"'],
+    ['bon marché', 'bɔ̃ maʁʃe', null],
+    ['à mon avis', 'a mɔ̃n avi', null],
+  ])('%s /%s/', (headword, ipa, expected) => {
+    const problem = liaisonProblem(headword, ipa);
     if (expected === null) expect(problem).toBeNull();
     else expect(problem).toContain(expected);
   });
