@@ -180,3 +180,38 @@ describe('an action the learner started that cannot reach the server', () => {
     expect(await dialog.isVisible()).toBe(true);
   });
 });
+
+describe('account deletion', () => {
+  interface SqliteHook {
+    port: { open(name: string, options: { version: number }): Promise<{ query(sql: string): Promise<Record<string, unknown>[]> }> };
+  }
+  /** The tables of `name` as the app's SQLite sees it (opening a file that is gone makes a new, empty one). */
+  const tables = (page: Page, name: string) =>
+    page.evaluate(async (file) => {
+      const hook = (globalThis as unknown as { __lexivoSqlite: SqliteHook }).__lexivoSqlite;
+      const db = await hook.port.open(file, { version: 1 });
+      return (await db.query("select name from sqlite_master where type = 'table' order by name")).map((row) => String(row.name));
+    }, name);
+  const preferenceKeys = (page: Page) =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('CapacitorStorage.')).map((key) => key.slice('CapacitorStorage.'.length)).sort());
+
+  it('once the server confirms, every file and preference key of the account is gone from the phone', async () => {
+    const page = await phone.open('?lexivo-test');
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
+    await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+    const userId = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userId'));
+    const file = `word_item_db_${userId}`;
+    // The account's search history and its study data are there before.
+    await page.evaluate((key) => localStorage.setItem(`CapacitorStorage.${key}`, '["chat"]'), `${userId}_search_history`);
+    expect(await tables(page, file)).toContain(file);
+    const before = await preferenceKeys(page);
+    expect(before).toEqual(expect.arrayContaining([`${userId}_search_history`, 'offline_config', 'token', 'userId']));
+
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '注销账号' }).tap();
+    await page.getByRole('dialog', { name: '注销账号' }).getByRole('button', { name: '注销' }).tap();
+    await chooserHeading(page).waitFor();
+    await expect.poll(() => preferenceKeys(page)).toEqual(before.filter((key) => !key.startsWith(`${userId}_`) && !['offline_config', 'token', 'userId'].includes(key)));
+    expect(await tables(page, file)).toEqual([]);
+  });
+});

@@ -4,13 +4,14 @@ import { isApiFailure, type ZDApiClient } from '../net/api-client';
 import { isJsonObject } from '../net/json-convert';
 import type { PreferencesPort, WeChatPort } from '../platform';
 import { appConfigFromJson, type ZDAppConfig } from '../services/app-config';
+import { PreferenceKey } from '../services/storage-service';
 import { fetchConfig } from './api/load-config';
 
 /** The sign-in methods the chooser knows: 1 phone, 2 WeChat, 3 a further method. */
 const KNOWN_LOGIN_TYPES = new Set([1, 2, 3]);
 
 /** Preference key of the configuration kept from the last launch that loaded one, for an offline start. */
-export const REMEMBERED_CONFIG_KEY = 'offline_config';
+export const REMEMBERED_CONFIG_KEY = PreferenceKey.offlineConfig;
 /** Secrets of the configuration that are never written to the device: an offline start needs no third-party sign-in. */
 const SECRET_CONFIG_KEYS = ['wechatAppSecret', 'qqAppKey'];
 

@@ -7,6 +7,8 @@ export const PreferenceKey = {
   userId: 'userId',
   protocol: 'protocol',
   domainUrl: 'domain_url',
+  /** The configuration kept from the last launch that loaded one, for an offline start (remote-config.ts). */
+  offlineConfig: 'offline_config',
 } as const;
 
 export class ZDStorageService {
@@ -75,6 +77,11 @@ export class ZDStorageService {
 
   guideKey(): string {
     return `${this.accountId()}_guide_key`;
+  }
+
+  /** The prefix of every per-account key of the account `userId` ("42_"): its keys are the ones that start with it. */
+  static accountKeyPrefix(userId: number): string {
+    return `${userId}_`;
   }
 
   /** The current account's recent word searches ("最近搜索"), e.g. "42_search_history". */

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { buildSettings } from '../common/build-settings';
@@ -176,11 +177,54 @@ describe('sign-out and account deletion', () => {
     expect(app.progress.visible).toBe(false);
     expect(app.toasts.current?.text).toBe('已成功注销账号');
     await session.lastUserWrite;
-    expect(removed).toEqual(['42_guide_key', '42_book_key', 'token', 'userId']);
+    expect(removed.slice(0, 4)).toEqual(['42_guide_key', '42_book_key', 'token', 'userId']);
     expect([...adapters.preferences.values.keys()]).toEqual(['7_book_key']);
     expect(stack(app)).toEqual(['page']);
     expect(await act(() => app.navigator.systemBack())).toBe(false);
     expect(screen.getByText(CHOOSER_TEXT)).toBeTruthy();
+  });
+
+  it('a confirmed deletion deletes every file and key of that account on the phone, and nothing of another', async () => {
+    // What the account left on this phone, beside another account's and the device's own.
+    const prefs = {
+      protocol: 'true',
+      domain_url: 'http://127.0.0.1:1',
+      study_daily_new: '20',
+      '42_guide_key': 'true',
+      '42_book_key': '3',
+      '42_search_history': '["chat"]',
+      offline_config: '{"configVo":{}}',
+      '7_book_key': '5',
+      '7_search_history': '["eau"]',
+    };
+    const { session, adapters } = await openMineTab(app, standIn, { prefs });
+    for (const id of [42, 7]) {
+      const db = await adapters.sqlite.open(`word_item_db_${id}`, { version: 1, onCreate: [{ sql: 'create table review_card (id)' }] });
+      await db.execute('insert into review_card values (1)');
+    }
+    const files = () => readdirSync(adapters.sqlite.directory).sort();
+    const keys = () => [...adapters.preferences.values.keys()].sort();
+    expect(files()).toEqual(['word_item_db_42', 'word_item_db_7']);
+    expect(keys()).toEqual(['42_book_key', '42_guide_key', '42_search_history', '7_book_key', '7_search_history', 'domain_url', 'offline_config', 'protocol', 'study_daily_new', 'token', 'userId']);
+
+    fireEvent.click(within(openConfirm('注销账号')).getByRole('button', { name: '注销' }));
+    await waitFor(() => expect(screen.getByText(CHOOSER_TEXT)).toBeTruthy());
+    await session.lastUserWrite;
+    await waitFor(() => expect(files()).toEqual(['word_item_db_7']));
+    await waitFor(() => expect(keys()).toEqual(['7_book_key', '7_search_history', 'domain_url', 'protocol', 'study_daily_new']));
+    // The next open of that name is a new, empty file.
+    const reopened = await adapters.sqlite.open('word_item_db_42', { version: 1 });
+    expect(await reopened.query("select name from sqlite_master where type = 'table'")).toEqual([]);
+  });
+
+  it('a refused deletion leaves the account\'s file and keys on the phone', async () => {
+    const { adapters } = await openMineTab(app, standIn, { prefs: { '42_search_history': '["chat"]' } });
+    await adapters.sqlite.open('word_item_db_42', { version: 1, onCreate: [{ sql: 'create table t (x)' }] });
+    standIn.reply('/api/user/logout', () => ({ failure: '账号存在未完成的订单' }));
+    fireEvent.click(within(openConfirm('注销账号')).getByRole('button', { name: '注销' }));
+    await waitFor(() => expect(app.toasts.current?.text).toBe('账号存在未完成的订单'));
+    expect(readdirSync(adapters.sqlite.directory)).toEqual(['word_item_db_42']);
+    expect(adapters.preferences.values.get('42_search_history')).toBe('["chat"]');
   });
 
   it('sends one deletion request however often "注销" is tapped', async () => {

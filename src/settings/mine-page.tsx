@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { logError } from '../common/log';
+import { deleteAccountData } from './account-data';
 import { useApp, type AppContext } from '../kit/app-context';
 import { ZDWebType } from './web-type';
 import './settings.css';
@@ -138,13 +139,17 @@ export class AccountActions {
     }
     if (!deleted) return;
     // Both keys are named after the user held now, before sign-out forgets it.
+    const userId = session.userId;
     const keys = [storage.guideKey(), storage.bookKey()];
     for (const key of keys) {
       if (!(await storage.removeKey(key))) logError(`removing ${key} failed`);
     }
-    session.signOut().catch((error) => logError(error, 'signing out'));
+    // Signed out first, so that nothing (a sync run) opens the account's file again; then the rest of its data goes.
+    const signedOut = session.signOut().catch((error) => logError(error, 'signing out'));
     session.openSignInChooser();
     this.app.toasts.showToast('已成功注销账号');
+    await signedOut;
+    if (userId > 0) await deleteAccountData(this.app, userId);
   }
 }
 

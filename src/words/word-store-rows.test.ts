@@ -49,6 +49,10 @@ describe('a bulk insert of records with different fields', () => {
 class CountFormSqlite implements SqlitePort {
   constructor(private readonly form: (count: number) => unknown) {}
 
+  delete(name: string): Promise<void> {
+    return app.platform.sqlite.delete(name);
+  }
+
   async open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     const db = await app.platform.sqlite.open(name, options);
     return {

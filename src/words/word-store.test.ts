@@ -26,6 +26,10 @@ class RecordingSqlite implements SqlitePort {
     this.transactions.length = 0;
   }
 
+  delete(name: string): Promise<void> {
+    return this.inner.delete(name);
+  }
+
   async open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     this.opens.push({ name, options });
     const db = await this.inner.open(name, options);

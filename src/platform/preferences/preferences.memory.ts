@@ -19,4 +19,8 @@ export class MemoryPreferences implements PreferencesPort {
     if (this.failWrites) throw this.failWrites;
     this.values.delete(key);
   }
+
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
 }

@@ -7,6 +7,8 @@ export interface SqliteDriver {
   execute(name: string, sql: string, args: readonly SqlValue[]): Promise<SqlResult>;
   query(name: string, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
   transaction(name: string, steps: readonly SqlStep[]): Promise<SqlResult>;
+  /** Closes the file when it is open and deletes it with its journal. */
+  delete(name: string): Promise<void>;
 }
 
 const VALID_NAME = /^[A-Za-z0-9_.-]+$/;
@@ -29,6 +31,11 @@ class Connection implements SqliteDatabase {
 
   transaction(steps: readonly SqlStep[]): Promise<SqlResult> {
     return this.serial(() => this.driver.transaction(this.name, steps));
+  }
+
+  /** Settles once every call issued so far has run. */
+  drained(): Promise<void> {
+    return this.serial(async () => {});
   }
 
   // The engines are single-threaded per connection anyway; the queue makes the order explicit on every host.
@@ -66,6 +73,18 @@ export class SqliteConnections implements SqlitePort {
       });
     }
     return connection;
+  }
+
+  async delete(name: string): Promise<void> {
+    if (!VALID_NAME.test(name)) throw new Error(`invalid database name ${JSON.stringify(name)}`);
+    const connection = this.opened.get(name);
+    this.opened.delete(name);
+    if (connection) {
+      // What was asked of the file before runs first; a connection that never opened leaves nothing to wait for.
+      const db = await connection.catch(() => undefined);
+      if (db instanceof Connection) await db.drained();
+    }
+    await this.driver.delete(name);
   }
 
   private async connect(name: string, { version, onCreate = [] }: SqliteOpenOptions): Promise<SqliteDatabase> {

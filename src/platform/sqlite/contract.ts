@@ -125,4 +125,21 @@ export const sqliteContract: ContractCase[] = [
       await rejects(port.open(`${prefix}v0`, { version: 0 }), 'version 0');
     },
   },
+  {
+    name: 'deleting a file waits for the calls issued on it, and the next open starts a new file; the other files stay',
+    async run(port, prefix) {
+      const gone = await port.open(`${prefix}gone`, schema);
+      const kept = await port.open(`${prefix}kept`, schema);
+      await kept.execute('insert into t (name) values (?)', ['kept']);
+      const written = gone.execute('insert into t (name) values (?)', ['written before the delete']);
+      await port.delete(`${prefix}gone`);
+      same(await written, { changes: 1 }, 'the call issued before the delete');
+      const fresh = await port.open(`${prefix}gone`, { version: 1, onCreate: [{ sql: 'create table fresh (x)' }] });
+      check(fresh !== gone, 'the open after the delete gave the old connection');
+      same(names(await fresh.query("select name from sqlite_master where type = 'table' and name in ('t', 'fresh')")), ['fresh'], 'tables of the new file');
+      same(await kept.query('select name from t'), [{ name: 'kept' }], 'the other file');
+      // A file that was never there.
+      await port.delete(`${prefix}never`);
+    },
+  },
 ];

@@ -50,6 +50,11 @@ export interface SqlitePort {
    * One shared connection per file: opening the same name again gives the same connection.
    */
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase>;
+  /**
+   * Deletes the database file `name` (and its journal) once the calls issued on it have run; the connection closes and
+   * a later `open` starts a new file. A file that does not exist is no error.
+   */
+  delete(name: string): Promise<void>;
 }
 
 export function isBatch(step: SqlStep): step is SqlBatch {

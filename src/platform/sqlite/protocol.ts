@@ -3,6 +3,7 @@ import type { SqlResult, SqlRow, SqlStep, SqlValue } from './definitions';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'delete'; name: string }
   | { id: number; op: 'execute'; name: string; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'query'; name: string; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'transaction'; name: string; steps: readonly SqlStep[] };

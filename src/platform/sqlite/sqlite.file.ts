@@ -64,6 +64,16 @@ class FileDriver implements SqliteDriver {
     return { changes: run() };
   }
 
+  async delete(name: string): Promise<void> {
+    const db = this.handles.get(name);
+    if (db) {
+      this.statements.delete(db);
+      db.close();
+      this.handles.delete(name);
+    }
+    for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(join(this.directory(), name + suffix), { force: true });
+  }
+
   closeAll(): void {
     for (const db of this.handles.values()) db.close();
     this.handles.clear();
@@ -105,6 +115,10 @@ export class FileSqlite implements SqlitePort {
 
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     return this.connections.open(name, options);
+  }
+
+  delete(name: string): Promise<void> {
+    return this.connections.delete(name);
   }
 
   /** The raw better-sqlite3 handle of an open file, for checks from outside the port. */

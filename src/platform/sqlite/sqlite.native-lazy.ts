@@ -8,4 +8,10 @@ export class LazyNativeSqlite implements SqlitePort {
     this.port ??= import('./sqlite.native').then((module) => new module.NativeSqlite());
     return this.port.then((port) => port.open(name, options));
   }
+
+  async delete(name: string): Promise<void> {
+    // Nothing was opened without the plugin, but an earlier launch may have left the file.
+    this.port ??= import('./sqlite.native').then((module) => new module.NativeSqlite());
+    await (await this.port).delete(name);
+  }
 }

@@ -39,6 +39,15 @@ class CapacitorDriver implements SqliteDriver {
     return { changes: Math.max(0, result.changes?.changes ?? 0) };
   }
 
+  async delete(name: string): Promise<void> {
+    // The plugin deletes a database through a connection to it; one is made for a file this launch never opened.
+    await this.open(name);
+    const connection = this.db(name);
+    this.handles.delete(name);
+    await connection.delete();
+    await this.sqlite.closeConnection(name, false).catch(() => undefined);
+  }
+
   private db(name: string): SQLiteDBConnection {
     const connection = this.handles.get(name);
     if (!connection) throw new Error(`database ${name} is not open`);
@@ -51,5 +60,9 @@ export class NativeSqlite implements SqlitePort {
 
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     return this.connections.open(name, options);
+  }
+
+  delete(name: string): Promise<void> {
+    return this.connections.delete(name);
   }
 }

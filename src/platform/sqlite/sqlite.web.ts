@@ -17,6 +17,10 @@ class WorkerDriver implements SqliteDriver {
     await this.send({ op: 'open', name });
   }
 
+  async delete(name: string): Promise<void> {
+    await this.send({ op: 'delete', name });
+  }
+
   async execute(name: string, sql: string, args: readonly SqlValue[]): Promise<SqlResult> {
     return (await this.send({ op: 'execute', name, sql, args })) as SqlResult;
   }
@@ -88,5 +92,9 @@ export class WebSqlite implements SqlitePort {
 
   open(name: string, options: SqliteOpenOptions): Promise<SqliteDatabase> {
     return this.connections.open(name, options);
+  }
+
+  delete(name: string): Promise<void> {
+    return this.connections.delete(name);
   }
 }

@@ -45,6 +45,18 @@ async function open(name: string): Promise<void> {
   databases.set(name, new pool.OpfsSAHPoolDb(`/${name}`));
 }
 
+/** Closes the file when it is open and removes it (with its journal) from the pool. */
+async function remove(name: string): Promise<void> {
+  const { pool } = await engine;
+  const handle = databases.get(name);
+  if (handle) {
+    forgetReads(handle);
+    handle.close();
+    databases.delete(name);
+  }
+  for (const suffix of ['', '-journal', '-wal']) pool.unlink(`/${name}${suffix}`);
+}
+
 function db(name: string): Database {
   const handle = databases.get(name);
   if (!handle) throw new Error(`database ${name} is not open`);
@@ -174,6 +186,9 @@ async function handle(request: WorkerRequest): Promise<WorkerValue> {
   switch (request.op) {
     case 'open':
       await open(request.name);
+      return null;
+    case 'delete':
+      await remove(request.name);
       return null;
     case 'execute':
       return execute(request.name, request.sql, request.args);
