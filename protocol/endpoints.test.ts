@@ -86,22 +86,41 @@ describe('progress parameters', () => {
   });
 
   it('measures a payload in UTF-8 bytes of its JSON text', () => {
-    // {"n":"…"} is 8 bytes around the text; each 长 is 3 bytes.
-    const push = (text: string) => refusal(endpoints.pushProgress, { changes: [{ kind: 'word', key: 'k', payload: { n: text }, changedAt: 0 }] });
-    expect(push('长'.repeat(1362) + 'ab')).toBeUndefined();
-    expect(push('长'.repeat(1362) + 'abc')).toBe(MESSAGE_BAD_REQUEST);
+    // The word's fields are 77 bytes of JSON with the ',"n":"…"' around the text; each 长 is 3 bytes.
+    const payload = { bookId: 1, french: 'k', isMaster: 1, isError: 1, timeInterval: null };
+    const push = (text: string) => refusal(endpoints.pushProgress, { changes: [{ kind: 'word', key: '1:k', payload: { ...payload, n: text }, changedAt: 0 }] });
+    const room = 4096 - new TextEncoder().encode(JSON.stringify({ ...payload, n: '' })).length;
+    expect(push('长'.repeat(Math.floor(room / 3)) + 'a'.repeat(room % 3))).toBeUndefined();
+    expect(push('长'.repeat(Math.floor(room / 3)) + 'a'.repeat((room % 3) + 1))).toBe(MESSAGE_BAD_REQUEST);
   });
 });
 
 describe('what the app reads', () => {
-  it('keeps the pulled changes it can read, without their sequence numbers', () => {
-    const good = { kind: 'word', key: '1:chat', payload: { isMaster: 1 }, changedAt: 5, seq: 9 };
+  it('keeps the pulled changes its kind’s schema reads, without their sequence numbers', () => {
+    const payload = { bookId: 1, french: 'chat', isMaster: 1, isError: 0, timeInterval: 5 };
+    const good = { kind: 'word', key: '1:chat', payload, changedAt: 5, counter: 2, device: 77, seq: 9 };
     const reply = decode(
       endpoints.pullProgress.reply,
-      { changes: [good, { ...good, kind: 'deck' }, { ...good, payload: [1] }, 'row', { ...good, changedAt: -1 }], cursor: 9, more: false },
+      {
+        changes: [
+          good,
+          { ...good, kind: 'deck' },
+          { ...good, payload: [1] },
+          'row',
+          { ...good, changedAt: -1 },
+          // What a server kept before it read each kind's payload: a mark as text.
+          { ...good, payload: { ...payload, isMaster: '0' } },
+        ],
+        cursor: 9,
+        more: false,
+      },
       'pull',
     );
-    expect(reply).toEqual({ changes: [{ kind: 'word', key: '1:chat', payload: { isMaster: 1 }, changedAt: 5 }], cursor: 9, more: false });
+    expect(reply).toEqual({ changes: [{ kind: 'word', key: '1:chat', payload, changedAt: 5, counter: 2, device: 77 }], cursor: 9, more: false });
+  });
+
+  it.each([1.5, -1, 2 ** 53, '9'])('refuses a pull whose cursor is %s (the next pull would be refused)', (cursor) => {
+    expect(() => decode(endpoints.pullProgress.reply, { changes: [], cursor, more: false }, 'pull')).toThrow(/"cursor"/);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testDatabase } from './test-postgres';
 import { buildServerInto, startServerProcess, type ServerProcess } from './test-processes';
+import { ratingChange } from './test-changes';
 import { post, sessionOf, type Session } from './test-support';
 
 const database = await testDatabase('database outage');
@@ -49,7 +50,7 @@ async function pushLoop(session: Session, loop: number, running: () => boolean):
   const acknowledged: string[] = [];
   for (let push = 0; running(); push += 1) {
     const keys = Array.from({ length: 500 }, (_, i) => `outage-${loop}-${push}-${i}`);
-    const changes = keys.map((key, i) => ({ kind: 'log', key, payload: { rating: 3, i }, changedAt: 1_700_000_000_000 + i }));
+    const changes = keys.map((key, i) => ratingChange(key, 1_700_000_000_000 + i));
     const reply = await post(server.url, PUSH, { changes }, session).catch(() => undefined);
     if (reply?.code === 0) acknowledged.push(...keys);
   }

@@ -2,6 +2,7 @@
 // later change winning per word; bad pushes change nothing; deleting the account deletes its progress.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PULL_PATH, PUSH_MAX_CHANGES, PUSH_PATH } from './routes/progress';
+import { ratingChange, wordChange } from './test-changes';
 import { post, sessionOf, signInWithPhone, startTestServer, type Session, type TestServer } from './test-support';
 
 let server: TestServer;
@@ -16,12 +17,8 @@ afterEach(async () => {
 
 const signedOut = { code: 401, login: true, data: null, message: '登录已失效，请重新登录' };
 
-const word = (wordId: number, isMaster: boolean, changedAt: number) => ({
-  kind: 'word',
-  key: `book_tcf:${wordId}`,
-  payload: { bookId: 'book_tcf', wordId, isMaster, isError: !isMaster, timeInterval: 0 },
-  changedAt,
-});
+const word = (wordId: number, isMaster: boolean, changedAt: number, stamp: { counter?: number; device?: number } = {}) =>
+  wordChange(`w${wordId}`, isMaster ? 1 : 0, changedAt, stamp);
 
 /** A phone's copy of the account's progress, synced the way the app is meant to: pull first, then push. */
 class Phone {
@@ -72,7 +69,7 @@ describe('progress sync', () => {
     await a.sync();
     await b.sync();
     expect([...a.rows].sort()).toEqual([...b.rows].sort());
-    expect(a.rows.get('word/book_tcf:2')).toEqual({ payload: word(2, false, 0).payload, changedAt: t + 5 });
+    expect(a.rows.get('word/5:w2')).toEqual({ payload: word(2, false, t + 5).payload, changedAt: t + 5 });
     expect(a.rows.size).toBe(3);
 
     // A new phone signed in later gets everything in its first sync.
@@ -85,11 +82,11 @@ describe('progress sync', () => {
   it('answers a push with what it applied and what an older change left alone', async () => {
     const session = await signInWithPhone(server, '13800138000');
     const push = (changes: unknown[]) => post(server.url, PUSH_PATH, { changes }, session);
-    expect(await push([word(1, true, 10), { kind: 'log', key: 'log-1', payload: { rating: 3 }, changedAt: 5 }])).toMatchObject({
+    expect(await push([word(1, true, 10), ratingChange('log-1', 5)])).toMatchObject({
       code: 0,
       data: { applied: 2, ignored: 0 },
     });
-    expect((await push([word(1, false, 9), { kind: 'log', key: 'log-1', payload: { rating: 1 }, changedAt: 6 }])).data).toEqual({
+    expect((await push([word(1, false, 9), ratingChange('log-1', 6, { rating: 1 })])).data).toEqual({
       applied: 0,
       ignored: 2,
     });
@@ -107,13 +104,57 @@ describe('progress sync', () => {
     ['an unknown kind', { changes: [{ ...word(1, true, 1), kind: 'deck' }] }],
     ['an empty key', { changes: [{ ...word(1, true, 1), key: '' }] }],
     ['a payload that is not an object', { changes: [{ ...word(1, true, 1), payload: [1] }] }],
-    ['a payload over 4 KB', { changes: [{ ...word(1, true, 1), payload: { note: 'x'.repeat(4100) } }] }],
+    ['a payload over 4 KB', { changes: [{ ...word(1, true, 1), payload: { ...word(1, true, 1).payload, note: 'x'.repeat(4100) } }] }],
+    // Each kind's payload is read by the schema the app reads a pull with.
+    ['a word mark written as text', { changes: [{ ...word(1, true, 1), payload: { ...word(1, true, 1).payload, isMaster: '0' } }] }],
+    ['a word payload without its headword', { changes: [{ ...word(1, true, 1), payload: { bookId: 5, isMaster: 1, isError: 1, timeInterval: 1 } }] }],
+    ['a word under another word’s key', { changes: [{ ...word(1, true, 1), key: '5:w2' }] }],
+    ['a rating without its grade', { changes: [{ ...ratingChange('r1'), payload: { ...ratingChange('r1').payload, rating: undefined } }] }],
+    ['a rating from an unknown source', { changes: [{ ...ratingChange('r1'), payload: { ...ratingChange('r1').payload, source: 'game' } }] }],
+    ['a rating under another key', { changes: [{ ...ratingChange('r1'), key: 'r2' }] }],
+    ['an undo under another key', { changes: [{ kind: 'log', key: 'undo:r2', payload: { undoes: 'r1' }, changedAt: 1 }] }],
+    ['a card with a due time as text', { changes: [{ kind: 'card', key: '1:chat', payload: { ...ratingChange('r1').payload, reps: 1, lapses: 0, due: 'soon' }, changedAt: 1 }] }],
+    ['a counter of 1000', { changes: [word(1, true, 1, { counter: 1000 })] }],
+    ['a negative device', { changes: [word(1, true, 1, { device: -1 })] }],
+    ['changes over 512 KiB', { changes: Array.from({ length: 200 }, (_, i) => ({ ...word(i, true, 1), payload: { ...word(i, true, 1).payload, note: 'x'.repeat(3000) } })) }],
     ['a time that is not an integer', { changes: [{ ...word(1, true, 1), changedAt: '2025-01-06' }] }],
     ['one bad change among good ones', { changes: [word(1, true, 1), { ...word(2, true, 1), changedAt: -1 }] }],
   ])('refuses a push with %s and stores nothing', async (_name, params) => {
     const session = await signInWithPhone(server, '13800138000');
     expect(await post(server.url, PUSH_PATH, params, session)).toMatchObject({ code: 400, message: '请求参数错误' });
     expect((await post(server.url, PULL_PATH, {}, session)).data).toEqual({ changes: [], cursor: 0, more: false });
+  });
+
+  it('refuses a push stamped more than a day ahead of its own clock, with the message the phone shows, storing none of it', async () => {
+    const session = await signInWithPhone(server, '13800138000');
+    const now = server.clock.now;
+    const day = 24 * 3_600_000;
+    const clockAhead = { code: 460, login: false, data: null, message: '手机时间不正确，同步已暂停' };
+    for (const ahead of [day + 1, Number.MAX_SAFE_INTEGER - now]) {
+      expect(await post(server.url, PUSH_PATH, { changes: [word(1, true, now), word(2, true, now + ahead)] }, session)).toEqual(clockAhead);
+    }
+    expect((await post(server.url, PULL_PATH, {}, session)).data.changes).toEqual([]);
+    expect((await post(server.url, PUSH_PATH, { changes: [word(2, true, now + day)] }, session)).code).toBe(0);
+    // Its clock moves on: what was too far ahead is not any more.
+    server.clock.now += 2;
+    expect((await post(server.url, PUSH_PATH, { changes: [word(3, true, now + day + 1)] }, session)).code).toBe(0);
+  });
+
+  it.each([
+    ['a later time', { changedAt: 11, counter: 0, device: 1 }, true],
+    ['an earlier time with a greater counter and device', { changedAt: 9, counter: 999, device: 99 }, false],
+    ['the same time and a greater counter', { changedAt: 10, counter: 4, device: 1 }, true],
+    ['the same time and a smaller counter', { changedAt: 10, counter: 2, device: 99 }, false],
+    ['the same time and counter and a greater device', { changedAt: 10, counter: 3, device: 8 }, true],
+    ['the same time and counter and a smaller device', { changedAt: 10, counter: 3, device: 6 }, false],
+    ['the same stamp with another state (two changes made before the devices had ids)', { changedAt: 10, counter: 3, device: 7 }, true],
+  ])('orders the changes of a key by their stamps: %s', async (_case, stamp, wins) => {
+    const session = await signInWithPhone(server, '13800138000');
+    await post(server.url, PUSH_PATH, { changes: [word(1, true, 10, { counter: 3, device: 7 })] }, session);
+    const later = { ...word(1, false, stamp.changedAt, stamp), payload: word(1, false, 0).payload };
+    expect((await post(server.url, PUSH_PATH, { changes: [later] }, session)).data).toEqual({ applied: wins ? 1 : 0, ignored: wins ? 0 : 1 });
+    const [kept] = (await post(server.url, PULL_PATH, {}, session)).data.changes;
+    expect(kept).toMatchObject(wins ? { ...stamp, payload: { isMaster: 0 } } : { changedAt: 10, counter: 3, device: 7, payload: { isMaster: 1 } });
   });
 
   it.each([
@@ -138,7 +179,7 @@ describe('progress sync', () => {
   it('is deleted with the account', async () => {
     const leaving = await signInWithPhone(server, '13800138000');
     const staying = sessionOf(await post(server.url, '/tool/user/login/v1', { udid: 'another-phone' }));
-    await post(server.url, PUSH_PATH, { changes: [word(1, true, 1), { kind: 'log', key: 'l', payload: {}, changedAt: 1 }] }, leaving);
+    await post(server.url, PUSH_PATH, { changes: [word(1, true, 1), ratingChange('l', 1)] }, leaving);
     await post(server.url, PUSH_PATH, { changes: [word(1, false, 1)] }, staying);
     expect((await post(server.url, '/api/user/logout', {}, leaving)).code).toBe(0);
     const db = (server.app.lexivoStore as unknown as { db: { prepare(sql: string): { all(...args: unknown[]): unknown[] } } }).db;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CreateServerOptions } from './app';
 import { defaultQuotas } from './settings';
 import { post, sessionOf, startTestServer, type TestServer } from './test-support';
+import { ratingChange } from './test-changes';
 
 let server: TestServer | undefined;
 
@@ -18,8 +19,7 @@ async function start(options: CreateServerOptions = {}): Promise<TestServer> {
 }
 
 const PUSH = '/api/v1/svc/progress/push';
-const logs = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({ kind: 'log', key: `r${from + i}`, payload: { rating: 3 }, changedAt: 1_700_000_000_000 }));
+const logs = (from: number, count: number) => Array.from({ length: count }, (_, i) => ratingChange(`r${from + i}`));
 const signIn = (s: TestServer, udid: string, headers?: Record<string, string>) => post(s.url, '/tool/user/login/v1', { udid }, undefined, headers);
 
 describe('quotas', () => {

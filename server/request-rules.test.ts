@@ -2,6 +2,7 @@
 // are refused with the bad-request envelope before anything is stored, and a deep payload leaves no log line.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testDatabase, type TestDatabase } from './test-postgres';
+import { ratingChange } from './test-changes';
 import { appDecrypt, appEncrypt, post, sessionOf, startTestServer, type Session, type TestServer } from './test-support';
 
 const database = await testDatabase('request rules');
@@ -12,7 +13,7 @@ afterAll(async () => {
 
 const refused = { code: 400, login: false, data: null, message: '请求参数错误' };
 const PUSH = '/api/v1/svc/progress/push';
-const log = (key: string, payload: Record<string, unknown> = { rating: 3 }) => ({ kind: 'log', key, payload, changedAt: 1_700_000_000_000 });
+const log = (key: string, extra: Record<string, unknown> = {}) => ratingChange(key, 1_700_000_000_000, extra);
 /** The JSON text of a payload of objects nested `depth` deep (too deep for JSON.stringify to write). */
 const nested = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
 
@@ -40,7 +41,9 @@ describe.each([
   /** A push whose parameters are written as JSON text by hand. */
   async function pushJson(payloadJson: string) {
     const form = new FormData();
-    form.append('req', await appEncrypt(`{"changes":[{"kind":"log","key":"deep","changedAt":1700000000000,"payload":${payloadJson}}]}`));
+    // The payload's members go beside the fields of a rating (a payload keeps fields its kind does not name).
+    const rating = JSON.stringify(ratingChange('deep').payload).slice(0, -1);
+    form.append('req', await appEncrypt(`{"changes":[{"kind":"log","key":"deep","changedAt":1700000000000,"payload":${rating},${payloadJson.slice(1)}}]}`));
     form.append('userId', String(session.userId));
     form.append('token', session.token);
     const response = await fetch(server.url + PUSH, { method: 'POST', body: form });

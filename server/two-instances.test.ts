@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testDatabase } from './test-postgres';
 import { buildServerInto, startServerProcess, type ServerProcess } from './test-processes';
 import { inboxCode, post, sessionOf, smsParams } from './test-support';
+import { wordChange } from './test-changes';
 
 const database = await testDatabase('two instances');
 let buildDir: string | undefined;
@@ -71,9 +72,9 @@ describe.skipIf(!database)('two instances on one PostgreSQL database', () => {
 
   it('pull through one the progress pushed through the other', async () => {
     const session = sessionOf(await post(a.url, '/tool/user/login/v1', { udid: 'two-instances-progress' }));
-    const change = { kind: 'word', key: 'book_tcf:7', payload: { bookId: 'book_tcf', wordId: 7, isMaster: true }, changedAt: 1 };
+    const change = wordChange('chat', 1, 1);
     expect((await post(a.url, '/api/v1/svc/progress/push', { changes: [change] }, session)).data).toEqual({ applied: 1, ignored: 0 });
-    expect((await post(b.url, '/api/v1/svc/progress/pull', { cursor: 0 }, session)).data.changes).toEqual([{ ...change, seq: 1 }]);
+    expect((await post(b.url, '/api/v1/svc/progress/pull', { cursor: 0 }, session)).data.changes).toEqual([{ ...change, counter: 0, device: 0, seq: 1 }]);
   });
 
   it('refuse on one a token issued by the other once the account is deleted through the first', async () => {

@@ -27,7 +27,7 @@ const assets = new FileAssets();
 
 function apiOf(server: TestServer, session: Session): ProgressApi {
   return {
-    push: async (changes) => (await post(server.url, PUSH_PATH, { changes }, session)).code === 0,
+    push: async (changes) => ((await post(server.url, PUSH_PATH, { changes }, session)).code === 0 ? 'stored' : 'refused'),
     pull: async (cursor) => {
       const { data } = await post(server.url, PULL_PATH, { cursor, limit: PULL_LIMIT }, session);
       return data;
@@ -179,12 +179,14 @@ const progressSync: NodeBenchCase<ProgressSyncInput> = {
 /** Every change the studied phone holds, as the wire carries it. */
 async function bareChanges(sqlite: FileSqlite, userId: number): Promise<WireChange[]> {
   const db = sqlite.handle(`word_item_db_${userId}`)!;
-  const rows = db.prepare('select bookId, french, isMaster, isExamMaster, timeInterval, changedAt from sync_word order by changedAt').all() as Record<string, number | string | null>[];
+  const rows = db.prepare('select bookId, french, isMaster, isExamMaster, timeInterval, changedAt, device from sync_word order by changedAt').all() as Record<string, number | string | null>[];
   return rows.map((row) => ({
     kind: 'word',
     key: `${row.bookId}:${row.french}`,
     payload: { bookId: row.bookId, french: row.french, isMaster: row.isMaster, isError: row.isExamMaster, timeInterval: row.timeInterval },
-    changedAt: Number(row.changedAt),
+    changedAt: Math.floor(Number(row.changedAt) / 1000),
+    counter: Number(row.changedAt) % 1000,
+    device: Number(row.device),
   }));
 }
 

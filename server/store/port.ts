@@ -1,6 +1,6 @@
 // The server's records as a port: what every storage adapter offers, and the rules they share (so that they agree).
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Change, ChangeKind } from '../../protocol';
+import type { ChangeKind } from '../../protocol';
 
 /** A value now (embedded SQLite) or later (a database server). */
 export type Awaitable<T> = T | Promise<T>;
@@ -123,12 +123,26 @@ export interface ServerStore {
   pullChanges(userId: number, cursor: number, limit: number): Awaitable<PulledChanges>;
 }
 
-// What a change is about (a word's state, a review card, a review-log row) and one change a device made, as the push
-// endpoint's schema reads them; the payload is kept as it came.
-export type { Change, ChangeKind };
+export type { ChangeKind };
 
-/** A stored change as a pull gives it: with the account's sequence number of the write. */
+/**
+ * One change a device made, as the push endpoint's schema has read it (a word's state, a review card, a review-log
+ * row); the payload is kept as it came. Its stamp is (changedAt, counter, device); a change without counter and device
+ * is one stamped before the devices' clocks had them (0).
+ */
+export interface Change {
+  kind: ChangeKind;
+  key: string;
+  payload: Record<string, unknown>;
+  changedAt: number;
+  counter?: number;
+  device?: number;
+}
+
+/** A stored change as a pull gives it: its whole stamp, and the account's sequence number of the write. */
 export interface PulledChange extends Change {
+  counter: number;
+  device: number;
   seq: number;
 }
 
@@ -145,25 +159,49 @@ export interface ProgressRow {
   key: string;
   payload: string;
   changed_at: number;
+  counter: number;
+  device: number;
   seq: number;
 }
 
 /** A stored row as a pulled change. */
 export function pulledChange(row: ProgressRow): PulledChange {
-  return { kind: row.kind as ChangeKind, key: row.key, payload: JSON.parse(row.payload), changedAt: row.changed_at, seq: row.seq };
+  return {
+    kind: row.kind as ChangeKind,
+    key: row.key,
+    payload: JSON.parse(row.payload),
+    changedAt: Number(row.changed_at),
+    counter: Number(row.counter),
+    device: Number(row.device),
+    seq: Number(row.seq),
+  };
 }
 
+/** The columns a pull reads. */
+export const PULL_COLUMNS = 'kind, key, payload, changed_at, counter, device, seq';
+
 /**
- * The upsert that merges one change: a word or card row is replaced only by a later change (or one at the same time
- * with another state); a log row, once there, stays. Placeholders: user, kind, key, payload, time, seq.
+ * The upsert that merges one change: a word or card row is replaced only by a change with a later stamp (time, then
+ * counter, then device), or one with the same stamp and another state (stamps of changes made before the devices'
+ * clocks had counters and ids tie); a log row, once there, stays. Placeholders: user, kind, key, payload, time,
+ * counter, device, seq.
  */
 export function mergeSql(kind: ChangeKind, param: (n: number) => string): string {
-  const values = `values (${[1, 2, 3, 4, 5, 6].map(param).join(', ')})`;
-  const insert = `insert into progress (user_id, kind, key, payload, changed_at, seq) ${values} on conflict (user_id, kind, key)`;
+  const values = `values (${[1, 2, 3, 4, 5, 6, 7, 8].map(param).join(', ')})`;
+  const insert = `insert into progress (user_id, kind, key, payload, changed_at, counter, device, seq) ${values} on conflict (user_id, kind, key)`;
   if (kind === 'log') return `${insert} do nothing`;
-  return `${insert} do update set payload = excluded.payload, changed_at = excluded.changed_at, seq = excluded.seq
+  return `${insert} do update set payload = excluded.payload, changed_at = excluded.changed_at, counter = excluded.counter,
+    device = excluded.device, seq = excluded.seq
     where excluded.changed_at > progress.changed_at
-       or (excluded.changed_at = progress.changed_at and excluded.payload <> progress.payload)`;
+       or (excluded.changed_at = progress.changed_at and excluded.counter > progress.counter)
+       or (excluded.changed_at = progress.changed_at and excluded.counter = progress.counter and excluded.device > progress.device)
+       or (excluded.changed_at = progress.changed_at and excluded.counter = progress.counter and excluded.device = progress.device
+         and excluded.payload <> progress.payload)`;
+}
+
+/** The values of `mergeSql` after the user id. */
+export function mergeValues(change: Change, seq: number): (string | number)[] {
+  return [change.kind, change.key, JSON.stringify(change.payload), change.changedAt, change.counter ?? 0, change.device ?? 0, seq];
 }
 
 export function sha256(text: string): string {

@@ -15,6 +15,8 @@ import {
   windowStart,
   mergeSql,
   pulledChange,
+  mergeValues,
+  PULL_COLUMNS,
   type AccountKey,
   type Change,
   type ProgressRow,
@@ -305,14 +307,7 @@ export class PostgresStore implements ServerStore {
       let applied = 0;
       for (const change of changes) {
         seq += 1;
-        const result = await client.query(mergeSql(change.kind, (n) => `$${n}`), [
-          userId,
-          change.kind,
-          change.key,
-          JSON.stringify(change.payload),
-          change.changedAt,
-          seq,
-        ]);
+        const result = await client.query(mergeSql(change.kind, (n) => `$${n}`), [userId, ...mergeValues(change, seq)]);
         applied += result.rowCount ?? 0;
       }
       return { applied, ignored: changes.length - applied };
@@ -326,7 +321,7 @@ export class PostgresStore implements ServerStore {
   async pullChanges(userId: number, cursor: number, limit: number): Promise<PulledChanges> {
     const rows = (
       await this.query<ProgressRow>(
-        'select kind, key, payload, changed_at, seq from progress where user_id = $1 and seq > $2 order by seq limit $3',
+        `select ${PULL_COLUMNS} from progress where user_id = $1 and seq > $2 order by seq limit $3`,
         [userId, cursor, limit + 1],
       )
     ).rows;

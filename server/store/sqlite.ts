@@ -18,6 +18,8 @@ import {
   windowStart,
   mergeSql,
   pulledChange,
+  mergeValues,
+  PULL_COLUMNS,
   type AccountKey,
   type Change,
   type ProgressRow,
@@ -303,8 +305,7 @@ export class SqliteStore implements ServerStore {
       let applied = 0;
       for (const change of changes) {
         seq += 1;
-        const result = this.prepared(mergeSql(change.kind, () => '?'))
-          .run(userId, change.kind, change.key, JSON.stringify(change.payload), change.changedAt, seq);
+        const result = this.prepared(mergeSql(change.kind, () => '?')).run(userId, ...mergeValues(change, seq));
         applied += result.changes;
       }
       return { applied, ignored: changes.length - applied };
@@ -317,7 +318,7 @@ export class SqliteStore implements ServerStore {
 
   pullChanges(userId: number, cursor: number, limit: number): PulledChanges {
     const rows = this.db
-      .prepare('select kind, key, payload, changed_at, seq from progress where user_id = ? and seq > ? order by seq limit ?')
+      .prepare(`select ${PULL_COLUMNS} from progress where user_id = ? and seq > ? order by seq limit ?`)
       .all(userId, cursor, limit + 1) as ProgressRow[];
     const changes = rows.slice(0, limit).map(pulledChange);
     return { changes, cursor: changes.at(-1)?.seq ?? cursor, more: rows.length > limit };

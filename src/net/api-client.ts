@@ -49,8 +49,13 @@ declare module 'axios' {
   }
 }
 
-/** Stands in for a reply's data when the server reported a failure. */
-export class ZDApiFailure {}
+/** Stands in for a reply's data when the server reported a failure, with the reply's code and message. */
+export class ZDApiFailure {
+  constructor(
+    readonly code: number | null = null,
+    readonly message = '',
+  ) {}
+}
 
 /** True when a reply's data is the failure marker. */
 export function isApiFailure(value: unknown): value is ZDApiFailure {
@@ -299,7 +304,7 @@ export class ZDApiClient {
       return response;
     }
     if (!response.config.lexivoQuiet || envelope.login) callbacks.onMessage(envelope.message);
-    response.data = new ZDApiFailure();
+    response.data = new ZDApiFailure(envelope.code ?? null, envelope.message);
     if (envelope.login) {
       await this.session!.signOutLocally();
       callbacks.onForcedSignOut();

@@ -50,6 +50,9 @@ function contents(path: string): Contents {
   }
 }
 
+/** A change-record row as the hybrid clock keeps it. */
+const stampedRow = (row: Record<string, number>) => ({ ...row, changedAt: row.changedAt * 1000, device: 0 });
+
 const fileHash = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
 describe('a file written before the numbered steps', () => {
@@ -62,8 +65,18 @@ describe('a file written before the numbered steps', () => {
     await openAccountFile(FILE, sqlite);
     const after = contents(path);
     expect(after.version).toBe(ACCOUNT_FILE_VERSION);
-    // Every row of every table the file had is still there, unchanged.
-    for (const [table, rows] of Object.entries(before.rows)) expect(after.rows[table], table).toEqual(rows);
+    // Every row of every table the file had is still there, unchanged but for the change record's stamps, which the
+    // hybrid clock keeps as time × 1000 with the device beside (0: made before the clock), in the same order.
+    for (const [table, rows] of Object.entries(before.rows)) {
+      const expected = table === 'sync_word' || table === 'sync_review' ? rows.map((row) => stampedRow(row as Record<string, number>)) : rows;
+      if (table === 'sync_value') expect(after.rows[table], table).toEqual(expect.arrayContaining(expected));
+      else expect(after.rows[table], table).toEqual(expected);
+    }
+    if (before.rows.sync_word) {
+      const stamps = [...after.rows.sync_word, ...after.rows.sync_review].map((row) => (row as { changedAt: number }).changedAt);
+      expect(after.rows.sync_value).toContainEqual({ name: 'clock', value: Math.max(...stamps) });
+    }
+    expect(after.rows.sync_value).toContainEqual({ name: 'device', value: expect.any(Number) });
     // The same schema as a file the app creates now.
     const fresh = phoneWith(undefined);
     await openAccountFile(FILE, fresh);
@@ -82,12 +95,12 @@ describe('a file written before the numbered steps', () => {
   it('records what was studied before the change record existed, once, and records every later change', async () => {
     const sqlite = phoneWith('words-only');
     const db = await openAccountFile(FILE, sqlite);
-    const wordRecord = () => db.query('select bookId, french, isMaster, changedAt, state from sync_word order by bookId, french');
-    // The studied words (not maison: never studied), at the time they were studied.
+    const wordRecord = () => db.query('select bookId, french, isMaster, changedAt, device, state from sync_word order by bookId, french');
+    // The studied words (not maison: never studied), stamped at the time they were studied.
     expect(await wordRecord()).toEqual([
-      { bookId: 1, french: 'chat', isMaster: 1, changedAt: 1_735_000_000_000, state: 'local' },
-      { bookId: 1, french: 'chien', isMaster: 0, changedAt: 1_735_000_100_000, state: 'local' },
-      { bookId: 5, french: 'visa', isMaster: 1, changedAt: 1_735_000_200_000, state: 'local' },
+      { bookId: 1, french: 'chat', isMaster: 1, changedAt: 1_735_000_000_000_000, device: 0, state: 'local' },
+      { bookId: 1, french: 'chien', isMaster: 0, changedAt: 1_735_000_100_000_000, device: 0, state: 'local' },
+      { bookId: 5, french: 'visa', isMaster: 1, changedAt: 1_735_000_200_000_000, device: 0, state: 'local' },
     ]);
     await db.execute(`update ${FILE} set isMaster = 1 where french = 'maison'`);
     expect((await wordRecord()).map((row) => row.french)).toEqual(['chat', 'chien', 'maison', 'visa']);

@@ -3,11 +3,13 @@
 // end of this list with the next number; a step already released is never changed (phones have run it).
 import { baselineSteps } from './002-baseline';
 import { conjugationAnswerSteps } from './003-conjugation-answers';
+import { hybridClockSteps } from './004-hybrid-clock';
 import { latestVersion, type AccountMigration } from './runner';
 
 export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
   { version: 2, name: 'review-and-sync', steps: baselineSteps },
   { version: 3, name: 'conjugation-answers', steps: conjugationAnswerSteps },
+  { version: 4, name: 'hybrid-clock', steps: hybridClockSteps },
 ];
 
 /** The version the app brings every account's file to. */

@@ -116,9 +116,10 @@ describe('the days of the review log', () => {
   it('counts a log written before the days were kept, once', async () => {
     const { store: first } = restart();
     await first.putRows([], [log(at(2026, 3, 27, 9)), log(at(2026, 3, 28, 22), { state: 0 }), log(at(2026, 3, 28, 23), { undone: 1 }), log(at(2026, 3, 29, 7), { rating: 1 })]);
-    // The file as an earlier version of the app left it: the log without the table of its days.
+    // The file as an earlier version of the app left it: the log without the table of its days (nor the sync's tables).
     const raw = outside();
     raw.exec('drop trigger review_day_inserted; drop trigger review_day_updated; drop trigger review_day_deleted; drop table review_day');
+    raw.exec('drop table sync_word; drop table sync_review; drop table sync_value');
     raw.pragma('user_version = 1');
     const expected = fromLog(raw);
     expect(expected).toHaveLength(3);

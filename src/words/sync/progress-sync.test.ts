@@ -35,6 +35,8 @@ const signedInUser = () => appProgressSyncDeps(app).signedInUser();
 
 beforeAll(async () => {
   server = await startTestServer();
+  // The phones stamp their changes by their own clocks, which the server's must agree with (to within a day).
+  server.clock.now = Date.now();
 });
 
 afterAll(() => server.close());
@@ -66,6 +68,9 @@ class Phone {
   online = true;
   readonly reports: string[] = [];
   wordEvents = 0;
+  clockWarnings = 0;
+  /** How far this phone's clock runs ahead (behind when negative), in milliseconds. */
+  skew = 0;
   readonly store = new ZDWordStore(
     () => this.sqlite,
     () => account.userId,
@@ -81,7 +86,7 @@ class Phone {
   );
   readonly scheduler = new ReviewScheduler({
     store: this.reviews,
-    now: () => Date.now(),
+    now: () => Date.now() + this.skew,
     retention: () => 0.9,
     dailyNewWords: () => 20,
     newId: randomUUID,
@@ -95,8 +100,10 @@ class Phone {
       signedInUser,
       api: api ? api(this) : this.api,
       wait: async () => {},
+      now: () => Date.now() + this.skew,
       report: (text) => this.reports.push(text),
       wordsChanged: () => void this.wordEvents++,
+      clockAhead: () => void this.clockWarnings++,
     });
   }
 
@@ -163,11 +170,36 @@ class Phone {
     return this;
   }
 
-  /** The change record's rows, as the engine holds them. */
-  records(): { bookId: number; french: string; state: string; changedAt: number; isMaster: number }[] {
-    const db = this.sqlite.handle(`word_item_db_${account.userId}`)!;
-    return db.prepare(`select bookId, french, state, changedAt, isMaster from ${WORD_STATE_TABLE} order by bookId, french`).all() as never;
+  /** The change record's rows, as the engine holds them (`changedAt` is the packed stamp). */
+  records(): { bookId: number; french: string; state: string; changedAt: number; device: number; isMaster: number }[] {
+    return this.raw().prepare(`select bookId, french, state, changedAt, device, isMaster from ${WORD_STATE_TABLE} order by bookId, french`).all() as never;
   }
+
+  /** The account's file, as the engine holds it. */
+  raw(): Database.Database {
+    return this.sqlite.handle(`word_item_db_${account.userId}`)!;
+  }
+
+  /**
+   * Sets this phone's clock `skew` ms away from the right time (once the file is open). Its hybrid clock then stamps
+   * as a clock that far off does: never before the wall clock, nor before the stamp the wall clock last gave.
+   */
+  withClock(skew: number): this {
+    this.skew = skew;
+    if (skew > 0) this.raw().prepare(`update sync_value set value = max(value, ?) where name = 'clock'`).run((Date.now() + skew) * 1000);
+    return this;
+  }
+
+  /** Gives the phone's file the device id `device` (once the file is open). */
+  withDevice(device: number): this {
+    this.raw().prepare(`update sync_value set value = ? where name = 'device'`).run(device);
+    return this;
+  }
+}
+
+/** The wire's stamp of a kept record row. */
+function wireStampOf(row: { changedAt: number; device: number }): { changedAt: number; counter: number; device: number } {
+  return { changedAt: Math.floor(row.changedAt / 1000), counter: row.changedAt % 1000, device: row.device };
 }
 
 /** Another device of the account, writing straight to the endpoints. */
@@ -259,55 +291,114 @@ describe('progress sync between two phones', () => {
 });
 
 describe('merging a pulled change with this phone', () => {
-  // `offset` places the other device's change relative to this phone's own, in milliseconds.
+  const theirs = { bookId: 1, french: 'chat', isMaster: 0, isError: 0, timeInterval: 60 };
+  const ours = { isMaster: 1, isExamMaster: -1, timeInterval: 50 };
+
+  // `shift` places the other device's stamp relative to this phone's own: its time, counter and device id.
   it.each([
-    ['a later change replaces an unsynced local one', 'local', 1, 'theirs'],
-    ['an earlier change loses to an unsynced local one, which then reaches the server', 'local', -1, 'ours'],
-    ['at the same time an unsynced local change is kept (it reaches the server last and wins there too)', 'local', 0, 'ours'],
-    ['a later change replaces a synced one', 'synced', 1, 'theirs'],
-    ['at the same time a different change replaces a synced one (the server kept the later arrival)', 'synced', 0, 'theirs'],
-  ] as const)('%s', async (_case, ours, offset, winner) => {
-    const phone = await new Phone().importBooks(1);
-    await phone.study(1, 'chat', { isMaster: 1, timeInterval: 50 });
-    if (ours === 'synced') expect(await phone.sync.sync()).toBe('synced');
+    ['a later time replaces an unsynced local change', 'local', { time: 1 }, 'theirs'],
+    ['an earlier time loses to an unsynced local change, which then reaches the server', 'local', { time: -1 }, 'ours'],
+    ['a greater counter at the same time replaces an unsynced local change', 'local', { counter: 1 }, 'theirs'],
+    ['a greater device id at the same time and counter replaces an unsynced local change', 'local', { device: 1 }, 'theirs'],
+    ['a smaller device id at the same time and counter loses to an unsynced local change', 'local', { device: -1 }, 'ours'],
+    ['a later time replaces a synced change', 'synced', { time: 1 }, 'theirs'],
+    ['a smaller device id at the same time and counter loses to a synced change', 'synced', { device: -1 }, 'ours'],
+  ] as const)('%s', async (_case, state, shift: { time?: number; counter?: number; device?: number }, winner) => {
+    const phone = (await new Phone().importBooks(1)).withDevice(500);
+    await phone.study(1, 'chat', ours);
+    if (state === 'synced') expect(await phone.sync.sync()).toBe('synced');
     const local = phone.records()[0];
-    expect(local.state).toBe(ours);
-    const theirs = { bookId: 1, french: 'chat', isMaster: 0, isError: 0, timeInterval: 60 };
-    await pushAsAnotherDevice([{ kind: 'word', key: '1:chat', payload: theirs, changedAt: local.changedAt + offset }]);
+    expect(local.state).toBe(state);
+    const stamp = wireStampOf(local);
+    await pushAsAnotherDevice([
+      {
+        kind: 'word',
+        key: '1:chat',
+        payload: theirs,
+        changedAt: stamp.changedAt + (shift.time ?? 0),
+        counter: stamp.counter + (shift.counter ?? 0),
+        device: stamp.device + (shift.device ?? 0),
+      },
+    ]);
     expect(await phone.sync.sync()).toBe('synced');
-    const expected = winner === 'theirs' ? { isMaster: 0, isExamMaster: 0, timeInterval: 60 } : { isMaster: 1, isExamMaster: -1, timeInterval: 50 };
-    expect(await phone.studied(1)).toEqual({ chat: expected });
+    expect(await phone.studied(1)).toEqual({ chat: winner === 'theirs' ? { isMaster: 0, isExamMaster: 0, timeInterval: 60 } : ours });
     // The server ends with the same state, so every other phone does too.
     const [row] = await serverRows();
     expect(row.payload).toMatchObject(winner === 'theirs' ? theirs : { isMaster: 1, isError: -1, timeInterval: 50 });
   });
 
+  // Changes kept from before the devices' clocks all have device 0: at the same time they tie, as they always did.
+  it.each([
+    ['at the same time a different change replaces a synced one (the server kept the later arrival)', 'synced', 'theirs'],
+    ['at the same time an unsynced local change is kept (it reaches the server last and wins there too)', 'local', 'ours'],
+  ] as const)('between changes made before the clock, %s', async (_case, state, winner) => {
+    const phone = new Phone().withEarlierFile('words-only');
+    await phone.store.open();
+    if (state === 'synced') expect(await phone.sync.sync()).toBe('synced');
+    const chat = phone.records().find((row) => row.french === 'chat')!;
+    expect(chat).toMatchObject({ state, device: 0 });
+    const payload = { bookId: 1, french: 'chat', isMaster: 0, isError: 0, timeInterval: 1 };
+    await pushAsAnotherDevice([{ kind: 'word', key: '1:chat', payload, ...wireStampOf(chat) }]);
+    expect(await phone.sync.sync()).toBe('synced');
+    expect((await phone.studied(1)).chat).toEqual(winner === 'theirs' ? { isMaster: 0, isExamMaster: 0, timeInterval: 1 } : { isMaster: 1, isExamMaster: 1, timeInterval: 1_735_000_000_000 });
+    expect((await serverRows()).find((row) => row.key === '1:chat')!.payload).toMatchObject(winner === 'theirs' ? payload : { isMaster: 1 });
+  });
+
   it('dates a change made after a state from a phone whose clock runs ahead later than that state', async () => {
     const phone = await new Phone().importBooks(1);
     const ahead = Date.now() + 3_600_000;
-    await pushAsAnotherDevice([{ kind: 'word', key: '1:chat', payload: { bookId: 1, french: 'chat', isMaster: 1, isError: 1, timeInterval: 70 }, changedAt: ahead }]);
+    await pushAsAnotherDevice([{ kind: 'word', key: '1:chat', payload: { bookId: 1, french: 'chat', isMaster: 1, isError: 1, timeInterval: 70 }, changedAt: ahead, counter: 5, device: 9 }]);
     expect(await phone.sync.sync()).toBe('synced');
     expect(await phone.studied(1)).toEqual({ chat: { isMaster: 1, isExamMaster: 1, timeInterval: 70 } });
     // The learner, having seen that state here, takes the word back out of the mastered list.
     await phone.study(1, 'chat', { isMaster: 0, timeInterval: 80 });
-    expect(phone.records()[0]).toMatchObject({ state: SyncState.local, changedAt: ahead + 1 });
+    expect(wireStampOf(phone.records()[0])).toMatchObject({ changedAt: ahead, counter: 6 });
+    expect(phone.records()[0].state).toBe(SyncState.local);
     expect(await phone.sync.sync()).toBe('synced');
     expect((await serverRows())[0].payload).toMatchObject({ isMaster: 0, timeInterval: 80 });
   });
 
-  it('records a write that changes nothing as no change, and skips records it cannot read', async () => {
+  it('records a write that changes nothing as no change', async () => {
     const phone = await new Phone().importBooks(1);
     const [chat] = await phone.store.wordsOfBook(1);
     expect(await phone.store.updateWord(chat)).toBe(1);
     expect(phone.records()).toEqual([]);
-    await pushAsAnotherDevice([
-      { kind: 'word', key: '1:chien', payload: { bookId: 1, french: 'chien', isMaster: 'yes' }, changedAt: 5 },
-      { kind: 'word', key: '1:other', payload: { bookId: 1, french: 'chien', isMaster: 1, isError: 1, timeInterval: 1 }, changedAt: 5 },
-      { kind: 'log', key: 'a-review', payload: { rating: 3 }, changedAt: 5 },
-    ]);
+  });
+});
+
+describe('a phone whose clock runs more than a day ahead', () => {
+  it('is refused by the server: the learner is told once, the changes wait, and go once the clock is right, dated then', async () => {
+    const DAY = 86_400_000;
+    const phone = (await new Phone().importBooks(1)).withClock(2 * DAY);
+    await phone.study(1, 'chat', { isMaster: 1, timeInterval: Date.now() + 2 * DAY });
+    await phone.answer(1, 'chien', true);
+    for (const _run of [1, 2]) expect(await phone.sync.sync()).toBe('clockAhead');
+    expect(phone.clockWarnings).toBe(1);
+    expect(phone.reports).toEqual([]);
+    expect(phone.records()[0].state).toBe(SyncState.local);
+    expect(await serverRows()).toEqual([]);
+
+    // The learner sets the clock right.
+    phone.withClock(0);
+    const corrected = Date.now();
     expect(await phone.sync.sync()).toBe('synced');
-    expect(await phone.studied(1)).toEqual({});
-    expect(phone.records()).toEqual([]);
+    const rows = await serverRows();
+    expect(rows.map((row) => row.key).sort()).toEqual(['1:chat', '1:chien', expect.stringMatching(/^[0-9a-f-]{36}$/)].sort());
+    for (const row of rows) expect(row.changedAt).toBeGreaterThanOrEqual(corrected - 1000);
+    for (const row of rows) expect(row.changedAt).toBeLessThan(corrected + 60_000);
+    // Later changes are dated by the right clock, and a later episode is told again.
+    await phone.study(1, 'maison', { isMaster: 1 });
+    expect(wireStampOf(phone.records().find((row) => row.french === 'maison')!).changedAt).toBeLessThan(Date.now() + 60_000);
+    expect(await phone.sync.sync()).toBe('synced');
+    phone.withClock(3 * DAY);
+    await phone.study(1, 'pomme', { isMaster: 1 });
+    expect(await phone.sync.sync()).toBe('clockAhead');
+    expect(phone.clockWarnings).toBe(2);
+  });
+
+  it('shows the learner "手机时间不正确，同步已暂停" in the app', () => {
+    appProgressSyncDeps(app).clockAhead();
+    expect(app.toasts.current?.text).toBe('手机时间不正确，同步已暂停');
   });
 });
 
@@ -320,7 +411,7 @@ describe('failures', () => {
         await p.api.push(changes);
         // The server stored the first two, but their answers never arrived.
         if (lost++ < 2) throw Object.assign(new Error('timeout of 20000ms exceeded'), { code: 'ECONNABORTED' });
-        return true;
+        return 'stored';
       },
     })).importBooks(1);
     await phone.study(1, 'chat', { isMaster: 1, timeInterval: 1 });

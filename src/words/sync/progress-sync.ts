@@ -9,11 +9,14 @@ import type { SqliteDatabase, SqlitePort, SqlStep } from '../../platform';
 import type { ZDAppService } from '../../services/app-service';
 import { ZDWordChangedEvent } from '../word-changed-event';
 import { openAccountDatabase, wordTableName } from '../account-db';
-import { progressApiOf, type ProgressApi } from './progress-api';
+import { changesBytes, MESSAGE_CLOCK_AHEAD } from '../../../protocol';
+import type { ToastStore } from '../../common/toast';
+import { progressApiOf, type ProgressApi, type PushAnswer } from './progress-api';
+import { restampAhead } from './clock';
 import { cardRows, logRows } from './review-changes';
 import { applyPulledSteps } from './sync-tables';
-import { readSyncValue, SyncValue, writeSyncValueStep } from './sync-values';
-import { fitsTheWire, PUSH_MAX_CHANGES, type SyncKindRows, type WireChange } from './wire';
+import { readSyncValue, seenStampStep, SyncValue, writeSyncValueStep } from './sync-values';
+import { fitsTheWire, greatestStamp, PUSH_MAX_BYTES, PUSH_MAX_CHANGES, type SyncKindRows, type WireChange } from './wire';
 import { wordRows } from './word-states';
 
 /** How a run ended. */
@@ -25,7 +28,9 @@ export type SyncOutcome =
   /** The server ended the sign-in (the app has signed out, as after any request). */
   | 'signedOut'
   /** Nobody is signed in, or another account signed in meanwhile. */
-  | 'skipped';
+  | 'skipped'
+  /** The server refused stamps too far ahead of its clock: the phone's clock is wrong; the changes wait. */
+  | 'clockAhead';
 
 /** Waits before a push that got no answer is sent again (pushes are idempotent). */
 export const PUSH_RESEND_DELAYS_MS = [1000, 4000] as const;
@@ -41,12 +46,15 @@ export interface ProgressSyncDeps {
   report: (text: string) => void;
   /** Tells the pages that pulled changes reached the word table. */
   wordsChanged: () => void;
+  /** Tells the learner that the phone's clock is wrong and the sync waits (once until a push gets through). */
+  clockAhead: () => void;
   /** The kinds of change kept on this device, in push order. */
   kinds: readonly SyncKindRows[];
 }
 
 class AccountChanged extends Error {}
 class Refused extends Error {}
+class ClockAhead extends Error {}
 
 /** What every sync has unless given otherwise. */
 function defaultDeps(): Omit<ProgressSyncDeps, 'sqlite' | 'signedInUser' | 'api'> {
@@ -55,12 +63,19 @@ function defaultDeps(): Omit<ProgressSyncDeps, 'sqlite' | 'signedInUser' | 'api'
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     report: reportFailure,
     wordsChanged: () => {},
+    clockAhead: () => {},
     kinds: [wordRows, cardRows, logRows],
   };
 }
 
 /** The sync's parts in the app: the platform's database, the session, the API client and the event bus. */
-export function appProgressSyncDeps(app: { platform: { sqlite: SqlitePort }; session: ZDAppService; api: ZDApiClient; events: EventBus }): Omit<ProgressSyncDeps, 'kinds' | 'now' | 'wait'> {
+export function appProgressSyncDeps(app: {
+  platform: { sqlite: SqlitePort };
+  session: ZDAppService;
+  api: ZDApiClient;
+  events: EventBus;
+  toasts: ToastStore;
+}): Omit<ProgressSyncDeps, 'kinds' | 'now' | 'wait'> {
   return {
     sqlite: () => app.platform.sqlite,
     // Signed in once the launch flow or a sign-in has set the user record (before that the server's address may
@@ -69,6 +84,7 @@ export function appProgressSyncDeps(app: { platform: { sqlite: SqlitePort }; ses
     api: progressApiOf(app.api),
     report: reportFailure,
     wordsChanged: () => app.events.fire(new ZDWordChangedEvent()),
+    clockAhead: () => app.toasts.showToast(MESSAGE_CLOCK_AHEAD),
   };
 }
 
@@ -79,6 +95,8 @@ export class ProgressSync {
   private readonly deps: ProgressSyncDeps;
   private current?: Promise<SyncOutcome>;
   private next?: Promise<SyncOutcome>;
+  /** The learner has been told that the phone's clock is wrong, and no push got through since. */
+  private toldClockAhead = false;
 
   constructor(deps: Pick<ProgressSyncDeps, 'sqlite' | 'signedInUser' | 'api'> & Partial<ProgressSyncDeps>) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -138,6 +156,11 @@ export class ProgressSync {
       return 'synced';
     } catch (error) {
       if (error instanceof AccountChanged) return this.deps.signedInUser() === 0 ? 'signedOut' : 'skipped';
+      if (error instanceof ClockAhead) {
+        if (!this.toldClockAhead) this.deps.clockAhead();
+        this.toldClockAhead = true;
+        return 'clockAhead';
+      }
       logError(error, 'progress sync');
       this.deps.report(`进度同步失败：${error instanceof Error ? error.message : String(error)}`);
       return 'failed';
@@ -168,7 +191,8 @@ export class ProgressSync {
       if (!reply) throw new Refused('the server refused the pull');
       const steps: SqlStep[] = [];
       for (const kind of this.deps.kinds) steps.push(...kind.mergeSteps(reply.changes.filter((change) => change.kind === kind.kind)));
-      steps.push(writeSyncValueStep(SyncValue.cursor, reply.cursor));
+      // A change made here after these is stamped after them, whatever this phone's clock says.
+      steps.push(seenStampStep(greatestStamp(reply.changes)), writeSyncValueStep(SyncValue.cursor, reply.cursor));
       await db.transaction(steps);
       wordsChanged ||= reply.changes.length > 0;
       // A reply that promises more but does not move the cursor would loop forever.
@@ -179,18 +203,24 @@ export class ProgressSync {
     if (wordsChanged) this.deps.wordsChanged();
   }
 
-  /** Pushes the waiting changes in chunks; each pushed chunk is marked as on the server. */
+  /**
+   * Pushes the waiting changes in chunks of at most 500 changes and 512 KiB; each pushed chunk is marked as on the
+   * server. Changes stamped while this phone's clock ran more than a day ahead of it get new stamps first.
+   */
   private async push(db: SqliteDatabase, userId: number): Promise<void> {
+    await restampAhead(db, this.deps.now());
     for (;;) {
-      const chunk: WireChange[] = [];
-      for (const kind of this.deps.kinds) chunk.push(...(await kind.pending(db, PUSH_MAX_CHANGES - chunk.length)));
+      const selected: WireChange[] = [];
+      for (const kind of this.deps.kinds) selected.push(...(await kind.pending(db, PUSH_MAX_CHANGES - selected.length)));
+      if (selected.length === 0) return;
+      const chunk = withinPushBytes(selected);
       const sendable = chunk.filter(fitsTheWire);
       if (sendable.length < chunk.length) logError(`${chunk.length - sendable.length} changes too large for the server are kept on this device only`, 'progress sync');
-      if (chunk.length === 0) return;
       await this.pushWithResends(sendable, userId);
+      this.toldClockAhead = false;
       // Rows changed again while the push was under way stay waiting for the next chunk or run.
       await db.transaction(this.deps.kinds.flatMap((kind) => kind.pushedSteps(chunk.filter((change) => change.kind === kind.kind))));
-      if (chunk.length < PUSH_MAX_CHANGES) return;
+      if (chunk.length === selected.length && selected.length < PUSH_MAX_CHANGES) return;
     }
   }
 
@@ -198,9 +228,9 @@ export class ProgressSync {
     if (changes.length === 0) return;
     for (let attempt = 0; ; attempt++) {
       this.stillSignedIn(userId);
-      let stored: boolean;
+      let answer: PushAnswer;
       try {
-        stored = await this.deps.api.push(changes);
+        answer = await this.deps.api.push(changes);
       } catch (error) {
         // No answer (a time-out, the network gone): the server may or may not have stored it, so it is sent again.
         if (attempt >= PUSH_RESEND_DELAYS_MS.length) throw error;
@@ -208,10 +238,24 @@ export class ProgressSync {
         continue;
       }
       this.stillSignedIn(userId);
-      if (!stored) throw new Refused('the server refused the push');
+      if (answer === 'clockAhead') throw new ClockAhead();
+      if (answer === 'refused') throw new Refused('the server refused the push');
       return;
     }
   }
+}
+
+/** The longest start of `changes` whose JSON text fits one push (at least one change). */
+export function withinPushBytes(changes: readonly WireChange[]): WireChange[] {
+  // "[" and "]", and a comma between two changes.
+  let bytes = 2;
+  let count = 0;
+  for (const change of changes) {
+    bytes += changesBytes([change]) - 2 + (count > 0 ? 1 : 0);
+    if (bytes > PUSH_MAX_BYTES && count > 0) break;
+    count++;
+  }
+  return changes.slice(0, count);
 }
 
 declare module '../../kit/app-context' {

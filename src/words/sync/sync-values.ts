@@ -1,5 +1,6 @@
 // The sync's own small values in the account's database (the pull cursor, the last sync time, markers), and the
 // states a synced row can be in.
+import { STAMP_COUNTER_LIMIT } from '../../../protocol';
 import type { SqliteDatabase, SqlStep } from '../../platform';
 
 export const SYNC_VALUES_TABLE = 'sync_value';
@@ -24,25 +25,35 @@ export const SyncValue = {
   backfilledReview: 'backfilledReview',
   /** Present only inside the transaction that writes pulled rows into the app's tables (the triggers then stay out). */
   applying: 'applying',
+  /** The hybrid clock: the greatest stamp this file has made or seen (account-migrations/004-hybrid-clock.ts). */
+  clock: 'clock',
+  /** This file's random device id, carried by its stamps. */
+  device: 'device',
 } as const;
 
-/** The device's clock in milliseconds since the epoch, read by SQLite inside the statement that changed a row. */
-export const NOW_MS = "cast(round((julianday('now') - 2440587.5) * 86400000.0) as integer)";
+/**
+ * A stamp of the hybrid clock as the change record keeps it (its `changedAt` column): the time in milliseconds × 1000
+ * plus the counter; the wire carries the two apart. Safe integers until the year 2255.
+ */
+export const STAMP_SCALE = STAMP_COUNTER_LIMIT;
 
-/** Creates the values table. */
-export const VALUES_TABLE_STEP: SqlStep = { sql: `create table if not exists ${SYNC_VALUES_TABLE} (name text primary key, value integer)` };
+export function packStamp(changedAt: number, counter: number): number {
+  return changedAt * STAMP_SCALE + counter;
+}
+
+export function unpackStamp(stamp: number): { changedAt: number; counter: number } {
+  const counter = stamp % STAMP_SCALE;
+  return { changedAt: (stamp - counter) / STAMP_SCALE, counter };
+}
+
+/** Moves the clock past a stamp seen in a pull, so that a change made here after it is later. */
+export function seenStampStep(stamp: number): SqlStep {
+  return { sql: `update ${SYNC_VALUES_TABLE} set value = max(value, ?) where name = '${SyncValue.clock}'`, args: [stamp] };
+}
 
 /** The step that marks the transaction that writes pulled rows into the app's tables (the change triggers stay out). */
 export const START_APPLYING: SqlStep = { sql: `insert or replace into ${SYNC_VALUES_TABLE} (name, value) values ('${SyncValue.applying}', 1)` };
 export const END_APPLYING: SqlStep = { sql: `delete from ${SYNC_VALUES_TABLE} where name = '${SyncValue.applying}'` };
-
-/** The condition of every change trigger: not while pulled rows are being written. */
-export const NOT_APPLYING = `not exists (select 1 from ${SYNC_VALUES_TABLE} where name = '${SyncValue.applying}')`;
-
-/** A condition that holds until `name` is kept in the values table (what runs once per file). */
-export function notYet(name: string): string {
-  return `not exists (select 1 from ${SYNC_VALUES_TABLE} where name = '${name}')`;
-}
 
 /** A number kept in the values table, or undefined. */
 export async function readSyncValue(db: SqliteDatabase, name: string): Promise<number | undefined> {

@@ -1,0 +1,20 @@
+// One schema per kind of change the progress sync carries, read by the server before it stores a push and by the
+// app when it reads a pull, so that nothing the server keeps is unreadable to a phone. A new kind is a file of its
+// own here, added to `change` and `CHANGE_KINDS`.
+import * as v from 'valibot';
+import { cardChange } from './card';
+import { logChange } from './log';
+import { wordChange } from './word';
+
+export * from './card';
+export * from './log';
+export * from './stamp';
+export * from './word';
+
+/** What a change is about: a word's study state, a review card of the scheduler, a review-log row. */
+export const CHANGE_KINDS = ['word', 'card', 'log'] as const;
+export type ChangeKind = (typeof CHANGE_KINDS)[number];
+
+/** One change of any kind; its kind decides its payload's schema. */
+export const change = v.union([wordChange, cardChange, logChange]);
+export type Change = v.InferOutput<typeof change>;

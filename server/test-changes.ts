@@ -1,0 +1,39 @@
+// Changes of each kind as the app pushes them, for tests (the push schema refuses anything else).
+/** A word's study state in book 5: key "5:<french>". */
+export function wordChange(french: string, isMaster: number, changedAt: number, stamp: { counter?: number; device?: number } = {}) {
+  return {
+    kind: 'word' as const,
+    key: `5:${french}`,
+    payload: { bookId: 5, french, isMaster, isError: isMaster === 1 ? 1 : 0, timeInterval: changedAt },
+    changedAt,
+    ...stamp,
+  };
+}
+
+/** A rating of the review log under `id` (its key), with any fields beside. */
+export function ratingChange(id: string, changedAt = 1_700_000_000_000, extra: Record<string, unknown> = {}) {
+  return {
+    kind: 'log' as const,
+    key: id,
+    payload: {
+      id,
+      french: 'chat',
+      bookId: 1,
+      rating: 3,
+      state: 0,
+      scheduleStatus: 'learning',
+      due: changedAt + 600_000,
+      stability: 2.3,
+      difficulty: 5,
+      scheduledDays: 0,
+      learningStep: 1,
+      lastReview: null,
+      review: changedAt,
+      day: 20231114,
+      source: 'quiz',
+      durationMs: 0,
+      ...extra,
+    },
+    changedAt,
+  };
+}
