@@ -2,6 +2,7 @@
 // keep the others waiting.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appEncrypt, post, sessionOf, startTestServer, type Session, type TestServer } from './test-support';
+import { ratingChange } from './test-changes';
 
 let server: TestServer;
 
@@ -15,7 +16,7 @@ afterEach(async () => {
 
 const PUSH = '/api/v1/svc/progress/push';
 const logs = (tag: string, count: number) =>
-  Array.from({ length: count }, (_, i) => ({ kind: 'log', key: `${tag}-${i}`, payload: { rating: 3 }, changedAt: 1_700_000_000_000 + i }));
+  Array.from({ length: count }, (_, i) => ratingChange(`${tag}-${i}`, 1_700_000_000_000 + i));
 
 describe('pushes on SQLite', () => {
   it('are all stored when many arrive at once, and an abandoned one gives its turn back', async () => {

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { NodeBenchCase } from '../types';
+import { ratingChange } from '../../server/test-changes';
 import { testDatabase } from '../../server/test-postgres';
 import { buildServer, deviceSession, envelopeCall, productionEnv, startBuiltServer, type Session } from '../server-support';
 
@@ -43,7 +44,7 @@ const serverPostgresOutage: NodeBenchCase<OutageInput> = {
       const pushers = sessions.map(async (session, loop) => {
         for (let push = 0; running; push += 1) {
           const keys = Array.from({ length: 500 }, (_, i) => `outage-${loop}-${push}-${i}`);
-          const changes = keys.map((key, i) => ({ kind: 'log', key, payload: { rating: 3, i }, changedAt: 1_700_000_000_000 + i }));
+          const changes = keys.map((key, i) => ratingChange(key, 1_700_000_000_000 + i));
           const { ok } = await envelopeCall(server.url, '/api/v1/svc/progress/push', { changes }, session).catch(() => ({ ok: false }));
           if (ok) acknowledged.push(...keys);
           else failed += 1;

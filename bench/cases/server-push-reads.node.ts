@@ -4,6 +4,7 @@
 // is set (LEXIVO_TEST_DATABASE_URL).
 import { availableParallelism, loadavg } from 'node:os';
 import type { NodeBenchCase } from '../types';
+import { ratingChange, wordChange } from '../../server/test-changes';
 import { testDatabase } from '../../server/test-postgres';
 import { buildServer, describeLoad, deviceSession, envelopeCall, load, productionEnv, startBuiltServer, type LoadResult, type Session } from '../server-support';
 
@@ -17,12 +18,10 @@ const P99_GOAL_MS = 20;
 const ACCOUNTS_PER_PUSHER = 8;
 
 function changes(pusher: number, push: number) {
-  return Array.from({ length: 500 }, (_, i) => ({
-    kind: i % 5 === 0 ? 'log' : 'word',
-    key: i % 5 === 0 ? `log-${pusher}-${push}-${i}` : `book_tcf:${push % 20}-${i}`,
-    payload: { bookId: 'book_tcf', headword: `mot-${i}`, isMaster: (push + i) % 2 === 0, timeInterval: i },
-    changedAt: 1_700_000_000_000 + push * 1000 + i,
-  }));
+  return Array.from({ length: 500 }, (_, i) => {
+    const changedAt = 1_700_000_000_000 + push * 1000 + i;
+    return i % 5 === 0 ? ratingChange(`log-${pusher}-${push}-${i}`, changedAt) : wordChange(`mot-${push % 20}-${i}`, (push + i) % 2, changedAt);
+  });
 }
 
 /** The reads alone, then the same reads beside `pushers` pushing loops; gives both and the number of pushes made. */
