@@ -12,7 +12,7 @@ export const EXAMPLE_RULES = {
   /** Books with a source part, in the order that decides which part holds a shared headword. */
   books: ['book_a1_a2.json', 'book_b1_b2.json', 'book_level_four.json', 'book_c1_c2.json', 'book_tcf.json', 'book_tef.json'],
   /** Books whose every headword must have a sentence: a book joins once its part is complete. */
-  required: ['book_a1_a2.json', 'book_b1_b2.json', 'book_level_four.json'],
+  required: ['book_a1_a2.json', 'book_b1_b2.json', 'book_level_four.json', 'book_c1_c2.json', 'book_tcf.json', 'book_tef.json'],
   /** The merged asset, under public/. */
   asset: 'images/word_examples.json',
   /** Longest French sentence, in characters. */
