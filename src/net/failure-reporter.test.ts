@@ -55,11 +55,12 @@ describe('failure reporter', () => {
   });
 
   it.each([
-    ['a token in a JSON text', '{"token":"abc123","userId":"7"}', '{"token":"***","userId":"7"}'],
+    ['a token in a JSON text', '{"token":"abc123","n":"7"}', '{"token":"***","n":"7"}'],
     ['an SMS code and a phone in a JSON text', '{"code":"482913","phone":"13800138000"}', '{"code":"***","phone":"***"}'],
     ['a secret inside a quoted fragment', 'reply {"wechatAppSecret": "s3cr3t", "x": 1', 'reply {"wechatAppSecret": "***", "x": 1'],
     ['a token in an address', 'GET http://h/robot/send?access_token=robot-7&x=1 failed', 'GET http://h/robot/send?access_token=***&x=1 failed'],
     ['a phone number in plain text', 'no account for 13800138000.', 'no account for *******8000.'],
+    ['the user id in a JSON text and in the account\'s table name', '{"userId":42} no such table: word_item_db_42', '{"userId":"***"} no such table: word_item_db_***'],
   ])('masks %s', (_label, text, masked) => {
     expect(maskReport(text)).toBe(masked);
     const { reporter, sent } = reporterOnClock();

@@ -10,13 +10,15 @@ export const REPORT_WINDOW_MS = 60_000;
 export const REPORT_MAX_CHARS = 2000;
 
 /** Keys whose values never leave the phone in clear (as in the debug log). */
-const MASKED_KEYS = new Set(['token', 'code', 'wechatAppSecret', 'qqAppKey', 'phone']);
+const MASKED_KEYS = new Set(['token', 'code', 'wechatAppSecret', 'qqAppKey', 'phone', 'userId']);
 
 /** The text as it may be sent: credentials, codes and secrets masked, phone numbers down to their last four digits. */
 export function maskReport(text: string): string {
   return maskJsonText(text, MASKED_KEYS)
     .replace(/([?&](?:token|code|access_token)=)[^&\s"']+/g, `$1${MASK}`)
-    .replace(/(^|[^\d])(1\d{10})(?!\d)/g, (_all, before: string, phone: string) => before + maskPhone(phone));
+    .replace(/(^|[^\d])(1\d{10})(?!\d)/g, (_all, before: string, phone: string) => before + maskPhone(phone))
+    // The account's database and table are named after its user id.
+    .replace(/word_item_db_\d+/g, `word_item_db_${MASK}`);
 }
 
 /** Where and when reports go (the robot and the clock; tests hand in their own). */
