@@ -237,35 +237,26 @@ export class ZDWordStore {
   }
 
   /**
-   * Writes each record's present fields to its row, every row in one transaction: all of them, or on failure none (a
-   * list move of many words). The words of `unstamped` have their study time cleared (an undo puts back a word never
-   * studied). The sync's change record follows each row, as with `updateWord`.
+   * Writes each record's study fields (`isMaster`, `isExamMaster`, `timeInterval`) to its row, every row in one
+   * transaction: all of them, or on failure none (a list move of many words). Only those columns are set, so the
+   * table's indexes on the others are left alone. A record without a stamp keeps the stored one, but the words of
+   * `unstamped` have theirs cleared (an undo puts back a word never studied). The sync's change record follows each
+   * row, as with `updateWord`.
    */
   async updateWords(items: readonly ZDWordItem[], unstamped: ReadonlySet<number> = new Set()): Promise<void> {
     const db = this.handle();
     const table = this.table();
-    const steps: SqlBatch[] = [];
-    const byColumns = new Map<string, SqlValue[][]>();
+    const stamped: SqlValue[][] = [];
+    const kept: SqlValue[][] = [];
     for (const item of items) {
       if (item.wordId === undefined) continue;
-      const keys: string[] = [];
-      const values: SqlValue[] = [];
-      item.columns(keys, values);
-      if (unstamped.has(item.wordId) && !keys.includes('timeInterval')) {
-        keys.push('timeInterval');
-        values.push(null);
-      }
-      const sql = 'UPDATE ' + table + ' SET ' + keys.map((key) => key + ' = ?').join(', ') + ' WHERE wordId = ?';
-      let rows = byColumns.get(sql);
-      if (!rows) {
-        rows = [];
-        byColumns.set(sql, rows);
-        steps.push({ sql, rows });
-      }
-      rows.push([...values, item.wordId]);
+      if (item.timeInterval !== undefined || unstamped.has(item.wordId)) stamped.push([item.isMaster, item.isExamMaster, item.timeInterval ?? null, item.wordId]);
+      else kept.push([item.isMaster, item.isExamMaster, item.wordId]);
     }
+    const steps: SqlBatch[] = [];
+    if (stamped.length > 0) steps.push({ sql: 'UPDATE ' + table + ' SET isMaster = ?, isExamMaster = ?, timeInterval = ? WHERE wordId = ?', rows: stamped });
+    if (kept.length > 0) steps.push({ sql: 'UPDATE ' + table + ' SET isMaster = ?, isExamMaster = ? WHERE wordId = ?', rows: kept });
     if (steps.length > 0) await db.transaction(steps);
-    for (const item of items) this.noteUpdate(item);
   }
 
   /** Inserts the records in list order in one transaction: all of them, or on failure none. */

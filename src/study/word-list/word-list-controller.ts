@@ -332,8 +332,9 @@ export class WordListController {
     if (!selection || selection.length === 0) return undefined;
     const moved = await this.moveWords(from, selection);
     if (!moved) return undefined;
+    const taken = new Set(selection);
     runInAction(() => {
-      const left = this.selectionOf(from).filter((w) => !selection.includes(w));
+      const left = this.selectionOf(from).filter((w) => !taken.has(w));
       if (from === 0) this.selectedUnmastered = left;
       else this.selectedMastered = left;
     });

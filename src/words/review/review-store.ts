@@ -70,7 +70,11 @@ export const LEECH_LAPSES = 8;
 /** The rule with no card put back yet. */
 export const PLAIN_QUEUE_RULE: QueueRule = { leechLapses: LEECH_LAPSES, restored: {} };
 
-/** The SQL condition (and its arguments) of `rule` over card alias `c` and word alias `w`. */
+/**
+ * The SQL condition (and its arguments) of `rule` over card alias `c` and word alias `w`. The statements that use it
+ * join cards to words with "cross join", which keeps the cards (found through their due index) as the outer loop and
+ * looks each word up by its key, instead of walking the whole word table.
+ */
 function queueCondition(rule: QueueRule, c: string, w: string): { sql: string; args: SqlValue[] } {
   if (Object.keys(rule.restored).length === 0) return { sql: `${w}.isMaster = 0 and ${c}.lapses < ?`, args: [rule.leechLapses] };
   return {
@@ -202,9 +206,9 @@ export class ReviewStore {
     // The count rides along as a constant column: one trip to the engine for the page and its total.
     const rows = await db.query(
       `select c.*, w.french, w.chinese, w.isMaster, w.isExamMaster, w.timeInterval,
-         (select count(*) from ${CARD_TABLE} k join \`${words}\` v on v.wordId = k.wordId
+         (select count(*) from ${CARD_TABLE} k cross join \`${words}\` v on v.wordId = k.wordId
           where k.bookId = ? and k.due < ? and k.state != 0 and ${inner.sql}) as total
-       from ${CARD_TABLE} c join \`${words}\` w on w.wordId = c.wordId
+       from ${CARD_TABLE} c cross join \`${words}\` w on w.wordId = c.wordId
        where c.bookId = ? and c.due < ? and c.state != 0 and ${outer.sql}${after ? ' and (c.due > ? or (c.due = ? and c.wordId > ?))' : ''}
        order by c.due, c.wordId limit ?`,
       [bookId, before, ...inner.args, bookId, before, ...outer.args, ...(after ? [after.due, after.due, after.wordId] : []), limit],
@@ -217,7 +221,7 @@ export class ReviewStore {
     const { db, words } = await this.open();
     const condition = queueCondition(rule, 'c', 'w');
     const rows = await db.query(
-      `select count(*) as n from ${CARD_TABLE} c join \`${words}\` w on w.wordId = c.wordId
+      `select count(*) as n from ${CARD_TABLE} c cross join \`${words}\` w on w.wordId = c.wordId
        where c.bookId = ? and c.due < ? and c.state != 0 and ${condition.sql}`,
       [bookId, before, ...condition.args],
     );
@@ -228,7 +232,7 @@ export class ReviewStore {
   async leeches(rule: QueueRule): Promise<LeechWord[]> {
     const { db, words } = await this.open();
     const rows = await db.query(
-      `select c.bookId, c.wordId, c.lapses, w.french, w.chinese from ${CARD_TABLE} c join \`${words}\` w on w.wordId = c.wordId
+      `select c.bookId, c.wordId, c.lapses, w.french, w.chinese from ${CARD_TABLE} c cross join \`${words}\` w on w.wordId = c.wordId
        where c.state != 0 and c.lapses >= ? order by w.french, c.bookId`,
       [rule.leechLapses],
     );
@@ -400,7 +404,7 @@ export class ReviewStore {
     const condition = queueCondition(rule, 'c', 'w');
     const columns = bounds.map((bound, i) => (i === 0 ? `sum(c.due < ${bound}) as b0` : `sum(c.due >= ${bounds[i - 1]} and c.due < ${bound}) as b${i}`));
     const rows = await db.query(
-      `select ${columns.join(', ')} from ${CARD_TABLE} c join \`${words}\` w on w.wordId = c.wordId
+      `select ${columns.join(', ')} from ${CARD_TABLE} c cross join \`${words}\` w on w.wordId = c.wordId
        where c.state != 0 and c.due < ? and ${condition.sql}`,
       [bounds[bounds.length - 1], ...condition.args],
     );
