@@ -35,7 +35,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     const found = await store.findAccount(kind, value);
     if (found) return found;
     await checkSignUpQuota(context, address);
-    return store.findOrCreateAccount(kind, value, now);
+    return store.createAccount(kind, value, now);
   }
 
   envelopeRoute(app, context, endpoints.signIn, async ({ params, http }) => {

@@ -83,6 +83,8 @@ export interface ServerStore {
   account(userId: number): Awaitable<AccountRow | undefined>;
   /** The account signed in with that key, if there is one (nothing is created). */
   findAccount(kind: AccountKey, value: string): Awaitable<AccountRow | undefined>;
+  /** A new account for that key (or the one another instance created at the same moment). */
+  createAccount(kind: AccountKey, value: string, now: number): Awaitable<AccountRow>;
   /** Deletes an account with its tokens and progress; its feedback loses the contact and the account id. */
   deleteAccount(userId: number): Awaitable<void>;
 

@@ -150,7 +150,10 @@ export class PostgresStore implements ServerStore {
   async findOrCreateAccount(kind: AccountKey, value: string, now: number): Promise<AccountRow> {
     // The column name comes from the fixed union, never from a request.
     const found = await this.query<AccountRow>(`select * from users where ${kind} = $1`, [value]);
-    if (found.rows[0]) return found.rows[0];
+    return found.rows[0] ?? this.createAccount(kind, value, now);
+  }
+
+  async createAccount(kind: AccountKey, value: string, now: number): Promise<AccountRow> {
     const inserted = await this.query<AccountRow>(
       `insert into users (${kind}, login_type, created_at) values ($1, $2, $3) on conflict (${kind}) do nothing returning *`,
       [value, loginTypeOf(kind), now],
@@ -264,7 +267,7 @@ export class PostgresStore implements ServerStore {
 
   async countHit(key: string, windowMs: number, now: number, offsetMs = 0): Promise<{ count: number; resetAt: number }> {
     const start = windowStart(windowMs, now, offsetMs);
-    await this.query('delete from rate_counters where key = $1 and window_start < $2', [key, start]);
+    // Ended windows are left to prune(): one statement per hit.
     const row = (
       await this.query<{ count: number }>(
         `insert into rate_counters (key, window_start, count, expires_at) values ($1, $2, 1, $3)

@@ -166,9 +166,12 @@ export class SqliteStore implements ServerStore {
   findOrCreateAccount(kind: AccountKey, value: string, now: number): AccountRow {
     // The column name comes from the fixed union, never from a request.
     const found = this.db.prepare(`select * from users where ${kind} = ?`).get(value) as AccountRow | undefined;
-    if (found) return found;
-    const result = this.db.prepare(`insert into users (${kind}, login_type, created_at) values (?, ?, ?)`).run(value, loginTypeOf(kind), now);
-    return this.account(Number(result.lastInsertRowid))!;
+    return found ?? this.createAccount(kind, value, now);
+  }
+
+  createAccount(kind: AccountKey, value: string, now: number): AccountRow {
+    const result = this.db.prepare(`insert into users (${kind}, login_type, created_at) values (?, ?, ?) on conflict do nothing`).run(value, loginTypeOf(kind), now);
+    return result.changes === 1 ? this.account(Number(result.lastInsertRowid))! : this.findAccount(kind, value)!;
   }
 
   findAccount(kind: AccountKey, value: string): AccountRow | undefined {
@@ -269,15 +272,11 @@ export class SqliteStore implements ServerStore {
 
   countHit(key: string, windowMs: number, now: number, offsetMs = 0): { count: number; resetAt: number } {
     const start = windowStart(windowMs, now, offsetMs);
-    const row = this.db.transaction(() => {
-      this.db.prepare('delete from rate_counters where key = ? and window_start < ?').run(key, start);
-      return this.db
-        .prepare(
-          `insert into rate_counters (key, window_start, count, expires_at) values (?, ?, 1, ?)
-           on conflict(key, window_start) do update set count = count + 1 returning count`,
-        )
-        .get(key, start, start + windowMs) as { count: number };
-    })();
+    // Ended windows are left to prune().
+    const row = this.prepared(
+      `insert into rate_counters (key, window_start, count, expires_at) values (?, ?, 1, ?)
+       on conflict(key, window_start) do update set count = count + 1 returning count`,
+    ).get(key, start, start + windowMs) as { count: number };
     return { count: row.count, resetAt: start + windowMs };
   }
 
