@@ -97,9 +97,10 @@ export class ExamController {
   }
 
   private async finish(): Promise<void> {
-    const { ratio, wrongWords, saved } = await storeResults(this.app, this.paper, this.optionsInChinese);
+    const { ratio, wrongWords, saved, leeches } = await storeResults(this.app, this.paper, this.optionsInChinese);
     if (saved) {
       this.showResult(ratio, wrongWords);
+      tellLeeches(this.app.toasts, leeches);
       return;
     }
     // Nothing was stored: the last question again, as before its answer.
@@ -119,7 +120,11 @@ export class ExamController {
  * again. On a failure every word gets its fields back and the answers stay, so the learner can answer the last
  * question again; `saved` is then false (the caller tells the learner and stays on the question).
  */
-export async function storeResults(app: Pick<QuizDeps, 'progress' | 'events'>, paper: ZDExamPaperModel, optionsInChinese: boolean): Promise<{ ratio: number; wrongWords: ZDWordItem[]; saved: boolean }> {
+export async function storeResults(
+  app: Pick<QuizDeps, 'progress' | 'events'>,
+  paper: ZDExamPaperModel,
+  optionsInChinese: boolean,
+): Promise<{ ratio: number; wrongWords: ZDWordItem[]; saved: boolean; leeches: ZDWordItem[] }> {
   const now = Date.now();
   const wrongWords: ZDWordItem[] = [];
   const before = paper.questions.map(({ word }) => ({ word, isMaster: word.isMaster, isExamMaster: word.isExamMaster, timeInterval: word.timeInterval }));
@@ -136,8 +141,10 @@ export async function storeResults(app: Pick<QuizDeps, 'progress' | 'events'>, p
   const ratio = shareRight(paper.questions, optionsInChinese);
   app.progress.showProgress();
   let saved = true;
+  let leeches: ZDWordItem[] = [];
   try {
-    await saveResults(paper, results);
+    const leechIds = new Set(await saveResults(paper, results));
+    leeches = paper.questions.map(({ word }) => word).filter((word) => word.wordId !== undefined && leechIds.has(word.wordId));
   } catch (error) {
     logError(error, 'quiz results');
     saved = false;
@@ -154,7 +161,7 @@ export async function storeResults(app: Pick<QuizDeps, 'progress' | 'events'>, p
     app.events.fire(new ZDWordChangedEvent());
     paper.clearAnswers();
   }
-  return { ratio, wrongWords, saved };
+  return { ratio, wrongWords, saved, leeches };
 }
 
 /** A word with its result already in its fields, and whether it was answered right. */
@@ -163,13 +170,22 @@ export interface QuizResult {
   right: boolean;
 }
 
-/** Stores the results through the sources' one transaction, or else word by word and answer by answer, awaited. */
-async function saveResults(paper: ZDExamPaperModel, results: readonly QuizResult[]): Promise<void> {
+/**
+ * Stores the results through the sources' one transaction, or else word by word and answer by answer, awaited; gives
+ * the ids of the words that became leeches.
+ */
+async function saveResults(paper: ZDExamPaperModel, results: readonly QuizResult[]): Promise<number[]> {
   const { sources } = paper;
-  if (sources.saveResults) return sources.saveResults(results);
+  if (sources.saveResults) return (await sources.saveResults(results)).leeches;
   const store = sources.store();
   for (const { word } of results) await store.updateWord(word);
   for (const { word, right } of results) {
     if (word.bookId !== undefined && word.wordId !== undefined) await sources.recordAnswer?.({ bookId: word.bookId, wordId: word.wordId, right });
   }
+  return [];
+}
+
+/** The one-time message of the words a quiz made leeches, over the score page. */
+export function tellLeeches(toasts: ToastStore, leeches: readonly ZDWordItem[]): void {
+  if (leeches.length > 0) toasts.showToast(`「${leeches.map((word) => word.french).join('」「')}」已多次遗忘，已移入难词`);
 }

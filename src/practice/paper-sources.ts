@@ -27,8 +27,11 @@ export interface PaperSources {
   shuffleQuestions?: () => boolean;
   /** Feeds each stored answer to the review scheduler (absent: answers feed nothing). */
   recordAnswer?(answer: QuizAnswer): Promise<void>;
-  /** Stores a quiz's results, the words' fields and their review cards, in one transaction (absent: one by one). */
-  saveResults?(results: readonly { word: ZDWordItem; right: boolean }[]): Promise<void>;
+  /**
+   * Stores a quiz's results, the words' fields and their review cards, in one transaction (absent: one by one); gives
+   * the ids of the words that became leeches ("难词") with them.
+   */
+  saveResults?(results: readonly { word: ZDWordItem; right: boolean }[]): Promise<{ leeches: number[] }>;
 }
 
 /** The app's sources: the app's word store, the current book, "同词性干扰项" and the review scheduler. */

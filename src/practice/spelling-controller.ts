@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { StudySessionEndedEvent } from '../words/study-session-event';
 import type { ZDWordItem } from '../words/word-item';
-import { RESULT_NOT_SAVED, storeResults, type QuizDeps } from './exam-controller';
+import { RESULT_NOT_SAVED, storeResults, tellLeeches, type QuizDeps } from './exam-controller';
 import { ZDExamPaperType, type ZDExamPaperModel, type ZDExamQuestionModel } from './exam-paper';
 import { insertAtCaret, judgeSpelling, type SpellingVerdict } from './spelling';
 
@@ -96,9 +96,10 @@ export class SpellingController {
 
   private async finish(): Promise<void> {
     // Spelling answers are judged on their own; the direction flag of the four-option quiz plays no part.
-    const { ratio, wrongWords, saved } = await storeResults(this.app, this.paper, false);
+    const { ratio, wrongWords, saved, leeches } = await storeResults(this.app, this.paper, false);
     if (saved) {
       this.showResult(ratio, wrongWords);
+      tellLeeches(this.app.toasts, leeches);
       return;
     }
     // Nothing was stored: the last word again, its answer to be checked once more.

@@ -677,6 +677,27 @@ describe('review scheduler', () => {
     expect(await review.todayFigures(3)).toEqual({ due: 1, fresh: 0 });
   });
 
+  it('a quiz\'s results are stored in one transaction with the words, and a wrong answer that makes a leech is named once', async () => {
+    const clock = { now: new Date(2026, 4, 4, 9, 0).getTime() };
+    const { words, store, review } = await scheduler(clock);
+    const [un, deux] = await words.wordsOfBook(3);
+    const card: ReviewCard = { bookId: 3, wordId: un.wordId!, state: 2, scheduleStatus: 'review', due: clock.now - 1000, stability: 2, difficulty: 7, scheduledDays: 2, learningStep: 0, reps: 15, lapses: 7, lastReview: clock.now - 2 * 86_400_000, changedAt: clock.now };
+    await store.putRows([card], []);
+    const answer = (wordId: number, right: boolean) => ({ answer: { bookId: 3, wordId, right }, word: { wordId, isMaster: right ? 1 : 0, isExamMaster: right ? 1 : 0, timeInterval: clock.now } });
+    expect(await review.recordQuizResults([answer(un.wordId!, false), answer(deux.wordId!, true)])).toEqual({ leeches: [un.wordId] });
+    expect((await words.wordsOfBook(3)).slice(0, 2).map((w) => [w.isMaster, w.isExamMaster, w.timeInterval])).toEqual([
+      [0, 0, clock.now],
+      [1, 1, clock.now],
+    ]);
+    expect((await store.allLogs()).map((l) => [l.wordId, l.rating, l.source])).toEqual([
+      [un.wordId, 1, 'quiz'],
+      [deux.wordId, 3, 'quiz'],
+    ]);
+    // Already a leech: not named again.
+    clock.now += 60_000;
+    expect(await review.recordQuizResults([answer(un.wordId!, false)])).toEqual({ leeches: [] });
+  });
+
   it('quiz answers make cards of unmet words ("认识" when right, "忘记" when wrong) and count among the day\'s new words', async () => {
     const clock = { now: new Date(2026, 4, 4, 9, 0).getTime() };
     const { words, store, review } = await scheduler(clock);

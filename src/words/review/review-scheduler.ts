@@ -174,19 +174,25 @@ export class ReviewScheduler {
   /**
    * A quiz's results at its end, in one transaction: each word's study fields (`isMaster`, `isExamMaster`,
    * `timeInterval`) and each answer's card and log row, as `recordQuizAnswer` would write them one by one. All or none.
+   * Gives the words that became leeches ("难词") with these answers.
    */
-  recordQuizResults(results: readonly { answer: QuizAnswer; word: QuizWordState }[]): Promise<void> {
+  recordQuizResults(results: readonly { answer: QuizAnswer; word: QuizWordState }[]): Promise<{ leeches: number[] }> {
     return this.serial(async () => {
-      const fsrs = await this.scheduler();
+      const [fsrs, rule] = await Promise.all([this.scheduler(), this.queueRule()]);
       const cards = await this.deps.store.cardsOf(results.map(({ answer }) => answer));
+      const leeches: number[] = [];
       const ratings = results.map(({ answer }) => {
         const key = `${answer.bookId}:${answer.wordId}`;
-        const rated = this.review(fsrs, { bookId: answer.bookId, wordId: answer.wordId, card: cards.get(key) }, answer.right ? GOOD : AGAIN, 'quiz', 0);
+        const before = cards.get(key);
+        const rated = this.review(fsrs, { bookId: answer.bookId, wordId: answer.wordId, card: before }, answer.right ? GOOD : AGAIN, 'quiz', 0);
+        // A wrong answer can make a leech too: the learner is told once, at that answer.
+        if (this.isLeech(rated.card, rule) && !(before && this.isLeech(before, rule))) leeches.push(answer.wordId);
         // A word asked twice in one quiz is rated twice, the second time from the first's card.
         cards.set(key, rated.card);
         return rated;
       });
       await this.deps.store.saveQuizResults(ratings, results.map(({ word }) => word));
+      return { leeches };
     });
   }
 
