@@ -1,6 +1,7 @@
 // The hybrid clock's repair after this phone's clock ran ahead: the server refuses stamps more than a day ahead of its
 // own clock, so changes stamped then would wait for good. Once the phone's clock is back (its time is more than a
-// day before them), they get new stamps after every other one, in the order they were made, and the clock comes back.
+// day before them), they get new stamps after every stamp that stays (the server's among them), in the order they
+// were made, and the clock comes back with them.
 import { CLOCK_AHEAD_MAX_MS } from '../../../protocol';
 import type { SqliteDatabase, SqlStep } from '../../platform';
 import { REVIEW_STATE_TABLE } from './review-changes';
@@ -18,7 +19,11 @@ export async function restampAhead(db: SqliteDatabase, now: number): Promise<voi
       ' order by changedAt',
     [limit, limit],
   );
-  const kept = await db.query(tables.map((table) => `select max(changedAt) as stamp from ${table} where changedAt <= ?`).join(' union all '), [limit, limit]);
+  // After every stamp that stays: the server's (which it took, so they are not too far ahead) and the rest of ours.
+  const kept = await db.query(
+    tables.map((table) => `select max(changedAt) as stamp from ${table} where state <> '${SyncState.local}' or changedAt <= ?`).join(' union all '),
+    [limit, limit],
+  );
   let stamp = Math.max(now * STAMP_SCALE, ...kept.map((row) => Number(row.stamp ?? 0)));
   const steps: SqlStep[] = ahead.map((row) => ({ sql: `update ${String(row.tableName)} set changedAt = ? where rowid = ?`, args: [++stamp, Number(row.id)] }));
   steps.push(writeSyncValueStep(SyncValue.clock, stamp));

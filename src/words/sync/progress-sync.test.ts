@@ -1,5 +1,7 @@
+// @vitest-environment node
 // Progress sync between phones of one account, on real SQLite files, through the companion server's own endpoints.
 import Database from 'better-sqlite3';
+import fc from 'fast-check';
 import { randomUUID } from 'node:crypto';
 import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +18,9 @@ import { ZDWordStore } from '../word-store';
 import { progressApiOf, PULL_PATH, PUSH_PATH, type ProgressApi } from './progress-api';
 import { appProgressSyncDeps, ProgressSync, PUSH_RESEND_DELAYS_MS } from './progress-sync';
 import { WORD_STATE_TABLE } from './sync-tables';
+import { changesBytes } from '../../../protocol';
+import { ZDWordChangedEvent } from '../word-changed-event';
+import { PUSH_MAX_BYTES } from './wire';
 import { SyncState } from './sync-values';
 
 const BOOK_1 = ['chat', 'chien', 'maison', 'pomme', "l'eau"];
@@ -344,6 +349,24 @@ describe('merging a pulled change with this phone', () => {
     expect((await serverRows()).find((row) => row.key === '1:chat')!.payload).toMatchObject(winner === 'theirs' ? payload : { isMaster: 1 });
   });
 
+  it.each([
+    ['a different card replaces a synced one', 'synced', 'theirs'],
+    ['an unsynced local card is kept', 'local', 'ours'],
+  ] as const)('between cards made before the clock, at the same time %s, as for a word', async (_case, state, winner) => {
+    const phone = new Phone().withEarlierFile('review-only');
+    await phone.store.open();
+    if (state === 'synced') expect(await phone.sync.sync()).toBe('synced');
+    const record = phone.raw().prepare(`select payload, changedAt, device, state from sync_review where key = '1:chat'`).get() as { payload: string; changedAt: number; device: number; state: string };
+    expect(record).toMatchObject({ state, device: 0 });
+    const ours = JSON.parse(record.payload) as Record<string, unknown>;
+    const theirs = { ...ours, reps: 9 };
+    await pushAsAnotherDevice([{ kind: 'card', key: '1:chat', payload: theirs, ...wireStampOf(record) }]);
+    expect(await phone.sync.sync()).toBe('synced');
+    const [card] = (await phone.review()).cards.filter((c) => c.word === '1:chat');
+    expect(card.reps).toBe(winner === 'theirs' ? 9 : ours.reps);
+    expect((await serverRows()).find((row) => row.key === '1:chat')!.payload).toMatchObject({ reps: winner === 'theirs' ? 9 : ours.reps });
+  });
+
   it('dates a change made after a state from a phone whose clock runs ahead later than that state', async () => {
     const phone = await new Phone().importBooks(1);
     const ahead = Date.now() + 3_600_000;
@@ -581,4 +604,223 @@ describe('review cards and log rows', () => {
     expect(rows).toHaveLength(3 + 4 + 1);
     expect(rows.find((row) => row.key === '1:chat')!.payload).toMatchObject({ bookId: 1, french: 'chat', reps: 2 });
   });
+});
+
+describe('long runs and changes under way', () => {
+  /** Rates the book's words by quiz answers, `rounds` times each, without waiting between them. */
+  async function answerMany(phone: Phone, bookId: number, rounds: number): Promise<void> {
+    const words = await phone.store.wordsOfBook(bookId);
+    for (let round = 0; round < rounds; round++) {
+      for (const word of words) await phone.scheduler.recordQuizAnswer({ bookId, wordId: word.wordId!, right: round % 3 !== 0 });
+    }
+  }
+
+  it('pushes 520 review rows in two chunks and a new phone pulls them in two pages, sending its cursor and limit', async () => {
+    const pushes: number[] = [];
+    const a = await new Phone((p) => ({ pull: p.api.pull, push: (changes) => (pushes.push(changes.length), p.api.push(changes)) })).importBooks(1);
+    await answerMany(a, 1, 104);
+    expect(await a.sync.sync()).toBe('synced');
+    // 5 cards and 520 log rows: a full chunk, then the rest.
+    expect(pushes).toEqual([500, 25]);
+    const raw = a.raw();
+    expect(raw.prepare(`select count(*) as n from sync_review where state <> 'synced'`).get()).toEqual({ n: 0 });
+    expect(await serverRows()).toHaveLength(525);
+
+    const call = vi.spyOn(app.api, 'call');
+    const fresh = await new Phone().importBooks(1);
+    expect(await fresh.sync.sync()).toBe('synced');
+    const pulls = call.mock.calls.filter(([endpoint]) => endpoint.path === PULL_PATH).map(([, params]) => params);
+    expect(pulls).toEqual([
+      { cursor: 0, limit: 500 },
+      { cursor: expect.any(Number), limit: 500 },
+    ]);
+    expect((pulls[1] as { cursor: number }).cursor).toBeGreaterThan(0);
+    expect(await fresh.review()).toEqual(await a.review());
+    expect((await fresh.review()).logs).toHaveLength(520);
+  }, 60_000);
+
+  it('cuts a push at 512 KiB of changes, and each chunk gets through', async () => {
+    const sizes: number[] = [];
+    const phone = await new Phone((p) => ({ pull: p.api.pull, push: (changes) => (sizes.push(changesBytes(changes)), p.api.push(changes)) })).importBooks(1);
+    await answerMany(phone, 1, 40);
+    // Ratings of 3 KB each (the payload keeps fields its kind does not name): 200 of them are over 512 KiB.
+    phone.raw().prepare(`update sync_review set payload = json_set(payload, '$.note', ?) where kind = 'log'`).run('x'.repeat(3000));
+    expect(await phone.sync.sync()).toBe('synced');
+    expect(sizes.length).toBeGreaterThanOrEqual(2);
+    for (const size of sizes) expect(size).toBeLessThanOrEqual(PUSH_MAX_BYTES);
+    expect(await serverRows()).toHaveLength(205);
+  });
+
+  it('keeps a word or a card changed while its push is under way waiting, and pushes it in the next run: the server ends with the later state', async () => {
+    let during: (() => Promise<void>) | undefined;
+    const phone = await new Phone((p) => ({
+      pull: p.api.pull,
+      push: async (changes) => {
+        const answer = await p.api.push(changes);
+        // The learner acts after the server stored the push, before its answer is back.
+        const act = during;
+        during = undefined;
+        await act?.();
+        return answer;
+      },
+    })).importBooks(1);
+    await phone.study(1, 'chat', { isMaster: 1, timeInterval: 1 });
+    await phone.answer(1, 'chien', false);
+    during = async () => {
+      await phone.study(1, 'chat', { isMaster: 0, timeInterval: 2 });
+      await phone.answer(1, 'chien', true);
+    };
+    expect(await phone.sync.sync()).toBe('synced');
+    expect(phone.records()[0]).toMatchObject({ french: 'chat', state: SyncState.local });
+    expect(phone.raw().prepare(`select state from sync_review where kind = 'card'`).all()).toEqual([{ state: SyncState.local }]);
+    expect(await phone.sync.sync()).toBe('synced');
+    const rows = await serverRows();
+    expect(rows.find((row) => row.key === '1:chat')!.payload).toMatchObject({ isMaster: 0, timeInterval: 2 });
+    const [chienCard] = await phone.reviews.allCards();
+    expect(rows.find((row) => row.key === '1:chien')!.payload).toMatchObject({ reps: 2, due: chienCard.due });
+    expect(phone.records()[0].state).toBe(SyncState.synced);
+  });
+
+  it('dates a card change after the card it knew from a phone whose clock runs ahead; the server keeps this phone’s', async () => {
+    const phone = await new Phone().importBooks(1);
+    const other = await new Phone().importBooks(1);
+    other.withClock(3_600_000);
+    await other.answer(1, 'pomme', true);
+    expect(await other.sync.sync()).toBe('synced');
+    expect(await phone.sync.sync()).toBe('synced');
+    const pulled = phone.raw().prepare(`select changedAt, device from sync_review where kind = 'card'`).get() as { changedAt: number; device: number };
+    // This phone's clock is an hour behind the other's: its answer is still later than the card it knew.
+    await phone.answer(1, 'pomme', false);
+    const own = phone.raw().prepare(`select changedAt, device, state from sync_review where kind = 'card'`).get() as { changedAt: number; state: string };
+    expect(own.state).toBe(SyncState.local);
+    expect(own.changedAt).toBeGreaterThan(pulled.changedAt);
+    expect(await phone.sync.sync()).toBe('synced');
+    expect(await other.sync.sync()).toBe('synced');
+    const [pommeCard] = await phone.reviews.allCards();
+    expect((await serverRows()).find((row) => row.key === '1:pomme')!.payload).toMatchObject({ reps: 2, due: pommeCard.due });
+    expect(await other.review()).toEqual(await phone.review());
+  });
+
+  it('stores as undone a rating pulled in an earlier run, for a book imported only after its undo arrived', async () => {
+    const a = await new Phone().importBooks(1, 5);
+    await a.answer(5, 'visa', true);
+    expect(await a.sync.sync()).toBe('synced');
+    const fresh = await new Phone().importBooks(1);
+    expect(await fresh.sync.sync()).toBe('synced');
+    const [log] = await a.reviews.allLogs();
+    const [card] = await a.reviews.allCards();
+    await a.reviews.undoRating({ ...card, state: 0, reps: 0, changedAt: Date.now() }, log.id, Date.now());
+    expect(await a.sync.sync()).toBe('synced');
+    expect(await fresh.sync.sync()).toBe('synced');
+    await fresh.importBooks(5);
+    expect((await fresh.review()).logs.map((row) => row.undone)).toEqual([1]);
+    expect(await fresh.review()).toEqual(await a.review());
+  });
+
+  it('tells the open pages when a pull changed words, and not after a pull that brought nothing', async () => {
+    const a = await new Phone().importBooks(1);
+    const b = await new Phone().importBooks(1);
+    const events: number[] = [];
+    app.events.on(ZDWordChangedEvent, () => void events.push(1));
+    const sync = new ProgressSync({ ...appProgressSyncDeps(app), sqlite: () => b.sqlite, api: b.api, wait: async () => {} });
+    expect(await sync.sync()).toBe('synced');
+    expect(events).toEqual([]);
+    await a.study(1, 'maison', { isMaster: 1, timeInterval: 9 });
+    expect(await a.sync.sync()).toBe('synced');
+    expect(await sync.sync()).toBe('synced');
+    expect(events).toEqual([1]);
+    expect(await b.studied(1)).toEqual({ maison: { isMaster: 1, isExamMaster: -1, timeInterval: 9 } });
+  });
+});
+
+describe('random learner sessions on two and three phones whose clocks disagree', () => {
+  const DAY = 86_400_000;
+  /** How far a phone's clock may be off: right, an hour ahead, two days ahead (refused), two days behind. */
+  const SKEWS = [0, 3_600_000, 2 * DAY, -2 * DAY];
+  const WORDS = ['chat', 'chien', 'maison', 'pomme', "l'eau"];
+
+  const action = (phones: number) =>
+    fc.oneof(
+      fc.record({ type: fc.constant('study' as const), phone: fc.nat(phones - 1), word: fc.nat(WORDS.length - 1), isMaster: fc.nat(1) }),
+      fc.record({ type: fc.constant('answer' as const), phone: fc.nat(phones - 1), word: fc.nat(WORDS.length - 1), right: fc.boolean() }),
+      fc.record({ type: fc.constant('sync' as const), phone: fc.nat(phones - 1) }),
+      fc.record({ type: fc.constant('clock' as const), phone: fc.nat(phones - 1), skew: fc.constantFrom(...SKEWS) }),
+    );
+
+  /** A word change of the model: what the phone had seen of the word's changes when it was made. */
+  interface Made {
+    id: number;
+    word: number;
+    isMaster: number;
+    knew: Set<number>;
+  }
+
+  it('ends with every phone equal, every rating kept, and no change losing to one made before it was known', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 2, max: 3 }).chain((count) => fc.tuple(fc.constant(count), fc.array(action(count), { minLength: 10, maxLength: 40 }))),
+        async ([count, actions]) => {
+          account = sessionOf(await post(server.url, '/tool/user/login/v1', { udid: randomUUID() }));
+          app.session.setUser({ userId: account.userId, token: account.token });
+          const devices: Phone[] = [];
+          for (let i = 0; i < count; i++) devices.push(await new Phone().importBooks(...(i % 2 === 0 ? [1, 5] : [5, 1])));
+          // The model: each phone's changes and what it has seen; the server's changes.
+          const made: Made[] = [];
+          const seen = devices.map(() => new Set<number>());
+          const own = devices.map(() => new Set<number>());
+          let onServer = new Set<number>();
+          let answers = 0;
+          for (const step of actions) {
+            const phone = devices[step.phone];
+            if (step.type === 'clock') phone.withClock(step.skew);
+            if (step.type === 'study') {
+              const change: Made = { id: made.length, word: step.word, isMaster: step.isMaster, knew: new Set([...seen[step.phone]].filter((id) => made[id].word === step.word)) };
+              made.push(change);
+              seen[step.phone].add(change.id);
+              own[step.phone].add(change.id);
+              const word = (await phone.store.wordsOfBook(1)).find((w) => w.french === WORDS[step.word])!;
+              word.isMaster = step.isMaster;
+              word.timeInterval = change.id;
+              await phone.store.updateWord(word);
+            }
+            if (step.type === 'answer') {
+              const word = (await phone.store.wordsOfBook(1)).find((w) => w.french === WORDS[step.word])!;
+              // Stored whatever the clocks say (a card rated in this phone's future is rated as reviewed now).
+              await phone.scheduler.recordQuizAnswer({ bookId: 1, wordId: word.wordId!, right: step.right });
+              answers++;
+            }
+            if (step.type === 'sync') {
+              const pulledFrom = onServer;
+              const outcome = await phone.sync.sync();
+              // Refused only while its clock runs more than a day ahead (and it has changes of that time to push).
+              expect(phone.skew > DAY ? ['clockAhead', 'synced'] : ['synced']).toContain(outcome);
+              for (const id of pulledFrom) seen[step.phone].add(id);
+              if (outcome === 'synced') onServer = new Set([...onServer, ...own[step.phone]]);
+            }
+          }
+          // The clocks are set right, and every phone syncs twice.
+          for (const phone of devices) phone.withClock(0);
+          for (const phone of [...devices, ...devices]) expect(await phone.sync.sync()).toBe('synced');
+
+          const [first, ...others] = devices;
+          for (const phone of others) {
+            expect(await phone.studied(1)).toEqual(await first.studied(1));
+            expect(await phone.review()).toEqual(await first.review());
+          }
+          expect((await first.review()).logs).toHaveLength(answers);
+          // Per word, the state kept is one of a change no other change knew of (the last one, when each knew the one before).
+          const studied = await first.studied(1);
+          WORDS.forEach((french, word) => {
+            const changes = made.filter((change) => change.word === word);
+            if (changes.length === 0) return;
+            const kept = changes.find((change) => change.id === studied[french]?.timeInterval);
+            expect(kept, french).toBeDefined();
+            expect(changes.some((change) => change.knew.has(kept!.id)), `${french}: kept change ${kept!.id} was known to a later one`).toBe(false);
+          });
+          for (const phone of devices) phone.sqlite.dispose();
+        },
+      ),
+      { numRuns: 12 },
+    );
+  }, 300_000);
 });
