@@ -192,6 +192,7 @@ const SOME_TENSES: [string, Auxiliary | undefined, Record<string, string>][] = [
   ["s'habiller", undefined, { 直陈式现在时: "je m'habille | tu t'habilles | il/elle s'habille | nous nous habillons | vous vous habillez | ils/elles s'habillent", 命令式现在时: 'habille-toi | habillons-nous | habillez-vous' }],
   ["s'en aller", undefined, { 直陈式现在时: "je m'en vais | tu t'en vas | il/elle s'en va | nous nous en allons | vous vous en allez | ils/elles s'en vont", 复合过去时: "je m'en suis allé(e) | tu t'en es allé(e) | il/elle s'en est allé(e) | nous nous en sommes allé(e)s | vous vous en êtes allé(e)(s) | ils/elles s'en sont allé(e)s", 命令式现在时: "va-t'en | allons-nous-en | allez-vous-en" }],
   ['se rendre compte de', undefined, { 复合过去时: "je me suis rendu compte de | tu t'es rendu compte de | il/elle s'est rendu compte de | nous nous sommes rendu compte de | vous vous êtes rendu compte de | ils/elles se sont rendu compte de", 命令式现在时: 'rends-toi compte de | rendons-nous compte de | rendez-vous compte de' }],
+  ['se demander', undefined, { 复合过去时: "je me suis demandé | tu t'es demandé | il/elle s'est demandé | nous nous sommes demandé | vous vous êtes demandé | ils/elles se sont demandé" }],
   ["s'agir de", undefined, { 直陈式现在时: "il s'agit de", 复合过去时: "il s'est agi de", 未完成过去时: "il s'agissait de" }],
 ];
 
