@@ -15,8 +15,13 @@ export const ASSET_PATH = join(here, '..', '..', 'public', CONJUGATION_ASSET);
 
 /** The verbs' data, as french-verbs reads it: each infinitive with its forms by tense letter. */
 function loadLefff() {
-  const FrenchVerbs = require('french-verbs');
-  const lefff = require('french-verbs-lefff/dist/conjugations.json');
+  let FrenchVerbs, lefff;
+  try {
+    FrenchVerbs = require('french-verbs');
+    lefff = require('french-verbs-lefff/dist/conjugations.json');
+  } catch (error) {
+    throw new Error(`the conjugation data is not installed (${error.message.split('\n')[0]}): run npm ci`);
+  }
   // Read through french-verbs' own accessor, so that its idea of an entry is the one used here.
   return new Proxy(lefff, {
     get: (target, verb) => (typeof verb === 'string' && Object.hasOwn(target, verb) ? FrenchVerbs.getVerbInfo(target, verb) : undefined),
