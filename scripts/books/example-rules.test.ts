@@ -202,6 +202,31 @@ describe('parts and the merged asset', () => {
     expect(check(objectText([['chat', ['Le chat dort ?', '猫在睡觉吗？']]]))).toEqual(['does not match the parts: run node scripts/books/examples.mjs']);
   });
 
+  it('takes a sense key for a headword of its book and counts each entry covered by the sentence it shows', () => {
+    const senses = { 'book_a1_a2.json': ['car'], 'book_level_four.json': ['car'] };
+    const meanings = { 'book_a1_a2.json': new Map([['car', 'conj. 因为']]), 'book_level_four.json': new Map([['car', 'n.m. 长途汽车']]) };
+    const a1Part = part(line('car', 'Je reste, car il pleut.', '我留下，因为下雨了。'));
+    const fourPart = part(line('car|n.m.', 'Le car part.', '长途汽车开了。'));
+    const entries = { 'book_a1_a2.json': parsePart(a1Part).entries, 'book_level_four.json': parsePart(fourPart).entries };
+    const { problems, coverage } = checkExamples({
+      headwords: senses,
+      meanings,
+      partTexts: { 'book_a1_a2.json': a1Part, 'book_level_four.json': fourPart },
+      assetText: mergedText(entries),
+      spell: () => true,
+      required: ['book_a1_a2.json', 'book_level_four.json'],
+    });
+    expect(problems).toEqual([]);
+    expect(coverage.filter(({ total }) => total).map(({ file, covered }) => [file, covered])).toEqual([
+      ['book_a1_a2.json', 1],
+      ['book_level_four.json', 1],
+    ]);
+    // A sense key whose headword is not in its book is refused like a plain one.
+    const stray = part(line('chat|n.m.', 'Le chat dort.', '猫在睡觉。'));
+    const strayCheck = checkExamples({ headwords: senses, meanings, partTexts: { 'book_level_four.json': stray }, assetText: undefined, spell: () => true, required: [] });
+    expect(strayCheck.problems.map((p) => p.message)).toContain('line 2 "chat|n.m.": not a headword of book_level_four.json');
+  });
+
   it('reports every fault of a part, a stale asset and an uncovered required book', () => {
     const broken = part(
       line('chat', 'Le chat dort.', '猫在睡觉。'),
