@@ -66,6 +66,11 @@ describe('verb conjugation', () => {
     await future.scrollIntoViewIfNeeded();
     await future.getByRole('button', { name: "j'irai" }).tap();
     await expect.poll(() => spokenTexts(page)).toContain("j'irai@fr-FR");
+
+    // At twice the text size (the system's largest), the rows wrap and still fit the width.
+    await page.addStyleTag({ content: '.conj-form, .conj-person, .conj-tense-name, .conj-mood-name, .conj-toggle, .conj-aux, .conj-legend { font-size: calc(30 * var(--u)) !important; }' });
+    expect(await fitsWidth(page, '.word-detail')).toBe(true);
+    await page.screenshot({ path: 'test-results/conjugation-large-text.png' });
   });
 
   it("opens the table from the search's sheet of a verb of a book not imported yet", async () => {
@@ -80,6 +85,7 @@ describe('verb conjugation', () => {
     expect(await compound.getByRole('button').first().textContent()).toBe("j'ai abdiqué");
     expect(await fitsWidth(page, '.search-sheet')).toBe(true);
     await page.screenshot({ path: 'test-results/conjugation-search-sheet.png' });
+    expect(await seriousViolations(page, '.search-sheet')).toEqual([]);
     await compound.getByRole('button', { name: "j'ai abdiqué" }).tap();
     await expect.poll(() => spokenTexts(page)).toContain("j'ai abdiqué@fr-FR");
   });
@@ -136,6 +142,7 @@ describe('verb conjugation', () => {
     expect(await page.locator('.drill-verdict-title').textContent()).toBe('回答正确');
     expect(await page.locator('.drill-table .conj-tense-name').first().textContent()).toBe('直陈式现在时');
     await page.screenshot({ path: 'test-results/conjugation-drill-right.png' });
+    expect(await seriousViolations(page, '.page:last-child')).toEqual([]);
     await tap(page, '下一题');
 
     // 2: an accent slip, typed partly with the accent keys.
@@ -160,6 +167,7 @@ describe('verb conjugation', () => {
     expect(await wrongList.locator('li').count()).toBe(9);
     expect(await wrongList.locator('.result-wrong-meaning').first().textContent()).toMatch(/^直陈式现在时 · /);
     await page.screenshot({ path: 'test-results/conjugation-score.png' });
+    expect(await seriousViolations(page, '.zd-exam-result-page')).toEqual([]);
 
     // 学习统计: 10 % in the present tense.
     await page.getByRole('button', { name: '返回' }).tap();

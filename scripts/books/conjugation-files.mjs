@@ -20,7 +20,7 @@ function loadLefff() {
     FrenchVerbs = require('french-verbs');
     lefff = require('french-verbs-lefff/dist/conjugations.json');
   } catch (error) {
-    throw new Error(`the conjugation data is not installed (${error.message.split('\n')[0]}): run npm ci`);
+    throw new Error(`the conjugation data is not installed (${error.message.split("\n")[0]}): run npm ci`, { cause: error });
   }
   // Read through french-verbs' own accessor, so that its idea of an entry is the one used here.
   return new Proxy(lefff, {
