@@ -4,14 +4,14 @@
 // before the first screen, study-members.ts once its code is in).
 import type { AppContext } from '../kit/app-context';
 import type { Platform } from '../platform';
-import { createStartContext } from './start-context';
+import { createStartContext, type StagingMemberName } from './start-context';
 import { addStudyMembers } from './study-members';
 
 /** Builds the whole app context over the given platform adapters; nothing is registered, read or started yet. */
 export function createAppContext(platform: Platform): AppContext {
   const app = createStartContext(platform);
   addStudyMembers(app);
-  app.studyMembers = Promise.resolve();
-  app.loadStudyMembers = () => app.studyMembers;
-  return app;
+  // Built whole: the study members are in at once.
+  const staging: Pick<AppContext, StagingMemberName> = { studyMembers: Promise.resolve(), loadStudyMembers: () => Promise.resolve() };
+  return Object.assign(app, staging);
 }

@@ -17,26 +17,43 @@ import { ZDStudyService } from '../services/study-service';
 import { StudySettings } from '../services/study-settings';
 import { ZDPromotionService } from '../launch/promotion-service';
 
-/** Builds the start-up members over the given platform adapters; nothing is registered, read or started yet. */
+/** The members the study code adds once it is in (study-members.ts builds exactly these). */
+export type StudyMemberName = 'speech' | 'words' | 'review' | 'reminders' | 'sync' | 'examPaper';
+/** The members that say how the study members arrive (at once, or loaded while the launch page shows). */
+export type StagingMemberName = 'studyMembers' | 'loadStudyMembers';
+/** Every other member: what the launch page and the launch flow use, built before the first screen. */
+export type StartMembers = Omit<AppContext, StudyMemberName | StagingMemberName>;
+
+/**
+ * Builds the start-up members over the given platform adapters; nothing is registered, read or started yet. The
+ * members are one object literal of type `StartMembers`, so a member declared on the context and not built here fails
+ * the type check. The context is returned whole in type: the study members follow (study-members.ts) before any page
+ * that reads them can open, and the staging members are set by the caller.
+ */
 export function createStartContext(platform: Platform): AppContext {
-  const app = { platform } as AppContext;
-  app.registry = new Registry();
-  app.events = new EventBus();
-  app.navigator = new PageNavigator();
-  app.toasts = new ToastStore();
-  app.progress = new ProgressStore();
-  app.failures = new FailureReporter({ send: reportFailure, now: () => Date.now(), setTimer: (run, ms) => setTimeout(run, ms) });
-  app.api = new ZDApiClient(platform.preferences);
-  // The per-account keys are named after the user record the session holds.
-  app.storage = new ZDStorageService(() => {
+  // Filled below; members that take the context read each other only when used, never while being built.
+  const app = {} as AppContext;
+  const storage = new ZDStorageService(() => {
+    // The per-account keys are named after the user record the session holds.
     const user = app.session.user;
     return typeof user?.userId === 'number' ? user.userId : 0;
   });
-  app.study = new ZDStudyService(app.storage);
-  app.settings = new StudySettings(platform.preferences);
-  app.session = new ZDAppService(app);
-  app.promotions = new ZDPromotionService(app);
-  return app;
+  const members: StartMembers = {
+    platform,
+    registry: new Registry(),
+    events: new EventBus(),
+    navigator: new PageNavigator(),
+    toasts: new ToastStore(),
+    progress: new ProgressStore(),
+    failures: new FailureReporter({ send: reportFailure, now: () => Date.now(), setTimer: (run, ms) => setTimeout(run, ms) }),
+    api: new ZDApiClient(platform.preferences),
+    storage,
+    study: new ZDStudyService(storage),
+    settings: new StudySettings(platform.preferences),
+    session: new ZDAppService(app),
+    promotions: new ZDPromotionService(app),
+  };
+  return Object.assign(app, members);
 }
 
 declare module '../kit/app-context' {

@@ -15,7 +15,7 @@ import { createCiphers } from '../net/ciphers';
 import { startProgressSync } from '../words/sync/sync-triggers';
 import { ZDApp } from './app';
 import { LAUNCH_NEXT_PAGES, registerRoutes } from './routes';
-import { createStartContext } from './start-context';
+import { createStartContext, type StagingMemberName } from './start-context';
 import { installFailureReports } from './failure-reports';
 
 /** Tries of the start-up code the launch flow waits for (the study members, the HTTP client), 1 s apart. */
@@ -111,19 +111,22 @@ export async function startApp(container: HTMLElement, given?: AppContext): Prom
   if (!given) {
     installFailureReports(app, window);
     let membersIn = () => {};
-    app.studyMembers = new Promise<void>((done) => (membersIn = done));
     let loading: Promise<void> | undefined;
-    app.loadStudyMembers = () =>
-      (loading ??= loadWithRetries(() => Promise.all([import('./study-members'), loadAxios()]), START_CHUNK_TRIES, START_CHUNK_RETRY_MS).then(
-        ([members]) => {
-          members.addStudyMembers(app);
-          membersIn();
-        },
-        (error: unknown) => {
-          loading = undefined; // the launch flow's next attempt loads them again
-          throw error;
-        },
-      ));
+    const staging: Pick<AppContext, StagingMemberName> = {
+      studyMembers: new Promise<void>((done) => (membersIn = done)),
+      loadStudyMembers: () =>
+        (loading ??= loadWithRetries(() => Promise.all([import('./study-members'), loadAxios()]), START_CHUNK_TRIES, START_CHUNK_RETRY_MS).then(
+          ([members]) => {
+            members.addStudyMembers(app);
+            membersIn();
+          },
+          (error: unknown) => {
+            loading = undefined; // the launch flow's next attempt loads them again
+            throw error;
+          },
+        )),
+    };
+    Object.assign(app, staging);
     loadStudyMembers = () => void app.loadStudyMembers().catch((error: unknown) => logError(error, 'study members'));
   }
   // 1. The UI binding is React's root, created with the first render below.

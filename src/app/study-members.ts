@@ -2,6 +2,7 @@
 // progress sync and the quiz papers.
 // Only the pages after the launch flow use them, so their code is not in the start-up script.
 import type { AppContext } from '../kit/app-context';
+import type { StudyMemberName } from './start-context';
 import { FrenchSpeech } from '../services/speech';
 import { DailyReminders } from '../words/review/reminder';
 import { appSchedulerDeps, ReviewScheduler } from '../words/review/review-scheduler';
@@ -10,18 +11,26 @@ import { ZDExamPaperModel } from '../practice/exam-paper';
 import { appPaperSources } from '../practice/paper-sources';
 import { signedInUserId, ZDWordStore } from '../words/word-store';
 
+/** The study members, built exactly: a member declared on the context and missing here fails the type check. */
+export type StudyMembers = Pick<AppContext, StudyMemberName>;
+
 /** Adds the study members to a context built by `createStartContext`; each takes its siblings at once, so they come last. */
 export function addStudyMembers(app: AppContext): void {
-  app.speech = new FrenchSpeech(app);
-  app.words = new ZDWordStore(() => app.platform.sqlite, () => signedInUserId(app.session));
-  app.review = new ReviewScheduler(appSchedulerDeps(app));
-  app.reminders = new DailyReminders({
-    notifications: app.platform.notifications,
-    settings: app.settings,
-    scheduler: app.review,
-    bookId: () => app.study.currentBook(),
-    now: () => Date.now(),
-  });
-  app.sync = new ProgressSync(appProgressSyncDeps(app));
-  app.examPaper = new ZDExamPaperModel(appPaperSources(app));
+  const words = new ZDWordStore(() => app.platform.sqlite, () => signedInUserId(app.session));
+  const review = new ReviewScheduler(appSchedulerDeps({ ...app, words }));
+  const members: StudyMembers = {
+    speech: new FrenchSpeech(app),
+    words,
+    review,
+    reminders: new DailyReminders({
+      notifications: app.platform.notifications,
+      settings: app.settings,
+      scheduler: review,
+      bookId: () => app.study.currentBook(),
+      now: () => Date.now(),
+    }),
+    sync: new ProgressSync(appProgressSyncDeps(app)),
+    examPaper: new ZDExamPaperModel(appPaperSources({ ...app, words, review })),
+  };
+  Object.assign(app, members);
 }

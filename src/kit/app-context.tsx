@@ -14,8 +14,10 @@ import { createContext, useContext, type ReactNode } from 'react';
  *     }
  *
  * and `createAppContext` (src/app/app-context.ts) builds every member, in its order (startup builds the same in two
- * steps: src/app/start-context.ts before the first screen, src/app/study-members.ts once their code is in); the
- * compiler refuses a context with a member missing. Members read each other only when used, never while being built.
+ * steps: src/app/start-context.ts before the first screen, src/app/study-members.ts once their code is in). Each step
+ * builds its members as one object literal of its share of the context (`StartMembers`, `StudyMembers`, the staging
+ * pair), so the compiler refuses a context with a member missing. Members read each other only when used, never
+ * while being built.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppContext {}
