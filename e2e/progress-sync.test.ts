@@ -102,8 +102,9 @@ describe('progress sync', () => {
     await openStudyList(b);
     await move(b, 0, [w2, w3]);
     await closeList(b);
-    // Once the move's own toast is gone, nothing else shows.
-    await b.waitForTimeout(2500);
+    // Once the move's own toast (with its 5 s 撤销) is gone, nothing else shows.
+    await expect.poll(() => b.locator('.toast').count(), { timeout: 10_000 }).toBe(0);
+    await b.waitForTimeout(1000);
     expect(await b.locator('.toast').count()).toBe(0);
 
     // Phone a, online, masters w1 and w3, then takes w3 back out: its change of w3 is the later one. Then it answers

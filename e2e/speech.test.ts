@@ -124,7 +124,8 @@ describe('speaker buttons and the word detail sheet', () => {
 
     await shown.getByRole('button', { name: '设为已掌握' }).tap();
     await shown.waitFor({ state: 'detached' });
-    expect(await headwords(page, 0)).not.toContain(word);
+    // The list changes once the move is stored.
+    await expect.poll(() => headwords(page, 0)).not.toContain(word);
     expect(await header(page, 0)).toMatch(/已选 1$/);
     await showTab(page, '已掌握单词');
     await expect.poll(() => headwords(page, 1)).toEqual([word]);
@@ -207,8 +208,8 @@ describe('speaker buttons and the word detail sheet', () => {
     await page.screenshot({ path: 'test-results/speech-detail-notebook.png' });
     await sheet(page).getByRole('button', { name: '移除错词' }).tap();
     await sheet(page).waitFor({ state: 'detached' });
-    expect(await headwords(page, 0)).not.toContain(inNotebook);
-    expect(await headwords(page, 1)).toEqual([inNotebook]);
+    await expect.poll(() => headwords(page, 0)).not.toContain(inNotebook);
+    await expect.poll(() => headwords(page, 1)).toEqual([inNotebook]);
     await top(page).getByRole('button', { name: '返回' }).tap();
 
     // The learned list: the other word, still not mastered, moves with the sheet's "设为已掌握".
