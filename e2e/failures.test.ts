@@ -215,3 +215,34 @@ describe('account deletion', () => {
     expect(await tables(page, file)).toEqual([]);
   });
 });
+
+describe('small things seen on screen', () => {
+  it('the title bar\'s right text ends as far from the right edge as the back arrow starts from the left, unclipped', async () => {
+    const page = await phone.open();
+    await page.locator('.home[data-ready]').waitFor();
+    await page.getByText('开始背单词', { exact: true }).tap();
+    const right = page.locator('.title-right');
+    await right.getByText('显示释义').waitFor();
+    const box = (await right.boundingBox())!;
+    const text = (await right.getByText('显示释义').boundingBox())!;
+    // The arrow's ink starts 20 units (pixels on a 375-wide phone) from the left edge.
+    expect(375 - (box.x + box.width)).toBeCloseTo(20, 0);
+    expect(text.x + text.width).toBeLessThanOrEqual(375 - 19);
+    expect(text.x).toBeGreaterThan(375 / 2);
+    await page.screenshot({ path: 'test-results/title-bar-right-inset.png' });
+  });
+
+  it('the feedback field counts its characters under it, out of 200', async () => {
+    const page = await phone.open();
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
+    await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('.setting-row', { hasText: /^用户反馈$/ }).tap();
+    const counter = page.locator('.feedback-counter');
+    expect(await counter.textContent()).toBe('0/200');
+    await page.getByRole('textbox', { name: '反馈内容' }).pressSequentially('希望增加例句');
+    await expect.poll(() => counter.textContent()).toBe('6/200');
+    expect(await counter.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(153, 153, 153)');
+    await page.screenshot({ path: 'test-results/feedback-counter.png' });
+  });
+});
