@@ -1,6 +1,6 @@
 // The companion server: Fastify with the app's endpoints, the bootstrap file, static documents and development stand-ins.
-import cors from '@fastify/cors';
 import type { Socket } from 'node:net';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import proxyAddr from '@fastify/proxy-addr';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
