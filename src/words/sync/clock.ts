@@ -24,7 +24,10 @@ export async function restampAhead(db: SqliteDatabase, now: number): Promise<voi
     tables.map((table) => `select max(changedAt) as stamp from ${table} where state <> '${SyncState.local}' or changedAt <= ?`).join(' union all '),
     [limit, limit],
   );
-  let stamp = Math.max(now * STAMP_SCALE, ...kept.map((row) => Number(row.stamp ?? 0)));
+  // And after every stamp the server has taken that this phone knows of: a restamped change may replace one of its own
+  // the server has (its row here then holds only the later one).
+  const server = (await readSyncValue(db, SyncValue.serverStamp)) ?? 0;
+  let stamp = Math.max(now * STAMP_SCALE, server, ...kept.map((row) => Number(row.stamp ?? 0)));
   const steps: SqlStep[] = ahead.map((row) => ({ sql: `update ${String(row.tableName)} set changedAt = ? where rowid = ?`, args: [++stamp, Number(row.id)] }));
   steps.push(writeSyncValueStep(SyncValue.clock, stamp));
   await db.transaction(steps);

@@ -406,7 +406,8 @@ describe('a phone whose clock runs more than a day ahead', () => {
     const corrected = Date.now();
     expect(await phone.sync.sync()).toBe('synced');
     const rows = await serverRows();
-    expect(rows.map((row) => row.key).sort()).toEqual(['1:chat', '1:chien', expect.stringMatching(/^[0-9a-f-]{36}$/)].sort());
+    expect(rows.map((row) => row.key).filter((key) => key.startsWith('1:'))).toEqual(['1:chat', '1:chien']);
+    expect(rows.filter((row) => /^[0-9a-f-]{36}$/.test(row.key))).toHaveLength(1);
     for (const row of rows) expect(row.changedAt).toBeGreaterThanOrEqual(corrected - 1000);
     for (const row of rows) expect(row.changedAt).toBeLessThan(corrected + 60_000);
     // Later changes are dated by the right clock, and a later episode is told again.

@@ -15,7 +15,7 @@ import { progressApiOf, type ProgressApi, type PushAnswer } from './progress-api
 import { restampAhead } from './clock';
 import { cardRows, logRows } from './review-changes';
 import { applyPulledSteps } from './sync-tables';
-import { readSyncValue, seenStampStep, SyncValue, writeSyncValueStep } from './sync-values';
+import { readSyncValue, seenStampStep, serverStampStep, SyncValue, writeSyncValueStep } from './sync-values';
 import { fitsTheWire, greatestStamp, PUSH_MAX_BYTES, PUSH_MAX_CHANGES, type SyncKindRows, type WireChange } from './wire';
 import { wordRows } from './word-states';
 
@@ -192,7 +192,8 @@ export class ProgressSync {
       const steps: SqlStep[] = [];
       for (const kind of this.deps.kinds) steps.push(...kind.mergeSteps(reply.changes.filter((change) => change.kind === kind.kind)));
       // A change made here after these is stamped after them, whatever this phone's clock says.
-      steps.push(seenStampStep(greatestStamp(reply.changes)), writeSyncValueStep(SyncValue.cursor, reply.cursor));
+      const greatest = greatestStamp(reply.changes);
+      steps.push(seenStampStep(greatest), serverStampStep(greatest), writeSyncValueStep(SyncValue.cursor, reply.cursor));
       await db.transaction(steps);
       wordsChanged ||= reply.changes.length > 0;
       // A reply that promises more but does not move the cursor would loop forever.
@@ -219,7 +220,10 @@ export class ProgressSync {
       await this.pushWithResends(sendable, userId);
       this.toldClockAhead = false;
       // Rows changed again while the push was under way stay waiting for the next chunk or run.
-      await db.transaction(this.deps.kinds.flatMap((kind) => kind.pushedSteps(chunk.filter((change) => change.kind === kind.kind))));
+      await db.transaction([
+        ...this.deps.kinds.flatMap((kind) => kind.pushedSteps(chunk.filter((change) => change.kind === kind.kind))),
+        serverStampStep(greatestStamp(sendable)),
+      ]);
       if (chunk.length === selected.length && selected.length < PUSH_MAX_CHANGES) return;
     }
   }

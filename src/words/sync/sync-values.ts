@@ -29,6 +29,8 @@ export const SyncValue = {
   clock: 'clock',
   /** This file's random device id, carried by its stamps. */
   device: 'device',
+  /** The greatest stamp the server has taken that this phone knows of (pulled, or pushed and stored). */
+  serverStamp: 'serverStamp',
 } as const;
 
 /**
@@ -49,6 +51,14 @@ export function unpackStamp(stamp: number): { changedAt: number; counter: number
 /** Moves the clock past a stamp seen in a pull, so that a change made here after it is later. */
 export function seenStampStep(stamp: number): SqlStep {
   return { sql: `update ${SYNC_VALUES_TABLE} set value = max(value, ?) where name = '${SyncValue.clock}'`, args: [stamp] };
+}
+
+/** Keeps the greatest stamp the server has taken (from a pull, or a push it stored). */
+export function serverStampStep(stamp: number): SqlStep {
+  return {
+    sql: `insert into ${SYNC_VALUES_TABLE} (name, value) values ('${SyncValue.serverStamp}', ?) on conflict (name) do update set value = max(value, excluded.value)`,
+    args: [stamp],
+  };
 }
 
 /** The step that marks the transaction that writes pulled rows into the app's tables (the change triggers stay out). */
