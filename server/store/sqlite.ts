@@ -52,6 +52,8 @@ function holdDataFolder(dataDir: string): () => void {
   if (!held) {
     const lock = new Database(join(dataDir, 'lexivo.lock'), { timeout: 0 });
     try {
+      // The file holds nothing: no journal is kept beside it.
+      lock.pragma('journal_mode = MEMORY');
       lock.pragma('locking_mode = EXCLUSIVE');
       // In exclusive locking mode the lock of the first write is kept until the file is closed.
       lock.exec('begin exclusive; commit');
