@@ -45,6 +45,9 @@ async function terminateServerBackends(): Promise<number> {
   return rows.filter((row) => row.ended).length;
 }
 
+/** Every push that did not succeed, as its reply's code and message ("transport" when no reply came). */
+const failures: string[] = [];
+
 /** Pushes 500-change pushes until stopped; gives the keys of every push the server acknowledged. */
 async function pushLoop(session: Session, loop: number, running: () => boolean): Promise<string[]> {
   const acknowledged: string[] = [];
@@ -53,6 +56,7 @@ async function pushLoop(session: Session, loop: number, running: () => boolean):
     const changes = keys.map((key, i) => ratingChange(key, 1_700_000_000_000 + i));
     const reply = await post(server.url, PUSH, { changes }, session).catch(() => undefined);
     if (reply?.code === 0) acknowledged.push(...keys);
+    else failures.push(reply ? `${reply.code} ${reply.message}` : 'transport');
   }
   return acknowledged;
 }
@@ -86,6 +90,9 @@ describe.skipIf(!database)('a PostgreSQL outage under push load', () => {
     expect(answeredAfter).toBeDefined();
     expect(answeredAfter!).toBeLessThan(2_000);
     expect(acknowledged.length).toBeGreaterThan(0);
+    // A push whose connection died got the server-error envelope.
+    expect(failures.length).toBeGreaterThan(0);
+    expect(new Set(failures)).toEqual(new Set(['500 服务器繁忙，请稍后再试']));
     const stored = await admin.query<{ n: string }>('select count(*) as n from progress where key = any($1)', [acknowledged]);
     expect(Number(stored.rows[0].n)).toBe(acknowledged.length);
 
