@@ -420,6 +420,16 @@ describe('a phone whose clock runs more than a day ahead', () => {
     expect(phone.clockWarnings).toBe(2);
   });
 
+  it('keeps a phone whose clock runs two days behind in step: its later change of a word wins over its own earlier one', async () => {
+    const phone = await new Phone().importBooks(1);
+    await phone.study(1, 'chat', { isMaster: 1, timeInterval: 1 });
+    expect(await phone.sync.sync()).toBe('synced');
+    phone.withClock(-2 * 86_400_000);
+    await phone.study(1, 'chat', { isMaster: 0, timeInterval: 2 });
+    expect(await phone.sync.sync()).toBe('synced');
+    expect((await serverRows())[0].payload).toMatchObject({ isMaster: 0, timeInterval: 2 });
+  });
+
   it('shows the learner "手机时间不正确，同步已暂停" in the app', () => {
     appProgressSyncDeps(app).clockAhead();
     expect(app.toasts.current?.text).toBe('手机时间不正确，同步已暂停');
