@@ -30,8 +30,8 @@ describe('study settings', () => {
     ['a number that is no choice', StudySetting.speechRate, '2', 1],
     ['a time', StudySetting.reminderTime, '07:05', '07:05'],
     ['an impossible time', StudySetting.reminderTime, '24:00', '20:00'],
-    ['a set of tenses, kept in the list order', StudySetting.drillTenses, 'subjonctifPresent,present,nowhere', ['present', 'subjonctifPresent']],
-    ['a set with no known tense', StudySetting.drillTenses, 'nowhere', ['present', 'passeCompose', 'imparfait', 'futurSimple']],
+    ['a list of names', StudySetting.drillTenses, 'subjonctifPresent,present', ['subjonctifPresent', 'present']],
+    ['a list without a name', StudySetting.drillTenses, ',1,a b', ['present', 'passeCompose', 'imparfait', 'futurSimple']],
     ['a time without its leading zero', StudySetting.reminderTime, '7:05', '20:00'],
   ])('read %s from the store ("%s" → its value, or the default when the text is no value)', async (_case, setting, text, expected) => {
     const store = new MemoryPreferences();

@@ -35,36 +35,21 @@ export function choiceSetting<T extends number>(key: string, choices: readonly T
   };
 }
 
-/** A setting that takes a non-empty set of texts from a fixed list, kept in the list's order. */
-export function setSetting<T extends string>(key: string, choices: readonly T[], defaultValue: readonly T[]): Setting<readonly T[]> & { choices: readonly T[] } {
+/**
+ * A setting that takes a non-empty list of names (letters only). Which names mean something is for its reader to
+ * say: the list it offers stays out of the start-up script.
+ */
+export function namesSetting(key: string, defaultValue: readonly string[]): Setting<readonly string[]> {
   return {
     key: KEY_PREFIX + key,
     defaultValue,
-    choices,
     parse: (text) => {
-      const chosen = new Set(text.split(','));
-      const value = choices.filter((choice) => chosen.has(choice));
-      return value.length > 0 ? value : undefined;
+      const names = text.split(',').filter((name) => /^[a-z][A-Za-z]*$/.test(name));
+      return names.length > 0 ? names : undefined;
     },
     format: (value) => value.join(','),
   };
 }
-
-/** The tenses the conjugation drill can ask for, in the table's order (the conjugation tables' tense ids). */
-export const DRILL_TENSE_CHOICES = [
-  'present',
-  'passeCompose',
-  'imparfait',
-  'plusQueParfait',
-  'passeSimple',
-  'futurSimple',
-  'futurAnterieur',
-  'conditionnelPresent',
-  'conditionnelPasse',
-  'subjonctifPresent',
-  'subjonctifPasse',
-  'imperatifPresent',
-] as const;
 
 /** A time of day "HH:MM" (24-hour clock). */
 export function timeSetting(key: string, defaultValue: string): Setting<string> {
@@ -97,8 +82,8 @@ export const StudySetting = {
   /** "每日提醒": a daily notification, off by default, at `reminderTime`. */
   reminderEnabled: switchSetting('reminder_enabled', false),
   reminderTime: timeSetting('reminder_time', '20:00'),
-  /** "练习时态": the tenses the conjugation drill asks for. */
-  drillTenses: setSetting('drill_tenses', DRILL_TENSE_CHOICES, ['present', 'passeCompose', 'imparfait', 'futurSimple']),
+  /** "练习时态": the tenses the conjugation drill asks for (the conjugation tables' tense ids). */
+  drillTenses: namesSetting('drill_tenses', ['present', 'passeCompose', 'imparfait', 'futurSimple']),
 } as const;
 
 /** The settings' current values, observable; writes go through to the preference store. */

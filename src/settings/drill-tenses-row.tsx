@@ -2,21 +2,18 @@
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../kit/app-context';
 import { StudySetting } from '../services/study-settings';
-import { TENSES, type TenseId } from '../words/conjugation/conjugation';
+import { DRILL_TENSES, drillTensesOf, TENSES, type TenseId } from '../words/conjugation/conjugation';
 import './settings.css';
 
-type DrillTenses = (typeof StudySetting.drillTenses)['defaultValue'];
-
 /** The row; `change` stores a new choice (as the page's other rows do). */
-export const DrillTensesRow = observer(function DrillTensesRow({ change }: { change: (tenses: DrillTenses) => void }) {
+export const DrillTensesRow = observer(function DrillTensesRow({ change }: { change: (tenses: readonly TenseId[]) => void }) {
   const app = useApp();
-  const setting = StudySetting.drillTenses;
-  const chosen = app.settings.get(setting);
-  const toggle = (tense: (typeof setting.choices)[number]) => {
+  const chosen = drillTensesOf(app.settings.get(StudySetting.drillTenses));
+  const toggle = (tense: TenseId) => {
     const on = chosen.includes(tense);
     // The last tense stays: a drill needs one.
     if (on && chosen.length === 1) return;
-    change(setting.choices.filter((choice) => (choice === tense ? !on : chosen.includes(choice))));
+    change(DRILL_TENSES.filter((choice) => (choice === tense ? !on : chosen.includes(choice))));
   };
   return (
     <div role="group" aria-label="练习时态" className="settings-row tense-row">
@@ -25,11 +22,11 @@ export const DrillTensesRow = observer(function DrillTensesRow({ change }: { cha
         <span className="settings-row-note">动词变位练习从所选时态出题，至少选一个</span>
       </span>
       <span className="tense-choices">
-        {setting.choices.map((tense) => {
+        {DRILL_TENSES.map((tense) => {
           const on = chosen.includes(tense);
           return (
             <button key={tense} type="button" role="checkbox" aria-checked={on} aria-disabled={on && chosen.length === 1 ? true : undefined} className="choice-button tense-choice" onClick={() => toggle(tense)}>
-              {TENSES[tense as TenseId].name}
+              {TENSES[tense].name}
             </button>
           );
         })}

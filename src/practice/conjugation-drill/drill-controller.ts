@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { logError } from '../../common/log';
 import type { AppContext } from '../../kit/app-context';
 import { StudySetting } from '../../services/study-settings';
-import type { TenseId } from '../../words/conjugation/conjugation';
+import { drillTensesOf } from '../../words/conjugation/conjugation';
 import { loadConjugations } from '../../words/conjugation/conjugation-asset';
 import { ConjugationResults } from '../../words/conjugation/drill-results';
 import { signedInUserId } from '../../words/account-db';
@@ -104,7 +104,7 @@ export class DrillController {
         return false;
       }
       const words = (await app.words.wordsOfBook(bookId)).filter((word) => this.source === 'book' || (word.isExamMaster === 0 && word.isMaster === 0));
-      const tenses = app.settings.get(StudySetting.drillTenses) as readonly TenseId[];
+      const tenses = drillTensesOf(app.settings.get(StudySetting.drillTenses));
       const questions = drawDrill(words, data, tenses, this.length, this.random);
       if (questions.length === 0) {
         app.toasts.showToast(DrillToasts.noVerbs);

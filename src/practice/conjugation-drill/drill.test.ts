@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerServices } from '../../app/startup';
-import { DRILL_TENSE_CHOICES, StudySetting } from '../../services/study-settings';
-import { conjugationsFromAsset, DRILL_TENSES } from '../../words/conjugation/conjugation';
+import { StudySetting } from '../../services/study-settings';
+import { conjugationsFromAsset, drillTensesOf } from '../../words/conjugation/conjugation';
 import { openAccountDatabase, signedInUserId } from '../../words/account-db';
 import { ZDWordItem } from '../../words/word-item';
 import { createTestApp, type TestApp } from '../../test/test-app';
@@ -52,8 +52,9 @@ describe('the conjugation drill', () => {
     expect(drawDrill([word('chat', 'n.m. 猫', 2)], data, ['present'], 10, Math.random)).toEqual([]);
   });
 
-  it('offers in 学习设置 exactly the tenses with persons', () => {
-    expect([...DRILL_TENSE_CHOICES]).toEqual([...DRILL_TENSES]);
+  it('reads the stored 练习时态 as the tenses with persons among them, in the table order, the default ones when none', () => {
+    expect(drillTensesOf(['subjonctifPresent', 'gerondif', 'present', 'nowhere'])).toEqual(['present', 'subjonctifPresent']);
+    expect(drillTensesOf(['gerondif'])).toEqual(['present', 'passeCompose', 'imparfait', 'futurSimple']);
   });
 });
 

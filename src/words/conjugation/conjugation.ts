@@ -61,6 +61,12 @@ export const DRILL_TENSES: readonly TenseId[] = TENSE_IDS.filter((id) => TENSES[
 /** The drill's tenses until the learner chooses others. */
 export const DEFAULT_DRILL_TENSES: readonly TenseId[] = ['present', 'passeCompose', 'imparfait', 'futurSimple'];
 
+/** The drill tenses among stored names, in the table's order; the default ones when none is left. */
+export function drillTensesOf(names: readonly string[]): TenseId[] {
+  const chosen = DRILL_TENSES.filter((tense) => names.includes(tense));
+  return chosen.length > 0 ? chosen : [...DEFAULT_DRILL_TENSES];
+}
+
 export type Auxiliary = 'avoir' | 'être';
 
 /** One infinitive in the asset: its shared stem, each simple tense's endings, the participles and the marks. */
