@@ -222,7 +222,7 @@ describe('speaker buttons and the word detail sheet', () => {
     expect(await sheet(page).locator('.detail-state').textContent()).toMatch(/^未掌握学习于 \d{4}-\d{2}-\d{2}$/);
     await sheet(page).getByRole('button', { name: '设为已掌握' }).tap();
     await sheet(page).waitFor({ state: 'detached' });
-    expect((await headwords(page, 1)).sort()).toEqual([...picked].sort());
+    await expect.poll(async () => (await headwords(page, 1)).sort()).toEqual([...picked].sort());
   });
 
   it('French options (mode 0) each have a speaker that speaks the option without answering', async () => {
