@@ -5,6 +5,13 @@ import { BOOTSTRAP_TIMEOUT_MS, isApiFailure, maskPhone, ZDApiClient, type ApiCal
 import { createCiphers, type Ciphers } from './ciphers';
 import type { ZDDeviceInfo } from './device-info';
 import { encryptForApp, ok, startTestServer, type TestReply, type TestServer } from './testing';
+import { loadAxios } from './axios-loader';
+
+// The real loader, which a test can make fail once as a lost connection fails the chunk's download.
+vi.mock('./axios-loader', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./axios-loader')>();
+  return { loadAxios: vi.fn(actual.loadAxios) };
+});
 
 let server: TestServer;
 let ciphers: Ciphers;
@@ -186,6 +193,18 @@ describe('reply handling', () => {
     expect(events).toEqual(['message:登录已失效', 'signOut', 'forced']);
   });
 
+  it('a failed load of the HTTP library is a transport error, and the next request loads it again and goes out', async () => {
+    const { client, events } = connect();
+    vi.mocked(loadAxios).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(client.post('/tool/ft/loadData')).rejects.toThrow(TypeError);
+    expect(events).toEqual(['transport']);
+    expect(server.requests).toHaveLength(0);
+    server.handler = () => ok({ n: 1 });
+    expect((await client.post('/tool/ft/loadData')).data).toEqual({ n: 1 });
+    expect(server.requests.map((r) => r.path)).toEqual(['/tool/ft/loadData']);
+    expect(events).toEqual(['transport']);
+  });
+
   it('a second installation is ignored', async () => {
     const { client, events } = connect();
     const second: string[] = [];
@@ -223,6 +242,15 @@ describe('debug log', () => {
     expect(lines[2]).toMatch(/^\n返回参数：/);
     expect(lines[2]).toContain('"wechatAppId":"wx-id"');
     expect(lines[2]).toContain('"userTokenVo":{"token":"***"}');
+  });
+
+  it('masks a parameter named token that the caller sends, as it masks the code', async () => {
+    const lines: string[] = [];
+    vi.mocked(console.debug).mockImplementation((line: string) => lines.push(line));
+    const { client } = connect();
+    await client.post('/tool/user/autoLogin', { token: 'caller-token-9', userId: 7 });
+    expect(lines.join('\n')).not.toContain('caller-token-9');
+    expect(lines[0]).toContain('"token":"***","userId":7');
   });
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceInfoFromJson, deviceInfoRecord } from './device-info';
-import { jsonConvert, RecordType, type JsonScalar } from './json-convert';
+import { isJsonObject, jsonConvert, RecordType, type JsonScalar } from './json-convert';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -22,6 +22,13 @@ describe('asT', () => {
     [12.9, 'int', 12],
     ['1e3', 'int', 1000],
     ['abc', 'int', undefined],
+    ['abc5', 'int', undefined],
+    ['5abc', 'int', undefined],
+    ['5.5abc', 'int', undefined],
+    // A list or object is read through its JSON text, never through String() ([5] would read as "5").
+    [[5], 'int', undefined],
+    [['2.5'], 'real', undefined],
+    [{}, 'int', undefined],
     ['', 'int', undefined],
     ['Infinity', 'int', undefined],
     [true, 'int', undefined],
@@ -29,6 +36,8 @@ describe('asT', () => {
     ['2.5', 'real', 2.5],
     ['', 'real', undefined],
     ['x', 'real', undefined],
+    ['abc5', 'real', undefined],
+    ['5abc', 'real', undefined],
     [true, 'bool', true],
     ['1', 'bool', true],
     ['true', 'bool', true],
@@ -43,6 +52,15 @@ describe('asT', () => {
     [true, 'map', undefined],
   ])('%j as %s gives %j', (value, type, expected) => {
     expect(jsonConvert.asT(value, type)).toEqual(expected);
+  });
+
+  it.each([
+    [null, false],
+    [[], false],
+    ['{}', false],
+    [{}, true],
+  ])('isJsonObject(%j) is %s', (value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
   });
 
   it('writes one log line naming the type when a value cannot be converted, and never throws', () => {

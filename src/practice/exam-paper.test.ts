@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { registerServices } from '../app/startup';
+import { createTestApp } from '../test/test-app';
 import { ZDWordItem } from '../words/word-item';
 import { drawQuestions, percentText, shareRight, ZDExamPaperModel, ZDExamQuestionModel, PaperError } from './exam-paper';
 
@@ -215,6 +217,17 @@ describe('wrong options of the same kind ("同词性干扰项")', () => {
     }
   });
 
+  it('keeps each group on its own words when words without a meaning or a label stand before them', () => {
+    const words = [word(1, 'rien'), word(2, 'bonjour', '你好'), ...kinds().slice(0, 9).map((w) => word(w.wordId! + 2, w.french, w.chinese))];
+    const verbs = words.filter((w) => w.chinese?.startsWith('v.t.'));
+    for (const optionsInChinese of [false, true]) {
+      const texts = verbs.map((w) => (optionsInChinese ? w.chinese : w.french));
+      for (const q of drawQuestions(Array(200).fill(verbs[0]), words, optionsInChinese, seeded(11), { sameKind: true })) {
+        expect(q.options.filter((o) => !texts.includes(o))).toEqual([]);
+      }
+    }
+  });
+
   it('is off unless asked for: the labels do not narrow the draw', () => {
     const words = kinds();
     const seen = new Set<string>();
@@ -239,5 +252,24 @@ describe('"题目顺序"', () => {
     expect(ids).not.toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     shuffled.buildSpellingPaper(words);
     expect(shuffled.questions.map((q) => q.word.wordId)).not.toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+});
+
+describe('the book a paper draws from', () => {
+  it('is the quizzed book, also right after the learner switches books', async () => {
+    const app = createTestApp();
+    await registerServices(app);
+    await app.words.open();
+    const inBook = (bookId: number, n: number) => Array.from({ length: n }, (_, i) => new ZDWordItem({ bookId, french: `b${bookId}-${i}`, chinese: `书${bookId}-${i}`, isMaster: 0, isExamMaster: -1 }));
+    await app.words.insertWords([...inBook(1, 6), ...inBook(2, 6)]);
+    let bookId = 1;
+    const paper = new ZDExamPaperModel({ store: () => app.words, bookId: async () => bookId, random: seeded(12) });
+    for (bookId of [1, 2, 1]) {
+      const selected = await app.words.wordsOfBook(bookId);
+      await paper.buildPaper(selected, false);
+      const shown = paper.questions.flatMap((q) => q.options);
+      expect(shown.length).toBe(24);
+      expect(shown.filter((o) => !o.startsWith(`b${bookId}-`))).toEqual([]);
+    }
   });
 });

@@ -56,6 +56,8 @@ describe('the search index', () => {
     ['Œuvre', 'oeuvre'],
     ['aujourd’hui', "aujourd'hui"],
     ['e\u0302tre', 'etre'],
+    ['aller à', 'aller a'],
+    ['chat Noir', 'chat noir'],
   ])('folds %j to %j', (text, folded) => {
     expect(foldForSearch(text)).toBe(folded);
   });
@@ -91,6 +93,20 @@ describe('the search index', () => {
     expect(found('v.t.')).toEqual([]);
     expect(found('   ')).toEqual([]);
     expect(found('zzz')).toEqual([]);
+  });
+
+  it.each([
+    // A gloss equal to the text comes first even when a word containing it stands earlier in the book.
+    ['猫', [['panda', 'n.m. 熊猫'], ['chat', 'n.m. 猫'], ['chaton', 'n.m. 小猫']], ['chat', 'panda', 'chaton']],
+    // Alphabetical by folded headword: neither book order nor the order of the unfolded texts (É, E, e).
+    ['e', [['écrire', 'v.t. 写'], ['effet', 'n.m. 效果'], ['Ecole', 'n.f. 学校']], ['Ecole', 'écrire', 'effet']],
+    // Several words and mixed case are folded on both sides.
+    ['Aller  À', [['aller', 'v.i. 去'], ['aller à', 'loc. 去往'], ['aller au lit', 'loc. 睡觉']], ['aller à', 'aller au lit']],
+    ['chat noir', [['Chat Noir', 'n.m. 黑猫'], ['chat', 'n.m. 猫']], ['Chat Noir']],
+    ['CHAT N', [['chat Noir', 'n.m. 黑猫'], ['chat', 'n.m. 猫']], ['chat Noir']],
+  ])('%j over %j finds %j in that order', (query, words, expected) => {
+    const index = buildSearchIndex([{ book: a1, words: words as [string, string][] }]);
+    expect(searchWords(index, query).map((e) => e.french)).toEqual(expected);
   });
 
   it('reads an asset as the import does: the first member of each element, a null meaning kept empty', () => {

@@ -36,13 +36,18 @@ describe('opening a promotion link', () => {
     ['file:///data/data/com.lexivo.app/shared_prefs/CapacitorStorage.xml'],
     ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end'],
     ['market://details?id=com.example'],
-    ['http://example.test/page'],
     ['not an address'],
     [''],
-  ])('refuses %s on the web and on Android, in either mode', async (url) => {
-    for (const mode of ['default', 'external'] as const) {
-      expect(await openOnBoth(url, mode)).toEqual({ refused: [true, true], web: [], browser: [], apps: [] });
+  ])('refuses %s on the web and on Android, in either mode, also in a build that opens plain http', async (url) => {
+    for (const policy of [production, development]) {
+      for (const mode of ['default', 'external'] as const) {
+        expect(await openOnBoth(url, mode, policy)).toEqual({ refused: [true, true], web: [], browser: [], apps: [] });
+      }
     }
+  });
+
+  it('refuses plain http in a build that does not open it', async () => {
+    expect(await openOnBoth('http://example.test/page', 'default')).toEqual({ refused: [true, true], web: [], browser: [], apps: [] });
   });
 
   it('opens https pages: in a browser tab, or handed to another app when the promotion asks for one', async () => {
