@@ -81,6 +81,8 @@ const progressSync: NodeBenchCase<ProgressSyncInput> = {
   prepare: async () => ({ studied: 5000, runs: 5 }),
   async run({ studied, runs }) {
     const server = await startTestServer();
+    // The phones stamp their changes by this machine's clock, which the server's must agree with (to within a day).
+    server.clock.now = Date.now();
     const dir = mkdtempSync(join(tmpdir(), 'lexivo-bench-sync-'));
     const pushes: number[] = [];
     const barePushes: number[] = [];

@@ -20,10 +20,14 @@ export const undoKey = (logId: string) => `undo:${logId}`;
  */
 const rowTime = (r: string) => `coalesce(json_extract(${r}.payload, '$.changedAt'), ${r}.changedAt / ${STAMP_SCALE})`;
 
-/** Pulled cards and log rows whose word is imported here, written into the review tables (inside the apply transaction). */
+/**
+ * Pulled cards and log rows whose word is imported here, written into the review tables (inside the apply transaction).
+ * The word is found by its headword: the word table's book index ("+w.bookId" keeps SQLite off it) would have each
+ * pulled row walk its whole book.
+ */
 export function reviewApplySteps(wordTable: string): SqlStep[] {
   const pulledOfWords = (kind: string) =>
-    `from ${REVIEW_STATE_TABLE} s join \`${wordTable}\` w on w.bookId = s.bookId and w.french = s.french where s.kind = '${kind}' and s.state = '${SyncState.pulled}'`;
+    `from ${REVIEW_STATE_TABLE} s join \`${wordTable}\` w on +w.bookId = s.bookId and w.french = s.french where s.kind = '${kind}' and s.state = '${SyncState.pulled}'`;
   const field = (column: string) => `json_extract(s.payload, '$.${column}')`;
   // The review tables keep their times in milliseconds; the record keeps stamps (`STAMP_SCALE`).
   const cardValues = CARD_COLUMNS.map((column) =>
@@ -54,7 +58,7 @@ export function reviewMarkAppliedSteps(wordTable: string): SqlStep[] {
   return [
     {
       sql: `update ${REVIEW_STATE_TABLE} set state = '${SyncState.synced}' where state = '${SyncState.pulled}' and (french is null or rowid in (
-  select s.rowid from ${REVIEW_STATE_TABLE} s join \`${wordTable}\` w on w.bookId = s.bookId and w.french = s.french where s.state = '${SyncState.pulled}'))`,
+  select s.rowid from ${REVIEW_STATE_TABLE} s join \`${wordTable}\` w on +w.bookId = s.bookId and w.french = s.french where s.state = '${SyncState.pulled}'))`,
     },
   ];
 }

@@ -10,7 +10,8 @@ export const WORD_STATE_TABLE = 'sync_word';
 
 /**
  * Writes every pulled row whose word exists here into the app's tables (word states, review cards and log rows) and
- * marks it synced, in one transaction. Runs after each pull and after each book import, so what was pulled before its
+ * marks it synced, in one transaction. A word is found by its book and headword, not through the word table's book
+ * index ("+bookId" keeps SQLite off it), which would walk the whole book for each pulled row. Runs after each pull and after each book import, so what was pulled before its
  * book was imported here reaches the book.
  */
 export function applyPulledSteps(wordTable: string): SqlStep[] {
@@ -19,13 +20,13 @@ export function applyPulledSteps(wordTable: string): SqlStep[] {
     START_APPLYING,
     {
       sql: `update ${word} set isMaster = s.isMaster, isExamMaster = s.isExamMaster, timeInterval = s.timeInterval
-from ${WORD_STATE_TABLE} s where s.bookId = ${word}.bookId and s.french = ${word}.french and s.state = '${SyncState.pulled}'`,
+from ${WORD_STATE_TABLE} s where s.bookId = +${word}.bookId and s.french = ${word}.french and s.state = '${SyncState.pulled}'`,
     },
     ...reviewApplySteps(wordTable),
     END_APPLYING,
     {
       sql: `update ${WORD_STATE_TABLE} set state = '${SyncState.synced}' where state = '${SyncState.pulled}' and rowid in (
-  select s.rowid from ${WORD_STATE_TABLE} s join ${word} w on s.bookId = w.bookId and s.french = w.french where s.state = '${SyncState.pulled}')`,
+  select s.rowid from ${WORD_STATE_TABLE} s join ${word} w on s.bookId = +w.bookId and s.french = w.french where s.state = '${SyncState.pulled}')`,
     },
     ...reviewMarkAppliedSteps(wordTable),
   ];
