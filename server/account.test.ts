@@ -71,6 +71,14 @@ describe('phone sign-in', () => {
     expect(await phoneLogin(alter(code))).toMatchObject({ code: 400, login: false, data: null, message });
   });
 
+  it('keeps the code through a mistyped one: the right code still signs in', async () => {
+    const code = await requestCode();
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await phoneLogin(wrong)).toMatchObject({ code: 400, message: '验证码错误' });
+    expect(await phoneLogin(code.slice(1))).toMatchObject({ code: 400, message: '请输入6位验证码' });
+    expect((await phoneLogin(code)).code).toBe(0);
+  });
+
   it('uses a code once', async () => {
     const code = await requestCode();
     expect((await phoneLogin(code)).code).toBe(0);

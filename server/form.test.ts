@@ -80,4 +80,20 @@ describe('the request form', () => {
   ])('refuses %s as a bad request', async (_name, raw) => {
     expect(await send('/tool/ft/loadData', raw, 'X')).toMatchObject({ code: 400, message: '请求参数错误' });
   });
+
+  const extra = (n: number, headers = (i: number) => field(`f${i}`)): [string, string][] => Array.from({ length: n }, (_, i) => [headers(i), 'x']);
+  const file = (i: number) => `${field(`file${i}`)}; filename="a${i}.txt"\r\nContent-Type: text/plain`;
+  const req: [string, string] = [field('req'), EMPTY_REQ];
+  // The app sends a handful of fields: 20 fields, 5 file parts and 25 parts in all are the most a form may hold.
+  it.each([
+    ['20 fields', [req, ...extra(19)], 0],
+    ['21 fields', [req, ...extra(20)], 400],
+    ['5 file parts', [req, ...extra(5, file)], 0],
+    ['6 file parts', [req, ...extra(6, file)], 400],
+    ['20 fields and 5 file parts', [req, ...extra(19), ...extra(5, file)], 0],
+    ['a file part of 64 KiB', [req, [file(0), 'A'.repeat(64 * 1024)]], 0],
+    ['a file part over 64 KiB', [req, [file(0), 'A'.repeat(64 * 1024 + 1)]], 400],
+  ])('takes a form with %s or refuses it', async (_name, parts, code) => {
+    expect(await send('/tool/ft/loadData', body('X', parts as [string, string][]), 'X')).toMatchObject({ code });
+  });
 });

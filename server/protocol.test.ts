@@ -50,6 +50,9 @@ describe('the reply envelope', () => {
     ['"req" encrypted with the reply key', async () => ({ body: form('req', await appEncrypt('{}', buildSettings.replyKey)) })],
     ['"req" that is a JSON array', async () => ({ body: form('req', await appEncrypt('[1,2]')) })],
     ['a JSON body', () => ({ body: '{"req":"x"}', headers: { 'content-type': 'application/json' } })],
+    // Refused by the server's body parser before the route: its own error text never reaches the app.
+    ['a JSON body that does not parse', () => ({ body: '{"req":', headers: { 'content-type': 'application/json' } })],
+    ['a JSON body nested too deep', () => ({ body: '['.repeat(40) + ']'.repeat(40), headers: { 'content-type': 'application/json' } })],
     ['a form-urlencoded body', () => ({ body: 'req=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } })],
     ['a multipart body that is cut off', () => ({ body: '--X\r\nContent-Disposition: form-data; name="req"\r\n\r\nabc', headers: { 'content-type': 'multipart/form-data; boundary=X' } })],
   ])('turns %s into a failure envelope with HTTP 200', async (_name, init) => {

@@ -172,6 +172,21 @@ describe('SMS codes', () => {
     expect((await post(s.url, '/v1/svc/sms', { ...params, phone: '13900139000' })).code).toBe(400);
   });
 
+  it.each([
+    ['on time', 0],
+    ['ten minutes ahead', 10 * 60_000],
+    ['ten minutes behind', -10 * 60_000],
+  ])('refuse a request sent %s again until its time is ten minutes past, then refuse it as too old', async (_name, ahead) => {
+    const s = await start();
+    const time = s.clock.now + ahead;
+    const params = smsParams('13800138000', time);
+    expect((await post(s.url, '/v1/svc/sms', params)).code).toBe(0);
+    s.clock.now = time + 10 * 60_000;
+    expect(await post(s.url, '/v1/svc/sms', params)).toMatchObject({ code: 400, message: '请求已失效，请重新获取验证码' });
+    s.clock.now += 1;
+    expect(await post(s.url, '/v1/svc/sms', params)).toMatchObject({ code: 400, message: '请求已过期，请校准手机时间后重试' });
+  });
+
   it('never reach the production log, which holds only the request line then', async () => {
     const lines: string[] = [];
     const s = await start({ mode: 'production', requestLog: true, logStream: { write: (line) => void lines.push(line) } });
@@ -236,6 +251,20 @@ describe('the failure-report robot', () => {
     expect(await limited.json()).toMatchObject({ errcode: 130101 });
     s.clock.now += 60_000;
     expect((await send(s, 'next minute')).status).toBe(200);
+  });
+
+  it('counts each client address on its own, behind a trusted proxy', async () => {
+    const s = await start({ trustProxy: '127.0.0.1' });
+    s.clock.now = Date.UTC(2025, 0, 6, 8, 0, 0);
+    const from = (address: string, content: string) =>
+      fetch(`${s.url}/robot/send?access_token=lexivo-dev-robot`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+        body: JSON.stringify({ msgtype: 'text', text: { content } }),
+      });
+    for (let i = 0; i < 30; i += 1) expect((await from('203.0.113.7', `report ${i}`)).status).toBe(200);
+    expect((await from('203.0.113.7', 'one too many')).status).toBe(429);
+    for (let i = 0; i < 30; i += 1) expect((await from('203.0.113.8', `other ${i}`)).status).toBe(200);
   });
 });
 
@@ -313,6 +342,30 @@ describe('the log', () => {
     const entries = lines.map((l) => JSON.parse(l));
     expect(entries.filter((e) => e.msg === 'request')).toEqual([]);
     expect(entries.map((e) => e.msg).filter((msg) => !msg.startsWith('Server listening'))).toEqual(['failure report received (4 characters)']);
+  });
+});
+
+describe('an internal error', () => {
+  const secret = 'SQLITE_CORRUPT at /srv/lexivo/data/lexivo.db';
+  const failing = () => {
+    throw new Error(secret);
+  };
+
+  it('answers the app the server-error envelope, never the error’s own message, from a route and from before it', async () => {
+    const s = await start();
+    const session = await signInWithPhone(s, '13800138000');
+    const store = s.app.lexivoStore as unknown as Record<string, unknown>;
+    store.checkToken = failing;
+    const serverError = { code: 500, login: false, data: null, message: '服务器繁忙，请稍后再试' };
+    expect(await post(s.url, '/api/user/get', {}, session)).toEqual(serverError);
+    // The robot's limit counts in the store before its route runs: the error goes through the server's own handler.
+    store.countHit = failing;
+    const robot = await fetch(`${s.url}/robot/send?access_token=lexivo-dev-robot`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ msgtype: 'text', text: { content: 'report' } }),
+    });
+    expect([robot.status, await robot.text()]).toEqual([500, JSON.stringify({ error: 'internal error' })]);
   });
 });
 

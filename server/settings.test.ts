@@ -39,6 +39,8 @@ describe('server settings', () => {
     ['LEXIVO_ROBOT_TOKEN', 'other-robot', 'robotToken', 'other-robot'],
     ['LEXIVO_WECHAT_APP_SECRET', 's3cret', 'wechatAppSecret', 's3cret'],
     ['LEXIVO_REQUEST_TIMEOUT_SECONDS', '10', 'requestTimeoutMs', 10_000],
+    ['LEXIVO_TOKEN_LIFETIME_DAYS', '1', 'tokenLifetimeDays', 1],
+    ['LEXIVO_TOKEN_LIFETIME_DAYS', '3650', 'tokenLifetimeDays', 3650],
     ['LEXIVO_MAX_CONNECTIONS_PER_ADDRESS', '16', 'maxConnectionsPerAddress', 16],
     ['LEXIVO_QUOTA_FEEDBACK_PER_DAY', '5', 'quotas', { progressRows: 200_000, pushesPerMinute: 120, feedbackPerDay: 5, signUpsPerAddressHour: 30 }],
   ])('read %s', (name, value, key, expected) => {
@@ -50,6 +52,9 @@ describe('server settings', () => {
     ['LEXIVO_SERVER_PORT', '70000'],
     ['LEXIVO_SERVER_MODE', 'staging'],
     ['LEXIVO_REQUEST_TIMEOUT_SECONDS', '0'],
+    ['LEXIVO_TOKEN_LIFETIME_DAYS', '0'],
+    ['LEXIVO_TOKEN_LIFETIME_DAYS', '3651'],
+    ['LEXIVO_TOKEN_LIFETIME_DAYS', 'ninety'],
     ['LEXIVO_QUOTA_PROGRESS_ROWS', '-1'],
     ['LEXIVO_SMS_PROVIDER', 'twilio'],
   ])('refuse %s=%s', (name, value) => {
