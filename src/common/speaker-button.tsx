@@ -17,6 +17,8 @@ export interface SpeakerButtonProps {
    * Its size then comes from the stylesheet (`.speaker.mask-icon`, a 32-unit button).
    */
   maskIcon?: boolean;
+  /** The icon-only button's accessible name when "朗读" alone would not say what it speaks (e.g. "播放例句"). */
+  name?: string;
 }
 
 /** The speaker icon (lucide's "volume-2", ISC licence). */
@@ -30,13 +32,13 @@ function SpeakerIcon({ side }: { side: string }) {
   );
 }
 
-export function SpeakerButton({ text, label, size = 32, style, maskIcon = false }: SpeakerButtonProps) {
+export function SpeakerButton({ text, label, size = 32, style, maskIcon = false, name = '朗读' }: SpeakerButtonProps) {
   const { speech } = useApp();
   return (
     <button
       type="button"
       className={label ? 'speaker captioned' : maskIcon ? 'speaker round mask-icon' : 'speaker round'}
-      aria-label={label ? undefined : '朗读'}
+      aria-label={label ? undefined : name}
       // A long press or a tap that starts here belongs to the button, never to the row under it.
       onPointerDown={(event) => event.stopPropagation()}
       onClick={(event) => {

@@ -103,8 +103,11 @@ const ReviewCardView = observer(function ReviewCardView({ controller, word }: { 
           <div className="review-chinese">{word.chinese}</div>
           {example ? (
             <div className="review-example">
-              <span lang="fr" className="review-example-french">
-                {example.french}
+              <span className="review-example-line">
+                <span lang="fr" className="review-example-french">
+                  {example.french}
+                </span>
+                <SpeakerButton text={example.french} name="播放例句" />
               </span>
               <span className="review-example-chinese">{example.chinese}</span>
             </div>

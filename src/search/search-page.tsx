@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Colors, u, useUnitPx } from '../common/canvas';
 import { logError } from '../common/log';
+import { SpeakerButton } from '../common/speaker-button';
 import { useController } from '../kit/controller';
 import { useApp } from '../kit/app-context';
 import { appSearchSources } from './app-sources';
@@ -48,21 +49,25 @@ export function BookPills({ entry }: { entry: SearchEntry }) {
 }
 
 function ResultRow({ entry, onTap }: { entry: SearchEntry; onTap: () => void }) {
+  // The speaker lies over the row's corner, beside the row's button rather than inside it.
   return (
-    <button
-      type="button"
-      className="search-result"
-      onClick={onTap}
-      style={{ minHeight: u(ROW_UNITS - ROW_GAP_UNITS) }}
-    >
-      <span lang="fr" className="search-french">
-        {entry.french}
-      </span>
-      <span className="search-meaning">
-        {entry.chinese}
-      </span>
-      <BookPills entry={entry} />
-    </button>
+    <div className="search-result-box">
+      <button
+        type="button"
+        className="search-result"
+        onClick={onTap}
+        style={{ minHeight: u(ROW_UNITS - ROW_GAP_UNITS) }}
+      >
+        <span lang="fr" className="search-french">
+          {entry.french}
+        </span>
+        <span className="search-meaning">
+          {entry.chinese}
+        </span>
+        <BookPills entry={entry} />
+      </button>
+      <SpeakerButton text={entry.french} />
+    </div>
   );
 }
 

@@ -57,8 +57,11 @@ export function SearchWordSheet({ entry }: { entry: SearchEntry }) {
       </p>
       {example ? (
         <div className="search-sheet-example">
-          <div lang="fr" className="search-sheet-example-french">
-            {example.french}
+          <div className="search-sheet-example-line">
+            <div lang="fr" className="search-sheet-example-french">
+              {example.french}
+            </div>
+            <SpeakerButton text={example.french} name="播放例句" />
           </div>
           <div className="search-sheet-example-chinese">{example.chinese}</div>
         </div>

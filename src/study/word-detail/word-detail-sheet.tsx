@@ -180,8 +180,11 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
 
       {facts?.example ? (
         <div className="detail-example">
-          <div lang="fr" className="detail-example-french">
-            {facts.example.french}
+          <div className="detail-example-line">
+            <div lang="fr" className="detail-example-french">
+              {facts.example.french}
+            </div>
+            <SpeakerButton text={facts.example.french} name="播放例句" />
           </div>
           <div className="detail-example-chinese">{facts.example.chinese}</div>
         </div>
