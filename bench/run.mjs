@@ -115,6 +115,10 @@ try {
             call: (step, arg) => page.evaluate(({ name, step, arg }) => globalThis.__bench.step(name, step, arg), { name, step, arg }),
             reload: open,
             throttleCpu: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+            heapUsed: async () => {
+              await cdp.send('HeapProfiler.collectGarbage');
+              return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+            },
           });
         } else {
           measured = await page.evaluate(({ name, input }) => globalThis.__bench.run(name, input), { name, input });

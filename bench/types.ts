@@ -30,6 +30,8 @@ export interface BrowserDriver {
   reload(): Promise<void>;
   /** Slows the page's CPU by `rate` through the DevTools protocol (1 = full speed). */
   throttleCpu(rate: number): Promise<void>;
+  /** The page's JavaScript heap in bytes after a full garbage collection (DevTools protocol). */
+  heapUsed(): Promise<number>;
 }
 
 /** A case's Node side (`<name>.node.ts`): builds the input once, then measures in Node. */

@@ -55,11 +55,23 @@ function useAutoSpeak(question: ZDExamQuestionModel | undefined): void {
   }, [question, french, settings, speech]);
 }
 
-/** One segment per question, the first `filled` in the accent colour. */
+/** Above this many questions the bar is drawn as one continuous fill: one element per question would cost every answer. */
+export const CONTINUOUS_PROGRESS_ABOVE = 100;
+
+/** One segment per question, the first `filled` in the accent colour; past 100 questions one continuous bar. */
 export function ProgressSegments({ count, filled }: { count: number; filled: number }) {
+  const attributes = { className: 'exam-progress', role: 'progressbar', 'aria-label': '答题进度', 'aria-valuemin': 0, 'aria-valuemax': count, 'aria-valuenow': filled } as const;
+  if (count > CONTINUOUS_PROGRESS_ABOVE) {
+    // The dense bar's look (no gaps, square ends) with two elements, whatever the number of questions.
+    return (
+      <div {...attributes} data-dense data-continuous>
+        <div className="exam-progress-fill" style={{ width: `${(Math.min(filled, count) / count) * 100}%` }} />
+      </div>
+    );
+  }
   return (
     // Many questions leave no room for gaps; the bar then reads as one.
-    <div className="exam-progress" role="progressbar" aria-label="答题进度" aria-valuemin={0} aria-valuemax={count} aria-valuenow={filled} data-dense={count > 30 || undefined}>
+    <div {...attributes} data-dense={count > 30 || undefined}>
       {Array.from({ length: count }, (_, i) => (
         <div key={i} className="exam-segment" data-filled={i < filled || undefined} />
       ))}

@@ -1,5 +1,5 @@
 // The quiz paper: one four-option question per selected word, its drawing and its scoring.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, createAtom, makeObservable, observableRef, runInAction } from 'mobx';
 import type { ZDWordItem } from '../words/word-item';
 import type { OptionWord } from '../words/word-store';
 import { partOfSpeech } from '../words/part-of-speech';
@@ -48,10 +48,11 @@ function missingProblem(chineseMissing: boolean): PaperProblem {
 }
 
 export class ZDExamQuestionModel {
-  /** The option tapped; undefined until answered. */
-  chosenIndex?: number = undefined;
-  /** A spelling question's confirmed answer as typed; undefined until answered. */
-  typedAnswer?: string = undefined;
+  // One atom for both answers, not an observable object each: a quiz of a whole book holds tens of thousands of
+  // questions, and MobX's per-object bookkeeping would cost over a kilobyte each.
+  private readonly answerAtom = createAtom('exam question answer');
+  private chosen?: number = undefined;
+  private typed?: string = undefined;
 
   constructor(
     /** The word asked about: the very record the word-list page holds. */
@@ -60,8 +61,28 @@ export class ZDExamQuestionModel {
     readonly options: readonly string[],
     /** The word behind each option, in the same order (the feedback shows the meaning of a wrong choice). */
     readonly optionWords: readonly OptionWord[] = [],
-  ) {
-    makeObservable(this, { chosenIndex: observable, typedAnswer: observable });
+  ) {}
+
+  /** The option tapped; undefined until answered. */
+  get chosenIndex(): number | undefined {
+    this.answerAtom.reportObserved();
+    return this.chosen;
+  }
+
+  set chosenIndex(index: number | undefined) {
+    this.chosen = index;
+    this.answerAtom.reportChanged();
+  }
+
+  /** A spelling question's confirmed answer as typed; undefined until answered. */
+  get typedAnswer(): string | undefined {
+    this.answerAtom.reportObserved();
+    return this.typed;
+  }
+
+  set typedAnswer(answer: string | undefined) {
+    this.typed = answer;
+    this.answerAtom.reportChanged();
   }
 
   /**
