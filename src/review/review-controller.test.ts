@@ -175,6 +175,29 @@ describe('review page state', () => {
     expect(app.progress.visible).toBe(false);
   });
 
+  it('shows the finished day with its answers per button and its time, and the same when the page opens again that day', async () => {
+    const scheduler = new ReviewScheduler({ store, now: () => clock, retention: () => 0.9, dailyNewWords: () => 2, newId: () => crypto.randomUUID(), words });
+    const review = controller({ scheduler });
+    await review.loaded;
+    const answer = async (french: string, grade: 1 | 3 | 4, ms: number) => {
+      expect(review.view?.current?.french).toBe(french);
+      clock += ms;
+      review.reveal();
+      await review.rate(grade);
+    };
+    await answer('lune', 1, 2000);
+    await answer('soleil', 3, 3000);
+    // The forgotten card comes back first; a card looked at for 90 s counts 60 s.
+    await answer('lune', 4, 90_000);
+    await answer('soleil', 4, 4000);
+    const finished = { current: undefined, done: 4, total: 4, summary: { perRating: [1, 0, 1, 2], durationMs: 69_000 } };
+    expect(review.view).toMatchObject(finished);
+    await scheduler.read(async () => undefined);
+    const reopened = controller({ scheduler });
+    await reopened.loaded;
+    expect(reopened.view).toMatchObject(finished);
+  });
+
   it('says so when the queue cannot be read, with the overlay gone', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(store, 'dueWords').mockRejectedValueOnce(new Error('locked'));
