@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registerServices } from '../../app/startup';
+import { bookById } from '../../words/catalog';
+import { importMissingBooks } from '../../words/word-data';
 import { ZDWordItem } from '../../words/word-item';
 import { learnedListMember, studyListMember, wrongWordMember } from './members';
 import { FIRST_PAGE_ROWS, LATER_PAGE_ROWS, WordListController, type WordListMember, type WordListPages } from './word-list-controller';
@@ -85,5 +87,52 @@ describe('a word list read a page at a time', () => {
     expect(ids(controller.selectedUnmastered)).toEqual(ids((await read(1)).filter((w) => w.isMaster === 0)));
     // The record selected on the first screen is the very record of the complete list.
     expect(controller.selectedUnmastered[0]).toBe(first);
+  });
+});
+
+describe('the study list over the stored book', () => {
+  const studyList = (id: number) => openList(studyListMember({ id, title: bookById(id)?.title ?? '' }, read, app.words));
+  const headwords = (words: ZDWordItem[]) => words.map((w) => w.french);
+
+  it.each([
+    ['a fresh book of 30 words', 30, 0],
+    ['a small mastered tab beside a long one', 200, 5],
+    ['a mastered tab just over the first screen', 40, FIRST_PAGE_ROWS + 1],
+  ])('shows every word of both tabs once loaded: %s', async (_, size, mastered) => {
+    await app.words.open();
+    await app.words.insertWords(Array.from({ length: size }, (_, i) => new ZDWordItem({ bookId: 1, french: `w${i}`, chinese: `义${i}`, isMaster: i < mastered ? 1 : 0, isExamMaster: -1 })));
+    const list = await studyList(1);
+    expect([list.complete, list.counts]).toEqual([true, [size - mastered, mastered]]);
+    expect([headwords(list.unmasteredWords), headwords(list.masteredWords)]).toEqual([
+      Array.from({ length: size - mastered }, (_, i) => `w${i + mastered}`),
+      Array.from({ length: mastered }, (_, i) => `w${i}`),
+    ]);
+    expect([list.countOf(0), list.countOf(1)]).toEqual([size - mastered, mastered]);
+  });
+
+  it('shows every row of a tab longer than one later page: the whole of 四级词汇, fresh', async () => {
+    await app.words.open();
+    await importMissingBooks([bookById(4)!], app.words, app.platform.assets);
+    const book = await read(4);
+    // Over 4,000 words: the first screen, two full later pages and a short last one.
+    expect(book.length).toBeGreaterThan(FIRST_PAGE_ROWS + 2 * LATER_PAGE_ROWS);
+    const list = await studyList(4);
+    expect(ids(list.unmasteredWords)).toEqual(ids(book));
+    expect([list.counts, list.masteredWords]).toEqual([[book.length, 0], []]);
+  });
+
+  it('the detail sheet\'s move on a word no longer on its tab moves nothing and keeps the selection', async () => {
+    await app.words.open();
+    await app.words.insertWords(['chat', 'chien', 'lapin'].map((french) => new ZDWordItem({ bookId: 1, french, chinese: '义', isMaster: 0, isExamMaster: -1, timeInterval: NOW - DAY })));
+    const list = await studyList(1);
+    const [chat, chien, lapin] = list.unmasteredWords;
+    // The sheet was opened on "lapin"; meanwhile the page's own move took it to the mastered tab.
+    expect(await list.move([lapin])).toBeDefined();
+    list.toggleSelection(0, chat);
+    list.toggleSelection(0, chien);
+    const stored = await app.words.wordsOfBook(1);
+    expect(await list.moveWord(0, lapin)).toBeUndefined();
+    expect([headwords(list.unmasteredWords), headwords(list.masteredWords), headwords(list.selectedUnmastered)]).toEqual([['chat', 'chien'], ['lapin'], ['chat', 'chien']]);
+    expect(await app.words.wordsOfBook(1)).toEqual(stored);
   });
 });
