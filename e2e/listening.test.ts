@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
-import { installRecordingSpeech, spoken, VOICES_WITH_FRENCH, type FakeVoice } from './support/recording-speech';
+import { installRecordingSpeech, spoken, VOICES_WITH_FRENCH, VOICES_WITHOUT_FRENCH, type FakeVoice } from './support/recording-speech';
 
 const phone = usePhoneBrowser();
 
@@ -106,5 +106,141 @@ describe('example sentences and search results are spoken', () => {
     await page.locator('.review-example').getByRole('button', { name: '播放例句' }).tap();
     await expect.poll(async () => (await heard(page)).at(-1)).toBe(`${reviewSentence}@0.75`);
     await expectAccessible(page, 'review card with the sentence speaker');
+  });
+});
+
+const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
+const rows = (page: Page) => page.locator('.tab-pane[data-tab="0"] .word-row');
+const practiceDialog = (page: Page) => page.getByRole('dialog', { name: '背词模式设置' });
+
+/** Selects the first `count` words of the study list, opens the practice-mode dialog and gives their headwords. */
+async function selectWords(page: Page, count: number): Promise<string[]> {
+  await tap(page, '开始背单词');
+  await rows(page).first().waitFor();
+  const words: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await rows(page).nth(i).tap();
+    words.push((await rows(page).nth(i).locator('.word-french').textContent())!);
+  }
+  await tap(page, '加入练习');
+  await practiceDialog(page).waitFor();
+  return words;
+}
+
+/** Every meaning the imported book gives `headword`. */
+async function meaningsOf(page: Page, headword: string): Promise<string[]> {
+  return page.evaluate(async (word) => {
+    const entries = (await (await fetch('images/book_a1_a2.json')).json()) as Record<string, string>[];
+    return entries.filter((entry) => Object.keys(entry)[0] === word).map((entry) => Object.values(entry)[0]);
+  }, headword);
+}
+
+/** The option tile that is (or, with `right` false, is not) a meaning of `headword`. */
+async function option(page: Page, headword: string, right: boolean) {
+  const meanings = await meaningsOf(page, headword);
+  const texts = await page.locator('.exam-option').allTextContents();
+  const index = texts.findIndex((text) => meanings.includes(text) === right);
+  expect(index).toBeGreaterThanOrEqual(0);
+  return page.locator('.exam-option').nth(index);
+}
+
+async function expectScorePage(page: Page, percent: string, wrong: string[]) {
+  await page.locator('.zd-exam-result-page').waitFor();
+  expect(await page.locator('.score-percent').textContent()).toBe(percent);
+  const section = page.getByRole('region', { name: '本次错词' });
+  expect(await section.locator('.result-wrong-french').allTextContents()).toEqual(wrong);
+}
+
+describe('listening modes from the practice-mode dialog', () => {
+  it('听音选义: the word is heard, not shown; 再听一遍 and 慢速播放 (0.6× once); the word and its transcription after the answer; the score page', async () => {
+    const page = await openPhone();
+    const [first, second] = await selectWords(page, 2);
+    const dialog = practiceDialog(page);
+    // The listening tiles join the drill's group; the dialog still fits 375 × 667 and each tile is at least 44 high.
+    const group = dialog.getByRole('group', { name: '更多练习' });
+    expect(await group.getByRole('radio').allTextContents()).toEqual(['动词变位练习', '听音选义', '单词听写']);
+    for (const box of await Promise.all((await group.getByRole('radio').all()).map((tile) => tile.boundingBox()))) expect(box!.height).toBeGreaterThanOrEqual(44);
+    expect((await page.locator('.zd-practice-mode-dialog').boundingBox())!.height).toBeLessThanOrEqual(667);
+    await dialog.getByRole('radio', { name: '听音选义' }).tap();
+    expect(await dialog.getByRole('radio', { name: '听音选义' }).getAttribute('aria-checked')).toBe('true');
+    await page.screenshot({ path: 'test-results/listening-practice-dialog.png' });
+    await expectAccessible(page, 'practice-mode dialog with the listening tiles');
+    await tap(page, '开始练习');
+
+    await page.getByRole('heading', { name: '听音选义' }).waitFor();
+    await expect.poll(() => heard(page)).toEqual([`${first}@1`]);
+    // The word is not written anywhere before the answer.
+    expect(await page.locator('.exam-body').textContent()).not.toContain(first);
+    await page.getByRole('button', { name: '再听一遍' }).tap();
+    await page.getByRole('button', { name: '慢速播放' }).tap();
+    await page.getByRole('button', { name: '再听一遍' }).tap();
+    await expect.poll(() => heard(page)).toEqual([`${first}@1`, `${first}@1`, `${first}@0.6`, `${first}@1`]);
+    await page.screenshot({ path: 'test-results/listening-choose-question.png' });
+    await expectAccessible(page, '听音选义 question');
+
+    await (await option(page, first, true)).tap();
+    const ipa = await page.evaluate(async (word) => ((await (await fetch('images/word_ipa.json')).json()) as Record<string, string>)[word], first);
+    await expect.poll(() => page.locator('.listen-reveal').textContent()).toBe(`${first}/${ipa}/`);
+    expect(await page.locator('.exam-feedback-verdict').textContent()).toBe('✓ 正确');
+    await page.screenshot({ path: 'test-results/listening-choose-answer.png' });
+    await expectAccessible(page, '听音选义 answer');
+    await tap(page, '下一题');
+
+    await expect.poll(async () => (await heard(page)).at(-1)).toBe(`${second}@1`);
+    await (await option(page, second, false)).tap();
+    await expect.poll(() => page.locator('.listen-reveal-french').textContent()).toBe(second);
+    await tap(page, '完成');
+    await expectScorePage(page, '50%', [second]);
+    await expectAccessible(page, 'score page after 听音选义');
+    expect(await heard(page)).toEqual([`${first}@1`, `${first}@1`, `${first}@0.6`, `${first}@1`, `${second}@1`]);
+  });
+
+  it('单词听写: the word is heard and typed with the accent keys; a wrong spelling shows the right one; the score page', async () => {
+    const page = await openPhone({ settings: { speech_rate: '0.75' } });
+    const [first, second] = await selectWords(page, 2);
+    await practiceDialog(page).getByRole('radio', { name: '单词听写' }).tap();
+    await tap(page, '开始练习');
+    await page.getByRole('heading', { name: '单词听写' }).waitFor();
+    await expect.poll(() => heard(page)).toEqual([`${first}@0.75`]);
+    expect(await page.locator('.spelling-body').textContent()).not.toContain(first);
+    await page.getByRole('button', { name: '慢速播放' }).tap();
+    await expect.poll(() => heard(page)).toEqual([`${first}@0.75`, `${first}@0.6`]);
+    await expectAccessible(page, '单词听写 question');
+    const field = page.getByRole('textbox', { name: '输入法语单词' });
+    await field.fill(first.toUpperCase());
+    await tap(page, '确定');
+
+    await expect.poll(async () => (await heard(page)).at(-1)).toBe(`${second}@0.75`);
+    // The second word typed wrong: a letter changed.
+    await field.fill(`${second}x`);
+    await tap(page, '确定');
+    await expect.poll(() => page.locator('.spelling-right').textContent()).toBe(second);
+    await page.screenshot({ path: 'test-results/listening-word-dictation-wrong.png' });
+    await expectAccessible(page, '单词听写 verdict');
+    await tap(page, '完成');
+    await expectScorePage(page, '50%', [second]);
+  });
+
+  it('without a French voice the listening tiles are greyed with 需要法语语音, and a tap says how to get one', async () => {
+    const page = await openPhone({ voices: VOICES_WITHOUT_FRENCH });
+    await selectWords(page, 1);
+    const dialog = practiceDialog(page);
+    const tile = dialog.getByRole('radio', { name: '听音选义' });
+    // The browser's voice list may take a moment to arrive before the app knows none is French.
+    await expect.poll(() => tile.getAttribute('aria-disabled'), { timeout: 5000 }).toBe('true');
+    for (const name of ['听音选义', '单词听写']) {
+      const each = dialog.getByRole('radio', { name });
+      expect(await each.getAttribute('aria-disabled')).toBe('true');
+      expect(await each.textContent()).toBe(`${name}需要法语语音`);
+    }
+    // The drill needs no voice.
+    expect(await dialog.getByRole('radio', { name: '动词变位练习' }).getAttribute('aria-disabled')).toBeNull();
+    // Playwright waits for an aria-disabled element to be enabled; a finger does not.
+    await tile.tap({ force: true });
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('未找到法语语音，请在系统设置中安装法语语音包');
+    expect(await tile.getAttribute('aria-checked')).toBe('false');
+    expect(await dialog.getByRole('radio', { name: '拼写练习' }).getAttribute('aria-checked')).toBe('false');
+    await page.screenshot({ path: 'test-results/listening-tiles-without-voice.png' });
+    await expectAccessible(page, 'practice-mode dialog without a French voice');
   });
 });

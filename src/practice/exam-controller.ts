@@ -41,8 +41,11 @@ export class ExamController {
     private readonly showResult: (ratio: number, wrongWords: ZDWordItem[]) => void,
     /** The app's paper unless given. */
     paper?: ZDExamPaperModel,
-    /** "答题反馈": colour each answer for a moment before going on. */
-    private readonly answerFeedback = false,
+    /**
+     * "答题反馈": colour each answer for a moment before going on; 'hold' keeps the colours (and what the page shows
+     * with them) until the learner goes on.
+     */
+    private readonly answerFeedback: boolean | 'hold' = false,
   ) {
     this.paper = paper ?? app.examPaper;
     makeAutoObservable<ExamController, 'app' | 'paper'>(this, { app: false, paper: false });
@@ -72,6 +75,7 @@ export class ExamController {
     question.chosenIndex = index;
     if (this.answerFeedback) {
       this.showingFeedback = true;
+      if (this.answerFeedback === 'hold') return undefined;
       this.feedbackTimer = setTimeout(() => this.endFeedback()?.catch((error: unknown) => logError(error, 'finishing the quiz')), FEEDBACK_MS);
       return undefined;
     }

@@ -1,7 +1,10 @@
 // The quiz page: one question of the shared paper at a time, four option tiles; right or wrong shows only with "答题反馈" on.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { ZDActionButton } from '../common/action-button';
 import { SpeakerButton } from '../common/speaker-button';
+import { loadTranscription } from '../words/transcriptions';
+import { ListenControls } from './listen-controls';
 import { logError } from '../common/log';
 import { Colors } from '../common/canvas';
 import { ZDTitleBar } from '../common/title-bar';
@@ -25,19 +28,67 @@ export function directionTexts(optionsInChinese: boolean): { title: string; prom
 export const FeedbackColors = { right: '#2BB673', wrong: '#F0524F', text: '#1A1A1A' } as const;
 
 /** Pushes the score page over the quiz. */
-function showResult(nav: PageNavigator, ratio: number, wrongWords: ZDWordItem[], optionsInChinese: boolean): void {
-  void nav.open('ZDExamResultPage', { ratio, optionsInChinese, wrongWords, onRetake: (again) => retake(nav, again) });
+function showResult(nav: PageNavigator, ratio: number, wrongWords: ZDWordItem[], optionsInChinese: boolean, listening = false): void {
+  void nav.open('ZDExamResultPage', { ratio, optionsInChinese, wrongWords, onRetake: (again) => retake(nav, again, listening) });
 }
 
 /** "再来一次": the same paper, unanswered, on a new quiz page right above the root page. */
-export function retake(nav: PageNavigator, optionsInChinese: boolean): void {
-  void nav.open('ZDExamPage', { optionsInChinese }, 'replaceAboveRoot');
+export function retake(nav: PageNavigator, optionsInChinese: boolean, listening = false): void {
+  void nav.open('ZDExamPage', { optionsInChinese, listening }, 'replaceAboveRoot');
 }
 
 export interface ExamPageProps {
   optionsInChinese: boolean;
   paper?: ZDExamPaperModel;
+  /** "听音选义": the French word is heard, not shown; after each answer it shows with its transcription. */
+  listening?: boolean;
 }
+
+export const ListeningTexts = { title: '听音选义', prompt: '听发音，选出正确的意思', next: '下一题', finish: '完成' } as const;
+
+/** The transcription of the word asked, once loaded. */
+function useTranscription(word: ZDWordItem | undefined): string | undefined {
+  const { platform } = useApp();
+  const [found, setFound] = useState<{ word: ZDWordItem; text?: string }>();
+  useEffect(() => {
+    if (!word?.french) return;
+    let open = true;
+    void loadTranscription({ french: word.french, chinese: word.chinese ?? '' }, platform.assets).then((text) => {
+      if (open) setFound({ word, text });
+    });
+    return () => {
+      open = false;
+    };
+  }, [word, platform]);
+  return found && found.word === word ? found.text : undefined;
+}
+
+/** After a "听音选义" answer: the headword heard and its transcription, and the way on. */
+const ListeningReveal = observer(function ListeningReveal({ controller }: { controller: ExamController }) {
+  const question = controller.question;
+  const transcription = useTranscription(question?.word);
+  if (!question || !controller.showingFeedback) return null;
+  const last = controller.questionIndex >= controller.questions.length - 1;
+  return (
+    <>
+      <div className="listen-reveal">
+        <span lang="fr" className="listen-reveal-french">
+          {question.word.french ?? ''}
+        </span>
+        {transcription ? <span className="listen-reveal-ipa">{`/${transcription}/`}</span> : null}
+      </div>
+      <div className="listen-next">
+        <ZDActionButton
+          label={last ? ListeningTexts.finish : ListeningTexts.next}
+          width={240}
+          height={48}
+          fontSize={17}
+          onTap={() => controller.endFeedback()?.catch((error: unknown) => logError(error, 'finishing the quiz'))}
+        />
+      </div>
+    </>
+  );
+});
 
 /**
  * "自动朗读": speaks the French prompt of each question as it appears. Without a French voice the toast comes with the
@@ -109,25 +160,27 @@ const AnswerFeedback = observer(function AnswerFeedback({ controller, optionsInC
   );
 });
 
-export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper }: ExamPageProps) {
+export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper, listening = false }: ExamPageProps) {
   const app = useApp();
   const controller = useController(
     () =>
       new ExamController(
         app,
         optionsInChinese,
-        (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords, optionsInChinese),
+        (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords, optionsInChinese, listening),
         paper,
-        app.settings.get(StudySetting.answerFeedback),
+        // A listening answer always shows its word, until the learner goes on.
+        listening ? 'hold' : app.settings.get(StudySetting.answerFeedback),
       ),
   );
   // Read once, as the controller does: the quiz keeps the setting it started with.
-  const [feedbackOn] = useState(() => app.settings.get(StudySetting.answerFeedback));
+  const [feedbackOn] = useState(() => listening || app.settings.get(StudySetting.answerFeedback));
   useBackInterceptor(() => !controller.finishing);
-  const { title, prompt } = directionTexts(optionsInChinese);
+  const { title, prompt } = listening ? ListeningTexts : directionTexts(optionsInChinese);
   const count = controller.questions.length;
   const question = controller.question;
-  useAutoSpeak(optionsInChinese ? question : undefined);
+  // The listening quiz speaks each word itself.
+  useAutoSpeak(optionsInChinese && !listening ? question : undefined);
 
   return (
     <>
@@ -139,15 +192,21 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
       />
       <ProgressSegments count={count} filled={controller.questionIndex + 1} />
       {/* While an answer shows its colours, a tap anywhere goes on at once. */}
-      <div className="exam-body" onClick={() => controller.endFeedback()?.catch((error: unknown) => logError(error, 'finishing the quiz'))}>
+      {/* A listening answer waits for "下一题", so that the word can be heard again first. */}
+      <div className="exam-body" onClick={() => (listening ? undefined : controller.endFeedback()?.catch((error: unknown) => logError(error, 'finishing the quiz')))}>
         <div className="exam-prompt">{prompt}</div>
-        <div className="exam-question-row">
-          <div className="exam-question">
-            {question ? (questionText(question.word, optionsInChinese) ?? '') : ''}
+        {listening ? (
+          question?.word.french ? <ListenControls text={question.word.french} questionKey={question} /> : null
+        ) : (
+          <div className="exam-question-row">
+            <div className="exam-question">
+              {question ? (questionText(question.word, optionsInChinese) ?? '') : ''}
+            </div>
+            {/* The French prompt (mode 1) can be heard without answering. */}
+            {optionsInChinese && question?.word.french ? <SpeakerButton text={question.word.french} size={40} /> : null}
           </div>
-          {/* The French prompt (mode 1) can be heard without answering. */}
-          {optionsInChinese && question?.word.french ? <SpeakerButton text={question.word.french} size={40} /> : null}
-        </div>
+        )}
+        {listening ? <ListeningReveal controller={controller} /> : null}
         {feedbackOn ? <AnswerFeedback controller={controller} optionsInChinese={optionsInChinese} /> : null}
         <div className="exam-options">
           {question?.options.map((option, i) => {

@@ -1,5 +1,5 @@
 // The practice-mode dialog: pick the quiz direction (or the spelling quiz) for the selected words, then build the paper and start.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ZDActionButton } from '../common/action-button';
 import { DialogCard, useCloseDialog } from '../common/dialog-card';
 import { logError } from '../common/log';
@@ -25,10 +25,39 @@ const TILES = [
 /** The third tile, under the two directions: the spelling quiz. */
 const SPELLING_TILE = { mode: 2, image: 'images/zd_recite_spell_text.png', label: '拼写练习' } as const;
 
-/** The tiles added beside them, in one group of their own: the conjugation drill. */
+/** The tiles added beside them, in one group of their own: the conjugation drill and the listening modes. */
 const DRILL_TILE = { mode: 3, label: '动词变位练习' } as const;
 
-type Mode = 0 | 1 | 2 | 3;
+/** The listening modes: each needs a French voice. */
+export const LISTENING_TILES = [
+  { mode: 4, label: '听音选义' },
+  { mode: 5, label: '单词听写' },
+] as const;
+
+/** The caption of a listening tile on a device without a French voice. */
+export const NEEDS_FRENCH_VOICE = '需要法语语音';
+
+type Mode = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+/** Whether the device has a French voice; undefined until known. */
+function useFrenchVoice(): boolean | undefined {
+  const { platform } = useApp();
+  const [has, setHas] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let open = true;
+    platform.speech.hasFrenchVoice().then(
+      (found) => open && setHas(found),
+      (error: unknown) => {
+        logError(error, 'looking for a French voice');
+        if (open) setHas(false);
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [platform]);
+  return has;
+}
 
 /** What starting a quiz works with: the app context's paper, overlay, toasts and navigator. */
 type StartDeps = Pick<AppContext, 'examPaper' | 'progress' | 'toasts' | 'navigator'>;
@@ -49,7 +78,7 @@ function paperFailed(app: StartDeps, error: unknown): false {
  * "开始练习" with "拼写练习" chosen: one spelling question per selected word on a new spelling page.
  * Resolves to whether the page was pushed.
  */
-export async function startSpelling(app: StartDeps, words: readonly ZDWordItem[], paper: ZDExamPaperModel = app.examPaper): Promise<boolean> {
+export async function startSpelling(app: StartDeps, words: readonly ZDWordItem[], paper: ZDExamPaperModel = app.examPaper, listening = false): Promise<boolean> {
   app.progress.showProgress();
   try {
     paper.buildSpellingPaper(words);
@@ -61,7 +90,7 @@ export async function startSpelling(app: StartDeps, words: readonly ZDWordItem[]
     app.toasts.showToast(PaperToasts.noSelection);
     return false;
   }
-  void app.navigator.open('SpellingPage', { paper });
+  void app.navigator.open('SpellingPage', { paper, listening });
   return true;
 }
 
@@ -70,7 +99,14 @@ export async function startSpelling(app: StartDeps, words: readonly ZDWordItem[]
  * When no paper can be built the overlay goes, a toast says why and the learner stays where they were.
  * Resolves to whether a quiz page was pushed.
  */
-export async function startPractice(app: StartDeps, words: readonly ZDWordItem[], optionsInChinese: boolean, paper: ZDExamPaperModel = app.examPaper): Promise<boolean> {
+export async function startPractice(
+  app: StartDeps,
+  words: readonly ZDWordItem[],
+  optionsInChinese: boolean,
+  paper: ZDExamPaperModel = app.examPaper,
+  /** "听音选义": the French word is heard, not shown (Chinese options). */
+  listening = false,
+): Promise<boolean> {
   app.progress.showProgress();
   try {
     await paper.buildPaper(words, optionsInChinese);
@@ -82,7 +118,7 @@ export async function startPractice(app: StartDeps, words: readonly ZDWordItem[]
     app.toasts.showToast(PaperToasts.noSelection);
     return false;
   }
-  void app.navigator.open('ZDExamPage', { optionsInChinese, paper });
+  void app.navigator.open('ZDExamPage', { optionsInChinese, paper, listening });
   return true;
 }
 
@@ -114,11 +150,14 @@ export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) 
   const app = useApp();
   const close = useCloseDialog();
   const [mode, setMode] = useState<Mode>(0);
+  const frenchVoice = useFrenchVoice();
 
   const start = () => {
     close();
     // The drill draws its own verbs (the book's or the wrong-word notebook's) on its page.
     if (mode === DRILL_TILE.mode) void app.navigator.open('ConjugationDrillPage', undefined);
+    else if (mode === 4) void startPractice(app, words, true, paper, true);
+    else if (mode === 5) void startSpelling(app, words, paper, true);
     else void (mode === 2 ? startSpelling(app, words, paper) : startPractice(app, words, mode === 1, paper));
   };
 
@@ -134,6 +173,26 @@ export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) 
         <button type="button" role="radio" aria-checked={mode === DRILL_TILE.mode} className="mode-tile-more" data-selected={mode === DRILL_TILE.mode || undefined} onClick={() => setMode(DRILL_TILE.mode)}>
           {DRILL_TILE.label}
         </button>
+        {LISTENING_TILES.map((tile) => {
+          // Without a French voice the tile stays tappable, to say why and offer the installer as a speaker does.
+          const disabled = frenchVoice === false;
+          return (
+            <button
+              key={tile.mode}
+              type="button"
+              role="radio"
+              aria-checked={mode === tile.mode}
+              aria-disabled={disabled || undefined}
+              className="mode-tile-more"
+              data-selected={mode === tile.mode || undefined}
+              data-disabled={disabled || undefined}
+              onClick={() => (disabled ? void app.speech.tellNoFrenchVoice() : setMode(tile.mode))}
+            >
+              <span className="mode-tile-more-label">{tile.label}</span>
+              {disabled ? <span className="mode-tile-more-note">{NEEDS_FRENCH_VOICE}</span> : null}
+            </button>
+          );
+        })}
       </div>
       <ZDActionButton label="开始练习" onTap={start} width={240} height={48} fontSize={17} />
     </DialogCard>

@@ -11,6 +11,7 @@ import { useBackInterceptor } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
 import type { ZDExamPaperModel } from './exam-paper';
 import { ProgressSegments } from './exam-page';
+import { ListenControls } from './listen-controls';
 import { ACCENT_KEYS } from './spelling';
 import { SpellingController } from './spelling-controller';
 import './practice.css';
@@ -27,24 +28,30 @@ export const SpellingTexts = {
   rightSpelling: '正确拼写：',
 } as const;
 
-function showResult(nav: PageNavigator, ratio: number, wrongWords: ZDWordItem[]): void {
-  void nav.open('ZDExamResultPage', { ratio, optionsInChinese: false, wrongWords, onRetake: () => retakeSpelling(nav) });
+/** "单词听写": the word is heard instead of its meaning shown. */
+export const WordDictationTexts = { title: '单词听写', prompt: '听发音，拼写法语单词' } as const;
+
+function showResult(nav: PageNavigator, ratio: number, wrongWords: ZDWordItem[], listening: boolean): void {
+  void nav.open('ZDExamResultPage', { ratio, optionsInChinese: false, wrongWords, onRetake: () => retakeSpelling(nav, listening) });
 }
 
 /** "再来一次" after a spelling quiz: the same words again, unanswered, right above the root page. */
-export function retakeSpelling(nav: PageNavigator): void {
-  void nav.open('SpellingPage', undefined, 'replaceAboveRoot');
+export function retakeSpelling(nav: PageNavigator, listening = false): void {
+  void nav.open('SpellingPage', listening ? { listening } : undefined, 'replaceAboveRoot');
 }
 
 const logFailure = (error: unknown) => logError(error, 'finishing the spelling quiz');
 
 export interface SpellingPageProps {
   paper?: ZDExamPaperModel;
+  /** "单词听写": each word is spoken, not its meaning shown. */
+  listening?: boolean;
 }
 
-export const SpellingPage = observer(function SpellingPage({ paper }: SpellingPageProps) {
+export const SpellingPage = observer(function SpellingPage({ paper, listening = false }: SpellingPageProps) {
   const app = useApp();
-  const controller = useController(() => new SpellingController(app, (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords), paper));
+  const controller = useController(() => new SpellingController(app, (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords, listening), paper));
+  const texts = listening ? WordDictationTexts : SpellingTexts;
   useBackInterceptor(() => !controller.finishing);
   const field = useRef<HTMLInputElement>(null);
   /** Where the caret goes once an accent key's letter is in the field. */
@@ -79,7 +86,7 @@ export const SpellingPage = observer(function SpellingPage({ paper }: SpellingPa
   return (
     <>
       <ZDTitleBar
-        title={SpellingTexts.title}
+        title={texts.title}
         right={
 <span className="exam-counter">{`${controller.questionIndex + 1}/${count}`}</span>
         }
@@ -93,10 +100,14 @@ export const SpellingPage = observer(function SpellingPage({ paper }: SpellingPa
         }}
       >
         <div className="spelling-body">
-          <div className="exam-prompt">{SpellingTexts.prompt}</div>
-          <div className="spelling-meaning">
-            {question?.word.chinese ?? ''}
-          </div>
+          <div className="exam-prompt">{texts.prompt}</div>
+          {listening ? (
+            question?.word.french ? <ListenControls text={question.word.french} questionKey={question} /> : null
+          ) : (
+            <div className="spelling-meaning">
+              {question?.word.chinese ?? ''}
+            </div>
+          )}
           <input
             ref={field}
             className="spelling-field"

@@ -12,6 +12,8 @@ export interface SpeakFrenchOptions {
   tellWhenNoVoice?: boolean;
   /** False never opens the engine's installer: only a learner's tap may take them to another screen. */
   offerInstaller?: boolean;
+  /** This one text at another rate than "语速" (listening's "慢速播放"). */
+  rate?: number;
 }
 
 /** What speaking needs of the app. */
@@ -37,19 +39,22 @@ export class FrenchSpeech {
     const speech = this.app.platform.speech;
     let outcome: SpeakOutcome;
     try {
-      outcome = await speech.speak(trimmed, { rate: this.app.settings.get(StudySetting.speechRate) });
+      outcome = await speech.speak(trimmed, { rate: options.rate ?? this.app.settings.get(StudySetting.speechRate) });
     } catch (error) {
       logError(error, 'speaking a French text');
       return undefined;
     }
-    if (outcome === 'noFrenchVoice') {
-      if (options.tellWhenNoVoice !== false) this.app.toasts.showToast(NO_FRENCH_VOICE_TOAST);
-      if (options.offerInstaller !== false && !this.installerOffered) {
-        this.installerOffered = true;
-        await speech.openVoiceInstaller().catch((error: unknown) => logError(error, 'opening the voice installer'));
-      }
-    }
+    if (outcome === 'noFrenchVoice') await this.tellNoFrenchVoice(options);
     return outcome;
+  }
+
+  /** What a speaker does without a French voice: the toast, and the engine's installer the first time in a run. */
+  async tellNoFrenchVoice(options: Pick<SpeakFrenchOptions, 'tellWhenNoVoice' | 'offerInstaller'> = {}): Promise<void> {
+    if (options.tellWhenNoVoice !== false) this.app.toasts.showToast(NO_FRENCH_VOICE_TOAST);
+    if (options.offerInstaller !== false && !this.installerOffered) {
+      this.installerOffered = true;
+      await this.app.platform.speech.openVoiceInstaller().catch((error: unknown) => logError(error, 'opening the voice installer'));
+    }
   }
 }
 
