@@ -158,7 +158,7 @@ describe('listening modes from the practice-mode dialog', () => {
     const dialog = practiceDialog(page);
     // The listening tiles join the drill's group; the dialog still fits 375 × 667 and each tile is at least 44 high.
     const group = dialog.getByRole('group', { name: '更多练习' });
-    expect(await group.getByRole('radio').allTextContents()).toEqual(['动词变位练习', '听音选义', '单词听写']);
+    expect(await group.getByRole('radio').allTextContents()).toEqual(['动词变位练习', '听音选义', '单词听写', '句子听写']);
     for (const box of await Promise.all((await group.getByRole('radio').all()).map((tile) => tile.boundingBox()))) expect(box!.height).toBeGreaterThanOrEqual(44);
     expect((await page.locator('.zd-practice-mode-dialog').boundingBox())!.height).toBeLessThanOrEqual(667);
     await dialog.getByRole('radio', { name: '听音选义' }).tap();
@@ -221,6 +221,54 @@ describe('listening modes from the practice-mode dialog', () => {
     await expectScorePage(page, '50%', [second]);
   });
 
+  it('句子听写: an example sentence is heard and typed; the sentence shows each wrong and missing word, its translation and the words right; the score page', async () => {
+    const page = await openPhone();
+    const [first, second] = await selectWords(page, 2);
+    await practiceDialog(page).getByRole('radio', { name: '句子听写' }).tap();
+    await tap(page, '开始练习');
+    await page.getByRole('heading', { name: '句子听写' }).waitFor();
+    /** The asset's sentence (French, Chinese) of the headword in the imported book's sense. */
+    const sentenceOf = (word: string) =>
+      page.evaluate(async (headword) => {
+        const asset = (await (await fetch('images/word_examples.json')).json()) as Record<string, [string, string]>;
+        return Object.entries(asset).filter(([key]) => key === headword || key.startsWith(`${headword}|`)).map(([, value]) => value);
+      }, word);
+    await expect.poll(async () => (await heard(page)).length).toBe(1);
+    const [firstSentence] = (await heard(page))[0].split('@');
+    const [french, chinese] = (await sentenceOf(first)).find(([text]) => text === firstSentence)!;
+    await page.getByRole('button', { name: '慢速播放' }).tap();
+    await expect.poll(() => heard(page)).toEqual([`${french}@1`, `${french}@0.6`]);
+    await expectAccessible(page, '句子听写 question');
+
+    // The first word of the sentence left out and the last one misspelt.
+    const words = french.split(' ');
+    const typed = [...words.slice(1, -1), 'zzz'].join(' ');
+    await page.getByRole('textbox', { name: '输入听到的句子' }).fill(typed);
+    await tap(page, '确定');
+    const result = page.locator('.dictation-result');
+    await result.waitFor();
+    const total = await result.locator('.dictation-word').count();
+    expect(await result.locator('.dictation-credit').textContent()).toMatch(new RegExp(`^\\d+/${total} 词正确$`));
+    expect(await result.locator('.dictation-word[data-status="missing"]').first().textContent()).toContain(words[0].replace(/[^\p{L}].*$/u, ''));
+    expect(await result.locator('.dictation-word[data-status="wrong"]').count()).toBeGreaterThanOrEqual(1);
+    expect(await result.locator('.dictation-chinese').textContent()).toBe(chinese);
+    expect((await result.locator('.dictation-sentence').textContent())!.replace(/（[^）]*）/gu, '')).toBe(french);
+    await page.screenshot({ path: 'test-results/listening-sentence-result.png' });
+    await expectAccessible(page, '句子听写 result');
+    await tap(page, '下一题');
+
+    // The second sentence typed right, without its punctuation and in lower case.
+    await expect.poll(async () => (await heard(page)).length).toBe(3);
+    const [secondSentence] = (await heard(page))[2].split('@');
+    expect((await sentenceOf(second)).map(([text]) => text)).toContain(secondSentence);
+    await page.getByRole('textbox', { name: '输入听到的句子' }).fill(secondSentence.toLowerCase().replace(/[.,!?;:«»]/gu, ''));
+    await tap(page, '确定');
+    const count = await result.locator('.dictation-word').count();
+    expect(await result.locator('.dictation-credit').textContent()).toBe(`${count}/${count} 词正确`);
+    await tap(page, '完成');
+    await expectScorePage(page, '50%', [first]);
+  });
+
   it('without a French voice the listening tiles are greyed with 需要法语语音, and a tap says how to get one', async () => {
     const page = await openPhone({ voices: VOICES_WITHOUT_FRENCH });
     await selectWords(page, 1);
@@ -228,7 +276,7 @@ describe('listening modes from the practice-mode dialog', () => {
     const tile = dialog.getByRole('radio', { name: '听音选义' });
     // The browser's voice list may take a moment to arrive before the app knows none is French.
     await expect.poll(() => tile.getAttribute('aria-disabled'), { timeout: 5000 }).toBe('true');
-    for (const name of ['听音选义', '单词听写']) {
+    for (const name of ['听音选义', '单词听写', '句子听写']) {
       const each = dialog.getByRole('radio', { name });
       expect(await each.getAttribute('aria-disabled')).toBe('true');
       expect(await each.textContent()).toBe(`${name}需要法语语音`);

@@ -3,6 +3,8 @@ import { action, createAtom, makeObservable, observableRef, runInAction } from '
 import type { ZDWordItem } from '../words/word-item';
 import type { OptionWord } from '../words/word-store';
 import { partOfSpeech } from '../words/part-of-speech';
+import type { WordExample } from '../words/word-examples';
+import { compareSentence } from './sentence-dictation';
 import { judgeSpelling } from './spelling';
 import type { PaperSources, RandomSource } from './paper-sources';
 
@@ -13,10 +15,12 @@ export enum ZDExamPaperType {
   choose = 'choose',
   /** "拼写练习": the meaning is shown and the headword typed. */
   spell = 'spell',
+  /** "句子听写": an example sentence is heard and typed. */
+  sentence = 'sentence',
 }
 
 /** Why a paper could not be drawn. */
-export type PaperProblem = 'tooFewWords' | 'missingMeaning' | 'missingFrench';
+export type PaperProblem = 'tooFewWords' | 'missingMeaning' | 'missingFrench' | 'missingSentence';
 
 /** Raised when the selected words cannot make a paper; the dialog turns it into the matching toast. */
 export class PaperError extends Error {
@@ -61,6 +65,8 @@ export class ZDExamQuestionModel {
     readonly options: readonly string[],
     /** The word behind each option, in the same order (the feedback shows the meaning of a wrong choice). */
     readonly optionWords: readonly OptionWord[] = [],
+    /** A dictation question's example sentence of the word. */
+    readonly sentence?: WordExample,
   ) {}
 
   /** The option tapped; undefined until answered. */
@@ -90,6 +96,7 @@ export class ZDExamQuestionModel {
    * spelling question, whether the typed answer spells the headword.
    */
   isRight(optionsInChinese: boolean): boolean {
+    if (this.sentence && this.typedAnswer !== undefined) return compareSentence(this.typedAnswer, this.sentence.french).allRight;
     if (this.typedAnswer !== undefined) return judgeSpelling(this.typedAnswer, this.word.french ?? '') === 'right';
     if (this.chosenIndex === undefined) return false;
     return this.options[this.chosenIndex] === optionText(this.word, optionsInChinese);
@@ -273,6 +280,27 @@ export class ZDExamPaperModel {
     runInAction(() => {
       this.questions = questions;
       this.paperType = ZDExamPaperType.spell;
+    });
+  }
+
+  /**
+   * Replaces the questions with one dictation question per selected word that has an example sentence, in selection
+   * order; words without one are left out. Throws `PaperError` ('missingSentence') when none has one.
+   */
+  async buildSentencePaper(selected: readonly ZDWordItem[], sentenceOf: (word: ZDWordItem) => Promise<WordExample | undefined>): Promise<void> {
+    runInAction(() => {
+      this.questions = [];
+    });
+    const words = this.inOrder(selected);
+    const sentences = await Promise.all(words.map((word) => (hasText(word.french) ? sentenceOf(word) : Promise.resolve(undefined))));
+    const questions = words.flatMap((word, i) => {
+      const sentence = sentences[i];
+      return sentence && hasText(sentence.french) ? [new ZDExamQuestionModel(word, [], [], sentence)] : [];
+    });
+    if (words.length > 0 && questions.length === 0) throw new PaperError('missingSentence', words[0]);
+    runInAction(() => {
+      this.questions = questions;
+      this.paperType = ZDExamPaperType.sentence;
     });
   }
 

@@ -4,6 +4,7 @@ import { ZDActionButton } from '../common/action-button';
 import { DialogCard, useCloseDialog } from '../common/dialog-card';
 import { logError } from '../common/log';
 import { useApp, type AppContext } from '../kit/app-context';
+import { loadWordExample } from '../words/word-examples';
 import type { ZDWordItem } from '../words/word-item';
 import { PaperError, type PaperProblem, type ZDExamPaperModel } from './exam-paper';
 import './practice.css';
@@ -13,6 +14,7 @@ export const PaperToasts: Record<PaperProblem | 'noSelection' | 'loadFailed', st
   tooFewWords: '当前词书单词不足，无法开始练习',
   missingMeaning: '所选单词缺少释义，无法开始练习',
   missingFrench: '所选单词缺少法语拼写，无法开始练习',
+  missingSentence: '所选单词暂无例句，无法开始听写',
   noSelection: '请先选中需要练习的单词',
   loadFailed: '数据加载失败',
 };
@@ -32,6 +34,7 @@ const DRILL_TILE = { mode: 3, label: '动词变位练习' } as const;
 export const LISTENING_TILES = [
   { mode: 4, label: '听音选义' },
   { mode: 5, label: '单词听写' },
+  { mode: 6, label: '句子听写' },
 ] as const;
 
 /** The caption of a listening tile on a device without a French voice. */
@@ -91,6 +94,23 @@ export async function startSpelling(app: StartDeps, words: readonly ZDWordItem[]
     return false;
   }
   void app.navigator.open('SpellingPage', { paper, listening });
+  return true;
+}
+
+/** "开始练习" with "句子听写": one question per selected word that has an example sentence, on a new page. */
+export async function startSentenceDictation(app: StartDeps & Pick<AppContext, 'platform'>, words: readonly ZDWordItem[], paper: ZDExamPaperModel = app.examPaper): Promise<boolean> {
+  app.progress.showProgress();
+  try {
+    await paper.buildSentencePaper(words, (word) => loadWordExample({ french: word.french ?? '', chinese: word.chinese ?? '' }, app.platform.assets));
+  } catch (error) {
+    return paperFailed(app, error);
+  }
+  app.progress.dismissProgress();
+  if (paper.questions.length === 0) {
+    app.toasts.showToast(PaperToasts.noSelection);
+    return false;
+  }
+  void app.navigator.open('SentenceDictationPage', { paper });
   return true;
 }
 
@@ -158,6 +178,7 @@ export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) 
     if (mode === DRILL_TILE.mode) void app.navigator.open('ConjugationDrillPage', undefined);
     else if (mode === 4) void startPractice(app, words, true, paper, true);
     else if (mode === 5) void startSpelling(app, words, paper, true);
+    else if (mode === 6) void startSentenceDictation(app, words, paper);
     else void (mode === 2 ? startSpelling(app, words, paper) : startPractice(app, words, mode === 1, paper));
   };
 
