@@ -39,8 +39,9 @@ export async function launchChromium(): Promise<Browser> {
  * A fresh phone context: 375 × 812, touch, Chinese locale. The app's service worker is blocked unless asked for: a page
  * served from its cache would bypass the tests' request routes.
  */
-export async function newPhoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
+export async function newPhoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block', colorScheme: 'light' | 'dark' = 'light'): Promise<BrowserContext> {
   return browser.newContext({
+    colorScheme,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -59,6 +60,8 @@ export interface PhoneOptions {
   firstStart?: boolean;
   /** Lets the app install its service worker (the offline cache); other tests keep it out of their request routes. */
   offlineCache?: boolean;
+  /** The system's light or dark preference (`prefers-color-scheme`); light by default. */
+  colorScheme?: 'light' | 'dark';
   /** Runs on the new context before the app's first load (e.g. to install scripts with `addInitScript`). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
@@ -96,7 +99,7 @@ export interface OpenedApp {
 
 /** Opens the app in a new phone context and waits for the root page (or, on a first start, the launch page). */
 export async function openApp(browser: Browser, baseUrl: string, options: PhoneOptions = {}): Promise<OpenedApp> {
-  const context = await newPhoneContext(browser, options.offlineCache ? 'allow' : 'block');
+  const context = await newPhoneContext(browser, options.offlineCache ? 'allow' : 'block', options.colorScheme);
   const account = options.firstStart ? undefined : await createDeviceAccount(inject('serverUrl'));
   if (account) await seedSignedIn(context, account);
   await options.beforeLoad?.(context);

@@ -81,7 +81,7 @@ export const ZDPhoneSignInPage = observer(function ZDPhoneSignInPage() {
               className="code-button"
               data-active={active || undefined}
               onClick={() => void phone.requestCode()}
-              style={{ background: active ? Colors.accent : Colors.white, color: active ? Colors.white : Colors.grey }}
+              style={{ background: active ? Colors.accentFill : Colors.surface, color: active ? Colors.onAccent : Colors.grey }}
             >
               {phone.codeButtonText}
             </button>

@@ -8,6 +8,7 @@ import { ZDPhoneSignInPage } from './phone-sign-in-page';
 import { randomText, smsSignatureText } from './sms-code-request';
 import type { TestApp } from '../test/test-app';
 import { ok, refused, SIGNED_IN, stack, startSignInApp, tap, toastText, type Harness, type Routes } from '../test/sign-in-harness';
+import { Colors } from '../common/canvas';
 
 let harness: Harness | undefined;
 let context: TestApp;
@@ -36,7 +37,7 @@ async function openPhonePage(routes: Routes = acceptAll): Promise<Harness> {
 const field = (label: '手机号' | '验证码') => screen.getByRole<HTMLInputElement>('textbox', { name: label });
 const codeButton = () => document.querySelector<HTMLButtonElement>('.code-button')!;
 const signInButton = () => screen.getByRole<HTMLButtonElement>('button', { name: '登录' });
-const isFilled = (button: HTMLElement) => button.style.backgroundColor === 'rgb(18, 71, 179)';
+const isFilled = (button: HTMLElement) => button.style.background === Colors.accentFill;
 
 /** Types `chars` one at a time, as a keyboard does. */
 function type(label: '手机号' | '验证码', chars: string): void {
@@ -65,7 +66,7 @@ describe('the number field', () => {
     expect(codeButton().dataset.active).toBeUndefined();
     type('手机号', '8');
     expect(codeButton().dataset.active).toBe('true');
-    expect(codeButton().style.backgroundColor).toBe('rgb(18, 71, 179)');
+    expect(codeButton().style.background).toBe(Colors.accentFill);
   });
 
   it('fills "登录" only with 11 digits and a 6-digit code; a tap before that sends nothing', async () => {

@@ -71,7 +71,7 @@ export const ZDRootPage = observer(function ZDRootPage({ tabs, exitGuard }: Root
                 aria-selected={selected}
                 className="root-tab"
                 onClick={() => setIndex(i)}
-                style={{ background: selected ? Colors.white : 'transparent' }}
+                style={{ background: selected ? Colors.surface : 'transparent' }}
               >
                 <img src={selected ? tab.iconSelected : tab.iconNormal} alt="" />
                 <span>{tab.label}</span>

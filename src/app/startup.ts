@@ -135,6 +135,10 @@ export async function startApp(container: HTMLElement, given?: AppContext): Prom
   await app.platform.screen.styleSystemBars();
   // 4–6. Services.
   await registerServices(app);
+  // "外观" and "字号" (index.html has drawn the launch page in the last look already; this follows the settings).
+  void import('./appearance')
+    .then(({ followAppearance }) => followAppearance(app))
+    .catch((error: unknown) => logError(error, 'appearance'));
   // 7–8. Ciphers and the API client's interceptor.
   await createApiCiphers(app);
   installApiInterceptor(app);

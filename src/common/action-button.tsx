@@ -27,8 +27,8 @@ export function ZDActionButton({ label, onTap, width = 260, height = 60, fontSiz
         height: u(height),
         borderRadius: u(height / 2),
         fontSize: u(fontSize),
-        background: filled ? Colors.accent : Colors.pale,
-        color: filled ? Colors.white : Colors.accent,
+        background: filled ? Colors.accentFill : Colors.pale,
+        color: filled ? Colors.onAccent : Colors.accent,
         opacity: disabled ? 0.45 : undefined,
         ...style,
       }}

@@ -1,4 +1,5 @@
 // The 375-unit design canvas: every length is written in design units and scaled to the frame width.
+import './tokens.css';
 import { useLayoutEffect, useState, type CSSProperties, type RefObject } from 'react';
 
 /** A CSS length of `n` design units (the frame sets `--u` to its width / 375). */
@@ -11,18 +12,21 @@ export function backgroundImage(path: string, size: CSSProperties['backgroundSiz
   return { backgroundImage: `url("${path}")`, backgroundSize: size, backgroundRepeat: 'no-repeat' };
 }
 
+/**
+ * The main colours, as the design tokens of tokens.css (light and dark sets): inline styles and SVG fills that
+ * follow "外观" use these.
+ */
 export const Colors = {
-  accent: '#1247B3',
-  pale: '#F3F7FB',
-  /**
-   * Secondary and unselected text. The designed #999999 reads at 2.8 : 1 on white; this is the first grey below it
-   * with 4.5 : 1 (WCAG AA for body text).
-   */
-  grey: '#767676',
-  /** The same grey on the pale tint, where it needs one step more for 4.5 : 1. */
-  greyOnPale: '#717171',
-  text: '#333333',
-  white: '#FFFFFF',
+  accent: 'var(--zd-accent)',
+  /** The accent as a fill under white text (a deeper blue in the dark look). */
+  accentFill: 'var(--zd-accent-fill)',
+  onAccent: 'var(--zd-on-accent)',
+  pale: 'var(--zd-pale)',
+  grey: 'var(--zd-grey)',
+  greyOnPale: 'var(--zd-grey-on-pale)',
+  text: 'var(--zd-text)',
+  /** The page and card colour: white in the light look. */
+  surface: 'var(--zd-surface)',
 } as const;
 
 /** Pixels per design unit of the frame the element sits in. */

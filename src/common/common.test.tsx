@@ -4,6 +4,7 @@ import { createTestApp, renderWithApp, type TestApp } from '../test/test-app';
 import { ZDActionButton } from './action-button';
 import { ProgressOverlay } from './progress';
 import { ZDTitleBar } from './title-bar';
+import { Colors } from './canvas';
 
 let app: TestApp;
 beforeEach(() => {
@@ -24,8 +25,8 @@ describe('action button', () => {
     render(<ZDActionButton label="b" onTap={() => {}} filled={false} />);
     const a = screen.getByRole('button', { name: 'a' }).style;
     const b = screen.getByRole('button', { name: 'b' }).style;
-    expect([a.backgroundColor, a.color]).toEqual(['rgb(18, 71, 179)', 'rgb(255, 255, 255)']);
-    expect([b.backgroundColor, b.color]).toEqual(['rgb(243, 247, 251)', 'rgb(18, 71, 179)']);
+    expect([a.background, a.color]).toEqual([Colors.accentFill, Colors.onAccent]);
+    expect([b.background, b.color]).toEqual([Colors.pale, Colors.accent]);
     expect(a.borderRadius).toBe('calc(30 * var(--u))');
   });
 });

@@ -228,7 +228,7 @@ export const ZDExamPage = observer(function ZDExamPage({ optionsInChinese, paper
                   controller.answer(i)?.catch((error: unknown) => logError(error, 'finishing the quiz'));
                 }}
                 // The fill stays on the element: it is what the feedback shows.
-                style={{ background: mark ?? (chosen ? Colors.pale : Colors.white) }}
+                style={{ background: mark ?? (chosen ? Colors.pale : Colors.surface) }}
               >
                 {option}
               </button>

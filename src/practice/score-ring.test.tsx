@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { ZDScoreRing } from './score-ring';
+import { Colors } from '../common/canvas';
 
 /** The start point, end point and arc flags of one SVG arc path. */
 function parse(d: string | null) {
@@ -26,7 +27,7 @@ describe('score ring', () => {
     const { svg, track } = ring(0.5);
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['200', '200']);
     expect([track!.getAttribute('stroke'), track!.getAttribute('stroke-width'), track!.getAttribute('stroke-linecap'), track!.getAttribute('fill')]).toEqual([
-      '#FFFFFF',
+      Colors.surface,
       '14',
       'butt',
       'none',
@@ -46,7 +47,7 @@ describe('score ring', () => {
     [0.75, -0.1, 1],
   ])('fills %d of the track in the accent colour', (ratio, end, large) => {
     const { value } = ring(ratio);
-    expect([value!.getAttribute('stroke'), value!.getAttribute('stroke-width'), value!.getAttribute('stroke-linecap')]).toEqual(['#1247B3', '14', 'butt']);
+    expect([value!.getAttribute('stroke'), value!.getAttribute('stroke-width'), value!.getAttribute('stroke-linecap')]).toEqual([Colors.accent, '14', 'butt']);
     const arc = parse(value!.getAttribute('d'));
     expect(arc.large).toBe(large);
     arc.from.forEach((v, i) => expect(v).toBeCloseTo(at(100, 100, 93, -1.3)[i], 2));

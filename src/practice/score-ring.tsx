@@ -34,7 +34,7 @@ export const ZDScoreRing = memo(function ZDScoreRing({ ratio, width = 200, heigh
   const value = arcPath(cx, cy, r, START, SWEEP * share);
   return (
     <svg className="zd-score-ring" width={width} height={height} viewBox={`0 0 ${width} ${height}`} role="img" aria-hidden="true">
-      <path data-part="track" d={arcPath(cx, cy, r, START, SWEEP)} fill="none" stroke={Colors.white} strokeWidth={STROKE} strokeLinecap="butt" />
+      <path data-part="track" d={arcPath(cx, cy, r, START, SWEEP)} fill="none" stroke={Colors.surface} strokeWidth={STROKE} strokeLinecap="butt" />
       {value ? <path data-part="value" d={value} fill="none" stroke={Colors.accent} strokeWidth={STROKE} strokeLinecap="butt" /> : null}
     </svg>
   );

@@ -6,13 +6,14 @@ import type { DayActivity } from '../words/review/review-store';
 /** The charts' width in design units: the white box inside a statistics card (375 - 2 × 16 - 2 × 16 - 2 × 8). */
 export const CHART_WIDTH = 295;
 
-const EMPTY = '#E9EDF3';
-const HEAT = ['#C9D6F2', '#8FA9E4', '#4E76CF', Colors.accent];
+// Design tokens (tokens.css), so the charts follow "外观".
+const EMPTY = 'var(--zd-chart-empty)';
+const HEAT = ['var(--zd-chart-heat-1)', 'var(--zd-chart-heat-2)', 'var(--zd-chart-heat-3)', 'var(--zd-chart-heat-4)'];
 /** Upper bounds of each heat step, in ratings per day. */
 const HEAT_STEPS = [10, 30, 60];
-const NEW_WORDS = '#F2A93B';
-const REVIEWS = '#9FB6E8';
-const LABEL = '#6B7079';
+const NEW_WORDS = 'var(--zd-chart-new)';
+const REVIEWS = 'var(--zd-chart-reviews)';
+const LABEL = 'var(--zd-chart-label)';
 
 function heatColour(count: number): string {
   if (count <= 0) return EMPTY;

@@ -185,7 +185,7 @@ export const ReviewPage = observer(function ReviewPage() {
               disabled={!view.canUndo || controller.busy}
               onClick={() => void controller.undo()}
               // Still blue while an answer is being saved: only an empty history greys it.
-              style={{ color: view.canUndo ? Colors.accent : '#C8CDD4', background: view.canUndo ? Colors.pale : 'transparent' }}
+              style={{ color: view.canUndo ? Colors.accent : 'var(--zd-undo-off)', background: view.canUndo ? Colors.pale : 'transparent' }}
             >
               撤销
             </button>

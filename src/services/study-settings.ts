@@ -84,6 +84,10 @@ export const StudySetting = {
   reminderTime: timeSetting('reminder_time', '20:00'),
   /** "练习时态": the tenses the conjugation drill asks for (the conjugation tables' tense ids). */
   drillTenses: namesSetting('drill_tenses', ['present', 'passeCompose', 'imparfait', 'futurSimple']),
+  /** "外观": 0 "跟随系统" (the system's light or dark preference), 1 "浅色", 2 "深色". */
+  appearance: choiceSetting('appearance', [0, 1, 2] as const, 0),
+  /** "字号": the text scale, 1 "标准", 1.15 "大", 1.3 "特大"; 0 "跟随系统" (Android's font scale). */
+  textSize: choiceSetting('text_size', [0, 1, 1.15, 1.3] as const, 1),
 } as const;
 
 /** The settings' current values, observable; writes go through to the preference store. */

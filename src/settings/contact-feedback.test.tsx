@@ -5,6 +5,7 @@ import { startApiStandIn, type ApiStandIn } from '../test/api-stand-in';
 import { ZDFeedbackController } from './feedback-controller';
 import { openMineTab, stack, tapOutsideDialog, tapRow } from '../test/settings-harness';
 import { createTestApp, type TestApp } from '../test/test-app';
+import { Colors } from '../common/canvas';
 
 let app: TestApp;
 beforeEach(() => {
@@ -73,7 +74,7 @@ function type(content: string, contact: string): void {
 }
 
 /** Whether the submit button shows its filled look. */
-const filled = () => submitButton().style.backgroundColor === 'rgb(18, 71, 179)';
+const filled = () => submitButton().style.background === Colors.accentFill;
 
 describe('feedback page', () => {
   it('sends both texts trimmed, says so and closes', async () => {

@@ -253,16 +253,44 @@ export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
   );
 });
 
+/** "显示": the app's look ("外观") and text size ("字号"). */
+function DisplaySettingsSection() {
+  return (
+    <SettingsSection heading="显示">
+      <ChoiceRow
+        title="外观"
+        setting={StudySetting.appearance}
+        choices={[
+          [0, '跟随系统'],
+          [1, '浅色'],
+          [2, '深色'],
+        ]}
+      />
+      <ChoiceRow
+        title="字号"
+        setting={StudySetting.textSize}
+        choices={[
+          [0, '跟随系统'],
+          [1, '标准'],
+          [1.15, '大'],
+          [1.3, '特大'],
+        ]}
+      />
+    </SettingsSection>
+  );
+}
+
 /** The settings page: one section per study feature, in the order the learner meets them. */
 export function StudySettingsPage() {
   return (
     <div className="study-settings-page settings-page">
       <ZDTitleBar title="学习设置" />
       <div className="settings-page-body">
-        {/* sections: speech, quiz, daily review, reminder, sync */}
+        {/* sections: speech, quiz, daily review, reminder, display, sync */}
         <SpeechSettingsSection />
         <PracticeSettingsSection />
         <ReviewSettingsSection />
+        <DisplaySettingsSection />
         <SyncSettingsSection />
       </div>
     </div>

@@ -18,6 +18,13 @@ export class MemoryHostChannel implements HostChannelPort {
     return this.initAnswer;
   }
 
+  /** The system font scale `fontScale` answers. */
+  systemFontScale = 1;
+
+  async fontScale(): Promise<number> {
+    return this.systemFontScale;
+  }
+
   async openPermissionSettings(): Promise<boolean> {
     this.permissionRequests += 1;
     return this.hasPermissionSettings;

@@ -3,10 +3,12 @@ import { registerPlugin } from '@capacitor/core';
 import { HostMethod, type HostChannelPort } from './definitions';
 
 interface ZorvelChannelPlugin {
-  call(options: { method: string }): Promise<{ value?: string | null }>;
+  call(options: { method: string; dark?: boolean }): Promise<{ value?: string | number | null }>;
 }
 
-const channel = registerPlugin<ZorvelChannelPlugin>('ZorvelChannel');
+/** The plugin itself, also used by the screen port for the navigation bar's colour. */
+export const hostChannel = registerPlugin<ZorvelChannelPlugin>('ZorvelChannel');
+const channel = hostChannel;
 
 export class NativeHostChannel implements HostChannelPort {
   async init(): Promise<string | undefined> {
@@ -17,6 +19,11 @@ export class NativeHostChannel implements HostChannelPort {
       // A host without the plugin, or one that failed, gives no answer.
       return undefined;
     }
+  }
+
+  async fontScale(): Promise<number> {
+    const { value } = await channel.call({ method: HostMethod.fontScale }).catch(() => ({ value: undefined }));
+    return typeof value === 'number' && value > 0 ? value : 1;
   }
 
   async openPermissionSettings(): Promise<boolean> {

@@ -26,6 +26,11 @@ export class WebHostChannel implements HostChannelPort {
     }
   }
 
+  async fontScale(): Promise<number> {
+    // A page cannot read the system's font scale; the browser applies its own zoom.
+    return 1;
+  }
+
   async openPermissionSettings(): Promise<boolean> {
     // Site permissions live in the browser's own settings, which a page cannot open.
     return false;

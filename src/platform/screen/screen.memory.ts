@@ -8,7 +8,7 @@ export class MemoryScreen implements ScreenPort {
     this.calls.push('lockPortrait');
   }
 
-  async styleSystemBars(): Promise<void> {
-    this.calls.push('styleSystemBars');
+  async styleSystemBars(dark = false): Promise<void> {
+    this.calls.push(dark ? 'styleSystemBars dark' : 'styleSystemBars');
   }
 }

@@ -1,5 +1,5 @@
 // Browser screen set-up: orientation lock where the browser allows it, white browser chrome.
-import type { ScreenPort } from './definitions';
+import { SYSTEM_BAR_DARK, type ScreenPort } from './definitions';
 
 export class WebScreen implements ScreenPort {
   async lockPortrait(): Promise<void> {
@@ -8,7 +8,7 @@ export class WebScreen implements ScreenPort {
     await orientation?.lock?.('portrait-primary').catch(() => undefined);
   }
 
-  async styleSystemBars(): Promise<void> {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#ffffff');
+  async styleSystemBars(dark = false): Promise<void> {
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? SYSTEM_BAR_DARK : '#ffffff');
   }
 }

@@ -4,9 +4,13 @@ import android.content.Intent;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
+import android.graphics.Color;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
+import android.view.Window;
+
+import androidx.core.view.WindowCompat;
 
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -28,6 +32,12 @@ public class ZorvelChannelPlugin extends Plugin {
             answerInit(call);
         } else if ("zorvel_permission".equals(method)) {
             openPermissionSettings(call);
+        } else if ("zorvel_font_scale".equals(method)) {
+            JSObject result = new JSObject();
+            result.put("value", getContext().getResources().getConfiguration().fontScale);
+            call.resolve(result);
+        } else if ("zorvel_navigation_bar".equals(method)) {
+            colourNavigationBar(call, Boolean.TRUE.equals(call.getBoolean("dark", false)));
         } else {
             call.reject("unknown method " + method);
         }
@@ -51,6 +61,16 @@ public class ZorvelChannelPlugin extends Plugin {
         } catch (PackageManager.NameNotFoundException | JSONException error) {
             call.reject("device description unavailable", error);
         }
+    }
+
+    /** The navigation bar in the app's look: white with dark icons, or the dark page colour with light icons. */
+    private void colourNavigationBar(PluginCall call, boolean dark) {
+        getActivity().runOnUiThread(() -> {
+            Window window = getActivity().getWindow();
+            window.setNavigationBarColor(dark ? Color.parseColor("#1C1F26") : Color.WHITE);
+            WindowCompat.getInsetsController(window, window.getDecorView()).setAppearanceLightNavigationBars(!dark);
+            call.resolve();
+        });
     }
 
     private void openPermissionSettings(PluginCall call) {
