@@ -17,6 +17,8 @@ describe('study settings', () => {
       reminderEnabled: false,
       reminderTime: '20:00',
       drillTenses: ['present', 'passeCompose', 'imparfait', 'futurSimple'],
+      appearance: 0,
+      textSize: 1,
     });
   });
 
