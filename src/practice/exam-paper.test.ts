@@ -137,6 +137,29 @@ describe('drawing a paper', () => {
   });
 });
 
+describe('drawing each question when it is reached', () => {
+  it('draws nothing before a question is first read, then keeps what it drew; a book of few texts draws every question at once', () => {
+    let draws = 0;
+    const counted = () => {
+      draws++;
+      return Math.random();
+    };
+    const words = book(50);
+    const questions = drawQuestions(words.slice(0, 40), words, true, counted);
+    expect(draws).toBe(0);
+    const first = questions[0].options;
+    expect(draws).toBeGreaterThan(0);
+    expect(questions[0].options).toBe(first);
+    expect(first).toContain('zh1');
+    expect(questions[0].optionWords.map((w) => w.chinese)).toEqual(first);
+    // Four texts cannot promise three wrong ones to every word: the draw runs whole before the paper is given.
+    draws = 0;
+    const few = [word(1, 'a', '甲'), word(2, 'b', '乙'), word(3, 'c', '丙'), word(4, 'd', '甲 ')];
+    expect(() => drawQuestions(few.slice(0, 1), few, true, counted)).toThrow(PaperError);
+    expect(draws).toBeGreaterThan(0);
+  });
+});
+
 describe('judging answers', () => {
   it('compares the chosen text with the right text, so an equal text elsewhere counts too', () => {
     const asked = word(1, 'ami', '朋友');

@@ -58,16 +58,43 @@ export class ZDExamQuestionModel {
   private chosen?: number = undefined;
   private typed?: string = undefined;
 
+  private drawn?: { options: readonly string[]; optionWords: readonly OptionWord[] };
+  private draw?: () => { options: readonly string[]; optionWords: readonly OptionWord[] };
+
   constructor(
     /** The word asked about: the very record the word-list page holds. */
     readonly word: ZDWordItem,
-    /** The four option texts in display order; none on a spelling question. */
-    readonly options: readonly string[],
+    /**
+     * The four option texts in display order (none on a spelling question), or the draw that gives them with their
+     * words when first asked (a long quiz draws each question as it is reached, not all of them before the first).
+     */
+    options: readonly string[] | (() => { options: readonly string[]; optionWords: readonly OptionWord[] }),
     /** The word behind each option, in the same order (the feedback shows the meaning of a wrong choice). */
-    readonly optionWords: readonly OptionWord[] = [],
+    optionWords: readonly OptionWord[] = [],
     /** A dictation question's example sentence of the word. */
     readonly sentence?: WordExample,
-  ) {}
+  ) {
+    if (typeof options === 'function') this.draw = options;
+    else this.drawn = { options, optionWords };
+  }
+
+  private get options_(): { options: readonly string[]; optionWords: readonly OptionWord[] } {
+    if (!this.drawn) {
+      this.drawn = this.draw!();
+      this.draw = undefined;
+    }
+    return this.drawn;
+  }
+
+  /** The four option texts in display order; none on a spelling question. */
+  get options(): readonly string[] {
+    return this.options_.options;
+  }
+
+  /** The word behind each option, in the same order (the feedback shows the meaning of a wrong choice). */
+  get optionWords(): readonly OptionWord[] {
+    return this.options_.optionWords;
+  }
 
   /** The option tapped; undefined until answered. */
   get chosenIndex(): number | undefined {
@@ -144,7 +171,9 @@ export function drawQuestions(
     }
   }
   const order = Array.from(pool, (_, i) => i);
-  const kinds = sameKind ? kindIndex(bookWords, optionsInChinese) : undefined;
+  // Grouped on the first draw that needs it.
+  let kindGroups: ReturnType<typeof kindIndex> | undefined;
+  const kinds = sameKind ? () => (kindGroups ??= kindIndex(bookWords, optionsInChinese)) : undefined;
   const pick = (upper: number) => Math.min(upper - 1, Math.floor(random() * upper));
 
   /**
@@ -169,9 +198,9 @@ export function drawQuestions(
     return drawn;
   };
 
-  return selected.map((word) => {
+  const drawOptions = (word: ZDWordItem) => {
     const rightText = optionText(word, optionsInChinese) as string;
-    const sameKindIndices = kinds?.othersOfKind(word);
+    const sameKindIndices = kinds?.()?.othersOfKind(word);
     const drawn = (sameKindIndices && drawThree(sameKindIndices, word, rightText)) ?? drawThree(order, word, rightText);
     if (!drawn) throw new PaperError('tooFewWords', word);
     const options: { text: string; word: OptionWord }[] = drawn.map((index) => ({ text: pool[index], word: poolWords[index] }));
@@ -180,12 +209,26 @@ export function drawQuestions(
       const j = pick(i + 1);
       [options[i], options[j]] = [options[j], options[i]];
     }
-    return new ZDExamQuestionModel(
-      word,
-      options.map((option) => option.text),
-      options.map((option) => option.word),
-    );
+    return { options: options.map((option) => option.text), optionWords: options.map((option) => option.word) };
+  };
+
+  // With five different texts in the pool every word finds three others unlike its own, so no draw can fail, and
+  // each question is drawn when first shown: the first question costs the same in a quiz of 20 or of 68,000.
+  if (hasDistinctTexts(pool, 5)) return selected.map((word) => new ZDExamQuestionModel(word, () => drawOptions(word)));
+  return selected.map((word) => {
+    const { options, optionWords } = drawOptions(word);
+    return new ZDExamQuestionModel(word, options, optionWords);
   });
+}
+
+/** Whether `texts` holds at least `count` different texts once trimmed (stops as soon as it does). */
+function hasDistinctTexts(texts: readonly string[], count: number): boolean {
+  const seen = new Set<string>();
+  for (const text of texts) {
+    seen.add(text.trim());
+    if (seen.size >= count) return true;
+  }
+  return false;
 }
 
 /**
@@ -250,6 +293,20 @@ export class ZDExamPaperModel {
 
   constructor(readonly sources: PaperSources) {
     makeObservable(this, { questions: observableRef, clearAnswers: action });
+  }
+
+  /**
+   * Reads ahead what `buildPaper` draws from (the current book's option words, kept by the store for the session),
+   * so that the tap on "开始练习" finds them read. Never fails: `buildPaper` reads again and reports.
+   */
+  async prefetch(): Promise<void> {
+    try {
+      const store = this.sources.store();
+      if (!store.optionWords) return;
+      await store.optionWords(await this.sources.bookId());
+    } catch {
+      // buildPaper meets the same failure and tells the learner.
+    }
   }
 
   /**

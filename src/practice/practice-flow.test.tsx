@@ -262,10 +262,10 @@ describe('when no quiz can be made', () => {
   it('stays on the list with a toast when the book cannot be read', async () => {
     await importBook();
     const failure = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await openDialog([new ZDWordItem({ wordId: 1, french: 'chat', chinese: '猫' })]);
-    // A foreign table under the account's name: reading it fails.
+    // A foreign table under the account's name: reading it fails, for the dialog's read ahead and for the tap's.
     const db = await (app.platform as TestPlatform).sqlite.open(await app.words.tableName(), { version: 1 });
     await db.execute(`DROP TABLE ${await app.words.tableName()}`);
+    await openDialog([new ZDWordItem({ wordId: 1, french: 'chat', chinese: '猫' })]);
     await start();
     expect(app.toasts.current?.text).toBe('数据加载失败');
     expect(pages()).toEqual([ROOT_ROUTE, 'page']);

@@ -171,6 +171,13 @@ export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) 
   const close = useCloseDialog();
   const [mode, setMode] = useState<Mode>(0);
   const frenchVoice = useFrenchVoice();
+  const quizPaper = paper ?? app.examPaper;
+  // While the learner picks a mode, the book's option words are read and the quiz page's code loaded, so that
+  // "开始练习" only draws the questions and pushes the page.
+  useEffect(() => {
+    void quizPaper.prefetch();
+    import('./exam-page').catch(() => undefined);
+  }, [quizPaper]);
 
   const start = () => {
     close();

@@ -80,4 +80,20 @@ describe('the option words a quiz draws from', () => {
     expect(await store.optionWords(1)).toEqual(expected);
     expect(expected.map((w) => w.chinese)).toEqual(['猫', '狗', '兔']);
   });
+
+  it('are read once for a read ahead and the tap that follows it, and a write during the read is not lost', async () => {
+    const store = app.words;
+    await store.open();
+    await store.insertWords([new ZDWordItem({ bookId: 1, french: 'chat', chinese: '猫' }), new ZDWordItem({ bookId: 1, french: 'chien', chinese: '犬' })]);
+    const ahead = store.optionWords(1);
+    const tap = store.optionWords(1);
+    expect(await tap).toBe(await ahead);
+    // A read under way when a word's meaning changes serves its callers, but the next quiz reads the row anew.
+    const [, chien] = await store.wordsOfBook(1);
+    const reading = store.optionWords(1);
+    chien.chinese = '狗';
+    await store.updateWord(chien);
+    await reading;
+    expect((await store.optionWords(1)).map((w) => w.chinese)).toEqual(['猫', '狗']);
+  });
 });

@@ -88,6 +88,8 @@ export class ZDWordStore {
   /** Settles once the book index exists on the open file. */
   /** One book's option words for the session (see `optionWords`). */
   private options?: { table: string; bookId: number; words: readonly OptionWord[]; byId: Map<number, OptionWord> };
+  /** The option words' read under way, if any. */
+  private optionsReading?: { table: string; bookId: number; words: Promise<readonly OptionWord[]>; stale?: boolean };
 
   /** Imports of books, one after another (see `serialImport`). */
   private importQueue: Promise<unknown> = Promise.resolve();
@@ -195,6 +197,19 @@ export class ZDWordStore {
     const table = this.table();
     const kept = this.options;
     if (kept && kept.table === table && kept.bookId === bookId) return kept.words;
+    // A read ahead (the practice-mode dialog's) still under way serves the tap that follows it.
+    const pending = this.optionsReading;
+    if (pending && pending.table === table && pending.bookId === bookId) return pending.words;
+    const reading: NonNullable<ZDWordStore['optionsReading']> = { table, bookId, words: this.readOptionWords(table, bookId, () => !reading.stale) };
+    this.optionsReading = reading;
+    try {
+      return await reading.words;
+    } finally {
+      if (this.optionsReading === reading) this.optionsReading = undefined;
+    }
+  }
+
+  private async readOptionWords(table: string, bookId: number, keep: () => boolean): Promise<readonly OptionWord[]> {
     const rows = await (await this.indexedHandle()).query('SELECT wordId, french, chinese FROM ' + table + ' WHERE bookId = ? ORDER BY wordId', [bookId]);
     const words = rows.map((row) => ({
       wordId: typeof row.wordId === 'number' ? row.wordId : undefined,
@@ -203,12 +218,14 @@ export class ZDWordStore {
     }));
     const byId = new Map<number, OptionWord>();
     for (const word of words) if (word.wordId !== undefined) byId.set(word.wordId, word);
-    this.options = { table, bookId, words, byId };
+    if (keep()) this.options = { table, bookId, words, byId };
     return words;
   }
 
   /** Keeps the session's option words equal to the row an update writes (or forgets them when it cannot). */
   private noteUpdate(item: ZDWordItem): void {
+    // A read begun before this write may hold the row as it was: it serves its callers but is not kept.
+    if (this.optionsReading) this.optionsReading.stale = true;
     const kept = this.options;
     if (!kept || item.wordId === undefined) return;
     const word = kept.byId.get(item.wordId);
