@@ -292,3 +292,47 @@ describe('listening modes from the practice-mode dialog', () => {
     await expectAccessible(page, 'practice-mode dialog without a French voice');
   });
 });
+
+describe('the daily review\'s 听音模式', () => {
+  it('off by default in 学习设置; turned on, the card shows only a speaker, speaks the word as it appears, and shows the word after 显示释义', async () => {
+    const page = await openPhone({ settings: { daily_new_words: '10', auto_speak: 'true' }, suffix: '#/page/StudySettingsPage' });
+    const row = page.getByRole('switch', { name: /^听音模式/ });
+    await row.waitFor();
+    expect(await row.getAttribute('aria-checked')).toBe('false');
+    await row.tap();
+    await expect.poll(() => row.getAttribute('aria-checked')).toBe('true');
+    await page.goBack();
+    await page.locator('.home[data-ready]').waitFor();
+
+    await page.locator('.today-review[data-ready]').tap();
+    await page.locator('.review-page[data-status="ready"]').waitFor();
+    await page.locator('.review-listening').waitFor();
+    // Only the speaker: neither the word nor its transcription.
+    expect(await page.locator('.review-headword').count()).toBe(0);
+    expect(await page.locator('.review-ipa').count()).toBe(0);
+    await expect.poll(async () => (await heard(page)).length).toBe(1);
+    const [word] = (await heard(page))[0].split('@');
+    await page.getByRole('button', { name: '播放读音' }).tap();
+    await expect.poll(() => heard(page)).toEqual([`${word}@1`, `${word}@1`]);
+    await page.screenshot({ path: 'test-results/listening-review-card.png' });
+    await expectAccessible(page, 'review listening card');
+
+    await expect
+      .poll(async () => {
+        const button = page.getByText('显示释义', { exact: true });
+        if (await button.count()) await button.tap();
+        return page.locator('.review-meaning').count();
+      })
+      .toBe(1);
+    expect(await page.locator('.review-headword').textContent()).toBe(word);
+    const ipa = await page.evaluate(async (headword) => ((await (await fetch('images/word_ipa.json')).json()) as Record<string, string>)[headword], word);
+    if (ipa) expect(await page.locator('.review-ipa').textContent()).toBe(`/${ipa}/`);
+    await expectAccessible(page, 'review listening card revealed');
+
+    // The next card is heard again, hidden again.
+    await page.locator('.review-answer[data-grade="3"]').tap();
+    await expect.poll(async () => (await heard(page)).length).toBe(3);
+    await page.locator('.review-listening').waitFor();
+    expect(await page.locator('.review-headword').count()).toBe(0);
+  });
+});

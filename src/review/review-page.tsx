@@ -88,7 +88,17 @@ function DayResult({ controller, view }: { controller: ReviewController; view: R
 }
 
 const ReviewCardView = observer(function ReviewCardView({ controller, word }: { controller: ReviewController; word: ReviewWord }) {
+  const { settings } = useApp();
   const { revealed, transcription, example } = controller;
+  // "听音模式": the word is heard first; the written word and its transcription wait for "显示释义".
+  if (settings.get(StudySetting.listeningReview) && !revealed) {
+    return (
+      <div className="review-card review-listening">
+        <SpeakerButton text={word.french} size={88} name="播放读音" />
+        <p className="review-listening-note">听发音，回想单词和释义</p>
+      </div>
+    );
+  }
   return (
     <div className="review-card">
       <div className="review-headword" lang="fr">

@@ -14,6 +14,7 @@ describe('study settings', () => {
       targetRetention: 0.9,
       dailyReviewCap: 0,
       questionOrder: 0,
+      listeningReview: false,
       reminderEnabled: false,
       reminderTime: '20:00',
       drillTenses: ['present', 'passeCompose', 'imparfait', 'futurSimple'],

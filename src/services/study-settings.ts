@@ -79,6 +79,8 @@ export const StudySetting = {
   dailyReviewCap: choiceSetting('daily_review_cap', [100, 200, 500, 0] as const, 0),
   /** "题目顺序": quiz questions in book order (0, "按词书顺序") or shuffled (1, "随机"). */
   questionOrder: choiceSetting('question_order', [0, 1] as const, 0),
+  /** "听音模式": the daily review's card shows only a speaker until "显示释义" (off by default). */
+  listeningReview: switchSetting('listening_review', false),
   /** "每日提醒": a daily notification, off by default, at `reminderTime`. */
   reminderEnabled: switchSetting('reminder_enabled', false),
   reminderTime: timeSetting('reminder_time', '20:00'),

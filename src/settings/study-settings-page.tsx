@@ -230,7 +230,7 @@ const ReminderTimeRow = observer(function ReminderTimeRow() {
   );
 });
 
-/** "复习": the daily review's retention, new words and daily cap, and the daily reminder. */
+/** "复习": the daily review's retention, new words and daily cap, its listening card, and the daily reminder. */
 export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
   const app = useApp();
   const reminderOn = app.settings.get(StudySetting.reminderEnabled);
@@ -247,6 +247,7 @@ export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
         setting={StudySetting.dailyReviewCap}
         choices={StudySetting.dailyReviewCap.choices.map((value) => [value, value === 0 ? '不限' : String(value)] as const)}
       />
+      <SwitchRow title="听音模式" note="复习卡片只有喇叭，显示释义后再看单词" setting={StudySetting.listeningReview} />
       <SwitchRow title="每日提醒" note="每天提醒你复习到期的单词" setting={StudySetting.reminderEnabled} onToggle={(next) => void toggleReminder(app, next)} />
       {reminderOn ? <ReminderTimeRow /> : null}
     </SettingsSection>
