@@ -296,3 +296,25 @@ describe('the book a paper draws from', () => {
     }
   });
 });
+
+describe('the sentence dictation paper', () => {
+  const paperOf = () => new ZDExamPaperModel({ store: () => ({ wordsOfBook: async () => [], updateWord: async () => 1 }), bookId: async () => 1, random: seeded(3) });
+  const sentences: Record<string, { french: string; chinese: string }> = { chat: { french: 'Le chat dort.', chinese: '猫在睡觉。' } };
+
+  it('asks the words that have a sentence, in order, and judges a sentence right only when every word is', async () => {
+    const paper = paperOf();
+    await paper.buildSentencePaper([word(1, 'chien', '狗'), word(2, 'chat', '猫')], async (w) => sentences[w.french ?? '']);
+    expect(paper.questions.map((q) => q.word.french)).toEqual(['chat']);
+    const [question] = paper.questions;
+    question.typedAnswer = 'le chat dort';
+    expect(question.isRight(false)).toBe(true);
+    question.typedAnswer = 'le chat dors';
+    expect(question.isRight(false)).toBe(false);
+  });
+
+  it('refuses words of which none has a sentence', async () => {
+    const paper = paperOf();
+    await expect(paper.buildSentencePaper([word(1, 'chien', '狗')], async () => undefined)).rejects.toMatchObject({ problem: 'missingSentence' });
+    expect(paper.questions).toEqual([]);
+  });
+});
