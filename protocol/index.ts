@@ -4,6 +4,7 @@ import { autoSignIn, deleteAccount, getUser, requestSmsCode, signIn } from './ac
 import { loadConfig, loadPromotions } from './config';
 import { addFeedback } from './feedback';
 import { pullProgress, pushProgress } from './progress';
+import { optimizeReview } from './review-parameters';
 
 /** Every endpoint of the app's server. */
 export const endpoints = {
@@ -17,6 +18,7 @@ export const endpoints = {
   addFeedback,
   pushProgress,
   pullProgress,
+  optimizeReview,
 };
 
 export * from './account';
@@ -25,5 +27,6 @@ export * from './config';
 export * from './envelope';
 export * from './feedback';
 export * from './progress';
+export * from './review-parameters';
 export * from './schema';
 export * from './request-text';

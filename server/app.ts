@@ -13,6 +13,7 @@ import { devRoutes } from './routes/dev';
 import { feedbackRoutes } from './routes/feedback';
 import { progressRoutes } from './routes/progress';
 import { RemoteConfig, remoteConfigRoutes } from './routes/remote-config';
+import { reviewOptimizerRoutes } from './routes/review-optimizer';
 import { robotRoutes } from './routes/robot';
 import { smsRoutes } from './routes/sms';
 import { staticRoutes } from './routes/static-files';
@@ -213,6 +214,7 @@ export function createServer(options: CreateServerOptions = {}): FastifyInstance
   smsRoutes(app, context, smsGateway(settings.sms));
   feedbackRoutes(app, context);
   progressRoutes(app, context);
+  reviewOptimizerRoutes(app, context);
   void app.register(async (scope) => robotRoutes(scope, context));
   if (settings.mode === 'development') {
     weChatRoutes(app, context, remote);

@@ -40,10 +40,14 @@ export function encryptReply(envelope: Envelope): Promise<string> {
   return replyCipher.encrypt(JSON.stringify(envelope));
 }
 
-/** Posts `params` to `path` of the server in the app's envelope and gives the decrypted reply. */
-export async function postEnvelope(serverUrl: string, path: string, params: Record<string, unknown> = {}): Promise<Envelope> {
+/** Posts `params` to `path` of the server in the app's envelope (signed in as `account` when given) and gives the decrypted reply. */
+export async function postEnvelope(serverUrl: string, path: string, params: Record<string, unknown> = {}, account?: TestAccount): Promise<Envelope> {
   const form = new FormData();
   form.append('req', await encryptRequest(JSON.stringify({ ...COMMON_PARAMS, ...params })));
+  if (account) {
+    form.append('userId', String(account.userId));
+    form.append('token', account.token);
+  }
   const response = await fetch(serverUrl + path, { method: 'POST', body: form });
   if (!response.ok) throw new Error(`${path} answered HTTP ${response.status}`);
   return JSON.parse(await decryptReply(await response.text())) as Envelope;

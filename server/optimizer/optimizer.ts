@@ -13,10 +13,6 @@ export const FSRS6_DEFAULT_PARAMETERS: readonly number[] = [
 /** The share of ratings, oldest first, the parameters are fitted on; the rest score them. */
 export const TRAINING_SHARE = 0.8;
 
-/** What the optimiser needs before it is offered. */
-export const MIN_RATINGS = 400;
-export const MIN_CARDS = 100;
-
 /** How often the fit tells how far it is. */
 export const PROGRESS_EVERY_MS = 100;
 

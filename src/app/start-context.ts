@@ -18,7 +18,7 @@ import { StudySettings } from '../services/study-settings';
 import { ZDPromotionService } from '../launch/promotion-service';
 
 /** The members the study code adds once it is in (study-members.ts builds exactly these). */
-export type StudyMemberName = 'speech' | 'words' | 'review' | 'reminders' | 'sync' | 'examPaper';
+export type StudyMemberName = 'speech' | 'words' | 'review' | 'reviewParameters' | 'reminders' | 'sync' | 'examPaper';
 /** The members that say how the study members arrive (at once, or loaded while the launch page shows). */
 export type StagingMemberName = 'studyMembers' | 'loadStudyMembers';
 /** Every other member: what the launch page and the launch flow use, built before the first screen. */

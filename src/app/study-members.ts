@@ -5,6 +5,7 @@ import type { AppContext } from '../kit/app-context';
 import type { StudyMemberName } from './start-context';
 import { FrenchSpeech } from '../services/speech';
 import { DailyReminders } from '../words/review/reminder';
+import { ReviewParameters } from '../words/review/review-parameters';
 import { appSchedulerDeps, ReviewScheduler } from '../words/review/review-scheduler';
 import { appProgressSyncDeps, ProgressSync } from '../words/sync/progress-sync';
 import { ZDExamPaperModel } from '../practice/exam-paper';
@@ -17,7 +18,15 @@ export type StudyMembers = Pick<AppContext, StudyMemberName>;
 /** Adds the study members to a context built by `createStartContext`; each takes its siblings at once, so they come last. */
 export function addStudyMembers(app: AppContext): void {
   const words = new ZDWordStore(() => app.platform.sqlite, () => signedInUserId(app.session));
-  const review = new ReviewScheduler(appSchedulerDeps({ ...app, words }));
+  const sync = new ProgressSync(appProgressSyncDeps(app));
+  const reviewParameters = new ReviewParameters({
+    sqlite: () => app.platform.sqlite,
+    userId: () => signedInUserId(app.session),
+    api: app.api,
+    sync: () => sync.sync(),
+    now: () => Date.now(),
+  });
+  const review = new ReviewScheduler({ ...appSchedulerDeps({ ...app, words }), weights: () => reviewParameters.weights() });
   const members: StudyMembers = {
     speech: new FrenchSpeech(app),
     words,
@@ -29,7 +38,8 @@ export function addStudyMembers(app: AppContext): void {
       bookId: () => app.study.currentBook(),
       now: () => Date.now(),
     }),
-    sync: new ProgressSync(appProgressSyncDeps(app)),
+    sync,
+    reviewParameters,
     examPaper: new ZDExamPaperModel(appPaperSources({ ...app, words, review })),
   };
   Object.assign(app, members);

@@ -14,6 +14,7 @@ const ZDWebPage = lazyView(() => import('./web-page').then((m) => m.ZDWebPage));
 const ZDCollectedInfoPage = lazyView(() => import('./collected-info-page').then((m) => m.ZDCollectedInfoPage));
 const ZDFeedbackPage = lazyView(() => import('./feedback-page').then((m) => m.ZDFeedbackPage));
 const StudySettingsPage = lazyView(() => import('./study-settings-page').then((m) => m.StudySettingsPage));
+const ReviewOptimizerPage = lazyView(() => import('./review-optimizer-page').then((m) => m.ReviewOptimizerPage));
 const ZDContactDialog = lazyView(() => import('./contact-dialog').then((m) => m.ZDContactDialog));
 const ZDConfirmDialog = lazyView(() => import('./confirm-dialog').then((m) => m.ZDConfirmDialog));
 
@@ -27,6 +28,7 @@ declare module '../kit/pages' {
     ZDCollectedInfoPage: undefined;
     ZDFeedbackPage: undefined;
     StudySettingsPage: undefined;
+    ReviewOptimizerPage: undefined;
     ZDContactDialog: undefined;
     ZDConfirmDialog: ConfirmDialogProps;
     ZDConsentDialog: ConsentDialogProps;
@@ -39,6 +41,7 @@ export const settingsPages = {
   ZDCollectedInfoPage: page(() => <ZDCollectedInfoPage />, ZDCollectedInfoPage),
   ZDFeedbackPage: page(() => <ZDFeedbackPage />, ZDFeedbackPage),
   StudySettingsPage: page(() => <StudySettingsPage />, StudySettingsPage),
+  ReviewOptimizerPage: page(() => <ReviewOptimizerPage />, ReviewOptimizerPage),
   ZDContactDialog: dialog(() => <ZDContactDialog />, { dismissOnOutsideTap: true, loads: ZDContactDialog }),
   // Left by tapping outside or back: it has no cancel button.
   ZDConfirmDialog: dialog((props) => <ZDConfirmDialog {...props} />, { dismissOnOutsideTap: true, loads: ZDConfirmDialog }),

@@ -1,10 +1,11 @@
 // "学习设置": the learner's study settings, opened from the mine page, and the rows its sections are made of.
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { logError } from '../common/log';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp, type AppContext } from '../kit/app-context';
 import { StudySetting, type Setting } from '../services/study-settings';
+import { dayText, ratingsStillNeeded } from '../words/review/review-parameters';
 import type { SyncOutcome } from '../words/sync/progress-sync';
 import { DrillTensesRow } from './drill-tenses-row';
 import './settings.css';
@@ -230,6 +231,50 @@ const ReminderTimeRow = observer(function ReminderTimeRow() {
   );
 });
 
+/** "优化复习参数": offered once the log is large enough; the set in use below it; "恢复默认参数" while it is fitted. */
+const ReviewParametersRows = observer(function ReviewParametersRows() {
+  const app = useApp();
+  const parameters = app.reviewParameters;
+  const [needed, setNeeded] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    Promise.all([parameters.load(), parameters.counts()])
+      .then(([, counts]) => alive && setNeeded(ratingsStillNeeded(counts)))
+      .catch((error: unknown) => logError(error, 'reading the review parameters'));
+    return () => {
+      alive = false;
+    };
+  }, [parameters]);
+  const { weights, optimizedDay } = parameters.choice;
+  const note =
+    needed !== undefined && needed > 0 ? `再复习 ${needed} 次后可优化` : weights ? `个性化参数（${optimizedDay ? dayText(optimizedDay) : ''} 优化）` : '默认参数';
+  return (
+    <>
+      <button type="button" className="optimizer-row settings-row" disabled={needed === undefined || needed > 0} onClick={() => void app.navigator.open('ReviewOptimizerPage', undefined)}>
+        <span className="settings-row-text">
+          <span className="settings-row-title">优化复习参数</span>
+          <span className="optimizer-state settings-row-note">{note}</span>
+        </span>
+        <img className="settings-row-indicator" src="images/zd_settings_right_indicator.png" alt="" />
+      </button>
+      {weights ? (
+        <button
+          type="button"
+          className="settings-row"
+          onClick={() =>
+            void parameters.restoreDefaults().catch((error: unknown) => {
+              logError(error, 'restoring the default review parameters');
+              app.toasts.showToast(SETTING_SAVE_FAILED_TOAST);
+            })
+          }
+        >
+          <span className="settings-row-title wide">恢复默认参数</span>
+        </button>
+      ) : null}
+    </>
+  );
+});
+
 /** "复习": the daily review's retention, new words and daily cap, its listening card, and the daily reminder. */
 export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
   const app = useApp();
@@ -250,6 +295,7 @@ export const ReviewSettingsSection = observer(function ReviewSettingsSection() {
       <SwitchRow title="听音模式" note="复习卡片只有喇叭，显示释义后再看单词" setting={StudySetting.listeningReview} />
       <SwitchRow title="每日提醒" note="每天提醒你复习到期的单词" setting={StudySetting.reminderEnabled} onToggle={(next) => void toggleReminder(app, next)} />
       {reminderOn ? <ReminderTimeRow /> : null}
+      <ReviewParametersRows />
     </SettingsSection>
   );
 });

@@ -4,12 +4,14 @@
 import { baselineSteps } from './002-baseline';
 import { conjugationAnswerSteps } from './003-conjugation-answers';
 import { hybridClockSteps } from './004-hybrid-clock';
+import { reviewParameterSteps } from './005-review-parameters';
 import { latestVersion, type AccountMigration } from './runner';
 
 export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
   { version: 2, name: 'review-and-sync', steps: baselineSteps },
   { version: 3, name: 'conjugation-answers', steps: conjugationAnswerSteps },
   { version: 4, name: 'hybrid-clock', steps: hybridClockSteps },
+  { version: 5, name: 'review-parameters', steps: reviewParameterSteps },
 ];
 
 /** The version the app brings every account's file to. */

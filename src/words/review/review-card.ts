@@ -77,15 +77,21 @@ export interface ReviewLogRow {
   changedAt: number;
 }
 
-const schedulers = new Map<number, Promise<FsrsScheduler>>();
+const schedulers = new Map<string, Promise<FsrsScheduler>>();
 
-/** The scheduler for a requested retention (built once per value; the library builds it asynchronously). */
-export function schedulerFor(retention: number): Promise<FsrsScheduler> {
-  let scheduler = schedulers.get(retention);
+/**
+ * The scheduler for a requested retention and parameter set (the library's defaults without one), built once per
+ * pair; the library builds it asynchronously.
+ */
+export function schedulerFor(retention: number, weights?: readonly number[]): Promise<FsrsScheduler> {
+  const key = weights ? `${retention}|${weights.join(',')}` : String(retention);
+  let scheduler = schedulers.get(key);
   if (!scheduler) {
-    scheduler = import('ts-fsrs').then(({ DefaultScheduler }) => DefaultScheduler({ version: 'FSRS-6', desiredRetention: retention }));
-    schedulers.set(retention, scheduler);
-    scheduler.catch(() => schedulers.delete(retention));
+    scheduler = import('ts-fsrs').then(({ DefaultScheduler }) =>
+      DefaultScheduler({ version: 'FSRS-6', desiredRetention: retention, ...(weights ? { weights } : {}) }),
+    );
+    schedulers.set(key, scheduler);
+    scheduler.catch(() => schedulers.delete(key));
   }
   return scheduler;
 }

@@ -91,6 +91,8 @@ export interface SchedulerDeps {
   leeches?: LeechRecord;
   /** Tells the pages that word rows changed (the app's event bus). */
   wordsChanged?: () => void;
+  /** The account's fitted review parameters (FSRS-6's defaults unless given, or while it gives none). */
+  weights?: () => Promise<readonly number[] | undefined>;
 }
 
 function randomId(): string {
@@ -376,8 +378,8 @@ export class ReviewScheduler {
   }
 
   /** The library's scheduler for the current retention setting. */
-  scheduler(): Promise<FsrsScheduler> {
-    return schedulerFor(this.deps.retention());
+  async scheduler(): Promise<FsrsScheduler> {
+    return schedulerFor(this.deps.retention(), await this.deps.weights?.());
   }
 
   /** The library's review of a word now: its new card and the log row of the rating. */
