@@ -36,12 +36,20 @@ import { WebNotifications } from './notifications/notifications.web';
 import { NativeWeChat } from './wechat/wechat.native';
 import { WebWeChat } from './wechat/wechat.web';
 import { buildSettings } from '../common/build-settings';
+import type { FilePickerPort } from './file-picker/definitions';
+import { NativeFilePicker } from './file-picker/file-picker.native';
+import { WebFilePicker } from './file-picker/file-picker.web';
+import type { FileSharePort } from './file-share/definitions';
+import { NativeFileShare } from './file-share/file-share.native';
+import { WebFileShare } from './file-share/file-share.web';
 import { LazyNativeSqlite } from './sqlite/sqlite.native-lazy';
 import { WebSqlite } from './sqlite/sqlite.web';
 
-export type { AppPort, ConnectivityPort, AssetPort, ClipboardPort, HostChannelPort, LauncherPort, PreferencesPort, ScreenPort, ShortcutPort, SpeechPort, SqlitePort, WeChatPort };
+export type { AppPort, ConnectivityPort, FilePickerPort, FileSharePort, AssetPort, ClipboardPort, HostChannelPort, LauncherPort, PreferencesPort, ScreenPort, ShortcutPort, SpeechPort, SqlitePort, WeChatPort };
 export type { SpeakOptions, SpeakOutcome } from './speech/definitions';
 export type { NotificationPermission, NotificationsPort, ScheduledNotification } from './notifications/definitions';
+export type { PickedFile } from './file-picker/definitions';
+export type { SharedTextFile } from './file-share/definitions';
 export type { LaunchMode } from './launcher/definitions';
 export type { ShortcutItem } from './shortcuts/definitions';
 export type { WeChatAuthResponse } from './wechat/definitions';
@@ -61,6 +69,8 @@ export interface Platform {
   speech: SpeechPort;
   connectivity: ConnectivityPort;
   notifications: NotificationsPort;
+  filePicker: FilePickerPort;
+  fileShare: FileSharePort;
 }
 
 /** The links the app may open, from its build settings. */
@@ -85,6 +95,8 @@ export function hostPlatform(): Platform {
       speech: new LazyNativeSpeech(),
       connectivity: new WindowConnectivity(),
       notifications: new LazyNativeNotifications(),
+      filePicker: new NativeFilePicker(),
+      fileShare: new NativeFileShare(),
     };
   }
   return {
@@ -101,6 +113,8 @@ export function hostPlatform(): Platform {
     speech: new WebSpeech(),
     connectivity: new WindowConnectivity(),
     notifications: new WebNotifications(),
+    filePicker: new WebFilePicker(),
+    fileShare: new WebFileShare(),
   };
 }
 

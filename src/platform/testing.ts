@@ -13,6 +13,8 @@ import { MemorySpeech } from './speech/speech.memory';
 import { MemoryConnectivity } from './connectivity/connectivity.memory';
 import { MemoryWeChat } from './wechat/wechat.memory';
 import { MemoryNotifications } from './notifications/notifications.memory';
+import { MemoryFilePicker } from './file-picker/file-picker.memory';
+import { MemoryFileShare } from './file-share/file-share.memory';
 
 export interface TestPlatform extends Platform {
   preferences: MemoryPreferences;
@@ -28,6 +30,8 @@ export interface TestPlatform extends Platform {
   speech: MemorySpeech;
   connectivity: MemoryConnectivity;
   notifications: MemoryNotifications;
+  filePicker: MemoryFilePicker;
+  fileShare: MemoryFileShare;
 }
 
 let previousSqlite: FileSqlite | undefined;
@@ -48,6 +52,8 @@ export function createTestPlatform(): TestPlatform {
     speech: new MemorySpeech(),
     connectivity: new MemoryConnectivity(),
     notifications: new MemoryNotifications(),
+    filePicker: new MemoryFilePicker(),
+    fileShare: new MemoryFileShare(),
   };
   // Each test gets its own database folder; the previous test's files are closed and removed.
   previousSqlite?.dispose();
@@ -56,4 +62,4 @@ export function createTestPlatform(): TestPlatform {
 }
 
 export { MemoryApp, MemoryPreferences, MemoryScreen, FileAssets, FileSqlite };
-export { MemoryClipboard, MemoryConnectivity, MemoryHostChannel, MemoryLauncher, MemoryNotifications, MemoryShortcuts, MemorySpeech, MemoryWeChat };
+export { MemoryClipboard, MemoryConnectivity, MemoryFilePicker, MemoryFileShare, MemoryHostChannel, MemoryLauncher, MemoryNotifications, MemoryShortcuts, MemorySpeech, MemoryWeChat };
