@@ -1,8 +1,7 @@
 // What stands in a page or dialog that failed to load or to draw: a short panel with "重试", under the page's title
-// bar so that back still leaves it.
-import { ZDActionButton } from '../common/action-button';
+// bar so that back still leaves it. It is part of the start-up script, so it draws the title bar's and the pill
+// button's markup (their styles, common.css, are in the start-up styles) instead of loading their modules.
 import { logError } from '../common/log';
-import { ZDTitleBar } from '../common/title-bar';
 import type { EntryFailureProps } from '../kit/error-boundary';
 import { useNavigator, useStackEntry, type EntryFailureHandling } from '../kit/navigator-view';
 
@@ -15,11 +14,17 @@ function PageFailurePanel({ retry }: EntryFailureProps) {
   const entry = useStackEntry();
   return (
     <div className="page-failure">
-      {/* A dialog's panel closes that dialog; a page's back is the page's own. */}
-      <ZDTitleBar title="" onBack={entry.kind === 'dialog' ? () => nav.close(entry) : undefined} />
+      <header className="zd-title-bar">
+        {/* A dialog's panel closes that dialog; a page's back is the page's own. */}
+        <button type="button" className="title-back" aria-label="返回" onClick={() => (entry.kind === 'dialog' ? nav.close(entry) : nav.back())}>
+          <img src="images/zd_common_back.png" alt="" />
+        </button>
+      </header>
       <div className="page-failure-body" role="alert">
         <p className="page-failure-text">{PAGE_FAILED_TEXT}</p>
-        <ZDActionButton label={RETRY_LABEL} width={160} height={44} fontSize={16} onTap={retry} />
+        <button type="button" className="zd-action-button page-failure-retry" onClick={retry}>
+          {RETRY_LABEL}
+        </button>
       </div>
     </div>
   );

@@ -9,8 +9,7 @@ import { ProgressStore } from '../common/progress';
 import { ToastStore } from '../common/toast';
 import type { Platform } from '../platform';
 import { ZDApiClient } from '../net/api-client';
-import { reportFailure } from '../net/failure-report';
-import { FailureReporter } from '../net/failure-reporter';
+import { FailureReports } from '../net/pending-reports';
 import { ZDAppService } from '../services/app-service';
 import { ZDStorageService } from '../services/storage-service';
 import { ZDStudyService } from '../services/study-service';
@@ -45,7 +44,8 @@ export function createStartContext(platform: Platform): AppContext {
     navigator: new PageNavigator(),
     toasts: new ToastStore(),
     progress: new ProgressStore(),
-    failures: new FailureReporter({ send: reportFailure, now: () => Date.now(), setTimer: (run, ms) => setTimeout(run, ms) }),
+    // The reporter itself (rate limit, masking) comes with the study members.
+    failures: new FailureReports(),
     api: new ZDApiClient(platform.preferences),
     storage,
     study: new ZDStudyService(storage),

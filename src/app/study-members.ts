@@ -3,6 +3,8 @@
 // Only the pages after the launch flow use them, so their code is not in the start-up script.
 import type { AppContext } from '../kit/app-context';
 import type { StudyMemberName } from './start-context';
+import { reportFailure } from '../net/failure-report';
+import { FailureReporter } from '../net/failure-reporter';
 import { FrenchSpeech } from '../services/speech';
 import { DailyReminders } from '../words/review/reminder';
 import { ReviewParameters } from '../words/review/review-parameters';
@@ -15,7 +17,10 @@ import { signedInUserId, ZDWordStore } from '../words/word-store';
 /** The study members, built exactly: a member declared on the context and missing here fails the type check. */
 export type StudyMembers = Pick<AppContext, StudyMemberName>;
 
-/** Adds the study members to a context built by `createStartContext`; each takes its siblings at once, so they come last. */
+/**
+ * Adds the study members to a context built by `createStartContext`; each takes its siblings at once, so they come
+ * last. The failure report's reporter comes with them too (its code need not be in the start-up script).
+ */
 export function addStudyMembers(app: AppContext): void {
   const words = new ZDWordStore(() => app.platform.sqlite, () => signedInUserId(app.session));
   const sync = new ProgressSync(appProgressSyncDeps(app));
@@ -43,4 +48,5 @@ export function addStudyMembers(app: AppContext): void {
     examPaper: new ZDExamPaperModel(appPaperSources({ ...app, words, review })),
   };
   Object.assign(app, members);
+  app.failures.attach(new FailureReporter({ send: reportFailure, now: () => Date.now(), setTimer: (run, ms) => setTimeout(run, ms) }));
 }

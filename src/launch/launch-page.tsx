@@ -1,7 +1,6 @@
 // The app's first page: only its artwork; its controller runs the launch flow after the first frame. When the flow
 // stops on a failure the learner can do something about, "重试" under the artwork starts it again.
 import { observer } from 'mobx-react-lite';
-import { ZDActionButton } from '../common/action-button';
 import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
 import { INIT_FAILED_TOAST, NETWORK_FAILED_TEXT, RETRY_LABEL, ZDLaunchController } from './launch-controller';
@@ -24,7 +23,10 @@ export const ZDLaunchPage = observer(function ZDLaunchPage({ createController }:
       {failure ? (
         <div className="launch-failure" role="alert">
           <p className="launch-failure-text">{failure === 'network' ? NETWORK_FAILED_TEXT : INIT_FAILED_TOAST}</p>
-          <ZDActionButton label={RETRY_LABEL} width={160} height={44} fontSize={16} onTap={() => controller.retry()} />
+          {/* The pill button's markup: its module is not part of the start-up script. */}
+          <button type="button" className="zd-action-button launch-retry" onClick={() => controller.retry()}>
+            {RETRY_LABEL}
+          </button>
         </div>
       ) : null}
     </div>

@@ -68,3 +68,15 @@ describe('failure reporter', () => {
     expect(sent).toEqual([masked]);
   });
 });
+
+describe('reports before the reporter is in', () => {
+  it('wait, at most fifty, and reach it in order once it is attached', async () => {
+    const { FailureReports } = await import('./pending-reports');
+    const reports = new FailureReports();
+    for (let i = 0; i < 60; i++) reports.report(`early ${i}`);
+    const received: string[] = [];
+    reports.attach({ report: (text) => void received.push(text) });
+    reports.report('later');
+    expect(received).toEqual([...Array.from({ length: 50 }, (_, i) => `early ${i}`), 'later']);
+  });
+});

@@ -78,10 +78,3 @@ export class FailureReporter {
     if (this.waiting.size > 0) this.flushTimer = this.deps.setTimer(() => this.flush(), REPORT_WINDOW_MS);
   }
 }
-
-declare module '../kit/app-context' {
-  interface AppContext {
-    /** The failure report of errors the app meets on its own (logged errors, uncaught ones, failed pages). */
-    failures: FailureReporter;
-  }
-}
