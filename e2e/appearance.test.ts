@@ -1,0 +1,152 @@
+// "外观" and "字号" as a learner meets them: the colours and sizes the screens compute, live switching, the launch page
+// in the last look, and the largest text on a small screen without anything cut or overlapping.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { usePhoneBrowser } from './support/chromium';
+
+const phone = usePhoneBrowser();
+
+const LIGHT = { surface: 'rgb(255, 255, 255)', text: 'rgb(51, 51, 51)', accent: 'rgb(18, 71, 179)' };
+const DARK = { surface: 'rgb(28, 31, 38)', text: 'rgb(228, 230, 234)', accent: 'rgb(138, 176, 247)' };
+
+/** The settings page's background, a row title's colour and size, and the chosen button's text colour. */
+async function settingsLook(page: Page) {
+  return page.evaluate(() => {
+    const css = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+    return {
+      theme: document.documentElement.dataset.theme,
+      surface: css('.study-settings-page').backgroundColor,
+      text: css('.settings-row-title').color,
+      titleSize: parseFloat(css('.settings-row-title').fontSize),
+      headingTitleSize: parseFloat(css('.zd-title-bar .title-text').fontSize),
+      barColour: document.querySelector('meta[name="theme-color"]')!.getAttribute('content'),
+    };
+  });
+}
+
+const choose = (page: Page, group: '外观' | '字号', label: string) => page.getByRole('radiogroup', { name: group }).getByRole('radio', { name: label, exact: true }).tap();
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByLabel('学习设置', { exact: true }).tap();
+  await page.getByRole('heading', { name: '学习设置' }).waitFor();
+}
+
+/** Each element's overflow: text wider or taller than its box, a box outside its parent row, or two children overlapping. */
+async function layoutFaults(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((nodes) => {
+    const faults: string[] = [];
+    const name = (el: Element) => `${el.className || el.tagName} "${(el.textContent ?? '').trim().slice(0, 12)}"`;
+    for (const node of nodes) {
+      const box = node.getBoundingClientRect();
+      const all = [node, ...node.querySelectorAll('*')].filter((el) => el.getBoundingClientRect().width > 0);
+      for (const el of all) {
+        const { scrollWidth, clientWidth, scrollHeight, clientHeight } = el as HTMLElement;
+        const style = getComputedStyle(el);
+        const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
+        if (clips && (scrollWidth > clientWidth + 1 || scrollHeight > clientHeight + 1)) faults.push(`${name(el)} is cut`);
+        const r = el.getBoundingClientRect();
+        if (el !== node && (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1)) faults.push(`${name(el)} sticks out of ${name(node)}`);
+      }
+      const children = [...node.children].filter((el) => el.getBoundingClientRect().width > 0 && getComputedStyle(el).position !== 'absolute');
+      for (let i = 0; i < children.length; i++)
+        for (let j = i + 1; j < children.length; j++) {
+          const a = children[i].getBoundingClientRect();
+          const b = children[j].getBoundingClientRect();
+          if (a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1) faults.push(`${name(children[i])} overlaps ${name(children[j])}`);
+        }
+    }
+    return faults;
+  });
+}
+
+describe('外观 and 字号', () => {
+  it('switch the colours and text sizes the screens compute, live and from the system, and keep them for the next start', async () => {
+    const page = await phone.open();
+    await openSettings(page);
+    // The defaults: today's light look at the standard size.
+    const standard = await settingsLook(page);
+    expect(standard).toMatchObject({ theme: 'light', surface: LIGHT.surface, text: LIGHT.text, barColour: '#ffffff' });
+    expect(await page.locator('.title-back').evaluate((el) => getComputedStyle(el.closest('.zd-title-bar')!).color)).toBe(LIGHT.text);
+
+    await choose(page, '外观', '深色');
+    await expect.poll(() => settingsLook(page)).toMatchObject({ theme: 'dark', surface: DARK.surface, text: DARK.text, barColour: '#1c1f26' });
+    expect(await page.getByRole('radio', { name: '深色' }).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(47, 95, 196)');
+
+    // 跟随系统 follows the system's preference as it changes.
+    await choose(page, '外观', '跟随系统');
+    await expect.poll(() => settingsLook(page)).toMatchObject({ theme: 'light', surface: LIGHT.surface });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => settingsLook(page)).toMatchObject({ theme: 'dark', surface: DARK.surface, text: DARK.text });
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => settingsLook(page)).toMatchObject({ theme: 'light', text: LIGHT.text });
+
+    for (const [label, scale] of [['大', 1.15], ['特大', 1.3], ['标准', 1]] as const) {
+      await choose(page, '字号', label);
+      await expect.poll(async () => (await settingsLook(page)).titleSize).toBeCloseTo(standard.titleSize * scale, 1);
+      expect((await settingsLook(page)).headingTitleSize).toBeCloseTo(standard.headingTitleSize * scale, 1);
+    }
+
+    // The next start: the launch page index.html draws before any script runs is already dark.
+    await choose(page, '外观', '深色');
+    await choose(page, '字号', '特大');
+    const bare = await page.context().newPage();
+    await bare.route('**/*.{js,mjs}', (route) => route.abort());
+    await bare.goto(page.url().split('#')[0]);
+    await bare.locator('.launch-shell').waitFor();
+    expect(
+      await bare.evaluate(() => ({
+        theme: document.documentElement.dataset.theme,
+        shell: getComputedStyle(document.querySelector('.launch-shell')!).backgroundColor,
+        scale: getComputedStyle(document.documentElement).getPropertyValue('--zd-text-scale').trim(),
+      })),
+    ).toEqual({ theme: 'dark', shell: DARK.surface, scale: '1.3' });
+    await bare.close();
+  });
+
+  it('at 特大 on a 320-wide screen: word-list rows, the quiz options, the review card and the title bars keep their texts whole', async () => {
+    const page = await phone.open('', {
+      beforeLoad: (context) => context.addInitScript(() => window === window.top && localStorage.setItem('CapacitorStorage.study_setting_text_size', '1.3')),
+    });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
+    await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+
+    await page.getByText('开始背单词', { exact: true }).tap();
+    const rows = page.locator('.tab-pane[data-tab="0"] .word-row');
+    await rows.first().waitFor();
+    // The headword's 17 design units, at 320 / 375 px each, times 1.3.
+    expect(parseFloat(await rows.first().locator('.word-french').evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo((17 * 320 * 1.3) / 375, 1);
+    // The list stays virtualised: only the rows near the screen are drawn.
+    expect(await page.locator('.tab-pane[data-tab="0"] .word-row-slot').count()).toBeLessThan(30);
+    expect(await layoutFaults(rows)).toEqual([]);
+    await page.getByText('显示释义', { exact: true }).tap();
+    await page.locator('.word-meaning').first().waitFor();
+    expect(await layoutFaults(rows)).toEqual([]);
+    expect(await layoutFaults(page.locator('.zd-title-bar'))).toEqual([]);
+
+    await rows.first().tap();
+    await page.getByText('加入练习', { exact: true }).tap();
+    await page.getByText('开始练习', { exact: true }).tap();
+    await page.locator('.exam-option').first().waitFor();
+    expect(await layoutFaults(page.locator('.exam-option-slot'))).toEqual([]);
+    expect(await layoutFaults(page.locator('.zd-title-bar'))).toEqual([]);
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.getByText('确定', { exact: true }).filter({ visible: true }).first().tap({ timeout: 2000 }).catch(() => undefined);
+
+    await page.goto(page.url().split('#')[0]);
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
+    await page.locator('.today-review').tap();
+    await page.locator('.review-page[data-status="ready"]').waitFor();
+    await expect
+      .poll(async () => {
+        const button = page.getByText('显示释义', { exact: true });
+        if (await button.count()) await button.tap();
+        return page.locator('.review-meaning').count();
+      })
+      .toBe(1);
+    expect(await layoutFaults(page.locator('.review-card'))).toEqual([]);
+    expect(await layoutFaults(page.locator('.review-answers'))).toEqual([]);
+    expect(await layoutFaults(page.locator('.zd-title-bar'))).toEqual([]);
+  });
+});
