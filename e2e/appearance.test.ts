@@ -106,7 +106,9 @@ describe('外观 and 字号', () => {
 
   it('at 特大 on a 320-wide screen: word-list rows, the quiz options, the review card and the title bars keep their texts whole', async () => {
     const page = await phone.open('', {
-      beforeLoad: (context) => context.addInitScript(() => window === window.top && localStorage.setItem('CapacitorStorage.study_setting_text_size', '1.3')),
+      beforeLoad: async (context) => {
+        await context.addInitScript(() => window === window.top && localStorage.setItem('CapacitorStorage.study_setting_text_size', '1.3'));
+      },
     });
     await page.setViewportSize({ width: 320, height: 640 });
     await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
