@@ -118,7 +118,7 @@ export async function seedAccount(sqlite: SqlitePort, input: ReviewBenchInput): 
  * The app as the learner finds it after a start at `now`: the account's file opened, the home page's figures and its
  * "今日复习" card shown. Resolves with the scheduler, its clock and the time the card's figures took.
  */
-async function startedApp(sqlite: SqlitePort, now: number): Promise<{ scheduler: ReviewScheduler; clock: { now: number }; homeCardMs: number }> {
+export async function startedApp(sqlite: SqlitePort, now: number): Promise<{ scheduler: ReviewScheduler; clock: { now: number }; homeCardMs: number }> {
   const words = new ZDWordStore(() => sqlite, () => USER_ID);
   await words.open();
   await (await homeRefresh(words, BOOK_ID))();

@@ -105,7 +105,7 @@ describe('review page state', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const review = controller();
     await review.loaded;
-    vi.spyOn(store, 'saveRating').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(store, 'saveRatings').mockRejectedValueOnce(new Error('disk full'));
     clock += 1000;
     review.reveal();
     await review.rate(2);

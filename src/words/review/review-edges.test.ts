@@ -113,6 +113,66 @@ describe('the daily review', () => {
   });
 });
 
+describe('ratings faster than the database', () => {
+  it('join one waiting transaction while a write is under way, stored in order; an undo queued between them comes after the ratings before it', async () => {
+    const due = wordIds.slice(0, 6).map((wordId, i) => reviewCard(wordId, NOW - (6 - i) * 3_600_000));
+    for (const card of due) await store(card);
+    const reviews = scheduler();
+    const writes: number[][] = [];
+    const real = reviews.deps.store.saveRatings.bind(reviews.deps.store);
+    let release: () => void = () => undefined;
+    const firstHeld = new Promise<void>((done) => (release = done));
+    reviews.deps.store.saveRatings = async (ratings) => {
+      writes.push(ratings.map((r) => r.card.wordId));
+      if (writes.length === 1) await firstHeld;
+      return real(ratings);
+    };
+    const session = await reviews.openSession(BOOK);
+    const rated: number[] = [];
+    const saves: Promise<void>[] = [];
+    for (let i = 0; i < 4; i++) {
+      rated.push(session.current!.wordId);
+      clock.now += 1000;
+      saves.push((await session.rate(GOOD, 1000)).saved);
+    }
+    release();
+    await Promise.all(saves);
+    expect(writes).toEqual([[rated[0]], rated.slice(1)]);
+    const logs = await reviews.deps.store.allLogs();
+    expect(logs.filter((l) => l.review > NOW).map((l) => l.wordId)).toEqual(rated);
+  });
+
+  it('show the next card of a long queue without waiting for its next page, which is read ahead', async () => {
+    const due = wordIds.slice(0, 8).map((wordId, i) => reviewCard(wordId, NOW - (8 - i) * 3_600_000));
+    for (const card of due) await store(card);
+    const reviews = scheduler({ duePage: 3 });
+    const session = await reviews.openSession(BOOK);
+    // Every later page is held back: the cards in memory still show, one per rating.
+    const real = reviews.deps.store.dueWords.bind(reviews.deps.store);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    reviews.deps.store.dueWords = async (...args) => {
+      await held;
+      return real(...args);
+    };
+    const inMemory = session.due.length;
+    const seen: number[] = [];
+    for (let i = 0; i < inMemory - 1; i++) {
+      seen.push(session.current!.wordId);
+      clock.now += 1000;
+      await (await session.rate(GOOD, 1000)).saved;
+    }
+    expect(seen).toEqual(due.slice(0, inMemory - 1).map((c) => c.wordId));
+    release();
+    while (session.current) {
+      seen.push(session.current.wordId);
+      clock.now += 1000;
+      await (await session.rate(GOOD, 1000)).saved;
+    }
+    expect(seen).toEqual(due.map((c) => c.wordId));
+  });
+});
+
 describe('the statistics', () => {
   it('count the retention over the last 30 days, today included, and start the heat map on the Monday 15 weeks back', async () => {
     const noon = (month: number, day: number) => new Date(2026, month - 1, day, 12).getTime();

@@ -7,6 +7,7 @@ import { StudySetting, type StudySettings } from '../../services/study-settings'
 import { ZDWordChangedEvent } from '../word-changed-event';
 import { ZDWordItem } from '../word-item';
 import { signedInUserId, type ZDWordStore } from '../word-store';
+import { logError } from '../../common/log';
 import { LeechRecord } from './leeches';
 import { dayKey, dayKeyShifted, midnightAfter, nextDayKey, startOfDay } from './local-day';
 import {
@@ -159,6 +160,8 @@ export interface QueueRead {
 
 export class ReviewScheduler {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Ratings queued and not yet being written: one transaction for all of them (see `queueRating`). */
+  private waitingRatings?: { ratings: { card: ReviewCard; log: ReviewLogRow; studied?: { timeInterval: number } }[]; saved: Promise<void> };
   /** New words granted on top of the daily ones by "再学一组", per "bookId:day". */
   private readonly extraNew = new Map<string, number>();
 
@@ -205,9 +208,30 @@ export class ReviewScheduler {
   rate(fsrs: FsrsScheduler, word: Pick<ReviewWord, 'bookId' | 'wordId' | 'card'>, grade: Grade, durationMs: number): { card: ReviewCard; log: ReviewLogRow; saved: Promise<void> } {
     const { card, log } = this.review(fsrs, word, grade, 'review', Math.max(0, Math.min(MAX_COUNTED_MS, Math.round(durationMs))));
     // A rating is a study action: the word's study time moves with it (今日已学, 累计已学, 复习本).
-    const saved = this.serial(() => this.deps.store.saveRating(card, log, { timeInterval: log.review }));
+    const saved = this.queueRating({ card, log, studied: { timeInterval: log.review } });
     void saved.then(() => this.deps.wordsChanged?.(), () => undefined);
     return { card, log, saved };
+  }
+
+  /**
+   * Queues a rating's writes. Ratings that arrive while earlier writes are still under way join one waiting
+   * transaction, so that a learner rating faster than the database writes never leaves a line of writes for the
+   * queue's next read to wait behind. Anything else queued after them (an undo, a read, a quiz answer) comes after.
+   */
+  private queueRating(rating: { card: ReviewCard; log: ReviewLogRow; studied?: { timeInterval: number } }): Promise<void> {
+    let batch = this.waitingRatings;
+    if (!batch) {
+      const ratings: (typeof rating)[] = [];
+      const saved = this.serial(() => {
+        if (this.waitingRatings?.ratings === ratings) this.waitingRatings = undefined;
+        return this.deps.store.saveRatings(ratings);
+      });
+      batch = { ratings, saved };
+      // Set after serial(), which closes any batch before it.
+      this.waitingRatings = batch;
+    }
+    batch.ratings.push(rating);
+    return batch.saved;
   }
 
   /** Takes a rating back: the card as it was (a word met for the first time goes back to unmet), the log row marked undone. */
@@ -395,6 +419,8 @@ export class ReviewScheduler {
   // Writes go one at a time, in the order given: a quiz answer reads its card and then writes it, undoing waits for the
   // rating it undoes, and nothing reads the queue while a rating is half-way.
   private serial<T>(op: () => Promise<T>): Promise<T> {
+    // What is queued now comes after every rating waiting so far: later ratings wait in a batch of their own.
+    this.waitingRatings = undefined;
     const run = this.tail.then(op, op);
     this.tail = run.catch(() => undefined);
     return run;
@@ -417,8 +443,8 @@ interface UndoEntry {
 export const DUE_PAGE = 100;
 /** The first page of a queue: the review page shows one card at a time, and opens sooner the less it reads. */
 const FIRST_DUE_PAGE = 20;
-/** The next page is read when fewer than this many are left in memory. */
-const DUE_REFILL = 10;
+/** The next page is read (in the background) when fewer than this many are left in memory. */
+const DUE_REFILL = 60;
 
 interface DueKey {
   due: number;
@@ -454,6 +480,10 @@ export class ReviewSession {
   private readonly undoStack: UndoEntry[] = [];
   /** The queue's rule when it was read (a rating that makes a leech takes the card out). */
   private rule: QueueRule = PLAIN_QUEUE_RULE;
+  /** The next page of due cards being read, if any (see `readAhead`). */
+  private reading?: Promise<void>;
+  /** How many times the queue was read whole; a page read for an earlier queue is dropped. */
+  private loads = 0;
 
   constructor(
     readonly bookId: number,
@@ -487,6 +517,7 @@ export class ReviewSession {
   }
 
   private async load(): Promise<void> {
+    this.loads += 1;
     const now = this.scheduler.deps.now();
     const [queue, rule] = await Promise.all([this.scheduler.readQueue(this.bookId, now, this.scheduler.firstDuePage(), this.mode), this.scheduler.queueRule()]);
     this.rule = rule;
@@ -498,6 +529,7 @@ export class ReviewSession {
     this.fresh = queue.fresh;
     this.restored = undefined;
     this.current = this.pick(now);
+    this.readAhead(now);
   }
 
   /** The next interval of each of the four answers for the card on screen. */
@@ -536,7 +568,12 @@ export class ReviewSession {
       this.summary.perRating[grade - 1] += 1;
       this.summary.durationMs += log.durationMs;
       if (card.due < midnightAfter(log.review, this.mode === 'ahead' ? 2 : 1) && !this.scheduler.isLeech(card, this.rule)) this.insertDue(rated);
-      if (this.due.length < DUE_REFILL && this.dueRest > 0) await this.readMoreDue(log.review);
+      this.readAhead(log.review);
+      // Only a queue that ran dry before its next page came waits for it (a page may bring only cards known already).
+      for (let tries = 0; this.due.length === 0 && this.dueRest > 0 && tries < 3; tries++) {
+        this.readAhead(log.review);
+        await this.reading;
+      }
       this.current = this.pick(log.review);
     }
     return { offerMastered: grade === EASY && card.scheduledDays > MASTERED_OFFER_DAYS && word.isMaster === 0, leech, word: rated, saved };
@@ -562,13 +599,31 @@ export class ReviewSession {
     if (this.current?.wordId === word.wordId) this.current = this.pick(this.scheduler.deps.now());
   }
 
+  /**
+   * Reads the next page of due cards in the background once fewer than `DUE_REFILL` are left in memory, so that it is
+   * in long before the queue runs dry. A failed read is tried again at the next rating.
+   */
+  private readAhead(now: number): void {
+    if (this.reading || this.dueRest === 0 || this.due.length >= DUE_REFILL) return;
+    const reading: Promise<void> = this.readMoreDue(now)
+      .catch((error: unknown) => logError(error, 'reading the next due cards'))
+      .finally(() => {
+        if (this.reading === reading) this.reading = undefined;
+      });
+    this.reading = reading;
+  }
+
   private async readMoreDue(now: number): Promise<void> {
     const lastKey = this.lastKey;
     const before = midnightAfter(now, this.mode === 'ahead' ? 2 : 1);
+    const loads = this.loads;
     const { words: page } = await this.scheduler.read(() => this.scheduler.deps.store.dueWords(this.bookId, before, this.pageSize(), this.rule, lastKey));
+    // The queue was read anew meanwhile (an undo, midnight): this page belongs to the one before.
+    if (loads !== this.loads) return;
     const known = new Set(this.due.map((w) => w.wordId));
     for (const word of page) if (!known.has(word.wordId)) this.due.push(word);
-    this.dueRest = Math.max(0, this.dueRest - page.length);
+    // An empty page means the store holds no more than what is in memory.
+    this.dueRest = page.length === 0 ? 0 : Math.max(0, this.dueRest - page.length);
     if (page.length > 0) this.lastKey = keyOf(page[page.length - 1]);
   }
 

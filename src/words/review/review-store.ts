@@ -302,12 +302,17 @@ export class ReviewStore {
    * daily-review rating is a study action), written together or not at all.
    */
   async saveRating(card: ReviewCard, log: ReviewLogRow, studied?: { timeInterval: number }): Promise<void> {
+    await this.saveRatings([{ card, log, studied }]);
+  }
+
+  /** Several ratings in the order given, in one transaction: together or not at all. */
+  async saveRatings(ratings: readonly { card: ReviewCard; log: ReviewLogRow; studied?: { timeInterval: number } }[]): Promise<void> {
     const { db, words } = await this.open();
-    const steps: SqlStep[] = [
-      { sql: UPSERT_CARD, args: cardValues(card) },
-      { sql: INSERT_LOG, args: logValues(log) },
-    ];
-    if (studied) steps.push({ sql: `update \`${words}\` set timeInterval = ? where wordId = ?`, args: [studied.timeInterval, card.wordId] });
+    const steps: SqlStep[] = [];
+    for (const { card, log, studied } of ratings) {
+      steps.push({ sql: UPSERT_CARD, args: cardValues(card) }, { sql: INSERT_LOG, args: logValues(log) });
+      if (studied) steps.push({ sql: `update \`${words}\` set timeInterval = ? where wordId = ?`, args: [studied.timeInterval, card.wordId] });
+    }
     await db.transaction(steps);
   }
 
