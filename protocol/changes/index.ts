@@ -4,17 +4,19 @@
 import * as v from 'valibot';
 import { cardChange } from './card';
 import { logChange } from './log';
+import { paramsChange } from './params';
 import { wordChange } from './word';
 
 export * from './card';
 export * from './log';
+export * from './params';
 export * from './stamp';
 export * from './word';
 
-/** What a change is about: a word's study state, a review card of the scheduler, a review-log row. */
-export const CHANGE_KINDS = ['word', 'card', 'log'] as const;
+/** What a change is about: a word's study state, a review card of the scheduler, a review-log row, the review parameters. */
+export const CHANGE_KINDS = ['word', 'card', 'log', 'params'] as const;
 export type ChangeKind = (typeof CHANGE_KINDS)[number];
 
 /** One change of any kind; its kind decides its payload's schema. */
-export const change = v.union([wordChange, cardChange, logChange]);
+export const change = v.union([wordChange, cardChange, logChange, paramsChange]);
 export type Change = v.InferOutput<typeof change>;

@@ -5,6 +5,7 @@ import { baselineSteps } from './002-baseline';
 import { conjugationAnswerSteps } from './003-conjugation-answers';
 import { hybridClockSteps } from './004-hybrid-clock';
 import { reviewParameterSteps } from './005-review-parameters';
+import { reviewParameterSyncSteps } from './006-review-parameter-sync';
 import { latestVersion, type AccountMigration } from './runner';
 
 export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
@@ -12,6 +13,7 @@ export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
   { version: 3, name: 'conjugation-answers', steps: conjugationAnswerSteps },
   { version: 4, name: 'hybrid-clock', steps: hybridClockSteps },
   { version: 5, name: 'review-parameters', steps: reviewParameterSteps },
+  { version: 6, name: 'review-parameter-sync', steps: reviewParameterSyncSteps },
 ];
 
 /** The version the app brings every account's file to. */

@@ -2,15 +2,16 @@
 // optimiser and applied only when it predicted the learner's recent ratings better. Kept in the account's file
 // (`review_parameters`); the scheduler plans every next interval with them.
 import { action, makeObservable, observable } from 'mobx';
-import { endpoints, FSRS_PARAMETER_COUNT, OPTIMIZER_MIN_CARDS, OPTIMIZER_MIN_RATINGS, type ReplyOf } from '../../../protocol';
+import { endpoints, FSRS_PARAMETER_COUNT, REVIEW_PARAMETERS_KEY, OPTIMIZER_MIN_CARDS, OPTIMIZER_MIN_RATINGS, type ReplyOf } from '../../../protocol';
 import { isApiFailure, type ZDApiClient } from '../../net/api-client';
 import type { SqlitePort } from '../../platform';
 import { openAccountFile, wordTableName } from '../account-db';
 import { dayKey } from './local-day';
 import { LOG_TABLE } from './review-store';
 
-const TABLE = 'review_parameters';
-const ROW = 'fsrs';
+export const PARAMETER_TABLE = 'review_parameters';
+const TABLE = PARAMETER_TABLE;
+const ROW = REVIEW_PARAMETERS_KEY;
 
 /** The set in use: the defaults (no weights), or a fitted one with the local day it was fitted. */
 export interface ParameterChoice {
@@ -69,9 +70,8 @@ export class ReviewParameters {
 
   /** The weights the scheduler uses for the signed-in account (undefined: the defaults). */
   async weights(): Promise<readonly number[] | undefined> {
-    const userId = this.deps.userId();
-    if (userId !== this.loadedFor) await this.load();
-    return this.choice.weights;
+    // Read every time: a sync may have brought the set another phone of the account applied.
+    return (await this.load()).weights;
   }
 
   /** Reads the signed-in account's choice. */
@@ -103,16 +103,17 @@ export class ReviewParameters {
     if (cancelled()) return { kind: 'cancelled' };
     if (isApiFailure(reply)) return { kind: 'failed', message: reply.message || OPTIMIZER_FAILED_MESSAGE };
     if (!reply.better) return { kind: 'kept', reply };
-    await this.store({ weights: reply.fitted, optimizedDay: dayKey(this.deps.now()) });
+    await this.apply({ weights: reply.fitted, optimizedDay: dayKey(this.deps.now()) });
     return { kind: 'applied', reply };
   }
 
   /** "恢复默认参数". */
   restoreDefaults(): Promise<void> {
-    return this.store({});
+    return this.apply({});
   }
 
-  private async store(choice: ParameterChoice): Promise<void> {
+  /** Writes the set in use (the optimiser's, or the defaults). */
+  async apply(choice: ParameterChoice): Promise<void> {
     const db = await this.open();
     await db.execute(`insert or replace into ${TABLE} (name, weights, optimizedDay, changedAt) values (?, ?, ?, ?)`, [
       ROW,

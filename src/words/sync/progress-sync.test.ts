@@ -12,6 +12,7 @@ import type { ZDAppService } from '../../services/app-service';
 import { createTestApp, startServices, type TestApp } from '../../test/test-app';
 import { bookById } from '../catalog';
 import { importMissingBooks } from '../word-data';
+import { ReviewParameters } from '../review/review-parameters';
 import { ReviewScheduler } from '../review/review-scheduler';
 import { ReviewStore } from '../review/review-store';
 import { ZDWordStore } from '../word-store';
@@ -614,6 +615,29 @@ describe('review cards and log rows', () => {
     expect(rows.filter((row) => row.key.startsWith('undo:'))).toHaveLength(1);
     expect(rows).toHaveLength(3 + 4 + 1);
     expect(rows.find((row) => row.key === '1:chat')!.payload).toMatchObject({ bookId: 1, french: 'chat', reps: 2 });
+  });
+});
+
+describe('review parameters', () => {
+  const FITTED = Array.from({ length: 21 }, (_, index) => 0.1 + index / 10);
+  const parametersOf = (phone: Phone) =>
+    new ReviewParameters({ sqlite: () => phone.sqlite, userId: () => account.userId, api: app.api, sync: () => phone.sync.sync(), now: () => Date.now() + phone.skew });
+
+  it('reach the other phone, the later change winning: a fitted set applied on one, then 恢复默认参数 on the other', async () => {
+    const a = await new Phone().importBooks(1);
+    const b = await new Phone().importBooks(1);
+    // A set applied on a (as the optimiser writes it), then an older change on b that loses.
+    const onB = parametersOf(b);
+    await onB.restoreDefaults();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await parametersOf(a).apply({ weights: FITTED, optimizedDay: 20270103 });
+    for (const phone of [b, a, b]) expect(await phone.sync.sync()).toBe('synced');
+    expect(await onB.load()).toEqual({ weights: FITTED, optimizedDay: 20270103 });
+    // Written while the sync applied: nothing waits to go back.
+    expect(b.raw().prepare("select state from sync_review where kind = 'params'").all()).toEqual([{ state: SyncState.synced }]);
+    await onB.restoreDefaults();
+    for (const phone of [b, a]) expect(await phone.sync.sync()).toBe('synced');
+    expect(await parametersOf(a).load()).toEqual({});
   });
 });
 

@@ -13,7 +13,7 @@ import { changesBytes, MESSAGE_CLOCK_AHEAD } from '../../../protocol';
 import type { ToastStore } from '../../common/toast';
 import { progressApiOf, type ProgressApi, type PushAnswer } from './progress-api';
 import { restampAhead } from './clock';
-import { cardRows, logRows } from './review-changes';
+import { cardRows, logRows, parameterRows } from './review-changes';
 import { applyPulledSteps } from './sync-tables';
 import { readSyncValue, seenStampStep, serverStampStep, SyncValue, writeSyncValueStep } from './sync-values';
 import { fitsTheWire, greatestStamp, PUSH_MAX_BYTES, PUSH_MAX_CHANGES, type SyncKindRows, type WireChange } from './wire';
@@ -64,7 +64,7 @@ function defaultDeps(): Omit<ProgressSyncDeps, 'sqlite' | 'signedInUser' | 'api'
     report: reportFailure,
     wordsChanged: () => {},
     clockAhead: () => {},
-    kinds: [wordRows, cardRows, logRows],
+    kinds: [wordRows, cardRows, logRows, parameterRows],
   };
 }
 

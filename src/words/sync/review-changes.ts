@@ -2,9 +2,10 @@
 // triggers in the same statement as each change (account-migrations/), and pulled rows merged (card: the later change wins; log: a union)
 // and written into the review tables once their word is imported here.
 import * as v from 'valibot';
-import { cardChange, logChange } from '../../../protocol';
+import { cardChange, logChange, paramsChange } from '../../../protocol';
 import type { SqlStep } from '../../platform';
 import { CARD_COLUMNS, CARD_TABLE, LOG_COLUMNS, LOG_TABLE } from '../review/review-store';
+import { PARAMETER_TABLE } from '../review/review-parameters';
 import { STAMP_SCALE, SyncState } from './sync-values';
 import { keptStamp, laterStampSql, sameStampSql, wireStamp, type SyncKindRows, type WireChange } from './wire';
 
@@ -44,6 +45,11 @@ export function reviewApplySteps(wordTable: string): SqlStep[] {
     return field(column);
   });
   return [
+    {
+      sql: `insert or replace into ${PARAMETER_TABLE} (name, weights, optimizedDay, changedAt)
+select key, json_extract(payload, '$.weights'), json_extract(payload, '$.optimizedDay'), ${rowTime('s')} from ${REVIEW_STATE_TABLE} s
+where kind = 'params' and state = '${SyncState.pulled}'`,
+    },
     { sql: `insert or replace into ${CARD_TABLE} (${CARD_COLUMNS.join(', ')}) select ${cardValues.join(', ')} ${pulledOfWords('card')}` },
     { sql: `insert or ignore into ${LOG_TABLE} (${LOG_COLUMNS.join(', ')}) select ${logValues.join(', ')} ${pulledOfWords('log')}` },
     {
@@ -66,7 +72,7 @@ export function reviewMarkAppliedSteps(wordTable: string): SqlStep[] {
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-function pending(kind: 'card' | 'log'): SyncKindRows['pending'] {
+function pending(kind: 'card' | 'log' | 'params'): SyncKindRows['pending'] {
   return async (db, limit) => {
     const rows = await db.query(`select key, payload, changedAt, device from ${REVIEW_STATE_TABLE} where kind = ? and state = ? order by changedAt limit ?`, [
       kind,
@@ -82,7 +88,7 @@ function pending(kind: 'card' | 'log'): SyncKindRows['pending'] {
   };
 }
 
-function pushedSteps(kind: 'card' | 'log'): SyncKindRows['pushedSteps'] {
+function pushedSteps(kind: 'card' | 'log' | 'params'): SyncKindRows['pushedSteps'] {
   return (changes) =>
     changes.length === 0
       ? []
@@ -110,7 +116,7 @@ function pulledRows(changes: readonly WireChange[]) {
  * A pulled card replaces the one kept here when its stamp is later; at the same stamp (two made before the clock) a
  * different one too, except over a local change still to be pushed (it reaches the server last and wins there too).
  */
-const MERGE_CARD = `insert into ${REVIEW_STATE_TABLE} (${COLUMNS}) values ('card', ?, ?, ?, ?, ?, ?, '${SyncState.pulled}')
+const mergeLater = (kind: 'card' | 'params') => `insert into ${REVIEW_STATE_TABLE} (${COLUMNS}) values ('${kind}', ?, ?, ?, ?, ?, ?, '${SyncState.pulled}')
 on conflict (kind, key) do update set bookId = excluded.bookId, french = excluded.french, payload = excluded.payload,
   changedAt = excluded.changedAt, device = excluded.device, state = '${SyncState.pulled}'
 where ${laterStampSql(REVIEW_STATE_TABLE)}
@@ -125,7 +131,7 @@ export const cardRows: SyncKindRows = {
   pushedSteps: pushedSteps('card'),
   mergeSteps(changes) {
     const rows = pulledRows(changes.filter((change) => v.is(cardChange, change)));
-    return rows.length > 0 ? [{ sql: MERGE_CARD, rows }] : [];
+    return rows.length > 0 ? [{ sql: mergeLater('card'), rows }] : [];
   },
 };
 
@@ -136,5 +142,16 @@ export const logRows: SyncKindRows = {
   mergeSteps(changes) {
     const rows = pulledRows(changes.filter((change) => v.is(logChange, change)));
     return rows.length > 0 ? [{ sql: MERGE_LOG, rows }] : [];
+  },
+};
+
+/** The review parameters: one row, the later change winning as for a card. */
+export const parameterRows: SyncKindRows = {
+  kind: 'params',
+  pending: pending('params'),
+  pushedSteps: pushedSteps('params'),
+  mergeSteps(changes) {
+    const rows = pulledRows(changes.filter((change) => v.is(paramsChange, change)));
+    return rows.length > 0 ? [{ sql: mergeLater('params'), rows }] : [];
   },
 };
