@@ -91,6 +91,15 @@ describe('a first start that cannot reach the server', () => {
     expect(asked).toBe(7);
     expect(await page.locator('.zd-launch-page').isVisible()).toBe(true);
     await page.screenshot({ path: 'test-results/launch-network-failed.png' });
+    // The message and "重试" stay on screen on a short phone too (375 × 667), under the artwork.
+    const retry = page.getByRole('button', { name: '重试' });
+    for (const height of [812, 667]) {
+      await page.setViewportSize({ width: 375, height });
+      const [text, button] = [(await message.boundingBox())!, (await retry.boundingBox())!];
+      expect(text.y + text.height, `the message at ${height}`).toBeLessThanOrEqual(button.y);
+      expect(button.y + button.height, `重试 at ${height}`).toBeLessThanOrEqual(height);
+    }
+    await page.screenshot({ path: 'test-results/launch-network-failed-short.png' });
 
     reachable = true;
     await page.getByRole('button', { name: '重试' }).tap();
