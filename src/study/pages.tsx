@@ -4,6 +4,7 @@ import { dialog, page, type PageEntries } from '../kit/pages';
 import type { ReviewScopeDialogProps } from './review-scope-dialog';
 import type { WordDetailSheetProps } from './word-detail/word-detail-sheet';
 import type { MoveConfirmDialogProps } from './word-list/move-confirm-dialog';
+import type { WordFileImportDialogProps } from './word-file/word-file-import-dialog';
 
 // Everything loads on demand; the home tab comes with the root page, which the launch flow loads ahead.
 export const ZDHomePage = lazyView(() => import('./home-page').then((m) => m.ZDHomePage));
@@ -14,6 +15,7 @@ const ZDErrorOverStudyPage = lazyView(() => wordLists().then((m) => m.ZDErrorOve
 const ZDSelectBookPage = lazyView(() => import('./select-book-page').then((m) => m.ZDSelectBookPage));
 const ZDReviewScopeDialog = lazyView(() => import('./review-scope-dialog').then((m) => m.ZDReviewScopeDialog));
 const MoveConfirmDialog = lazyView(() => import('./word-list/move-confirm-dialog').then((m) => m.MoveConfirmDialog));
+const WordFileImportDialog = lazyView(() => import('./word-file/word-file-import-dialog').then((m) => m.WordFileImportDialog));
 const WordDetailSheet = lazyView(() => import('./word-detail/word-detail-sheet').then((m) => m.WordDetailSheet));
 
 declare module '../kit/pages' {
@@ -30,6 +32,8 @@ declare module '../kit/pages' {
     WordDetailSheet: WordDetailSheetProps;
     /** Closes with true when the learner confirms a move of many words. */
     MoveConfirmDialog: MoveConfirmDialogProps;
+    /** A picked word file's preview: closes with true on "导入 N 个单词". */
+    WordFileImportDialog: WordFileImportDialogProps;
   }
 }
 
@@ -43,4 +47,5 @@ export const studyPages = {
   // A bottom sheet; a tap outside closes it.
   WordDetailSheet: dialog((props) => <WordDetailSheet {...props} />, { dismissOnOutsideTap: true, loads: WordDetailSheet }),
   MoveConfirmDialog: dialog((props) => <MoveConfirmDialog {...props} />, { dismissOnOutsideTap: true, loads: MoveConfirmDialog }),
+  WordFileImportDialog: dialog((props) => <WordFileImportDialog {...props} />, { dismissOnOutsideTap: false, loads: WordFileImportDialog }),
 } satisfies PageEntries;
