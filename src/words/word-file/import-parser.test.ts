@@ -140,10 +140,10 @@ describe('word file import: limits', () => {
 
   it('reads a file of exactly 2 MB and refuses one byte more, naming its size', () => {
     const head = utf8('mot,词\n');
-    const exact = new Uint8Array(MAX_IMPORT_FILE_BYTES).fill(10);
+    const exact = new Uint8Array(MAX_IMPORT_FILE_BYTES).fill(0x20);
     exact.set(head);
     expect(pairs(parseWordFile(exact))).toEqual([['mot', '词']]);
-    const over = new Uint8Array(MAX_IMPORT_FILE_BYTES + 1).fill(10);
+    const over = new Uint8Array(MAX_IMPORT_FILE_BYTES + 1).fill(0x20);
     over.set(head);
     expect(parseWordFile(over)).toEqual({ ok: false, error: '文件大小为 2.00 MB（2,097,153 字节），超过 2 MB 的上限，请拆分后再导入' });
   });
