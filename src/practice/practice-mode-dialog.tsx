@@ -169,8 +169,10 @@ export interface PracticeModeDialogProps {
 export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) {
   const app = useApp();
   const close = useCloseDialog();
-  const [mode, setMode] = useState<Mode>(0);
+  const [picked, setMode] = useState<Mode>(0);
   const frenchVoice = useFrenchVoice();
+  // A listening mode picked before the device was found to lack a French voice falls back to the first tile.
+  const mode: Mode = frenchVoice === false && LISTENING_TILES.some((tile) => tile.mode === picked) ? 0 : picked;
   const quizPaper = paper ?? app.examPaper;
   // While the learner picks a mode, the book's option words are read and the quiz page's code loaded, so that
   // "开始练习" only draws the questions and pushes the page.
