@@ -5,6 +5,7 @@ import type { ReviewScopeDialogProps } from './review-scope-dialog';
 import type { WordDetailSheetProps } from './word-detail/word-detail-sheet';
 import type { MoveConfirmDialogProps } from './word-list/move-confirm-dialog';
 import type { WordFileImportDialogProps } from './word-file/word-file-import-dialog';
+import type { LearnerBookDeleteDialogProps, LearnerBookMenuProps, LearnerBookNameDialogProps } from './learner-books/learner-book-dialogs';
 
 // Everything loads on demand; the home tab comes with the root page, which the launch flow loads ahead.
 export const ZDHomePage = lazyView(() => import('./home-page').then((m) => m.ZDHomePage));
@@ -16,6 +17,10 @@ const ZDSelectBookPage = lazyView(() => import('./select-book-page').then((m) =>
 const ZDReviewScopeDialog = lazyView(() => import('./review-scope-dialog').then((m) => m.ZDReviewScopeDialog));
 const MoveConfirmDialog = lazyView(() => import('./word-list/move-confirm-dialog').then((m) => m.MoveConfirmDialog));
 const WordFileImportDialog = lazyView(() => import('./word-file/word-file-import-dialog').then((m) => m.WordFileImportDialog));
+const learnerBookDialogs = () => import('./learner-books/learner-book-dialogs');
+const LearnerBookNameDialog = lazyView(() => learnerBookDialogs().then((m) => m.LearnerBookNameDialog));
+const LearnerBookMenu = lazyView(() => learnerBookDialogs().then((m) => m.LearnerBookMenu));
+const LearnerBookDeleteDialog = lazyView(() => learnerBookDialogs().then((m) => m.LearnerBookDeleteDialog));
 const WordDetailSheet = lazyView(() => import('./word-detail/word-detail-sheet').then((m) => m.WordDetailSheet));
 
 declare module '../kit/pages' {
@@ -34,6 +39,12 @@ declare module '../kit/pages' {
     MoveConfirmDialog: MoveConfirmDialogProps;
     /** A picked word file's preview: closes with true on "导入 N 个单词". */
     WordFileImportDialog: WordFileImportDialogProps;
+    /** Closes with the checked name of a new or renamed learner's book. */
+    LearnerBookNameDialog: LearnerBookNameDialogProps;
+    /** A learner's book's long-press menu: closes with the action chosen. */
+    LearnerBookMenu: LearnerBookMenuProps;
+    /** Closes with true when the learner confirms deleting a book of theirs. */
+    LearnerBookDeleteDialog: LearnerBookDeleteDialogProps;
   }
 }
 
@@ -48,4 +59,7 @@ export const studyPages = {
   WordDetailSheet: dialog((props) => <WordDetailSheet {...props} />, { dismissOnOutsideTap: true, loads: WordDetailSheet }),
   MoveConfirmDialog: dialog((props) => <MoveConfirmDialog {...props} />, { dismissOnOutsideTap: true, loads: MoveConfirmDialog }),
   WordFileImportDialog: dialog((props) => <WordFileImportDialog {...props} />, { dismissOnOutsideTap: false, loads: WordFileImportDialog }),
+  LearnerBookNameDialog: dialog((props) => <LearnerBookNameDialog {...props} />, { dismissOnOutsideTap: true, loads: LearnerBookNameDialog }),
+  LearnerBookMenu: dialog((props) => <LearnerBookMenu {...props} />, { dismissOnOutsideTap: true, loads: LearnerBookMenu }),
+  LearnerBookDeleteDialog: dialog((props) => <LearnerBookDeleteDialog {...props} />, { dismissOnOutsideTap: true, loads: LearnerBookDeleteDialog }),
 } satisfies PageEntries;

@@ -1,10 +1,12 @@
-// The word-book selection page: the six books, the current one marked, any of them switchable.
+// The word-book selection page: the six books, the current one marked, any of them switchable; below them the
+// learner's own books.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp } from '../kit/app-context';
 import { catalog } from '../words/catalog';
 import { switchBook } from './book-switch';
+import { LearnerBooksSection } from './learner-books/learner-books-section';
 import './study.css';
 
 export const ZDSelectBookPage = observer(function ZDSelectBookPage() {
@@ -36,6 +38,7 @@ export const ZDSelectBookPage = observer(function ZDSelectBookPage() {
             </div>
           );
         })}
+        <LearnerBooksSection />
       </div>
     </div>
   );

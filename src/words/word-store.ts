@@ -1,6 +1,7 @@
 // The signed-in account's word table: one SQLite file and one table per account.
 import type { SqlBatch, SqliteDatabase, SqlitePort, SqlValue } from '../platform';
 import { createTableStatement, DATABASE_VERSION, openAccountFile, signedInUserId, wordTableName } from './account-db';
+import { LearnerBooks } from './learner-books';
 import { applyPulledSteps } from './sync/sync-tables';
 import { ZDWordItem } from './word-item';
 
@@ -90,6 +91,9 @@ export class ZDWordStore {
   private options?: { table: string; bookId: number; words: readonly OptionWord[]; byId: Map<number, OptionWord> };
   /** The option words' read under way, if any. */
   private optionsReading?: { table: string; bookId: number; words: Promise<readonly OptionWord[]>; stale?: boolean };
+
+  /** The learner's own books, in the same file. */
+  readonly learnerBooks = new LearnerBooks(() => this.handle(), () => this.table());
 
   /** Imports of books, one after another (see `serialImport`). */
   private importQueue: Promise<unknown> = Promise.resolve();

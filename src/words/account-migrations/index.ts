@@ -6,6 +6,7 @@ import { conjugationAnswerSteps } from './003-conjugation-answers';
 import { hybridClockSteps } from './004-hybrid-clock';
 import { reviewParameterSteps } from './005-review-parameters';
 import { reviewParameterSyncSteps } from './006-review-parameter-sync';
+import { learnerBookSteps } from './007-learner-books';
 import { latestVersion, type AccountMigration } from './runner';
 
 export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
@@ -14,6 +15,7 @@ export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
   { version: 4, name: 'hybrid-clock', steps: hybridClockSteps },
   { version: 5, name: 'review-parameters', steps: reviewParameterSteps },
   { version: 6, name: 'review-parameter-sync', steps: reviewParameterSyncSteps },
+  { version: 7, name: 'learner-books', steps: learnerBookSteps },
 ];
 
 /** The version the app brings every account's file to. */

@@ -1,0 +1,89 @@
+// "我的词书" on the book selection page: a book made, renamed and deleted as a learner does it, and kept across a reload.
+import AxeBuilder from '@axe-core/playwright';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { usePhoneBrowser } from './support/chromium';
+import { longPress } from './support/recording-speech';
+
+const phone = usePhoneBrowser();
+
+const section = (page: Page) => page.getByRole('region', { name: '我的词书' });
+const cards = (page: Page) => section(page).locator('.learner-book-card');
+const toast = (page: Page) => page.locator('.toast .toast-text').textContent();
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+async function openSelection(page: Page): Promise<void> {
+  await page.locator('.home[data-ready]').waitFor();
+  await page.getByText('选择词书', { exact: true }).tap();
+  await section(page).waitFor();
+}
+
+/** A finger held on the first of the learner's books (scrolled to first: the section lies below the six books). */
+async function pressCard(page: Page): Promise<void> {
+  await cards(page).first().scrollIntoViewIfNeeded();
+  await longPress(page, cards(page).first());
+}
+
+async function nameDialog(page: Page, title: string, name: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.waitFor();
+  await dialog.getByRole('textbox', { name: '词书名称' }).fill(name);
+  await dialog.getByRole('button', { name: '确定' }).tap();
+}
+
+describe('我的词书', () => {
+  it('makes, renames and deletes a book of the learner, refusing an empty name, and keeps it across a reload', async () => {
+    const page = await phone.open();
+    await openSelection(page);
+    await section(page).getByText('还没有自己的词书').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await section(page).getByRole('button', { name: '新建词书' }).tap();
+    const dialog = page.getByRole('dialog', { name: '新建词书' });
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => dialog.getByRole('alert').textContent()).toBe('请输入词书名称');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/learner-books-new.png' });
+    await nameDialog(page, '新建词书', '第一课 课文');
+    await expect.poll(() => toast(page)).toBe('创建成功');
+    await expect.poll(() => cards(page).allInnerTexts()).toEqual(['第一课 课文\n0 个单词']);
+    await page.screenshot({ path: 'test-results/learner-books-section.png' });
+
+    // A long press offers the menu; rename.
+    await pressCard(page);
+    const menu = page.getByRole('dialog', { name: '第一课 课文' });
+    await menu.getByRole('button', { name: '删除' }).waitFor();
+    expect(await menu.getByRole('button').allInnerTexts()).toEqual(['重命名', '删除']);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/learner-books-menu.png' });
+    await menu.getByRole('button', { name: '重命名' }).tap();
+    await nameDialog(page, '重命名', '课文一');
+    await expect.poll(() => cards(page).allInnerTexts()).toEqual(['课文一\n0 个单词']);
+
+    await page.reload();
+    await openSelection(page);
+    await expect.poll(() => cards(page).allInnerTexts()).toEqual(['课文一\n0 个单词']);
+
+    // Delete, after a confirmation naming the word count; a cancel keeps it.
+    for (const answer of ['取消', '删除'] as const) {
+      await pressCard(page);
+      await page.getByRole('dialog', { name: '课文一' }).getByRole('button', { name: '删除' }).tap();
+      const confirm = page.getByRole('dialog', { name: '删除词书“课文一”？' });
+      await confirm.getByText('词书中的 0 个单词及其学习记录将一并删除，且无法恢复。').waitFor();
+      if (answer === '删除') {
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.screenshot({ path: 'test-results/learner-books-delete.png' });
+      }
+      await confirm.getByRole('button', { name: answer }).tap();
+      await confirm.waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => toast(page)).toBe('已删除');
+    await section(page).getByText('还没有自己的词书').waitFor();
+    expect(await cards(page).count()).toBe(0);
+  });
+});

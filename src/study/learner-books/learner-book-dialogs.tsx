@@ -1,0 +1,106 @@
+// The dialogs of the learner's books: the name of a new or renamed book, and the long press's menu.
+import { useState } from 'react';
+import { DialogCard, useCloseDialog } from '../../common/dialog-card';
+import { checkedBookName, LEARNER_BOOK_NAME_MAX, LearnerBookError } from '../../words/learner-books';
+import './learner-books.css';
+
+/** Closes with the checked name on "确定", with nothing on "取消" or an outside tap. */
+export interface LearnerBookNameDialogProps {
+  title: string;
+  initial?: string;
+}
+
+export function LearnerBookNameDialog({ title, initial = '' }: LearnerBookNameDialogProps) {
+  const close = useCloseDialog();
+  const [name, setName] = useState(initial);
+  const [refusal, setRefusal] = useState<string>();
+  const confirm = () => {
+    try {
+      close(checkedBookName(name));
+    } catch (error) {
+      if (error instanceof LearnerBookError) setRefusal(error.message);
+      else throw error;
+    }
+  };
+  return (
+    <DialogCard title={title} className="learner-book-dialog">
+      <input
+        className="learner-book-name-input"
+        aria-label="词书名称"
+        placeholder={`词书名称（1-${LEARNER_BOOK_NAME_MAX}个字）`}
+        value={name}
+        autoFocus
+        onChange={(event) => {
+          setName(event.target.value);
+          setRefusal(undefined);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') confirm();
+        }}
+      />
+      {refusal ? (
+        <div className="learner-book-refusal" role="alert">
+          {refusal}
+        </div>
+      ) : null}
+      <div className="learner-book-buttons">
+        <button type="button" className="learner-book-no" onClick={() => close()}>
+          取消
+        </button>
+        <button type="button" className="learner-book-yes" onClick={confirm}>
+          确定
+        </button>
+      </div>
+    </DialogCard>
+  );
+}
+
+export type LearnerBookAction = 'rename' | 'delete';
+
+/** The long press's menu; closes with the action chosen, with nothing on an outside tap. */
+export interface LearnerBookMenuProps {
+  name: string;
+}
+
+const ACTIONS: readonly { action: LearnerBookAction; label: string }[] = [
+  { action: 'rename', label: '重命名' },
+  { action: 'delete', label: '删除' },
+];
+
+export function LearnerBookMenu({ name }: LearnerBookMenuProps) {
+  const close = useCloseDialog();
+  return (
+    <DialogCard title={name} className="learner-book-dialog">
+      <div className="learner-book-menu">
+        {ACTIONS.map(({ action, label }) => (
+          <button key={action} type="button" className="learner-book-menu-item" data-action={action} onClick={() => close(action)}>
+            {label}
+          </button>
+        ))}
+      </div>
+    </DialogCard>
+  );
+}
+
+/** Closes with true on "删除", with false or nothing otherwise. */
+export interface LearnerBookDeleteDialogProps {
+  name: string;
+  wordCount: number;
+}
+
+export function LearnerBookDeleteDialog({ name, wordCount }: LearnerBookDeleteDialogProps) {
+  const close = useCloseDialog();
+  return (
+    <DialogCard title={`删除词书“${name}”？`} className="learner-book-dialog">
+      <div className="learner-book-delete-text">{`词书中的 ${wordCount} 个单词及其学习记录将一并删除，且无法恢复。`}</div>
+      <div className="learner-book-buttons">
+        <button type="button" className="learner-book-no" onClick={() => close(false)}>
+          取消
+        </button>
+        <button type="button" className="learner-book-yes learner-book-danger" onClick={() => close(true)}>
+          删除
+        </button>
+      </div>
+    </DialogCard>
+  );
+}

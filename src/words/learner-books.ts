@@ -1,0 +1,95 @@
+// The learner's own word books: each a row of `learner_book`, its words rows of the word table under the book's id.
+import type { SqliteDatabase, SqlStep } from '../platform';
+
+/** A learner's book as the book selection page lists it. */
+export interface LearnerBook {
+  id: number;
+  name: string;
+  wordCount: number;
+}
+
+export const LEARNER_BOOK_NAME_MAX = 20;
+export const LEARNER_BOOK_LIMIT = 20;
+/** The lowest id a learner's book may have: every catalog book's id lies below it. */
+export const LEARNER_BOOK_MIN_ID = 1_000_000_000;
+
+export const NAME_MISSING_MESSAGE = '请输入词书名称';
+export const NAME_TOO_LONG_MESSAGE = `词书名称不能超过${LEARNER_BOOK_NAME_MAX}个字`;
+export const BOOK_LIMIT_MESSAGE = `最多可创建${LEARNER_BOOK_LIMIT}本词书`;
+
+/** A refusal the learner is shown as it is (its message). */
+export class LearnerBookError extends Error {}
+
+export function isLearnerBookId(bookId: number): boolean {
+  return Number.isSafeInteger(bookId) && bookId >= LEARNER_BOOK_MIN_ID;
+}
+
+/** The name as stored (outer spaces dropped), or a refusal; its length counts characters, not UTF-16 units. */
+export function checkedBookName(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') throw new LearnerBookError(NAME_MISSING_MESSAGE);
+  if ([...trimmed].length > LEARNER_BOOK_NAME_MAX) throw new LearnerBookError(NAME_TOO_LONG_MESSAGE);
+  return trimmed;
+}
+
+function newBookId(): number {
+  return LEARNER_BOOK_MIN_ID + Math.floor(Math.random() * (Number.MAX_SAFE_INTEGER - LEARNER_BOOK_MIN_ID));
+}
+
+function intOf(value: unknown): number {
+  return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
+}
+
+export class LearnerBooks {
+  /**
+   * @param db the account's open connection (the word store's)
+   * @param table the account's word table
+   */
+  constructor(
+    private readonly db: () => SqliteDatabase,
+    private readonly table: () => string,
+  ) {}
+
+  /** The learner's books, oldest first, each with its number of words. */
+  async list(): Promise<LearnerBook[]> {
+    const rows = await this.db().query(
+      `select b.id, b.name, (select count(*) from \`${this.table()}\` w where w.bookId = b.id) as wordCount
+       from learner_book b order by b.createdAt, b.id`,
+    );
+    return rows.map((row) => ({ id: intOf(row.id), name: String(row.name), wordCount: intOf(row.wordCount) }));
+  }
+
+  /** Makes a new empty book; refuses a name it cannot keep and a 21st book. */
+  async create(name: string, now = Date.now()): Promise<LearnerBook> {
+    const stored = checkedBookName(name);
+    const id = newBookId();
+    // The count and the insert are one statement, so two quick taps can never make a 21st book.
+    const result = await this.db().execute(
+      'insert into learner_book (id, name, createdAt) select ?, ?, ? where (select count(*) from learner_book) < ?',
+      [id, stored, now, LEARNER_BOOK_LIMIT],
+    );
+    if (result.changes === 0) throw new LearnerBookError(BOOK_LIMIT_MESSAGE);
+    return { id, name: stored, wordCount: 0 };
+  }
+
+  async rename(id: number, name: string): Promise<void> {
+    const stored = checkedBookName(name);
+    await this.db().execute('update learner_book set name = ? where id = ?', [stored, id]);
+  }
+
+  /** Deletes the book with its words, their review cards and ratings and everything else kept of them, in one transaction. */
+  async remove(id: number): Promise<void> {
+    if (!isLearnerBookId(id)) throw new TypeError(`not a learner's book: ${String(id)}`);
+    const byBook = (table: string): SqlStep => ({ sql: `delete from ${table} where bookId = ?`, args: [id] });
+    await this.db().transaction([
+      byBook('review_log'),
+      byBook('review_card'),
+      byBook('conjugation_answer'),
+      byBook('sync_word'),
+      byBook('sync_review'),
+      byBook('learner_entry'),
+      byBook(`\`${this.table()}\``),
+      { sql: 'delete from learner_book where id = ?', args: [id] },
+    ]);
+  }
+}
