@@ -1,5 +1,6 @@
 // "我的词书" on the book selection page: a book made, renamed and deleted as a learner does it, and kept across a reload.
 import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
@@ -58,7 +59,7 @@ describe('我的词书', () => {
     await pressCard(page);
     const menu = page.getByRole('dialog', { name: '第一课 课文' });
     await menu.getByRole('button', { name: '删除' }).waitFor();
-    expect(await menu.getByRole('button').allInnerTexts()).toEqual(['重命名', '删除']);
+    expect(await menu.getByRole('button').allInnerTexts()).toEqual(['重命名', '导出', '删除']);
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/learner-books-menu.png' });
     await menu.getByRole('button', { name: '重命名' }).tap();
@@ -68,6 +69,16 @@ describe('我的词书', () => {
     await page.reload();
     await openSelection(page);
     await expect.poll(() => cards(page).allInnerTexts()).toEqual(['课文一\n0 个单词']);
+
+    // 导出: the book's CSV downloaded, in UTF-8 with its BOM, named after the book.
+    await pressCard(page);
+    const exportMenu = page.getByRole('dialog', { name: '课文一' });
+    const [download] = await Promise.all([page.waitForEvent('download'), exportMenu.getByRole('button', { name: '导出' }).tap()]);
+    expect(download.suggestedFilename()).toMatch(/^课文一-\d{4}-\d{2}-\d{2}\.csv$/);
+    const bytes = readFileSync(await download.path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.subarray(3).toString('utf8')).toBe('法语,中文,已掌握,上次学习,FSRS 到期日,稳定性,复习次数,遗忘次数\r\n');
+    expect(await page.locator('.progress-mask').count()).toBe(0);
 
     // Delete, after a confirmation naming the word count; a cancel keeps it.
     for (const answer of ['取消', '删除'] as const) {

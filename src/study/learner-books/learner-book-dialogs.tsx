@@ -55,7 +55,7 @@ export function LearnerBookNameDialog({ title, initial = '' }: LearnerBookNameDi
   );
 }
 
-export type LearnerBookAction = 'rename' | 'delete';
+export type LearnerBookAction = 'rename' | 'export' | 'delete';
 
 /** The long press's menu; closes with the action chosen, with nothing on an outside tap. */
 export interface LearnerBookMenuProps {
@@ -64,6 +64,7 @@ export interface LearnerBookMenuProps {
 
 const ACTIONS: readonly { action: LearnerBookAction; label: string }[] = [
   { action: 'rename', label: '重命名' },
+  { action: 'export', label: '导出' },
   { action: 'delete', label: '删除' },
 ];
 

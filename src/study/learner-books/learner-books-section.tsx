@@ -1,10 +1,13 @@
 // "我的词书" on the book selection page: the learner's books with their word counts, "新建词书", and a long press's
-// menu (rename, delete).
+// menu (rename, export, delete).
 import { useEffect, useState } from 'react';
 import { logError } from '../../common/log';
 import { useLongPress } from '../../common/long-press';
 import { useApp, type AppContext } from '../../kit/app-context';
 import { LearnerBookError, type LearnerBook } from '../../words/learner-books';
+import { ReviewStore } from '../../words/review/review-store';
+import { signedInUserId } from '../../words/word-store';
+import { exportBook } from '../word-file/export-book';
 import type { LearnerBookAction } from './learner-book-dialogs';
 import './learner-books.css';
 
@@ -74,6 +77,9 @@ export function LearnerBooksSection() {
       const name = await app.navigator.open('LearnerBookNameDialog', { title: '重命名', initial: book.name });
       if (typeof name !== 'string') return;
       if (await change(app, () => app.words.learnerBooks.rename(book.id, name), '已重命名')) reload();
+    } else if (action === 'export') {
+      const reviews = new ReviewStore(() => app.platform.sqlite, () => signedInUserId(app.session));
+      await exportBook(book, { words: app.words, reviews, platform: app.platform, progress: app.progress, toasts: app.toasts });
     } else if (action === 'delete') {
       const yes = await app.navigator.open('LearnerBookDeleteDialog', { name: book.name, wordCount: book.wordCount });
       if (yes !== true) return;
