@@ -1,11 +1,14 @@
 // Every main screen through axe-core as a learner reaches it: no serious or critical violation anywhere.
 import AxeBuilder from '@axe-core/playwright';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
 import { withPromotionSwitches } from './support/server-client';
 
 const phone = usePhoneBrowser();
+
+/** Each main screen is checked in both looks: the system's light preference and its dark one (外观 "跟随系统"). */
+let colorScheme: 'light' | 'dark' = 'light';
 
 /** The serious and critical violations on what the page shows, as "rule: element" lines. */
 async function seriousViolations(page: Page, screen: string): Promise<string[]> {
@@ -25,22 +28,26 @@ async function seriousViolations(page: Page, screen: string): Promise<string[]> 
 
 /** Checks the screen and names it in a failure. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
-  expect.soft(await seriousViolations(page, screen), screen).toEqual([]);
+  expect.soft(await seriousViolations(page, screen), `${screen} (${colorScheme})`).toEqual([]);
 }
 
 const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
 
 /** A signed-in phone on the home page, the first book imported. */
 async function openHome(suffix = ''): Promise<Page> {
-  const page = await phone.open(suffix);
+  const page = await phone.open(suffix, { colorScheme });
   await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
   await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
   return page;
 }
 
-describe('accessibility of every main screen', () => {
+describe.each(['light', 'dark'] as const)('accessibility of every main screen, %s look', (look) => {
+  beforeAll(() => {
+    colorScheme = look;
+  });
+
   it('first start: consent, the sign-in chooser, its consent prompt and phone sign-in', async () => {
-    const page = await phone.open('', { firstStart: true });
+    const page = await phone.open('', { firstStart: true, colorScheme });
     await page.getByRole('dialog').waitFor();
     await expectAccessible(page, 'first-start consent dialog');
     await page.getByRole('button', { name: '同意并继续' }).tap();
@@ -194,7 +201,7 @@ describe('accessibility of every main screen', () => {
     await page.locator('.spelling-right').waitFor();
     await expectAccessible(page, 'spelling quiz, a wrong answer');
 
-    const first = await phone.open('', { firstStart: true });
+    const first = await phone.open('', { firstStart: true, colorScheme });
     await withPromotionSwitches(first, { hasLaunchPage: true });
     await first.getByRole('button', { name: '同意并继续' }).tap();
     await first.locator('.launch-ad-skip').waitFor();

@@ -6,14 +6,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SCALE, renderPng } from './lib.mjs';
-import { pictures, webAppIcon } from './pictures.mjs';
+import { darkPictures, pictures, webAppIcon } from './pictures.mjs';
 import { cellBackground, handwritingModel, letterPairs, padBackground } from './handwriting.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const outDir = join(root, 'public', 'images');
 
 export function allPictures() {
-  const all = { ...pictures, zd_hand_write_bng: padBackground, zd_hand_writing_cell_bng: cellBackground };
+  const all = { ...pictures, ...darkPictures, zd_hand_write_bng: padBackground, zd_hand_writing_cell_bng: cellBackground };
   for (const pair of letterPairs) all[`zd_hand_write_${pair}`] = handwritingModel(pair);
   return all;
 }

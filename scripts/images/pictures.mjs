@@ -483,3 +483,49 @@ export const pictures = {
   zd_test_finish_happy: finishHappy,
   zd_votre_score_final_bg: scoreCardBg,
 };
+
+// ---------- the dark look ----------
+
+/** The light backdrops' colours and their counterparts in the dark look (the app's dark page is #1C1F26). */
+const DARK_TONES = {
+  '#CFE0FD': '#1E2B47', '#E6EFFD': '#1B2436', '#E7EFFD': '#1B2436', '#F6F9FE': '#1C1F26', '#FFFFFF': '#2B3650',
+  '#EDF3FE': '#232833', '#DAE6FC': '#1F2430', '#DCE7FD': '#222B3D', '#EEF4FE': '#262C38',
+  '#EDF3FF': '#233150', '#F5F7FA': '#272C35', '#E4E8EE': '#353B45', '#333333': '#E4E6EA', '#5E6F91': '#A4A9B1',
+};
+
+/**
+ * The same picture in the dark look: its light backdrop colours swapped for dark ones, texts (a ribbon's white
+ * "Bravo !") kept but for the picture's own swaps (`more`, e.g. the accent drawn lighter on a dark page).
+ */
+function darkVariant(pic, more = {}, scale = pic.scale) {
+  const tones = Object.fromEntries(Object.entries({ ...DARK_TONES, ...more }).map(([from, to]) => [from.toUpperCase(), to]));
+  const own = Object.fromEntries(Object.entries(more).map(([from, to]) => [from.toUpperCase(), to]));
+  const swap = (part, table = tones) => part.replace(/#[0-9A-Fa-f]{6}\b/g, (colour) => table[colour.toUpperCase()] ?? colour);
+  return {
+    ...pic,
+    scale,
+    draw: () => pic.draw().split(/(<text[\s\S]*?<\/text>)/).map((part, i) => (i % 2 ? swap(part, own) : swap(part))).join(''),
+  };
+}
+
+const LIGHT_ACCENT = { [C.accent]: '#8AB0F7' };
+
+// The dark skies' gradients are darker and banded sooner, so they are drawn at 1.5× to stay near the light ones' bytes.
+const DARK_SKY_SCALE = 1.5;
+
+/** Dark variants of the pictures that carry a light backdrop; the app asks for them only in the dark look. */
+export const darkPictures = {
+  zd_common_back_dark: darkVariant(pictures.zd_common_back),
+  zd_keyword_top_bg_dark: darkVariant(pictures.zd_keyword_top_bg, {}, DARK_SKY_SCALE),
+  zd_launch_top_dark: darkVariant(pictures.zd_launch_top, {}, DARK_SKY_SCALE),
+  zd_recite_bg_select_dark: darkVariant(pictures.zd_recite_bg_select, LIGHT_ACCENT),
+  zd_recite_bg_unselect_dark: darkVariant(pictures.zd_recite_bg_unselect),
+  zd_recite_spell_bg_select_dark: darkVariant(pictures.zd_recite_spell_bg_select, LIGHT_ACCENT),
+  zd_recite_spell_bg_unselect_dark: darkVariant(pictures.zd_recite_spell_bg_unselect),
+  zd_settings_title_head_dark: darkVariant(pictures.zd_settings_title_head, { ...LIGHT_ACCENT, '#5E6F91': '#A4A9B1' }),
+  zd_sign_top_dark: darkVariant(pictures.zd_sign_top, {}, DARK_SKY_SCALE),
+  zd_tab_bottom_bg_dark: darkVariant(pictures.zd_tab_bottom_bg),
+  zd_test_finish_happy_dark: darkVariant(pictures.zd_test_finish_happy),
+  zd_votre_score_final_bg_dark: darkVariant(pictures.zd_votre_score_final_bg),
+};
+
