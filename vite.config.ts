@@ -43,5 +43,11 @@ export default defineConfig({
   // The SQLite WASM package loads its own .wasm next to itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // The protocol's modules only declare schemas and constants: a module none of whose exports a chunk uses is left
+    // out of it, so the start-up script carries the sign-in and configuration schemas and not the sync's.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]protocol[\\/]/.test(id) } },
+  },
 });

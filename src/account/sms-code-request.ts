@@ -1,5 +1,5 @@
 // The SMS code request: its signed parameters, the call to "/v1/svc/sms", and whether the server accepted it.
-import { CHINA_CODE, endpoints, SMS_RAND_LENGTH, smsSignatureText as signatureText, type ParamsOf, type SmsSignLabels, type SmsSignedValues } from '../../protocol';
+import { requestSmsCode as requestSmsCodeEndpoint, CHINA_CODE, SMS_RAND_LENGTH, smsSignatureText as signatureText, type ParamsOf, type SmsSignLabels, type SmsSignedValues } from '../../protocol';
 // Straight from its module, so that the hash code loads only with phone sign-in.
 import { smsSign } from '../../protocol/sms-sign';
 import { buildSettings } from '../common/build-settings';
@@ -27,11 +27,11 @@ export function randomText(length: number = SMS_RAND_LENGTH, alphabet: string = 
 }
 
 /** The request's parameters, in the order the server documents them. */
-export function smsRequestParams(phone: string, time: number = Date.now(), randStr: string = randomText()): ParamsOf<typeof endpoints.requestSmsCode> {
+export function smsRequestParams(phone: string, time: number = Date.now(), randStr: string = randomText()): ParamsOf<typeof requestSmsCodeEndpoint> {
   return { ccode: CHINA_CODE, phone, time, randStr, sign: smsSign(buildSettings.smsSignLabels, { phone, randStr, time }) };
 }
 
 /** Asks the server to text a code to `phone`; true when it accepted. A transport error reaches the caller. */
 export async function requestSmsCode(api: ZDApiClient, phone: string): Promise<boolean> {
-  return !isApiFailure(await api.call(endpoints.requestSmsCode, smsRequestParams(phone), { byLearner: true }));
+  return !isApiFailure(await api.call(requestSmsCodeEndpoint, smsRequestParams(phone), { byLearner: true }));
 }

@@ -25,23 +25,17 @@ import { NativeLauncher } from './launcher/launcher.native';
 import { WebLauncher } from './launcher/launcher.web';
 import type { ShortcutPort } from './shortcuts/definitions';
 import type { SpeechPort } from './speech/definitions';
-import { LazyNativeSpeech } from './speech/speech.native-lazy';
-import { WebSpeech } from './speech/speech.web';
+import { LazySpeech } from './speech/speech.lazy';
 import { NativeShortcuts } from './shortcuts/shortcuts.native';
 import { WebShortcuts } from './shortcuts/shortcuts.web';
 import type { WeChatPort } from './wechat/definitions';
 import type { NotificationsPort } from './notifications/definitions';
-import { LazyNativeNotifications } from './notifications/notifications.native-lazy';
-import { WebNotifications } from './notifications/notifications.web';
+import { LazyNotifications } from './notifications/notifications.lazy';
 import { NativeWeChat } from './wechat/wechat.native';
 import { WebWeChat } from './wechat/wechat.web';
 import { buildSettings } from '../common/build-settings';
 import type { FilePickerPort } from './file-picker/definitions';
-import { NativeFilePicker } from './file-picker/file-picker.native';
-import { WebFilePicker } from './file-picker/file-picker.web';
 import type { FileSharePort } from './file-share/definitions';
-import { NativeFileShare } from './file-share/file-share.native';
-import { WebFileShare } from './file-share/file-share.web';
 import { LazyNativeSqlite } from './sqlite/sqlite.native-lazy';
 import { WebSqlite } from './sqlite/sqlite.web';
 
@@ -78,6 +72,17 @@ function linkPolicy() {
   return { allowHttp: buildSettings.allowHttpLinks, appSchemes: buildSettings.appLinkSchemes };
 }
 
+/** Word files are picked and shared rarely: their adapters load with the first pick or share, not at start-up. */
+function lazyFilePicker(load: () => Promise<FilePickerPort>): FilePickerPort {
+  let port: Promise<FilePickerPort> | undefined;
+  return { pickFile: async () => (await (port ??= load())).pickFile() };
+}
+
+function lazyFileShare(load: () => Promise<FileSharePort>): FileSharePort {
+  let port: Promise<FileSharePort> | undefined;
+  return { shareTextFile: async (file) => (await (port ??= load())).shareTextFile(file) };
+}
+
 /** The adapters of the host the app runs on, built once by startup into the app context. */
 export function hostPlatform(): Platform {
   if (isNativeHost()) {
@@ -92,11 +97,11 @@ export function hostPlatform(): Platform {
       clipboard: new NativeClipboard(),
       launcher: new NativeLauncher(linkPolicy()),
       shortcuts: new NativeShortcuts(),
-      speech: new LazyNativeSpeech(),
+      speech: new LazySpeech(() => import('./speech/speech.native').then((m) => new m.NativeSpeech())),
       connectivity: new WindowConnectivity(),
-      notifications: new LazyNativeNotifications(),
-      filePicker: new NativeFilePicker(),
-      fileShare: new NativeFileShare(),
+      notifications: new LazyNotifications(() => import('./notifications/notifications.native').then((m) => new m.NativeNotifications())),
+      filePicker: lazyFilePicker(() => import('./file-picker/file-picker.native').then((m) => new m.NativeFilePicker())),
+      fileShare: lazyFileShare(() => import('./file-share/file-share.native').then((m) => new m.NativeFileShare())),
     };
   }
   return {
@@ -110,11 +115,11 @@ export function hostPlatform(): Platform {
     clipboard: new WebClipboard(),
     launcher: new WebLauncher(linkPolicy()),
     shortcuts: new WebShortcuts(),
-    speech: new WebSpeech(),
+    speech: new LazySpeech(() => import('./speech/speech.web').then((m) => new m.WebSpeech())),
     connectivity: new WindowConnectivity(),
-    notifications: new WebNotifications(),
-    filePicker: new WebFilePicker(),
-    fileShare: new WebFileShare(),
+    notifications: new LazyNotifications(() => import('./notifications/notifications.web').then((m) => new m.WebNotifications())),
+    filePicker: lazyFilePicker(() => import('./file-picker/file-picker.web').then((m) => new m.WebFilePicker())),
+    fileShare: lazyFileShare(() => import('./file-share/file-share.web').then((m) => new m.WebFileShare())),
   };
 }
 

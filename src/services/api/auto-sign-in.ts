@@ -1,10 +1,10 @@
 // Automatic sign-in with the stored id and token.
-import { endpoints } from '../../../protocol';
+import { autoSignIn as autoSignInEndpoint } from '../../../protocol';
 import { isApiFailure, type ZDApiClient, type ZDApiFailure } from '../../net/api-client';
 import { userModelOf, type ZDUserModel } from '../user-model';
 
 /** The user of the stored sign-in (the server keeps its token), or the failure marker. */
 export async function autoSignIn(api: ZDApiClient, userId: number): Promise<ZDUserModel | ZDApiFailure> {
-  const reply = await api.call(endpoints.autoSignIn, { userId });
+  const reply = await api.call(autoSignInEndpoint, { userId });
   return isApiFailure(reply) ? reply : userModelOf(reply);
 }

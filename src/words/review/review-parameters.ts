@@ -2,7 +2,7 @@
 // optimiser and applied only when it predicted the learner's recent ratings better. Kept in the account's file
 // (`review_parameters`); the scheduler plans every next interval with them.
 import { action, makeObservable, observable } from 'mobx';
-import { endpoints, FSRS_PARAMETER_COUNT, REVIEW_PARAMETERS_KEY, OPTIMIZER_MIN_CARDS, OPTIMIZER_MIN_RATINGS, type ReplyOf } from '../../../protocol';
+import { optimizeReview, FSRS_PARAMETER_COUNT, REVIEW_PARAMETERS_KEY, OPTIMIZER_MIN_CARDS, OPTIMIZER_MIN_RATINGS, type ReplyOf } from '../../../protocol';
 import { isApiFailure, type ZDApiClient } from '../../net/api-client';
 import type { SqlitePort } from '../../platform';
 import { openAccountFile, wordTableName } from '../account-db';
@@ -20,7 +20,7 @@ export interface ParameterChoice {
   optimizedDay?: number;
 }
 
-export type OptimizerReply = ReplyOf<typeof endpoints.optimizeReview>;
+export type OptimizerReply = ReplyOf<typeof optimizeReview>;
 
 /** What a run of the optimiser ended with. */
 export type OptimizerOutcome =
@@ -99,7 +99,7 @@ export class ReviewParameters {
     await this.deps.sync();
     if (cancelled()) return { kind: 'cancelled' };
     const current = (await this.weights()) ?? null;
-    const reply = await this.deps.api.call(endpoints.optimizeReview, { current: current ? [...current] : null }, { timeoutMs: OPTIMIZER_TIMEOUT_MS });
+    const reply = await this.deps.api.call(optimizeReview, { current: current ? [...current] : null }, { timeoutMs: OPTIMIZER_TIMEOUT_MS });
     if (cancelled()) return { kind: 'cancelled' };
     if (isApiFailure(reply)) return { kind: 'failed', message: reply.message || OPTIMIZER_FAILED_MESSAGE };
     if (!reply.better) return { kind: 'kept', reply };

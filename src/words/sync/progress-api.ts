@@ -1,10 +1,10 @@
 // The two progress endpoints: push this device's changes, pull the account's changes since a cursor.
-import { CODE_CLOCK_AHEAD, endpoints, type ParamsOf } from '../../../protocol';
+import { pullProgress, pushProgress, CODE_CLOCK_AHEAD, type ParamsOf } from '../../../protocol';
 import { isApiFailure, type ZDApiClient } from '../../net/api-client';
 import { PULL_LIMIT, type WireChange } from './wire';
 
-export const PUSH_PATH = endpoints.pushProgress.path;
-export const PULL_PATH = endpoints.pullProgress.path;
+export const PUSH_PATH = pushProgress.path;
+export const PULL_PATH = pullProgress.path;
 /** A sync runs in the background: a server that does not answer within this is tried again later. */
 export const SYNC_TIMEOUT_MS = 20_000;
 
@@ -37,13 +37,13 @@ export function progressApiOf(api: ZDApiClient): ProgressApi {
   return {
     async push(changes) {
       // Only changes that passed the push schema (`fitsTheWire`) are sent.
-      const reply = await api.call(endpoints.pushProgress, { changes: [...changes] as ParamsOf<typeof endpoints.pushProgress>['changes'] }, options);
+      const reply = await api.call(pushProgress, { changes: [...changes] as ParamsOf<typeof pushProgress>['changes'] }, options);
       if (!isApiFailure(reply)) return 'stored';
       return reply.code === CODE_CLOCK_AHEAD ? 'clockAhead' : 'refused';
     },
 
     async pull(cursor) {
-      const reply = await api.call(endpoints.pullProgress, { cursor, limit: PULL_LIMIT }, options);
+      const reply = await api.call(pullProgress, { cursor, limit: PULL_LIMIT }, options);
       return isApiFailure(reply) ? undefined : reply;
     },
   };
