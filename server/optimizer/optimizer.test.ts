@@ -73,10 +73,28 @@ describe('card histories from the synced log', () => {
     expect(dayNumber(20270301) - dayNumber(20270228)).toBe(1);
   });
 
+  it('fits a log with learning steps: cards rated only on their first day are left out, not sent to fsrs-rs', async () => {
+    const histories = simulateLearner(FSRS6_DEFAULT_PARAMETERS, { cards: 150, days: 90, newPerDay: 5, seed: 2 });
+    const sameDay = (time: number) => [
+      { rating: 1, deltaT: 0, review: time },
+      { rating: 3, deltaT: 0, review: time + 60_000 },
+      { rating: 3, deltaT: 0, review: time + 600_000 },
+    ];
+    const withSteps = [...histories, ...Array.from({ length: 40 }, (_, n) => sameDay(89 * 86_400_000 + n))];
+    const result = await optimise(withSteps);
+    expect(result.fitted).toHaveLength(21);
+    const { train, test } = splitHistories(withSteps);
+    expect([...train, ...test].every((item) => item.includeLongTermReviews())).toBe(true);
+  }, 60_000);
+
   it('splits by time: the recent 20 % of ratings are only ever scored', () => {
     const histories = simulateLearner(FSRS6_DEFAULT_PARAMETERS, { cards: 50, days: 60, newPerDay: 5, seed: 1 });
     const { train, test } = splitHistories(histories);
-    const predicted = histories.reduce((sum, history) => sum + history.length - 1, 0);
+    // Every rating after a card's first that comes on a later day, or after such a one.
+    const predicted = histories.reduce((sum, history) => {
+      const firstLater = history.findIndex((review, index) => index > 0 && review.deltaT > 0);
+      return sum + (firstLater < 0 ? 0 : history.length - firstLater);
+    }, 0);
     expect(train.length + test.length).toBe(predicted);
     expect(test.length / predicted).toBeGreaterThan(0.15);
     expect(test.length / predicted).toBeLessThan(0.3);

@@ -33,10 +33,16 @@ export interface OptimisationResult {
   better: boolean;
 }
 
-/** A card's history up to each of its ratings after the first: the item that rating is predicted from. */
+/**
+ * A card's history up to each of its ratings after the first: the item that rating is predicted from. As in FSRS,
+ * only items with a rating on a later day than the first are used (a card rated only on its first day has no
+ * interval to learn from; fsrs-rs refuses such an item by aborting the process).
+ */
 function itemsOf(history: CardHistory, keep: (index: number) => boolean): FSRSBindingItem[] {
   const items: FSRSBindingItem[] = [];
-  for (let end = 1; end < history.length; end++) {
+  const firstLater = history.findIndex((review, index) => index > 0 && review.deltaT > 0);
+  if (firstLater < 0) return items;
+  for (let end = firstLater; end < history.length; end++) {
     if (!keep(end)) continue;
     items.push(new FSRSBindingItem(history.slice(0, end + 1).map((review) => new FSRSBindingReview(review.rating, review.deltaT))));
   }
@@ -45,7 +51,8 @@ function itemsOf(history: CardHistory, keep: (index: number) => boolean): FSRSBi
 
 /**
  * The time-series split: the rating at 80 % of all ratings, oldest first, divides them. Training items are those whose
- * rating (the one predicted) is older; test items the recent ones, each with its card's whole earlier history.
+ * rating (the one predicted) is older; test items the recent ones given on a later day than the card's previous
+ * rating, each with its card's whole earlier history.
  */
 export function splitHistories(histories: readonly CardHistory[]): { train: FSRSBindingItem[]; test: FSRSBindingItem[] } {
   const times = histories.flatMap((history) => history.map((review) => review.review)).sort((a, b) => a - b);
@@ -54,7 +61,9 @@ export function splitHistories(histories: readonly CardHistory[]): { train: FSRS
   const test: FSRSBindingItem[] = [];
   for (const history of histories) {
     train.push(...itemsOf(history, (end) => history[end].review < cut));
-    test.push(...itemsOf(history, (end) => history[end].review >= cut));
+    // Scored as the benchmark scores: a rating on a later day than the card's previous one (a repeat the same day
+    // is fitted, by the short-term parameters, but not predicted; fsrs-rs refuses to score some of them).
+    test.push(...itemsOf(history, (end) => history[end].review >= cut && history[end].deltaT > 0));
   }
   return { train, test };
 }
