@@ -3,7 +3,10 @@ import './app/global.css';
 import { afterLaunchPage, startApp } from './app/startup';
 import { logError } from './common/log';
 import { preloadViewsWhenIdle } from './kit/lazy';
-import { startOfflineCache } from './platform';
+import { startDatabaseEngine, startOfflineCache } from './platform';
+
+// The database engine loads while the launch page asks for the configuration, not after home is drawn.
+startDatabaseEngine();
 
 startApp(document.getElementById('root')!)
   .then((app) =>

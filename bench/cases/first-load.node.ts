@@ -7,6 +7,7 @@
 //   page, then the consent dialog) and for a signed-in start (launch page, then the home page), each cold (nothing in
 //   the browser's caches) and warm (the same phone starting again: its HTTP cache and the app's service worker filled).
 // Runs in Node, which drives its own Chromium (`npm run bench -- first-load`).
+import { availableParallelism, loadavg } from 'node:os';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -71,7 +72,7 @@ function initialScript(): BenchMeasurement {
 async function recordPaints(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     if (window !== window.top) return;
-    const paints: { lcp: number; element: string; fcp?: number } = { lcp: 0, element: '' };
+    const paints: { lcp: number; element: string; fcp?: number; figures?: number } = { lcp: 0, element: '' };
     (window as unknown as { __paints: typeof paints }).__paints = paints;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
@@ -84,6 +85,12 @@ async function recordPaints(context: BrowserContext): Promise<void> {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') paints.fcp = entry.startTime;
     }).observe({ type: 'paint', buffered: true });
+    // The home page's figures, once read from the database (the app marks them for Element Timing).
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; renderTime?: number })[]) {
+        if (entry.identifier === 'home-figures') paints.figures ??= entry.renderTime || entry.startTime;
+      }
+    }).observe({ type: 'element', buffered: true });
   });
 }
 
@@ -101,6 +108,8 @@ interface Start {
   element: string;
   /** When the awaited screen was found drawn (the consent dialog, the home page), to within the polling of the check. */
   screenAt: number;
+  /** When the home page's figures, read from the database, were painted (signed-in starts). */
+  figures: number;
 }
 
 /** Loads the app in a new page of `context`, throttled, until `screen` is drawn; gives its paints. */
@@ -114,9 +123,10 @@ async function startOnce(context: BrowserContext, url: string, screen: string): 
   // The screen's pictures paint after its elements: the last candidate is in once the network is quiet.
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
   await page.waitForTimeout(500);
-  const paints = await page.evaluate(() => (window as unknown as { __paints: { lcp: number; element: string; fcp?: number } }).__paints);
+  if (screen === HOME_SCREEN) await page.waitForFunction(() => (window as unknown as { __paints: { figures?: number } }).__paints.figures !== undefined, undefined, { timeout: 60_000 });
+  const paints = await page.evaluate(() => (window as unknown as { __paints: { lcp: number; element: string; fcp?: number; figures?: number } }).__paints);
   await page.close();
-  return { lcp: paints.lcp, fcp: paints.fcp ?? Number.NaN, element: paints.element, screenAt };
+  return { lcp: paints.lcp, fcp: paints.fcp ?? Number.NaN, element: paints.element, screenAt, figures: paints.figures ?? Number.NaN };
 }
 
 /** The consent dialog of a first start, and the home page of a signed-in start. */
@@ -162,6 +172,22 @@ function lcpMeasurement(label: string, runs: Start[], screen: string): BenchMeas
   };
 }
 
+/** The home page's figures painted in a signed-in start at slow 4G and 4× CPU. */
+const FIGURES_GOAL_MS = { cold: 5_000, warm: 1_500 } as const;
+
+function figuresMeasurement(kind: 'cold' | 'warm', runs: Start[], goalMs: number): BenchMeasurement {
+  const figures = median(runs.map((r) => r.figures));
+  return {
+    label: `signed-in start, ${kind}: home figures painted`,
+    ours: figures,
+    baseline: median(runs.map((r) => r.lcp)),
+    baselineLabel: 'the largest contentful paint of the same starts',
+    goal: `≤ ${goalMs} ms`,
+    met: figures <= goalMs,
+    note: `Element Timing on 今日已学 once read; slow 4G, CPU ${CPU_SLOWDOWN}×, median of ${runs.length} (${runs.map((r) => Math.round(r.figures)).join(', ')} ms); the SQLite worker and its WebAssembly start loading beside the start-up script; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+  };
+}
+
 const firstLoad: NodeBenchCase<FirstLoadInput> = {
   title: 'first load of the production app (start-up script, largest contentful paint throttled as a phone)',
   async prepare() {
@@ -182,6 +208,8 @@ const firstLoad: NodeBenchCase<FirstLoadInput> = {
         lcpMeasurement('first start, warm', first.warm, 'consent'),
         lcpMeasurement('signed-in start (launch page → home), cold', signedIn.cold, 'home'),
         lcpMeasurement('signed-in start, warm', signedIn.warm, 'home'),
+        figuresMeasurement('cold', signedIn.cold, FIGURES_GOAL_MS.cold),
+        figuresMeasurement('warm', signedIn.warm, FIGURES_GOAL_MS.warm),
       );
     } finally {
       await browser.close();

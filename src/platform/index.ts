@@ -37,7 +37,7 @@ import { buildSettings } from '../common/build-settings';
 import type { FilePickerPort } from './file-picker/definitions';
 import type { FileSharePort } from './file-share/definitions';
 import { LazyNativeSqlite } from './sqlite/sqlite.native-lazy';
-import { WebSqlite } from './sqlite/sqlite.web';
+import { startSqliteWorker, WebSqlite } from './sqlite/sqlite.web';
 
 export type { AppPort, ConnectivityPort, FilePickerPort, FileSharePort, AssetPort, ClipboardPort, HostChannelPort, LauncherPort, PreferencesPort, ScreenPort, ShortcutPort, SpeechPort, SqlitePort, WeChatPort };
 export type { SpeakOptions, SpeakOutcome } from './speech/definitions';
@@ -121,6 +121,12 @@ export function hostPlatform(): Platform {
     filePicker: lazyFilePicker(() => import('./file-picker/file-picker.web').then((m) => new m.WebFilePicker())),
     fileShare: lazyFileShare(() => import('./file-share/file-share.web').then((m) => new m.WebFileShare())),
   };
+}
+
+/** In a browser, starts the SQLite engine's worker at once (its script and WebAssembly load beside the start-up script). */
+export function startDatabaseEngine(): void {
+  if (isNativeHost() || typeof Worker === 'undefined') return;
+  startSqliteWorker();
 }
 
 /** In a browser, keeps the app available offline for the next start; the Android app ships its files already. */

@@ -105,7 +105,10 @@ export const ZDHomePage = observer(function ZDHomePage() {
               { value: home.learnedCount, label: '累计已学', todayOnly: false },
             ].map((figure) => (
               <button key={figure.label} type="button" className="home-figure" data-figure={figure.label} onClick={() => openLearned(figure.todayOnly)}>
-                <span className="figure-value">{figure.value}</span>
+                {/* Drawn anew once the figures are read: the paint of the read figures is what a start is timed to. */}
+                <span key={home.ready ? 'read' : 'unread'} className="figure-value" {...(home.ready && figure.todayOnly ? { elementtiming: 'home-figures' } : {})}>
+                  {figure.value}
+                </span>
                 <span className="figure-label">{figure.label}</span>
               </button>
             ))}

@@ -8,6 +8,37 @@ type Pending = { resolve: (value: WorkerValue) => void; reject: (error: Error) =
 // Distributes the request union over its members, so that an id-less request keeps its own fields.
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
+/** The engine's worker: its script, then the engine's WebAssembly, fetched and compiled (streaming) as it starts. */
+function newWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+}
+
+/** A worker started before the app's port was built (see `startSqliteWorker`), and whether it failed meanwhile. */
+let early: { worker: Worker; failed: boolean } | undefined;
+
+/**
+ * Starts the engine's worker now, beside the start-up script, so that its script and WebAssembly load while the
+ * launch page asks for the configuration; the port's first request takes this worker over.
+ */
+export function startSqliteWorker(): void {
+  if (early) return;
+  const started = { worker: newWorker(), failed: false };
+  started.worker.onerror = () => {
+    started.failed = true;
+  };
+  early = started;
+}
+
+/** The early worker, once, unless it failed to start (a new one is made then). */
+function takeEarlyWorker(): Worker | undefined {
+  const started = early;
+  early = undefined;
+  if (!started) return undefined;
+  if (!started.failed) return started.worker;
+  started.worker.terminate();
+  return undefined;
+}
+
 class WorkerDriver implements SqliteDriver {
   private worker?: Worker;
   private nextId = 1;
@@ -45,7 +76,7 @@ class WorkerDriver implements SqliteDriver {
 
   private start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const worker = takeEarlyWorker() ?? newWorker();
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const waiting = this.pending.get(reply.id);
