@@ -13,24 +13,19 @@ import { NativeScreen } from './screen/screen.native';
 import { WebScreen } from './screen/screen.web';
 import type { SqlitePort } from './sqlite/definitions';
 import type { ClipboardPort } from './clipboard/definitions';
-import { NativeClipboard } from './clipboard/clipboard.native';
-import { WebClipboard } from './clipboard/clipboard.web';
+import { lazyPort } from './lazy-port';
 import type { HostChannelPort } from './host-channel/definitions';
 import { NativeHostChannel } from './host-channel/host-channel.native';
 import { WebHostChannel } from './host-channel/host-channel.web';
 import type { LauncherPort } from './launcher/definitions';
 import type { ConnectivityPort } from './connectivity/definitions';
 import { WindowConnectivity } from './connectivity/connectivity.web';
-import { NativeLauncher } from './launcher/launcher.native';
-import { WebLauncher } from './launcher/launcher.web';
 import type { ShortcutPort } from './shortcuts/definitions';
 import type { SpeechPort } from './speech/definitions';
-import { LazySpeech } from './speech/speech.lazy';
 import { NativeShortcuts } from './shortcuts/shortcuts.native';
 import { WebShortcuts } from './shortcuts/shortcuts.web';
 import type { WeChatPort } from './wechat/definitions';
 import type { NotificationsPort } from './notifications/definitions';
-import { LazyNotifications } from './notifications/notifications.lazy';
 import { NativeWeChat } from './wechat/wechat.native';
 import { WebWeChat } from './wechat/wechat.web';
 import { buildSettings } from '../common/build-settings';
@@ -72,16 +67,8 @@ function linkPolicy() {
   return { allowHttp: buildSettings.allowHttpLinks, appSchemes: buildSettings.appLinkSchemes };
 }
 
-/** Word files are picked and shared rarely: their adapters load with the first pick or share, not at start-up. */
-function lazyFilePicker(load: () => Promise<FilePickerPort>): FilePickerPort {
-  let port: Promise<FilePickerPort> | undefined;
-  return { pickFile: async () => (await (port ??= load())).pickFile() };
-}
-
-function lazyFileShare(load: () => Promise<FileSharePort>): FileSharePort {
-  let port: Promise<FileSharePort> | undefined;
-  return { shareTextFile: async (file) => (await (port ??= load())).shareTextFile(file) };
-}
+const speechMethods = { speak: true, stop: true, hasFrenchVoice: true, openVoiceInstaller: true } as const;
+const notificationMethods = { permission: true, requestPermission: true, schedule: true, cancelAll: true } as const;
 
 /** The adapters of the host the app runs on, built once by startup into the app context. */
 export function hostPlatform(): Platform {
@@ -94,14 +81,14 @@ export function hostPlatform(): Platform {
       sqlite: new LazyNativeSqlite(),
       hostChannel: new NativeHostChannel(),
       wechat: new NativeWeChat(),
-      clipboard: new NativeClipboard(),
-      launcher: new NativeLauncher(linkPolicy()),
+      clipboard: lazyPort<ClipboardPort>(() => import('./clipboard/clipboard.native').then((m) => new m.NativeClipboard()), { setText: true }),
+      launcher: lazyPort<LauncherPort>(() => import('./launcher/launcher.native').then((m) => new m.NativeLauncher(linkPolicy())), { openUrl: true }),
       shortcuts: new NativeShortcuts(),
-      speech: new LazySpeech(() => import('./speech/speech.native').then((m) => new m.NativeSpeech())),
+      speech: lazyPort<SpeechPort>(() => import('./speech/speech.native').then((m) => new m.NativeSpeech()), speechMethods),
       connectivity: new WindowConnectivity(),
-      notifications: new LazyNotifications(() => import('./notifications/notifications.native').then((m) => new m.NativeNotifications())),
-      filePicker: lazyFilePicker(() => import('./file-picker/file-picker.native').then((m) => new m.NativeFilePicker())),
-      fileShare: lazyFileShare(() => import('./file-share/file-share.native').then((m) => new m.NativeFileShare())),
+      notifications: lazyPort<NotificationsPort>(() => import('./notifications/notifications.native').then((m) => new m.NativeNotifications()), notificationMethods),
+      filePicker: lazyPort<FilePickerPort>(() => import('./file-picker/file-picker.native').then((m) => new m.NativeFilePicker()), { pickFile: true }),
+      fileShare: lazyPort<FileSharePort>(() => import('./file-share/file-share.native').then((m) => new m.NativeFileShare()), { shareTextFile: true }),
     };
   }
   return {
@@ -112,14 +99,14 @@ export function hostPlatform(): Platform {
     sqlite: new WebSqlite(),
     hostChannel: new WebHostChannel(),
     wechat: new WebWeChat(buildSettings.wechatApiOrigin),
-    clipboard: new WebClipboard(),
-    launcher: new WebLauncher(linkPolicy()),
+    clipboard: lazyPort<ClipboardPort>(() => import('./clipboard/clipboard.web').then((m) => new m.WebClipboard()), { setText: true }),
+    launcher: lazyPort<LauncherPort>(() => import('./launcher/launcher.web').then((m) => new m.WebLauncher(linkPolicy())), { openUrl: true }),
     shortcuts: new WebShortcuts(),
-    speech: new LazySpeech(() => import('./speech/speech.web').then((m) => new m.WebSpeech())),
+    speech: lazyPort<SpeechPort>(() => import('./speech/speech.web').then((m) => new m.WebSpeech()), speechMethods),
     connectivity: new WindowConnectivity(),
-    notifications: new LazyNotifications(() => import('./notifications/notifications.web').then((m) => new m.WebNotifications())),
-    filePicker: lazyFilePicker(() => import('./file-picker/file-picker.web').then((m) => new m.WebFilePicker())),
-    fileShare: lazyFileShare(() => import('./file-share/file-share.web').then((m) => new m.WebFileShare())),
+    notifications: lazyPort<NotificationsPort>(() => import('./notifications/notifications.web').then((m) => new m.WebNotifications()), notificationMethods),
+    filePicker: lazyPort<FilePickerPort>(() => import('./file-picker/file-picker.web').then((m) => new m.WebFilePicker()), { pickFile: true }),
+    fileShare: lazyPort<FileSharePort>(() => import('./file-share/file-share.web').then((m) => new m.WebFileShare()), { shareTextFile: true }),
   };
 }
 
