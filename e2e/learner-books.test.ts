@@ -1,4 +1,5 @@
-// "我的词书" on the book selection page: a book made, renamed and deleted as a learner does it, and kept across a reload.
+// "我的词书" on the book selection page: a book made, renamed, filled by hand and deleted as a learner does it, and
+// kept across a reload.
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
@@ -38,8 +39,8 @@ async function nameDialog(page: Page, title: string, name: string): Promise<void
 }
 
 describe('我的词书', () => {
-  it('makes, renames and deletes a book of the learner, refusing an empty name, and keeps it across a reload', async () => {
-    const page = await phone.open();
+  it('makes, renames, fills and deletes a book of the learner, refusing an empty name and a word twice, and keeps it across a reload', async () => {
+    const page = await phone.open('?lexivo-test');
     await openSelection(page);
     await section(page).getByText('还没有自己的词书').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
@@ -66,9 +67,35 @@ describe('我的词书', () => {
     await nameDialog(page, '重命名', '课文一');
     await expect.poll(() => cards(page).allInnerTexts()).toEqual(['课文一\n0 个单词']);
 
+    // Words added by hand; a headword twice is refused on the dialog.
+    await cards(page).first().tap();
+    const bookPage = page.locator('.learner-book-page');
+    await bookPage.getByText('还没有单词，点“添加单词”加入').waitFor();
+    for (const [french, chinese, note] of [['la gare', '火车站', '第一课'], ['partir', '出发', ''], [' la gare ', '车站', '']]) {
+      await bookPage.getByRole('button', { name: '添加单词' }).tap();
+      const dialog = page.getByRole('dialog', { name: '添加单词' });
+      await dialog.getByRole('textbox', { name: '法语' }).fill(french);
+      await dialog.getByRole('textbox', { name: '中文释义' }).fill(chinese);
+      await dialog.getByRole('textbox', { name: '备注' }).fill(note);
+      await dialog.getByRole('button', { name: '确定' }).tap();
+      if (chinese === '车站') {
+        await expect.poll(() => dialog.getByRole('alert').textContent()).toBe('该词已在词书中');
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.screenshot({ path: 'test-results/learner-books-add-twice.png' });
+        await dialog.getByRole('button', { name: '取消' }).tap();
+      }
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => bookPage.locator('.learner-book-word').allInnerTexts()).toEqual(['la gare\n火车站', 'partir\n出发']);
+    await bookPage.getByText('共2词').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/learner-books-page.png' });
+    await page.goBack();
+    await expect.poll(() => cards(page).allInnerTexts()).toEqual(['课文一\n2 个单词']);
+
     await page.reload();
     await openSelection(page);
-    await expect.poll(() => cards(page).allInnerTexts()).toEqual(['课文一\n0 个单词']);
+    await expect.poll(() => cards(page).allInnerTexts()).toEqual(['课文一\n2 个单词']);
 
     // 导出: the book's CSV downloaded, in UTF-8 with its BOM, named after the book.
     await pressCard(page);
@@ -77,7 +104,10 @@ describe('我的词书', () => {
     expect(download.suggestedFilename()).toMatch(/^课文一-\d{4}-\d{2}-\d{2}\.csv$/);
     const bytes = readFileSync(await download.path());
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    expect(bytes.subarray(3).toString('utf8')).toBe('法语,中文,已掌握,上次学习,FSRS 到期日,稳定性,复习次数,遗忘次数\r\n');
+    const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+    expect(lines[0]).toBe('法语,中文,已掌握,上次学习,FSRS 到期日,稳定性,复习次数,遗忘次数');
+    // The two words added by hand, never studied.
+    expect(lines.slice(1).map((line) => line.split(',').slice(0, 3).join(','))).toEqual(['la gare,火车站,否', 'partir,出发,否', '']);
     expect(await page.locator('.progress-mask').count()).toBe(0);
 
     // Delete, after a confirmation naming the word count; a cancel keeps it.
@@ -85,7 +115,7 @@ describe('我的词书', () => {
       await pressCard(page);
       await page.getByRole('dialog', { name: '课文一' }).getByRole('button', { name: '删除' }).tap();
       const confirm = page.getByRole('dialog', { name: '删除词书“课文一”？' });
-      await confirm.getByText('词书中的 0 个单词及其学习记录将一并删除，且无法恢复。').waitFor();
+      await confirm.getByText('词书中的 2 个单词及其学习记录将一并删除，且无法恢复。').waitFor();
       if (answer === '删除') {
         expect(await seriousViolations(page)).toEqual([]);
         await page.screenshot({ path: 'test-results/learner-books-delete.png' });
@@ -96,5 +126,13 @@ describe('我的词书', () => {
     await expect.poll(() => toast(page)).toBe('已删除');
     await section(page).getByText('还没有自己的词书').waitFor();
     expect(await cards(page).count()).toBe(0);
+    // The book's words went with it.
+    const left = await page.evaluate(async () => {
+      const hook = (globalThis as unknown as { __lexivoSqlite: { port: { open(name: string, o: object): Promise<{ query(sql: string): Promise<unknown[]> }> }; openedNames(): string[] } }).__lexivoSqlite;
+      const name = hook.openedNames().find((file) => file.startsWith('word_item_db_'))!;
+      const db = await hook.port.open(name, { version: 1 });
+      return db.query(`select count(*) as n from ${name} where bookId >= 1000000000`);
+    });
+    expect(left).toEqual([{ n: 0 }]);
   });
 });

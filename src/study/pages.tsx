@@ -5,7 +5,8 @@ import type { ReviewScopeDialogProps } from './review-scope-dialog';
 import type { WordDetailSheetProps } from './word-detail/word-detail-sheet';
 import type { MoveConfirmDialogProps } from './word-list/move-confirm-dialog';
 import type { WordFileImportDialogProps } from './word-file/word-file-import-dialog';
-import type { LearnerBookDeleteDialogProps, LearnerBookMenuProps, LearnerBookNameDialogProps } from './learner-books/learner-book-dialogs';
+import type { LearnerBookDeleteDialogProps, LearnerBookMenuProps, LearnerBookNameDialogProps, LearnerWordDialogProps } from './learner-books/learner-book-dialogs';
+import type { LearnerBookPageProps } from './learner-books/learner-book-page';
 
 // Everything loads on demand; the home tab comes with the root page, which the launch flow loads ahead.
 export const ZDHomePage = lazyView(() => import('./home-page').then((m) => m.ZDHomePage));
@@ -21,6 +22,8 @@ const learnerBookDialogs = () => import('./learner-books/learner-book-dialogs');
 const LearnerBookNameDialog = lazyView(() => learnerBookDialogs().then((m) => m.LearnerBookNameDialog));
 const LearnerBookMenu = lazyView(() => learnerBookDialogs().then((m) => m.LearnerBookMenu));
 const LearnerBookDeleteDialog = lazyView(() => learnerBookDialogs().then((m) => m.LearnerBookDeleteDialog));
+const LearnerWordDialog = lazyView(() => learnerBookDialogs().then((m) => m.LearnerWordDialog));
+const LearnerBookPage = lazyView(() => import('./learner-books/learner-book-page').then((m) => m.LearnerBookPage));
 const WordDetailSheet = lazyView(() => import('./word-detail/word-detail-sheet').then((m) => m.WordDetailSheet));
 
 declare module '../kit/pages' {
@@ -45,6 +48,10 @@ declare module '../kit/pages' {
     LearnerBookMenu: LearnerBookMenuProps;
     /** Closes with true when the learner confirms deleting a book of theirs. */
     LearnerBookDeleteDialog: LearnerBookDeleteDialogProps;
+    /** "添加单词" in a learner's book: closes with true once the word is stored. */
+    LearnerWordDialog: LearnerWordDialogProps;
+    /** A learner's book with its words. */
+    LearnerBookPage: LearnerBookPageProps;
   }
 }
 
@@ -62,4 +69,6 @@ export const studyPages = {
   LearnerBookNameDialog: dialog((props) => <LearnerBookNameDialog {...props} />, { dismissOnOutsideTap: true, loads: LearnerBookNameDialog }),
   LearnerBookMenu: dialog((props) => <LearnerBookMenu {...props} />, { dismissOnOutsideTap: true, loads: LearnerBookMenu }),
   LearnerBookDeleteDialog: dialog((props) => <LearnerBookDeleteDialog {...props} />, { dismissOnOutsideTap: true, loads: LearnerBookDeleteDialog }),
+  LearnerWordDialog: dialog((props) => <LearnerWordDialog {...props} />, { dismissOnOutsideTap: false, loads: LearnerWordDialog }),
+  LearnerBookPage: page((props) => <LearnerBookPage {...props} />, LearnerBookPage),
 } satisfies PageEntries;

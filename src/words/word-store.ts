@@ -2,6 +2,7 @@
 import type { SqlBatch, SqliteDatabase, SqlitePort, SqlValue } from '../platform';
 import { createTableStatement, DATABASE_VERSION, openAccountFile, signedInUserId, wordTableName } from './account-db';
 import { LearnerBooks } from './learner-books';
+import { LearnerEntries } from './learner-entries';
 import { applyPulledSteps } from './sync/sync-tables';
 import { ZDWordItem } from './word-item';
 
@@ -94,6 +95,8 @@ export class ZDWordStore {
 
   /** The learner's own books, in the same file. */
   readonly learnerBooks = new LearnerBooks(() => this.handle(), () => this.table());
+  /** The words the learner adds to those books. */
+  readonly learnerEntries = new LearnerEntries(() => this.handle(), () => this.table());
 
   /** Imports of books, one after another (see `serialImport`). */
   private importQueue: Promise<unknown> = Promise.resolve();

@@ -1,7 +1,11 @@
-// The dialogs of the learner's books: the name of a new or renamed book, and the long press's menu.
-import { useState } from 'react';
+// The dialogs of the learner's books: the name of a new or renamed book, the long press's menu, the deletion's
+// confirmation, and a word added by hand.
+import { useState, type ChangeEvent } from 'react';
 import { DialogCard, useCloseDialog } from '../../common/dialog-card';
+import { logError } from '../../common/log';
+import { useApp } from '../../kit/app-context';
 import { checkedBookName, LEARNER_BOOK_NAME_MAX, LearnerBookError } from '../../words/learner-books';
+import { FRENCH_MAX, MEANING_MAX } from '../../words/learner-entries';
 import './learner-books.css';
 
 /** Closes with the checked name on "确定", with nothing on "取消" or an outside tap. */
@@ -100,6 +104,60 @@ export function LearnerBookDeleteDialog({ name, wordCount }: LearnerBookDeleteDi
         </button>
         <button type="button" className="learner-book-yes learner-book-danger" onClick={() => close(true)}>
           删除
+        </button>
+      </div>
+    </DialogCard>
+  );
+}
+
+/** Closes with true once the word is stored; a refusal ("该词已在词书中" and the like) stays on the dialog. */
+export interface LearnerWordDialogProps {
+  bookId: number;
+}
+
+export function LearnerWordDialog({ bookId }: LearnerWordDialogProps) {
+  const app = useApp();
+  const close = useCloseDialog();
+  const [french, setFrench] = useState('');
+  const [chinese, setChinese] = useState('');
+  const [note, setNote] = useState('');
+  const [refusal, setRefusal] = useState<string>();
+  const edit = (set: (text: string) => void) => (event: ChangeEvent<HTMLInputElement>) => {
+    set(event.target.value);
+    setRefusal(undefined);
+  };
+  const confirm = async () => {
+    app.progress.showProgress();
+    try {
+      await app.words.learnerEntries.add(bookId, { french, chinese, note });
+      app.progress.dismissProgress();
+      app.toasts.showToast('添加成功');
+      close(true);
+    } catch (error) {
+      app.progress.dismissProgress();
+      if (error instanceof LearnerBookError) setRefusal(error.message);
+      else {
+        logError(error, "adding a word to a learner's book");
+        setRefusal('添加失败，请重试');
+      }
+    }
+  };
+  return (
+    <DialogCard title="添加单词" className="learner-book-dialog">
+      <input className="learner-book-name-input" aria-label="法语" placeholder={`法语（1-${FRENCH_MAX}个字符）`} lang="fr" value={french} autoFocus onChange={edit(setFrench)} />
+      <input className="learner-book-name-input learner-book-next-input" aria-label="中文释义" placeholder={`中文释义（1-${MEANING_MAX}个字）`} value={chinese} onChange={edit(setChinese)} />
+      <input className="learner-book-name-input learner-book-next-input" aria-label="备注" placeholder="备注（选填）" value={note} onChange={edit(setNote)} />
+      {refusal ? (
+        <div className="learner-book-refusal" role="alert">
+          {refusal}
+        </div>
+      ) : null}
+      <div className="learner-book-buttons">
+        <button type="button" className="learner-book-no" onClick={() => close()}>
+          取消
+        </button>
+        <button type="button" className="learner-book-yes" onClick={() => void confirm()}>
+          确定
         </button>
       </div>
     </DialogCard>

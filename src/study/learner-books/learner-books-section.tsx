@@ -1,5 +1,5 @@
 // "我的词书" on the book selection page: the learner's books with their word counts, "新建词书", and a long press's
-// menu (rename, export, delete).
+// menu (rename, export, delete); a tap opens the book.
 import { useEffect, useState } from 'react';
 import { logError } from '../../common/log';
 import { useLongPress } from '../../common/long-press';
@@ -30,15 +30,15 @@ async function change(app: AppContext, op: () => Promise<void>, done: string): P
   }
 }
 
-function LearnerBookCard({ book, onLongPress }: { book: LearnerBook; onLongPress: (book: LearnerBook) => void }) {
+function LearnerBookCard({ book, onOpen, onLongPress }: { book: LearnerBook; onOpen: (book: LearnerBook) => void; onLongPress: (book: LearnerBook) => void }) {
   const press = useLongPress(() => onLongPress(book));
   return (
-    <div className="learner-book-card" data-book-id={book.id} {...press}>
-      <div className="learner-book-texts">
-        <div className="learner-book-name">{book.name}</div>
-        <div className="learner-book-count">{`${book.wordCount} 个单词`}</div>
-      </div>
-    </div>
+    <button type="button" className="learner-book-card" data-book-id={book.id} {...press} onClick={() => onOpen(book)}>
+      <span className="learner-book-texts">
+        <span className="learner-book-name">{book.name}</span>
+        <span className="learner-book-count">{`${book.wordCount} 个单词`}</span>
+      </span>
+    </button>
   );
 }
 
@@ -71,6 +71,12 @@ export function LearnerBooksSection() {
     if (await change(app, async () => void (await app.words.learnerBooks.create(name)), '创建成功')) reload();
   };
 
+  const open = async (book: LearnerBook) => {
+    await app.navigator.open('LearnerBookPage', { id: book.id, name: book.name });
+    // Words may have been added meanwhile.
+    reload();
+  };
+
   const onLongPress = async (book: LearnerBook) => {
     const action = (await app.navigator.open('LearnerBookMenu', { name: book.name })) as LearnerBookAction | undefined;
     if (action === 'rename') {
@@ -96,7 +102,7 @@ export function LearnerBooksSection() {
         </button>
       </div>
       {books?.length === 0 ? <div className="learner-books-empty">还没有自己的词书</div> : null}
-      {books?.map((book) => <LearnerBookCard key={book.id} book={book} onLongPress={(pressed) => void onLongPress(pressed)} />)}
+      {books?.map((book) => <LearnerBookCard key={book.id} book={book} onOpen={(opened) => void open(opened)} onLongPress={(pressed) => void onLongPress(pressed)} />)}
     </section>
   );
 }
