@@ -90,6 +90,13 @@ describe('外观 and 字号', () => {
     // The next start: the launch page index.html draws before any script runs is already dark.
     await choose(page, '外观', '深色');
     await choose(page, '字号', '特大');
+    // The documents' frame follows the app's look too.
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.locator('.setting-row', { hasText: /^隐私政策$/ }).tap();
+    const documentBody = page.frameLocator('iframe').locator('body');
+    await documentBody.locator('h1').waitFor();
+    expect(await documentBody.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])).toEqual([DARK.surface, DARK.text]);
+
     const bare = await page.context().newPage();
     await bare.route('**/*.{js,mjs}', (route) => route.abort());
     await bare.goto(page.url().split('#')[0]);

@@ -17,9 +17,14 @@ export interface WebPageProps {
 const FRAME_SANDBOX = 'allow-scripts';
 const FRAME_ALLOW = "autoplay 'none'";
 
+/** The document in the app's dark look: docs.css draws it dark at #dark. */
+function inLook(url: string): string {
+  return url && document.documentElement.dataset.theme === 'dark' ? `${url.split('#')[0]}#dark` : url;
+}
+
 export function ZDWebPage({ type }: WebPageProps) {
   // Title and address are taken once, when the page is built.
-  const [{ title, url }] = useState(() => ({ title: webTitles[type] ?? '', url: webUrl(type) ?? '' }));
+  const [{ title, url }] = useState(() => ({ title: webTitles[type] ?? '', url: inLook(webUrl(type) ?? '') }));
   return (
     <div className="zd-web-page settings-page">
       <ZDTitleBar title={title} />
