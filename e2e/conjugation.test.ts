@@ -134,6 +134,9 @@ describe('verb conjugation', () => {
       await field.fill(text);
       await page.getByRole('button', { name: '确定' }).tap();
       await page.getByRole('status').waitFor();
+      // The colour key shows under the tense's rows only when one of them is coloured.
+      const coloured = await page.locator('.drill-table .conj-form[data-irregular]').count();
+      expect(await page.locator('.drill-table').getByText('不规则变位').count()).toBe(coloured > 0 ? 1 : 0);
     };
 
     // 1: right.

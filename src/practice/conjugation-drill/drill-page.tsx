@@ -152,7 +152,7 @@ const Question = observer(function Question({ controller }: { controller: DrillC
             </span>
             <div className="drill-table">
               <TenseRows block={question.block} />
-              <IrregularLegend />
+              {question.block.forms.some((form) => form.irregular) ? <IrregularLegend /> : null}
             </div>
           </div>
         ) : null}
