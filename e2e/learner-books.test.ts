@@ -135,4 +135,46 @@ describe('我的词书', () => {
     });
     expect(left).toEqual([{ n: 0 }]);
   });
+
+  it("加入我的词书 on a search result's sheet stores the word with its meaning and transcription, once", async () => {
+    const page = await phone.open('?lexivo-test');
+    await openSelection(page);
+    await section(page).getByRole('button', { name: '新建词书' }).tap();
+    await nameDialog(page, '新建词书', '读书笔记');
+    await expect.poll(() => cards(page).count()).toBe(1);
+    await page.goBack();
+
+    await page.getByRole('button', { name: '搜索单词' }).tap();
+    await page.locator('.search-field').pressSequentially('etre');
+    const first = page.locator('.search-result').first();
+    await expect.poll(() => first.locator('.search-french').textContent()).toBe('être');
+    for (const expected of ['已加入“读书笔记”', '该词已在词书中']) {
+      await first.tap();
+      const sheet = page.getByRole('dialog', { name: '单词详情' });
+      await page.locator('.word-detail[data-ready]').waitFor();
+      await sheet.getByRole('button', { name: '加入我的词书' }).tap();
+      const pick = page.getByRole('dialog', { name: '加入我的词书' });
+      await pick.getByRole('button', { name: '读书笔记（' + (expected === '该词已在词书中' ? 1 : 0) + '）' }).tap();
+      if (expected.startsWith('已加入')) {
+        await expect.poll(() => toast(page)).toBe(expected);
+        await pick.waitFor({ state: 'detached' });
+        await page.mouse.click(187, 100);
+        await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      } else {
+        await expect.poll(() => pick.getByRole('alert').textContent()).toBe(expected);
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.screenshot({ path: 'test-results/learner-books-pick.png' });
+        await pick.getByRole('button', { name: '取消' }).tap();
+        await pick.waitFor({ state: 'detached' });
+        await page.screenshot({ path: 'test-results/learner-books-detail-sheet.png' });
+      }
+    }
+    const stored = await page.evaluate(async () => {
+      const hook = (globalThis as unknown as { __lexivoSqlite: { port: { open(name: string, o: object): Promise<{ query(sql: string): Promise<unknown[]> }> }; openedNames(): string[] } }).__lexivoSqlite;
+      const name = hook.openedNames().find((file) => file.startsWith('word_item_db_'))!;
+      const db = await hook.port.open(name, { version: 1 });
+      return db.query(`select w.french, w.chinese, e.transcription is not null as transcribed from ${name} w join learner_entry e on e.bookId = w.bookId and e.french = w.french`);
+    });
+    expect(stored).toEqual([{ french: 'être', chinese: 'v.i. 是；在；存在', transcribed: 1 }]);
+  });
 });

@@ -70,6 +70,19 @@ export function SearchWordSheet({ entry }: { entry: SearchEntry }) {
       <div className="search-sheet-books">
         <BookPills entry={entry} />
       </div>
+      {nav.hasPage('LearnerBookPickDialog') ? (
+        <button
+          type="button"
+          className="search-sheet-add-to-book"
+          onClick={() =>
+            void nav.open('LearnerBookPickDialog', {
+              entry: { french: entry.french, chinese: entry.chinese, transcription, example: example ? `${example.french} ${example.chinese}` : undefined },
+            })
+          }
+        >
+          加入我的词书
+        </button>
+      ) : null}
     </div>
   );
 }

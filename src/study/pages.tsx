@@ -5,7 +5,7 @@ import type { ReviewScopeDialogProps } from './review-scope-dialog';
 import type { WordDetailSheetProps } from './word-detail/word-detail-sheet';
 import type { MoveConfirmDialogProps } from './word-list/move-confirm-dialog';
 import type { WordFileImportDialogProps } from './word-file/word-file-import-dialog';
-import type { LearnerBookDeleteDialogProps, LearnerBookMenuProps, LearnerBookNameDialogProps, LearnerWordDialogProps } from './learner-books/learner-book-dialogs';
+import type { LearnerBookDeleteDialogProps, LearnerBookMenuProps, LearnerBookNameDialogProps, LearnerBookPickDialogProps, LearnerWordDialogProps } from './learner-books/learner-book-dialogs';
 import type { LearnerBookPageProps } from './learner-books/learner-book-page';
 
 // Everything loads on demand; the home tab comes with the root page, which the launch flow loads ahead.
@@ -23,6 +23,7 @@ const LearnerBookNameDialog = lazyView(() => learnerBookDialogs().then((m) => m.
 const LearnerBookMenu = lazyView(() => learnerBookDialogs().then((m) => m.LearnerBookMenu));
 const LearnerBookDeleteDialog = lazyView(() => learnerBookDialogs().then((m) => m.LearnerBookDeleteDialog));
 const LearnerWordDialog = lazyView(() => learnerBookDialogs().then((m) => m.LearnerWordDialog));
+const LearnerBookPickDialog = lazyView(() => learnerBookDialogs().then((m) => m.LearnerBookPickDialog));
 const LearnerBookPage = lazyView(() => import('./learner-books/learner-book-page').then((m) => m.LearnerBookPage));
 const WordDetailSheet = lazyView(() => import('./word-detail/word-detail-sheet').then((m) => m.WordDetailSheet));
 
@@ -50,6 +51,8 @@ declare module '../kit/pages' {
     LearnerBookDeleteDialog: LearnerBookDeleteDialogProps;
     /** "添加单词" in a learner's book: closes with true once the word is stored. */
     LearnerWordDialog: LearnerWordDialogProps;
+    /** "加入我的词书" (word detail and search sheets): closes with true once the word is stored in the chosen book. */
+    LearnerBookPickDialog: LearnerBookPickDialogProps;
     /** A learner's book with its words. */
     LearnerBookPage: LearnerBookPageProps;
   }
@@ -70,5 +73,6 @@ export const studyPages = {
   LearnerBookMenu: dialog((props) => <LearnerBookMenu {...props} />, { dismissOnOutsideTap: true, loads: LearnerBookMenu }),
   LearnerBookDeleteDialog: dialog((props) => <LearnerBookDeleteDialog {...props} />, { dismissOnOutsideTap: true, loads: LearnerBookDeleteDialog }),
   LearnerWordDialog: dialog((props) => <LearnerWordDialog {...props} />, { dismissOnOutsideTap: false, loads: LearnerWordDialog }),
+  LearnerBookPickDialog: dialog((props) => <LearnerBookPickDialog {...props} />, { dismissOnOutsideTap: true, loads: LearnerBookPickDialog }),
   LearnerBookPage: page((props) => <LearnerBookPage {...props} />, LearnerBookPage),
 } satisfies PageEntries;

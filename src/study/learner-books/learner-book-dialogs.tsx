@@ -1,11 +1,11 @@
 // The dialogs of the learner's books: the name of a new or renamed book, the long press's menu, the deletion's
-// confirmation, and a word added by hand.
-import { useState, type ChangeEvent } from 'react';
+// confirmation, a word added by hand, and a word of the app added to a book of the learner's choice.
+import { useEffect, useState, type ChangeEvent } from 'react';
 import { DialogCard, useCloseDialog } from '../../common/dialog-card';
 import { logError } from '../../common/log';
 import { useApp } from '../../kit/app-context';
-import { checkedBookName, LEARNER_BOOK_NAME_MAX, LearnerBookError } from '../../words/learner-books';
-import { FRENCH_MAX, MEANING_MAX } from '../../words/learner-entries';
+import { checkedBookName, LEARNER_BOOK_NAME_MAX, LearnerBookError, type LearnerBook } from '../../words/learner-books';
+import { FRENCH_MAX, MEANING_MAX, type NewEntry } from '../../words/learner-entries';
 import './learner-books.css';
 
 /** Closes with the checked name on "确定", with nothing on "取消" or an outside tap. */
@@ -158,6 +158,71 @@ export function LearnerWordDialog({ bookId }: LearnerWordDialogProps) {
         </button>
         <button type="button" className="learner-book-yes" onClick={() => void confirm()}>
           确定
+        </button>
+      </div>
+    </DialogCard>
+  );
+}
+
+/** "加入我的词书": the word to add; closes once it is stored in the book the learner picks. */
+export interface LearnerBookPickDialogProps {
+  entry: NewEntry;
+}
+
+export function LearnerBookPickDialog({ entry }: LearnerBookPickDialogProps) {
+  const app = useApp();
+  const close = useCloseDialog();
+  const [books, setBooks] = useState<LearnerBook[]>();
+  const [refusal, setRefusal] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    app.words.learnerBooks.list().then(
+      (list) => {
+        if (live) setBooks(list);
+      },
+      (error: unknown) => {
+        logError(error, 'reading the learner books');
+        if (live) setBooks([]);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [app]);
+  const pick = async (book: LearnerBook) => {
+    app.progress.showProgress();
+    try {
+      await app.words.learnerEntries.add(book.id, entry);
+      app.progress.dismissProgress();
+      app.toasts.showToast(`已加入“${book.name}”`);
+      close(true);
+    } catch (error) {
+      app.progress.dismissProgress();
+      if (error instanceof LearnerBookError) setRefusal(error.message);
+      else {
+        logError(error, "adding a word to a learner's book");
+        setRefusal('添加失败，请重试');
+      }
+    }
+  };
+  return (
+    <DialogCard title="加入我的词书" className="learner-book-dialog">
+      {books?.length === 0 ? <div className="learner-book-delete-text">还没有自己的词书，请先在“选择词书”中新建词书</div> : null}
+      <div className="learner-book-menu">
+        {books?.map((book) => (
+          <button key={book.id} type="button" className="learner-book-menu-item" onClick={() => void pick(book)}>
+            {`${book.name}（${book.wordCount}）`}
+          </button>
+        ))}
+      </div>
+      {refusal ? (
+        <div className="learner-book-refusal" role="alert">
+          {refusal}
+        </div>
+      ) : null}
+      <div className="learner-book-buttons">
+        <button type="button" className="learner-book-no" onClick={() => close()}>
+          取消
         </button>
       </div>
     </DialogCard>

@@ -123,6 +123,11 @@ function useSwipeDown(close: () => void) {
   };
 }
 
+/** An example as one line of text kept with a learner's word: the French sentence and its translation. */
+function exampleText(example: WordExample | undefined): string | undefined {
+  return example ? `${example.french} ${example.chinese}` : undefined;
+}
+
 function Label({ children }: { children: string }) {
   return <div className="detail-label">{children}</div>;
 }
@@ -212,6 +217,17 @@ export function WordDetailSheet({ word, move }: WordDetailSheetProps) {
         {word.timeInterval != null ? <span className="detail-studied">{`学习于 ${localDate(word.timeInterval)}`}</span> : null}
       </div>
 
+      {french && chinese ? (
+        <div className="detail-add">
+          <button
+            type="button"
+            className="detail-add-to-book"
+            onClick={() => void app.navigator.open('LearnerBookPickDialog', { entry: { french, chinese, transcription: facts?.transcription, example: exampleText(facts?.example) } })}
+          >
+            加入我的词书
+          </button>
+        </div>
+      ) : null}
       <div className="detail-move">
         <ZDActionButton
           label={studyMove.label}
