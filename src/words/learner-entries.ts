@@ -73,6 +73,29 @@ select ?, ?, ?, ?, ?, ? where changes() > 0`,
     throw new LearnerBookError(book.length > 0 ? DUPLICATE_MESSAGE : BOOK_GONE_MESSAGE);
   }
 
+  /**
+   * Adds words read from a file (each already checked, none twice) in one transaction: all of them or, on any failure,
+   * none. A headword the book gained meanwhile keeps its row; a deleted book gets nothing ("词书已删除").
+   */
+  async addMany(bookId: number, words: readonly { french: string; chinese: string }[], now = Date.now()): Promise<void> {
+    if (!isLearnerBookId(bookId)) throw new TypeError(`not a learner's book: ${String(bookId)}`);
+    if (words.length === 0) return;
+    const table = `\`${this.table()}\``;
+    const result = await this.db().transaction([
+      {
+        sql: `insert into ${table} (bookId, french, chinese, isMaster, isExamMaster)
+select ?, ?, ?, 0, -1 where exists (select 1 from learner_book where id = ?)
+  and not exists (select 1 from ${table} where bookId = ? and french = ?)`,
+        rows: words.map((word) => [bookId, word.french, word.chinese, bookId, bookId, word.french]),
+      },
+      {
+        sql: 'insert or ignore into learner_entry (bookId, french, addedAt) select ?, ?, ? where exists (select 1 from learner_book where id = ?)',
+        rows: words.map((word) => [bookId, word.french, now, bookId]),
+      },
+    ]);
+    if (result.changes === 0) throw new LearnerBookError(BOOK_GONE_MESSAGE);
+  }
+
   /** The headwords the book holds, in stored order. */
   async headwords(bookId: number): Promise<string[]> {
     const rows = await this.db().query(`select french from \`${this.table()}\` where bookId = ? and french is not null order by wordId`, [bookId]);
