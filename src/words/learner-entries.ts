@@ -85,7 +85,8 @@ select ?, ?, ?, ?, ?, ? where changes() > 0`,
       {
         sql: `insert into ${table} (bookId, french, chinese, isMaster, isExamMaster)
 select ?, ?, ?, 0, -1 where exists (select 1 from learner_book where id = ?)
-  and not exists (select 1 from ${table} where bookId = ? and french = ?)`,
+  and not exists (select 1 from learner_entry where bookId = ? and french = ?)`,
+        // Every word of a learner's book has its entry: the entry's key finds a headword the book holds at once.
         rows: words.map((word) => [bookId, word.french, word.chinese, bookId, bookId, word.french]),
       },
       {
