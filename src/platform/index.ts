@@ -23,7 +23,6 @@ import { WindowConnectivity } from './connectivity/connectivity.web';
 import type { ShortcutPort } from './shortcuts/definitions';
 import type { SpeechPort } from './speech/definitions';
 import { NativeShortcuts } from './shortcuts/shortcuts.native';
-import { WebShortcuts } from './shortcuts/shortcuts.web';
 import type { WeChatPort } from './wechat/definitions';
 import type { NotificationsPort } from './notifications/definitions';
 import { NativeWeChat } from './wechat/wechat.native';
@@ -91,6 +90,7 @@ export function hostPlatform(): Platform {
       fileShare: lazyPort<FileSharePort>(() => import('./file-share/file-share.native').then((m) => new m.NativeFileShare()), { shareTextFile: true }),
     };
   }
+  const openedWith = location.search;
   return {
     preferences: new WebPreferences(),
     app: new WebApp(),
@@ -101,7 +101,8 @@ export function hostPlatform(): Platform {
     wechat: new WebWeChat(buildSettings.wechatApiOrigin),
     clipboard: lazyPort<ClipboardPort>(() => import('./clipboard/clipboard.web').then((m) => new m.WebClipboard()), { setText: true }),
     launcher: lazyPort<LauncherPort>(() => import('./launcher/launcher.web').then((m) => new m.WebLauncher(linkPolicy())), { openUrl: true }),
-    shortcuts: new WebShortcuts(),
+    // The address that opened the app is read now: the adapter loads later, when the root page sets the shortcut up.
+    shortcuts: lazyPort<ShortcutPort>(() => import('./shortcuts/shortcuts.web').then((m) => new m.WebShortcuts(openedWith)), { initialize: true, setItems: true, clearItems: true }),
     speech: lazyPort<SpeechPort>(() => import('./speech/speech.web').then((m) => new m.WebSpeech()), speechMethods),
     connectivity: new WindowConnectivity(),
     notifications: lazyPort<NotificationsPort>(() => import('./notifications/notifications.web').then((m) => new m.WebNotifications()), notificationMethods),
