@@ -11,6 +11,8 @@ export interface ListStep {
   books?: AccountBooks;
   size: number;
   wholeBook?: boolean;
+  /** The 字号 scale the page draws its texts at (1 = 标准, 1.3 = 特大). */
+  textScale?: number;
 }
 
 const NO_BOOKS: AccountBooks = { books: [] };
@@ -29,7 +31,8 @@ const studyList: BrowserBenchCase<unknown> = {
       return null;
     },
     /** In a fresh page: the store opened and the figures counted as the home page leaves them, then the list pushed and timed. */
-    async open({ size, wholeBook }: ListStep): Promise<ListTimes> {
+    async open({ size, wholeBook, textScale = 1 }: ListStep): Promise<ListTimes> {
+      document.documentElement.style.setProperty('--zd-text-scale', String(textScale));
       const store = await openAccount(appSqlite(), NO_BOOKS, size);
       await (await homeRefresh(store, SYNTHETIC_BOOK_ID))();
       const list = await openStudyList(store, { id: SYNTHETIC_BOOK_ID, title: '合成词书' }, wholeBook);

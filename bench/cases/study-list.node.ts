@@ -22,10 +22,12 @@ const studyList: NodeBenchCase<StudyListInput> = {
   run: async () => [],
   async browser(input, page) {
     const results = [];
-    for (const size of BOOK_SIZES) {
+    // Every book size at 标准, then the 5,000-word book again at 特大 (1.3×): larger rows must stay as few and as fast.
+    const cases = [...BOOK_SIZES.map((size) => ({ size, textScale: 1 })), { size: 5_000, textScale: 1.3 }];
+    for (const { size, textScale } of cases) {
       await page.call('prepare', { books: input.account, size } satisfies ListStep);
       // Each cold open gets only the size: the account is filled, and the books' copy would weigh on the page.
-      const step: ListStep = { size };
+      const step: ListStep = { size, textScale };
       const ours: ListTimes[] = [];
       const whole: ListTimes[] = [];
       // Every open is the first of its page: a reload drops the JavaScript heap and restarts the SQLite worker.
@@ -38,7 +40,7 @@ const studyList: NodeBenchCase<StudyListInput> = {
       const firstRows = median(ours.map((t) => t.firstRows));
       const rowNodes = Math.max(...ours.map((t) => t.rowNodes));
       results.push({
-        label: `push → first rows painted, cold, ${size.toLocaleString('en')} words`,
+        label: `push → first rows painted, cold, ${size.toLocaleString('en')} words${textScale === 1 ? '' : ', 字号 特大'}`,
         ours: firstRows,
         baseline: median(whole.map((t) => t.firstRows)),
         baselineLabel: 'the same page reading the whole book through wordsOfBook before its first row',
