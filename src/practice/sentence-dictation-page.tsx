@@ -1,7 +1,7 @@
 // "句子听写": an example sentence of each word is heard and typed; the answer is shown word by word, with the sentence's
 // translation and the share of its words typed right.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ZDActionButton } from '../common/action-button';
 import { logError } from '../common/log';
 import { ZDTitleBar } from '../common/title-bar';
@@ -15,7 +15,7 @@ import { ProgressSegments } from './exam-page';
 import { ListenControls } from './listen-controls';
 import { wordCountText, type SentenceComparison } from './sentence-dictation';
 import { SentenceDictationController } from './sentence-dictation-controller';
-import { ACCENT_KEYS } from './spelling';
+import { AccentKeys, useAccentField } from './accent-keys';
 import './practice.css';
 
 export const SentenceDictationTexts = {
@@ -73,30 +73,10 @@ export const SentenceDictationPage = observer(function SentenceDictationPage({ p
   const app = useApp();
   const controller = useController(() => new SentenceDictationController(app, (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords), paper));
   useBackInterceptor(() => !controller.finishing);
-  const field = useRef<HTMLTextAreaElement>(null);
-  const caret = useRef<number | undefined>(undefined);
+  const { field, pressKey } = useAccentField<HTMLTextAreaElement>(controller, controller.questionIndex);
   const question = controller.question;
   const result = controller.result;
   const count = controller.questions.length;
-
-  useLayoutEffect(() => {
-    const input = field.current;
-    if (input && caret.current !== undefined) {
-      input.setSelectionRange(caret.current, caret.current);
-      caret.current = undefined;
-    }
-  });
-
-  useLayoutEffect(() => {
-    field.current?.focus({ preventScroll: true });
-  }, [controller.questionIndex]);
-
-  const pressKey = (key: string) => {
-    const input = field.current;
-    const at = controller.insertKey(key, input?.selectionStart ?? controller.input.length, input?.selectionEnd ?? controller.input.length);
-    if (at !== undefined) caret.current = at;
-    input?.focus({ preventScroll: true });
-  };
 
   const confirmOrNext = () => {
     if (result) controller.next()?.catch(logFailure);
@@ -149,22 +129,7 @@ export const SentenceDictationPage = observer(function SentenceDictationPage({ p
             </div>
           ) : null}
         </div>
-        <div className="accent-keys" role="group" aria-label="重音字母">
-          {ACCENT_KEYS.map((key) => (
-            <button
-              key={key}
-              type="button"
-              className="accent-key"
-              lang="fr"
-              disabled={result !== undefined}
-              onPointerDown={(event) => event.preventDefault()}
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={() => pressKey(key)}
-            >
-              {key}
-            </button>
-          ))}
-        </div>
+        <AccentKeys disabled={result !== undefined} onKey={pressKey} />
         <div className="spelling-footer">
           <ZDActionButton label={buttonLabel} width={335} height={50} fontSize={17} disabled={!result && !controller.canConfirm} onTap={confirmOrNext} />
         </div>

@@ -1,6 +1,5 @@
 // The spelling quiz ("拼写练习"): the meaning of each word, a field for its headword, accent keys and "确定".
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef } from 'react';
 import { ZDActionButton } from '../common/action-button';
 import { logError } from '../common/log';
 import { ZDTitleBar } from '../common/title-bar';
@@ -12,7 +11,7 @@ import type { ZDWordItem } from '../words/word-item';
 import type { ZDExamPaperModel } from './exam-paper';
 import { ProgressSegments } from './exam-page';
 import { ListenControls } from './listen-controls';
-import { ACCENT_KEYS } from './spelling';
+import { AccentKeys, useAccentField } from './accent-keys';
 import { SpellingController } from './spelling-controller';
 import './practice.css';
 
@@ -53,32 +52,10 @@ export const SpellingPage = observer(function SpellingPage({ paper, listening = 
   const controller = useController(() => new SpellingController(app, (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords, listening), paper));
   const texts = listening ? WordDictationTexts : SpellingTexts;
   useBackInterceptor(() => !controller.finishing);
-  const field = useRef<HTMLInputElement>(null);
-  /** Where the caret goes once an accent key's letter is in the field. */
-  const caret = useRef<number | undefined>(undefined);
+  const { field, pressKey } = useAccentField<HTMLInputElement>(controller, controller.questionIndex);
   const question = controller.question;
   const count = controller.questions.length;
   const verdict = controller.verdict;
-
-  useLayoutEffect(() => {
-    const input = field.current;
-    if (input && caret.current !== undefined) {
-      input.setSelectionRange(caret.current, caret.current);
-      caret.current = undefined;
-    }
-  });
-
-  // Each new question starts with the cursor in the field.
-  useLayoutEffect(() => {
-    field.current?.focus({ preventScroll: true });
-  }, [controller.questionIndex]);
-
-  const pressKey = (key: string) => {
-    const input = field.current;
-    const at = controller.insertKey(key, input?.selectionStart ?? controller.input.length, input?.selectionEnd ?? controller.input.length);
-    if (at !== undefined) caret.current = at;
-    input?.focus({ preventScroll: true });
-  };
 
   const confirmOrNext = () => (verdict ? controller.next() : controller.confirm())?.catch(logFailure);
   const buttonLabel = verdict ? (controller.isLast ? SpellingTexts.finish : SpellingTexts.next) : SpellingTexts.confirm;
@@ -141,23 +118,7 @@ export const SpellingPage = observer(function SpellingPage({ paper, listening = 
           ) : null}
         </div>
         {/* The keys sit at the foot of the page, so they ride just above the on-screen keyboard. */}
-        <div className="accent-keys" role="group" aria-label="重音字母">
-          {ACCENT_KEYS.map((key) => (
-            <button
-              key={key}
-              type="button"
-              className="accent-key"
-              lang="fr"
-              disabled={verdict !== undefined}
-              // The field keeps its focus and caret: the key acts on pointer up, as a keyboard key does.
-              onPointerDown={(event) => event.preventDefault()}
-              onMouseDown={(event) => event.preventDefault()}
-              onClick={() => pressKey(key)}
-            >
-              {key}
-            </button>
-          ))}
-        </div>
+        <AccentKeys disabled={verdict !== undefined} onKey={pressKey} />
         <div className="spelling-footer">
           <ZDActionButton label={buttonLabel} width={335} height={50} fontSize={17} disabled={!verdict && !controller.canConfirm} onTap={confirmOrNext} />
         </div>

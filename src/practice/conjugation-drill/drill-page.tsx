@@ -1,7 +1,6 @@
 // "动词变位练习": set up a drill (10, 20 or 50 questions, the book's verbs or the wrong-word notebook's), then type each
 // form asked ("finir · 虚拟式现在时 · nous") with the accent keys, see it judged with the tense's rows, and end on the score page.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef } from 'react';
 import { ZDActionButton } from '../../common/action-button';
 import { ZDTitleBar } from '../../common/title-bar';
 import { useApp } from '../../kit/app-context';
@@ -9,7 +8,7 @@ import { useController } from '../../kit/controller';
 import type { PageNavigator } from '../../kit/navigator';
 import { IrregularLegend, TenseRows } from '../../words/conjugation/conjugation-section';
 import { ProgressSegments } from '../exam-page';
-import { ACCENT_KEYS } from '../spelling';
+import { AccentKeys, useAccentField } from '../accent-keys';
 import { DRILL_LENGTHS, type DrillQuestion } from './drill';
 import { DrillController, type DrillAnswer, type DrillSource } from './drill-controller';
 import '../practice.css';
@@ -80,28 +79,10 @@ const SetUp = observer(function SetUp({ controller }: { controller: DrillControl
 });
 
 const Question = observer(function Question({ controller }: { controller: DrillController }) {
-  const field = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | undefined>(undefined);
+  const { field, pressKey } = useAccentField<HTMLInputElement>(controller, controller.index);
   const question = controller.question!;
   const verdict = controller.verdict;
 
-  useLayoutEffect(() => {
-    const input = field.current;
-    if (input && caret.current !== undefined) {
-      input.setSelectionRange(caret.current, caret.current);
-      caret.current = undefined;
-    }
-  });
-  useLayoutEffect(() => {
-    field.current?.focus({ preventScroll: true });
-  }, [controller.index]);
-
-  const pressKey = (key: string) => {
-    const input = field.current;
-    const at = controller.insertKey(key, input?.selectionStart ?? controller.input.length, input?.selectionEnd ?? controller.input.length);
-    if (at !== undefined) caret.current = at;
-    input?.focus({ preventScroll: true });
-  };
   const confirmOrNext = () => (verdict ? controller.next() : controller.confirm());
   const label = verdict ? (controller.isLast ? DrillTexts.finish : DrillTexts.next) : DrillTexts.confirm;
 
@@ -157,22 +138,7 @@ const Question = observer(function Question({ controller }: { controller: DrillC
           </div>
         ) : null}
       </div>
-      <div className="accent-keys" role="group" aria-label="重音字母">
-        {ACCENT_KEYS.map((key) => (
-          <button
-            key={key}
-            type="button"
-            className="accent-key"
-            lang="fr"
-            disabled={verdict !== undefined}
-            onPointerDown={(event) => event.preventDefault()}
-            onMouseDown={(event) => event.preventDefault()}
-            onClick={() => pressKey(key)}
-          >
-            {key}
-          </button>
-        ))}
-      </div>
+      <AccentKeys disabled={verdict !== undefined} onKey={pressKey} />
       <div className="spelling-footer">
         <ZDActionButton label={label} width={335} height={50} fontSize={17} disabled={!verdict && !controller.canConfirm} onTap={confirmOrNext} />
       </div>
