@@ -30,7 +30,6 @@ import { WebWeChat } from './wechat/wechat.web';
 import { buildSettings } from '../common/build-settings';
 import type { FilePickerPort } from './file-picker/definitions';
 import type { FileSharePort } from './file-share/definitions';
-import { LazyNativeSqlite } from './sqlite/sqlite.native-lazy';
 import { startSqliteWorker, WebSqlite } from './sqlite/sqlite.web';
 
 export type { AppPort, ConnectivityPort, FilePickerPort, FileSharePort, AssetPort, ClipboardPort, HostChannelPort, LauncherPort, PreferencesPort, ScreenPort, ShortcutPort, SpeechPort, SqlitePort, WeChatPort };
@@ -77,7 +76,8 @@ export function hostPlatform(): Platform {
       app: new NativeApp(),
       screen: new NativeScreen(),
       assets: new WebAssets(),
-      sqlite: new LazyNativeSqlite(),
+      // Loaded when the first database opens or an earlier launch's file is deleted: browsers never download the plugin's code.
+      sqlite: lazyPort<SqlitePort>(() => import('./sqlite/sqlite.native').then((m) => new m.NativeSqlite()), { open: true, delete: true }),
       hostChannel: new NativeHostChannel(),
       wechat: new NativeWeChat(),
       clipboard: lazyPort<ClipboardPort>(() => import('./clipboard/clipboard.native').then((m) => new m.NativeClipboard()), { setText: true }),
