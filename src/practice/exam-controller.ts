@@ -101,14 +101,8 @@ export class ExamController {
   }
 
   private async finish(): Promise<void> {
-    const { ratio, wrongWords, saved, leeches } = await storeResults(this.app, this.paper, this.optionsInChinese);
-    if (saved) {
-      this.showResult(ratio, wrongWords);
-      tellLeeches(this.app.toasts, leeches);
-      return;
-    }
+    if (await finishQuiz(this.app, this.paper, this.optionsInChinese, this.showResult)) return;
     // Nothing was stored: the last question again, as before its answer.
-    this.app.toasts.showToast(RESULT_NOT_SAVED);
     runInAction(() => {
       const question = this.question;
       if (question) question.chosenIndex = undefined;
@@ -118,13 +112,33 @@ export class ExamController {
 }
 
 /**
+ * The end of a quiz page: the results stored, then the score page and the message of new leeches; or, when nothing
+ * could be stored, the failure toast. Gives whether the results were stored (the page stays on its last question if not).
+ */
+export async function finishQuiz(
+  app: QuizDeps,
+  paper: ZDExamPaperModel,
+  optionsInChinese: boolean,
+  showResult: (ratio: number, wrongWords: ZDWordItem[]) => void,
+): Promise<boolean> {
+  const { ratio, wrongWords, saved, leeches } = await storeResults(app, paper, optionsInChinese);
+  if (!saved) {
+    app.toasts.showToast(RESULT_NOT_SAVED);
+    return false;
+  }
+  showResult(ratio, wrongWords);
+  tellLeeches(app.toasts, leeches);
+  return true;
+}
+
+/**
  * The end of every quiz, whatever its kind: writes each word's result (`isExamMaster`, `isMaster` and the time
  * stamp) and feeds each answer to the word's review card, every write stored before this resolves (one transaction
  * where the sources can). On success the app is told and the answers are forgotten, so "再来一次" can ask the paper
  * again. On a failure every word gets its fields back and the answers stay, so the learner can answer the last
  * question again; `saved` is then false (the caller tells the learner and stays on the question).
  */
-export async function storeResults(
+async function storeResults(
   app: Pick<QuizDeps, 'progress' | 'events'>,
   paper: ZDExamPaperModel,
   optionsInChinese: boolean,
@@ -190,6 +204,6 @@ async function saveResults(paper: ZDExamPaperModel, results: readonly QuizResult
 }
 
 /** The one-time message of the words a quiz made leeches, over the score page. */
-export function tellLeeches(toasts: ToastStore, leeches: readonly ZDWordItem[]): void {
+function tellLeeches(toasts: ToastStore, leeches: readonly ZDWordItem[]): void {
   if (leeches.length > 0) toasts.showToast(`「${leeches.map((word) => word.french).join('」「')}」已多次遗忘，已移入难词`);
 }

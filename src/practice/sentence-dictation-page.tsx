@@ -2,7 +2,6 @@
 // translation and the share of its words typed right.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ZDActionButton } from '../common/action-button';
 import { logError } from '../common/log';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp } from '../kit/app-context';
@@ -10,12 +9,12 @@ import { useController } from '../kit/controller';
 import type { PageNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
-import type { ZDExamPaperModel } from './exam-paper';
+import { ZDExamPaperType, type ZDExamPaperModel } from './exam-paper';
 import { ProgressSegments } from './exam-page';
 import { ListenControls } from './listen-controls';
-import { wordCountText, type SentenceComparison } from './sentence-dictation';
-import { SentenceDictationController } from './sentence-dictation-controller';
-import { AccentKeys, useAccentField } from './accent-keys';
+import { compareSentence, wordCountText, type SentenceComparison } from './sentence-dictation';
+import { TypedQuizController, type TypedQuizKind } from './typed-quiz-controller';
+import { FRENCH_ANSWER_FIELD, TypedAnswerForm, useAccentField } from './typed-answer';
 import './practice.css';
 
 export const SentenceDictationTexts = {
@@ -65,35 +64,39 @@ function MarkedSentence({ result }: { result: SentenceComparison }) {
 
 const logFailure = (error: unknown) => logError(error, 'finishing the sentence dictation');
 
+/** The typed sentence word by word against the example's; the marked sentence shows, right or not, until the learner goes on. */
+const SENTENCE_DICTATION: TypedQuizKind<SentenceComparison> = {
+  paperType: ZDExamPaperType.sentence,
+  judge: (typed, question) => (question.sentence ? compareSentence(typed, question.sentence.french) : undefined),
+};
+
 export interface SentenceDictationPageProps {
   paper?: ZDExamPaperModel;
 }
 
 export const SentenceDictationPage = observer(function SentenceDictationPage({ paper }: SentenceDictationPageProps) {
   const app = useApp();
-  const controller = useController(() => new SentenceDictationController(app, (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords), paper));
+  const controller = useController(() => new TypedQuizController(app, SENTENCE_DICTATION, (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords), paper));
   useBackInterceptor(() => !controller.finishing);
   const { field, pressKey } = useAccentField<HTMLTextAreaElement>(controller, controller.questionIndex);
   const question = controller.question;
-  const result = controller.result;
+  const result = controller.shown;
   const count = controller.questions.length;
 
-  const confirmOrNext = () => {
-    if (result) controller.next()?.catch(logFailure);
-    else controller.confirm();
-  };
-  const buttonLabel = result ? (controller.isLast ? SentenceDictationTexts.finish : SentenceDictationTexts.next) : SentenceDictationTexts.confirm;
+  const confirmOrNext = () => (result ? controller.next() : controller.confirm())?.catch(logFailure);
 
   return (
     <>
       <ZDTitleBar title={SentenceDictationTexts.title} right={<span className="exam-counter">{`${controller.questionIndex + 1}/${count}`}</span>} />
       <ProgressSegments count={count} filled={controller.questionIndex + 1} />
-      <form
+      <TypedAnswerForm
         className="spelling"
-        onSubmit={(event) => {
-          event.preventDefault();
-          confirmOrNext();
-        }}
+        judged={result !== undefined}
+        isLast={controller.isLast}
+        canConfirm={controller.canConfirm}
+        texts={SentenceDictationTexts}
+        onKey={pressKey}
+        onConfirmOrNext={confirmOrNext}
       >
         <div className="spelling-body">
           <div className="exam-prompt">{SentenceDictationTexts.prompt}</div>
@@ -103,15 +106,11 @@ export const SentenceDictationPage = observer(function SentenceDictationPage({ p
             className="spelling-field dictation-field"
             aria-label={SentenceDictationTexts.placeholder}
             placeholder={SentenceDictationTexts.placeholder}
-            lang="fr"
+            {...FRENCH_ANSWER_FIELD}
             rows={3}
             value={controller.input}
             readOnly={result !== undefined}
             onChange={(event) => controller.setInput(event.target.value)}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
           />
           {result && question?.sentence ? (
             <div className="dictation-result" role="status">
@@ -129,11 +128,7 @@ export const SentenceDictationPage = observer(function SentenceDictationPage({ p
             </div>
           ) : null}
         </div>
-        <AccentKeys disabled={result !== undefined} onKey={pressKey} />
-        <div className="spelling-footer">
-          <ZDActionButton label={buttonLabel} width={335} height={50} fontSize={17} disabled={!result && !controller.canConfirm} onTap={confirmOrNext} />
-        </div>
-      </form>
+      </TypedAnswerForm>
     </>
   );
 });

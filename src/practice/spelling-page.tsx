@@ -1,6 +1,5 @@
 // The spelling quiz ("拼写练习"): the meaning of each word, a field for its headword, accent keys and "确定".
 import { observer } from 'mobx-react-lite';
-import { ZDActionButton } from '../common/action-button';
 import { logError } from '../common/log';
 import { ZDTitleBar } from '../common/title-bar';
 import { useController } from '../kit/controller';
@@ -8,11 +7,12 @@ import { useApp } from '../kit/app-context';
 import type { PageNavigator } from '../kit/navigator';
 import { useBackInterceptor } from '../kit/navigator-view';
 import type { ZDWordItem } from '../words/word-item';
-import type { ZDExamPaperModel } from './exam-paper';
+import { ZDExamPaperType, type ZDExamPaperModel } from './exam-paper';
 import { ProgressSegments } from './exam-page';
 import { ListenControls } from './listen-controls';
-import { AccentKeys, useAccentField } from './accent-keys';
-import { SpellingController } from './spelling-controller';
+import { FRENCH_ANSWER_FIELD, TypedAnswerForm, useAccentField } from './typed-answer';
+import { judgeSpelling, type SpellingVerdict } from './spelling';
+import { TypedQuizController, type TypedQuizKind } from './typed-quiz-controller';
 import './practice.css';
 
 /** The texts of the page. */
@@ -41,6 +41,12 @@ export function retakeSpelling(nav: PageNavigator, listening = false): void {
 
 const logFailure = (error: unknown) => logError(error, 'finishing the spelling quiz');
 
+/** The typed headword against the word's; a wrong one shows the right spelling until the learner goes on. */
+const SPELLING_QUIZ: TypedQuizKind<SpellingVerdict> = {
+  paperType: ZDExamPaperType.spell,
+  judge: (typed, question) => judgeSpelling(typed, question.word.french ?? ''),
+};
+
 export interface SpellingPageProps {
   paper?: ZDExamPaperModel;
   /** "单词听写": each word is spoken, not its meaning shown. */
@@ -49,16 +55,15 @@ export interface SpellingPageProps {
 
 export const SpellingPage = observer(function SpellingPage({ paper, listening = false }: SpellingPageProps) {
   const app = useApp();
-  const controller = useController(() => new SpellingController(app, (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords, listening), paper));
+  const controller = useController(() => new TypedQuizController(app, SPELLING_QUIZ, (ratio, wrongWords) => showResult(app.navigator, ratio, wrongWords, listening), paper));
   const texts = listening ? WordDictationTexts : SpellingTexts;
   useBackInterceptor(() => !controller.finishing);
   const { field, pressKey } = useAccentField<HTMLInputElement>(controller, controller.questionIndex);
   const question = controller.question;
   const count = controller.questions.length;
-  const verdict = controller.verdict;
+  const verdict = controller.shown;
 
   const confirmOrNext = () => (verdict ? controller.next() : controller.confirm())?.catch(logFailure);
-  const buttonLabel = verdict ? (controller.isLast ? SpellingTexts.finish : SpellingTexts.next) : SpellingTexts.confirm;
 
   return (
     <>
@@ -69,12 +74,14 @@ export const SpellingPage = observer(function SpellingPage({ paper, listening = 
         }
       />
       <ProgressSegments count={count} filled={controller.questionIndex + 1} />
-      <form
+      <TypedAnswerForm
         className="spelling"
-        onSubmit={(event) => {
-          event.preventDefault();
-          confirmOrNext();
-        }}
+        judged={verdict !== undefined}
+        isLast={controller.isLast}
+        canConfirm={controller.canConfirm}
+        texts={SpellingTexts}
+        onKey={pressKey}
+        onConfirmOrNext={confirmOrNext}
       >
         <div className="spelling-body">
           <div className="exam-prompt">{texts.prompt}</div>
@@ -90,14 +97,10 @@ export const SpellingPage = observer(function SpellingPage({ paper, listening = 
             className="spelling-field"
             aria-label={SpellingTexts.placeholder}
             placeholder={SpellingTexts.placeholder}
-            lang="fr"
+            {...FRENCH_ANSWER_FIELD}
             value={controller.input}
             readOnly={verdict !== undefined}
             onChange={(event) => controller.setInput(event.target.value)}
-            autoComplete="off"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
             enterKeyHint="done"
             data-verdict={verdict}
           />
@@ -117,12 +120,7 @@ export const SpellingPage = observer(function SpellingPage({ paper, listening = 
             </div>
           ) : null}
         </div>
-        {/* The keys sit at the foot of the page, so they ride just above the on-screen keyboard. */}
-        <AccentKeys disabled={verdict !== undefined} onKey={pressKey} />
-        <div className="spelling-footer">
-          <ZDActionButton label={buttonLabel} width={335} height={50} fontSize={17} disabled={!verdict && !controller.canConfirm} onTap={confirmOrNext} />
-        </div>
-      </form>
+      </TypedAnswerForm>
     </>
   );
 });

@@ -8,7 +8,7 @@ import { useController } from '../../kit/controller';
 import type { PageNavigator } from '../../kit/navigator';
 import { IrregularLegend, TenseRows } from '../../words/conjugation/conjugation-section';
 import { ProgressSegments } from '../exam-page';
-import { AccentKeys, useAccentField } from '../accent-keys';
+import { FRENCH_ANSWER_FIELD, TypedAnswerForm, useAccentField } from '../typed-answer';
 import { DRILL_LENGTHS, type DrillQuestion } from './drill';
 import { DrillController, type DrillAnswer, type DrillSource } from './drill-controller';
 import '../practice.css';
@@ -84,15 +84,16 @@ const Question = observer(function Question({ controller }: { controller: DrillC
   const verdict = controller.verdict;
 
   const confirmOrNext = () => (verdict ? controller.next() : controller.confirm());
-  const label = verdict ? (controller.isLast ? DrillTexts.finish : DrillTexts.next) : DrillTexts.confirm;
 
   return (
-    <form
+    <TypedAnswerForm
       className="drill"
-      onSubmit={(event) => {
-        event.preventDefault();
-        confirmOrNext();
-      }}
+      judged={verdict !== undefined}
+      isLast={controller.isLast}
+      canConfirm={controller.canConfirm}
+      texts={DrillTexts}
+      onKey={pressKey}
+      onConfirmOrNext={confirmOrNext}
     >
       <div className="drill-body">
         <p className="drill-prompt">
@@ -110,14 +111,10 @@ const Question = observer(function Question({ controller }: { controller: DrillC
           className="spelling-field drill-field"
           aria-label={DrillTexts.placeholder}
           placeholder={DrillTexts.placeholder}
-          lang="fr"
+          {...FRENCH_ANSWER_FIELD}
           value={controller.input}
           readOnly={verdict !== undefined}
           onChange={(event) => controller.setInput(event.target.value)}
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
           enterKeyHint="done"
           data-verdict={verdict}
         />
@@ -138,11 +135,7 @@ const Question = observer(function Question({ controller }: { controller: DrillC
           </div>
         ) : null}
       </div>
-      <AccentKeys disabled={verdict !== undefined} onKey={pressKey} />
-      <div className="spelling-footer">
-        <ZDActionButton label={label} width={335} height={50} fontSize={17} disabled={!verdict && !controller.canConfirm} onTap={confirmOrNext} />
-      </div>
-    </form>
+    </TypedAnswerForm>
   );
 });
 
