@@ -10,7 +10,8 @@ import { longPress } from './support/recording-speech';
 const phone = usePhoneBrowser();
 
 const section = (page: Page) => page.getByRole('region', { name: '我的词书' });
-const cards = (page: Page) => section(page).locator('.learner-book-card');
+// Each card's own part (its name and count); the card's other button is 选择学习.
+const cards = (page: Page) => section(page).locator('.learner-book-open');
 const toast = (page: Page) => page.locator('.toast .toast-text').textContent();
 
 async function seriousViolations(page: Page): Promise<string[]> {

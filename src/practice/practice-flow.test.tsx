@@ -10,6 +10,7 @@ import { StudySessionEndedEvent } from '../words/study-session-event';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import { ZDWordItem } from '../words/word-item';
 import { RESULT_NOT_SAVED } from './exam-controller';
+import { LEARNER_BOOK_TOO_FEW } from './practice-mode-dialog';
 import { openPracticeDialog } from '../study/word-list/open-practice';
 import { practicePages } from './pages';
 import { ReviewStore } from '../words/review/review-store';
@@ -257,6 +258,28 @@ describe('when no quiz can be made', () => {
     expect(screen.getByText('word list')).toBeTruthy();
     expect(pages()).toEqual([ROOT_ROUTE, 'page']);
     expect(changed).toBe(0);
+  });
+
+  it("says what to add in a learner's book with fewer than four meanings, and starts once a word is added", async () => {
+    const own = await app.words.learnerBooks.create('课文');
+    app.study.setCurrentBookId(own.id);
+    // Four words, two of them with one meaning: three texts to show as options.
+    await app.words.learnerEntries.addMany(own.id, [['chat', '猫'], ['minou', '猫'], ['chien', '狗'], ['pomme', '苹果']].map(([french, chinese]) => ({ french, chinese })));
+    const [first] = await app.words.wordsOfBook(own.id);
+    await openDialog([first]);
+    await start('中文选词');
+    expect(app.toasts.current?.text).toBe(LEARNER_BOOK_TOO_FEW);
+    expect(pages()).toEqual([ROOT_ROUTE, 'page']);
+
+    // The book the quiz draws from is read again once it has a fourth meaning.
+    await app.words.learnerEntries.add(own.id, { french: 'livre', chinese: '书' });
+    overlay = [];
+    await act(async () => {
+      openPracticeDialog(app.navigator, [first]);
+    });
+    await start('中文选词');
+    await waitFor(() => expect(pages()).toEqual([ROOT_ROUTE, 'page', 'page']));
+    expect(new Set(optionTiles().map((tile) => tile.textContent)).size).toBe(4);
   });
 
   it('stays on the list with a toast when the book cannot be read', async () => {

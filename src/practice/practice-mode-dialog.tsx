@@ -4,6 +4,7 @@ import { ZDActionButton } from '../common/action-button';
 import { DialogCard, useCloseDialog } from '../common/dialog-card';
 import { logError } from '../common/log';
 import { useApp, type AppContext } from '../kit/app-context';
+import { isLearnerBookId } from '../words/learner-books';
 import { loadWordExample } from '../words/word-examples';
 import type { ZDWordItem } from '../words/word-item';
 import { PaperError, type PaperProblem, type ZDExamPaperModel } from './exam-paper';
@@ -18,6 +19,9 @@ export const PaperToasts: Record<PaperProblem | 'noSelection' | 'loadFailed', st
   noSelection: '请先选中需要练习的单词',
   loadFailed: '数据加载失败',
 };
+
+/** Said instead of `tooFewWords` in a learner's book, which the learner can fill: what it needs, and what to do. */
+export const LEARNER_BOOK_TOO_FEW = '词书中至少要有4个释义不同的单词才能练习，请先添加单词';
 
 const TILES = [
   { mode: 0, image: 'images/zd_recite_french_text.png', label: '法语选义' },
@@ -69,7 +73,8 @@ type StartDeps = Pick<AppContext, 'examPaper' | 'progress' | 'toasts' | 'navigat
 function paperFailed(app: StartDeps, error: unknown): false {
   app.progress.dismissProgress();
   if (error instanceof PaperError) {
-    app.toasts.showToast(PaperToasts[error.problem]);
+    const ownBook = error.word?.bookId !== undefined && isLearnerBookId(error.word.bookId);
+    app.toasts.showToast(error.problem === 'tooFewWords' && ownBook ? LEARNER_BOOK_TOO_FEW : PaperToasts[error.problem]);
   } else {
     logError(error, 'quiz paper');
     app.toasts.showToast(PaperToasts.loadFailed);

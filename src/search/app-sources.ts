@@ -1,8 +1,31 @@
-// Where the app's search reads its words: the index over the six books, the account's rows, and the sheets it opens.
+// Where the app's search reads its words: the index over the six books with the learner's books added, the account's
+// rows, and the sheets it opens.
+import { logError } from '../common/log';
 import type { AppContext } from '../kit/app-context';
 import type { ZDWordItem } from '../words/word-item';
+import type { ZDWordStore } from '../words/word-store';
 import type { SearchSources } from './search-controller';
-import { appSearchIndex, type SearchEntry } from './search-index';
+import { appSearchIndex, buildSearchIndex, type BookWords, type SearchEntry, type SearchIndex } from './search-index';
+
+/** The words of every learner's book as the index takes them, the books oldest first. */
+export async function learnerBookWords(store: ZDWordStore): Promise<BookWords[]> {
+  const [books, words] = await Promise.all([store.learnerBooks.list(), store.learnerEntries.allWords()]);
+  const byBook = new Map(books.map((book) => [book.id, { book: { id: book.id, title: book.name }, words: [] as [string, string | undefined][] }]));
+  for (const word of words) byBook.get(word.bookId)?.words.push([word.french, word.chinese]);
+  return [...byBook.values()].filter((book) => book.words.length > 0);
+}
+
+/** The six books' index with the learner's books as they are now; the six books' alone when those cannot be read. */
+export async function indexWithLearnerBooks(base: SearchIndex | undefined, store: ZDWordStore): Promise<SearchIndex | undefined> {
+  if (!base) return undefined;
+  try {
+    const own = await learnerBookWords(store);
+    return own.length > 0 ? buildSearchIndex(own, base) : base;
+  } catch (error) {
+    logError(error, "adding the learner's books to the search");
+    return base;
+  }
+}
 
 /** The search's sources in the app. */
 export function appSearchSources(app: AppContext): SearchSources {
@@ -24,5 +47,5 @@ export function appSearchSources(app: AppContext): SearchSources {
     else void app.navigator.open('SearchWordSheet', entry);
   }
 
-  return { index: () => appSearchIndex(app.platform.assets), storage: app.storage, storedRow, openSheet };
+  return { index: async () => indexWithLearnerBooks(await appSearchIndex(app.platform.assets), app.words), storage: app.storage, storedRow, openSheet };
 }

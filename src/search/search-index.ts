@@ -1,15 +1,22 @@
-// The word search over the six books: an in-memory index built once from the book assets, and its queries.
+// The word search over the six books and the learner's own: an in-memory index built once from the book assets,
+// the learner's books added to it each time the search opens, and its queries.
 import type { AssetPort } from '../platform';
 import { assetOnce } from '../words/asset-once';
-import { catalog, type ZDWordBook } from '../words/catalog';
+import { catalog } from '../words/catalog';
 import { meaningWithoutLabel } from '../words/part-of-speech';
+
+/** A book as a result names it: a built-in book or one of the learner's. */
+export interface SearchBook {
+  readonly id: number;
+  readonly title: string;
+}
 
 /** One headword with one meaning, and every book that lists it so. */
 export interface SearchEntry {
   readonly french: string;
   readonly chinese: string;
-  /** The books holding this headword with this meaning, in catalog order. */
-  readonly books: readonly ZDWordBook[];
+  /** The books holding this headword with this meaning: the built-in ones in catalog order, then the learner's. */
+  readonly books: readonly SearchBook[];
 }
 
 /** The entries, and the folded forms the queries run over (one of each per entry, in entry order). */
@@ -21,9 +28,9 @@ export interface SearchIndex {
   readonly glosses: readonly string[];
 }
 
-/** One book's words as its asset lists them: headword and meaning. */
+/** One book's words as its asset (or the learner's book) lists them: headword and meaning. */
 export interface BookWords {
-  book: ZDWordBook;
+  book: SearchBook;
   words: readonly (readonly [string, string | undefined])[];
 }
 
@@ -71,30 +78,63 @@ export function wordsOfAsset(data: unknown): [string, string | undefined][] {
   return words;
 }
 
+const NONE: readonly number[] = [];
+
+type BuiltEntry = { french: string; chinese: string; books: SearchBook[] };
+
+/** Each headword's entry positions in an index, kept per index (the learner's books are added to the same one often). */
+const positionsOfIndex = new WeakMap<SearchIndex, ReadonlyMap<string, readonly number[]>>();
+
+function headwordPositions(index: SearchIndex): ReadonlyMap<string, readonly number[]> {
+  let positions = positionsOfIndex.get(index);
+  if (!positions) {
+    const map = new Map<string, number[]>();
+    index.entries.forEach((entry, i) => {
+      const list = map.get(entry.french);
+      if (list) list.push(i);
+      else map.set(entry.french, [i]);
+    });
+    positionsOfIndex.set(index, (positions = map));
+  }
+  return positions;
+}
+
 /**
- * Builds the index: one entry per headword and meaning, the books that share it gathered on it. Nothing is
- * sorted here (a search scans a few thousand short strings well within a frame), which keeps the first search's
- * wait short.
+ * Builds the index: one entry per headword and meaning, the books that share it gathered on it. With `base`, its
+ * entries come first and are left as they are (an entry a new book shares is copied). Nothing is sorted here (a
+ * search scans a few thousand short strings well within a frame), which keeps the first search's wait short.
  */
-export function buildSearchIndex(books: readonly BookWords[]): SearchIndex {
-  /** The entries of each headword (usually one; a few headwords have a different meaning in another book). */
-  const byHeadword = new Map<string, { french: string; chinese: string; books: ZDWordBook[] }[]>();
-  const entries: { french: string; chinese: string; books: ZDWordBook[] }[] = [];
-  const headwords: string[] = [];
-  const glosses: string[] = [];
+export function buildSearchIndex(books: readonly BookWords[], base?: SearchIndex): SearchIndex {
+  const entries: BuiltEntry[] = base ? (base.entries.slice() as BuiltEntry[]) : [];
+  const headwords: string[] = base ? base.headwords.slice() : [];
+  const glosses: string[] = base ? base.glosses.slice() : [];
+  const inBase = base ? headwordPositions(base) : undefined;
+  /** The positions of each headword's entries added here (usually one; a few headwords differ in meaning between books). */
+  const added = new Map<string, number[]>();
+  /** The base's entries copied here before a book was added to them. */
+  const copied = new Set<number>();
+  const find = (french: string, chinese: string): number | undefined => {
+    for (const i of inBase?.get(french) ?? NONE) if (entries[i].chinese === chinese) return i;
+    for (const i of added.get(french) ?? NONE) if (entries[i].chinese === chinese) return i;
+    return undefined;
+  };
   for (const { book, words } of books) {
     for (const [french, meaning] of words) {
       const chinese = meaning ?? '';
-      let same = byHeadword.get(french);
-      if (!same) byHeadword.set(french, (same = []));
-      let entry = same.find((e) => e.chinese === chinese);
-      if (!entry) {
-        entry = { french, chinese, books: [] };
-        same.push(entry);
-        entries.push(entry);
+      let at = find(french, chinese);
+      if (at === undefined) {
+        at = entries.length;
+        entries.push({ french, chinese, books: [] });
         headwords.push(foldForSearch(french));
         glosses.push(foldGlosses(meaningWithoutLabel(chinese)));
+        const same = added.get(french);
+        if (same) same.push(at);
+        else added.set(french, [at]);
+      } else if (base && at < base.entries.length && !copied.has(at)) {
+        entries[at] = { ...entries[at], books: [...entries[at].books] };
+        copied.add(at);
       }
+      const entry = entries[at];
       if (entry.books[entry.books.length - 1] !== book) entry.books.push(book);
     }
   }

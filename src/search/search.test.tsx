@@ -6,7 +6,7 @@ import { ROOT_ROUTE } from '../kit/navigator';
 import type { TestPlatform } from '../platform/testing';
 import { catalog } from '../words/catalog';
 import { ZDWordItem } from '../words/word-item';
-import { appSearchSources } from './app-sources';
+import { appSearchSources, indexWithLearnerBooks } from './app-sources';
 import { searchPages } from './pages';
 import { SEARCH_LOAD_FAILED, type SearchSources } from './search-controller';
 import { readSearchHistory, withSearch } from './search-history';
@@ -259,6 +259,31 @@ describe('the app\'s search sources', () => {
     expect(await storedRow(entry)).toMatchObject({ bookId: 1 });
     // B1-B2 is not imported: no row.
     expect(await storedRow({ french: 'chat', chinese: 'n.m. 猫', books: [b1] })).toBeUndefined();
+  });
+
+  it("adds the learner's books to the six: a shared word gathers both books, the index it was built on stays as it was, and a word added later is found at the next opening", async () => {
+    const base = buildSearchIndex(BOOKS);
+    const baseChat = searchWords(base, 'chat')[0];
+    const own = await app.words.learnerBooks.create('课文');
+    await app.words.learnerEntries.addMany(own.id, [
+      { french: 'chat', chinese: 'n.m. 猫' },
+      { french: 'la gare', chinese: '火车站' },
+    ]);
+    const titles = (index: Awaited<ReturnType<typeof indexWithLearnerBooks>>, query: string) =>
+      searchWords(index!, query).map((e) => [e.french, e.books.map((b) => b.title).join('+')]);
+    const index = await indexWithLearnerBooks(base, app.words);
+    expect(titles(index, 'chat')).toEqual([['chat', 'A1-A2+四级词汇+课文'], ['chaton', '四级词汇']]);
+    expect(titles(index, '火车')).toEqual([['la gare', '课文']]);
+    expect(searchWords(base, 'chat')[0]).toBe(baseChat);
+    expect(baseChat.books.map((b) => b.title)).toEqual(['A1-A2', '四级词汇']);
+    expect(searchWords(base, 'gare')).toEqual([]);
+
+    await app.words.learnerEntries.add(own.id, { french: 'partir', chinese: '出发' });
+    const again = await indexWithLearnerBooks(base, app.words);
+    expect(titles(again, 'part')).toEqual([['partir', '课文']]);
+    // A tapped result of the learner's book finds its row there.
+    app.study.setCurrentBookId(own.id);
+    expect(await appSearchSources(app).storedRow(searchWords(again!, 'chat')[0])).toMatchObject({ bookId: own.id, french: 'chat' });
   });
 
   it('opens the entry\'s own sheet while no word detail sheet is in the page directory', async () => {

@@ -5,7 +5,7 @@ import { ZDActionButton } from '../common/action-button';
 import { logError } from '../common/log';
 import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
-import { bookById } from '../words/catalog';
+import { describeBook } from '../words/books';
 import { prepareWordData } from '../words/word-data';
 import { percentText } from './figures';
 import { HomeController } from './home-controller';
@@ -35,7 +35,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
   const review = useController(
     () => new TodayReviewController({ study: app.study, scheduler: app.review, events: app.events, reminders: app.reminders, settings: app.settings, started: () => home.started }),
   );
-  const book = bookById(app.study.currentBookId);
+  const book = describeBook(app.study.currentBookId, app.words.learnerBooks);
 
   /** Opens a page once the word data is prepared (its rows are read from the store), then refreshes the figures when it closes. */
   const thenRefresh = (open: () => Promise<unknown>) =>
@@ -114,7 +114,15 @@ export const ZDHomePage = observer(function ZDHomePage() {
             ))}
           </div>
           <div className="home-book">
-            <div className="home-book-level">{book ? <img src={book.levelImage} alt={book.title} /> : null}</div>
+            <div className="home-book-level">
+              {book?.levelImage ? (
+                <img src={book.levelImage} alt={book.title} />
+              ) : book ? (
+                <div className="home-book-own" data-book-id={book.id}>
+                  {book.title}
+                </div>
+              ) : null}
+            </div>
             <div className="home-book-progress">
               <div className="progress-text">{`单词背诵进度：${percentText(home.masteredPercent)}%`}</div>
               <div role="progressbar" aria-label="单词背诵进度" aria-valuemin={0} aria-valuemax={1} aria-valuenow={home.masteredPercent / 100} className="home-progress">

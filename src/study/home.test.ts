@@ -2,11 +2,14 @@ import { createElement } from 'react';
 import { reaction } from 'mobx';
 import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppContext } from '../app/app-context';
 import { registerServices } from '../app/startup';
 import type { FileAssets } from '../platform/testing';
 import { catalog } from '../words/catalog';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
-import { prepareWordData } from '../words/word-data';
+import { describeBook } from '../words/books';
+import { CURRENT_BOOK_GONE, prepareWordData } from '../words/word-data';
+import { removeBook } from './learner-books/learner-books-section';
 import { switchBook } from './book-switch';
 import { HomeController } from './home-controller';
 import { createTestApp, renderWithApp, type TestApp } from '../test/test-app';
@@ -168,6 +171,88 @@ describe('book switch', () => {
     await switchBook(6, switchDeps());
     for (const id of [4, 2]) await switchBook(id, switchDeps());
     expect(await rowCount()).toBe(18);
+  });
+});
+
+describe("a learner's book as the current book", () => {
+  /** A learner's book of three words, the first one mastered today. */
+  async function ownBook(name = '课文') {
+    const book = await app.words.learnerBooks.create(name);
+    await app.words.learnerEntries.addMany(book.id, [['la gare', '车站'], ['partir', '出发'], ['le train', '火车']].map(([french, chinese]) => ({ french, chinese })));
+    const [first] = await app.words.wordsOfBook(book.id);
+    first.isMaster = 1;
+    first.timeInterval = Date.now();
+    await app.words.updateWord(first);
+    return book;
+  }
+
+  it('is chosen without reading any book asset or storing a built-in book, and home shows its name and figures', async () => {
+    const home = openHome();
+    await home.started;
+    const book = await ownBook();
+    const empty = await app.words.learnerBooks.create('空的');
+    const load = vi.spyOn(app.platform.assets, 'loadText');
+    // An empty book has no rows either: it is still not one to import.
+    await switchBook(empty.id, switchDeps());
+    await switchBook(book.id, switchDeps());
+    expect(load).not.toHaveBeenCalled();
+    expect(app.toasts.current?.text).toBe('设置成功');
+    expect(app.progress.visible).toBe(false);
+    expect(await Promise.all([2, 3, 4, 5, 6].map((id) => app.words.isBookMissing(id)))).toEqual([true, true, true, true, true]);
+    expect(await app.storage.storedBookId()).toBe(book.id);
+
+    await home.refreshCounts();
+    expect([home.todayCount, home.learnedCount]).toEqual([1, 1]);
+    expect(home.masteredPercent).toBeCloseTo(100 / 3);
+    expect(describeBook(book.id, app.words.learnerBooks)?.title).toBe('课文');
+    await app.words.learnerBooks.rename(book.id, '第一课');
+    expect(describeBook(book.id, app.words.learnerBooks)?.title).toBe('第一课');
+  });
+
+  it.each([
+    ['with the first book stored', false],
+    ['with the first book missing (its first import failed)', true],
+  ])('gone at the next start (deleted on another phone), gives way to the first book and says so, %s', async (_case, firstMissing) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (firstMissing) vi.spyOn(app.platform.assets, 'loadText').mockRejectedValueOnce(new Error('network'));
+    await openHome().started;
+    expect(await app.words.isBookMissing(1)).toBe(firstMissing);
+    const book = await ownBook();
+    await switchBook(book.id, switchDeps());
+    await app.words.learnerBooks.remove(book.id);
+
+    await prepareWordData(app);
+    expect(app.study.currentBookId).toBe(1);
+    expect(await app.storage.storedBookId()).toBe(1);
+    expect(app.toasts.current?.text).toBe(CURRENT_BOOK_GONE);
+    expect(app.progress.visible).toBe(false);
+    expect((await app.words.wordsOfBook(1)).length).toBe(3);
+    logged.mockRestore();
+  });
+
+  it('kept as current at the next start while it exists, its name read for the titles', async () => {
+    await openHome().started;
+    const book = await ownBook('我的课文');
+    await switchBook(book.id, switchDeps());
+    // A new session of the same account: nothing read yet.
+    const fresh = createAppContext(app.platform);
+    await registerServices(fresh);
+    await prepareWordData(fresh);
+    expect(fresh.study.currentBookId).toBe(book.id);
+    expect(describeBook(book.id, fresh.words.learnerBooks)?.title).toBe('我的课文');
+  });
+
+  it('deleted from the selection page while current: the first book follows and the toast says so; another book leaves the current one', async () => {
+    await openHome().started;
+    const current = await ownBook('现在');
+    const other = await ownBook('别的');
+    await switchBook(current.id, switchDeps());
+    expect(await removeBook(app, other.id)).toBeUndefined();
+    expect(app.study.currentBookId).toBe(current.id);
+    expect(await removeBook(app, current.id)).toBe(CURRENT_BOOK_GONE);
+    expect(app.study.currentBookId).toBe(1);
+    expect(await app.storage.storedBookId()).toBe(1);
+    expect(await app.words.learnerBooks.list()).toEqual([]);
   });
 });
 

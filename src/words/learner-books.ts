@@ -1,4 +1,5 @@
 // The learner's own word books: each a row of `learner_book`, its words rows of the word table under the book's id.
+import { observable, runInAction } from 'mobx';
 import type { SqliteDatabase, SqlStep } from '../platform';
 
 /** A learner's book as the book selection page lists it. */
@@ -41,13 +42,18 @@ function intOf(value: unknown): number {
 }
 
 export class LearnerBooks {
+  /** The names of the books read or written so far, for titles drawn before anything is read (observable). */
+  private readonly names = observable.map<number, string>();
+
   /**
    * @param db the account's open connection (the word store's)
    * @param table the account's word table
+   * @param changedWords called once a book's words are deleted (the store forgets what it keeps of them)
    */
   constructor(
     private readonly db: () => SqliteDatabase,
     private readonly table: () => string,
+    private readonly changedWords: () => void = () => undefined,
   ) {}
 
   /** The learner's books, oldest first, each with its number of words. */
@@ -56,7 +62,19 @@ export class LearnerBooks {
       `select b.id, b.name, (select count(*) from \`${this.table()}\` w where w.bookId = b.id) as wordCount
        from learner_book b order by b.createdAt, b.id`,
     );
-    return rows.map((row) => ({ id: intOf(row.id), name: String(row.name), wordCount: intOf(row.wordCount) }));
+    const books = rows.map((row) => ({ id: intOf(row.id), name: String(row.name), wordCount: intOf(row.wordCount) }));
+    runInAction(() => this.names.replace(books.map((book) => [book.id, book.name])));
+    return books;
+  }
+
+  /** The book's name as last read or written here; undefined for a book not read yet or gone. */
+  nameOf(id: number): string | undefined {
+    return this.names.get(id);
+  }
+
+  /** The book with this id as stored now, or undefined when there is none (deleted here or on another phone). */
+  async find(id: number): Promise<LearnerBook | undefined> {
+    return (await this.list()).find((book) => book.id === id);
   }
 
   /** Makes a new empty book; refuses a name it cannot keep and a 21st book. */
@@ -69,12 +87,16 @@ export class LearnerBooks {
       [id, stored, now, LEARNER_BOOK_LIMIT],
     );
     if (result.changes === 0) throw new LearnerBookError(BOOK_LIMIT_MESSAGE);
+    runInAction(() => this.names.set(id, stored));
     return { id, name: stored, wordCount: 0 };
   }
 
   async rename(id: number, name: string): Promise<void> {
     const stored = checkedBookName(name);
     await this.db().execute('update learner_book set name = ? where id = ?', [stored, id]);
+    runInAction(() => {
+      if (this.names.has(id)) this.names.set(id, stored);
+    });
   }
 
   /** Deletes the book with its words, their review cards and ratings and everything else kept of them, in one transaction. */
@@ -91,5 +113,7 @@ export class LearnerBooks {
       byBook(`\`${this.table()}\``),
       { sql: 'delete from learner_book where id = ?', args: [id] },
     ]);
+    runInAction(() => this.names.delete(id));
+    this.changedWords();
   }
 }

@@ -1,7 +1,7 @@
 // Words the learner adds to a book of theirs: the word table's row (what every list and quiz reads) and the entry's
 // own fields (transcription, example, note) beside it, stored together.
 import type { SqliteDatabase } from '../platform';
-import { isLearnerBookId, LearnerBookError } from './learner-books';
+import { isLearnerBookId, LEARNER_BOOK_MIN_ID, LearnerBookError } from './learner-books';
 import { headwordKey } from './word-file/import-parser';
 
 export const FRENCH_MAX = 60;
@@ -41,9 +41,11 @@ export function checkedEntry(entry: NewEntry): NewEntry {
 }
 
 export class LearnerEntries {
+  /** @param addedWords called once words are stored (the store forgets what it keeps of the book's words) */
   constructor(
     private readonly db: () => SqliteDatabase,
     private readonly table: () => string,
+    private readonly addedWords: () => void = () => undefined,
   ) {}
 
   /**
@@ -68,7 +70,7 @@ select ?, ?, ?, ?, ?, ? where changes() > 0`,
         args: [bookId, word.french, word.transcription ?? null, word.example ?? null, word.note ?? null, now],
       },
     ]);
-    if (result.changes > 0) return;
+    if (result.changes > 0) return this.addedWords();
     const book = await this.db().query('select 1 from learner_book where id = ?', [bookId]);
     throw new LearnerBookError(book.length > 0 ? DUPLICATE_MESSAGE : BOOK_GONE_MESSAGE);
   }
@@ -95,12 +97,22 @@ select ?, ?, ?, 0, -1 where exists (select 1 from learner_book where id = ?)
       },
     ]);
     if (result.changes === 0) throw new LearnerBookError(BOOK_GONE_MESSAGE);
+    this.addedWords();
   }
 
   /** The headwords the book holds, in stored order. */
   async headwords(bookId: number): Promise<string[]> {
     const rows = await this.db().query(`select french from \`${this.table()}\` where bookId = ? and french is not null order by wordId`, [bookId]);
     return rows.map((row) => String(row.french));
+  }
+
+  /** The headword and meaning of every word of every learner's book, by book, in stored order (what the search lists). */
+  async allWords(): Promise<{ bookId: number; french: string; chinese: string | undefined }[]> {
+    const rows = await this.db().query(
+      `select bookId, french, chinese from \`${this.table()}\` where bookId >= ? and french is not null order by bookId, wordId`,
+      [LEARNER_BOOK_MIN_ID],
+    );
+    return rows.map((row) => ({ bookId: Number(row.bookId), french: String(row.french), chinese: typeof row.chinese === 'string' ? row.chinese : undefined }));
   }
 
   /** The note the learner wrote for a word of their book, if any. */

@@ -6,6 +6,7 @@ import type { AssetPort } from '../platform';
 import type { ZDStudyService } from '../services/study-service';
 import { NEWER_DATA_MESSAGE, NewerDataError } from './account-db';
 import { bookById, type ZDWordBook } from './catalog';
+import { isLearnerBookId } from './learner-books';
 import { ZDWordItem } from './word-item';
 import type { ZDWordStore } from './word-store';
 
@@ -45,6 +46,22 @@ export async function loadBookAsset(book: ZDWordBook, assets: AssetPort): Promis
   return wordsFromAsset(book, data);
 }
 
+/** Said when the current book was one of the learner's and is gone: the first book takes its place. */
+export const CURRENT_BOOK_GONE = `当前词书已删除，已切换到“${bookById(FIRST_BOOK_ID)?.title ?? ''}”`;
+
+/**
+ * Makes the first book current in place of a learner's book that is gone (deleted here or on another phone), storing
+ * it first if it is missing. Throws when the first book cannot be stored (the caller tells the learner).
+ */
+export async function fallBackToFirstBook(app: WordDataDeps): Promise<void> {
+  app.study.setCurrentBookId(FIRST_BOOK_ID);
+  if (await app.words.isBookMissing(FIRST_BOOK_ID)) {
+    const first = bookById(FIRST_BOOK_ID);
+    if (!first) throw new Error(`book ${FIRST_BOOK_ID} is not in the catalog`);
+    await importMissingBooks([first], app.words, app.platform.assets);
+  }
+}
+
 /** What the preparation works on: the app context's (`prepareWordData(app)`). */
 export interface WordDataDeps {
   study: ZDStudyService;
@@ -79,7 +96,8 @@ export function importMissingBooks(books: readonly ZDWordBook[], store: ZDWordSt
 
 /**
  * Restores the current book and opens the account's word store; an account without the first book gets it, under
- * the progress overlay. A failed import shows the toast; a failure to open the store is passed on.
+ * the progress overlay, and a current learner's book that is gone gives way to the first book (its names are read
+ * here, so titles drawn next find them). A failed import shows the toast; a failure to open the store is passed on.
  * The overlay is dismissed on every path.
  */
 export async function prepareWordData(app: WordDataDeps): Promise<void> {
@@ -93,6 +111,13 @@ export async function prepareWordData(app: WordDataDeps): Promise<void> {
       throw error;
     });
     try {
+      // The learner's book kept as current may have been deleted meanwhile (on another phone): the first book follows.
+      const current = study.currentBookId;
+      if (isLearnerBookId(current) && !(await store.learnerBooks.find(current))) {
+        progress.showProgress();
+        await fallBackToFirstBook(app);
+        app.toasts.showToast(CURRENT_BOOK_GONE);
+      }
       // Per book, not "is the table empty": a switch may have stored later books while the first one failed.
       if (await store.isBookMissing(FIRST_BOOK_ID)) {
         progress.showProgress();

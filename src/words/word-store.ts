@@ -94,9 +94,9 @@ export class ZDWordStore {
   private optionsReading?: { table: string; bookId: number; words: Promise<readonly OptionWord[]>; stale?: boolean };
 
   /** The learner's own books, in the same file. */
-  readonly learnerBooks = new LearnerBooks(() => this.handle(), () => this.table());
+  readonly learnerBooks = new LearnerBooks(() => this.handle(), () => this.table(), () => this.forgetOptions());
   /** The words the learner adds to those books. */
-  readonly learnerEntries = new LearnerEntries(() => this.handle(), () => this.table());
+  readonly learnerEntries = new LearnerEntries(() => this.handle(), () => this.table(), () => this.forgetOptions());
 
   /** Imports of books, one after another (see `serialImport`). */
   private importQueue: Promise<unknown> = Promise.resolve();
@@ -227,6 +227,12 @@ export class ZDWordStore {
     for (const word of words) if (word.wordId !== undefined) byId.set(word.wordId, word);
     if (keep()) this.options = { table, bookId, words, byId };
     return words;
+  }
+
+  /** Forgets the session's option words (rows were added or deleted behind the store's back: a learner's book). */
+  private forgetOptions(): void {
+    if (this.optionsReading) this.optionsReading.stale = true;
+    this.options = undefined;
   }
 
   /** Keeps the session's option words equal to the row an update writes (or forgets them when it cannot). */

@@ -64,6 +64,8 @@ export type LearnerBookAction = 'rename' | 'export' | 'delete';
 /** The long press's menu; closes with the action chosen, with nothing on an outside tap. */
 export interface LearnerBookMenuProps {
   name: string;
+  /** A built-in book: only "导出" (its name and words are the app's). */
+  builtIn?: boolean;
 }
 
 const ACTIONS: readonly { action: LearnerBookAction; label: string }[] = [
@@ -72,12 +74,12 @@ const ACTIONS: readonly { action: LearnerBookAction; label: string }[] = [
   { action: 'delete', label: '删除' },
 ];
 
-export function LearnerBookMenu({ name }: LearnerBookMenuProps) {
+export function LearnerBookMenu({ name, builtIn = false }: LearnerBookMenuProps) {
   const close = useCloseDialog();
   return (
     <DialogCard title={name} className="learner-book-dialog">
       <div className="learner-book-menu">
-        {ACTIONS.map(({ action, label }) => (
+        {(builtIn ? ACTIONS.filter(({ action }) => action === 'export') : ACTIONS).map(({ action, label }) => (
           <button key={action} type="button" className="learner-book-menu-item" data-action={action} onClick={() => close(action)}>
             {label}
           </button>

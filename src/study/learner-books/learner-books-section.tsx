@@ -1,23 +1,26 @@
 // "我的词书" on the book selection page: the learner's books with their word counts, "新建词书", and a long press's
-// menu (rename, export, delete); a tap opens the book.
+// menu (rename, export, delete); a tap opens the book, "选择学习" makes it the current book.
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { logError } from '../../common/log';
 import { useLongPress } from '../../common/long-press';
 import { useApp, type AppContext } from '../../kit/app-context';
 import { LearnerBookError, type LearnerBook } from '../../words/learner-books';
 import { ReviewStore } from '../../words/review/review-store';
+import { CURRENT_BOOK_GONE, fallBackToFirstBook } from '../../words/word-data';
 import { signedInUserId } from '../../words/word-store';
+import { switchBook } from '../book-switch';
 import { exportBook } from '../word-file/export-book';
 import type { LearnerBookAction } from './learner-book-dialogs';
 import './learner-books.css';
 
 /** Runs a change of the learner's books behind the progress overlay; a refusal or failure is told in a toast. */
-async function change(app: AppContext, op: () => Promise<void>, done: string): Promise<boolean> {
+async function change(app: AppContext, op: () => Promise<string | void>, done: string): Promise<boolean> {
   app.progress.showProgress();
   try {
-    await op();
+    const said = await op();
     app.progress.dismissProgress();
-    app.toasts.showToast(done);
+    app.toasts.showToast(said ?? done);
     return true;
   } catch (error) {
     app.progress.dismissProgress();
@@ -30,19 +33,47 @@ async function change(app: AppContext, op: () => Promise<void>, done: string): P
   }
 }
 
-function LearnerBookCard({ book, onOpen, onLongPress }: { book: LearnerBook; onOpen: (book: LearnerBook) => void; onLongPress: (book: LearnerBook) => void }) {
+interface CardProps {
+  book: LearnerBook;
+  current: boolean;
+  onOpen: (book: LearnerBook) => void;
+  onChoose: (book: LearnerBook) => void;
+  onLongPress: (book: LearnerBook) => void;
+}
+
+/**
+ * Deletes the book; when it was the current book the first book takes its place (stored first if missing), and the
+ * text to say instead of "已删除" tells so.
+ */
+export async function removeBook(app: AppContext, id: number): Promise<string | undefined> {
+  await app.words.learnerBooks.remove(id);
+  if (app.study.currentBookId !== id) return undefined;
+  await fallBackToFirstBook(app);
+  return CURRENT_BOOK_GONE;
+}
+
+function LearnerBookCard({ book, current, onOpen, onChoose, onLongPress }: CardProps) {
   const press = useLongPress(() => onLongPress(book));
   return (
-    <button type="button" className="learner-book-card" data-book-id={book.id} {...press} onClick={() => onOpen(book)}>
-      <span className="learner-book-texts">
+    <div className="learner-book-card" data-book-id={book.id} {...press}>
+      <button type="button" className="learner-book-open" onClick={() => onOpen(book)}>
         <span className="learner-book-name">{book.name}</span>
         <span className="learner-book-count">{`${book.wordCount} 个单词`}</span>
-      </span>
-    </button>
+      </button>
+      <button type="button" className="book-card-choose" data-current={current || undefined} onClick={() => onChoose(book)}>
+        {current ? '正在学习' : '选择学习'}
+      </button>
+    </div>
   );
 }
 
-export function LearnerBooksSection() {
+/** Exports a book of the learner's or a built-in one (its `name` names the file). */
+export function exportAnyBook(app: AppContext, book: { id: number; name: string }): Promise<void> {
+  const reviews = new ReviewStore(() => app.platform.sqlite, () => signedInUserId(app.session));
+  return exportBook(book, { words: app.words, reviews, platform: app.platform, progress: app.progress, toasts: app.toasts });
+}
+
+export const LearnerBooksSection = observer(function LearnerBooksSection() {
   const app = useApp();
   const [books, setBooks] = useState<LearnerBook[]>();
 
@@ -84,12 +115,11 @@ export function LearnerBooksSection() {
       if (typeof name !== 'string') return;
       if (await change(app, () => app.words.learnerBooks.rename(book.id, name), '已重命名')) reload();
     } else if (action === 'export') {
-      const reviews = new ReviewStore(() => app.platform.sqlite, () => signedInUserId(app.session));
-      await exportBook(book, { words: app.words, reviews, platform: app.platform, progress: app.progress, toasts: app.toasts });
+      await exportAnyBook(app, book);
     } else if (action === 'delete') {
       const yes = await app.navigator.open('LearnerBookDeleteDialog', { name: book.name, wordCount: book.wordCount });
       if (yes !== true) return;
-      if (await change(app, () => app.words.learnerBooks.remove(book.id), '已删除')) reload();
+      if (await change(app, () => removeBook(app, book.id), '已删除')) reload();
     }
   };
 
@@ -102,7 +132,16 @@ export function LearnerBooksSection() {
         </button>
       </div>
       {books?.length === 0 ? <div className="learner-books-empty">还没有自己的词书</div> : null}
-      {books?.map((book) => <LearnerBookCard key={book.id} book={book} onOpen={(opened) => void open(opened)} onLongPress={(pressed) => void onLongPress(pressed)} />)}
+      {books?.map((book) => (
+        <LearnerBookCard
+          key={book.id}
+          book={book}
+          current={book.id === app.study.currentBookId}
+          onOpen={(opened) => void open(opened)}
+          onChoose={(chosen) => void switchBook(chosen.id, app)}
+          onLongPress={(pressed) => void onLongPress(pressed)}
+        />
+      ))}
     </section>
   );
-}
+});

@@ -6,6 +6,7 @@ import { SpeakerButton } from '../../common/speaker-button';
 import { useApp, type AppContext } from '../../kit/app-context';
 import { useStackEntry } from '../../kit/navigator-view';
 import { catalog } from '../../words/catalog';
+import { isLearnerBookId } from '../../words/learner-books';
 import { bookIdsListing } from '../../words/headword-books';
 import { ZDWordChangedEvent } from '../../words/word-changed-event';
 import { loadWordExample, type WordExample } from '../../words/word-examples';
@@ -83,7 +84,18 @@ async function loadFacts(app: AppContext, french: string, chinese: string): Prom
     bookIdsListing(french, assets),
   ]);
   const bookIds = new Set([...stored, ...(listed ?? [])]);
-  return { transcription, example, bookTitles: catalog().flatMap((book) => (bookIds.has(book.id) ? [book.title] : [])) };
+  const builtIn = catalog().flatMap((book) => (bookIds.has(book.id) ? [book.title] : []));
+  // The learner's books holding the headword follow the built-in ones, oldest first.
+  const own = stored.some(isLearnerBookId)
+    ? await app.words.learnerBooks.list().then(
+        (books) => books.flatMap((book) => (bookIds.has(book.id) ? [book.name] : [])),
+        (error: unknown) => {
+          logError(error, 'names of the learner books');
+          return [];
+        },
+      )
+    : [];
+  return { transcription, example, bookTitles: [...builtIn, ...own] };
 }
 
 /** Follows a finger dragging the sheet down; far enough closes it, less springs back. */

@@ -1,7 +1,7 @@
 // The three pages of the word-list family, each a configured word-list page.
 import { useApp } from '../../kit/app-context';
 import { useController } from '../../kit/controller';
-import { bookById } from '../../words/catalog';
+import { describeBook } from '../../words/books';
 import type { ZDWordStore } from '../../words/word-store';
 import { learnedListMember, studyListMember, wrongWordMember } from './members';
 import { openPracticeDialog } from './open-practice';
@@ -32,8 +32,8 @@ export function studyList(book: { id: number; title: string } | undefined, store
 
 /** Every word of the current book, to recite and sort. */
 export function ZDStudyWordListPage() {
-  const { study } = useApp();
-  return <WordListRoute member={(store) => studyList(bookById(study.currentBookId), store)} />;
+  const { study, words } = useApp();
+  return <WordListRoute member={(store) => studyList(describeBook(study.currentBookId, words.learnerBooks), store)} />;
 }
 
 /** The learned words of the current book: today's (`todayOnly`) or all. */
