@@ -1,4 +1,4 @@
-// The practice feature's pages: the practice-mode dialog, the two quizzes and the score page.
+// The practice feature's pages: the practice-mode dialog, the four-option quiz, the spelling quiz (and word dictation), the sentence dictation, the conjugation drill and the score page.
 import { lazyView } from '../kit/lazy';
 import { dialog, page, type PageEntries } from '../kit/pages';
 import type { ExamPageProps } from './exam-page';
