@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
+import { revealReviewMeaning } from './support/review-card';
 
 const phone = usePhoneBrowser();
 
@@ -147,13 +148,7 @@ describe('外观 and 字号', () => {
     await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
     await page.locator('.today-review').tap();
     await page.locator('.review-page[data-status="ready"]').waitFor();
-    await expect
-      .poll(async () => {
-        const button = page.getByText('显示释义', { exact: true });
-        if (await button.count()) await button.tap();
-        return page.locator('.review-meaning').count();
-      })
-      .toBe(1);
+    await revealReviewMeaning(page);
     expect(await layoutFaults(page.locator('.review-card'))).toEqual([]);
     expect(await layoutFaults(page.locator('.review-answers'))).toEqual([]);
     expect(await layoutFaults(page.locator('.zd-title-bar'))).toEqual([]);

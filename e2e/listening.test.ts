@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
+import { revealReviewMeaning } from './support/review-card';
 import { installRecordingSpeech, spoken, VOICES_WITH_FRENCH, VOICES_WITHOUT_FRENCH, type FakeVoice } from './support/recording-speech';
 
 const phone = usePhoneBrowser();
@@ -95,13 +96,7 @@ describe('example sentences and search results are spoken', () => {
     // The daily review's card, once its meaning shows.
     await page.locator('.today-review[data-ready]').tap();
     await page.locator('.review-page[data-status="ready"]').waitFor();
-    await expect
-      .poll(async () => {
-        const button = page.getByText('显示释义', { exact: true });
-        if (await button.count()) await button.tap();
-        return page.locator('.review-meaning').count();
-      })
-      .toBe(1);
+    await revealReviewMeaning(page);
     const reviewSentence = (await page.locator('.review-example-french').textContent())!;
     await page.locator('.review-example').getByRole('button', { name: '播放例句' }).tap();
     await expect.poll(async () => (await heard(page)).at(-1)).toBe(`${reviewSentence}@0.75`);
@@ -317,13 +312,7 @@ describe('the daily review\'s 听音模式', () => {
     await page.screenshot({ path: 'test-results/listening-review-card.png' });
     await expectAccessible(page, 'review listening card');
 
-    await expect
-      .poll(async () => {
-        const button = page.getByText('显示释义', { exact: true });
-        if (await button.count()) await button.tap();
-        return page.locator('.review-meaning').count();
-      })
-      .toBe(1);
+    await revealReviewMeaning(page);
     expect(await page.locator('.review-headword').textContent()).toBe(word);
     const ipa = await page.evaluate(async (headword) => ((await (await fetch('images/word_ipa.json')).json()) as Record<string, string>)[headword], word);
     if (ipa) expect(await page.locator('.review-ipa').textContent()).toBe(`/${ipa}/`);

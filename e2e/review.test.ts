@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext, seedSignedIn } from './support/chromium';
 import { installRecordingSpeech, spokenTexts } from './support/recording-speech';
+import { revealReviewMeaning } from './support/review-card';
 import { createDeviceAccount } from './support/server-client';
 
 let browser: Browser;
@@ -103,24 +104,10 @@ async function openReview(page: Page): Promise<void> {
   await page.locator('.review-page[data-status="ready"]').waitFor();
 }
 
-/**
- * "显示释义" on the card shown. A tap in the first 300 ms of a card is taken for the second half of a double tap and
- * ignored, so the tap is repeated until the meaning shows.
- */
-async function reveal(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const button = page.getByText('显示释义', { exact: true });
-      if (await button.count()) await button.tap();
-      return page.locator('.review-meaning').count();
-    })
-    .toBe(1);
-}
-
 /** Shows the meaning, then answers; resolves with the headword answered. */
 async function rate(page: Page, grade: 1 | 2 | 3 | 4): Promise<string> {
   const word = (await headword(page))!;
-  await reveal(page);
+  await revealReviewMeaning(page);
   await answer(page, grade);
   await expect.poll(async () => (await page.locator('.review-done').count()) > 0 || (await page.locator('.review-meaning').count()) === 0).toBe(true);
   return word;
@@ -157,7 +144,7 @@ describe('daily review', () => {
     expect(await counter(page)).toBe('1/10');
     expect(await page.locator('.review-kind').textContent()).toBe('新词');
     expect(await page.locator('.review-undo').isDisabled()).toBe(true);
-    await reveal(page);
+    await revealReviewMeaning(page);
     expect(await page.locator('.review-interval').allTextContents()).toEqual(['1分钟', '6分钟', '10分钟', '8天']);
     await page.screenshot({ path: 'test-results/review-answers.png' });
     await expectAccessible(page, 'review card with its answers');
@@ -342,7 +329,7 @@ describe('daily review', () => {
     const page = await openPhone({ settings: { daily_new_words: '10' } });
     await openReview(page);
     const first = await headword(page);
-    await reveal(page);
+    await revealReviewMeaning(page);
     const box = (await page.locator('.review-answer[data-grade="3"]').boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;

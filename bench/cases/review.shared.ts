@@ -7,6 +7,7 @@ import { ReviewStore } from '../../src/words/review/review-store';
 import { ZDWordItem } from '../../src/words/word-item';
 import { ZDWordStore } from '../../src/words/word-store';
 import { homeRefresh } from './home-figures.shared';
+import { seededRandom } from '../../src/common/seeded-random';
 
 export interface ReviewBenchInput {
   bookSize: number;
@@ -31,21 +32,9 @@ export function reviewBenchInput(): ReviewBenchInput {
   return { bookSize: 20_000, logRows: 100_000, runs: 15, ratings: 300, starts: 5, now: new Date(2026, 4, 20, 10, 0).getTime() };
 }
 
-/** A small deterministic generator (mulberry32), so both runtimes build the same account. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The book's cards: most in review and due over the coming months, a few percent due today or overdue. */
 export function benchCards(input: ReviewBenchInput): ReviewCard[] {
-  const next = random(7);
+  const next = seededRandom(7);
   return Array.from({ length: input.bookSize }, (_, i) => {
     const r = next();
     const state = r < 0.9 ? 2 : r < 0.95 ? 3 : 1;
@@ -72,7 +61,7 @@ export function benchCards(input: ReviewBenchInput): ReviewCard[] {
 
 /** A year of ratings over the book's words, newest last. */
 export function benchLogs(input: ReviewBenchInput): ReviewLogRow[] {
-  const next = random(11);
+  const next = seededRandom(11);
   return Array.from({ length: input.logRows }, (_, i) => {
     const review = input.now - DAY - Math.floor(((input.logRows - i) / input.logRows) * 365 * DAY);
     const wordId = 1 + Math.floor(next() * input.bookSize);

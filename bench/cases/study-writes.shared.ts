@@ -14,6 +14,7 @@ import type { ZDWordItem } from '../../src/words/word-item';
 import type { ZDWordStore } from '../../src/words/word-store';
 import { median } from '../types';
 import { accountUserId, SYNTHETIC_BOOK_ID } from './account-data';
+import { seededRandom } from '../../src/common/seeded-random';
 
 /**
  * The goals: the score page within this after the last answer of a quiz of up to `quizQuestions`, a move's toast
@@ -33,16 +34,6 @@ export interface WriteTimes {
   moves: { size: number; ms: number }[];
 }
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Times both waits on the account of the 5,000-word book, through the app's own quiz and word-list code. */
 export async function timeWrites(sqlite: SqlitePort, store: ZDWordStore, runs: number): Promise<WriteTimes> {
   const size = 5_000;
@@ -59,7 +50,7 @@ export async function timeWrites(sqlite: SqlitePort, store: ZDWordStore, runs: n
   const paper = new ZDExamPaperModel({
     store: () => store,
     bookId: async () => SYNTHETIC_BOOK_ID,
-    random: rng(7),
+    random: seededRandom(7),
     saveResults: (results) =>
       review.recordQuizResults(
         results.map(({ word, right }) => ({

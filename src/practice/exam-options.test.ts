@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { catalog } from '../words/catalog';
 import { ZDWordItem } from '../words/word-item';
 import { drawQuestions, optionText } from './exam-paper';
+import { seededRandom } from '../common/seeded-random';
 
 const root = join(__dirname, '..', '..');
 
@@ -26,18 +27,6 @@ const groups = readFileSync(join(root, 'scripts', 'books', 'synonyms.tsv'), 'utf
   .split('\n')
   .filter((line) => line.trim() !== '' && !line.startsWith('#'))
   .map((line) => line.split('\t')[0].split('|'));
-
-/** A seeded source in [0, 1) (mulberry32), so that a failure can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Every asked word of a group in a book: each member, and every entry sharing a member's meaning or headword. */
 function askedWords(words: readonly ZDWordItem[], group: readonly string[]): ZDWordItem[] {
@@ -60,7 +49,7 @@ describe('quiz options of the synonym groups', () => {
           for (const sameKind of [false, true]) {
             // Many draws of the same questions: a shared meaning turns up among the wrong options only now and then.
             const selected = Array.from({ length: 200 }, () => targets).flat();
-            const random = seeded(selected.length * (optionsInChinese ? 3 : 1) * (sameKind ? 7 : 1));
+            const random = seededRandom(selected.length * (optionsInChinese ? 3 : 1) * (sameKind ? 7 : 1));
             for (const question of drawQuestions(selected, words, optionsInChinese, random, { sameKind })) {
               asked += 1;
               const right = optionText(question.word, optionsInChinese)!;

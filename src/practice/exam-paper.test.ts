@@ -3,18 +3,7 @@ import { registerServices } from '../app/startup';
 import { createTestApp } from '../test/test-app';
 import { ZDWordItem } from '../words/word-item';
 import { drawQuestions, percentText, shareRight, ZDExamPaperModel, ZDExamQuestionModel, PaperError } from './exam-paper';
-
-/** A small seeded generator, so the statistical checks below give the same figures on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../common/seeded-random';
 
 function word(wordId: number, french?: string, chinese?: string): ZDWordItem {
   return new ZDWordItem({ wordId, french, chinese });
@@ -48,7 +37,7 @@ describe('drawing a paper', () => {
   it('asks one question per selected word, in selection order, with its right text and three distinct other words', () => {
     const words = book(12);
     const selected = [words[5], words[0], words[11]];
-    const random = seeded(1);
+    const random = seededRandom(1);
     for (let round = 0; round < 200; round++) {
       for (const optionsInChinese of [false, true]) {
         const questions = drawQuestions(selected, words, optionsInChinese, random);
@@ -69,7 +58,7 @@ describe('drawing a paper', () => {
     // The selection holds the list page's own records; the book was read separately. ami and copain share a meaning.
     const words = [word(1, 'ami', '朋友'), word(2, 'copain', '朋友'), word(3, 'chat', '猫'), word(4, 'chien', '狗'), word(5, 'lapin', '兔')];
     const asked = new ZDWordItem({ ...words[0] });
-    const random = seeded(2);
+    const random = seededRandom(2);
     for (let round = 0; round < 100; round++) {
       const [q] = drawQuestions([asked], words, true, random);
       expect([...q.options].sort()).toEqual(['朋友', '狗', '猫', '兔'].sort());
@@ -83,7 +72,7 @@ describe('drawing a paper', () => {
     const words = book(10);
     const asked = words[3];
     const draws = 21_000;
-    const questions = drawQuestions(Array(draws).fill(asked), words, false, seeded(3));
+    const questions = drawQuestions(Array(draws).fill(asked), words, false, seededRandom(3));
     const sets = new Map<string, number>();
     const places = [0, 0, 0, 0];
     for (const q of questions) {
@@ -104,7 +93,7 @@ describe('drawing a paper', () => {
     const words = book(4);
     const draws = 24_000;
     const counts = new Map<string, number>();
-    for (const q of drawQuestions(Array(draws).fill(words[0]), words, false, seeded(4))) {
+    for (const q of drawQuestions(Array(draws).fill(words[0]), words, false, seededRandom(4))) {
       const key = q.options.join(',');
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
@@ -131,7 +120,7 @@ describe('drawing a paper', () => {
   it('builds from three words when the asked word is not one of them, and never draws a word without the text', () => {
     const words = [...book(3), word(4, undefined, '无词'), word(5, '', '空')];
     const asked = word(20, 'asked', '问');
-    for (const q of drawQuestions(Array(50).fill(asked), words, false, seeded(5))) {
+    for (const q of drawQuestions(Array(50).fill(asked), words, false, seededRandom(5))) {
       expect([...q.options].sort()).toEqual(['asked', 'fr1', 'fr2', 'fr3']);
     }
   });
@@ -204,7 +193,7 @@ describe('wrong options of the same kind ("同词性干扰项")', () => {
     const draws = 8_000;
     const sets = new Map<string, number>();
     for (const optionsInChinese of [false, true]) {
-      for (const q of drawQuestions(Array(draws / 2).fill(asked), words, optionsInChinese, seeded(6), { sameKind: true })) {
+      for (const q of drawQuestions(Array(draws / 2).fill(asked), words, optionsInChinese, seededRandom(6), { sameKind: true })) {
         const verbs = words.slice(1, 5).map((w) => (optionsInChinese ? w.chinese : w.french));
         const wrong = q.options.filter((o) => o !== (optionsInChinese ? asked.chinese : asked.french));
         expect(wrong).toHaveLength(3);
@@ -222,7 +211,7 @@ describe('wrong options of the same kind ("同词性干扰项")', () => {
     const words = [...kinds(), word(11, 'vite', 'adv. 快'), word(12, 'bien', 'adv. 好')];
     for (const asked of [words[10], words[9]]) {
       const seen = new Set<string>();
-      for (const q of drawQuestions(Array(400).fill(asked), words, false, seeded(7), { sameKind: true })) q.options.forEach((o) => seen.add(o));
+      for (const q of drawQuestions(Array(400).fill(asked), words, false, seededRandom(7), { sameKind: true })) q.options.forEach((o) => seen.add(o));
       // Verbs and nouns come up too: the draw is over every other word.
       expect(seen.has('aimer') && seen.has('chat')).toBe(true);
     }
@@ -231,11 +220,11 @@ describe('wrong options of the same kind ("同词性干扰项")', () => {
   it('counts the asked word out of its own group: three "n.m." words in all are too few, four are enough', () => {
     const words = kinds();
     const seen = new Set<string>();
-    for (const q of drawQuestions(Array(300).fill(words[5]), words, false, seeded(8), { sameKind: true })) q.options.forEach((o) => seen.add(o));
+    for (const q of drawQuestions(Array(300).fill(words[5]), words, false, seededRandom(8), { sameKind: true })) q.options.forEach((o) => seen.add(o));
     // Labels match exactly: "n.f." is another kind, and with only two other "n.m." words the whole book is drawn.
     expect(seen.has('aimer')).toBe(true);
     const more = [...words, word(11, 'arbre', 'n.m. 树')];
-    for (const q of drawQuestions(Array(100).fill(more[5]), more, false, seeded(9), { sameKind: true })) {
+    for (const q of drawQuestions(Array(100).fill(more[5]), more, false, seededRandom(9), { sameKind: true })) {
       expect([...q.options].sort()).toEqual(['arbre', 'chat', 'chien', 'livre']);
     }
   });
@@ -245,7 +234,7 @@ describe('wrong options of the same kind ("同词性干扰项")', () => {
     const verbs = words.filter((w) => w.chinese?.startsWith('v.t.'));
     for (const optionsInChinese of [false, true]) {
       const texts = verbs.map((w) => (optionsInChinese ? w.chinese : w.french));
-      for (const q of drawQuestions(Array(200).fill(verbs[0]), words, optionsInChinese, seeded(11), { sameKind: true })) {
+      for (const q of drawQuestions(Array(200).fill(verbs[0]), words, optionsInChinese, seededRandom(11), { sameKind: true })) {
         expect(q.options.filter((o) => !texts.includes(o))).toEqual([]);
       }
     }
@@ -254,7 +243,7 @@ describe('wrong options of the same kind ("同词性干扰项")', () => {
   it('is off unless asked for: the labels do not narrow the draw', () => {
     const words = kinds();
     const seen = new Set<string>();
-    for (const q of drawQuestions(Array(300).fill(words[0]), words, false, seeded(10))) q.options.forEach((o) => seen.add(o));
+    for (const q of drawQuestions(Array(300).fill(words[0]), words, false, seededRandom(10))) q.options.forEach((o) => seen.add(o));
     expect(seen.has('chat') && seen.has('bonjour')).toBe(true);
   });
 });
@@ -262,7 +251,7 @@ describe('wrong options of the same kind ("同词性干扰项")', () => {
 describe('"题目顺序"', () => {
   const words = Array.from({ length: 8 }, (_, i) => new ZDWordItem({ wordId: i + 1, bookId: 1, french: `mot${i}`, chinese: `义${i}`, isMaster: 0, isExamMaster: -1 }));
   const paper = (shuffle: boolean) =>
-    new ZDExamPaperModel({ store: () => ({ wordsOfBook: async () => words, updateWord: async () => 1 }), bookId: async () => 1, random: seeded(5), shuffleQuestions: () => shuffle });
+    new ZDExamPaperModel({ store: () => ({ wordsOfBook: async () => words, updateWord: async () => 1 }), bookId: async () => 1, random: seededRandom(5), shuffleQuestions: () => shuffle });
 
   it('asks in the selection\'s order by default ("按词书顺序") and in a shuffled order with "随机", each word once', async () => {
     const inOrder = paper(false);
@@ -286,7 +275,7 @@ describe('the book a paper draws from', () => {
     const inBook = (bookId: number, n: number) => Array.from({ length: n }, (_, i) => new ZDWordItem({ bookId, french: `b${bookId}-${i}`, chinese: `书${bookId}-${i}`, isMaster: 0, isExamMaster: -1 }));
     await app.words.insertWords([...inBook(1, 6), ...inBook(2, 6)]);
     let bookId = 1;
-    const paper = new ZDExamPaperModel({ store: () => app.words, bookId: async () => bookId, random: seeded(12) });
+    const paper = new ZDExamPaperModel({ store: () => app.words, bookId: async () => bookId, random: seededRandom(12) });
     for (bookId of [1, 2, 1]) {
       const selected = await app.words.wordsOfBook(bookId);
       await paper.buildPaper(selected, false);
@@ -298,7 +287,7 @@ describe('the book a paper draws from', () => {
 });
 
 describe('the sentence dictation paper', () => {
-  const paperOf = () => new ZDExamPaperModel({ store: () => ({ wordsOfBook: async () => [], updateWord: async () => 1 }), bookId: async () => 1, random: seeded(3) });
+  const paperOf = () => new ZDExamPaperModel({ store: () => ({ wordsOfBook: async () => [], updateWord: async () => 1 }), bookId: async () => 1, random: seededRandom(3) });
   const sentences: Record<string, { french: string; chinese: string }> = { chat: { french: 'Le chat dort.', chinese: '猫在睡觉。' } };
 
   it('asks the words that have a sentence, in order, and judges a sentence right only when every word is', async () => {

@@ -1,6 +1,7 @@
 // A reproducible sample of the conjugation tables for a bilingual review: `count` verb headwords, each with three
 // tense/person pairs, drawn by a seeded generator (the same seed gives the same sample while the asset is the same).
 import { TENSES, type ConjugationData } from './conjugation';
+import { seededRandom } from '../../common/seeded-random';
 
 /** One reviewed form. */
 export interface SampledForm {
@@ -10,21 +11,9 @@ export interface SampledForm {
   form: string;
 }
 
-/** mulberry32: a small seeded generator, enough for drawing a sample. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** `count` distinct headwords (sorted draw order), each with `pairs` distinct tense/person pairs of its table. */
 export function drawReviewSample(data: ConjugationData, count: number, seed: number, pairs = 3): SampledForm[] {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const headwords = data.headwords().sort();
   const chosen: string[] = [];
   while (chosen.length < Math.min(count, headwords.length)) {
