@@ -119,7 +119,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
                 <img src={book.levelImage} alt={book.title} />
               ) : book ? (
                 <div className="home-book-own" data-book-id={book.id}>
-                  {book.title}
+                  <span className="home-book-own-name">{book.title}</span>
                 </div>
               ) : null}
             </div>
