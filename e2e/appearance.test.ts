@@ -61,6 +61,47 @@ async function layoutFaults(elements: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * The contrast ratio of each text over the picture its card draws behind it: the picture is painted at the card's
+ * size and the pixels under the text's box are averaged (the text is not part of the picture).
+ */
+async function contrastOnPicture(cards: Locator, texts: string): Promise<{ text: string; ratio: number }[]> {
+  return cards.evaluateAll(async (nodes, texts) => {
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const results: { text: string; ratio: number }[] = [];
+    for (const card of nodes) {
+      const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(card).backgroundImage)?.[1];
+      if (!url) throw new Error(`${card.className} draws no picture`);
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      const box = card.getBoundingClientRect();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [Math.round(box.width), Math.round(box.height)];
+      const paint = canvas.getContext('2d')!;
+      paint.fillStyle = getComputedStyle(document.body).backgroundColor;
+      paint.fillRect(0, 0, canvas.width, canvas.height);
+      paint.drawImage(picture, 0, 0, canvas.width, canvas.height);
+      for (const text of card.querySelectorAll(texts)) {
+        const r = text.getBoundingClientRect();
+        const { data } = paint.getImageData(Math.round(r.left - box.left), Math.round(r.top - box.top), Math.max(1, Math.round(r.width)), Math.max(1, Math.round(r.height)));
+        const mean = [0, 1, 2].map((c) => {
+          let sum = 0;
+          for (let i = c; i < data.length; i += 4) sum += data[i];
+          return sum / (data.length / 4);
+        });
+        const ink = getComputedStyle(text).color.match(/\d+/g)!.slice(0, 3).map(Number);
+        const [light, dark] = [luminance(mean), luminance(ink)].sort((a, b) => b - a);
+        results.push({ text: text.textContent ?? '', ratio: Math.round(((light + 0.05) / (dark + 0.05)) * 10) / 10 });
+      }
+    }
+    return results;
+  }, texts);
+}
+
 describe('外观 and 字号', () => {
   it('switch the colours and text sizes the screens compute, live and from the system, and keep them for the next start', async () => {
     const page = await phone.open();
@@ -152,5 +193,14 @@ describe('外观 and 字号', () => {
     expect(await layoutFaults(page.locator('.review-card'))).toEqual([]);
     expect(await layoutFaults(page.locator('.review-answers'))).toEqual([]);
     expect(await layoutFaults(page.locator('.zd-title-bar'))).toEqual([]);
+  });
+
+  it('in the dark look the notebook cards of home keep their titles readable on their pictures', async () => {
+    const page = await phone.open('', { colorScheme: 'dark' });
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    const readings = await contrastOnPicture(page.locator('.notebook-card'), '.notebook-title, .notebook-subtitle');
+    expect(readings.map(({ text }) => text)).toEqual(['复习本', '复习巩固已学单词', '错词本', '错词专项学习']);
+    for (const reading of readings) expect(reading.ratio, reading.text).toBeGreaterThanOrEqual(4.5);
   });
 });

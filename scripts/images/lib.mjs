@@ -97,6 +97,14 @@ export function svg(w, h, body, defs = '') {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
 }
 
+/**
+ * A picture that is one rounded card filling its box: what is drawn on it is clipped to the card's shape, so a
+ * decoration near an edge never shows past the rounded corners (on a dark page it would).
+ */
+export function cardSvg(w, h, rx, fill, body, defs = '') {
+  return svg(w, h, `${rect(0, 0, w, h, rx, fill)}<g clip-path="url(#card)">${body}</g>`, `<clipPath id="card">${rect(0, 0, w, h, rx, '#000')}</clipPath>${defs}`);
+}
+
 const iconCache = new Map();
 function iconInner(name) {
   if (!iconCache.has(name)) {

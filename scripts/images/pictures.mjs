@@ -1,7 +1,7 @@
 // The app's pictures, each drawn in design units (the layout canvas is 375 units wide).
 // `w` × `h` is the size at which the app shows the picture; the PNG is rendered at 3×.
 import {
-  C, FONT, circle, icon, linear, radial, rect, shadow, sparkle, svg, text,
+  C, FONT, cardSvg, circle, icon, linear, radial, rect, shadow, sparkle, svg, text,
 } from './lib.mjs';
 
 const accentGrad = (id, dir = { x1: 0, y1: 0, x2: 1, y2: 1 }) => linear(id, [[0, C.bright], [1, C.accent]], dir);
@@ -267,9 +267,8 @@ const chartTile = (i) => ({
   w: 108, h: 120,
   draw: () => {
     const t = chartTiles[i];
-    return svg(108, 120,
-      rect(0, 0, 108, 120, 16, 'url(#g)')
-      + circle(100, 4, 30, C.white, 'opacity="0.3"')
+    return cardSvg(108, 120, 16, 'url(#g)',
+      circle(100, 4, 30, C.white, 'opacity="0.3"')
       + circle(76, 88, 30, C.white, 'opacity="0.55"')
       + text(t.title, { x: 12, y: 27, size: 16, weight: 700, fill: C.text })
       + text(t.sub, { x: 12, y: 42, size: 10, fill: '#61708F', spacing: 0.3 })
@@ -291,9 +290,8 @@ const bookBadge = (key) => ({
   w: 64, h: 64,
   draw: () => {
     const b = bookBadges[key];
-    return svg(64, 64,
-      rect(0, 0, 64, 64, 14, 'url(#g)')
-      + circle(58, 4, 24, C.white, 'opacity="0.14"')
+    return cardSvg(64, 64, 14, 'url(#g)',
+      circle(58, 4, 24, C.white, 'opacity="0.14"')
       + circle(4, 66, 18, C.white, 'opacity="0.08"')
       + rect(8, 0, 3, 64, 0, C.white, 'opacity="0.28"')
       + icon('book-open', { x: 30, y: 8, size: 13, color: C.white, width: 2.2, opacity: 0.9 })
@@ -309,9 +307,8 @@ const notebookCard = (kind) => ({
   draw: () => {
     const warm = kind === 'record';
     const ink = warm ? C.coral : C.accent;
-    return svg(165, 84,
-      rect(0, 0, 165, 84, 16, 'url(#g)')
-      + circle(140, 57, 33, C.white, 'opacity="0.5"')
+    return cardSvg(165, 84, 16, 'url(#g)',
+      circle(140, 57, 33, C.white, 'opacity="0.5"')
       + circle(168, 6, 22, C.white, 'opacity="0.3"')
       + icon(warm ? 'book-x' : 'book-open-check', { x: 123, y: 40, size: 34, color: ink, width: 1.9 })
       + sparkle(110, 22, 4, C.white, 0.95) + sparkle(154, 34, 3, warm ? '#FFB4A8' : C.sky, 0.9),
@@ -323,9 +320,8 @@ const notebookCard = (kind) => ({
 
 const scopeTile = (name) => ({
   w: 120, h: 120,
-  draw: () => svg(120, 120,
-    rect(0, 0, 120, 120, 18, 'url(#g)')
-    + circle(60, 52, 34, C.white, 'opacity="0.75"')
+  draw: () => cardSvg(120, 120, 18, 'url(#g)',
+    circle(60, 52, 34, C.white, 'opacity="0.75"')
     + circle(112, 8, 26, C.white, 'opacity="0.3"')
     + icon(name, { x: 40, y: 32, size: 40, color: C.accent, width: 1.8 })
     + sparkle(92, 28, 4.5, C.bright, 0.7) + sparkle(26, 82, 3.5, C.white, 0.95) + circle(96, 84, 2.5, C.sky),
@@ -392,9 +388,8 @@ const finishHappy = {
 
 const scoreCardBg = {
   w: 343, h: 300,
-  draw: () => svg(343, 300,
-    rect(0, 0, 343, 300, 20, 'url(#g)')
-    + circle(330, 8, 70, C.white, 'opacity="0.35"')
+  draw: () => cardSvg(343, 300, 20, 'url(#g)',
+    circle(330, 8, 70, C.white, 'opacity="0.35"')
     + circle(10, 300, 60, C.white, 'opacity="0.35"')
     + circle(300, 40, 40, 'none', `stroke="${C.white}" stroke-width="1.5" opacity="0.6"`)
     + sparkle(28, 30, 5, C.white) + sparkle(316, 262, 5, C.white, 0.9) + circle(44, 52, 2.5, C.white, 'opacity="0.9"')
@@ -517,6 +512,8 @@ const DARK_SKY_SCALE = 1.5;
 export const darkPictures = {
   zd_common_back_dark: darkVariant(pictures.zd_common_back),
   zd_keyword_top_bg_dark: darkVariant(pictures.zd_keyword_top_bg, {}, DARK_SKY_SCALE),
+  zd_misword_over_bg_dark: darkVariant(pictures.zd_misword_over_bg, { ...LIGHT_ACCENT, '#EEF4FF': '#263557', '#D3E2FF': '#1E2B47' }),
+  zd_misword_record_bg_dark: darkVariant(pictures.zd_misword_record_bg, { '#FFF3EF': '#402926', '#FFDCD3': '#4D2D29', '#FFFFFF': '#5A3834' }),
   zd_launch_top_dark: darkVariant(pictures.zd_launch_top, {}, DARK_SKY_SCALE),
   zd_recite_bg_select_dark: darkVariant(pictures.zd_recite_bg_select, LIGHT_ACCENT),
   zd_recite_bg_unselect_dark: darkVariant(pictures.zd_recite_bg_unselect),

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { allPictures, type PictureDefinition } from './generate.mjs';
+import { renderPixels } from './lib.mjs';
+
+/** The pictures that are one rounded card filling their box (their first shape is that card). */
+function roundedCards(): [string, PictureDefinition][] {
+  return Object.entries(allPictures()).filter(([, pic]) => {
+    const card = /<\/defs><rect x="0" y="0" width="([\d.]+)" height="([\d.]+)" rx="([\d.]+)"/.exec(pic.draw());
+    return card !== null && Number(card[1]) === pic.w && Number(card[2]) === pic.h && Number(card[3]) > 0;
+  });
+}
+
+describe('the card pictures', { timeout: 60_000 }, () => {
+  it('include the home tiles, the book badges, the notebook cards and the score card', () => {
+    const names = roundedCards().map(([name]) => name);
+    for (const name of ['zd_alphabet_0', 'zd_book_level_a1_a2', 'zd_misword_over_bg', 'zd_misword_record_bg_dark', 'zd_over_study_all', 'zd_votre_score_final_bg']) {
+      expect(names).toContain(name);
+    }
+  });
+
+  it('leave the outside of their rounded corners see-through, so no decoration shows past a corner on a dark page', () => {
+    const faults: string[] = [];
+    for (const [name, pic] of roundedCards()) {
+      const { pixels, width, height } = renderPixels(pic.draw(), pic.w * 2);
+      const alpha = (x: number, y: number) => pixels[(y * width + x) * 4 + 3];
+      const corners = { 'top left': alpha(0, 0), 'top right': alpha(width - 1, 0), 'bottom left': alpha(0, height - 1), 'bottom right': alpha(width - 1, height - 1) };
+      for (const [corner, value] of Object.entries(corners)) if (value > 0) faults.push(`${name} ${corner}: alpha ${value}`);
+    }
+    expect(faults).toEqual([]);
+  });
+});
