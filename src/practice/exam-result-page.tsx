@@ -28,21 +28,30 @@ export interface WrongForm {
   spoken: string;
 }
 
-/** "本次错题": each conjugation answered wrong, with its right form, tense and person, and a speaker. */
-function WrongFormList({ forms }: { forms: readonly WrongForm[] }) {
+/** One row of a list of wrong answers: the right French with its meaning (or its tense and person), and what its speaker says. */
+interface WrongRow {
+  key: string;
+  french: string;
+  meaning: string;
+  /** Nothing to speak: the row has no speaker. */
+  spoken?: string;
+}
+
+/** "本次错词" (each word answered wrong) or "本次错题" (each conjugation answered wrong), one row each. */
+function WrongList({ title, rows }: { title: string; rows: readonly WrongRow[] }) {
   return (
-    <section className="result-wrong-words" aria-label="本次错题">
-      <h2 className="result-wrong-title">本次错题</h2>
+    <section className="result-wrong-words" aria-label={title}>
+      <h2 className="result-wrong-title">{title}</h2>
       <ul className="result-wrong-list">
-        {forms.map((wrong, i) => (
-          <li key={`${wrong.form}-${i}`} className="result-wrong-word">
+        {rows.map((row) => (
+          <li key={row.key} className="result-wrong-word">
             <span className="result-wrong-texts">
               <span lang="fr" className="result-wrong-french">
-                {wrong.form}
+                {row.french}
               </span>
-              <span className="result-wrong-meaning">{`${wrong.tense} · ${wrong.person}`}</span>
+              <span className="result-wrong-meaning">{row.meaning}</span>
             </span>
-            <SpeakerButton text={wrong.spoken} />
+            {row.spoken ? <SpeakerButton text={row.spoken} /> : null}
           </li>
         ))}
       </ul>
@@ -50,29 +59,11 @@ function WrongFormList({ forms }: { forms: readonly WrongForm[] }) {
   );
 }
 
-/** "本次错词": each word answered wrong with its meaning and a speaker. */
-function WrongWordList({ words }: { words: readonly ZDWordItem[] }) {
-  return (
-    <section className="result-wrong-words" aria-label="本次错词">
-      <h2 className="result-wrong-title">本次错词</h2>
-      <ul className="result-wrong-list">
-        {words.map((word, i) => (
-          <li key={`${word.wordId ?? ''}-${i}`} className="result-wrong-word">
-            <span className="result-wrong-texts">
-              <span lang="fr" className="result-wrong-french">
-                {word.french ?? ''}
-              </span>
-              <span className="result-wrong-meaning">
-                {word.chinese ?? ''}
-              </span>
-            </span>
-            {word.french ? <SpeakerButton text={word.french} /> : null}
-          </li>
-        ))}
-      </ul>
-    </section>
-  );
-}
+const wordRows = (words: readonly ZDWordItem[]): WrongRow[] =>
+  words.map((word, i) => ({ key: `${word.wordId ?? ''}-${i}`, french: word.french ?? '', meaning: word.chinese ?? '', spoken: word.french }));
+
+const formRows = (forms: readonly WrongForm[]): WrongRow[] =>
+  forms.map((wrong, i) => ({ key: `${wrong.form}-${i}`, french: wrong.form, meaning: `${wrong.tense} · ${wrong.person}`, spoken: wrong.spoken }));
 
 /** A pale button of the score page; `className` gives its text colour. */
 function PaleButton({ label, className, onTap }: { label: string; className: string; onTap: () => void }) {
@@ -105,8 +96,8 @@ export function ZDExamResultPage({ ratio, optionsInChinese, onRetake, wrongWords
         <PaleButton label="再来一次" className="result-retake" onTap={() => onRetake(optionsInChinese)} />
         <PaleButton label="错词本" className="result-notebook" onTap={() => void nav.open('ZDErrorOverStudyPage', undefined, 'replaceAboveRoot')} />
       </div>
-      {wrongWords.length > 0 ? <WrongWordList words={wrongWords} /> : null}
-      {wrongForms.length > 0 ? <WrongFormList forms={wrongForms} /> : null}
+      {wrongWords.length > 0 ? <WrongList title="本次错词" rows={wordRows(wrongWords)} /> : null}
+      {wrongForms.length > 0 ? <WrongList title="本次错题" rows={formRows(wrongForms)} /> : null}
     </div>
   );
 }
