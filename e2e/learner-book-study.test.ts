@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
 import { longPress } from './support/recording-speech';
+import { revealReviewMeaning } from './support/review-card';
 
 const phone = usePhoneBrowser();
 
@@ -151,13 +152,7 @@ describe("a learner's book as the current book", () => {
     while ((await page.locator('.review-done').count()) === 0) {
       const shown = (await page.locator('.review-headword').textContent())!;
       reviewed.add(shown);
-      await expect
-        .poll(async () => {
-          const button = page.getByText('显示释义', { exact: true });
-          if (await button.count()) await button.tap();
-          return page.locator('.review-meaning').count();
-        })
-        .toBe(1);
+      await revealReviewMeaning(page);
       await page.locator('.review-answer[data-grade="4"]').tap();
       await expect.poll(async () => (await page.locator('.review-done').count()) > 0 || (await page.locator('.review-headword').textContent()) !== shown).toBe(true);
     }

@@ -43,9 +43,9 @@ export function syntheticWords(size: number, now = Date.now()): ZDWordItem[] {
 /** The account whose table holds the synthetic book of `size` words (each size its own account and file). */
 export const accountUserId = (size: number) => 700_000 + size;
 
-/** Opens the account's store, filling it once with the six books and the synthetic book; gives the store. */
-export async function openAccount(sqlite: SqlitePort, books: AccountBooks, size: number): Promise<ZDWordStore> {
-  const store = new ZDWordStore(() => sqlite, () => accountUserId(size));
+/** Opens the account's store (`userId`'s: by default the size's own), filling it once with the six books and the synthetic book; gives the store. */
+export async function openAccount(sqlite: SqlitePort, books: AccountBooks, size: number, userId = accountUserId(size)): Promise<ZDWordStore> {
+  const store = new ZDWordStore(() => sqlite, () => userId);
   await store.open();
   if (await store.isEmpty()) {
     const shelf = catalog();
