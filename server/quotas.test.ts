@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CreateServerOptions } from './app';
 import { defaultQuotas } from './settings';
 import { post, sessionOf, startTestServer, type TestServer } from './test-support';
-import { ratingChange } from './test-changes';
+import { bookChange, entryChange, LEARNER_BOOK, ratingChange } from './test-changes';
 
 let server: TestServer | undefined;
 
@@ -49,6 +49,35 @@ describe('quotas', () => {
     expect(await push(logs(910, 91))).toMatchObject({ code: 429, message: '同步数据已达上限，请联系我们' });
     expect((await push(logs(910, 90))).data).toEqual({ applied: 90, ignored: 0 });
     expect(await s.app.lexivoStore.progressRowCount(session.userId)).toBe(1_000);
+  });
+
+  it('refuse a push leaving more than 20 learner’s books or more of their words than allowed, counting no deleted book nor its words', async () => {
+    const s = await start({ quotas: { ...defaultQuotas, learnerEntries: 5 } });
+    const session = sessionOf(await signIn(s, 'book-device'));
+    const push = (changes: unknown[]) => post(s.url, PUSH, { changes }, session);
+    const rows = () => s.app.lexivoStore.progressRowCount(session.userId);
+    const T = s.clock.now;
+    const book = (i: number) => LEARNER_BOOK + i;
+
+    expect((await push(Array.from({ length: 20 }, (_, i) => bookChange(book(i), T)))).data).toEqual({ applied: 20, ignored: 0 });
+    // A 21st book is refused with the whole push (the entry beside it too).
+    expect(await push([entryChange(book(0), 'chat', T), bookChange(book(20), T)])).toMatchObject({ code: 429, message: '最多可创建20本词书' });
+    expect(await rows()).toBe(20);
+    // Deleting one and making another in the same push stays at 20; so does a rename, and a book sent again.
+    expect((await push([bookChange(book(0), T + 1, { deleted: true }), bookChange(book(20), T + 1)])).code).toBe(0);
+    expect((await push([bookChange(book(1), T + 2, { name: '改名' }), bookChange(book(2), T)])).code).toBe(0);
+    // A deletion older than the book's stored state loses, so it frees nothing.
+    expect((await push([bookChange(book(3), T - 1, { deleted: true }), bookChange(book(21), T)])).code).toBe(429);
+
+    // Words: at most 5 in the books kept.
+    const words = (bookIndex: number, ...french: string[]) => french.map((word) => entryChange(book(bookIndex), word, T));
+    expect((await push(words(1, 'a', 'b', 'c'))).code).toBe(0);
+    expect((await push(words(2, 'd', 'e'))).code).toBe(0);
+    expect(await push(words(2, 'f'))).toMatchObject({ code: 429, message: '同步数据已达上限，请联系我们' });
+    // The same words again are no new ones; words of a deleted book count for nothing.
+    expect((await push([...words(1, 'a'), ...words(0, 'x', 'y')])).code).toBe(0);
+    expect((await push([bookChange(book(1), T + 3, { deleted: true }), ...words(2, 'f', 'g', 'h')])).code).toBe(0);
+    expect(await push(words(2, 'i'))).toMatchObject({ code: 429 });
   });
 
   it('refuse new accounts past 30 an hour from one address in production, never a returning one', async () => {

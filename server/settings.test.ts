@@ -1,7 +1,7 @@
 // The server's defaults must stay equal to the app's build settings, and each can be overridden from the environment.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SERVER_ORIGIN, buildSettings } from '../src/common/build-settings';
-import { defaultServerSettings, readServerSettings } from './settings';
+import { defaultQuotas, defaultServerSettings, readServerSettings } from './settings';
 
 describe('server settings', () => {
   it('default to the values the app is built with', () => {
@@ -42,7 +42,8 @@ describe('server settings', () => {
     ['LEXIVO_TOKEN_LIFETIME_DAYS', '1', 'tokenLifetimeDays', 1],
     ['LEXIVO_TOKEN_LIFETIME_DAYS', '3650', 'tokenLifetimeDays', 3650],
     ['LEXIVO_MAX_CONNECTIONS_PER_ADDRESS', '16', 'maxConnectionsPerAddress', 16],
-    ['LEXIVO_QUOTA_FEEDBACK_PER_DAY', '5', 'quotas', { progressRows: 200_000, pushesPerMinute: 120, feedbackPerDay: 5, signUpsPerAddressHour: 30 }],
+    ['LEXIVO_QUOTA_FEEDBACK_PER_DAY', '5', 'quotas', { ...defaultQuotas, feedbackPerDay: 5 }],
+    ['LEXIVO_QUOTA_LEARNER_BOOKS', '30', 'quotas', { ...defaultQuotas, learnerBooks: 30 }],
   ])('read %s', (name, value, key, expected) => {
     expect(readServerSettings({ [name]: value })[key as keyof typeof defaultServerSettings]).toEqual(expected);
   });

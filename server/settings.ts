@@ -1,6 +1,7 @@
 // The companion server's settings: read from LEXIVO_* environment variables, defaulting to the app's build settings.
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { LEARNER_BOOK_WORDS_MAX, LEARNER_BOOKS_MAX } from '../protocol';
 import { SMS_PROVIDERS, SMS_SEND_TIMEOUT_MS, type SmsGatewaySettings, type SmsProvider } from './sms/gateway';
 import { defaultStorePolicy, type StorePolicy } from './store/port';
 
@@ -80,9 +81,20 @@ export interface Quotas {
   feedbackPerDay: number;
   /** Accounts one client address may create an hour, in production (development serves only this machine). */
   signUpsPerAddressHour: number;
+  /** The learner's own books an account keeps (deleted ones not counted), as the app allows. */
+  learnerBooks: number;
+  /** Words of those books an account keeps: that many books of the most words a book may hold. */
+  learnerEntries: number;
 }
 
-export const defaultQuotas: Quotas = { progressRows: 200_000, pushesPerMinute: 120, feedbackPerDay: 20, signUpsPerAddressHour: 30 };
+export const defaultQuotas: Quotas = {
+  progressRows: 200_000,
+  pushesPerMinute: 120,
+  feedbackPerDay: 20,
+  signUpsPerAddressHour: 30,
+  learnerBooks: LEARNER_BOOKS_MAX,
+  learnerEntries: LEARNER_BOOKS_MAX * LEARNER_BOOK_WORDS_MAX,
+};
 
 /** The defaults, equal to the app's own build settings so that an unconfigured app and server speak together. */
 export const defaultServerSettings: ServerSettings = {
@@ -252,6 +264,8 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
       pushesPerMinute: number('QUOTA_PUSHES_PER_MINUTE', d.quotas.pushesPerMinute, positiveInteger),
       feedbackPerDay: number('QUOTA_FEEDBACK_PER_DAY', d.quotas.feedbackPerDay, positiveInteger),
       signUpsPerAddressHour: number('QUOTA_SIGN_UPS_PER_HOUR', d.quotas.signUpsPerAddressHour, positiveInteger),
+      learnerBooks: number('QUOTA_LEARNER_BOOKS', d.quotas.learnerBooks, positiveInteger),
+      learnerEntries: number('QUOTA_LEARNER_ENTRIES', d.quotas.learnerEntries, positiveInteger),
     },
     pruneIntervalMs: d.pruneIntervalMs,
     sms: smsSettings(env),

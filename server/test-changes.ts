@@ -37,3 +37,21 @@ export function ratingChange(id: string, changedAt = 1_700_000_000_000, extra: R
     changedAt,
   };
 }
+
+/** An id of a learner's book: drawn up to 2^53 - 1, so past what a 32-bit column holds. */
+export const LEARNER_BOOK = 4_000_000_000_000_000;
+
+/** A learner's book `id` (key: its id), made, renamed or, with `deleted`, deleted at `changedAt`. */
+export function bookChange(id: number, changedAt: number, { name = `书${id - LEARNER_BOOK}`, deleted = false } = {}) {
+  return { kind: 'book' as const, key: String(id), payload: { id, name, createdAt: 1_700_000_000_000, deleted }, changedAt };
+}
+
+/** A word of a learner's book (key "<bookId>:<french>"). */
+export function entryChange(bookId: number, french: string, changedAt: number) {
+  return {
+    kind: 'entry' as const,
+    key: `${bookId}:${french}`,
+    payload: { bookId, french, chinese: `${french}的意思`, transcription: null, example: null, note: null, addedAt: changedAt },
+    changedAt,
+  };
+}

@@ -2,21 +2,28 @@
 // app when it reads a pull, so that nothing the server keeps is unreadable to a phone. A new kind is a file of its
 // own here, added to `change` and `CHANGE_KINDS`.
 import * as v from 'valibot';
+import { bookChange } from './book';
 import { cardChange } from './card';
+import { entryChange } from './entry';
 import { logChange } from './log';
 import { paramsChange } from './params';
 import { wordChange } from './word';
 
+export * from './book';
 export * from './card';
+export * from './entry';
 export * from './log';
 export * from './params';
 export * from './stamp';
 export * from './word';
 
-/** What a change is about: a word's study state, a review card of the scheduler, a review-log row, the review parameters. */
-export const CHANGE_KINDS = ['word', 'card', 'log', 'params'] as const;
+/**
+ * What a change is about: a learner's book, a word of one, a word's study state, a review card of the scheduler, a
+ * review-log row, the review parameters.
+ */
+export const CHANGE_KINDS = ['book', 'entry', 'word', 'card', 'log', 'params'] as const;
 export type ChangeKind = (typeof CHANGE_KINDS)[number];
 
 /** One change of any kind; its kind decides its payload's schema. */
-export const change = v.union([wordChange, cardChange, logChange, paramsChange]);
+export const change = v.union([bookChange, entryChange, wordChange, cardChange, logChange, paramsChange]);
 export type Change = v.InferOutput<typeof change>;

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { CLOCK_AHEAD_MAX_MS, CODE_CLOCK_AHEAD, MESSAGE_CLOCK_AHEAD, PUSH_MAX_REQUEST_BYTES, endpoints } from '../../protocol';
 import type { ServerContext } from '../context';
 import { envelopeRoute, ReplyError } from '../envelope';
-import { checkPushQuota } from '../quotas';
+import { checkPushQuota, pushWithinQuotas } from '../quotas';
 
 export { PUSH_MAX_CHANGES } from '../../protocol';
 export const PUSH_PATH = endpoints.pushProgress.path;
@@ -21,7 +21,7 @@ export function progressRoutes(app: FastifyInstance, context: ServerContext): vo
       const latest = context.now() + CLOCK_AHEAD_MAX_MS;
       if (params.changes.some((change) => change.changedAt > latest)) throw new ReplyError(MESSAGE_CLOCK_AHEAD, CODE_CLOCK_AHEAD);
       await checkPushQuota(context, userId, params.changes.length);
-      return context.store.pushChanges(userId, params.changes);
+      return pushWithinQuotas(context, userId, params.changes);
     },
     { maxFieldBytes: PUSH_MAX_REQUEST_BYTES },
   );

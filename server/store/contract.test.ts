@@ -1,11 +1,28 @@
 // One contract for every storage adapter: the same cases run on SQLite and on PostgreSQL, so that a deployment on
 // either keeps the same accounts, tokens, codes, locks, limits and feedback.
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testDatabase } from '../test-postgres';
-import { PostgresStore, SqliteStore, defaultStorePolicy, migrations, type ServerStore, type StorePolicy } from './index';
+import { bookChange, entryChange, LEARNER_BOOK } from '../test-changes';
+import { LearnerQuotaExceeded, PostgresStore, SqliteStore, defaultStorePolicy, migrations, type ServerStore, type StorePolicy } from './index';
+import { SCHEMA_VERSION_TABLE } from './migrations';
+
+/** A database of migration 5 holds these rows (both dialects). */
+const FIXTURE_V5 = readFileSync(join(import.meta.dirname, 'fixtures', 'progress-v5.sql'), 'utf8');
+
+/** The statements that make a database of the migrations up to `version`, with the fixture's rows. */
+function databaseAt(dialect: 'sqlite' | 'postgres', version: number, rows: string): string[] {
+  return [
+    SCHEMA_VERSION_TABLE,
+    ...migrations(dialect)
+      .filter((migration) => migration.version <= version)
+      .flatMap((migration) => [migration.sql, `insert into schema_version (version, name, applied_at) values (${migration.version}, '${migration.name}', 0)`]),
+    rows,
+  ];
+}
 
 const DAY = 24 * 60 * 60_000;
 const T0 = Date.UTC(2025, 0, 6, 8, 0, 0);
@@ -13,13 +30,19 @@ const policy: StorePolicy = { ...defaultStorePolicy, tokenLifetimeMs: 90 * DAY }
 
 interface Adapter {
   name: string;
-  open(): Promise<{ store: ServerStore; reopen(): Promise<ServerStore>; query(sql: string): Promise<unknown[]>; dispose(): Promise<void> }>;
+  /** A store over a new database; with `at`, one first made at that migration and holding `rows`. */
+  open(at?: { version: number; rows: string }): Promise<{ store: ServerStore; reopen(): Promise<ServerStore>; query(sql: string): Promise<unknown[]>; dispose(): Promise<void> }>;
 }
 
 const sqlite: Adapter = {
   name: 'SQLite',
-  async open() {
+  async open(at) {
     const dir = mkdtempSync(join(tmpdir(), 'lexivo-contract-'));
+    if (at) {
+      const raw = new Database(join(dir, 'lexivo.db'));
+      for (const sql of databaseAt('sqlite', at.version, at.rows)) raw.exec(sql);
+      raw.close();
+    }
     const opened: SqliteStore[] = [new SqliteStore(dir, policy)];
     const raw = (store: SqliteStore) => (store as unknown as { db: { prepare(sql: string): { all(): unknown[] } } }).db;
     return {
@@ -40,12 +63,13 @@ const sqlite: Adapter = {
 const database = await testDatabase('store contract');
 const postgres: Adapter | undefined = database && {
   name: 'PostgreSQL',
-  async open() {
+  async open(at) {
     const { default: pg } = await import('pg');
-    const opened: PostgresStore[] = [new PostgresStore(database.url, policy)];
-    await opened[0].ready();
     const client = new pg.Client({ connectionString: database.url });
     await client.connect();
+    if (at) for (const sql of databaseAt('postgres', at.version, at.rows)) await client.query(sql);
+    const opened: PostgresStore[] = [new PostgresStore(database.url, policy)];
+    await opened[0].ready();
     return {
       store: opened[0],
       reopen: async () => {
@@ -271,6 +295,62 @@ describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (ada
     await store.deleteAccount(id);
     expect(await opened.query(`select * from progress where user_id = ${id}`)).toEqual([]);
     expect((await store.pullChanges(other.id, 0, 10)).changes).toHaveLength(1);
+  });
+
+  it('keeps beside a learner’s book its id and deletion, and refuses as a whole a push that passes the book or word limits', async () => {
+    const { id } = await store.findOrCreateAccount('device_id', 'phone-a', T0);
+    const limits = { books: 2, entries: 2 };
+    const [first, second, third] = [LEARNER_BOOK, LEARNER_BOOK + 1, LEARNER_BOOK + 2];
+    await store.pushChanges(id, [bookChange(first, T0), bookChange(second, T0), entryChange(first, 'chat', T0)], limits);
+    // SQLite answers at once (a throw), PostgreSQL with a promise.
+    const attempt = async (changes: Parameters<ServerStore['pushChanges']>[1]) => store.pushChanges(id, changes, limits);
+    await expect(attempt([entryChange(second, 'lune', T0), bookChange(third, T0)])).rejects.toEqual(new LearnerQuotaExceeded('books'));
+    await expect(attempt([entryChange(second, 'lune', T0), entryChange(second, 'soleil', T0)])).rejects.toEqual(new LearnerQuotaExceeded('entries'));
+    // The refused pushes stored nothing; a deletion frees its book and its words.
+    expect(await store.progressRowCount(id)).toBe(3);
+    await store.pushChanges(id, [bookChange(first, T0 + 1, { deleted: true }), bookChange(third, T0), entryChange(third, 'lune', T0), entryChange(third, 'soleil', T0)], limits);
+    const columns = (await opened.query(`select kind, key, book_id, deleted from progress where user_id = ${id} order by seq`)) as Record<string, unknown>[];
+    expect(columns.map((row) => [row.kind, row.key, Number(row.book_id), Number(row.deleted)])).toEqual([
+      ['book', String(second), second, 0],
+      ['entry', `${first}:chat`, first, 0],
+      ['book', String(first), first, 1],
+      ['book', String(third), third, 0],
+      ['entry', `${third}:lune`, third, 0],
+      ['entry', `${third}:soleil`, third, 0],
+    ]);
+    // Without limits (another server's code path) nothing is counted.
+    expect(await store.pushChanges(id, [bookChange(LEARNER_BOOK + 9, T0)])).toEqual({ applied: 1, ignored: 0 });
+  });
+
+  it('upgrades a database of the previous migration keeping every progress row, which pulls as before', async () => {
+    await opened.dispose();
+    opened = await adapter.open({ version: 5, rows: FIXTURE_V5 });
+    store = opened.store;
+    const versions = (await opened.query('select version from schema_version order by version')) as { version: number }[];
+    expect(versions.map((v) => Number(v.version))).toEqual(migrations('sqlite').map((m) => m.version));
+    const rows = (await opened.query('select user_id, kind, key, payload, changed_at, counter, device, seq, book_id, deleted from progress order by user_id, seq')) as Record<string, unknown>[];
+    expect(rows.map((row) => [Number(row.user_id), row.kind, row.key, Number(row.seq), row.book_id, Number(row.deleted)])).toEqual([
+      [1, 'word', '1:chat', 1, null, 0],
+      [1, 'card', '1:chat', 2, null, 0],
+      [1, 'log', 'r1', 3, null, 0],
+      [1, 'log', 'undo:r1', 4, null, 0],
+      [1, 'params', 'fsrs', 5, null, 0],
+      [1, 'word', '1234567890123:lune', 6, null, 0],
+      [2, 'word', '5:visa', 1, null, 0],
+    ]);
+    const pulled = await store.pullChanges(1, 0, 100);
+    expect(pulled.changes.map((c) => [c.kind, c.key, c.changedAt, c.counter, c.device])).toEqual([
+      ['word', '1:chat', 1735000000000, 0, 0],
+      ['card', '1:chat', 1735000000001, 3, 77],
+      ['log', 'r1', 1735000000002, 0, 77],
+      ['log', 'undo:r1', 1735000000003, 0, 77],
+      ['params', 'fsrs', 1735000000004, 0, 77],
+      ['word', '1234567890123:lune', 1735000000005, 0, 77],
+    ]);
+    expect(pulled.changes[5].payload).toEqual({ bookId: 1234567890123, french: 'lune', isMaster: 0, isError: 0, timeInterval: 1735000000005 });
+    // The account goes on: its next push follows its last sequence number, and a learner's book is counted.
+    await store.pushChanges(1, [bookChange(LEARNER_BOOK, 1735000000009)], { books: 1, entries: 1 });
+    expect((await store.pullChanges(1, 6, 10)).changes).toMatchObject([{ kind: 'book', seq: 7 }]);
   });
 
   it('gives concurrent pushes of one account distinct, increasing sequence numbers', async () => {

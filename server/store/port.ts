@@ -117,8 +117,12 @@ export interface ServerStore {
   /** Every stored feedback entry, oldest first. */
   feedback(): Awaitable<FeedbackRow[]>;
 
-  /** Merges a device's changes into the account's progress: per key the later change wins; log rows are kept once. */
-  pushChanges(userId: number, changes: readonly Change[]): Awaitable<{ applied: number; ignored: number }>;
+  /**
+   * Merges a device's changes into the account's progress: per key the later change wins; log rows are kept once.
+   * With `limits`, a push that leaves the account more learner's books or words of them than allowed is stored not at
+   * all (`LearnerQuotaExceeded`); the count is taken inside the push's transaction, after its changes are merged.
+   */
+  pushChanges(userId: number, changes: readonly Change[], limits?: LearnerLimits): Awaitable<{ applied: number; ignored: number }>;
   /** How many progress rows the account holds (its quota counts them). */
   progressRowCount(userId: number): Awaitable<number>;
   /** The account's rows written after `cursor`, oldest write first, at most `limit`. */
@@ -186,14 +190,14 @@ export const PULL_COLUMNS = 'kind, key, payload, changed_at, counter, device, se
  * The upsert that merges one change: a word or card row is replaced only by a change with a later stamp (time, then
  * counter, then device), or one with the same stamp and another state (stamps of changes made before the devices'
  * clocks had counters and ids tie); a log row, once there, stays. Placeholders: user, kind, key, payload, time,
- * counter, device, seq.
+ * counter, device, seq, book, deleted.
  */
 export function mergeSql(kind: ChangeKind, param: (n: number) => string): string {
-  const values = `values (${[1, 2, 3, 4, 5, 6, 7, 8].map(param).join(', ')})`;
-  const insert = `insert into progress (user_id, kind, key, payload, changed_at, counter, device, seq) ${values} on conflict (user_id, kind, key)`;
+  const values = `values (${[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(param).join(', ')})`;
+  const insert = `insert into progress (user_id, kind, key, payload, changed_at, counter, device, seq, book_id, deleted) ${values} on conflict (user_id, kind, key)`;
   if (kind === 'log') return `${insert} do nothing`;
   return `${insert} do update set payload = excluded.payload, changed_at = excluded.changed_at, counter = excluded.counter,
-    device = excluded.device, seq = excluded.seq
+    device = excluded.device, seq = excluded.seq, book_id = excluded.book_id, deleted = excluded.deleted
     where excluded.changed_at > progress.changed_at
        or (excluded.changed_at = progress.changed_at and excluded.counter > progress.counter)
        or (excluded.changed_at = progress.changed_at and excluded.counter = progress.counter and excluded.device > progress.device)
@@ -201,9 +205,54 @@ export function mergeSql(kind: ChangeKind, param: (n: number) => string): string
          and excluded.payload <> progress.payload)`;
 }
 
+/**
+ * The learner's book a row belongs to (a book's row and its words' entries; null for every other kind), and whether
+ * it is a book's delete marker (1) or not (0).
+ */
+export function learnerBookColumns(change: Change): [number | null, number] {
+  const { payload } = change;
+  if (change.kind === 'book') return [Number(payload.id), payload.deleted === true ? 1 : 0];
+  if (change.kind === 'entry') return [Number(payload.bookId), 0];
+  return [null, 0];
+}
+
 /** The values of `mergeSql` after the user id. */
-export function mergeValues(change: Change, seq: number): (string | number)[] {
-  return [change.kind, change.key, JSON.stringify(change.payload), change.changedAt, change.counter ?? 0, change.device ?? 0, seq];
+export function mergeValues(change: Change, seq: number): (string | number | null)[] {
+  return [change.kind, change.key, JSON.stringify(change.payload), change.changedAt, change.counter ?? 0, change.device ?? 0, seq, ...learnerBookColumns(change)];
+}
+
+/** What an account may keep of its own books: the books not deleted, and the words (entries) of those books. */
+export interface LearnerLimits {
+  books: number;
+  entries: number;
+}
+
+/** A push refused because it would leave the account more books, or more words of its books, than its limits. */
+export class LearnerQuotaExceeded extends Error {
+  constructor(readonly over: keyof LearnerLimits) {
+    super(`learner ${over} over the account's limit`);
+  }
+}
+
+/** Whether a push carries learner's books or their words (only such a push can pass those limits). */
+export function touchesLearnerBooks(changes: readonly Change[]): boolean {
+  return changes.some((change) => change.kind === 'book' || change.kind === 'entry');
+}
+
+/** The account's books that are not deleted (placeholder: user). */
+export const LEARNER_BOOK_COUNT_SQL = (param: (n: number) => string) =>
+  `select count(*) as n from progress where user_id = ${param(1)} and kind = 'book' and deleted = 0`;
+
+/** The words of those books (placeholder: user); entries of a deleted book do not count. */
+export const LEARNER_ENTRY_COUNT_SQL = (param: (n: number) => string) =>
+  `select count(*) as n from progress e join progress b on b.user_id = e.user_id and b.kind = 'book' and b.book_id = e.book_id and b.deleted = 0
+   where e.user_id = ${param(1)} and e.kind = 'entry'`;
+
+/** The limit the account's counts pass, if any. */
+export function learnerLimitPassed(limits: LearnerLimits, books: number, entries: number): keyof LearnerLimits | undefined {
+  if (books > limits.books) return 'books';
+  if (entries > limits.entries) return 'entries';
+  return undefined;
 }
 
 export function sha256(text: string): string {

@@ -17,6 +17,12 @@ import {
   pulledChange,
   mergeValues,
   PULL_COLUMNS,
+  LEARNER_BOOK_COUNT_SQL,
+  LEARNER_ENTRY_COUNT_SQL,
+  LearnerQuotaExceeded,
+  learnerLimitPassed,
+  touchesLearnerBooks,
+  type LearnerLimits,
   type AccountKey,
   type Change,
   type ProgressRow,
@@ -302,7 +308,7 @@ export class PostgresStore implements ServerStore {
     return (await this.query<FeedbackRow>('select * from feedback order by id')).rows;
   }
 
-  async pushChanges(userId: number, changes: readonly Change[]): Promise<{ applied: number; ignored: number }> {
+  async pushChanges(userId: number, changes: readonly Change[], limits?: LearnerLimits): Promise<{ applied: number; ignored: number }> {
     return this.transaction(async (client) => {
       // One push per account at a time: its sequence numbers then commit in order, and a pull never skips one.
       await lockAccount(client, userId);
@@ -312,6 +318,12 @@ export class PostgresStore implements ServerStore {
         seq += 1;
         const result = await client.query(mergeSql(change.kind, (n) => `$${n}`), [userId, ...mergeValues(change, seq)]);
         applied += result.rowCount ?? 0;
+      }
+      if (limits && touchesLearnerBooks(changes)) {
+        // Throwing rolls the whole push back; the account's lock keeps a concurrent push from counting meanwhile.
+        const count = async (sql: string) => (await client.query<{ n: number }>(sql, [userId])).rows[0].n;
+        const passed = learnerLimitPassed(limits, await count(LEARNER_BOOK_COUNT_SQL((n) => `$${n}`)), await count(LEARNER_ENTRY_COUNT_SQL((n) => `$${n}`)));
+        if (passed) throw new LearnerQuotaExceeded(passed);
       }
       return { applied, ignored: changes.length - applied };
     });

@@ -20,6 +20,12 @@ import {
   pulledChange,
   mergeValues,
   PULL_COLUMNS,
+  LEARNER_BOOK_COUNT_SQL,
+  LEARNER_ENTRY_COUNT_SQL,
+  LearnerQuotaExceeded,
+  learnerLimitPassed,
+  touchesLearnerBooks,
+  type LearnerLimits,
   type AccountKey,
   type Change,
   type ProgressRow,
@@ -300,7 +306,7 @@ export class SqliteStore implements ServerStore {
     return this.db.prepare('select * from feedback order by id').all() as FeedbackRow[];
   }
 
-  pushChanges(userId: number, changes: readonly Change[]): { applied: number; ignored: number } {
+  pushChanges(userId: number, changes: readonly Change[], limits?: LearnerLimits): { applied: number; ignored: number } {
     return this.db.transaction(() => {
       let seq = (this.db.prepare('select coalesce(max(seq), 0) as seq from progress where user_id = ?').get(userId) as { seq: number }).seq;
       let applied = 0;
@@ -308,6 +314,12 @@ export class SqliteStore implements ServerStore {
         seq += 1;
         const result = this.prepared(mergeSql(change.kind, () => '?')).run(userId, ...mergeValues(change, seq));
         applied += result.changes;
+      }
+      if (limits && touchesLearnerBooks(changes)) {
+        // Throwing rolls the whole push back.
+        const count = (sql: string) => (this.prepared(sql).get(userId) as { n: number }).n;
+        const passed = learnerLimitPassed(limits, count(LEARNER_BOOK_COUNT_SQL(() => '?')), count(LEARNER_ENTRY_COUNT_SQL(() => '?')));
+        if (passed) throw new LearnerQuotaExceeded(passed);
       }
       return { applied, ignored: changes.length - applied };
     })();

@@ -114,7 +114,11 @@ describe("the learner's books", () => {
     expect(Object.values(rowsOfBook(gone.id)).every((n) => n > 0)).toBe(true);
 
     await books.remove(gone.id);
-    expect(Object.values(rowsOfBook(gone.id))).toEqual([0, 0, 0, 0, 0]);
+    // What the sync keeps of it is the deletion, still to be pushed (its words' changes were never pushed: gone too).
+    expect(Object.values(rowsOfBook(gone.id))).toEqual([0, 0, 0, 0, 1]);
+    expect(port.handle(FILE)!.prepare('select kind, key, json_extract(payload, \'$.deleted\') as deleted, state from sync_review where bookId = ?').all(gone.id)).toEqual([
+      { kind: 'book', key: String(gone.id), deleted: 1, state: 'local' },
+    ]);
     expect({ kept: rowsOfBook(kept.id), builtIn: rowsOfBook(BUILT_IN) }).toEqual(before);
     expect((await books.list()).map((book) => book.id)).toEqual([kept.id]);
     // The statistics' day no longer counts the deleted book's rating.

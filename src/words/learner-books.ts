@@ -1,6 +1,8 @@
 // The learner's own word books: each a row of `learner_book`, its words rows of the word table under the book's id.
 import { observable, runInAction } from 'mobx';
-import type { SqliteDatabase, SqlStep } from '../platform';
+import { LEARNER_BOOK_MIN_ID, LEARNER_BOOKS_MAX } from '../../protocol';
+import type { SqliteDatabase } from '../platform';
+import { forgetBookSteps } from './sync/learner-book-changes';
 
 /** A learner's book as the book selection page lists it. */
 export interface LearnerBook {
@@ -10,9 +12,10 @@ export interface LearnerBook {
 }
 
 export const LEARNER_BOOK_NAME_MAX = 20;
-export const LEARNER_BOOK_LIMIT = 20;
+/** Also the server's limit: a sync that would give the account more is refused. */
+export const LEARNER_BOOK_LIMIT = LEARNER_BOOKS_MAX;
 /** The lowest id a learner's book may have: every catalog book's id lies below it. */
-export const LEARNER_BOOK_MIN_ID = 1_000_000_000;
+export { LEARNER_BOOK_MIN_ID };
 
 export const NAME_MISSING_MESSAGE = '请输入词书名称';
 export const NAME_TOO_LONG_MESSAGE = `词书名称不能超过${LEARNER_BOOK_NAME_MAX}个字`;
@@ -99,20 +102,13 @@ export class LearnerBooks {
     });
   }
 
-  /** Deletes the book with its words, their review cards and ratings and everything else kept of them, in one transaction. */
+  /**
+   * Deletes the book with its words, their review cards and ratings and everything else kept of them, in one
+   * transaction; the sync carries the deletion to the account's other phones.
+   */
   async remove(id: number): Promise<void> {
     if (!isLearnerBookId(id)) throw new TypeError(`not a learner's book: ${String(id)}`);
-    const byBook = (table: string): SqlStep => ({ sql: `delete from ${table} where bookId = ?`, args: [id] });
-    await this.db().transaction([
-      byBook('review_log'),
-      byBook('review_card'),
-      byBook('conjugation_answer'),
-      byBook('sync_word'),
-      byBook('sync_review'),
-      byBook('learner_entry'),
-      byBook(`\`${this.table()}\``),
-      { sql: 'delete from learner_book where id = ?', args: [id] },
-    ]);
+    await this.db().transaction(forgetBookSteps(this.table(), '?', [id]));
     runInAction(() => this.names.delete(id));
     this.changedWords();
   }

@@ -1,4 +1,5 @@
 // The signed-in account's word table: one SQLite file and one table per account.
+import { logError } from '../common/log';
 import type { SqlBatch, SqliteDatabase, SqlitePort, SqlValue } from '../platform';
 import { createTableStatement, DATABASE_VERSION, openAccountFile, signedInUserId, wordTableName } from './account-db';
 import { LearnerBooks } from './learner-books';
@@ -227,6 +228,13 @@ export class ZDWordStore {
     for (const word of words) if (word.wordId !== undefined) byId.set(word.wordId, word);
     if (keep()) this.options = { table, bookId, words, byId };
     return words;
+  }
+
+  /** Forgets what the store keeps of rows another writer changed (the sync's pulled books and words). */
+  rowsChangedElsewhere(): void {
+    this.forgetOptions();
+    // The books' names as titles show them: a book renamed or deleted on another phone.
+    this.learnerBooks.list().catch((error: unknown) => logError(error, 'learner books after a sync'));
   }
 
   /** Forgets the session's option words (rows were added or deleted behind the store's back: a learner's book). */

@@ -7,7 +7,10 @@ import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import * as v from 'valibot';
+import { change as changeSchema } from '../../../protocol';
 import { FileSqlite } from '../../platform/testing';
+import { bookRows, entryRows } from '../sync/learner-book-changes';
 import { createTableStatement, NEWER_DATA_MESSAGE, NewerDataError, openAccountFile } from '../account-db';
 import { ACCOUNT_FILE_VERSION, ACCOUNT_MIGRATIONS } from '.';
 import { fileVersion, latestVersion, migrateAccountDatabase, type AccountMigration } from './runner';
@@ -24,7 +27,7 @@ afterEach(() => {
 });
 
 /** A phone's database folder holding the fixture as the account's file (the folder outlives its connections). */
-function phoneWith(fixture: (typeof FIXTURES)[number] | undefined): FileSqlite {
+function phoneWith(fixture: (typeof FIXTURES)[number] | 'learner-books' | undefined): FileSqlite {
   const folder = mkdtempSync(join(tmpdir(), 'lexivo-migrations-'));
   folders.push(folder);
   const sqlite = new FileSqlite(folder);
@@ -117,6 +120,54 @@ describe('a file written before the numbered steps', () => {
     expect(records.every((row) => row.state === 'local')).toBe(true);
     // The day figures of the earlier log are kept as they were counted.
     expect(await db.query('select day, reviews, newWords from review_day')).toEqual([{ day: 20261120, reviews: 3, newWords: 2 }]);
+  });
+});
+
+describe('a file of version 7 (learner’s books kept on the phone only)', () => {
+  // fixtures/learner-books.sqlite: a catalog word (pushed), the book 第一课 with three words (one with its
+  // transcription, example and note; one studied, with a card and a rating, all waiting for the server) and an empty book.
+  const LESSON = 4193377739257621;
+  const EMPTY = 3503965165003553;
+
+  it('keeps every row, records the books and their words for the sync once, and pushes them in a form the server takes', async () => {
+    const sqlite = phoneWith('learner-books');
+    const path = join(sqlite.directory, FILE);
+    const before = contents(path);
+    expect(before.version).toBe(7);
+
+    const db = await openAccountFile(FILE, sqlite);
+    const after = contents(path);
+    expect(after.version).toBe(ACCOUNT_FILE_VERSION);
+    // Every row as it was (the clock moves on: the new records are stamped now).
+    const unclocked = (rows: unknown[]) => rows.filter((row) => (row as { name?: string }).name !== 'clock');
+    for (const [table, rows] of Object.entries(before.rows)) expect(after.rows[table], table).toEqual(expect.arrayContaining(unclocked(rows)));
+    for (const table of Object.keys(before.rows).filter((name) => !['sync_review', 'sync_value'].includes(name))) expect(after.rows[table], table).toHaveLength(before.rows[table].length);
+    const fresh = phoneWith(undefined);
+    await openAccountFile(FILE, fresh);
+    expect(after.schema).toEqual(contents(join(fresh.directory, FILE)).schema);
+
+    // The new records: both books and the three words, waiting for the server, stamped after every earlier stamp.
+    const records = await db.query("select kind, key, payload, changedAt, state from sync_review where kind in ('book', 'entry') order by kind, key");
+    expect(records.map((row) => [row.kind, row.key, row.state])).toEqual([
+      ['book', String(EMPTY), 'local'],
+      ['book', String(LESSON), 'local'],
+      ['entry', `${LESSON}:lune`, 'local'],
+      ['entry', `${LESSON}:soleil`, 'local'],
+      ['entry', `${LESSON}:étoile`, 'local'],
+    ]);
+    expect(JSON.parse(String(records[1].payload))).toEqual({ id: LESSON, name: '第一课', createdAt: 1798900000000, deleted: false });
+    expect(JSON.parse(String(records[2].payload))).toEqual({
+      bookId: LESSON, french: 'lune', chinese: '月亮', transcription: 'lyn', example: 'La lune brille.', note: '阴性', addedAt: 1798900002000,
+    });
+    const earlier = [...before.rows.sync_word, ...before.rows.sync_review].map((row) => (row as { changedAt: number }).changedAt);
+    expect(Math.min(...records.map((row) => Number(row.changedAt)))).toBeGreaterThan(Math.max(...earlier));
+    const kinds = [bookRows, entryRows];
+    for (const kind of kinds) for (const change of await kind.pending(db, 10)) expect(v.is(changeSchema, change), change.key).toBe(true);
+
+    // Later changes are recorded by the new triggers; a second open finds nothing to do.
+    await db.execute("update learner_book set name = '第二课' where id = ?", [EMPTY]);
+    expect(JSON.parse(String((await db.query("select payload from sync_review where kind = 'book' and key = ?", [String(EMPTY)]))[0].payload)).name).toBe('第二课');
+    expect(await migrateAccountDatabase(db, FILE, ACCOUNT_MIGRATIONS)).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { hybridClockSteps } from './004-hybrid-clock';
 import { reviewParameterSteps } from './005-review-parameters';
 import { reviewParameterSyncSteps } from './006-review-parameter-sync';
 import { learnerBookSteps } from './007-learner-books';
+import { learnerBookSyncSteps } from './008-learner-book-sync';
 import { latestVersion, type AccountMigration } from './runner';
 
 export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
@@ -16,6 +17,7 @@ export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
   { version: 5, name: 'review-parameters', steps: reviewParameterSteps },
   { version: 6, name: 'review-parameter-sync', steps: reviewParameterSyncSteps },
   { version: 7, name: 'learner-books', steps: learnerBookSteps },
+  { version: 8, name: 'learner-book-sync', steps: learnerBookSyncSteps },
 ];
 
 /** The version the app brings every account's file to. */

@@ -8,11 +8,13 @@ import { reportFailure } from '../../net/failure-report';
 import type { SqliteDatabase, SqlitePort, SqlStep } from '../../platform';
 import type { ZDAppService } from '../../services/app-service';
 import { ZDWordChangedEvent } from '../word-changed-event';
+import type { ZDWordStore } from '../word-store';
 import { openAccountDatabase, wordTableName } from '../account-db';
 import { changesBytes, MESSAGE_CLOCK_AHEAD } from '../../../protocol';
 import type { ToastStore } from '../../common/toast';
 import { progressApiOf, type ProgressApi, type PushAnswer } from './progress-api';
 import { restampAhead } from './clock';
+import { bookRows, entryRows } from './learner-book-changes';
 import { cardRows, logRows, parameterRows } from './review-changes';
 import { applyPulledSteps } from './sync-tables';
 import { readSyncValue, seenStampStep, serverStampStep, SyncValue, writeSyncValueStep } from './sync-values';
@@ -64,7 +66,9 @@ function defaultDeps(): Omit<ProgressSyncDeps, 'sqlite' | 'signedInUser' | 'api'
     report: reportFailure,
     wordsChanged: () => {},
     clockAhead: () => {},
-    kinds: [wordRows, cardRows, logRows, parameterRows],
+    // A book before its entries, and both before the words' states: a push never carries a word of a book the
+    // server does not have yet.
+    kinds: [bookRows, entryRows, wordRows, cardRows, logRows, parameterRows],
   };
 }
 
@@ -75,6 +79,7 @@ export function appProgressSyncDeps(app: {
   api: ZDApiClient;
   events: EventBus;
   toasts: ToastStore;
+  words: Pick<ZDWordStore, 'rowsChangedElsewhere'>;
 }): Omit<ProgressSyncDeps, 'kinds' | 'now' | 'wait'> {
   return {
     sqlite: () => app.platform.sqlite,
@@ -83,7 +88,11 @@ export function appProgressSyncDeps(app: {
     signedInUser: () => (app.session.user && app.session.isSignedIn ? app.session.userId : 0),
     api: progressApiOf(app.api),
     report: reportFailure,
-    wordsChanged: () => app.events.fire(new ZDWordChangedEvent()),
+    wordsChanged: () => {
+      // Pulled books and their words are rows the store did not write.
+      app.words.rowsChangedElsewhere();
+      app.events.fire(new ZDWordChangedEvent());
+    },
     clockAhead: () => app.toasts.showToast(MESSAGE_CLOCK_AHEAD),
   };
 }

@@ -72,7 +72,10 @@ export function reviewMarkAppliedSteps(wordTable: string): SqlStep[] {
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-function pending(kind: 'card' | 'log' | 'params'): SyncKindRows['pending'] {
+/** The kinds kept in this change record. */
+export type RecordKind = 'book' | 'entry' | 'card' | 'log' | 'params';
+
+export function pending(kind: RecordKind): SyncKindRows['pending'] {
   return async (db, limit) => {
     const rows = await db.query(`select key, payload, changedAt, device from ${REVIEW_STATE_TABLE} where kind = ? and state = ? order by changedAt limit ?`, [
       kind,
@@ -88,7 +91,7 @@ function pending(kind: 'card' | 'log' | 'params'): SyncKindRows['pending'] {
   };
 }
 
-function pushedSteps(kind: 'card' | 'log' | 'params'): SyncKindRows['pushedSteps'] {
+export function pushedSteps(kind: RecordKind): SyncKindRows['pushedSteps'] {
   return (changes) =>
     changes.length === 0
       ? []
@@ -103,10 +106,10 @@ function pushedSteps(kind: 'card' | 'log' | 'params'): SyncKindRows['pushedSteps
         ];
 }
 
-/** The row values of pulled changes, in `COLUMNS` order after the kind. */
-function pulledRows(changes: readonly WireChange[]) {
+/** The row values of pulled changes, in `COLUMNS` order after the kind (a book's own id is its `bookId`). */
+export function pulledRows(changes: readonly WireChange[]) {
   return changes.map((change) => {
-    const { bookId, french } = change.payload;
+    const { bookId, french } = change.kind === 'book' ? { bookId: change.payload.id, french: null } : change.payload;
     const { stamp, device } = keptStamp(change);
     return [change.key, isInt(bookId) ? bookId : null, isText(french) ? french : null, JSON.stringify(change.payload), stamp, device];
   });
@@ -116,7 +119,7 @@ function pulledRows(changes: readonly WireChange[]) {
  * A pulled card replaces the one kept here when its stamp is later; at the same stamp (two made before the clock) a
  * different one too, except over a local change still to be pushed (it reaches the server last and wins there too).
  */
-const mergeLater = (kind: 'card' | 'params') => `insert into ${REVIEW_STATE_TABLE} (${COLUMNS}) values ('${kind}', ?, ?, ?, ?, ?, ?, '${SyncState.pulled}')
+export const mergeLater = (kind: Exclude<RecordKind, 'log'>) => `insert into ${REVIEW_STATE_TABLE} (${COLUMNS}) values ('${kind}', ?, ?, ?, ?, ?, ?, '${SyncState.pulled}')
 on conflict (kind, key) do update set bookId = excluded.bookId, french = excluded.french, payload = excluded.payload,
   changedAt = excluded.changedAt, device = excluded.device, state = '${SyncState.pulled}'
 where ${laterStampSql(REVIEW_STATE_TABLE)}

@@ -4,6 +4,8 @@ import { STAMP_COUNTER_LIMIT } from '../../../protocol';
 import type { SqliteDatabase, SqlStep } from '../../platform';
 
 export const SYNC_VALUES_TABLE = 'sync_value';
+/** Each word's last known state (sync-tables.ts). */
+export const WORD_STATE_TABLE = 'sync_word';
 
 /** Where a row of the change record stands. */
 export const SyncState = {
