@@ -62,6 +62,8 @@ const firstQuiz: BrowserBenchCase<unknown> = {
         });
         paints.observe({ type: 'element', buffered: true });
       });
+      // Marked for a performance trace of what runs between the tap and the paint.
+      performance.mark('first-quiz-tap');
       const tapped = performance.now();
       startButton()!.click();
       const ms = (await painted) - tapped;

@@ -286,6 +286,28 @@ describe('the book a paper draws from', () => {
   });
 });
 
+describe('the option words read ahead by the practice-mode dialog', () => {
+  it('are drawn with a meaning the learner changed after the read ahead, never with the old one', async () => {
+    const app = createTestApp();
+    await registerServices(app);
+    await app.words.open();
+    await app.words.insertWords(Array.from({ length: 6 }, (_, i) => new ZDWordItem({ bookId: 1, french: `mot${i}`, chinese: `义${i}`, isMaster: 0, isExamMaster: -1 })));
+    const paper = new ZDExamPaperModel({ store: () => app.words, bookId: async () => 1, random: seededRandom(13) });
+    await paper.prefetch();
+    const words = await app.words.wordsOfBook(1);
+    words[2].chinese = '新义';
+    await app.words.updateWord(words[2]);
+    // A write that leaves the texts as they were (a quiz's result) changes nothing of what is drawn.
+    words[4].isMaster = 1;
+    await app.words.updateWord(words[4]);
+    await paper.buildPaper(Array(40).fill(words[0]), true);
+    const shown = new Set(paper.questions.flatMap((q) => q.options));
+    expect(shown.has('新义')).toBe(true);
+    expect(shown.has('义2')).toBe(false);
+    expect([...shown].sort()).toEqual(['义0', '义1', '义3', '义4', '义5', '新义']);
+  });
+});
+
 describe('the sentence dictation paper', () => {
   const paperOf = () => new ZDExamPaperModel({ store: () => ({ wordsOfBook: async () => [], updateWord: async () => 1 }), bookId: async () => 1, random: seededRandom(3) });
   const sentences: Record<string, { french: string; chinese: string }> = { chat: { french: 'Le chat dort.', chinese: '猫在睡觉。' } };

@@ -140,6 +140,35 @@ export interface DrawOptions {
 }
 
 /**
+ * What a paper of one direction draws its wrong options from: the book's words that have an option text (words
+ * without one could only make an empty tile, so they are never drawn), their texts, and whether at least five of
+ * those differ. Built once per book and direction (`ZDExamPaperModel.prefetch` does it while the learner picks a
+ * mode), it is only read by the draws.
+ */
+export interface OptionPool {
+  readonly texts: readonly string[];
+  readonly words: readonly OptionWord[];
+  /** 0, 1, 2 … as many as the pool holds: each paper's draw shuffles a copy of it. */
+  readonly indices: readonly number[];
+  /** At least five different texts once trimmed: every word then finds three others unlike its own. */
+  readonly fiveDistinct: boolean;
+}
+
+/** The option pool of `bookWords` for the direction `optionsInChinese`. */
+export function optionPool(bookWords: readonly OptionWord[], optionsInChinese: boolean): OptionPool {
+  const texts: string[] = [];
+  const words: OptionWord[] = [];
+  for (const word of bookWords) {
+    const text = optionText(word, optionsInChinese);
+    if (hasText(text)) {
+      texts.push(text);
+      words.push(word);
+    }
+  }
+  return { texts, words, indices: Array.from(texts, (_, i) => i), fiveDistinct: hasDistinctTexts(texts, 5) };
+}
+
+/**
  * Draws the questions for `selected` from the words of their book.
  *
  * Wrong options are three other words uniformly drawn among the book's words that have an option text (or, with
@@ -151,7 +180,8 @@ export interface DrawOptions {
  */
 export function drawQuestions(
   selected: readonly ZDWordItem[],
-  bookWords: readonly OptionWord[],
+  /** The book's words, or their pool for this direction when prepared already. */
+  bookWords: readonly OptionWord[] | OptionPool,
   optionsInChinese: boolean,
   random: RandomSource = Math.random,
   { sameKind = false }: DrawOptions = {},
@@ -160,20 +190,12 @@ export function drawQuestions(
     if (!hasText(optionText(word, optionsInChinese))) throw new PaperError(missingProblem(optionsInChinese), word);
     if (!hasText(questionText(word, optionsInChinese))) throw new PaperError(missingProblem(!optionsInChinese), word);
   }
-  // Words without an option text could only make an empty tile, so they are never drawn.
-  const pool: string[] = [];
-  const poolWords: OptionWord[] = [];
-  for (const word of bookWords) {
-    const text = optionText(word, optionsInChinese);
-    if (hasText(text)) {
-      pool.push(text);
-      poolWords.push(word);
-    }
-  }
-  const order = Array.from(pool, (_, i) => i);
+  const source = Array.isArray(bookWords) ? optionPool(bookWords as readonly OptionWord[], optionsInChinese) : (bookWords as OptionPool);
+  const { texts: pool, words: poolWords } = source;
+  const order = source.indices.slice();
   // Grouped on the first draw that needs it.
   let kindGroups: ReturnType<typeof kindIndex> | undefined;
-  const kinds = sameKind ? () => (kindGroups ??= kindIndex(bookWords, optionsInChinese)) : undefined;
+  const kinds = sameKind ? () => (kindGroups ??= kindIndex(poolWords)) : undefined;
   const pick = (upper: number) => Math.min(upper - 1, Math.floor(random() * upper));
 
   /**
@@ -214,7 +236,7 @@ export function drawQuestions(
 
   // With five different texts in the pool every word finds three others unlike its own, so no draw can fail, and
   // each question is drawn when first shown: the first question costs the same in a quiz of 20 or of 68,000.
-  if (hasDistinctTexts(pool, 5)) return selected.map((word) => new ZDExamQuestionModel(word, () => drawOptions(word)));
+  if (source.fiveDistinct) return selected.map((word) => new ZDExamQuestionModel(word, () => drawOptions(word)));
   return selected.map((word) => {
     const { options, optionWords } = drawOptions(word);
     return new ZDExamQuestionModel(word, options, optionWords);
@@ -233,24 +255,20 @@ function hasDistinctTexts(texts: readonly string[], count: number): boolean {
 
 /**
  * The pool's words grouped by the part-of-speech label of their meaning, built once per paper: each group is an
- * index array into the pool (the same order as the words with an option text), shuffled in place by the draw.
+ * index array into the pool, shuffled in place by the draw.
  */
-function kindIndex(bookWords: readonly OptionWord[], optionsInChinese: boolean) {
+function kindIndex(poolWords: readonly OptionWord[]) {
   const groups = new Map<string, number[]>();
   /** The label of each pooled word, by wordId, to tell whether the asked word sits in its own group. */
   const kindOfId = new Map<number, string>();
-  let poolIndex = 0;
-  for (const word of bookWords) {
-    if (!hasText(optionText(word, optionsInChinese))) continue;
+  poolWords.forEach((word, poolIndex) => {
     const kind = partOfSpeech(word.chinese);
-    if (kind !== undefined) {
-      let group = groups.get(kind);
-      if (!group) groups.set(kind, (group = []));
-      group.push(poolIndex);
-      if (word.wordId !== undefined) kindOfId.set(word.wordId, kind);
-    }
-    poolIndex++;
-  }
+    if (kind === undefined) return;
+    let group = groups.get(kind);
+    if (!group) groups.set(kind, (group = []));
+    group.push(poolIndex);
+    if (word.wordId !== undefined) kindOfId.set(word.wordId, kind);
+  });
   return {
     /** The group to draw from for `word`, or undefined when it has no label or fewer than three other words share it. */
     othersOfKind(word: ZDWordItem): number[] | undefined {
@@ -291,22 +309,38 @@ export class ZDExamPaperModel {
   /** The kind of the questions held. */
   paperType = ZDExamPaperType.choose;
 
+  /**
+   * The option pools of the last book words drawn from, by direction. The store keeps one array of a book's option
+   * words for the session and gives a new one when a text changes, so the same array means the same texts.
+   */
+  private pools?: { bookWords: readonly OptionWord[]; french?: OptionPool; chinese?: OptionPool };
+
   constructor(readonly sources: PaperSources) {
     makeObservable(this, { questions: observableRef, clearAnswers: action });
   }
 
   /**
-   * Reads ahead what `buildPaper` draws from (the current book's option words, kept by the store for the session),
-   * so that the tap on "开始练习" finds them read. Never fails: `buildPaper` reads again and reports.
+   * Reads ahead what `buildPaper` draws from (the current book's option words, kept by the store for the session)
+   * and prepares both directions' option pools, so that the tap on "开始练习" only draws. Never fails: `buildPaper`
+   * reads again and reports.
    */
   async prefetch(): Promise<void> {
     try {
       const store = this.sources.store();
       if (!store.optionWords) return;
-      await store.optionWords(await this.sources.bookId());
+      const bookWords = await store.optionWords(await this.sources.bookId());
+      this.poolOf(bookWords, false);
+      this.poolOf(bookWords, true);
     } catch {
       // buildPaper meets the same failure and tells the learner.
     }
+  }
+
+  /** The option pool of `bookWords` for a direction, prepared once for the same array. */
+  private poolOf(bookWords: readonly OptionWord[], optionsInChinese: boolean): OptionPool {
+    if (this.pools?.bookWords !== bookWords) this.pools = { bookWords };
+    const key = optionsInChinese ? 'chinese' : 'french';
+    return (this.pools[key] ??= optionPool(bookWords, optionsInChinese));
   }
 
   /**
@@ -321,7 +355,9 @@ export class ZDExamPaperModel {
     const bookId = await this.sources.bookId();
     // The options need only each word's id and texts: a store that can read those alone spares the whole rows.
     const bookWords = store.optionWords ? await store.optionWords(bookId) : await store.wordsOfBook(bookId);
-    const questions = drawQuestions(this.inOrder(selected), bookWords, optionsInChinese, this.sources.random, { sameKind: this.sources.sameKind?.() ?? false });
+    // A store without `optionWords` reads its rows anew each time: their pool is not kept.
+    const pool = store.optionWords ? this.poolOf(bookWords, optionsInChinese) : bookWords;
+    const questions = drawQuestions(this.inOrder(selected), pool, optionsInChinese, this.sources.random, { sameKind: this.sources.sameKind?.() ?? false });
     runInAction(() => {
       this.questions = questions;
       this.paperType = ZDExamPaperType.choose;

@@ -147,6 +147,22 @@ export async function startPractice(
   return true;
 }
 
+/**
+ * A line at each text style the quiz page opens with, laid out hidden in the dialog: the browser sets a font up at a
+ * size and weight the first time it lays text out with it (milliseconds each), so the quiz page's first frame finds
+ * them ready. The styles follow the page's own (practice.css).
+ */
+function QuizFontWarmup() {
+  return (
+    <div className="quiz-font-warmup" aria-hidden="true">
+      <span className="quiz-font-title">练a</span>
+      <span className="quiz-font-prompt">练a</span>
+      <span className="quiz-font-question">练a</span>
+      <span className="quiz-font-option">练a</span>
+    </div>
+  );
+}
+
 function ModeTile({ tile, selected, onTap }: { tile: { mode: Mode; image: string; label: string }; selected: boolean; onTap: () => void }) {
   const spelling = tile.mode === SPELLING_TILE.mode;
   // The spelling quiz is a kind of quiz of its own rather than a third direction: a choice beside the two direction toggles.
@@ -179,12 +195,14 @@ export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) 
   // A listening mode picked before the device was found to lack a French voice falls back to the first tile.
   const mode: Mode = frenchVoice === false && LISTENING_TILES.some((tile) => tile.mode === picked) ? 0 : picked;
   const quizPaper = paper ?? app.examPaper;
-  // While the learner picks a mode, the book's option words are read and the quiz page's code loaded, so that
-  // "开始练习" only draws the questions and pushes the page.
+  // While the learner picks a mode, the book's option words are read and the quiz page's code loaded (through the
+  // page table, so that the page is ready to draw), so that "开始练习" only draws the questions and pushes the page in
+  // the tap's own task, before the next frame.
+  const { navigator } = app;
   useEffect(() => {
     void quizPaper.prefetch();
-    import('./exam-page').catch(() => undefined);
-  }, [quizPaper]);
+    navigator.preload(['ZDExamPage']).catch(() => undefined);
+  }, [quizPaper, navigator]);
 
   const start = () => {
     close();
@@ -230,6 +248,7 @@ export function ZDPracticeModeDialog({ words, paper }: PracticeModeDialogProps) 
         })}
       </div>
       <ZDActionButton label="开始练习" onTap={start} width={240} height={48} fontSize={17} />
+      <QuizFontWarmup />
     </DialogCard>
   );
 }

@@ -96,4 +96,21 @@ describe('the option words a quiz draws from', () => {
     await reading;
     expect((await store.optionWords(1)).map((w) => w.chinese)).toEqual(['猫', '狗']);
   });
+
+  it('are the same array until a text changes, then a new one, so that what a quiz derived from them is derived again', async () => {
+    const store = app.words;
+    await store.open();
+    await store.insertWords([new ZDWordItem({ bookId: 1, french: 'chat', chinese: '猫' }), new ZDWordItem({ bookId: 1, french: 'chien', chinese: '犬' })]);
+    const first = await store.optionWords(1);
+    const [chat, chien] = await store.wordsOfBook(1);
+    chat.isMaster = 1;
+    await store.updateWord(chat);
+    expect(await store.optionWords(1)).toBe(first);
+    chien.french = 'le chien';
+    await store.updateWord(chien);
+    const second = await store.optionWords(1);
+    expect(second).not.toBe(first);
+    expect(second.map((w) => w.french)).toEqual(['chat', 'le chien']);
+    expect(await store.optionWords(1)).toBe(second);
+  });
 });

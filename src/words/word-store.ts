@@ -199,7 +199,7 @@ export class ZDWordStore {
   /**
    * The id, headword and meaning of every word of the book, in stored order: all a quiz draws its options from.
    * Kept for the session (a book's texts change only through this store, which keeps the copy equal to the rows),
-   * so a second quiz of the book reads nothing.
+   * so a second quiz of the book reads nothing; the same array is given until a text changes.
    */
   async optionWords(bookId: number): Promise<readonly OptionWord[]> {
     const table = this.table();
@@ -254,8 +254,12 @@ export class ZDWordStore {
     if (word && movesBook) this.options = undefined;
     else if (!word && item.bookId === kept.bookId) this.options = undefined;
     else if (word) {
-      if (item.french !== undefined) word.french = item.french;
-      if (item.chinese !== undefined) word.chinese = item.chinese;
+      const french = item.french !== undefined && item.french !== word.french;
+      const chinese = item.chinese !== undefined && item.chinese !== word.chinese;
+      if (french) word.french = item.french;
+      if (chinese) word.chinese = item.chinese;
+      // A changed text comes in a new array: what a reader derived from the old one (a quiz's option pool) is stale.
+      if (french || chinese) this.options = { ...kept, words: [...kept.words] };
     }
   }
 
