@@ -143,6 +143,15 @@ describe("a learner's book as the current book", () => {
     await page.locator('.home[data-ready]').waitFor();
     // Every word was studied today: moved, or quizzed.
     await expect.poll(() => figure(page, '今日已学')).toBe('5');
+    // The review notebook's list of today's words: the missed ones not mastered, the three others mastered.
+    await page.locator('[data-figure="今日已学"]').tap();
+    await page.getByRole('heading', { name: '今日已学单词' }).waitFor();
+    await pane(page, 0).locator('.list-header').waitFor();
+    expect((await headwords(page, 0)).sort()).toEqual([...wrong].sort());
+    await page.getByRole('tab', { name: '已掌握单词' }).tap();
+    await expect.poll(async () => (await headwords(page, 1)).length).toBe(3);
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.locator('.home[data-ready]').waitFor();
 
     // The daily review: every card it shows is a word of the book, the missed ones among them.
     await page.locator('.today-review[data-ready]').tap();

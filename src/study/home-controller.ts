@@ -15,6 +15,8 @@ export interface HomeDeps {
   events: EventBus;
   store: ZDWordStore;
   prepareWordData: () => Promise<void>;
+  /** Puts the first book in place of a current learner's book that is gone (`leaveDeletedBook`); true when it did. */
+  leaveDeletedBook?: () => Promise<boolean>;
   now?: () => number;
 }
 
@@ -61,9 +63,12 @@ export class HomeController implements PageController {
     }
   }
 
-  /** Recomputes the three figures from the stored book's words; the last call to finish wins. */
+  /** Recomputes the three figures from the current book's words; the last call to finish wins. */
   async refreshCounts(): Promise<void> {
     try {
+      // A pulled deletion may have taken the current book meanwhile: the figures are then the first book's, and
+      // every other reader of the current book is told.
+      if (await this.deps.leaveDeletedBook?.()) this.deps.events.fire(new ZDWordChangedEvent());
       const bookId = await this.deps.study.currentBook();
       // SQLite counts the book's rows; no row travels to the page.
       const counts = await this.deps.store.bookCounts(bookId, localDayRange((this.deps.now ?? Date.now)()));

@@ -6,7 +6,7 @@ import { logError } from '../common/log';
 import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
 import { describeBook } from '../words/books';
-import { prepareWordData } from '../words/word-data';
+import { leaveDeletedBook, prepareWordData } from '../words/word-data';
 import { percentText } from './figures';
 import { HomeController } from './home-controller';
 import { TodayReviewCard, TodayReviewController } from './today-review';
@@ -30,6 +30,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
         events: app.events,
         store: app.words,
         prepareWordData: () => prepareWordData(app),
+        leaveDeletedBook: () => leaveDeletedBook(app),
       }),
   );
   const review = useController(

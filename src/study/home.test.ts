@@ -8,7 +8,7 @@ import type { FileAssets } from '../platform/testing';
 import { catalog } from '../words/catalog';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import { describeBook } from '../words/books';
-import { CURRENT_BOOK_GONE, prepareWordData } from '../words/word-data';
+import { CURRENT_BOOK_GONE, leaveDeletedBook, prepareWordData } from '../words/word-data';
 import { removeBook } from './learner-books/learner-books-section';
 import { switchBook } from './book-switch';
 import { HomeController } from './home-controller';
@@ -39,6 +39,7 @@ function openHome(now = () => Date.now()) {
     events: app.events,
     store: app.words,
     prepareWordData: () => prepareWordData(app),
+    leaveDeletedBook: () => leaveDeletedBook(app),
     now,
   });
   home.onInit();
@@ -228,6 +229,28 @@ describe("a learner's book as the current book", () => {
     expect(app.progress.visible).toBe(false);
     expect((await app.words.wordsOfBook(1)).length).toBe(3);
     logged.mockRestore();
+  });
+
+  it('gone while home is open (a deletion pulled by the sync), gives way to the first book at the next word change, once', async () => {
+    const home = openHome();
+    await home.started;
+    const book = await ownBook();
+    await switchBook(book.id, switchDeps());
+    await home.refreshCounts();
+    expect(home.learnedCount).toBe(1);
+    await app.words.learnerBooks.remove(book.id);
+    const changes = vi.fn();
+    app.events.on(ZDWordChangedEvent, changes);
+    const refresh = vi.spyOn(home, 'refreshCounts');
+    app.events.fire(new ZDWordChangedEvent());
+    await refresh.mock.results[0].value;
+    expect(app.study.currentBookId).toBe(1);
+    expect(app.toasts.current?.text).toBe(CURRENT_BOOK_GONE);
+    expect(app.progress.visible).toBe(false);
+    expect([home.todayCount, home.learnedCount, home.masteredPercent]).toEqual([0, 0, 0]);
+    // Told once to the page's other readers (the review card); the refresh that follows finds nothing to leave.
+    await Promise.all(refresh.mock.results.map((r) => r.value));
+    expect(changes).toHaveBeenCalledTimes(2);
   });
 
   it('kept as current at the next start while it exists, its name read for the titles', async () => {

@@ -75,6 +75,11 @@ export class LearnerBooks {
     return this.names.get(id);
   }
 
+  /** Whether the book is stored now (not deleted here or, through the sync, on another phone). */
+  async exists(id: number): Promise<boolean> {
+    return (await this.db().query('select 1 from learner_book where id = ?', [id])).length > 0;
+  }
+
   /** The book with this id as stored now, or undefined when there is none (deleted here or on another phone). */
   async find(id: number): Promise<LearnerBook | undefined> {
     return (await this.list()).find((book) => book.id === id);

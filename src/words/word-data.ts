@@ -62,6 +62,26 @@ export async function fallBackToFirstBook(app: WordDataDeps): Promise<void> {
   }
 }
 
+/**
+ * When the current book is a learner's book that is gone, the first book takes its place under the progress overlay
+ * and a toast says so; resolves to whether it did. A failure to store the first book says "数据加载失败".
+ */
+export async function leaveDeletedBook(app: WordDataDeps): Promise<boolean> {
+  const current = app.study.currentBookId;
+  if (!isLearnerBookId(current) || (await app.words.learnerBooks.exists(current))) return false;
+  app.progress.showProgress();
+  try {
+    await fallBackToFirstBook(app);
+    app.toasts.showToast(CURRENT_BOOK_GONE);
+  } catch (error) {
+    logError(error, 'word data');
+    app.toasts.showToast(WORD_DATA_FAILED);
+  } finally {
+    app.progress.dismissProgress();
+  }
+  return true;
+}
+
 /** What the preparation works on: the app context's (`prepareWordData(app)`). */
 export interface WordDataDeps {
   study: ZDStudyService;
@@ -112,12 +132,8 @@ export async function prepareWordData(app: WordDataDeps): Promise<void> {
     });
     try {
       // The learner's book kept as current may have been deleted meanwhile (on another phone): the first book follows.
-      const current = study.currentBookId;
-      if (isLearnerBookId(current) && !(await store.learnerBooks.find(current))) {
-        progress.showProgress();
-        await fallBackToFirstBook(app);
-        app.toasts.showToast(CURRENT_BOOK_GONE);
-      }
+      // Its name is read for the titles otherwise.
+      if (!(await leaveDeletedBook(app)) && isLearnerBookId(study.currentBookId)) await store.learnerBooks.list();
       // Per book, not "is the table empty": a switch may have stored later books while the first one failed.
       if (await store.isBookMissing(FIRST_BOOK_ID)) {
         progress.showProgress();
