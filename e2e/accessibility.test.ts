@@ -1,30 +1,14 @@
 // Every main screen through axe-core as a learner reaches it: no serious or critical violation anywhere.
-import AxeBuilder from '@axe-core/playwright';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
+import { seriousViolations } from './support/axe';
 import { withPromotionSwitches } from './support/server-client';
 
 const phone = usePhoneBrowser();
 
 /** Each main screen is checked in both looks: the system's light preference and its dark one (外观 "跟随系统"). */
 let colorScheme: 'light' | 'dark' = 'light';
-
-/** The serious and critical violations on what the page shows, as "rule: element" lines. */
-async function seriousViolations(page: Page, screen: string): Promise<string[]> {
-  // Settle animations and fonts, so colours are measured as the learner sees them.
-  await page.waitForTimeout(400);
-  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
-  // LEXIVO_AXE_LOG=1 prints every finding, minor ones and those axe leaves to a person (text over pictures) included.
-  if (process.env.LEXIVO_AXE_LOG) {
-    for (const [kind, results] of [['violation', violations], ['to review', incomplete]] as const) {
-      for (const v of results) for (const n of v.nodes) console.log(`[axe] ${screen} | ${kind} ${v.impact} ${v.id} | ${n.target.join(' ')} | ${(n.failureSummary ?? n.any[0]?.message ?? '').replace(/\s+/g, ' ')}`);
-    }
-  }
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-}
 
 /** Checks the screen and names it in a failure. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {

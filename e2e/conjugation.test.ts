@@ -1,9 +1,9 @@
 // Verb conjugations as a learner meets them: the "变位" table on the word detail sheet and on the search's sheet (tap a
 // form to hear it), and the drill "动词变位练习" from the practice-mode dialog to the score page and 学习统计.
-import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
+import { seriousViolations } from './support/axe';
 import { installRecordingSpeech, longPress, spokenTexts } from './support/recording-speech';
 
 const phone = usePhoneBrowser();
@@ -29,12 +29,6 @@ const rows = (page: Page) => page.locator('.tab-pane[data-tab="0"] .word-row');
 const fitsWidth = (page: Page, selector: string) =>
   page.locator(selector).evaluate((box) => [...box.querySelectorAll('*'), box].every((el) => el.scrollWidth <= el.clientWidth + 1 && el.getBoundingClientRect().right <= 375.5));
 
-async function seriousViolations(page: Page, include: string): Promise<string[]> {
-  await page.waitForTimeout(300);
-  const { violations } = await new AxeBuilder({ page }).include(include).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-}
-
 describe('verb conjugation', () => {
   it('opens the table of aller on its detail sheet, by mood, fitting the screen, and speaks a tapped form', async () => {
     const page = await openPhone();
@@ -57,7 +51,7 @@ describe('verb conjugation', () => {
     expect(await sheet.getByRole('region', { name: '复合过去时' }).getByText('助动词 être').count()).toBe(1);
     expect(await fitsWidth(page, '.word-detail')).toBe(true);
     await page.screenshot({ path: 'test-results/conjugation-detail-sheet.png' });
-    expect(await seriousViolations(page, '.word-detail')).toEqual([]);
+    expect(await seriousViolations(page, 'conjugation on the detail sheet', '.word-detail')).toEqual([]);
 
     await present.getByRole('button', { name: 'nous allons' }).tap();
     await expect.poll(() => spokenTexts(page)).toContain('nous allons@fr-FR');
@@ -85,7 +79,7 @@ describe('verb conjugation', () => {
     expect(await compound.getByRole('button').first().textContent()).toBe("j'ai abdiqué");
     expect(await fitsWidth(page, '.search-sheet')).toBe(true);
     await page.screenshot({ path: 'test-results/conjugation-search-sheet.png' });
-    expect(await seriousViolations(page, '.search-sheet')).toEqual([]);
+    expect(await seriousViolations(page, 'conjugation on the search sheet', '.search-sheet')).toEqual([]);
     await compound.getByRole('button', { name: "j'ai abdiqué" }).tap();
     await expect.poll(() => spokenTexts(page)).toContain("j'ai abdiqué@fr-FR");
   });
@@ -145,7 +139,7 @@ describe('verb conjugation', () => {
     expect(await page.locator('.drill-verdict-title').textContent()).toBe('回答正确');
     expect(await page.locator('.drill-table .conj-tense-name').first().textContent()).toBe('直陈式现在时');
     await page.screenshot({ path: 'test-results/conjugation-drill-right.png' });
-    expect(await seriousViolations(page, '.page:last-child')).toEqual([]);
+    expect(await seriousViolations(page, 'conjugation drill', '.page:last-child')).toEqual([]);
     await tap(page, '下一题');
 
     // 2: an accent slip, typed partly with the accent keys.
@@ -170,7 +164,7 @@ describe('verb conjugation', () => {
     expect(await wrongList.locator('li').count()).toBe(9);
     expect(await wrongList.locator('.result-wrong-meaning').first().textContent()).toMatch(/^直陈式现在时 · /);
     await page.screenshot({ path: 'test-results/conjugation-score.png' });
-    expect(await seriousViolations(page, '.zd-exam-result-page')).toEqual([]);
+    expect(await seriousViolations(page, 'drill score page', '.zd-exam-result-page')).toEqual([]);
 
     // 学习统计: 10 % in the present tense.
     await page.getByRole('button', { name: '返回' }).tap();

@@ -1,32 +1,20 @@
 // Listening as a learner meets it, with a recording speechSynthesis: the example sentences' speakers, the search
 // results' speakers, the three listening modes from the practice-mode dialog to the score page, and the review's
 // listening card.
-import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { usePhoneBrowser } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { seedStudySettings, usePhoneBrowser } from './support/chromium';
+import { expectAccessible } from './support/axe';
 import { revealReviewMeaning } from './support/review-card';
 import { installRecordingSpeech, spoken, VOICES_WITH_FRENCH, VOICES_WITHOUT_FRENCH, type FakeVoice } from './support/recording-speech';
 
 const phone = usePhoneBrowser();
 
-/** Study settings stored before the first start (key without the settings prefix, value as stored). */
-async function seedSettings(context: BrowserContext, settings: Record<string, string>): Promise<void> {
-  await context.addInitScript(
-    (entries) => {
-      if (window !== window.top || localStorage.getItem('lexivo.e2e.settings')) return;
-      for (const [key, value] of entries) localStorage.setItem('CapacitorStorage.study_setting_' + key, value);
-      localStorage.setItem('lexivo.e2e.settings', '1');
-    },
-    Object.entries(settings),
-  );
-}
-
 /** A signed-in phone on the home page whose browser records speech. */
 async function openPhone(options: { settings?: Record<string, string>; voices?: FakeVoice[]; suffix?: string } = {}): Promise<Page> {
   const page = await phone.open(options.suffix ?? '', {
     beforeLoad: async (context) => {
-      if (options.settings) await seedSettings(context, options.settings);
+      if (options.settings) await seedStudySettings(context, options.settings);
       await installRecordingSpeech(context, options.voices ?? VOICES_WITH_FRENCH);
     },
   });
@@ -39,15 +27,6 @@ async function openPhone(options: { settings?: Record<string, string>; voices?: 
 async function heard(page: Page): Promise<string[]> {
   return (await spoken(page)).map((u) => `${u.text}@${u.rate}`);
 }
-
-/** No serious or critical axe finding on what the page shows. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.waitForTimeout(300);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  expect.soft(serious, screen).toEqual([]);
-}
-
 
 describe('example sentences and search results are spoken', () => {
   it('the search results, the word detail sheet, the search sheet and the review card speak at the learner\'s rate', async () => {

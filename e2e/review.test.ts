@@ -1,26 +1,14 @@
 // The daily review as a learner meets it: the home card, a whole sitting, leaving and coming back, the next day,
 // the statistics and the daily reminder.
-import AxeBuilder from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext, seedSignedIn } from './support/chromium';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { seedSignedIn, seedStudySettings, usePhoneBrowser } from './support/chromium';
+import { expectAccessible } from './support/axe';
 import { installRecordingSpeech, spokenTexts } from './support/recording-speech';
 import { revealReviewMeaning } from './support/review-card';
 import { createDeviceAccount } from './support/server-client';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser.close();
-});
-
-const PREFERENCE_PREFIX = 'CapacitorStorage.';
+const phone = usePhoneBrowser();
 
 interface PhoneSetup {
   /** Study settings stored before the first start (key without the settings prefix, value as stored). */
@@ -36,19 +24,9 @@ interface PhoneSetup {
 
 /** A fresh phone signed in to a new account, on the home page with its first book imported. */
 async function openPhone(setup: PhoneSetup = {}): Promise<Page> {
-  const context = await newPhoneContext(browser);
-  contexts.push(context);
+  const context = await phone.newContext();
   await seedSignedIn(context, await createDeviceAccount(inject('serverUrl')));
-  if (setup.settings) {
-    await context.addInitScript(
-      ({ prefix, entries }) => {
-        if (window !== window.top || localStorage.getItem('lexivo.e2e.settings')) return;
-        for (const [key, value] of entries) localStorage.setItem(prefix + 'study_setting_' + key, value);
-        localStorage.setItem('lexivo.e2e.settings', '1');
-      },
-      { prefix: PREFERENCE_PREFIX, entries: Object.entries(setup.settings) },
-    );
-  }
+  if (setup.settings) await seedStudySettings(context, setup.settings);
   if (setup.notificationAnswer) {
     await context.addInitScript((answer) => {
       const shown: { title: string; body?: string }[] = [];
@@ -73,14 +51,6 @@ async function openPhone(setup: PhoneSetup = {}): Promise<Page> {
   await page.goto(inject('baseUrl') + (setup.suffix ?? ''));
   await page.locator('.home[data-ready]').waitFor({ timeout: 60_000, state: 'attached' });
   return page;
-}
-
-/** No serious or critical axe finding on what the page shows (colours measured once animations settle). */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.waitForTimeout(300);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  expect.soft(serious, screen).toEqual([]);
 }
 
 const todayCard = (page: Page) => page.locator('.today-review[data-ready]');

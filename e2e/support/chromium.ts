@@ -89,6 +89,18 @@ export async function seedSignedIn(context: BrowserContext, account: TestAccount
   );
 }
 
+/** Stores study settings (keys without their prefix, values as stored) before the app's first load; a reload keeps what the app stored since. */
+export async function seedStudySettings(context: BrowserContext, settings: Record<string, string>): Promise<void> {
+  await context.addInitScript(
+    ({ prefix, entries }) => {
+      if (window !== window.top || localStorage.getItem('lexivo.e2e.settings')) return;
+      for (const [key, value] of entries) localStorage.setItem(prefix + 'study_setting_' + key, value);
+      localStorage.setItem('lexivo.e2e.settings', '1');
+    },
+    { prefix: PREFERENCE_PREFIX, entries: Object.entries(settings) },
+  );
+}
+
 /** A phone showing the app: the root page of a freshly signed-in account, or, on a first start, the launch page. */
 export interface OpenedApp {
   context: BrowserContext;
@@ -133,6 +145,13 @@ export function usePhoneBrowser() {
       const { context, page } = await openApp(browser, inject('baseUrl') + suffix, options);
       contexts.push(context);
       return page;
+    },
+    /** An empty phone context (nothing stored, no page yet), for a test that seeds and opens it itself. */
+    async newContext(): Promise<BrowserContext> {
+      if (!browser) throw new Error('the browser is not started yet');
+      const context = await newPhoneContext(browser);
+      contexts.push(context);
+      return context;
     },
   };
 }
