@@ -130,7 +130,8 @@ function appMark(x, y, s) {
   const k = s / 72;
   return `<g transform="translate(${x} ${y}) scale(${k})">
     ${rect(0, 0, 72, 72, 20, 'url(#mark)', 'filter="url(#ms)"')}
-    ${circle(58, 12, 20, C.white, 'opacity="0.12"')}
+    <clipPath id="markShape">${rect(0, 0, 72, 72, 20, '#000')}</clipPath>
+    ${circle(58, 12, 20, C.white, 'opacity="0.12" clip-path="url(#markShape)"')}
     ${icon('book-open', { x: 15, y: 17, size: 42, color: C.white, width: 1.9 })}
     ${sparkle(55, 17, 6, C.gold)}
   </g>`;
@@ -175,7 +176,8 @@ const deviceSignIn = {
   w: 85, h: 85,
   draw: () => svg(85, 85,
     circle(42.5, 40.5, 34, 'url(#g)', 'filter="url(#s)"')
-    + circle(60, 20, 14, C.white, 'opacity="0.12"')
+    + `<clipPath id="disc">${circle(42.5, 40.5, 34, '#000')}</clipPath>`
+    + circle(60, 20, 14, C.white, 'opacity="0.12" clip-path="url(#disc)"')
     + icon('smartphone', { x: 24.5, y: 22, size: 34, color: C.white, width: 1.8 })
     + circle(54, 52, 8.5, C.white)
     + icon('check', { x: 48.5, y: 46.6, size: 11, color: C.accent, width: 3.4 }),
@@ -343,7 +345,8 @@ const reciteMode = (label, g, size) => ({
   draw: () => svg(56, 56,
     `<g transform="rotate(-10 28 28)">${rect(9, 6, 38, 44, 11, g[0], 'opacity="0.35"')}</g>`
     + rect(8, 9, 40, 40, 11, 'url(#g)', 'filter="url(#s)"')
-    + circle(42, 14, 10, C.white, 'opacity="0.14"')
+    + `<clipPath id="tile">${rect(8, 9, 40, 40, 11, '#000')}</clipPath>`
+    + circle(42, 14, 10, C.white, 'opacity="0.14" clip-path="url(#tile)"')
     + text(label, { x: 28, y: 29 + size * 0.36, size, weight: 700, fill: C.white, anchor: 'middle' }),
     linear('g', [[0, g[0]], [1, g[1]]], { x1: 0, y1: 0, x2: 1, y2: 1 }) + shadow('s', { dy: 1.5, blur: 1.5, opacity: 0.25 })),
 });

@@ -28,4 +28,21 @@ describe('the card pictures', { timeout: 60_000 }, () => {
     }
     expect(faults).toEqual([]);
   });
+
+  // Points (design units) just past an icon's shape, where its highlight used to spill: faint white on a light page, a
+  // grey smudge on a dark one (the practice-mode tiles, the sign-in chooser, the launch page).
+  it.each([
+    ['zd_recite_french_text', 49, 8],
+    ['zd_recite_chinese_text', 49, 8],
+    ['zd_recite_spell_text', 49, 8],
+    ['zd_a_sign_icon', 68, 12],
+    ['zd_launch_title', 71.8, 18.7],
+  ])('%s keeps its highlight on the icon (nothing light at %s, %s)', (name, x, y) => {
+    const pic = allPictures()[name];
+    const scale = 4;
+    const { pixels, width } = renderPixels(pic.draw(), pic.w * scale);
+    const i = (Math.round(y * scale) * width + Math.round(x * scale)) * 4;
+    const [r, g, b, alpha] = pixels.subarray(i, i + 4);
+    expect(alpha > 8 && Math.min(r, g, b) > 200, `rgba ${r}, ${g}, ${b}, ${alpha}`).toBe(false);
+  });
 });
