@@ -182,16 +182,36 @@ describe("a learner's book as the current book", () => {
     await page.screenshot({ path: 'test-results/learner-book-search.png' });
   });
 
-  it('deleted while current gives way to the first book, says so, and home shows that book; a built-in book exports from a long press', async () => {
+  it('empty, says what to do in its list and its quiz cannot start; deleted while current, gives way to the first book and says so; a built-in book exports from a long press', async () => {
     const page = await phone.open('?lexivo-test');
     await openSelection(page);
-    await makeBook(page, '要删的书');
+    await section(page).getByRole('button', { name: '新建词书' }).tap();
+    const naming = page.getByRole('dialog', { name: '新建词书' });
+    await naming.getByRole('textbox', { name: '词书名称' }).fill('空的词书');
+    await naming.getByRole('button', { name: '确定' }).tap();
+    await card(page).scrollIntoViewIfNeeded();
     await card(page).getByRole('button', { name: '选择学习' }).tap();
     await card(page).getByRole('button', { name: '正在学习' }).waitFor();
 
+    // Home reads nothing of it but its name; its list says how to fill it.
+    await page.goBack();
+    await expect.poll(() => page.locator('.home-book-own').textContent()).toBe('空的词书');
+    expect([await figure(page, '今日已学'), await figure(page, '累计已学')]).toEqual(['0', '0']);
+    await tap(page, '开始背单词');
+    await page.getByRole('heading', { name: '空的词书' }).waitFor();
+    await expect.poll(() => pane(page, 0).locator('.word-list-empty').textContent()).toBe('词书中还没有单词，请到“选择词书”页打开这本词书添加单词');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/learner-book-empty-list.png' });
+    await tap(page, '加入练习');
+    await expect.poll(() => toast(page)).toBe('暂无可练习的单词');
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.locator('.home[data-ready]').waitFor();
+
+    await openSelection(page);
+    await card(page).scrollIntoViewIfNeeded();
     await longPress(page, card(page).locator('.learner-book-open'));
-    await page.getByRole('dialog', { name: '要删的书' }).getByRole('button', { name: '删除' }).tap();
-    await page.getByRole('dialog', { name: '删除词书“要删的书”？' }).getByRole('button', { name: '删除' }).tap();
+    await page.getByRole('dialog', { name: '空的词书' }).getByRole('button', { name: '删除' }).tap();
+    await page.getByRole('dialog', { name: '删除词书“空的词书”？' }).getByRole('button', { name: '删除' }).tap();
     await expect.poll(() => toast(page)).toBe('当前词书已删除，已切换到“A1-A2”');
     await section(page).getByText('还没有自己的词书').waitFor();
     await page.locator('.book-card[data-book-id="1"] .book-card-choose[data-current]').waitFor();

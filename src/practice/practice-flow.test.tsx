@@ -244,6 +244,42 @@ describe('a quiz from the practice-mode dialog', () => {
   });
 });
 
+describe("every kind of quiz over a learner's book as the current book", () => {
+  const OWN: [string, string][] = [
+    ['la gare', '火车站'],
+    ['partir', '出发'],
+    ['le train', '火车'],
+    ['le billet', '车票'],
+    ['le quai', '站台'],
+  ];
+
+  it.each([
+    ['法语选义', 'button', OWN.map(([french]) => french)],
+    ['中文选词', 'button', OWN.map(([, chinese]) => chinese)],
+    ['听音选义', 'radio', OWN.map(([, chinese]) => chinese)],
+    ['拼写练习', 'radio', undefined],
+    ['单词听写', 'radio', undefined],
+  ] as const)('%s starts, its options drawn from the book', async (mode, role, texts) => {
+    const own = await app.words.learnerBooks.create('第一课');
+    app.study.setCurrentBookId(own.id);
+    await app.words.learnerEntries.addMany(own.id, OWN.map(([french, chinese]) => ({ french, chinese })));
+    const words = await app.words.wordsOfBook(own.id);
+    await openDialog(words.slice(0, 2));
+    fireEvent.click(screen.getByRole(role, { name: mode }));
+    fireEvent.click(screen.getByRole('button', { name: '开始练习' }));
+    await waitFor(() => expect(pages()).toEqual([ROOT_ROUTE, 'page', 'page']));
+    expect(app.toasts.current).toBeUndefined();
+    expect(counter()).toBe('1/2');
+    if (texts) {
+      const shown = optionTiles().map((tile) => tile.textContent!);
+      expect(new Set(shown).size).toBe(4);
+      expect(shown.every((text) => (texts as readonly string[]).includes(text))).toBe(true);
+    } else {
+      expect(document.querySelector('.spelling-field')).toBeTruthy();
+    }
+  });
+});
+
 describe('when no quiz can be made', () => {
   it.each([
     ['a book of three words', WORDS.slice(0, 3), 0, '中文选词', '当前词书单词不足，无法开始练习'],

@@ -1,8 +1,12 @@
 // The three pages of the word-list family: what each loads, how it splits its tabs, what its move writes.
+import { isLearnerBookId } from '../../words/learner-books';
 import type { ZDWordItem } from '../../words/word-item';
 import type { WordQuery } from '../../words/word-store';
 import { isSameLocalDay, localDayRange } from '../figures';
 import type { TabIndex, WordListMember, WordListPages } from './word-list-controller';
+
+/** The study list of a learner's book without words: what to do. */
+export const LEARNER_BOOK_EMPTY = '词书中还没有单词，请到“选择词书”页打开这本词书添加单词';
 
 /** Reads the words of a book (the word store's `wordsOfBook`). */
 export type BookReader = (bookId: number) => Promise<ZDWordItem[]>;
@@ -38,6 +42,7 @@ const byMastered = (word: ZDWordItem): TabIndex | undefined => (word.isMaster ==
 export function studyListMember(book: { id: number; title: string } | undefined, read: BookReader, pages?: QueryReader): WordListMember {
   return {
     title: book?.title ?? '',
+    emptyBook: book && isLearnerBookId(book.id) ? LEARNER_BOOK_EMPTY : undefined,
     pages: book && pages ? tabPages(pages, async () => book.id, () => [{ isMaster: 0 }, { isMaster: 1 }]) : undefined,
     moveLabels: ['设为已掌握', '设为未掌握'],
     load: async () => (book ? read(book.id) : []),

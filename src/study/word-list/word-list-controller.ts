@@ -79,6 +79,8 @@ export interface WordListMember {
   pages?: WordListPages;
   /** The button text on tab 0 and on tab 1. */
   moveLabels: readonly [string, string];
+  /** Said on both tabs when the book has no word at all, in place of their own empty texts (a learner's new book). */
+  emptyBook?: string;
   /** The page's words, already in display order; read once when the page opens. */
   load(): Promise<ZDWordItem[]>;
   /** The tab a loaded word belongs to, or none when it is in neither. */

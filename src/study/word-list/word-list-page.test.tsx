@@ -4,7 +4,7 @@ import { registerServices } from '../../app/startup';
 import { StudySessionEndedEvent } from '../../words/study-session-event';
 import { ZDWordItem } from '../../words/word-item';
 import { ZDStudyWordListPage } from './word-list-pages';
-import { studyListMember } from './members';
+import { LEARNER_BOOK_EMPTY, studyListMember } from './members';
 import { WordListController } from './word-list-controller';
 import { WordListPage } from './word-list-page';
 import { createTestApp, renderWithApp, type TestApp } from '../../test/test-app';
@@ -132,6 +132,24 @@ describe('the study list page', () => {
     expect(within(pane(1)).getByText('暂无掌握单词')).toBeTruthy();
     tapButton('设为已掌握');
     expect(app.toasts.current?.text).toBe('请先选中单词');
+  });
+});
+
+describe("the study list of a learner's book", () => {
+  it('says what to do while the book has no word, and each tab its own empty text once it has one', async () => {
+    await app.words.open();
+    const own = await app.words.learnerBooks.create('第一课');
+    await app.words.learnerBooks.list();
+    app.study.setCurrentBookId(own.id);
+    await openStudyList();
+    expect(screen.getByRole('heading', { name: '第一课' })).toBeTruthy();
+    for (const tab of [0, 1] as const) expect(pane(tab).querySelector('.word-list-empty')?.textContent).toBe(LEARNER_BOOK_EMPTY);
+    cleanup();
+
+    await app.words.learnerEntries.add(own.id, { french: 'partir', chinese: '出发' });
+    await openStudyList();
+    expect(headwordsIn(0)).toEqual(['partir']);
+    expect(pane(1).querySelector('.word-list-empty')?.textContent).toBe('暂无掌握单词');
   });
 });
 

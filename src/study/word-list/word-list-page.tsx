@@ -136,10 +136,13 @@ const TabPane = observer(function TabPane({ controller, tab, onLongPress }: { co
   useEffect(() => virtualizer.measure(), [unit, virtualizer]);
 
   return (
-    <div ref={scrollRef} className="tab-pane" data-tab={tab} role="tabpanel" aria-label={TAB_LABELS[tab]} {...gestures}>
+    // An empty panel holds nothing to focus: it takes the focus itself, so the keyboard still reaches its text.
+    <div ref={scrollRef} className="tab-pane" data-tab={tab} role="tabpanel" aria-label={TAB_LABELS[tab]} tabIndex={count === 0 ? 0 : undefined} {...gestures}>
       {count === 0 ? (
         controller.loaded ? (
-          <p className="word-list-empty">{tab === 0 ? '暂无未掌握单词' : '暂无掌握单词'}</p>
+          <p className="word-list-empty">
+            {controller.member.emptyBook && controller.counts[0] + controller.counts[1] === 0 ? controller.member.emptyBook : tab === 0 ? '暂无未掌握单词' : '暂无掌握单词'}
+          </p>
         ) : null
       ) : (
         <>
