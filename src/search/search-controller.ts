@@ -1,4 +1,4 @@
-// The search page's state: the field, the index over the six books, the results, and the recent searches.
+// The search page's state: the field, the index over the six books and the learner's, the results, and the recent searches.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { logError } from '../common/log';
 import type { ProgressStore } from '../common/progress';

@@ -1,4 +1,4 @@
-// The search page: a field over every word of the six books, results as the learner types, and "最近搜索".
+// The search page: a field over every word of the six books and the learner's own, results as the learner types, and "最近搜索".
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';

@@ -94,6 +94,16 @@ describe('the word detail sheet', () => {
     expect(test().speech.texts()).toEqual(['chat']);
   });
 
+  it("names the learner's books holding the headword after the built-in ones", async () => {
+    assets({}, {});
+    const [chat] = await seedBooks();
+    const own = await app.words.learnerBooks.create('动物');
+    await app.words.learnerBooks.create('别的');
+    await app.words.learnerEntries.add(own.id, { french: 'chat', chinese: '猫' });
+    const shown = await openFromDirectory(chat);
+    expect([...shown.querySelectorAll('.detail-books > *')].map((e) => e.textContent)).toEqual(['A1-A2', 'C1-C2', '四级词汇', '动物']);
+  });
+
   it('lists the books of the account\'s table when the book assets cannot be read', async () => {
     assets({}, {});
     test().assets.overrides.set('images/book_tef.json', 'not json');
