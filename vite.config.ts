@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHintBanner } from './scripts/build/compile-hints';
 
 export default defineConfig({
   plugins: [
@@ -48,6 +49,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     // The protocol's modules only declare schemas and constants: a module none of whose exports a chunk uses is left
     // out of it, so the start-up script carries the sign-in and configuration schemas and not the sync's.
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/[\\/]protocol[\\/]/.test(id) } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]protocol[\\/]/.test(id) },
+      // The quiz page's chunks are compiled whole as they load (scripts/build/compile-hints.ts).
+      output: { postBanner: compileHintBanner },
+    },
   },
 });

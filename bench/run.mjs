@@ -50,6 +50,7 @@ const noServiceWorker = {
 };
 
 const { goalMet } = await vite.ssrLoadModule('/bench/types.ts');
+const { compileHintBanner } = await vite.ssrLoadModule('/scripts/build/compile-hints.ts');
 const results = [];
 try {
   const inputs = new Map();
@@ -84,7 +85,8 @@ try {
         define: { 'process.env.NODE_ENV': JSON.stringify('production') },
         optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
         worker: { format: 'es' },
-        build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, minify: true },
+        // The app's compile hints (vite.config.ts), so that the quiz page's code is compiled as in the app.
+        build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, minify: true, rolldownOptions: { output: { postBanner: compileHintBanner } } },
       });
     } finally {
       process.env.NODE_ENV = nodeEnv;

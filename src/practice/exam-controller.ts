@@ -1,5 +1,5 @@
 // The quiz page's state and its answer step, which stores the results once the last question is answered.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { logError } from '../common/log';
 import type { ProgressStore } from '../common/progress';
 import type { ToastStore } from '../common/toast';
@@ -48,7 +48,19 @@ export class ExamController {
     private readonly answerFeedback: boolean | 'hold' = false,
   ) {
     this.paper = paper ?? app.examPaper;
-    makeAutoObservable<ExamController, 'app' | 'paper'>(this, { app: false, paper: false });
+    // Named rather than inferred (makeAutoObservable): the controller is made as the first question is drawn, and
+    // working out every member's kind costs that first frame about a millisecond.
+    makeObservable<ExamController, 'goOn'>(this, {
+      questionIndex: observable,
+      finishing: observable,
+      showingFeedback: observable,
+      questions: computed,
+      question: computed,
+      onClose: action,
+      answer: action,
+      endFeedback: action,
+      goOn: action,
+    });
   }
 
   /** The page went away: a pending feedback never moves on, and the study session is over. */

@@ -148,8 +148,6 @@ export interface DrawOptions {
 export interface OptionPool {
   readonly texts: readonly string[];
   readonly words: readonly OptionWord[];
-  /** 0, 1, 2 … as many as the pool holds: each paper's draw shuffles a copy of it. */
-  readonly indices: readonly number[];
   /** At least five different texts once trimmed: every word then finds three others unlike its own. */
   readonly fiveDistinct: boolean;
 }
@@ -165,7 +163,7 @@ export function optionPool(bookWords: readonly OptionWord[], optionsInChinese: b
       words.push(word);
     }
   }
-  return { texts, words, indices: Array.from(texts, (_, i) => i), fiveDistinct: hasDistinctTexts(texts, 5) };
+  return { texts, words, fiveDistinct: hasDistinctTexts(texts, 5) };
 }
 
 /**
@@ -192,7 +190,7 @@ export function drawQuestions(
   }
   const source = Array.isArray(bookWords) ? optionPool(bookWords as readonly OptionWord[], optionsInChinese) : (bookWords as OptionPool);
   const { texts: pool, words: poolWords } = source;
-  const order = source.indices.slice();
+  const order = Array.from(pool, (_, i) => i);
   // Grouped on the first draw that needs it.
   let kindGroups: ReturnType<typeof kindIndex> | undefined;
   const kinds = sameKind ? () => (kindGroups ??= kindIndex(poolWords)) : undefined;
@@ -355,8 +353,14 @@ export class ZDExamPaperModel {
     const bookId = await this.sources.bookId();
     // The options need only each word's id and texts: a store that can read those alone spares the whole rows.
     const bookWords = store.optionWords ? await store.optionWords(bookId) : await store.wordsOfBook(bookId);
+    let pool: readonly OptionWord[] | OptionPool = bookWords;
     // A store without `optionWords` reads its rows anew each time: their pool is not kept.
-    const pool = store.optionWords ? this.poolOf(bookWords, optionsInChinese) : bookWords;
+    if (store.optionWords) {
+      pool = this.poolOf(bookWords, optionsInChinese);
+      // Only this direction's pool stays (the next read ahead prepares the other again): a big book's pool holds two
+      // references per word.
+      this.pools = { bookWords, [optionsInChinese ? 'chinese' : 'french']: pool };
+    }
     const questions = drawQuestions(this.inOrder(selected), pool, optionsInChinese, this.sources.random, { sameKind: this.sources.sameKind?.() ?? false });
     runInAction(() => {
       this.questions = questions;
