@@ -1,6 +1,6 @@
 // What one account or one client address may use: progress rows and pushes a minute per account, the learner's own
-// books and their words, feedback a day, accounts created an hour per address. The counts live in the database, so
-// every instance sees the same ones.
+// books and their words, feedback a day, review-parameter fits an hour, accounts created an hour per address. The
+// counts live in the database, so every instance sees the same ones.
 import { CODE_TOO_MANY } from '../protocol';
 import type { ServerContext } from './context';
 import { ReplyError } from './envelope';
@@ -18,6 +18,8 @@ export const MESSAGE_PROGRESS_FULL = '同步数据已达上限，请联系我们
 export const messageLearnerBooksFull = (books: number) => `最多可创建${books}本词书`;
 export const MESSAGE_FEEDBACK_DAY = '今日反馈次数已达上限';
 export const MESSAGE_SIGN_UPS_TOO_OFTEN = '注册过于频繁，请稍后再试';
+/** The refusal of one fit too many this hour. */
+export const messageOptimizationsTooOften = (perHour: number) => `每小时最多优化 ${perHour} 次，请稍后再试`;
 
 /** Before a push: the account's pushes this minute, and its rows if every change were a new one. */
 export async function checkPushQuota(context: ServerContext, userId: number, changes: number): Promise<void> {
@@ -52,4 +54,10 @@ export async function checkSignUpQuota(context: ServerContext, address: string):
   if (context.settings.mode === 'development') return;
   const { count } = await context.store.countHit(`sign-up:${address}`, HOUR_MS, context.now());
   if (count > context.settings.quotas.signUpsPerAddressHour) throw new ReplyError(MESSAGE_SIGN_UPS_TOO_OFTEN, CODE_TOO_MANY);
+}
+
+/** Before a review-parameter fit: the account's fits this last hour. */
+export async function checkOptimizeQuota(context: ServerContext, userId: number): Promise<void> {
+  const { count } = await context.store.countHit(`optimize:${userId}`, HOUR_MS, context.now());
+  if (count > context.settings.quotas.optimizationsPerHour) throw new ReplyError(messageOptimizationsTooOften(context.settings.quotas.optimizationsPerHour), CODE_TOO_MANY);
 }

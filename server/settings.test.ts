@@ -44,6 +44,8 @@ describe('server settings', () => {
     ['LEXIVO_MAX_CONNECTIONS_PER_ADDRESS', '16', 'maxConnectionsPerAddress', 16],
     ['LEXIVO_QUOTA_FEEDBACK_PER_DAY', '5', 'quotas', { ...defaultQuotas, feedbackPerDay: 5 }],
     ['LEXIVO_QUOTA_LEARNER_BOOKS', '30', 'quotas', { ...defaultQuotas, learnerBooks: 30 }],
+    ['LEXIVO_QUOTA_OPTIMIZATIONS_PER_HOUR', '12', 'quotas', { ...defaultQuotas, optimizationsPerHour: 12 }],
+    ['LEXIVO_OPTIMIZER_TIMEOUT_SECONDS', '120', 'optimizerTimeoutMs', 120_000],
   ])('read %s', (name, value, key, expected) => {
     expect(readServerSettings({ [name]: value })[key as keyof typeof defaultServerSettings]).toEqual(expected);
   });
@@ -57,6 +59,7 @@ describe('server settings', () => {
     ['LEXIVO_TOKEN_LIFETIME_DAYS', '3651'],
     ['LEXIVO_TOKEN_LIFETIME_DAYS', 'ninety'],
     ['LEXIVO_QUOTA_PROGRESS_ROWS', '-1'],
+    ['LEXIVO_OPTIMIZER_TIMEOUT_SECONDS', '0'],
     ['LEXIVO_SMS_PROVIDER', 'twilio'],
   ])('refuse %s=%s', (name, value) => {
     expect(() => readServerSettings({ [name]: value })).toThrow(name);

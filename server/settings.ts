@@ -63,6 +63,10 @@ export interface ServerSettings {
   maxConnectionsPerAddress: number;
   /** What one account or address may use. */
   quotas: Quotas;
+  /** A review-parameter fit (run in a child process) that takes longer is killed. */
+  optimizerTimeoutMs: number;
+  /** Another script for the optimiser's child process (tests only). */
+  optimizerScript?: string;
   /** How often expired limit records are deleted. */
   pruneIntervalMs: number;
   /** The SMS provider that sends sign-in codes; without one (development only) the inbox stands in for the phone. */
@@ -85,6 +89,8 @@ export interface Quotas {
   learnerBooks: number;
   /** Words of those books an account keeps: that many books of the most words a book may hold. */
   learnerEntries: number;
+  /** Review-parameter fits an account may start an hour (each takes a core for up to seconds). */
+  optimizationsPerHour: number;
 }
 
 export const defaultQuotas: Quotas = {
@@ -94,6 +100,7 @@ export const defaultQuotas: Quotas = {
   signUpsPerAddressHour: 30,
   learnerBooks: LEARNER_BOOKS_MAX,
   learnerEntries: LEARNER_BOOKS_MAX * LEARNER_BOOK_WORDS_MAX,
+  optimizationsPerHour: 5,
 };
 
 /** The defaults, equal to the app's own build settings so that an unconfigured app and server speak together. */
@@ -120,6 +127,7 @@ export const defaultServerSettings: ServerSettings = {
   requestTimeoutMs: 30_000,
   maxConnectionsPerAddress: 64,
   quotas: defaultQuotas,
+  optimizerTimeoutMs: 60_000,
   pruneIntervalMs: 10 * 60_000,
 };
 
@@ -266,7 +274,9 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
       signUpsPerAddressHour: number('QUOTA_SIGN_UPS_PER_HOUR', d.quotas.signUpsPerAddressHour, positiveInteger),
       learnerBooks: number('QUOTA_LEARNER_BOOKS', d.quotas.learnerBooks, positiveInteger),
       learnerEntries: number('QUOTA_LEARNER_ENTRIES', d.quotas.learnerEntries, positiveInteger),
+      optimizationsPerHour: number('QUOTA_OPTIMIZATIONS_PER_HOUR', d.quotas.optimizationsPerHour, positiveInteger),
     },
+    optimizerTimeoutMs: number('OPTIMIZER_TIMEOUT_SECONDS', d.optimizerTimeoutMs / 1000, (n) => n >= 1 && n <= 600) * 1000,
     pruneIntervalMs: d.pruneIntervalMs,
     sms: smsSettings(env),
   };

@@ -67,6 +67,7 @@ export async function post(
   params: Record<string, unknown> = {},
   session?: Session,
   headers?: Record<string, string>,
+  signal?: AbortSignal,
 ): Promise<Envelope> {
   const form = new FormData();
   form.append('req', await appEncrypt(JSON.stringify({ ...COMMON, ...params })));
@@ -74,7 +75,7 @@ export async function post(
     form.append('userId', String(session.userId));
     form.append('token', session.token);
   }
-  const response = await fetch(url + path, { method: 'POST', body: form, headers });
+  const response = await fetch(url + path, { method: 'POST', body: form, headers, signal });
   if (response.status !== 200) throw new Error(`${path} answered HTTP ${response.status}`);
   return JSON.parse(await appDecrypt(await response.text())) as Envelope;
 }

@@ -1,11 +1,15 @@
 // Personalised review parameters, proved on simulated learners: 50 learners, each with FSRS-6 parameters of its own
-// drawn around the defaults, review 300 words with the app's own scheduler (ts-fsrs, FSRS-6 defaults, the app's
-// learning steps, 90 % retention) for 180 days, recalling each card with the probability their own parameters give.
-// The optimiser fits each log's older 80 % and both sets are scored on the recent 20 % (RMSE(bins), log loss). Beside
-// it, the time the server takes to fit 10,000 ratings.
+// drawn around the defaults with the spread FSRS's own fits show across real collections, review 300 words with the
+// app's own scheduler (ts-fsrs, FSRS-6 defaults, the app's learning steps, 90 % retention, 10 new words a day, every
+// due card each day) for 180 days, recalling each card with the probability their own parameters give. The optimiser
+// fits each log's older 80 % and both sets are scored on the recent 20 % (RMSE(bins), log loss); beside them, the same
+// figures of each learner's own parameters: the best any fit could reach on these logs. Then the time the server
+// takes to fit 10,000 ratings.
+import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { FSRSBinding, type BindingMemoryState } from '@open-spaced-repetition/binding';
-import { FSRS6_DEFAULT_PARAMETERS, optimise } from '../../server/optimizer/optimizer';
+import { CLAMP_PARAMETERS } from 'ts-fsrs';
+import { FSRS6_DEFAULT_PARAMETERS, optimise, scoreSets, splitHistories } from '../../server/optimizer/optimizer';
 import type { CardHistory } from '../../server/optimizer/review-history';
 import { recallProbability, seededRandom } from '../../server/optimizer/simulated-learner';
 import { schedulerFor } from '../../src/words/review/review-card';
@@ -22,17 +26,20 @@ const DAY_MS = 86_400_000;
 const START = Date.UTC(2026, 0, 5);
 
 /**
- * A learner's parameters: each of the first stabilities (w0–w3) times e^(0.6·z), each other parameter times
- * e^(0.25·z) (z standard normal; w7, the difficulty's mean reversion, kept), the forgetting curve's decay (w20)
- * drawn evenly from 0.1–0.6.
+ * The spread of each parameter across learners, as a standard deviation of ln(w): FSRS-6's per-collection fits that
+ * the SRS benchmark publishes (open-spaced-repetition/srs-benchmark, result/FSRS-6.jsonl, its first 49 collections):
+ * per parameter, the distance between the quartiles of ln(w) over 1.349. The first stabilities w0–w2 vary about
+ * six-fold either way, w3 two-fold, the forgetting curve's decay w20 by 0.48; the difficulty parameters w4–w7 and the
+ * stability-growth ones less. w7 (default 0.001, the lower bound) is kept. These are fitted values, so they include
+ * each fit's own error: an upper bound of how much learners really differ.
  */
+const PUBLISHED_LOG_SPREAD = [1.77, 1.72, 1.76, 0.75, 0.04, 0.5, 0.12, 0, 0.21, 1.3, 0.31, 0.05, 0.24, 0.37, 0.07, 1.02, 0.1, 0.24, 1.61, 1.1, 0.48];
+
+/** A learner's parameters: each default times e^(σ·z), z standard normal, kept within FSRS-6's bounds. */
 function learnerParameters(random: () => number): number[] {
   const normal = () => Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random());
-  return FSRS6_DEFAULT_PARAMETERS.map((value, index) => {
-    if (index === 20) return 0.1 + 0.5 * random();
-    if (index === 7) return value;
-    return value * Math.exp((index < 4 ? 0.6 : 0.25) * normal());
-  });
+  const bounds = CLAMP_PARAMETERS(2, true);
+  return FSRS6_DEFAULT_PARAMETERS.map((value, index) => Math.min(bounds[index][1], Math.max(bounds[index][0], value * Math.exp(PUBLISHED_LOG_SPREAD[index] * normal()))));
 }
 
 const pick = (value: number, weights: readonly number[]) => {
@@ -90,13 +97,20 @@ const reviewOptimizer: NodeBenchCase<OptimizerInput> = {
   },
   async run(input) {
     const ratios: number[] = [];
+    const ceilings: number[] = [];
     let logLossNotWorse = 0;
-    let ratings = 0;
+    let ownNotWorse = 0;
+    const ratings: number[] = [];
+    const scored: number[] = [];
     for (const learner of input.learners) {
       const result = await optimise(learner.histories);
+      const [own] = await scoreSets(learner.histories, [learner.truth]);
       ratios.push(result.candidate.rmseBins / result.current.rmseBins);
+      ceilings.push(own.rmseBins / result.current.rmseBins);
       if (result.candidate.logLoss <= result.current.logLoss) logLossNotWorse++;
-      ratings += result.ratings;
+      if (own.logLoss <= result.current.logLoss) ownNotWorse++;
+      ratings.push(result.ratings);
+      scored.push(splitHistories(learner.histories).scored.flat().length);
     }
     // 10,000 ratings: whole learners' logs, one after another, as one account would hold them.
     const pool: CardHistory[] = [];
@@ -115,16 +129,18 @@ const reviewOptimizer: NodeBenchCase<OptimizerInput> = {
     const ratio = median(ratios);
     const share = logLossNotWorse / input.learners.length;
     const fitMs = median(fits);
+    const quartiles = (values: number[]) => [...values].sort((a, b) => a - b).filter((_, i, all) => i === Math.floor(all.length / 4) || i === Math.floor((3 * all.length) / 4)).map((r) => r.toFixed(2)).join(' / ');
+    const range = (values: number[]) => `${Math.min(...values).toLocaleString('en-US')}–${Math.max(...values).toLocaleString('en-US')}`;
     return [
       {
-        label: `RMSE(bins) fitted / defaults on the recent 20 %, median over ${LEARNERS} learners (${Math.round(ratings / LEARNERS).toLocaleString('en-US')} ratings each on average)`,
+        label: `RMSE(bins) fitted / defaults on the recent 20 %, median over ${LEARNERS} learners (ratings a learner: median ${median(ratings).toLocaleString('en-US')}, ${range(ratings)}; scored: median ${median(scored)}, ${range(scored)})`,
         ours: ratio,
         baseline: 1,
         baselineLabel: 'the defaults',
         unit: '×',
         goal: `≤ ${RMSE_RATIO_GOAL} (the SRS benchmark: 0.70)`,
         met: ratio <= RMSE_RATIO_GOAL,
-        note: `quartiles ${[...ratios].sort((a, b) => a - b).filter((_, i, all) => i === Math.floor(all.length / 4) || i === Math.floor((3 * all.length) / 4)).map((r) => r.toFixed(2)).join(' / ')}`,
+        note: `quartiles ${quartiles(ratios)}; the learners' own parameters: median ${median(ceilings).toFixed(2)} (quartiles ${quartiles(ceilings)}), about the best a fit can reach on these logs; load average ${loadavg()[0].toFixed(1)}`,
       },
       {
         label: 'learners whose log loss on the recent 20 % is not worse with the fitted set',
@@ -134,9 +150,10 @@ const reviewOptimizer: NodeBenchCase<OptimizerInput> = {
         unit: '%',
         goal: `≥ ${LOG_LOSS_SHARE_GOAL * 100} %`,
         met: share >= LOG_LOSS_SHARE_GOAL,
+        note: `with the learners' own parameters: ${Math.round((ownNotWorse / input.learners.length) * 100)} %`,
       },
       {
-        label: `the server's fit and scoring of ${pooled.toLocaleString('en-US')} ratings (Node, fsrs-rs), median of 3`,
+        label: `the server's fit and scoring of ${pooled.toLocaleString('en-US')} ratings (Node, fsrs-rs in a child process, its start included), median of 3`,
         ours: fitMs,
         baseline: FIT_10K_GOAL_MS,
         baselineLabel: 'the goal',

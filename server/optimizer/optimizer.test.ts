@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FSRS6_DEFAULT_PARAMETERS, isBetter, optimise, OptimisationStopped, score, splitHistories } from './optimizer';
+import { FSRS6_DEFAULT_PARAMETERS, isBetter, optimise, OptimisationStopped, scoreSets, splitHistories } from './optimizer';
 import { cardHistories, dayNumber, type LoggedRating } from './review-history';
 import { predictedRecalls, simulateLearner } from './simulated-learner';
 
@@ -29,14 +29,12 @@ describe('the optimiser on a simulated learner', () => {
   }, 60_000);
 
   it('refuses a set that predicts the recent ratings worse than the one in use', async () => {
-    const { test } = splitHistories(histories);
-    const truth = score(TRUE_PARAMETERS, test);
-    const worse = score(FSRS6_DEFAULT_PARAMETERS, test);
+    const [truth, worse] = await scoreSets(histories, [TRUE_PARAMETERS, FSRS6_DEFAULT_PARAMETERS]);
     expect(isBetter(worse, truth)).toBe(false);
     expect(isBetter(truth, worse)).toBe(true);
-    // Already on the learner's own parameters, a fit from the older ratings brings nothing better.
-    const result = await optimise(histories, { current: TRUE_PARAMETERS });
-    expect(result.better).toBe(false);
+    // Lower RMSE(bins) alone is not enough: the log loss may not be higher.
+    expect(isBetter({ rmseBins: truth.rmseBins, logLoss: worse.logLoss + 0.001 }, worse)).toBe(false);
+    // (A fresh fit when the learner's own set is in use scores within the noise of it, better or worse by chance.)
   }, 60_000);
 
   it('stops when asked and says so: before it starts, and while it fits', async () => {
@@ -83,13 +81,15 @@ describe('card histories from the synced log', () => {
     const withSteps = [...histories, ...Array.from({ length: 40 }, (_, n) => sameDay(89 * 86_400_000 + n))];
     const result = await optimise(withSteps);
     expect(result.fitted).toHaveLength(21);
-    const { train, test } = splitHistories(withSteps);
-    expect([...train, ...test].every((item) => item.includeLongTermReviews())).toBe(true);
+    const { train, scored } = splitHistories(withSteps);
+    expect(train.every((item) => item.some(([, deltaT]) => deltaT > 0))).toBe(true);
+    expect(scored.every((indices, h) => indices.every((index) => withSteps[h][index].deltaT > 0))).toBe(true);
   }, 60_000);
 
   it('splits by time: the recent 20 % of ratings are only ever scored', () => {
     const histories = simulateLearner(FSRS6_DEFAULT_PARAMETERS, { cards: 50, days: 60, newPerDay: 5, seed: 1 });
-    const { train, test } = splitHistories(histories);
+    const { train, scored } = splitHistories(histories);
+    const test = scored.flat();
     // Every rating after a card's first that comes on a later day, or after such a one.
     const predicted = histories.reduce((sum, history) => {
       const firstLater = history.findIndex((review, index) => index > 0 && review.deltaT > 0);

@@ -1,20 +1,23 @@
-// Fits FSRS-6's 21 parameters to one learner's review history (fsrs-rs through @open-spaced-repetition/binding) and
-// judges them before they are used: fitted on the older 80 % of the ratings, both sets scored on the most recent 20 %
-// by log loss and RMSE(bins), the SRS benchmark's two figures (fsrs-rs computes both as the benchmark defines them).
-import { computeParameters, FSRSBinding, FSRSBindingItem, FSRSBindingReview } from '@open-spaced-repetition/binding';
+// Fits FSRS-6's 21 parameters to one learner's review history (fsrs-rs through @open-spaced-repetition/binding, in a
+// child process of its own) and judges them before they are used: fitted on the older 80 % of the ratings, both sets
+// scored on the most recent 20 % by log loss and RMSE(bins), the SRS benchmark's two figures.
+import { runFsrsJob, OptimisationStopped, type FsrsReview, type TrainingConfig } from './fsrs-process';
 import type { CardHistory } from './review-history';
+import { forgettingCurve, logLoss, rmseBins, type PredictedRating } from './scores';
+
+export { OptimisationFailed, OptimisationStopped } from './fsrs-process';
 
 /** FSRS-6's default parameters (the app's scheduler uses these until a fitted set is applied). */
 export const FSRS6_DEFAULT_PARAMETERS: readonly number[] = [
-  0.212, 1.2931, 2.3065, 8.2956, 6.4133, 0.8334, 3.0194, 0.001, 1.8722, 0.1666, 0.796, 1.4835, 0.0614, 0.2629, 1.6483,
-  0.6014, 1.8729, 0.5425, 0.0912, 0.0658, 0.1542,
+  0.212, 1.2931, 2.3065, 8.2956, 6.4133, 0.8334, 3.0194, 0.001, 1.8722, 0.1666, 0.796, 1.4835, 0.0614, 0.2629,
+  1.6483, 0.6014, 1.8729, 0.5425, 0.0912, 0.0658, 0.1542,
 ];
 
 /** The share of ratings, oldest first, the parameters are fitted on; the rest score them. */
 export const TRAINING_SHARE = 0.8;
 
-/** How often the fit tells how far it is. */
-export const PROGRESS_EVERY_MS = 100;
+/** A fit (and its scoring) that runs longer than this is killed (the server's setting, when it gives none). */
+export const DEFAULT_FIT_TIMEOUT_MS = 60_000;
 
 export interface Scores {
   logLoss: number;
@@ -33,50 +36,81 @@ export interface OptimisationResult {
   better: boolean;
 }
 
-/**
- * A card's history up to each of its ratings after the first: the item that rating is predicted from. As in FSRS,
- * only items with a rating on a later day than the first are used (a card rated only on its first day has no
- * interval to learn from; fsrs-rs refuses such an item by aborting the process).
- */
-function itemsOf(history: CardHistory, keep: (index: number) => boolean): FSRSBindingItem[] {
-  const items: FSRSBindingItem[] = [];
-  const firstLater = history.findIndex((review, index) => index > 0 && review.deltaT > 0);
-  if (firstLater < 0) return items;
-  for (let end = firstLater; end < history.length; end++) {
-    if (!keep(end)) continue;
-    items.push(new FSRSBindingItem(history.slice(0, end + 1).map((review) => new FSRSBindingReview(review.rating, review.deltaT))));
-  }
-  return items;
+/** The log split by time: the items the fit learns from, and per card the recent ratings that score a set. */
+export interface Split {
+  /** Each a card's history up to a rating older than the split (the rating it predicts). */
+  train: FsrsReview[][];
+  /** Per history, the indices of its recent ratings that are predicted (each from the card's whole history before it). */
+  scored: number[][];
 }
 
+const reviewsOf = (history: CardHistory): FsrsReview[] => history.map((review) => [review.rating, review.deltaT]);
+
 /**
- * The time-series split: the rating at 80 % of all ratings, oldest first, divides them. Training items are those whose
- * rating (the one predicted) is older; test items the recent ones given on a later day than the card's previous
- * rating, each with its card's whole earlier history.
+ * The time-series split: the rating at 80 % of all ratings, oldest first, divides them. A card's rating is predicted
+ * (to train or to score) once the card has a rating on a later day than its first (a card rated only on its first day
+ * has no interval to learn from; fsrs-rs aborts its process on such an item). Older ratings train, each with the
+ * history before it; recent ones given on a later day than the card's previous rating score, each from the card's
+ * whole history before it, older ratings included (a repeat the same day is fitted by the short-term parameters but,
+ * as in the benchmark, not scored).
  */
-export function splitHistories(histories: readonly CardHistory[]): { train: FSRSBindingItem[]; test: FSRSBindingItem[] } {
+export function splitHistories(histories: readonly CardHistory[]): Split {
   const times = histories.flatMap((history) => history.map((review) => review.review)).sort((a, b) => a - b);
   const cut = times[Math.min(times.length - 1, Math.floor(times.length * TRAINING_SHARE))] ?? 0;
-  const train: FSRSBindingItem[] = [];
-  const test: FSRSBindingItem[] = [];
+  const train: FsrsReview[][] = [];
+  const scored: number[][] = [];
   for (const history of histories) {
-    train.push(...itemsOf(history, (end) => history[end].review < cut));
-    // Scored as the benchmark scores: a rating on a later day than the card's previous one (a repeat the same day
-    // is fitted, by the short-term parameters, but not predicted; fsrs-rs refuses to score some of them).
-    test.push(...itemsOf(history, (end) => history[end].review >= cut && history[end].deltaT > 0));
+    const reviews = reviewsOf(history);
+    const firstLater = history.findIndex((review, index) => index > 0 && review.deltaT > 0);
+    const recent: number[] = [];
+    if (firstLater >= 0) {
+      for (let end = firstLater; end < history.length; end++) {
+        if (history[end].review < cut) train.push(reviews.slice(0, end + 1));
+        else if (history[end].deltaT > 0) recent.push(end);
+      }
+    }
+    scored.push(recent);
   }
-  return { train, test };
+  return { train, scored };
 }
 
-/** Log loss and RMSE(bins) of a parameter set on items. */
-export function score(parameters: readonly number[], items: FSRSBindingItem[]): Scores {
-  const { logLoss, rmseBins } = new FSRSBinding([...parameters]).evaluate(items);
-  return { logLoss, rmseBins };
+/** The recent ratings with the recall a set predicts for each, from the stabilities fsrs-rs gave before them. */
+export function predictedRatings(parameters: readonly number[], histories: readonly CardHistory[], scored: readonly number[][], stabilities: readonly number[][]): PredictedRating[] {
+  const ratings: PredictedRating[] = [];
+  histories.forEach((history, h) => {
+    scored[h].forEach((index, n) => {
+      const before = history.slice(0, index);
+      ratings.push({
+        recall: forgettingCurve(parameters, history[index].deltaT, stabilities[h][n]),
+        recalled: history[index].rating > 1,
+        deltaT: history[index].deltaT,
+        reviews: before.filter((review) => review.deltaT > 0).length + 2,
+        lapses: before.filter((review) => review.rating === 1 && review.deltaT > 0).length,
+      });
+    });
+  });
+  return ratings;
+}
+
+function scoresOf(ratings: readonly PredictedRating[]): Scores {
+  return { logLoss: logLoss(ratings), rmseBins: rmseBins(ratings) };
 }
 
 /** Whether a candidate set beats the current one on the recent ratings. */
 export function isBetter(candidate: Scores, current: Scores): boolean {
   return candidate.rmseBins < current.rmseBins && candidate.logLoss <= current.logLoss;
+}
+
+/**
+ * fsrs-rs's training settings for a log: its FSRS-6 defaults (5 epochs of batches of 512), with more epochs for a
+ * small log so that the fit takes at least MIN_STEPS steps (a log of 2,000 items is 4 batches: 5 epochs would be 20
+ * steps from the defaults, too few to reach the learner's parameters).
+ */
+export const MIN_STEPS = 200;
+export function trainingConfigFor(items: number): TrainingConfig {
+  const batchSize = 512;
+  const batches = Math.max(1, Math.ceil(items / batchSize));
+  return { numEpochs: Math.min(100, Math.max(5, Math.ceil(MIN_STEPS / batches))), batchSize, seed: 2023, maxSeqLen: 64, learningRate: 0.04, gamma: 1 };
 }
 
 export interface OptimiseOptions {
@@ -86,38 +120,31 @@ export interface OptimiseOptions {
   progress?: (done: number, total: number) => void;
   /** Stops the fit (it then throws OptimisationStopped). */
   signal?: AbortSignal;
+  /** Kills a fit that runs longer (OptimisationFailed). */
+  timeoutMs?: number;
+  /** Another child script (tests). */
+  script?: string;
 }
 
-export class OptimisationStopped extends Error {
-  constructor() {
-    super('optimisation stopped');
-  }
-}
-
-/** Fits, scores and judges. Throws OptimisationStopped when `signal` stopped it. */
+/** Fits, scores and judges. Throws OptimisationStopped when `signal` stopped it, OptimisationFailed when the fit failed. */
 export async function optimise(histories: readonly CardHistory[], options: OptimiseOptions = {}): Promise<OptimisationResult> {
-  const current = options.current ?? FSRS6_DEFAULT_PARAMETERS;
-  const { train, test } = splitHistories(histories);
-  const stopped = () => options.signal?.aborted === true;
-  if (stopped()) throw new OptimisationStopped();
-  let fitted: number[];
-  try {
-    fitted = await computeParameters(train, {
-      enableShortTerm: true,
-      // How often (ms) the fit reports; without it the binding never calls `progress`, and so can't be stopped.
-      timeout: PROGRESS_EVERY_MS,
-      // Returning false interrupts the fit.
-      progress: (done, total) => {
-        options.progress?.(done, total);
-        return !stopped();
-      },
-    });
-  } catch (error) {
-    throw stopped() ? new OptimisationStopped() : error;
-  }
-  if (stopped()) throw new OptimisationStopped();
+  const current = [...(options.current ?? FSRS6_DEFAULT_PARAMETERS)];
+  const { train, scored } = splitHistories(histories);
+  const result = await runFsrsJob(
+    { train, trainingConfig: trainingConfigFor(train.length), sets: [current], histories: histories.map(reviewsOf), scored },
+    { signal: options.signal, timeoutMs: options.timeoutMs ?? DEFAULT_FIT_TIMEOUT_MS, progress: options.progress, script: options.script },
+  );
+  if (options.signal?.aborted) throw new OptimisationStopped();
+  const fitted = result.fitted!;
+  const currentScores = scoresOf(predictedRatings(current, histories, scored, result.stabilities[0]));
+  const candidate = scoresOf(predictedRatings(fitted, histories, scored, result.stabilities[1]));
   const ratings = histories.reduce((sum, history) => sum + history.length, 0);
-  const currentScores = score(current, test);
-  const candidate = score(fitted, test);
   return { ratings, cards: histories.length, fitted, current: currentScores, candidate, better: isBetter(candidate, currentScores) };
+}
+
+/** The scores of parameter sets on the recent 20 % of a log, without a fit (tests and the benchmark). */
+export async function scoreSets(histories: readonly CardHistory[], sets: readonly (readonly number[])[], timeoutMs = DEFAULT_FIT_TIMEOUT_MS): Promise<Scores[]> {
+  const { scored } = splitHistories(histories);
+  const result = await runFsrsJob({ train: null, sets: sets.map((set) => [...set]), histories: histories.map(reviewsOf), scored }, { timeoutMs });
+  return sets.map((set, index) => scoresOf(predictedRatings(set, histories, scored, result.stabilities[index])));
 }

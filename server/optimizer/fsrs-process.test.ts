@@ -1,0 +1,61 @@
+// fsrs-rs runs in a child process: a panic inside it, a job past its time and a stopped job each end only the child.
+import { describe, expect, it } from 'vitest';
+import { FSRS6_DEFAULT_PARAMETERS, splitHistories } from './optimizer';
+import { OptimisationFailed, OptimisationStopped, runFsrsJob, type FsrsJob, type FsrsReview } from './fsrs-process';
+import { simulateLearner } from './simulated-learner';
+
+/** Whether a process id still names a running process. */
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitGone(pid: number): Promise<boolean> {
+  for (let tries = 0; tries < 50 && alive(pid); tries++) await new Promise((done) => setTimeout(done, 20));
+  return !alive(pid);
+}
+
+const history: FsrsReview[] = [[3, 0], [3, 2], [1, 6], [3, 1], [3, 3]];
+const scoringJob: FsrsJob = { train: null, sets: [[...FSRS6_DEFAULT_PARAMETERS]], histories: [history], scored: [[1, 2, 3, 4]] };
+/** A learner's log of about 60,000 ratings: a fit that takes seconds. */
+const longFit: FsrsJob = {
+  ...scoringJob,
+  train: splitHistories(simulateLearner(FSRS6_DEFAULT_PARAMETERS, { cards: 6_000, days: 240, newPerDay: 60, seed: 8 })).train,
+};
+
+describe('the fit in a child process', () => {
+  it('gives the stabilities a set predicts from, and a panic inside fsrs-rs fails the job without ending this process', async () => {
+    const { stabilities } = await runFsrsJob(scoringJob, { timeoutMs: 20_000 });
+    expect(stabilities[0][0]).toHaveLength(4);
+    expect(stabilities[0][0][0]).toBeCloseTo(FSRS6_DEFAULT_PARAMETERS[2], 3);
+    // fsrs-rs panics (and aborts its process) on an item without a rating on a later day than the first.
+    const panicking: FsrsJob = { ...scoringJob, train: Array.from({ length: 20 }, (): FsrsReview[] => [[3, 0], [3, 0]]) };
+    const failure = await runFsrsJob(panicking, { timeoutMs: 20_000 }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(OptimisationFailed);
+    expect((failure as OptimisationFailed).timedOut).toBe(false);
+    // The next job runs as before.
+    expect((await runFsrsJob(scoringJob, { timeoutMs: 20_000 })).stabilities[0][0]).toHaveLength(4);
+  }, 60_000);
+
+  it('kills a job past its time, and one that is stopped, at once', async () => {
+    let pid = 0;
+    const started = Date.now();
+    const late = await runFsrsJob(longFit, { timeoutMs: 300, started: (id) => (pid = id) }).catch((error: unknown) => error);
+    expect(late).toBeInstanceOf(OptimisationFailed);
+    expect((late as OptimisationFailed).timedOut).toBe(true);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(await waitGone(pid)).toBe(true);
+
+    const stop = new AbortController();
+    const stopping = runFsrsJob(longFit, { timeoutMs: 60_000, signal: stop.signal, started: (id) => (pid = id), progress: () => stop.abort() });
+    await expect(stopping).rejects.toBeInstanceOf(OptimisationStopped);
+    expect(await waitGone(pid)).toBe(true);
+    const stopped = new AbortController();
+    stopped.abort();
+    await expect(runFsrsJob(longFit, { timeoutMs: 60_000, signal: stopped.signal })).rejects.toBeInstanceOf(OptimisationStopped);
+  }, 60_000);
+});
