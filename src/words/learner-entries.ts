@@ -83,17 +83,26 @@ select ?, ?, ?, ?, ?, ? where changes() > 0`,
     if (!isLearnerBookId(bookId)) throw new TypeError(`not a learner's book: ${String(bookId)}`);
     if (words.length === 0) return;
     const table = `\`${this.table()}\``;
+    // A value the engine could not store fails the whole import, before anything is written.
+    const unstorable = words.find((word) => typeof word.french !== 'string' || typeof word.chinese !== 'string');
+    if (unstorable) throw new TypeError(`not a word to store: ${String(unstorable.french)}`);
+    // One statement for all the words' rows and one for their entries, the words handed over as one JSON array: a
+    // table whose rows the sync records (a trigger) takes each insert of selected rows through a table of its own.
+    const list = JSON.stringify(words.map((word) => [word.french, word.chinese]));
+    const french = "json_extract(j.value, '$[0]')";
     const result = await this.db().transaction([
       {
         sql: `insert into ${table} (bookId, french, chinese, isMaster, isExamMaster)
-select ?, ?, ?, 0, -1 where exists (select 1 from learner_book where id = ?)
-  and not exists (select 1 from learner_entry where bookId = ? and french = ?)`,
+select ?, ${french}, json_extract(j.value, '$[1]'), 0, -1 from json_each(?) j
+where exists (select 1 from learner_book where id = ?)
+  and not exists (select 1 from learner_entry where bookId = ? and french = ${french})`,
         // Every word of a learner's book has its entry: the entry's key finds a headword the book holds at once.
-        rows: words.map((word) => [bookId, word.french, word.chinese, bookId, bookId, word.french]),
+        args: [bookId, list, bookId, bookId],
       },
       {
-        sql: 'insert or ignore into learner_entry (bookId, french, addedAt) select ?, ?, ? where exists (select 1 from learner_book where id = ?)',
-        rows: words.map((word) => [bookId, word.french, now, bookId]),
+        sql: `insert or ignore into learner_entry (bookId, french, addedAt) select ?, ${french}, ? from json_each(?) j
+where exists (select 1 from learner_book where id = ?)`,
+        args: [bookId, now, list, bookId],
       },
     ]);
     if (result.changes === 0) throw new LearnerBookError(BOOK_GONE_MESSAGE);
