@@ -233,8 +233,8 @@ export class ZDWordStore {
   /** Forgets what the store keeps of rows another writer changed (the sync's pulled books and words). */
   rowsChangedElsewhere(): void {
     this.forgetOptions();
-    // The books' names as titles show them: a book renamed or deleted on another phone.
-    this.learnerBooks.list().catch((error: unknown) => logError(error, 'learner books after a sync'));
+    // The books' names as titles show them: a book renamed or deleted on another phone (read once the store is open).
+    if (this.db) this.learnerBooks.list().catch((error: unknown) => logError(error, 'learner books after a sync'));
   }
 
   /** Forgets the session's option words (rows were added or deleted behind the store's back: a learner's book). */
