@@ -72,6 +72,8 @@ class Phone {
     api: progressApiOf(app.api),
     wait: async () => {},
     report: (text) => this.reports.push(text),
+    // As the app's sync does it.
+    wordsChanged: () => this.store.rowsChangedElsewhere(),
   });
 
   private constructor() {
@@ -189,6 +191,9 @@ describe("a learner's book on two phones", () => {
     await a.synced();
     expect(a.learnerBooks()).toEqual(b.learnerBooks());
     expect(a.learnerBooks()[lesson.id].name).toBe('动物');
+    // The name titles show is read again after the sync.
+    await settle();
+    expect(a.books.nameOf(lesson.id)).toBe('动物');
 
     // a deletes the book: on b it goes with its words, cards, ratings and entries; the other book stays as it was.
     const otherBefore = b.learnerBooks()[other.id];
@@ -199,6 +204,7 @@ describe("a learner's book on two phones", () => {
     expect(b.learnerBooks()).toEqual({ [other.id]: otherBefore });
     expect(a.learnerBooks()).toEqual(b.learnerBooks());
     expect(b.waiting()).toBe(0);
+    expect(b.books.nameOf(lesson.id)).toBeUndefined();
     expect((await serverRows('book')).map((row) => [row.key, row.payload.deleted])).toEqual([
       [String(other.id), false],
       [String(lesson.id), true],
