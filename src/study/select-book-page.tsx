@@ -10,8 +10,8 @@ import { catalog, type ZDWordBook } from '../words/catalog';
 import { importMissingBooks } from '../words/word-data';
 import { switchBook } from './book-switch';
 import type { LearnerBookAction } from './learner-books/learner-book-dialogs';
-import { exportAnyBook, LearnerBooksSection } from './learner-books/learner-books-section';
-import { EXPORT_FAILED_MESSAGE } from './word-file/export-book';
+import { LearnerBooksSection } from './learner-books/learner-books-section';
+import { EXPORT_FAILED_MESSAGE, exportAppBook } from './word-file/export-book';
 import './study.css';
 
 /** "导出" of a built-in book: a book not stored yet is stored first (under the overlay), so its file lists its words. */
@@ -30,7 +30,7 @@ async function exportBuiltInBook(app: AppContext, book: ZDWordBook): Promise<voi
       app.progress.dismissProgress();
     }
   }
-  await exportAnyBook(app, { id: book.id, name: book.title });
+  await exportAppBook(app, { id: book.id, name: book.title });
 }
 
 function BookCard({ book, current, onChoose }: { book: ZDWordBook; current: boolean; onChoose: () => void }) {

@@ -80,11 +80,6 @@ export class LearnerBooks {
     return (await this.db().query('select 1 from learner_book where id = ?', [id])).length > 0;
   }
 
-  /** The book with this id as stored now, or undefined when there is none (deleted here or on another phone). */
-  async find(id: number): Promise<LearnerBook | undefined> {
-    return (await this.list()).find((book) => book.id === id);
-  }
-
   /** Makes a new empty book; refuses a name it cannot keep and a 21st book. */
   async create(name: string, now = Date.now()): Promise<LearnerBook> {
     const stored = checkedBookName(name);

@@ -6,11 +6,9 @@ import { logError } from '../../common/log';
 import { useLongPress } from '../../common/long-press';
 import { useApp, type AppContext } from '../../kit/app-context';
 import { LearnerBookError, type LearnerBook } from '../../words/learner-books';
-import { ReviewStore } from '../../words/review/review-store';
 import { CURRENT_BOOK_GONE, fallBackToFirstBook } from '../../words/word-data';
-import { signedInUserId } from '../../words/word-store';
 import { switchBook } from '../book-switch';
-import { exportBook } from '../word-file/export-book';
+import { exportAppBook } from '../word-file/export-book';
 import type { LearnerBookAction } from './learner-book-dialogs';
 import './learner-books.css';
 
@@ -67,12 +65,6 @@ function LearnerBookCard({ book, current, onOpen, onChoose, onLongPress }: CardP
   );
 }
 
-/** Exports a book of the learner's or a built-in one (its `name` names the file). */
-export function exportAnyBook(app: AppContext, book: { id: number; name: string }): Promise<void> {
-  const reviews = new ReviewStore(() => app.platform.sqlite, () => signedInUserId(app.session));
-  return exportBook(book, { words: app.words, reviews, platform: app.platform, progress: app.progress, toasts: app.toasts });
-}
-
 export const LearnerBooksSection = observer(function LearnerBooksSection() {
   const app = useApp();
   const [books, setBooks] = useState<LearnerBook[]>();
@@ -115,7 +107,7 @@ export const LearnerBooksSection = observer(function LearnerBooksSection() {
       if (typeof name !== 'string') return;
       if (await change(app, () => app.words.learnerBooks.rename(book.id, name), '已重命名')) reload();
     } else if (action === 'export') {
-      await exportAnyBook(app, book);
+      await exportAppBook(app, book);
     } else if (action === 'delete') {
       const yes = await app.navigator.open('LearnerBookDeleteDialog', { name: book.name, wordCount: book.wordCount });
       if (yes !== true) return;

@@ -3,10 +3,11 @@ import { logError } from '../../common/log';
 import type { ProgressStore } from '../../common/progress';
 import type { ToastStore } from '../../common/toast';
 import type { FileSharePort } from '../../platform';
-import type { ReviewStore } from '../../words/review/review-store';
+import type { AppContext } from '../../kit/app-context';
+import { ReviewStore } from '../../words/review/review-store';
 import { bookExportWords } from '../../words/word-file/book-export';
 import { exportFileName, writeBookCsv } from '../../words/word-file/export-writer';
-import type { ZDWordStore } from '../../words/word-store';
+import { signedInUserId, type ZDWordStore } from '../../words/word-store';
 
 export interface ExportBookDeps {
   words: ZDWordStore;
@@ -38,4 +39,10 @@ export async function exportBook(book: { id: number; name: string }, deps: Expor
     logError(error, 'sharing a word book export');
     deps.toasts.showToast(EXPORT_FAILED_MESSAGE);
   }
+}
+
+/** "导出" of a book in the app, a learner's or a built-in one (`name` names the file): over the account's rows and cards. */
+export function exportAppBook(app: AppContext, book: { id: number; name: string }): Promise<void> {
+  const reviews = new ReviewStore(() => app.platform.sqlite, () => signedInUserId(app.session));
+  return exportBook(book, { words: app.words, reviews, platform: app.platform, progress: app.progress, toasts: app.toasts });
 }
