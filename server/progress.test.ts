@@ -2,7 +2,7 @@
 // later change winning per word; bad pushes change nothing; deleting the account deletes its progress.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PULL_PATH, PUSH_MAX_CHANGES, PUSH_PATH } from './routes/progress';
-import { ratingChange, wordChange } from './test-changes';
+import { bookChange, entryChange, LEARNER_BOOK, ratingChange, wordChange } from './test-changes';
 import { post, sessionOf, signInWithPhone, startTestServer, type Session, type TestServer } from './test-support';
 
 let server: TestServer;
@@ -114,6 +114,13 @@ describe('progress sync', () => {
     ['a rating under another key', { changes: [{ ...ratingChange('r1'), key: 'r2' }] }],
     ['an undo under another key', { changes: [{ kind: 'log', key: 'undo:r2', payload: { undoes: 'r1' }, changedAt: 1 }] }],
     ['a card with a due time as text', { changes: [{ kind: 'card', key: '1:chat', payload: { ...ratingChange('r1').payload, reps: 1, lapses: 0, due: 'soon' }, changedAt: 1 }] }],
+    ['a learner’s book under another book’s key', { changes: [{ ...bookChange(LEARNER_BOOK, 1), key: String(LEARNER_BOOK + 1) }] }],
+    ['a learner’s book with a catalog book’s id', { changes: [bookChange(5, 1)] }],
+    ['a learner’s book without a name', { changes: [bookChange(LEARNER_BOOK, 1, { name: '' })] }],
+    ['a deletion written as text', { changes: [{ ...bookChange(LEARNER_BOOK, 1), payload: { ...bookChange(LEARNER_BOOK, 1).payload, deleted: 'yes' } }] }],
+    ['a learner’s word without its meaning', { changes: [{ ...entryChange(LEARNER_BOOK, 'chat', 1), payload: { ...entryChange(LEARNER_BOOK, 'chat', 1).payload, chinese: '' } }] }],
+    ['a learner’s word under another word’s key', { changes: [{ ...entryChange(LEARNER_BOOK, 'chat', 1), key: `${LEARNER_BOOK}:chien` }] }],
+    ['a learner’s word in a catalog book', { changes: [entryChange(5, 'chat', 1)] }],
     ['a counter of 1000', { changes: [word(1, true, 1, { counter: 1000 })] }],
     ['a negative device', { changes: [word(1, true, 1, { device: -1 })] }],
     ['changes over 512 KiB', { changes: Array.from({ length: 200 }, (_, i) => ({ ...word(i, true, 1), payload: { ...word(i, true, 1).payload, note: 'x'.repeat(3000) } })) }],

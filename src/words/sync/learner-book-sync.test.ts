@@ -86,6 +86,14 @@ class Phone {
     return phone;
   }
 
+  /**
+   * Sets this phone's clock `ms` ahead: its hybrid clock then stamps as such a clock does (never before the stamp the
+   * wall clock last gave), so that its changes win over later ones of a phone whose clock is right.
+   */
+  withClockAhead(ms: number): void {
+    this.sqlite.handle(`word_item_db_${account.userId}`)!.prepare(`update sync_value set value = max(value, ?) where name = 'clock'`).run((Date.now() + ms) * 1000);
+  }
+
   get books() {
     return this.store.learnerBooks;
   }
@@ -303,7 +311,7 @@ describe("a learner's book on two phones", () => {
   });
 });
 
-describe('random sessions with learner’s books on two and three phones', () => {
+describe('random sessions with learner’s books on two and three phones, a clock running ahead now and then', () => {
   const WORDS = ['chat', 'chien', 'lune'];
   const action = (phones: number) =>
     fc.oneof(
@@ -313,6 +321,7 @@ describe('random sessions with learner’s books on two and three phones', () =>
       fc.record({ type: fc.constant('add' as const), phone: fc.nat(phones - 1), book: fc.nat(3), word: fc.nat(WORDS.length - 1) }),
       fc.record({ type: fc.constant('study' as const), phone: fc.nat(phones - 1), book: fc.nat(3), word: fc.nat(WORDS.length - 1), isMaster: fc.nat(1) }),
       fc.record({ type: fc.constant('sync' as const), phone: fc.nat(phones - 1) }),
+      fc.record({ type: fc.constant('clock' as const), phone: fc.nat(phones - 1) }),
     );
 
   it('end with every phone holding the same books, words, entries, states, cards and ratings', async () => {
@@ -328,6 +337,11 @@ describe('random sessions with learner’s books on two and three phones', () =>
             const phone = devices[step.phone];
             if (step.type === 'sync') {
               await phone.synced();
+              continue;
+            }
+            if (step.type === 'clock') {
+              // An hour ahead: within what the server takes, and later than what the other phones do meanwhile.
+              phone.withClockAhead(3_600_000);
               continue;
             }
             if (step.type === 'create') {
