@@ -1,4 +1,5 @@
 // fsrs-rs runs in a child process: a panic inside it, a job past its time and a stopped job each end only the child.
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FSRS6_DEFAULT_PARAMETERS, splitHistories } from './optimizer';
 import { OptimisationFailed, OptimisationStopped, runFsrsJob, type FsrsJob, type FsrsReview } from './fsrs-process';
@@ -42,20 +43,25 @@ describe('the fit in a child process', () => {
   }, 60_000);
 
   it('kills a job past its time, and one that is stopped, at once', async () => {
+    // A child that never answers (and never ends by itself).
+    const silent = resolve(import.meta.dirname, '../test-children/silent-child.mjs');
     let pid = 0;
     const started = Date.now();
-    const late = await runFsrsJob(longFit, { timeoutMs: 300, started: (id) => (pid = id) }).catch((error: unknown) => error);
+    const late = await runFsrsJob(scoringJob, { timeoutMs: 300, script: silent, started: (id) => (pid = id) }).catch((error: unknown) => error);
     expect(late).toBeInstanceOf(OptimisationFailed);
     expect((late as OptimisationFailed).timedOut).toBe(true);
     expect(Date.now() - started).toBeLessThan(5_000);
     expect(await waitGone(pid)).toBe(true);
 
     const stop = new AbortController();
-    const stopping = runFsrsJob(longFit, { timeoutMs: 60_000, signal: stop.signal, started: (id) => (pid = id), progress: () => stop.abort() });
+    const stopping = runFsrsJob(scoringJob, { timeoutMs: 60_000, script: silent, signal: stop.signal, started: (id) => (pid = id) });
+    setTimeout(() => stop.abort(), 200);
     await expect(stopping).rejects.toBeInstanceOf(OptimisationStopped);
     expect(await waitGone(pid)).toBe(true);
-    const stopped = new AbortController();
-    stopped.abort();
-    await expect(runFsrsJob(longFit, { timeoutMs: 60_000, signal: stopped.signal })).rejects.toBeInstanceOf(OptimisationStopped);
+    // Stopped while fsrs-rs fits (it reports how far it is).
+    const fitting = new AbortController();
+    const fit = runFsrsJob(longFit, { timeoutMs: 60_000, signal: fitting.signal, started: (id) => (pid = id), progress: () => fitting.abort() });
+    await expect(fit).rejects.toBeInstanceOf(OptimisationStopped);
+    expect(await waitGone(pid)).toBe(true);
   }, 60_000);
 });
