@@ -65,6 +65,19 @@ describe('start-up code that does not load at once', () => {
   });
 });
 
+describe('a second tab of the app in the same browser', () => {
+  it('says the account is open in another tab and what to do, instead of showing empty figures', async () => {
+    const first = await phone.open();
+    await first.locator('.home[data-ready]').waitFor({ state: 'attached' });
+    // The database's files stay with the first tab; the second tab can open nothing of them.
+    const second = await first.context().newPage();
+    await second.goto(first.url());
+    await second.locator('.home[data-ready]').waitFor({ state: 'attached', timeout: 20_000 });
+    await second.getByRole('status').filter({ hasText: 'Lexivo 已在另一个标签页中打开，请关闭它后刷新本页' }).waitFor({ timeout: 10_000 });
+    await second.close();
+  });
+});
+
 describe('errors nobody handled', () => {
   it('a rejected promise nobody awaits reaches the failure report', async () => {
     const page = await phone.open();

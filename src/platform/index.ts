@@ -41,6 +41,7 @@ export type { LaunchMode } from './launcher/definitions';
 export type { ShortcutItem } from './shortcuts/definitions';
 export type { WeChatAuthResponse } from './wechat/definitions';
 export type { SqlBatch, SqlResult, SqlRow, SqlStatement, SqlStep, SqlValue, SqliteDatabase, SqliteOpenOptions } from './sqlite/definitions';
+export { DatabaseInUseError } from './sqlite/definitions';
 
 export interface Platform {
   preferences: PreferencesPort;

@@ -1,13 +1,21 @@
 // The home page's state: the current book's figures, recomputed whenever the learner comes back.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { logError } from '../common/log';
+import type { ToastStore } from '../common/toast';
 import type { EventBus } from '../kit/events';
 import type { PageController } from '../kit/controller';
 import type { ZDAppService } from '../services/app-service';
 import type { ZDStudyService } from '../services/study-service';
+import { DatabaseInUseError } from '../platform';
+import { NewerDataError } from '../words/account-db';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import type { ZDWordStore } from '../words/word-store';
 import { figuresOfCounts, localDayRange, type HomeFigures } from './figures';
+
+/** The account's data is held by another tab of the app in this browser. */
+export const DATA_IN_USE_TOAST = 'Lexivo 已在另一个标签页中打开，请关闭它后刷新本页';
+/** The account's data cannot be opened for another reason. */
+export const DATA_OPEN_FAILED_TOAST = '学习数据打开失败，请重启App';
 
 export interface HomeDeps {
   app: ZDAppService;
@@ -15,6 +23,8 @@ export interface HomeDeps {
   events: EventBus;
   store: ZDWordStore;
   prepareWordData: () => Promise<void>;
+  /** Where the learner is told that the account's data cannot be opened. */
+  toasts?: ToastStore;
   /** Puts the first book in place of a current learner's book that is gone (`leaveDeletedBook`); true when it did. */
   leaveDeletedBook?: () => Promise<boolean>;
   now?: () => number;
@@ -58,8 +68,10 @@ export class HomeController implements PageController {
     try {
       await this.deps.app.prepareStudyData(this.deps.prepareWordData);
     } catch (error) {
-      // The store could not be opened: the figures stay at zero; nothing else can be read either.
+      // The store could not be opened: the figures stay at zero and nothing else can be read, so the learner is told
+      // what to do (a file of a later app version has said so already).
       logError(error, 'preparing the word data');
+      if (!(error instanceof NewerDataError)) this.deps.toasts?.showToast(error instanceof DatabaseInUseError ? DATA_IN_USE_TOAST : DATA_OPEN_FAILED_TOAST);
     }
   }
 

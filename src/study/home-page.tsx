@@ -30,6 +30,7 @@ export const ZDHomePage = observer(function ZDHomePage() {
         events: app.events,
         store: app.words,
         prepareWordData: () => prepareWordData(app),
+        toasts: app.toasts,
         leaveDeletedBook: () => leaveDeletedBook(app),
       }),
   );

@@ -4,7 +4,9 @@ import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppContext } from '../app/app-context';
 import { registerServices } from '../app/startup';
+import { DatabaseInUseError } from '../platform';
 import type { FileAssets } from '../platform/testing';
+import { NewerDataError } from '../words/account-db';
 import { catalog } from '../words/catalog';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
 import { describeBook } from '../words/books';
@@ -85,6 +87,21 @@ describe('home page', () => {
     await failing.started;
     expect(session.wordDataBusy).toBe(false);
     expect(logged.mock.calls.map(([text]) => String(text).split(']')[0])).toContain('[preparing the word data');
+  });
+
+  it.each([
+    ['held by another tab', new DatabaseInUseError(), 'Lexivo 已在另一个标签页中打开，请关闭它后刷新本页'],
+    ['that cannot be opened', new Error('disk I/O error'), '学习数据打开失败，请重启App'],
+    ['of a later app version', new NewerDataError(9, 8), '数据版本较新，请更新App'],
+  ])('tells the learner what to do about account data %s, once', async (_, failure, toast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(app.words, 'open').mockRejectedValue(failure);
+    const shown = vi.spyOn(app.toasts, 'showToast');
+    const home = new HomeController({ app: app.session, study: app.study, events: app.events, store: app.words, prepareWordData: () => prepareWordData(app), toasts: app.toasts });
+    home.onInit();
+    await home.started;
+    expect(shown.mock.calls).toEqual([[toast]]);
+    expect([home.todayCount, home.learnedCount]).toEqual([0, 0]);
   });
 
   it('recomputes on every word-changed event while open, and not after it closed', async () => {

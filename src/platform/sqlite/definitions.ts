@@ -57,6 +57,17 @@ export interface SqlitePort {
   delete(name: string): Promise<void>;
 }
 
+/**
+ * The database files are held by another page of the app (in a browser, a second tab): nothing can be opened here until
+ * that page is closed.
+ */
+export class DatabaseInUseError extends Error {
+  constructor(cause?: unknown) {
+    super('the database files are held by another page of the app', { cause });
+    this.name = 'DatabaseInUseError';
+  }
+}
+
 export function isBatch(step: SqlStep): step is SqlBatch {
   return Array.isArray((step as SqlBatch).rows);
 }

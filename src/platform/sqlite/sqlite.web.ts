@@ -1,6 +1,6 @@
 // Browser SQLite: the engine runs in a dedicated worker; each call is one message, a whole transaction included.
 import { SqliteConnections, type SqliteDriver } from './connections';
-import type { SqlResult, SqlRow, SqlStep, SqlValue, SqliteDatabase, SqliteOpenOptions, SqlitePort } from './definitions';
+import { DatabaseInUseError, type SqlResult, type SqlRow, type SqlStep, type SqlValue, type SqliteDatabase, type SqliteOpenOptions, type SqlitePort } from './definitions';
 import type { WorkerReply, WorkerRequest, WorkerValue } from './protocol';
 
 type Pending = { resolve: (value: WorkerValue) => void; reject: (error: Error) => void };
@@ -87,7 +87,8 @@ class WorkerDriver implements SqliteDriver {
       } else {
         const error = new Error(reply.error.message);
         error.name = reply.error.name;
-        waiting.reject(error);
+        // OPFS lets one page at a time hold the pool's files.
+        waiting.reject(error.name === 'NoModificationAllowedError' ? new DatabaseInUseError(error) : error);
       }
     };
     worker.onerror = (event) => {
