@@ -2,7 +2,7 @@
 // error nobody handled, and a first start that cannot reach the server.
 import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
 
 const phone = usePhoneBrowser();
@@ -267,5 +267,37 @@ describe('small things seen on screen', () => {
     // Grey (as dark as the accessibility contrast asks of small text).
     expect(await counter.evaluate((el) => getComputedStyle(el).color)).toMatch(/^rgb\((\d+), \1, \1\)$/);
     await page.screenshot({ path: 'test-results/feedback-counter.png' });
+  });
+
+  it('a character a field refuses, typed in the middle, leaves the caret there for the next key', async () => {
+    /** Puts the caret at `at` in `field` and types `keys` one by one, as a keyboard does. */
+    const typeAt = async (field: Locator, at: number, keys: string) => {
+      await field.evaluate((el: HTMLInputElement | HTMLTextAreaElement, at) => el.setSelectionRange(at, at), at);
+      for (const key of keys) await field.page().keyboard.insertText(key);
+    };
+    const page = await phone.open('', { firstStart: true });
+    await page.getByRole('button', { name: '同意并继续' }).tap();
+    await chooserHeading(page).waitFor();
+    await page.getByRole('checkbox', { name: '同意协议' }).tap();
+    await page.getByText('其他登录方式').tap();
+    await page.getByText('手机号登录').tap();
+    const number = page.getByRole('textbox', { name: '手机号' });
+    await number.pressSequentially('13800');
+    await typeAt(number, 2, 'a9');
+    expect(await number.inputValue()).toBe('139800');
+
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: '一键登录' }).tap();
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
+    await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('.setting-row', { hasText: /^用户反馈$/ }).tap();
+    const content = page.getByRole('textbox', { name: '反馈内容' });
+    await content.pressSequentially('好的abc');
+    await typeAt(content, 2, '😀Q');
+    const contact = page.getByRole('textbox', { name: '联系方式' });
+    await contact.pressSequentially('138abc');
+    await typeAt(contact, 3, '我0');
+    expect([await content.inputValue(), await contact.inputValue()]).toEqual(['好的Qabc', '1380abc']);
   });
 });

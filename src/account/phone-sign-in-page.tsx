@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ZDActionButton } from '../common/action-button';
 import { Colors } from '../common/canvas';
+import { filterEdit } from '../common/filtered-edit';
 import { useApp } from '../kit/app-context';
 import { useController } from '../kit/controller';
 import { CODE_LENGTH, PHONE_LENGTH, ZDPhoneSignInController } from './phone-sign-in-controller';
@@ -38,8 +39,8 @@ const DigitField = observer(function DigitField({ field, maxLength, hint, label,
       maxLength={maxLength}
       value={field.text}
       onChange={(event) => {
-        const text = digitsFilter(event.target.value, maxLength);
-        // A character the filter drops is no change: React puts the field back to its text.
+        const text = filterEdit(event.target, (typed) => digitsFilter(typed, maxLength));
+        // A character the filter drops is no change: the field already shows the kept text again.
         if (text !== field.text) onChanged(text);
       }}
       className="sign-in-field"

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import { ZDActionButton } from '../common/action-button';
+import { filterEdit } from '../common/filtered-edit';
 import { ZDTitleBar } from '../common/title-bar';
 import { useApp } from '../kit/app-context';
 import { useSharedController } from '../kit/controller';
@@ -41,14 +42,14 @@ const Field = observer(function Field({
   multiline: boolean;
   label: string;
 }) {
-  const onChange = (value: string) => controller.setText(filterInput(value, filters, maxLength));
+  const onChange = (field: HTMLInputElement | HTMLTextAreaElement) => controller.setText(filterEdit(field, (text) => filterInput(text, filters, maxLength)));
   return multiline ? (
     <textarea
       aria-label={label}
       className="feedback-field"
       value={controller.text}
       placeholder={placeholder}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => onChange(event.target)}
     />
   ) : (
     <input
@@ -57,7 +58,7 @@ const Field = observer(function Field({
       type="text"
       value={controller.text}
       placeholder={placeholder}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={(event) => onChange(event.target)}
     />
   );
 });
