@@ -15,10 +15,13 @@ import { recallProbability, seededRandom } from '../../server/optimizer/simulate
 import { schedulerFor } from '../../src/words/review/review-card';
 import { median, withinMs, type NodeBenchCase } from '../types';
 
-const LEARNERS = 50;
-const WORDS = 300;
+// The case's scale; LEXIVO_BENCH_OPTIMIZER_SCALE=5 runs it with five times the words and new words a day (1,500 and
+// 50) over 20 learners, to see how the figures move with the size of the logs (the goals stay the same).
+const SCALE = Math.max(1, Number(process.env.LEXIVO_BENCH_OPTIMIZER_SCALE ?? 1) || 1);
+const LEARNERS = SCALE === 1 ? 50 : 20;
+const WORDS = 300 * SCALE;
 const DAYS = 180;
-const NEW_PER_DAY = 10;
+const NEW_PER_DAY = 10 * SCALE;
 const RMSE_RATIO_GOAL = 0.75;
 const LOG_LOSS_SHARE_GOAL = 0.9;
 const FIT_10K_GOAL_MS = 3_000;
@@ -133,7 +136,7 @@ const reviewOptimizer: NodeBenchCase<OptimizerInput> = {
     const range = (values: number[]) => `${Math.min(...values).toLocaleString('en-US')}–${Math.max(...values).toLocaleString('en-US')}`;
     return [
       {
-        label: `RMSE(bins) fitted / defaults on the recent 20 %, median over ${LEARNERS} learners (ratings a learner: median ${median(ratings).toLocaleString('en-US')}, ${range(ratings)}; scored: median ${median(scored)}, ${range(scored)})`,
+        label: `RMSE(bins) fitted / defaults on the recent 20 %, median over ${LEARNERS} learners of ${WORDS} words (ratings a learner: median ${median(ratings).toLocaleString('en-US')}, ${range(ratings)}; scored: median ${median(scored)}, ${range(scored)})`,
         ours: ratio,
         baseline: 1,
         baselineLabel: 'the defaults',

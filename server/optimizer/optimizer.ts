@@ -78,15 +78,26 @@ export function splitHistories(histories: readonly CardHistory[]): Split {
 export function predictedRatings(parameters: readonly number[], histories: readonly CardHistory[], scored: readonly number[][], stabilities: readonly number[][]): PredictedRating[] {
   const ratings: PredictedRating[] = [];
   histories.forEach((history, h) => {
-    scored[h].forEach((index, n) => {
-      const before = history.slice(0, index);
-      ratings.push({
-        recall: forgettingCurve(parameters, history[index].deltaT, stabilities[h][n]),
-        recalled: history[index].rating > 1,
-        deltaT: history[index].deltaT,
-        reviews: before.filter((review) => review.deltaT > 0).length + 2,
-        lapses: before.filter((review) => review.rating === 1 && review.deltaT > 0).length,
-      });
+    // Long-term ratings and lapses before each rating, counted as the history is walked.
+    let longTerm = 0;
+    let lapses = 0;
+    let next = 0;
+    history.forEach((review, index) => {
+      if (scored[h][next] === index) {
+        ratings.push({
+          recall: forgettingCurve(parameters, review.deltaT, stabilities[h][next]),
+          recalled: review.rating > 1,
+          deltaT: review.deltaT,
+          // The first rating, the long-term ones before, and this one.
+          reviews: longTerm + 2,
+          lapses,
+        });
+        next++;
+      }
+      if (review.deltaT > 0) {
+        longTerm++;
+        if (review.rating === 1) lapses++;
+      }
     });
   });
   return ratings;
