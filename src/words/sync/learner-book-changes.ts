@@ -85,5 +85,7 @@ select s.bookId, s.french, ${field('chinese')}, 0, -1 ${pulledOf('entry')} and $
       sql: `insert or replace into learner_entry (bookId, french, transcription, example, note, addedAt)
 select s.bookId, s.french, ${field('transcription')}, ${field('example')}, ${field('note')}, ${field('addedAt')} ${pulledOf('entry')} and ${bookHere}`,
     },
+    // Written: marked synced here, by the book's id (marking them by their words' rows would look each one up).
+    { sql: `update ${REVIEW_STATE_TABLE} set state = '${SyncState.synced}' where kind = 'entry' and state = '${SyncState.pulled}' and bookId in (select id from learner_book)` },
   ];
 }
