@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
+import { tapText } from './support/study-list';
 import { seriousViolations } from './support/axe';
 import { withPromotionSwitches } from './support/server-client';
 
@@ -14,8 +15,6 @@ let colorScheme: 'light' | 'dark' = 'light';
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect.soft(await seriousViolations(page, screen), `${screen} (${colorScheme})`).toEqual([]);
 }
-
-const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
 
 /** A signed-in phone on the home page, the first book imported. */
 async function openHome(suffix = ''): Promise<Page> {
@@ -40,7 +39,7 @@ describe.each(['light', 'dark'] as const)('accessibility of every main screen, %
     await page.getByRole('button', { name: '一键登录' }).tap();
     await page.getByRole('dialog', { name: '温馨提示' }).waitFor();
     await expectAccessible(page, 'sign-in consent prompt');
-    await tap(page, '放弃登录');
+    await tapText(page, '放弃登录');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByRole('checkbox', { name: '同意协议' }).tap();
     const link = page.locator('.sign-in-phone-link');
@@ -54,24 +53,24 @@ describe.each(['light', 'dark'] as const)('accessibility of every main screen, %
   it('study: home, book selection, word lists, review scope, practice dialog, quiz and score', async () => {
     const page = await openHome();
     await expectAccessible(page, 'home');
-    await tap(page, '选择词书');
+    await tapText(page, '选择词书');
     await page.getByRole('heading', { name: '选择词书' }).waitFor();
     await expectAccessible(page, 'book selection');
     await page.getByRole('button', { name: '返回' }).tap();
 
-    await tap(page, '开始背单词');
+    await tapText(page, '开始背单词');
     const row = page.locator('.tab-pane[data-tab="0"] .word-row').first();
     await row.waitFor();
     await expectAccessible(page, 'study word list');
-    await tap(page, '显示释义');
+    await tapText(page, '显示释义');
     await page.locator('.word-meaning').first().waitFor();
     await expectAccessible(page, 'study word list with meanings');
     const rowFrench = await row.locator('.word-french').textContent();
     await row.tap();
-    await tap(page, '加入练习');
+    await tapText(page, '加入练习');
     await page.getByRole('dialog', { name: '背词模式设置' }).waitFor();
     await expectAccessible(page, 'practice-mode dialog');
-    await tap(page, '开始练习');
+    await tapText(page, '开始练习');
     await page.locator('.exam-option').first().waitFor();
     await expectAccessible(page, 'quiz');
     // A wrong answer (the options are headwords), so the score page lists the word.
@@ -87,10 +86,10 @@ describe.each(['light', 'dark'] as const)('accessibility of every main screen, %
     await page.getByRole('button', { name: '返回' }).first().tap();
     await page.getByRole('tab', { name: '首页' }).waitFor();
 
-    await tap(page, '复习本');
+    await tapText(page, '复习本');
     await page.getByRole('dialog').waitFor();
     await expectAccessible(page, 'review scope dialog');
-    await tap(page, '全部已学单词');
+    await tapText(page, '全部已学单词');
     await page.getByRole('heading', { name: '累计已学单词' }).waitFor();
     await expectAccessible(page, 'learned words');
   });
@@ -151,7 +150,7 @@ describe.each(['light', 'dark'] as const)('accessibility of every main screen, %
     await expectAccessible(page, 'collected information');
     await page.getByRole('button', { name: '返回' }).tap();
 
-    await tap(page, '退出登录');
+    await tapText(page, '退出登录');
     await page.getByRole('dialog').waitFor();
     await expectAccessible(page, 'sign-out prompt');
   });
@@ -171,13 +170,13 @@ describe.each(['light', 'dark'] as const)('accessibility of every main screen, %
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.goBack();
 
-    await tap(page, '开始背单词');
+    await tapText(page, '开始背单词');
     const rows = page.locator('.tab-pane[data-tab="0"] .word-row');
     await rows.first().waitFor();
     for (let i = 0; i < 2; i++) await rows.nth(i).tap();
-    await tap(page, '加入练习');
+    await tapText(page, '加入练习');
     await page.getByRole('dialog', { name: '背词模式设置' }).getByRole('radio', { name: '拼写练习' }).tap();
-    await tap(page, '开始练习');
+    await tapText(page, '开始练习');
     await page.locator('.spelling-field').waitFor();
     await expectAccessible(page, 'spelling quiz');
     await page.locator('.spelling-field').pressSequentially('xyz');

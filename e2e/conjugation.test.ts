@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
+import { studyRows, tapText } from './support/study-list';
 import { seriousViolations } from './support/axe';
 import { installRecordingSpeech, longPress, spokenTexts } from './support/recording-speech';
 
@@ -22,9 +23,6 @@ async function openPhone(options: { tenses?: string } = {}): Promise<Page> {
   return page;
 }
 
-const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-const rows = (page: Page) => page.locator('.tab-pane[data-tab="0"] .word-row');
-
 /** Nothing in `selector` is wider than its box (no horizontal scrolling). */
 const fitsWidth = (page: Page, selector: string) =>
   page.locator(selector).evaluate((box) => [...box.querySelectorAll('*'), box].every((el) => el.scrollWidth <= el.clientWidth + 1 && el.getBoundingClientRect().right <= 375.5));
@@ -32,10 +30,10 @@ const fitsWidth = (page: Page, selector: string) =>
 describe('verb conjugation', () => {
   it('opens the table of aller on its detail sheet, by mood, fitting the screen, and speaks a tapped form', async () => {
     const page = await openPhone();
-    await tap(page, '开始背单词');
-    await rows(page).first().waitFor();
+    await tapText(page, '开始背单词');
+    await studyRows(page).first().waitFor();
     // Book 1 starts être, avoir, faire, aller.
-    const aller = rows(page).nth(3).locator('.word-french');
+    const aller = studyRows(page).nth(3).locator('.word-french');
     expect(await aller.textContent()).toBe('aller');
     await longPress(page, aller);
     const sheet = page.getByRole('dialog', { name: '单词详情' });
@@ -86,10 +84,10 @@ describe('verb conjugation', () => {
 
   it('runs a drill of ten questions with a right answer, an accent slip and a wrong one, to the score page and 学习统计', async () => {
     const page = await openPhone({ tenses: 'present' });
-    await tap(page, '开始背单词');
-    await rows(page).first().waitFor();
-    await rows(page).first().tap();
-    await tap(page, '加入练习');
+    await tapText(page, '开始背单词');
+    await studyRows(page).first().waitFor();
+    await studyRows(page).first().tap();
+    await tapText(page, '加入练习');
     const dialog = page.getByRole('dialog', { name: '背词模式设置' });
     const tile = dialog.getByRole('radio', { name: '动词变位练习' });
     await tile.waitFor();
@@ -100,10 +98,10 @@ describe('verb conjugation', () => {
     expect(card!.height).toBeLessThanOrEqual(667);
     await tile.tap();
     await page.screenshot({ path: 'test-results/conjugation-practice-dialog.png' });
-    await tap(page, '开始练习');
+    await tapText(page, '开始练习');
     await page.getByRole('radio', { name: '10题' }).tap();
     await page.getByRole('radio', { name: '当前词书' }).tap();
-    await tap(page, '开始练习');
+    await tapText(page, '开始练习');
     const field = page.getByRole('textbox', { name: '输入变位形式' });
     await field.waitFor();
     expect(await page.getByRole('button', { name: '确定' }).isDisabled()).toBe(true);
@@ -140,7 +138,7 @@ describe('verb conjugation', () => {
     expect(await page.locator('.drill-table .conj-tense-name').first().textContent()).toBe('直陈式现在时');
     await page.screenshot({ path: 'test-results/conjugation-drill-right.png' });
     expect(await seriousViolations(page, 'conjugation drill', '.page:last-child')).toEqual([]);
-    await tap(page, '下一题');
+    await tapText(page, '下一题');
 
     // 2: an accent slip, typed partly with the accent keys.
     const slip = await rightAnswer();
@@ -150,13 +148,13 @@ describe('verb conjugation', () => {
     await answer(slipped);
     expect(await page.getByText('注意重音符号').count()).toBe(1);
     expect(await page.locator('.drill-verdict-title').textContent()).toBe('回答错误');
-    await tap(page, '下一题');
+    await tapText(page, '下一题');
 
     // 3: wrong, and so are the rest; the last one goes to the score page.
     for (let i = 3; i <= 10; i++) {
       await answer('zzz');
       if (i === 3) await page.screenshot({ path: 'test-results/conjugation-drill-wrong.png' });
-      await tap(page, i === 10 ? '完成' : '下一题');
+      await tapText(page, i === 10 ? '完成' : '下一题');
     }
     const wrongList = page.getByRole('region', { name: '本次错题' });
     await wrongList.waitFor();

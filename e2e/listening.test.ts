@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedStudySettings, usePhoneBrowser } from './support/chromium';
+import { studyRows, tapText } from './support/study-list';
 import { expectAccessible } from './support/axe';
 import { revealReviewMeaning } from './support/review-card';
 import { installRecordingSpeech, spoken, VOICES_WITH_FRENCH, VOICES_WITHOUT_FRENCH, type FakeVoice } from './support/recording-speech';
@@ -83,20 +84,18 @@ describe('example sentences and search results are spoken', () => {
   });
 });
 
-const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-const rows = (page: Page) => page.locator('.tab-pane[data-tab="0"] .word-row');
 const practiceDialog = (page: Page) => page.getByRole('dialog', { name: '背词模式设置' });
 
 /** Selects the first `count` words of the study list, opens the practice-mode dialog and gives their headwords. */
 async function selectWords(page: Page, count: number): Promise<string[]> {
-  await tap(page, '开始背单词');
-  await rows(page).first().waitFor();
+  await tapText(page, '开始背单词');
+  await studyRows(page).first().waitFor();
   const words: string[] = [];
   for (let i = 0; i < count; i++) {
-    await rows(page).nth(i).tap();
-    words.push((await rows(page).nth(i).locator('.word-french').textContent())!);
+    await studyRows(page).nth(i).tap();
+    words.push((await studyRows(page).nth(i).locator('.word-french').textContent())!);
   }
-  await tap(page, '加入练习');
+  await tapText(page, '加入练习');
   await practiceDialog(page).waitFor();
   return words;
 }
@@ -139,7 +138,7 @@ describe('listening modes from the practice-mode dialog', () => {
     expect(await dialog.getByRole('radio', { name: '听音选义' }).getAttribute('aria-checked')).toBe('true');
     await page.screenshot({ path: 'test-results/listening-practice-dialog.png' });
     await expectAccessible(page, 'practice-mode dialog with the listening tiles');
-    await tap(page, '开始练习');
+    await tapText(page, '开始练习');
 
     await page.getByRole('heading', { name: '听音选义' }).waitFor();
     await expect.poll(() => heard(page)).toEqual([`${first}@1`]);
@@ -158,12 +157,12 @@ describe('listening modes from the practice-mode dialog', () => {
     expect(await page.locator('.exam-feedback-verdict').textContent()).toBe('✓ 正确');
     await page.screenshot({ path: 'test-results/listening-choose-answer.png' });
     await expectAccessible(page, '听音选义 answer');
-    await tap(page, '下一题');
+    await tapText(page, '下一题');
 
     await expect.poll(async () => (await heard(page)).at(-1)).toBe(`${second}@1`);
     await (await option(page, second, false)).tap();
     await expect.poll(() => page.locator('.listen-reveal-french').textContent()).toBe(second);
-    await tap(page, '完成');
+    await tapText(page, '完成');
     await expectScorePage(page, '50%', [second]);
     await expectAccessible(page, 'score page after 听音选义');
     expect(await heard(page)).toEqual([`${first}@1`, `${first}@1`, `${first}@0.6`, `${first}@1`, `${second}@1`]);
@@ -173,7 +172,7 @@ describe('listening modes from the practice-mode dialog', () => {
     const page = await openPhone({ settings: { speech_rate: '0.75' } });
     const [first, second] = await selectWords(page, 2);
     await practiceDialog(page).getByRole('radio', { name: '单词听写' }).tap();
-    await tap(page, '开始练习');
+    await tapText(page, '开始练习');
     await page.getByRole('heading', { name: '单词听写' }).waitFor();
     await expect.poll(() => heard(page)).toEqual([`${first}@0.75`]);
     expect(await page.locator('.spelling-body').textContent()).not.toContain(first);
@@ -182,16 +181,16 @@ describe('listening modes from the practice-mode dialog', () => {
     await expectAccessible(page, '单词听写 question');
     const field = page.getByRole('textbox', { name: '输入法语单词' });
     await field.fill(first.toUpperCase());
-    await tap(page, '确定');
+    await tapText(page, '确定');
 
     await expect.poll(async () => (await heard(page)).at(-1)).toBe(`${second}@0.75`);
     // The second word typed wrong: a letter changed.
     await field.fill(`${second}x`);
-    await tap(page, '确定');
+    await tapText(page, '确定');
     await expect.poll(() => page.locator('.spelling-right').textContent()).toBe(second);
     await page.screenshot({ path: 'test-results/listening-word-dictation-wrong.png' });
     await expectAccessible(page, '单词听写 verdict');
-    await tap(page, '完成');
+    await tapText(page, '完成');
     await expectScorePage(page, '50%', [second]);
   });
 
@@ -199,7 +198,7 @@ describe('listening modes from the practice-mode dialog', () => {
     const page = await openPhone();
     const [first, second] = await selectWords(page, 2);
     await practiceDialog(page).getByRole('radio', { name: '句子听写' }).tap();
-    await tap(page, '开始练习');
+    await tapText(page, '开始练习');
     await page.getByRole('heading', { name: '句子听写' }).waitFor();
     /** The asset's sentence (French, Chinese) of the headword in the imported book's sense. */
     const sentenceOf = (word: string) =>
@@ -218,7 +217,7 @@ describe('listening modes from the practice-mode dialog', () => {
     const words = french.split(' ');
     const typed = [...words.slice(1, -1), 'zzz'].join(' ');
     await page.getByRole('textbox', { name: '输入听到的句子' }).fill(typed);
-    await tap(page, '确定');
+    await tapText(page, '确定');
     const result = page.locator('.dictation-result');
     await result.waitFor();
     const total = await result.locator('.dictation-word').count();
@@ -229,17 +228,17 @@ describe('listening modes from the practice-mode dialog', () => {
     expect((await result.locator('.dictation-sentence').textContent())!.replace(/（[^）]*）/gu, '')).toBe(french);
     await page.screenshot({ path: 'test-results/listening-sentence-result.png' });
     await expectAccessible(page, '句子听写 result');
-    await tap(page, '下一题');
+    await tapText(page, '下一题');
 
     // The second sentence typed right, without its punctuation and in lower case.
     await expect.poll(async () => (await heard(page)).length).toBe(3);
     const [secondSentence] = (await heard(page))[2].split('@');
     expect((await sentenceOf(second)).map(([text]) => text)).toContain(secondSentence);
     await page.getByRole('textbox', { name: '输入听到的句子' }).fill(secondSentence.toLowerCase().replace(/[.,!?;:«»]/gu, ''));
-    await tap(page, '确定');
+    await tapText(page, '确定');
     const count = await result.locator('.dictation-word').count();
     expect(await result.locator('.dictation-credit').textContent()).toBe(`${count}/${count} 词正确`);
-    await tap(page, '完成');
+    await tapText(page, '完成');
     await expectScorePage(page, '50%', [first]);
   });
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
+import { selectStudyRows, tapText } from './support/study-list';
 
 const phone = usePhoneBrowser();
 
@@ -9,29 +10,18 @@ const ACCENT = 'rgb(18, 71, 179)';
 const PALE = 'rgb(243, 247, 251)';
 const WHITE = 'rgb(255, 255, 255)';
 
-const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-const rows = (page: Page) => page.locator('.tab-pane[data-tab="0"] .word-row');
-
 /** A fresh device on the study list with its first `n` words read (meanings shown, then hidden again) and selected. */
 async function selectWords(n: number): Promise<{ page: Page; words: { french: string; chinese: string }[] }> {
   const page = await phone.open();
   // The home page is ready once the first book is imported.
   await page.locator('.home[data-ready]').waitFor();
-  await tap(page, '开始背单词');
-  await rows(page).first().waitFor();
-  await tap(page, '显示释义');
-  const words = [];
-  for (let i = 0; i < n; i++) {
-    const row = rows(page).nth(i);
-    words.push({ french: (await row.locator('.word-french').textContent())!, chinese: (await row.locator('.word-meaning').textContent())! });
-    await row.tap();
-  }
-  await tap(page, '显示释义');
+  const words = await selectStudyRows(page, Array.from({ length: n }, (_, i) => i));
+  await tapText(page, '显示释义');
   return { page, words };
 }
 
 async function openDialog(page: Page) {
-  await tap(page, '加入练习');
+  await tapText(page, '加入练习');
   await page.getByRole('dialog', { name: '背词模式设置' }).waitFor();
 }
 
@@ -73,12 +63,12 @@ describe('practice', () => {
       { label: '中文选词', background: 'zd_recite_bg_unselect.png', color: 'rgb(102, 102, 102)', width: 130 },
     ]);
     await page.screenshot({ path: 'test-results/practice-dialog.png' });
-    await tap(page, '中文选词');
+    await tapText(page, '中文选词');
     expect((await tiles(page)).map((t) => [t.background, t.color])).toEqual([
       ['zd_recite_bg_unselect.png', 'rgb(102, 102, 102)'],
       ['zd_recite_bg_select.png', ACCENT],
     ]);
-    await tap(page, '开始练习');
+    await tapText(page, '开始练习');
     await page.locator('.exam-question').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await page.getByRole('heading', { name: '中文选词' }).count()).toBe(1);
@@ -107,7 +97,7 @@ describe('practice', () => {
   it('draws the score ring and ignores the system back; "再来一次" asks the same paper again', async () => {
     const { page, words } = await selectWords(3);
     await openDialog(page);
-    await tap(page, '开始练习');
+    await tapText(page, '开始练习');
     await page.locator('.exam-question').waitFor();
     const first: string[][] = [];
     for (const right of [true, false, false]) {
@@ -137,7 +127,7 @@ describe('practice', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('.score-percent').isVisible()).toBe(true);
 
-    await tap(page, '再来一次');
+    await tapText(page, '再来一次');
     await expect.poll(() => page.locator('.exam-counter').textContent()).toBe('1/3');
     expect(await page.locator('.page').count()).toBe(2);
     const again: string[][] = [];

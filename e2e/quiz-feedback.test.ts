@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
+import { selectStudyRows, studyRows, tapText, type ListedWord } from './support/study-list';
 
 const phone = usePhoneBrowser();
 
@@ -11,14 +12,6 @@ const WHITE = 'rgb(255, 255, 255)';
 /** The text on a coloured option: dark, so that it reads at AA on both colours. */
 const DARK_TEXT = 'rgb(26, 26, 26)';
 const PALE = 'rgb(243, 247, 251)';
-
-const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-const rows = (page: Page) => page.locator('.tab-pane[data-tab="0"] .word-row');
-
-interface Word {
-  french: string;
-  chinese: string;
-}
 
 /** A fresh device; with `switches`, those rows of "学习设置" are turned on first (the page opens over the root page). */
 async function freshPhone(switches: string[] = []): Promise<Page> {
@@ -43,25 +36,11 @@ async function freshPhone(switches: string[] = []): Promise<Page> {
   return page;
 }
 
-/** Opens the study list and selects the rows at `indices` (reading their meanings on the way). */
-async function selectRows(page: Page, indices: number[]): Promise<Word[]> {
-  await tap(page, '开始背单词');
-  await rows(page).first().waitFor();
-  await tap(page, '显示释义');
-  const words: Word[] = [];
-  for (const i of indices) {
-    const row = rows(page).nth(i);
-    words.push({ french: (await row.locator('.word-french').textContent())!, chinese: (await row.locator('.word-meaning').textContent())! });
-    await row.tap();
-  }
-  return words;
-}
-
 async function startQuiz(page: Page, mode: '法语选义' | '中文选词') {
-  await tap(page, '加入练习');
+  await tapText(page, '加入练习');
   await page.getByRole('dialog', { name: '背词模式设置' }).waitFor();
-  await tap(page, mode);
-  await tap(page, '开始练习');
+  await tapText(page, mode);
+  await tapText(page, '开始练习');
   await page.locator('.exam-question').waitFor();
 }
 
@@ -71,7 +50,7 @@ function optionLooks(page: Page) {
 }
 
 /** The asked word and the index of its right option (French options). */
-async function rightOption(page: Page, words: Word[]): Promise<{ word: Word; index: number }> {
+async function rightOption(page: Page, words: ListedWord[]): Promise<{ word: ListedWord; index: number }> {
   const asked = (await page.locator('.exam-question').textContent())!;
   const word = words.find((w) => w.chinese === asked)!;
   return { word, index: (await page.locator('.exam-option').allTextContents()).indexOf(word.french) };
@@ -80,7 +59,7 @@ async function rightOption(page: Page, words: Word[]): Promise<{ word: Word; ind
 describe('quiz settings and the score page', () => {
   it('without "答题反馈" a tap goes straight on and no option is coloured', async () => {
     const page = await freshPhone();
-    const words = await selectRows(page, [0, 1]);
+    const words = await selectStudyRows(page, [0, 1]);
     await startQuiz(page, '法语选义');
     const { index } = await rightOption(page, words);
     const wrong = index === 0 ? 1 : 0;
@@ -94,7 +73,7 @@ describe('quiz settings and the score page', () => {
 
   it('with "答题反馈" a wrong tap turns red and the right option green for a moment, then the quiz goes on; the score page lists the wrong word', async () => {
     const page = await freshPhone(['答题反馈']);
-    const words = await selectRows(page, [0, 1, 2]);
+    const words = await selectStudyRows(page, [0, 1, 2]);
     await startQuiz(page, '法语选义');
 
     // First question wrong: red on the tap, green on the right option, the rest untouched.
@@ -146,13 +125,13 @@ describe('quiz settings and the score page', () => {
   it('with "同词性干扰项" every wrong option of a "v.t." question is a "v.t." word of the book', async () => {
     const page = await freshPhone(['同词性干扰项']);
     // The first book starts être (v.i.), avoir, faire (v.t.): the study list shows it in that order.
-    await tap(page, '开始背单词');
-    await rows(page).first().waitFor();
-    await tap(page, '显示释义');
-    const meanings = await rows(page).locator('.word-meaning').allTextContents();
+    await tapText(page, '开始背单词');
+    await studyRows(page).first().waitFor();
+    await tapText(page, '显示释义');
+    const meanings = await studyRows(page).locator('.word-meaning').allTextContents();
     const verbs = meanings.map((m, i) => [m, i] as const).filter(([m]) => m.startsWith('v.t. ')).slice(0, 2);
     expect(verbs).toHaveLength(2);
-    for (const [, i] of verbs) await rows(page).nth(i).tap();
+    for (const [, i] of verbs) await studyRows(page).nth(i).tap();
     await startQuiz(page, '中文选词');
     for (let q = 0; q < 2; q++) {
       const options = (await optionLooks(page)).map((l) => l.text);

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
+import { studyRows, tapText } from './support/study-list';
 import { installRecordingSpeech, longPress, spoken, spokenTexts, VOICES_WITHOUT_FRENCH, type FakeVoice } from './support/recording-speech';
 
 const phone = usePhoneBrowser();
@@ -14,12 +15,10 @@ async function openPhone(suffix = '', voices?: FakeVoice[]): Promise<Page> {
   return page;
 }
 
-const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
 const top = (page: Page) => page.locator('.page').last();
-const rows = (page: Page, tab: 0 | 1) => page.locator(`.tab-pane[data-tab="${tab}"] .word-row`);
 /** The speaker of row `index` (it lies over the row, beside the headword). */
 const rowSpeaker = (page: Page, tab: 0 | 1, index: number) => page.locator(`.tab-pane[data-tab="${tab}"] .word-row-speaker`).nth(index).getByRole('button', { name: '朗读' });
-const headwords = (page: Page, tab: 0 | 1) => rows(page, tab).locator('.word-french').allTextContents();
+const headwords = (page: Page, tab: 0 | 1) => studyRows(page, tab).locator('.word-french').allTextContents();
 const header = (page: Page, tab: 0 | 1) => page.locator(`.tab-pane[data-tab="${tab}"] .list-header`).textContent();
 const sheet = (page: Page) => page.getByRole('dialog', { name: '单词详情' });
 
@@ -36,12 +35,12 @@ async function showTab(page: Page, label: '未掌握单词' | '已掌握单词')
 
 /** The word of `page`'s row `index` on tab `tab`, as the sheet must show it. */
 async function rowWord(page: Page, tab: 0 | 1, index: number): Promise<string> {
-  return (await rows(page, tab).nth(index).locator('.word-french').textContent())!;
+  return (await studyRows(page, tab).nth(index).locator('.word-french').textContent())!;
 }
 
 /** Long-presses a row and waits for its sheet with everything loaded. */
 async function openSheet(page: Page, tab: 0 | 1, index: number) {
-  await longPress(page, rows(page, tab).nth(index).locator('.word-french'));
+  await longPress(page, studyRows(page, tab).nth(index).locator('.word-french'));
   await page.locator('.word-detail[data-ready]').waitFor();
 }
 
@@ -78,12 +77,12 @@ async function transcription(page: Page, headword: string): Promise<string | und
 describe('speaker buttons and the word detail sheet', () => {
   it('a row\'s speaker speaks its headword in French without selecting the row; the row still selects', async () => {
     const page = await openPhone();
-    await tap(page, '开始背单词');
-    await rows(page, 0).first().waitFor();
+    await tapText(page, '开始背单词');
+    await studyRows(page, 0).first().waitFor();
     const total = (await header(page, 0))!.replace(/已选.*/, '');
     const first = await rowWord(page, 0, 0);
     // The speaker sits right after the headword, on its line.
-    const word = (await rows(page, 0).first().locator('.word-french').boundingBox())!;
+    const word = (await studyRows(page, 0).first().locator('.word-french').boundingBox())!;
     const speaker = (await rowSpeaker(page, 0, 0).boundingBox())!;
     expect(speaker.x - (word.x + word.width)).toBeGreaterThanOrEqual(0);
     expect(speaker.x - (word.x + word.width)).toBeLessThan(8);
@@ -91,17 +90,17 @@ describe('speaker buttons and the word detail sheet', () => {
     await rowSpeaker(page, 0, 0).tap();
     await expect.poll(() => spoken(page)).toEqual([{ text: first, lang: 'fr-FR', voice: 'French (France)', rate: 1 }]);
     expect(await header(page, 0)).toBe(`${total}已选 0`);
-    await rows(page, 0).first().tap();
+    await studyRows(page, 0).first().tap();
     await expect.poll(() => header(page, 0)).toBe(`${total}已选 1`);
     await page.screenshot({ path: 'test-results/speech-study-list.png' });
   });
 
   it('a long press opens "单词详情" in covered mode, and its move button moves the word (study list)', async () => {
     const page = await openPhone();
-    await tap(page, '开始背单词');
-    await rows(page, 0).first().waitFor();
+    await tapText(page, '开始背单词');
+    await studyRows(page, 0).first().waitFor();
     const word = await rowWord(page, 0, 1);
-    await rows(page, 0).nth(0).tap(); // another row's selection stays as it is
+    await studyRows(page, 0).nth(0).tap(); // another row's selection stays as it is
     await openSheet(page, 0, 1);
     const shown = sheet(page);
     expect(await shown.locator('.detail-french').textContent()).toBe(word);
@@ -151,7 +150,7 @@ describe('speaker buttons and the word detail sheet', () => {
     await sheet(page).waitFor({ state: 'detached' });
     expect(await page.getByRole('heading', { name: 'A1-A2' }).count()).toBe(1);
     // A short tap still selects.
-    await rows(page, 1).first().tap();
+    await studyRows(page, 1).first().tap();
     await expect.poll(() => header(page, 1)).toBe('共1词已选 1');
   });
 
@@ -164,19 +163,19 @@ describe('speaker buttons and the word detail sheet', () => {
     await page.screenshot({ path: 'test-results/speech-settings.png' });
     await top(page).getByRole('button', { name: '返回' }).tap();
 
-    await tap(page, '开始背单词');
-    await rows(page, 0).first().waitFor();
+    await tapText(page, '开始背单词');
+    await studyRows(page, 0).first().waitFor();
     // The meanings, read with "显示释义", let the quiz be answered wrong on purpose.
-    await tap(page, '显示释义');
+    await tapText(page, '显示释义');
     const meanings = new Map<string, string>();
-    for (const i of [0, 1]) meanings.set(await rowWord(page, 0, i), (await rows(page, 0).nth(i).locator('.word-meaning').textContent())!);
-    await tap(page, '显示释义');
+    for (const i of [0, 1]) meanings.set(await rowWord(page, 0, i), (await studyRows(page, 0).nth(i).locator('.word-meaning').textContent())!);
+    await tapText(page, '显示释义');
     const picked = [...meanings.keys()];
-    await rows(page, 0).nth(0).tap();
-    await rows(page, 0).nth(1).tap();
-    await tap(page, '加入练习');
-    await tap(page, '中文选词');
-    await tap(page, '开始练习');
+    await studyRows(page, 0).nth(0).tap();
+    await studyRows(page, 0).nth(1).tap();
+    await tapText(page, '加入练习');
+    await tapText(page, '中文选词');
+    await tapText(page, '开始练习');
     const question = page.locator('.exam-question');
     await question.waitFor();
     const firstAsked = (await question.textContent())!;
@@ -227,11 +226,11 @@ describe('speaker buttons and the word detail sheet', () => {
 
   it('French options (mode 0) each have a speaker that speaks the option without answering', async () => {
     const page = await openPhone();
-    await tap(page, '开始背单词');
-    await rows(page, 0).first().waitFor();
-    await rows(page, 0).nth(0).tap();
-    await tap(page, '加入练习');
-    await tap(page, '开始练习');
+    await tapText(page, '开始背单词');
+    await studyRows(page, 0).first().waitFor();
+    await studyRows(page, 0).nth(0).tap();
+    await tapText(page, '加入练习');
+    await tapText(page, '开始练习');
     await page.locator('.exam-question').waitFor();
     const options = await page.locator('.exam-option').allTextContents();
     const speakers = page.locator('.exam-options').getByRole('button', { name: '朗读' });
@@ -284,8 +283,8 @@ describe('speaker buttons and the word detail sheet', () => {
 
   it('without a French voice a speaker shows the toast instead of staying silent', async () => {
     const page = await openPhone('', VOICES_WITHOUT_FRENCH);
-    await tap(page, '开始背单词');
-    await rows(page, 0).first().waitFor();
+    await tapText(page, '开始背单词');
+    await studyRows(page, 0).first().waitFor();
     await rowSpeaker(page, 0, 0).tap();
     await expect.poll(() => page.locator('.toast').textContent(), { timeout: 5000 }).toBe('未找到法语语音，请在系统设置中安装法语语音包');
     expect(await spoken(page)).toEqual([]);

@@ -2,14 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { usePhoneBrowser } from './support/chromium';
+import { selectStudyRows, studyRows, tapText } from './support/study-list';
 
 const phone = usePhoneBrowser();
 
 const ACCENT = 'rgb(18, 71, 179)';
 const GREEN = 'rgb(32, 135, 85)';
 
-const tap = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
-const rows = (page: Page) => page.locator('.tab-pane[data-tab="0"] .word-row');
 const field = (page: Page) => page.locator('.spelling-field');
 const counter = (page: Page) => page.locator('.exam-counter').textContent();
 
@@ -17,19 +16,11 @@ describe('spelling quiz', () => {
   it('types être with an accent key, counts "àvoir" wrong with 注意重音符号, shows the right spelling of a wrong word and ends on the score page', async () => {
     const page = await phone.open();
     await page.locator('.home[data-ready]').waitFor();
-    await tap(page, '开始背单词');
-    await rows(page).first().waitFor();
-    await tap(page, '显示释义');
     // The first book starts être, avoir, faire.
-    const words = [];
-    for (let i = 0; i < 3; i++) {
-      const row = rows(page).nth(i);
-      words.push({ french: (await row.locator('.word-french').textContent())!, chinese: (await row.locator('.word-meaning').textContent())! });
-      await row.tap();
-    }
+    const words = await selectStudyRows(page, [0, 1, 2]);
     expect(words.map((w) => w.french)).toEqual(['être', 'avoir', 'faire']);
 
-    await tap(page, '加入练习');
+    await tapText(page, '加入练习');
     const dialog = page.getByRole('dialog', { name: '背词模式设置' });
     await dialog.waitFor();
     const tile = dialog.getByRole('radio', { name: '拼写练习' });
@@ -44,7 +35,7 @@ describe('spelling quiz', () => {
     expect(await tile.locator('span').evaluate((s) => getComputedStyle(s).color)).toBe(ACCENT);
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/practice-dialog-spelling.png' });
-    await tap(page, '开始练习');
+    await tapText(page, '开始练习');
     await field(page).waitFor();
 
     expect(await page.getByRole('heading', { name: '拼写练习' }).count()).toBe(1);
@@ -100,10 +91,10 @@ describe('spelling quiz', () => {
     await page.screenshot({ path: 'test-results/spelling-score.png' });
 
     // The results land in the wrong-word notebook as a four-option quiz's do.
-    await tap(page, '错词本');
+    await tapText(page, '错词本');
     await page.getByRole('heading', { name: '错词本' }).waitFor();
-    await rows(page).first().waitFor();
-    expect((await rows(page).locator('.word-french').allTextContents()).sort()).toEqual(['avoir', 'faire']);
+    await studyRows(page).first().waitFor();
+    expect((await studyRows(page).locator('.word-french').allTextContents()).sort()).toEqual(['avoir', 'faire']);
     expect(await page.locator('.tab-pane[data-tab="1"] .word-french').allTextContents()).toEqual(['être']);
   });
 });
