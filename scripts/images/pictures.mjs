@@ -511,21 +511,34 @@ const LIGHT_ACCENT = { [C.accent]: '#8AB0F7' };
 // The dark skies' gradients are darker and banded sooner, so they are drawn at 1.5× to stay near the light ones' bytes.
 const DARK_SKY_SCALE = 1.5;
 
+/** The dark look's page colour (`--zd-surface` of src/common/tokens.css). */
+const DARK_SURFACE = '#1C1F26';
+
+/**
+ * The dark variant of a picture with a sky backdrop: the sky ends in the dark page colour, as the light one ends in
+ * the white page, so no seam shows where the page goes on below the picture.
+ */
+function darkSky(pic, more = {}, scale = pic.scale) {
+  const dark = darkVariant(pic, more, scale);
+  const skyEnd = /(<linearGradient id="sky"[^>]*>(?:<stop [^>]*\/>)*<stop offset="1" stop-color=")#[0-9A-Fa-f]{6}(")/;
+  return { ...dark, draw: () => dark.draw().replace(skyEnd, `$1${DARK_SURFACE}$2`) };
+}
+
 /** Dark variants of the pictures that carry a light backdrop; the app asks for them only in the dark look. */
 export const darkPictures = {
   zd_common_back_dark: darkVariant(pictures.zd_common_back),
-  zd_keyword_top_bg_dark: darkVariant(pictures.zd_keyword_top_bg, {}, DARK_SKY_SCALE),
+  zd_keyword_top_bg_dark: darkSky(pictures.zd_keyword_top_bg, {}, DARK_SKY_SCALE),
   zd_misword_over_bg_dark: darkVariant(pictures.zd_misword_over_bg, { ...LIGHT_ACCENT, '#EEF4FF': '#263557', '#D3E2FF': '#1E2B47' }),
   zd_misword_record_bg_dark: darkVariant(pictures.zd_misword_record_bg, { '#FFF3EF': '#402926', '#FFDCD3': '#4D2D29', '#FFFFFF': '#5A3834' }),
-  zd_launch_top_dark: darkVariant(pictures.zd_launch_top, {}, DARK_SKY_SCALE),
+  zd_launch_top_dark: darkSky(pictures.zd_launch_top, {}, DARK_SKY_SCALE),
   zd_recite_bg_select_dark: darkVariant(pictures.zd_recite_bg_select, LIGHT_ACCENT),
   zd_recite_bg_unselect_dark: darkVariant(pictures.zd_recite_bg_unselect),
   zd_recite_spell_bg_select_dark: darkVariant(pictures.zd_recite_spell_bg_select, LIGHT_ACCENT),
   zd_recite_spell_bg_unselect_dark: darkVariant(pictures.zd_recite_spell_bg_unselect),
-  zd_settings_title_head_dark: darkVariant(pictures.zd_settings_title_head, { ...LIGHT_ACCENT, '#5E6F91': '#A4A9B1' }),
-  zd_sign_top_dark: darkVariant(pictures.zd_sign_top, {}, DARK_SKY_SCALE),
+  zd_settings_title_head_dark: darkSky(pictures.zd_settings_title_head, { ...LIGHT_ACCENT, '#5E6F91': '#A4A9B1' }),
+  zd_sign_top_dark: darkSky(pictures.zd_sign_top, {}, DARK_SKY_SCALE),
   zd_tab_bottom_bg_dark: darkVariant(pictures.zd_tab_bottom_bg),
-  zd_test_finish_happy_dark: darkVariant(pictures.zd_test_finish_happy),
+  zd_test_finish_happy_dark: darkSky(pictures.zd_test_finish_happy),
   zd_votre_score_final_bg_dark: darkVariant(pictures.zd_votre_score_final_bg),
 };
 

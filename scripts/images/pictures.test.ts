@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { allPictures, type PictureDefinition } from './generate.mjs';
 import { renderPixels } from './lib.mjs';
@@ -45,4 +46,19 @@ describe('the card pictures', { timeout: 60_000 }, () => {
     const [r, g, b, alpha] = pixels.subarray(i, i + 4);
     expect(alpha > 8 && Math.min(r, g, b) > 200, `rgba ${r}, ${g}, ${b}, ${alpha}`).toBe(false);
   });
+
+  it.each(['zd_keyword_top_bg_dark', 'zd_launch_top_dark', 'zd_settings_title_head_dark', 'zd_sign_top_dark', 'zd_test_finish_happy_dark'])(
+    '%s ends at its bottom edge in the dark page colour, so no seam shows where the page goes on',
+    (name) => {
+      const surface = /:root\[data-theme='dark'\][^}]*--zd-surface:\s*(#[0-9a-f]{6})/i.exec(readFileSync('src/common/tokens.css', 'utf8'))![1];
+      const pic = allPictures()[name];
+      const { pixels, width, height } = renderPixels(pic.draw(), pic.w);
+      // The middle of the bottom row (decorations such as a corner haze may reach the edge elsewhere).
+      const row = Array.from({ length: width }, (_, x) => Array.from(pixels.subarray(((height - 1) * width + x) * 4, ((height - 1) * width + x) * 4 + 3)));
+      const middle = row.slice(Math.floor(width * 0.4), Math.ceil(width * 0.6));
+      const hex = (c: number[]) => '#' + c.map((v) => v.toString(16).padStart(2, '0')).join('');
+      const expected = [1, 3, 5].map((i) => parseInt(surface.slice(i, i + 2), 16));
+      for (const pixel of middle) expect(Math.max(...pixel.map((v, i) => Math.abs(v - expected[i]))), `${hex(pixel)} against ${surface}`).toBeLessThanOrEqual(3);
+    },
+  );
 });
