@@ -182,8 +182,8 @@ describe("a learner's book as the current book", () => {
     await page.screenshot({ path: 'test-results/learner-book-search.png' });
   });
 
-  it('empty, says what to do in its list and its quiz cannot start; deleted while current, gives way to the first book and says so; a built-in book exports from a long press', async () => {
-    const page = await phone.open('?lexivo-test');
+  it('empty, says what to do in its list and its quiz cannot start; deleted while current, gives way to the first book and says so; a built-in book exports from a long press (in the dark look)', async () => {
+    const page = await phone.open('?lexivo-test', { colorScheme: 'dark' });
     await openSelection(page);
     await section(page).getByRole('button', { name: '新建词书' }).tap();
     const naming = page.getByRole('dialog', { name: '新建词书' });
@@ -192,11 +192,14 @@ describe("a learner's book as the current book", () => {
     await card(page).scrollIntoViewIfNeeded();
     await card(page).getByRole('button', { name: '选择学习' }).tap();
     await card(page).getByRole('button', { name: '正在学习' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
 
     // Home reads nothing of it but its name; its list says how to fill it.
     await page.goBack();
     await expect.poll(() => page.locator('.home-book-own').textContent()).toBe('空的词书');
     expect([await figure(page, '今日已学'), await figure(page, '累计已学')]).toEqual(['0', '0']);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/learner-book-home-dark.png' });
     await tap(page, '开始背单词');
     await page.getByRole('heading', { name: '空的词书' }).waitFor();
     await expect.poll(() => pane(page, 0).locator('.word-list-empty').textContent()).toBe('词书中还没有单词，请到“选择词书”页打开这本词书添加单词');
