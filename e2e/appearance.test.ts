@@ -102,6 +102,25 @@ async function contrastOnPicture(cards: Locator, texts: string): Promise<{ text:
   }, texts);
 }
 
+/** The luminance (0–1) of the middle pixel of the picture each element shows (its CSS `content` when it has one). */
+async function pictureMiddles(pictures: Locator): Promise<number[]> {
+  return pictures.evaluateAll(async (nodes) => {
+    const middles: number[] = [];
+    for (const node of nodes as HTMLImageElement[]) {
+      const picture = new Image();
+      picture.src = /url\("?(.*?)"?\)/.exec(getComputedStyle(node).content)?.[1] ?? node.currentSrc;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+      const paint = canvas.getContext('2d')!;
+      paint.drawImage(picture, 0, 0);
+      const [r, g, b] = paint.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+      middles.push((0.2126 * r + 0.7152 * g + 0.0722 * b) / 255);
+    }
+    return middles;
+  });
+}
+
 describe('外观 and 字号', () => {
   it('switch the colours and text sizes the screens compute, live and from the system, and keep them for the next start', async () => {
     const page = await phone.open();
@@ -202,5 +221,20 @@ describe('外观 and 字号', () => {
     const readings = await contrastOnPicture(page.locator('.notebook-card'), '.notebook-title, .notebook-subtitle');
     expect(readings.map(({ text }) => text)).toEqual(['复习本', '复习巩固已学单词', '错词本', '错词专项学习']);
     for (const reading of readings) expect(reading.ratio, reading.text).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('in the dark look the empty tick boxes of the word list and the sign-in consent line are dark inside, not white discs', async () => {
+    const page = await phone.open('', { colorScheme: 'dark' });
+    await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
+    await page.getByText('开始背单词', { exact: true }).tap();
+    const ticks = page.locator('.tab-pane[data-tab="0"] .word-row .word-tick');
+    await ticks.first().waitFor();
+    for (const middle of await pictureMiddles(ticks.first())) expect(middle).toBeLessThan(0.25);
+
+    const chooser = await phone.open('', { firstStart: true, colorScheme: 'dark' });
+    await chooser.getByRole('button', { name: '同意并继续' }).tap();
+    const box = chooser.getByRole('checkbox', { name: '同意协议' }).locator('img');
+    await box.waitFor();
+    for (const middle of await pictureMiddles(box)) expect(middle).toBeLessThan(0.25);
   });
 });

@@ -527,6 +527,9 @@ function darkSky(pic, more = {}, scale = pic.scale) {
 /** Dark variants of the pictures that carry a light backdrop; the app asks for them only in the dark look. */
 export const darkPictures = {
   zd_common_back_dark: darkVariant(pictures.zd_common_back),
+  // The empty tick boxes of the word lists and of the sign-in consent line: a ring on the dark row, not a white disc.
+  zd_grasp_unselect_dark: darkVariant(pictures.zd_grasp_unselect, { '#FFFFFF': DARK_SURFACE, '#C5CFDE': '#5A616C' }),
+  zd_sign_select_n_dark: darkVariant(pictures.zd_sign_select_n, { '#FFFFFF': DARK_SURFACE, [C.lightGrey]: '#7A808A' }),
   zd_keyword_top_bg_dark: darkSky(pictures.zd_keyword_top_bg, {}, DARK_SKY_SCALE),
   zd_misword_over_bg_dark: darkVariant(pictures.zd_misword_over_bg, { ...LIGHT_ACCENT, '#EEF4FF': '#263557', '#D3E2FF': '#1E2B47' }),
   zd_misword_record_bg_dark: darkVariant(pictures.zd_misword_record_bg, { '#FFF3EF': '#402926', '#FFDCD3': '#4D2D29', '#FFFFFF': '#5A3834' }),
