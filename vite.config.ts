@@ -1,12 +1,43 @@
 // Build of the web app (also the bundle that Capacitor packages for Android).
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintBanner } from './scripts/build/compile-hints';
 
+/**
+ * The modules the launch flow loads ahead of a signed-in learner's root page (and the browser's device description,
+ * which it asks for before its first request); their imports come with them.
+ */
+const LAUNCH_NEXT_MODULES = /[\\/](src[\\/]app[\\/]study-members\.ts|src[\\/]app[\\/]root-page\.tsx|src[\\/]study[\\/]home-page\.tsx|node_modules[\\/]axios[\\/]index\.js|node_modules[\\/]@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js)$/;
+
+/**
+ * The database engine's worker script and its WebAssembly are fetched by index.html itself, beside the start-up script,
+ * instead of once that script has run and started the worker: the worker then finds both in the HTTP cache.
+ */
+function preloadDatabaseEngine(): Plugin {
+  return {
+    name: 'lexivo-preload-database-engine',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const files = Object.keys(bundle ?? {});
+        const worker = files.find((file) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(file));
+        const wasm = files.find((file) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(file));
+        if (!worker || !wasm) throw new Error(`the database engine's files are not in the build (worker ${worker}, WebAssembly ${wasm})`);
+        return [
+          { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', type: 'application/wasm', href: `./${wasm}` }, injectTo: 'head' },
+          { tag: 'link', attrs: { rel: 'modulepreload', as: 'worker', href: `./${worker}` }, injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadDatabaseEngine(),
     // In browsers a service worker keeps the whole app for an offline start; the app registers it only there.
     VitePWA({
       injectRegister: false,
@@ -51,8 +82,22 @@ export default defineConfig({
     // out of it, so the start-up script carries the sign-in and configuration schemas and not the sync's.
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]protocol[\\/]/.test(id) },
-      // The quiz page's chunks are compiled whole as they load (scripts/build/compile-hints.ts).
-      output: { postBanner: compileHintBanner },
+      // The quiz page's chunks are compiled whole as they load (scripts/build/compile-hints.ts). What a signed-in start
+      // loads while the launch page asks for the configuration (the study members, the HTTP client, the root page with
+      // its home tab) comes as one chunk with everything it imports: on a slow network each further file would wait
+      // for a connection and a round trip of its own.
+      output: {
+        postBanner: compileHintBanner,
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            // The quiz's paper (a study member) stays a chunk of its own: the quiz's chunks are compiled whole as they
+            // load, and the launch chunk must not be.
+            { name: 'exam-paper', test: /[\\/]src[\\/]practice[\\/]exam-paper\.ts$/, priority: 2, includeDependenciesRecursively: false },
+            { name: 'launch-next', test: LAUNCH_NEXT_MODULES, priority: 1 },
+          ],
+        },
+      },
     },
   },
 });

@@ -57,7 +57,8 @@ describe('start-up code that does not load at once', () => {
     let failures = 0;
     const page = await phone.open('', {
       beforeLoad: async (context) => {
-        await context.route(/\/assets\/study-members-[^/]*\.js$/, (route) => (failures++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+        // The study members come in the chunk of what the launch flow loads ahead of the root page.
+        await context.route(/\/assets\/launch-next-[^/]*\.js$/, (route) => (failures++ === 0 ? route.abort('internetdisconnected') : route.continue()));
       },
     });
     await page.locator('.home[data-ready]').waitFor();

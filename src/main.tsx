@@ -1,6 +1,6 @@
 // Startup: prepares the platform and the services, then shows the app.
 import './app/global.css';
-import { afterLaunchPage, startApp } from './app/startup';
+import { afterWordDataReady, startApp } from './app/startup';
 import { logError } from './common/log';
 import { preloadViewsWhenIdle } from './kit/lazy';
 import { startDatabaseEngine, startOfflineCache } from './platform';
@@ -10,9 +10,9 @@ startDatabaseEngine();
 
 startApp(document.getElementById('root')!)
   .then((app) =>
-    // The other pages' chunks (so that they open at once) and the service worker's cache (a few MB) load once the
-    // launch flow has shown its next screen: earlier they would slow that screen down.
-    afterLaunchPage(app, () => {
+    // The other pages' chunks (so that they open at once) and the service worker's cache (a few MB) load once home
+    // shows the figures read from the database: earlier they would share the network with the word data's preparation.
+    afterWordDataReady(app, () => {
       preloadViewsWhenIdle((error) => logError(error, 'page chunks'));
       startOfflineCache().catch((error) => logError(error, 'offline cache'));
     }),

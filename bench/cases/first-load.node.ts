@@ -2,17 +2,24 @@
 // as `vite preview` serves it, beside the companion server. Two figures:
 // - the start-up script: gzip bytes of every script the built index.html loads before the first screen (its module
 //   script and the chunks it preloads), beside every script of the build;
-// - the largest contentful paint in Chromium slowed as Lighthouse's mobile preset slows its page (slow 4G through
-//   `Network.emulateNetworkConditions`, the CPU 4× through `Emulation.setCPUThrottlingRate`), for a first start (launch
-//   page, then the consent dialog) and for a signed-in start (launch page, then the home page), each cold (nothing in
-//   the browser's caches) and warm (the same phone starting again: its HTTP cache and the app's service worker filled).
+// - the paints of a start in Chromium slowed as Lighthouse's mobile preset slows its page (slow 4G through
+//   `Network.emulateNetworkConditions`, the CPU 4× through `Emulation.setCPUThrottlingRate`): the largest contentful
+//   paint of a first start (launch page, then the consent dialog) and of a signed-in start (launch page, then home),
+//   and when a signed-in start paints the home page's figures read from the database (Element Timing).
+// A signed-in phone is a disk-backed browser profile (as the learner's phone keeps its browser's files) that starts
+// three times in a row:
+// - first start: the account's sign-in is stored and nothing else (no database, an empty HTTP cache, no service
+//   worker): the launch flow, the first book imported, the figures shown (a studyable home);
+// - cold: a freshly loaded page with an empty HTTP cache and no service worker; the database kept from the first start;
+// - warm: the same profile loaded again with everything it kept: its HTTP cache and the app's service worker (the
+//   offline cache, installed once the first start is over).
 // Runs in Node, which drives its own Chromium (`npm run bench -- first-load`).
-import { availableParallelism, loadavg } from 'node:os';
-import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext, seedSignedIn } from '../../e2e/support/chromium';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { findChromium, launchChromium, newPhoneContext, seedSignedIn } from '../../e2e/support/chromium';
 import { createDeviceAccount } from '../../e2e/support/server-client';
 import { buildAppFor, serveApp, type ServedApp } from '../app-build';
 import { buildServer, startBuiltServer, type RunningServer } from '../server-support';
@@ -40,10 +47,16 @@ interface FirstLoadInput {
   url: string;
 }
 
-/** The scripts the built page loads before anything runs: its module script and the chunks it preloads. */
+/**
+ * The scripts the built page loads before anything runs: its module script and the chunks it preloads. The database
+ * engine's worker, which the page also preloads (`as="worker"`), runs in a thread of its own and is counted apart.
+ */
 export function startupScripts(html: string): string[] {
   const scripts = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((link) => !/\bas="worker"/.test(link))
+    .map((link) => /\bhref="([^"]+)"/.exec(link)![1]);
   return [...new Set([...scripts, ...preloads])];
 }
 
@@ -133,29 +146,81 @@ async function startOnce(context: BrowserContext, url: string, screen: string): 
 const CONSENT_SCREEN = 'text=同意并继续';
 const HOME_SCREEN = '.zd-root-page .today-review';
 
-/** `RUNS` phones, each starting twice: cold, then warm. */
-async function starts(browser: Browser, input: FirstLoadInput, signedIn: boolean): Promise<{ cold: Start[]; warm: Start[] }> {
+/** Opens the app unthrottled until the service worker has taken the build in (what a first start leads to). */
+async function installOfflineCache(context: BrowserContext, url: string, screen: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForSelector(screen, { timeout: 60_000 });
+  await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
+  await page.close();
+}
+
+/** `RUNS` first-start phones (in-memory contexts), each starting twice: cold, then warm. */
+async function firstStarts(browser: Browser, input: FirstLoadInput): Promise<{ cold: Start[]; warm: Start[] }> {
   const cold: Start[] = [];
   const warm: Start[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await newPhoneContext(browser, 'allow');
     try {
       await recordPaints(context);
-      if (signedIn) await seedSignedIn(context, await createDeviceAccount(input.server.url));
-      const screen = signedIn ? HOME_SCREEN : CONSENT_SCREEN;
-      cold.push(await startOnce(context, input.url, screen));
-      // The service worker has taken the build in once the first start is over.
-      const page = await context.newPage();
-      await page.goto(input.url);
-      await page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
-      await page.waitForSelector(screen, { timeout: 60_000 });
-      await page.close();
-      warm.push(await startOnce(context, input.url, screen));
+      cold.push(await startOnce(context, input.url, CONSENT_SCREEN));
+      await installOfflineCache(context, input.url, CONSENT_SCREEN);
+      warm.push(await startOnce(context, input.url, CONSENT_SCREEN));
     } finally {
       await context.close();
     }
   }
   return { cold, warm };
+}
+
+/** A phone's browser keeping its files on disk (its HTTP cache, the service worker, the database), as a phone does. */
+async function diskBackedPhone(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    colorScheme: 'light',
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'allow',
+  });
+}
+
+/** Empties the HTTP cache and removes the service worker and its caches; the origin's other storage stays. */
+async function forgetDownloads(context: BrowserContext, url: string): Promise<void> {
+  for (const open of context.pages()) await open.close();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'service_workers,cache_storage' });
+  await page.close();
+}
+
+/** `RUNS` signed-in phones (disk-backed profiles), each starting three times: first start, cold, warm. */
+async function signedInStarts(input: FirstLoadInput): Promise<{ first: Start[]; cold: Start[]; warm: Start[] }> {
+  const first: Start[] = [];
+  const cold: Start[] = [];
+  const warm: Start[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const dir = mkdtempSync(join(tmpdir(), 'lexivo-first-load-'));
+    const context = await diskBackedPhone(dir);
+    try {
+      await recordPaints(context);
+      await seedSignedIn(context, await createDeviceAccount(input.server.url));
+      first.push(await startOnce(context, input.url, HOME_SCREEN));
+      await forgetDownloads(context, input.url);
+      cold.push(await startOnce(context, input.url, HOME_SCREEN));
+      await installOfflineCache(context, input.url, HOME_SCREEN);
+      warm.push(await startOnce(context, input.url, HOME_SCREEN));
+    } finally {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  return { first, cold, warm };
 }
 
 function lcpMeasurement(label: string, runs: Start[], screen: string): BenchMeasurement {
@@ -172,19 +237,25 @@ function lcpMeasurement(label: string, runs: Start[], screen: string): BenchMeas
   };
 }
 
-/** The home page's figures painted in a signed-in start at slow 4G and 4× CPU. */
-const FIGURES_GOAL_MS = { cold: 5_000, warm: 1_500 } as const;
+/** The home page's figures painted in a signed-in start at slow 4G and 4× CPU (the first start imports the first book). */
+const FIGURES_GOAL_MS = { first: 8_000, cold: 5_000, warm: 1_500 } as const;
 
-function figuresMeasurement(kind: 'cold' | 'warm', runs: Start[], goalMs: number): BenchMeasurement {
+const FIGURES_LABELS = {
+  first: 'signed-in first start (nothing on the phone but the sign-in): studyable home, first book imported, figures painted',
+  cold: 'signed-in start, cold (empty HTTP cache, no service worker, database kept): home figures painted',
+  warm: 'signed-in start, warm (the same disk-backed profile with its HTTP cache and service worker): home figures painted',
+} as const;
+
+function figuresMeasurement(kind: 'first' | 'cold' | 'warm', runs: Start[], goalMs: number): BenchMeasurement {
   const figures = median(runs.map((r) => r.figures));
   return {
-    label: `signed-in start, ${kind}: home figures painted`,
+    label: FIGURES_LABELS[kind],
     ours: figures,
     baseline: median(runs.map((r) => r.lcp)),
     baselineLabel: 'the largest contentful paint of the same starts',
     goal: `≤ ${goalMs} ms`,
     met: figures <= goalMs,
-    note: `Element Timing on 今日已学 once read; slow 4G, CPU ${CPU_SLOWDOWN}×, median of ${runs.length} (${runs.map((r) => Math.round(r.figures)).join(', ')} ms); the SQLite worker and its WebAssembly start loading beside the start-up script; load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+    note: `Element Timing on 今日已学 once read; slow 4G, CPU ${CPU_SLOWDOWN}×, median of ${runs.length} (${runs.map((r) => Math.round(r.figures)).join(', ')} ms); load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
   };
 }
 
@@ -201,13 +272,14 @@ const firstLoad: NodeBenchCase<FirstLoadInput> = {
     const measured = [initialScript()];
     const browser = await launchChromium();
     try {
-      const first = await starts(browser, input, false);
-      const signedIn = await starts(browser, input, true);
+      const first = await firstStarts(browser, input);
+      const signedIn = await signedInStarts(input);
       measured.push(
         lcpMeasurement('first start (launch page → consent), cold', first.cold, 'consent'),
         lcpMeasurement('first start, warm', first.warm, 'consent'),
         lcpMeasurement('signed-in start (launch page → home), cold', signedIn.cold, 'home'),
         lcpMeasurement('signed-in start, warm', signedIn.warm, 'home'),
+        figuresMeasurement('first', signedIn.first, FIGURES_GOAL_MS.first),
         figuresMeasurement('cold', signedIn.cold, FIGURES_GOAL_MS.cold),
         figuresMeasurement('warm', signedIn.warm, FIGURES_GOAL_MS.warm),
       );

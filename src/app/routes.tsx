@@ -33,6 +33,8 @@ export const appPages: AllPageEntries = {
 
 /** The pages the launch flow may open at its end: their code loads while the launch page is shown. */
 export const LAUNCH_NEXT_PAGES = ['/ZDRootPage', 'ZDConsentDialog', 'ZDSignInPage', 'ZDSignInConsentDialog'] as const;
+/** A signed-in learner's launch ends on the root page (the sign-in pages load when the stored sign-in is refused). */
+export const SIGNED_IN_NEXT_PAGES = ['/ZDRootPage'] as const;
 
 /** Fills the navigator's page table. */
 export function registerRoutes(nav: PageNavigator): void {

@@ -13,8 +13,9 @@ import { NETWORK_FAILED_TOAST, type ApiSession } from '../net/api-client';
 import { loadAxios } from '../net/axios-loader';
 import { createCiphers } from '../net/ciphers';
 import { startProgressSync } from '../words/sync/sync-triggers';
+import { WordDataReadyEvent } from '../words/word-data-ready-event';
 import { ZDApp } from './app';
-import { LAUNCH_NEXT_PAGES, registerRoutes } from './routes';
+import { LAUNCH_NEXT_PAGES, registerRoutes, SIGNED_IN_NEXT_PAGES } from './routes';
 import { createStartContext, type StagingMemberName } from './start-context';
 import { installFailureReports } from './failure-reports';
 
@@ -106,7 +107,7 @@ function whenLaunchGoesOn(app: AppContext, then: () => void): void {
 export async function startApp(container: HTMLElement, given?: AppContext): Promise<AppContext> {
   const app = given ?? createStartContext(hostPlatform());
   // Over the host's platform the study members follow once their code is in, loaded with the HTTP client's (the launch
-  // flow needs both next).
+  // flow needs both next; the client first, as the first request waits for it).
   let loadStudyMembers = () => {};
   if (!given) {
     installFailureReports(app, window);
@@ -115,9 +116,10 @@ export async function startApp(container: HTMLElement, given?: AppContext): Prom
     const staging: Pick<AppContext, StagingMemberName> = {
       studyMembers: new Promise<void>((done) => (membersIn = done)),
       loadStudyMembers: () =>
-        (loading ??= loadWithRetries(() => Promise.all([import('./study-members'), loadAxios()]), START_CHUNK_TRIES, START_CHUNK_RETRY_MS).then(
-          ([members]) => {
+        (loading ??= loadWithRetries(() => Promise.all([loadAxios(), import('./study-members')]), START_CHUNK_TRIES, START_CHUNK_RETRY_MS).then(
+          ([, members]) => {
             members.addStudyMembers(app);
+            members.prepareStudyAhead(app);
             membersIn();
           },
           (error: unknown) => {
@@ -154,7 +156,7 @@ export async function startApp(container: HTMLElement, given?: AppContext): Prom
   // again when opened.
   whenLaunchGoesOn(app, () => {
     loadStudyMembers();
-    app.navigator.preload(LAUNCH_NEXT_PAGES).catch((error: unknown) => logError(error, 'launch pages'));
+    app.navigator.preload(app.session.isSignedIn ? SIGNED_IN_NEXT_PAGES : LAUNCH_NEXT_PAGES).catch((error: unknown) => logError(error, 'launch pages'));
   });
   return app;
 }
@@ -166,6 +168,30 @@ export async function startApp(container: HTMLElement, given?: AppContext): Prom
 export function afterLaunchPage(app: AppContext, then: () => void): void {
   const launch = app.navigator.top;
   when(() => app.navigator.top !== launch, then);
+}
+
+/** How long `afterWordDataReady` waits for the home page at most (a learner who stays signed out never sees it). */
+export const WORD_DATA_READY_WAIT_MS = 20_000;
+
+/**
+ * Runs `then` once the launch page is gone and the home page shows the figures read from the database (on a first
+ * start, once the first book is imported), or `WORD_DATA_READY_WAIT_MS` after the launch page went without that:
+ * what runs earlier shares the network with the word data's preparation (the engine's WebAssembly, the first book).
+ */
+export function afterWordDataReady(app: AppContext, then: () => void): void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    stop();
+    clearTimeout(timer);
+    then();
+  };
+  const stop = app.events.on(WordDataReadyEvent, run);
+  afterLaunchPage(app, () => {
+    if (!done) timer = setTimeout(run, WORD_DATA_READY_WAIT_MS);
+  });
 }
 
 export { ROOT_ROUTE };

@@ -13,6 +13,8 @@ import { appProgressSyncDeps, ProgressSync } from '../words/sync/progress-sync';
 import { ZDExamPaperModel } from '../practice/exam-paper';
 import { appPaperSources } from '../practice/paper-sources';
 import { signedInUserId, ZDWordStore } from '../words/word-store';
+import { prepareWordDataAhead } from '../words/word-data';
+import { logError } from '../common/log';
 
 /** The study members, built exactly: a member declared on the context and missing here fails the type check. */
 export type StudyMembers = Pick<AppContext, StudyMemberName>;
@@ -49,4 +51,16 @@ export function addStudyMembers(app: AppContext): void {
   };
   Object.assign(app, members);
   app.failures.attach(new FailureReporter({ send: reportFailure, now: () => Date.now(), setTimer: (run, ms) => setTimeout(run, ms) }));
+}
+
+/**
+ * For a learner signed in on this device, starts what the home page will wait on (the account's store opened, the first
+ * book's asset read when it is missing) while the launch flow still waits for the server.
+ */
+export function prepareStudyAhead(app: AppContext): void {
+  if (!app.session.isSignedIn) return;
+  // The account is the stored one: its user record arrives only with the automatic sign-in.
+  const userId = app.session.userId;
+  const words = new ZDWordStore(() => app.platform.sqlite, () => userId);
+  prepareWordDataAhead({ words, platform: app.platform }).catch((error: unknown) => logError(error, 'preparing the word data ahead'));
 }

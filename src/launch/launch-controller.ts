@@ -8,6 +8,7 @@ import { deviceInfoRecord, type ZDDeviceInfo } from '../net/device-info';
 import { reportFailure } from '../net/failure-report';
 import { jsonConvert } from '../net/json-convert';
 import type { ZDAppService } from '../services/app-service';
+import type { ZDUserModel } from '../services/user-model';
 import { PreferenceKey } from '../services/storage-service';
 import { applyConfig, loadConfig, rememberedConfig } from './remote-config';
 
@@ -37,6 +38,15 @@ function deviceInfoFrom(answer: string | undefined): ZDDeviceInfo | undefined {
 
 /** Why the launch flow stopped on the launch page: no server address, or every configuration attempt failed. */
 export type LaunchFailure = 'network' | 'init';
+
+/**
+ * A request whose answer is awaited later, if at all: should the attempt fail before it is taken, its failure is
+ * not reported as unhandled (awaiting it still throws).
+ */
+function answerLater<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => undefined);
+  return request;
+}
 
 /** A request that never reached the server or got no answer (no network, refused, timed out), as axios reports it. */
 function isTransportError(error: unknown): boolean {
@@ -122,26 +132,30 @@ export class ZDLaunchController implements PageController {
       return;
     }
     const background = this.wentOffline;
+    const app = this.app;
     try {
       if (!background) this.context.progress.showProgress();
-      // What follows may sign in and open the root page, whose code (and the HTTP client's) loads beside the launch page.
-      await this.context.loadStudyMembers();
-      const config = await loadConfig(this.context);
+      // On a slow network each request is a round trip of its own: the configuration, the promotions and (at the
+      // first attempt) the automatic sign-in go out together, and their answers are taken in the flow's order below;
+      // a failed attempt takes none of them. What follows may open the root page, whose code loads beside them.
+      const configuration = loadConfig(this.context);
+      const promotions = background ? undefined : answerLater(this.context.promotions.requestPromotions());
+      const signIn = background || !firstAttempt || !app.isSignedIn ? undefined : answerLater(app.autoSignIn());
+      const [config] = await Promise.all([configuration, this.context.loadStudyMembers()]);
       if (!background) this.context.progress.dismissProgress();
       // The server refused: its message is shown and the launch page stays.
       if (config === undefined) return;
-      const app = this.app;
       app.config = config;
-      if (background) {
+      if (background || !promotions) {
         await applyConfig(this.context, config);
         this.stopWaitingForNetwork?.();
         return;
       }
-      await this.context.promotions.loadPromotions();
+      this.context.promotions.keepPromotions(await promotions);
       await applyConfig(this.context, config);
       if (app.isSignedIn) {
         // It runs outside this attempt's catcher: a failed automatic sign-in is not retried.
-        this.continueSignedIn().catch((error) => logError(error, 'automatic sign-in'));
+        this.continueSignedIn(signIn).catch((error) => logError(error, 'automatic sign-in'));
       } else {
         this.context.promotions.runAfterLaunchAd(() => app.openSignInChooser());
       }
@@ -207,10 +221,13 @@ export class ZDLaunchController implements PageController {
     return true;
   }
 
-  /** Signs in again with the stored token; the root page when that gives a user, otherwise the sign-in chooser. */
-  async continueSignedIn(): Promise<void> {
+  /**
+   * Signs in again with the stored token (or takes the answer of that request, sent beside the configuration's); the
+   * root page when that gives a user, otherwise the sign-in chooser.
+   */
+  async continueSignedIn(signIn?: Promise<ZDUserModel | undefined>): Promise<void> {
     const app = this.app;
-    app.setUser(await app.autoSignIn());
+    app.setUser(await (signIn ?? app.autoSignIn()));
     this.context.promotions.runAfterLaunchAd(() => {
       if (app.user) void this.context.navigator.goToRoot();
       else app.openSignInChooser();

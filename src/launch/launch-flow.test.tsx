@@ -4,12 +4,12 @@ import { reaction } from 'mobx';
 import { ZDApp } from '../app/app';
 import { openPageFromHashOnRoot } from '../app/startup';
 import { buildSettings } from '../common/build-settings';
-import { encryptForApp, ok, type TestServer } from '../net/testing';
+import { encryptForApp, ok, type TestReply, type TestServer } from '../net/testing';
 import { INIT_FAILED_TOAST, NETWORK_FAILED_TEXT, OFFLINE_TOAST, ZDLaunchController } from './launch-controller';
 import { PreferenceKey } from '../services/storage-service';
 import { REMEMBERED_CONFIG_KEY } from './remote-config';
 import { ZDLaunchPage } from './launch-page';
-import { calls, CONFIG, healthyReplies, phone, refused, registerApp, reports, serve, stack, startServer, until, type Replies } from '../test/launch-harness';
+import { calls, CONFIG, healthyReplies, phone, refused, registerApp, reports, serve, stack, startServer, until, USER_42, type Replies } from '../test/launch-harness';
 import { createTestApp, type TestApp } from '../test/test-app';
 
 let app: TestApp;
@@ -165,8 +165,45 @@ describe('the launch flow', () => {
     await until(() => reports().length === 1, 'the report');
     expect(reports()[0]).toContain('study-members-x.js');
     await nextAttempt(controller);
-    expect(calls()).toEqual(['/tool/ft/loadData', '/tool/ad/remove/water']);
+    // Each attempt's requests went out beside the code's load; the failed one took none of their answers.
+    expect(calls()).toEqual(['/tool/ft/loadData', '/tool/ad/remove/water', '/tool/ft/loadData', '/tool/ad/remove/water']);
     expect(stack()).toEqual(['sign-in chooser']);
+  });
+
+  it('signed in, the configuration, the promotions and the automatic sign-in go out together; nothing is taken before the configuration', async () => {
+    phone(app, { signedIn: { userId: 42, token: 'token-42' } });
+    let answerConfig: (reply: TestReply) => void = () => {};
+    const launched = launch({ ...healthyReplies(), '/tool/ft/loadData': () => new Promise<TestReply>((answer) => (answerConfig = answer)) });
+    await until(() => calls().length === 3, 'the three requests');
+    expect([...calls()].sort()).toEqual(['/tool/ad/remove/water', '/tool/ft/loadData', '/tool/user/autoLogin']);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect([stack(), session().user, app.progress.visible]).toEqual([['zd-launch-page'], undefined, true]);
+
+    answerConfig(ok(CONFIG));
+    await launched;
+    await until(() => stack()[0] === 'root page', 'the root page');
+    expect(session().user).toEqual({ userId: 42, token: 'token-42' });
+    expect(calls()).toHaveLength(3);
+  });
+
+  it('a first attempt whose configuration fails takes neither its promotions nor its sign-in; the retry signs in after the configuration', async () => {
+    phone(app, { signedIn: { userId: 42, token: 'token-42' } });
+    let loads = 0;
+    let signIns = 0;
+    const controller = await launch({
+      ...healthyReplies(),
+      '/tool/ft/loadData': () => ((loads += 1) === 1 ? { status: 502 } : ok(CONFIG)),
+      '/tool/user/autoLogin': () => {
+        signIns += 1;
+        // The retry's sign-in is sent only once its configuration has been answered.
+        if (signIns === 2 && loads !== 2) throw new Error('signed in before the configuration');
+        return ok(USER_42);
+      },
+    });
+    expect([stack(), session().user]).toEqual([['zd-launch-page'], undefined]);
+    await nextAttempt(controller);
+    await until(() => stack()[0] === 'root page', 'the root page');
+    expect([loads, signIns, session().user]).toEqual([2, 2, { userId: 42, token: 'token-42' }]);
   });
 
   it('a configuration that arrives only at the third attempt: two reports with their own errors, then the flow goes on', async () => {
@@ -210,7 +247,8 @@ describe('the launch flow', () => {
     expect(toasts).toEqual(['服务维护中']);
     expect(overlay).toEqual([true, false]);
     await act(() => vi.advanceTimersByTimeAsync(10_000));
-    expect([controller.attempts, calls(), reports()]).toEqual([1, ['/tool/ft/loadData'], []]);
+    // The promotions request went out beside the configuration's; its answer is not taken.
+    expect([controller.attempts, calls(), reports(), app.promotions.promotions]).toEqual([1, ['/tool/ft/loadData', '/tool/ad/remove/water'], [], undefined]);
     expect(stack()).toEqual(['zd-launch-page']);
   });
 

@@ -1,7 +1,7 @@
 // The promotions reply and what it switches on: the launch promotion, the launcher shortcut, and opening promotion targets.
 import { logError } from '../common/log';
 import type { PageNavigator } from '../kit/navigator';
-import { isApiFailure, type ZDApiClient } from '../net/api-client';
+import { isApiFailure, type ZDApiClient, type ZDApiFailure } from '../net/api-client';
 import type { LauncherPort, ShortcutPort, WeChatPort } from '../platform';
 import { fetchPromotions } from './api/load-promotions';
 import { TargetKind, type ZDPromotionModel } from './promotion-model';
@@ -31,7 +31,16 @@ export class ZDPromotionService {
 
   /** Loads the promotions; a reply without data keeps the previous ones. A reply that does not parse rejects. */
   async loadPromotions(): Promise<void> {
-    const promotions = await fetchPromotions(this.app.api);
+    this.keepPromotions(await this.requestPromotions());
+  }
+
+  /** Asks for the promotions without taking them: the launch flow sends this beside the configuration request. */
+  requestPromotions(): Promise<ZDPromotionModel | undefined | ZDApiFailure> {
+    return fetchPromotions(this.app.api);
+  }
+
+  /** Takes a promotions reply as `loadPromotions` does. */
+  keepPromotions(promotions: ZDPromotionModel | undefined | ZDApiFailure): void {
     // A refusal has already shown the server's message; like an empty reply it changes nothing.
     if (promotions === undefined || isApiFailure(promotions)) return;
     this.promotions = promotions;

@@ -9,6 +9,7 @@ import type { ZDStudyService } from '../services/study-service';
 import { DatabaseInUseError } from '../platform';
 import { NewerDataError } from '../words/account-db';
 import { ZDWordChangedEvent } from '../words/word-changed-event';
+import { WordDataReadyEvent } from '../words/word-data-ready-event';
 import type { ZDWordStore } from '../words/word-store';
 import { figuresOfCounts, localDayRange, type HomeFigures } from './figures';
 
@@ -52,6 +53,7 @@ export class HomeController implements PageController {
         runInAction(() => {
           this.ready = true;
         });
+        this.deps.events.fire(new WordDataReadyEvent());
       });
     this.unsubscribe = this.deps.events.on(ZDWordChangedEvent, () => {
       if (!this.closed) void this.refreshCounts();

@@ -10,7 +10,7 @@ import { launchPages } from '../launch/pages';
 import { startServices, type TestApp } from './test-app';
 
 /** Replies by path; a path without a reply answers HTTP 404. */
-export type Replies = Record<string, TestReply | ((request: ReceivedRequest) => TestReply)>;
+export type Replies = Record<string, TestReply | ((request: ReceivedRequest) => TestReply | Promise<TestReply>)>;
 
 /** A configuration reply the flow accepts. */
 export const CONFIG = { configVo: { loginTypes: [1, 2, 3], wechatAppId: 'wx-test', complaintContent: 'c' } };

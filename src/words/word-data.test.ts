@@ -6,7 +6,8 @@ import { FileSqlite, type TestPlatform } from '../platform/testing';
 import { createTableStatement, NewerDataError } from './account-db';
 import { ACCOUNT_FILE_VERSION } from './account-migrations';
 import { bookById, catalog } from './catalog';
-import { loadBookAsset, prepareWordData } from './word-data';
+import { loadBookAsset, prepareWordData, prepareWordDataAhead } from './word-data';
+import { ZDWordStore } from './word-store';
 import { createTestApp, type TestApp } from '../test/test-app';
 
 let app: TestApp;
@@ -104,6 +105,44 @@ describe('loading a book asset', () => {
 
   it('fails when the asset cannot be read', async () => {
     await expect(loadBookAsset({ ...bookById(6)!, assetPath: 'images/no_such_book.json' }, app.platform.assets)).rejects.toThrow();
+  });
+});
+
+describe('preparing the word data ahead of the home page (the stored account, before its sign-in answers)', () => {
+  const storeOf = (userId: number) => new ZDWordStore(() => app.platform.sqlite, () => userId);
+  const ahead = (userId: number) => prepareWordDataAhead({ words: storeOf(userId), platform: app.platform });
+
+  it('reads a missing first book once: the import takes that read, and stores nothing before it', async () => {
+    const read = vi.spyOn(adapters.assets, 'loadText');
+    await ahead(7);
+    expect(read.mock.calls.map(([path]) => path)).toEqual([FIRST_BOOK]);
+    const other = storeOf(7);
+    await other.open();
+    expect(await other.isBookMissing(1)).toBe(true);
+
+    // The asset changed after the read: the import stores what was read ahead, without reading it again.
+    adapters.assets.overrides.set(FIRST_BOOK, JSON.stringify([{ un: '一' }]));
+    signIn(7);
+    await prepareWordData(app);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(await storedFrench(1)).toEqual(['bonjour', 'merci', 'chat', 'pomme de terre']);
+    expect(overlay).toEqual([true, false]);
+  });
+
+  it('reads nothing for an account that has the first book, and a failed read is read again by the import', async () => {
+    signIn(8);
+    await prepareWordData(app);
+    const read = vi.spyOn(adapters.assets, 'loadText');
+    await ahead(8);
+    expect(read).not.toHaveBeenCalled();
+
+    read.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await ahead(9);
+    signIn(9);
+    await prepareWordData(app);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(await storedFrench(1)).toEqual(['bonjour', 'merci', 'chat', 'pomme de terre']);
+    expect(app.toasts.current).toBeUndefined();
   });
 });
 

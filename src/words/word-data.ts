@@ -34,9 +34,20 @@ export function wordsFromAsset(book: ZDWordBook, data: unknown): ZDWordItem[] {
   });
 }
 
+/** Book assets read ahead by `prepareWordDataAhead`, per assets port and book id: the next read of that book takes it. */
+const readAhead = new WeakMap<AssetPort, Map<number, Promise<string>>>();
+
+/** The asset's text: the read started ahead of time when there is one (once), otherwise a new read. */
+function bookText(book: ZDWordBook, assets: AssetPort): Promise<string> {
+  const ahead = readAhead.get(assets)?.get(book.id);
+  readAhead.get(assets)?.delete(book.id);
+  const read = () => assets.loadText(book.assetPath);
+  return ahead ? ahead.catch(read) : read();
+}
+
 /** Reads and decodes the book's asset into new records, in asset order; writes nothing. */
 export async function loadBookAsset(book: ZDWordBook, assets: AssetPort): Promise<ZDWordItem[]> {
-  const text = await assets.loadText(book.assetPath);
+  const text = await bookText(book, assets);
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -112,6 +123,24 @@ export function importMissingBooks(books: readonly ZDWordBook[], store: ZDWordSt
     // sync applies it.
     if (missing.length > 0) await store.applyPulledProgress().catch((error: unknown) => logError(error, 'applying synced progress to imported books'));
   });
+}
+
+/**
+ * What the home page's first preparation waits on, started while the launch flow is still talking to the server: opens
+ * the account's word store and, when the first book is missing, starts reading its asset (a slow network takes seconds
+ * for it). Stores nothing: `prepareWordData` imports the book, under the progress overlay, with the text read here.
+ */
+export async function prepareWordDataAhead(app: Pick<WordDataDeps, 'words' | 'platform'>): Promise<void> {
+  const { words: store, platform } = app;
+  await store.open();
+  const first = bookById(FIRST_BOOK_ID);
+  if (!first || !(await store.isBookMissing(FIRST_BOOK_ID))) return;
+  const read = platform.assets.loadText(first.assetPath);
+  // A failed read is read again by the import; it is not reported from here.
+  read.catch(() => undefined);
+  let books = readAhead.get(platform.assets);
+  if (!books) readAhead.set(platform.assets, (books = new Map()));
+  books.set(first.id, read);
 }
 
 /**

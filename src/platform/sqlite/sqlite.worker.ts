@@ -2,6 +2,7 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { isBatch, type SqlResult, type SqlRow, type SqlStep, type SqlValue } from './definitions';
 import type { WorkerReply, WorkerRequest, WorkerValue } from './protocol';
+import engineWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -30,8 +31,29 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   throw lastError;
 }
 
+/**
+ * The engine's WebAssembly, compiled while it streams in. index.html asked for the same file beside the start-up
+ * script: a response already in the HTTP cache (or still arriving) is taken as it is, without asking the server again
+ * (the file's name changes with its content).
+ */
+async function compileEngine(): Promise<WebAssembly.Module> {
+  return WebAssembly.compileStreaming(fetch(engineWasmUrl, { cache: 'force-cache', credentials: 'same-origin' }));
+}
+
+/** The loader's options as its build reads them: `instantiateWasm` replaces its own fetch and instantiation. */
+type EngineLoader = (options: {
+  instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) => object;
+}) => Promise<Sqlite3Static>;
+
 const engine = (async () => {
-  const sqlite3 = await sqlite3InitModule();
+  const compiled = await compileEngine();
+  // The loader's own fetch would ask the server again: it instantiates the module compiled above instead.
+  const sqlite3 = await (sqlite3InitModule as unknown as EngineLoader)({
+    instantiateWasm: (imports, done) => {
+      done(new WebAssembly.Instance(compiled, imports), compiled);
+      return {};
+    },
+  });
   return { sqlite3, pool: await installPool(sqlite3) };
 })();
 
