@@ -79,6 +79,8 @@ async function nextAttempt(controller: ZDLaunchController): Promise<void> {
 }
 
 const session = () => app.session;
+/** The paths the server saw, sorted: the requests of one attempt go out together and may arrive in any order. */
+const sent = () => [...calls()].sort();
 
 describe('the launch flow', () => {
   it('at first start shows the consent dialog over the launch page and waits; agreeing runs start-up to the sign-in chooser', async () => {
@@ -91,7 +93,7 @@ describe('the launch flow', () => {
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
     await until(() => vi.mocked(controller.loadAndContinue).mock.calls.length === 1, 'start-up');
     await settle(controller);
-    expect(calls()).toEqual(['/tool/ft/loadData', '/tool/ad/remove/water']);
+    expect(sent()).toEqual(['/tool/ad/remove/water', '/tool/ft/loadData']);
     expect(stack()).toEqual(['sign-in chooser']);
     expect(phone(app).preferences.values.get('protocol')).toBe('true');
   });
@@ -99,9 +101,11 @@ describe('the launch flow', () => {
   it('signed in: configuration, promotions, WeChat registration, automatic sign-in, then the root page alone, without a toast', async () => {
     const adapters = phone(app, { signedIn: { userId: 42, token: 'token-42' } });
     await launch();
-    expect(calls()).toEqual(['/tool/ft/loadData', '/tool/ad/remove/water', '/tool/user/autoLogin']);
-    expect(server.requests[2].params).toMatchObject({ userId: 42 });
-    expect(server.requests[2].fields.map(([name]) => name)).toEqual(['req', 'userId', 'token']);
+    // The three requests go out together, so they may arrive in any order.
+    expect(sent()).toEqual(['/tool/ad/remove/water', '/tool/ft/loadData', '/tool/user/autoLogin']);
+    const signIn = server.requests.find((request) => request.path.startsWith('/tool/user/autoLogin'))!;
+    expect(signIn.params).toMatchObject({ userId: 42 });
+    expect(signIn.fields.map(([name]) => name)).toEqual(['req', 'userId', 'token']);
     expect(adapters.wechat.registered).toEqual(['wx-test']);
     expect(session().config?.configVo?.wechatAppId).toBe('wx-test');
     expect(session().deviceInfo).toMatchObject({ udid: 'test-device-0001', versionName: '0.1.0' });
@@ -118,7 +122,7 @@ describe('the launch flow', () => {
   ])('when %s the flow ends on the sign-in chooser alone', async (_case, options, expected) => {
     phone(app, options);
     await launch({ ...healthyReplies(), '/tool/user/autoLogin': refused('登录已过期') });
-    expect(calls()).toEqual(expected);
+    expect(sent()).toEqual([...expected].sort());
     expect(stack()).toEqual(['sign-in chooser']);
     expect(session().user).toBeUndefined();
   });
@@ -166,7 +170,7 @@ describe('the launch flow', () => {
     expect(reports()[0]).toContain('study-members-x.js');
     await nextAttempt(controller);
     // Each attempt's requests went out beside the code's load; the failed one took none of their answers.
-    expect(calls()).toEqual(['/tool/ft/loadData', '/tool/ad/remove/water', '/tool/ft/loadData', '/tool/ad/remove/water']);
+    expect(sent()).toEqual(['/tool/ad/remove/water', '/tool/ad/remove/water', '/tool/ft/loadData', '/tool/ft/loadData']);
     expect(stack()).toEqual(['sign-in chooser']);
   });
 
@@ -175,7 +179,7 @@ describe('the launch flow', () => {
     let answerConfig: (reply: TestReply) => void = () => {};
     const launched = launch({ ...healthyReplies(), '/tool/ft/loadData': () => new Promise<TestReply>((answer) => (answerConfig = answer)) });
     await until(() => calls().length === 3, 'the three requests');
-    expect([...calls()].sort()).toEqual(['/tool/ad/remove/water', '/tool/ft/loadData', '/tool/user/autoLogin']);
+    expect(sent()).toEqual(['/tool/ad/remove/water', '/tool/ft/loadData', '/tool/user/autoLogin']);
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect([stack(), session().user, app.progress.visible]).toEqual([['zd-launch-page'], undefined, true]);
 
@@ -248,7 +252,7 @@ describe('the launch flow', () => {
     expect(overlay).toEqual([true, false]);
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     // The promotions request went out beside the configuration's; its answer is not taken.
-    expect([controller.attempts, calls(), reports(), app.promotions.promotions]).toEqual([1, ['/tool/ft/loadData', '/tool/ad/remove/water'], [], undefined]);
+    expect([controller.attempts, sent(), reports(), app.promotions.promotions]).toEqual([1, ['/tool/ad/remove/water', '/tool/ft/loadData'], [], undefined]);
     expect(stack()).toEqual(['zd-launch-page']);
   });
 
@@ -290,7 +294,7 @@ describe('the launch flow', () => {
       fireEvent.click(screen.getByRole('button', { name: '重试' }));
       await until(() => vi.mocked(controller.loadAndContinue).mock.calls.length === 1, 'start-up');
       await settle(controller);
-      expect(calls()).toEqual(['/pact/a.txt', '/tool/ft/loadData', '/tool/ad/remove/water']);
+      expect(sent()).toEqual(['/pact/a.txt', '/tool/ad/remove/water', '/tool/ft/loadData']);
       expect(stack()).toEqual(['sign-in chooser']);
     } finally {
       [buildSettings.bootstrapUrlA, buildSettings.bootstrapUrlB] = saved;
