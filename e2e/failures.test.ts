@@ -99,11 +99,16 @@ describe('a first start that cannot reach the server', () => {
       return reachable ? route.continue() : route.abort('connectionrefused');
     });
     await page.getByRole('button', { name: '同意并继续' }).tap();
-    // Seven attempts 2 s apart.
+    // Seven attempts 2 s apart, under the progress overlay (shown at once, still up a few attempts in).
+    const overlay = page.getByTestId('progress-overlay');
+    await overlay.waitFor({ timeout: 2000 });
+    await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    expect(await overlay.isVisible()).toBe(true);
     const message = page.getByText('网络连接失败，请检查网络后重试');
     await message.waitFor({ timeout: 30_000 });
     expect(asked).toBe(7);
     expect(await page.locator('.zd-launch-page').isVisible()).toBe(true);
+    expect(await overlay.count()).toBe(0);
     await page.screenshot({ path: 'test-results/launch-network-failed.png' });
     // The message and "重试" stay on screen on a short phone too (375 × 667), under the artwork.
     const retry = page.getByRole('button', { name: '重试' });
@@ -118,7 +123,7 @@ describe('a first start that cannot reach the server', () => {
     reachable = true;
     await page.getByRole('button', { name: '重试' }).tap();
     await chooserHeading(page).waitFor();
-    expect(await message.count()).toBe(0);
+    expect([await message.count(), await overlay.count()]).toEqual([0, 0]);
   }, 60_000);
 });
 

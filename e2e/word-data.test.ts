@@ -126,18 +126,21 @@ describe('word books after a lost first request', () => {
     const context = await newPhoneContext(browser);
     const account = await createDeviceAccount(inject('serverUrl'));
     await seedSignedIn(context, account);
-    // The first request for the first book fails, as on a phone that loses its connection at the first start.
-    let lost = false;
+    // The first book's requests fail until the import has given up, as on a phone that loses its connection at the
+    // first start (the book may be asked for twice: read ahead during the launch flow, and again by the import).
+    let losing = true;
+    let lost = 0;
     await context.route('**/images/book_a1_a2.json', (route) => {
-      if (lost) return route.continue();
-      lost = true;
+      if (!losing) return route.continue();
+      lost += 1;
       return route.abort('internetdisconnected');
     });
     const page = await context.newPage();
     await page.goto(testUrl());
     await page.getByText('数据加载失败').waitFor({ timeout: 30_000 });
+    losing = false;
     await page.locator('.home[data-ready]').waitFor({ state: 'attached' });
-    expect(lost).toBe(true);
+    expect(lost).toBeGreaterThanOrEqual(1);
     const table = `word_item_db_${account.userId}`;
     await hookReady(page);
     expect(await rowCount(page, table)).toBe(0);

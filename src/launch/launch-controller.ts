@@ -95,19 +95,29 @@ export class ZDLaunchController implements PageController {
    * bootstrap file's retries; when they have all failed the launch page offers "重试".
    */
   async startUp(): Promise<void> {
-    const api = this.context.api;
-    await api.resolveBaseUrl();
-    if (api.baseUrl === undefined) {
-      await api.bootstrapSettled;
+    const { api, progress } = this.context;
+    // Without a stored address the server's is fetched first, through the bootstrap file's attempts (seconds on a
+    // slow network, about 12 s without one): that wait shows the overlay too, kept up until the configuration
+    // attempt, which dismisses it, takes it over.
+    if (!(await api.hasStoredBaseUrl())) progress.showProgress();
+    try {
+      await api.resolveBaseUrl();
       if (api.baseUrl === undefined) {
-        this.setFailure('network');
-        return;
+        await api.bootstrapSettled;
+        if (api.baseUrl === undefined) {
+          progress.dismissProgress();
+          this.setFailure('network');
+          return;
+        }
       }
+      api.applyBaseUrl(api.baseUrl);
+      const device = deviceInfoFrom(await this.context.platform.hostChannel.init());
+      if (device === undefined) this.context.toasts.showToast(INIT_FAILED_TOAST);
+      else this.app.deviceInfo = device;
+    } catch (error) {
+      progress.dismissProgress();
+      throw error;
     }
-    api.applyBaseUrl(api.baseUrl);
-    const device = deviceInfoFrom(await this.context.platform.hostChannel.init());
-    if (device === undefined) this.context.toasts.showToast(INIT_FAILED_TOAST);
-    else this.app.deviceInfo = device;
     await this.loadAndContinue();
   }
 

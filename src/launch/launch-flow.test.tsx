@@ -274,15 +274,16 @@ describe('the launch flow', () => {
         void app.navigator.replaceAll(() => <ZDLaunchPage createController={() => controller} />);
       });
       await until(() => calls().length === 1, 'the first bootstrap attempt');
-      // Six more attempts, 2 s apart, alternating between the copies; nothing is shown while they run.
+      // Six more attempts, 2 s apart, alternating between the copies; the overlay shows while they run.
       for (let attempt = 2; attempt <= 7; attempt++) {
-        expect(screen.queryByText(NETWORK_FAILED_TEXT)).toBeNull();
+        expect([screen.queryByText(NETWORK_FAILED_TEXT), screen.queryByTestId('progress-overlay') !== null]).toEqual([null, true]);
         await act(() => vi.advanceTimersByTimeAsync(2000));
         await until(() => calls().length === attempt, `bootstrap attempt ${attempt}`);
       }
       expect(calls()).toEqual(['a', 'b', 'a', 'b', 'a', 'b', 'a'].map((copy) => `/pact/${copy}.txt`));
       await act(() => until(() => controller.failure === 'network', 'the failure'));
       expect(screen.getByRole('alert').textContent).toContain(NETWORK_FAILED_TEXT);
+      expect([overlay, screen.queryByTestId('progress-overlay')]).toEqual([[true, false], null]);
       expect([app.api.baseUrl, controller.attempts, init.mock.calls.length]).toEqual([undefined, 0, 0]);
       expect(stack()).toEqual(['zd-launch-page']);
       expect(toasts).toEqual([]);
@@ -296,6 +297,8 @@ describe('the launch flow', () => {
       await settle(controller);
       expect(sent()).toEqual(['/pact/a.txt', '/tool/ad/remove/water', '/tool/ft/loadData']);
       expect(stack()).toEqual(['sign-in chooser']);
+      // Shown again for the retry's bootstrap and the configuration after it, dismissed once the configuration came.
+      expect(overlay).toEqual([true, false, true, false]);
     } finally {
       [buildSettings.bootstrapUrlA, buildSettings.bootstrapUrlB] = saved;
     }

@@ -190,6 +190,11 @@ export class ZDApiClient {
   bootstrapSettled: Promise<void> = Promise.resolve();
   private settleBootstrap = () => {};
 
+  /** True when an earlier launch stored the server's address, so that `resolveBaseUrl` need not fetch it. */
+  async hasStoredBaseUrl(): Promise<boolean> {
+    return Boolean(await this.preferences.get(DOMAIN_URL_KEY));
+  }
+
   /** Takes the stored address, or fetches the bootstrap file's first copy (its retries are not awaited). */
   async resolveBaseUrl(): Promise<void> {
     const stored = await this.preferences.get(DOMAIN_URL_KEY);
