@@ -4,6 +4,7 @@ import '../../src/app/global.css';
 import { WordListController } from '../../src/study/word-list/word-list-controller';
 import { studyListMember } from '../../src/study/word-list/members';
 import { studyList, WordListRoute } from '../../src/study/word-list/word-list-pages';
+import type { AppContext } from '../../src/kit/app-context';
 import type { ZDWordStore } from '../../src/words/word-store';
 import { mountAppStack } from './app-host';
 
@@ -68,4 +69,11 @@ export async function openStudyList(store: ZDWordStore, book: { id: number; titl
       host.remove();
     },
   };
+}
+
+/** Pushes the study list of `book` onto `app`'s stack (shown in `host`) and resolves once its first rows are painted. */
+export async function pushStudyList(app: AppContext, host: HTMLElement, store: ZDWordStore, book: { id: number; title: string }): Promise<void> {
+  void app.navigator.push(() => <WordListRoute member={() => studyList(book, store)} store={store} />);
+  while (!host.querySelector('.word-row .word-french')) await new Promise((done) => setTimeout(done, 5));
+  await painted();
 }

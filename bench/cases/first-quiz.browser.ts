@@ -2,6 +2,7 @@
 // "开始练习" until the first question is painted (Element Timing), in a freshly loaded page.
 import { appSqlite } from '../browser/app-sqlite';
 import { mountPhone } from '../browser/quiz-host';
+import { pushStudyList } from '../browser/word-list-host';
 import { ZDExamPaperModel } from '../../src/practice/exam-paper';
 import { practicePages } from '../../src/practice/pages';
 import type { BrowserBenchCase } from '../types';
@@ -14,6 +15,8 @@ export interface FirstQuizStep {
   questions: number;
   /** How long the dialog is open before the tap (a learner reads it and taps). */
   readMs: number;
+  /** The dialog over the real study word list of the book, as in the app (else over an empty page stack). */
+  overList?: boolean;
 }
 
 const NO_BOOKS: AccountBooks = { books: [] };
@@ -32,7 +35,7 @@ const firstQuiz: BrowserBenchCase<unknown> = {
       return null;
     },
     /** In a fresh page: home's figures counted, the list's words read, the dialog opened, "开始练习" tapped and timed. */
-    async start({ size, questions, readMs }: FirstQuizStep): Promise<number> {
+    async start({ size, questions, readMs, overList = false }: FirstQuizStep): Promise<number> {
       const store = await openAccount(appSqlite(), NO_BOOKS, size);
       await (await homeRefresh(store, SYNTHETIC_BOOK_ID))();
       // The word list holds the book's records; the selection is scattered over it.
@@ -41,6 +44,10 @@ const firstQuiz: BrowserBenchCase<unknown> = {
       const phone = await mountPhone();
       const { app, host } = phone;
       app.navigator.register(practicePages);
+      if (overList) {
+        // The list the learner selected the words on stays under the quiz page, hidden, as in the app.
+        await pushStudyList(app, host, store, { id: SYNTHETIC_BOOK_ID, title: '合成词书' });
+      }
       app.examPaper = new ZDExamPaperModel({ store: () => store, bookId: async () => SYNTHETIC_BOOK_ID, random: Math.random });
       void app.navigator.open('ZDPracticeModeDialog', selected);
       const startButton = () => [...host.querySelectorAll('button')].find((b) => b.textContent === '开始练习');

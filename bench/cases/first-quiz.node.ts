@@ -23,11 +23,14 @@ const firstQuiz: NodeBenchCase<{ account: AccountBooks; runs: number }> = {
       await page.call('prepare', { books: input.account, size, questions: 0, readMs: 0 } satisfies FirstQuizStep);
       const read: number[] = [];
       const atOnce: number[] = [];
+      const overList: number[] = [];
       for (let run = 0; run < input.runs; run++) {
         await page.reload();
         read.push(await page.call<number>('start', { size, questions: QUESTIONS, readMs: READ_MS } satisfies FirstQuizStep));
         await page.reload();
         atOnce.push(await page.call<number>('start', { size, questions: QUESTIONS, readMs: 0 } satisfies FirstQuizStep));
+        await page.reload();
+        overList.push(await page.call<number>('start', { size, questions: QUESTIONS, readMs: READ_MS, overList: true } satisfies FirstQuizStep));
       }
       const ours = median(read);
       results.push({
@@ -37,6 +40,15 @@ const firstQuiz: NodeBenchCase<{ account: AccountBooks; runs: number }> = {
         baselineLabel: 'the same tap the moment the dialog is drawn',
         ...withinMs(ours, GOAL_MS[size]),
         note: `the dialog open ${READ_MS} ms before the tap; median of ${input.runs} fresh pages (max ${Math.max(...read).toFixed(0)} ms); load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
+      });
+      // The app opens the dialog over the study word list, which the quiz page then covers: hiding it restyles the
+      // whole list in the quiz page's first frame. Shown beside the headline, without a goal of its own.
+      results.push({
+        label: `the same tap over the study word list of the book (as in the app), ${size.toLocaleString('en')} words`,
+        ours: median(overList),
+        baseline: ours,
+        baselineLabel: 'the headline figure (the dialog over an empty page stack)',
+        note: `median of ${input.runs} fresh pages (max ${Math.max(...overList).toFixed(0)} ms); load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
       });
     }
     return results;

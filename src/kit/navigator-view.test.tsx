@@ -37,4 +37,27 @@ describe('navigator view', () => {
     expect(screen.getByTestId('dialog-mask').style.visibility).toBe('');
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
   });
+
+  it('keeps a covered page mounted but neither shown nor rendered, and draws it again with its state once uncovered', async () => {
+    const nav = new PageNavigator();
+    const { container } = render(<NavigatorView nav={nav} />);
+    await act(async () => {
+      void nav.replaceAll(() => <Counter />);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    await act(async () => {
+      void nav.push(() => <p>quiz</p>);
+    });
+    const [covered, top] = container.querySelectorAll<HTMLElement>('main.page');
+    expect([covered.style.visibility, covered.style.contentVisibility, covered.getAttribute('aria-hidden'), covered.hasAttribute('inert')]).toEqual(['hidden', 'hidden', 'true', true]);
+    expect([top.style.visibility, top.style.contentVisibility, top.getAttribute('aria-hidden'), top.hasAttribute('inert')]).toEqual(['', '', null, false]);
+
+    await act(async () => {
+      nav.back();
+    });
+    const [shown] = container.querySelectorAll<HTMLElement>('main.page');
+    expect(shown).toBe(covered);
+    expect([shown.style.visibility, shown.style.contentVisibility, shown.getAttribute('aria-hidden'), shown.hasAttribute('inert')]).toEqual(['', '', null, false]);
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
+  });
 });

@@ -87,6 +87,9 @@ function DialogLayer({ entry, nav, hidden, failure }: { entry: StackEntry; nav: 
   );
 }
 
+/** How a page under the topmost one is kept. */
+const COVERED_PAGE = { visibility: 'hidden', pointerEvents: 'none', contentVisibility: 'hidden' } as const;
+
 /** The whole stack; everything below the topmost page, dialogs included, is kept but hidden. */
 export const NavigatorView = observer(function NavigatorView({ nav, failure = BARE_FAILURE }: { nav: PageNavigator; failure?: EntryFailureHandling }) {
   const entries = nav.entries;
@@ -102,7 +105,9 @@ export const NavigatorView = observer(function NavigatorView({ nav, failure = BA
           <EntryContext.Provider key={entry.id} value={entry}>
             {entry.kind === 'page' ? (
               // The shown page is the screen's main landmark; pages below it are hidden from assistive technology and focus.
-              <main className="page" aria-hidden={hidden || undefined} inert={hidden || undefined} style={hidden ? { visibility: 'hidden', pointerEvents: 'none' } : undefined}>
+              // A page below is not rendered either (content-visibility), so that the frame that covers it does not
+              // restyle and repaint the whole of it (a word list under the quiz page); its layout and scroll stay.
+              <main className="page" aria-hidden={hidden || undefined} inert={hidden || undefined} style={hidden ? COVERED_PAGE : undefined}>
                 <EntryView entry={entry} failure={failure} />
               </main>
             ) : (
