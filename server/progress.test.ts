@@ -2,7 +2,7 @@
 // later change winning per word; bad pushes change nothing; deleting the account deletes its progress.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PULL_PATH, PUSH_MAX_CHANGES, PUSH_PATH } from './routes/progress';
-import { bookChange, entryChange, LEARNER_BOOK, ratingChange, wordChange } from './test-changes';
+import { answerChange, bookChange, entryChange, LEARNER_BOOK, ratingChange, wordChange } from './test-changes';
 import { post, sessionOf, signInWithPhone, startTestServer, type Session, type TestServer } from './test-support';
 
 let server: TestServer;
@@ -121,6 +121,11 @@ describe('progress sync', () => {
     ['a learner’s word without its meaning', { changes: [{ ...entryChange(LEARNER_BOOK, 'chat', 1), payload: { ...entryChange(LEARNER_BOOK, 'chat', 1).payload, chinese: '' } }] }],
     ['a learner’s word under another word’s key', { changes: [{ ...entryChange(LEARNER_BOOK, 'chat', 1), key: `${LEARNER_BOOK}:chien` }] }],
     ['a learner’s word in a catalog book', { changes: [entryChange(5, 'chat', 1)] }],
+    ['a drill answer under another answer’s key', { changes: [{ ...answerChange('a1', 1), key: 'a2' }] }],
+    ['a drill answer with its result as a number', { changes: [answerChange('a1', 1, { right: 1 })] }],
+    ['a drill answer for a seventh person', { changes: [answerChange('a1', 1, { person: 6 })] }],
+    ['a drill answer without its tense', { changes: [answerChange('a1', 1, { tense: '' })] }],
+    ['a drill answer without its verb', { changes: [answerChange('a1', 1, { french: undefined })] }],
     ['a counter of 1000', { changes: [word(1, true, 1, { counter: 1000 })] }],
     ['a negative device', { changes: [word(1, true, 1, { device: -1 })] }],
     ['changes over 512 KiB', { changes: Array.from({ length: 200 }, (_, i) => ({ ...word(i, true, 1), payload: { ...word(i, true, 1).payload, note: 'x'.repeat(3000) } })) }],

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CreateServerOptions } from './app';
 import { defaultQuotas } from './settings';
 import { post, sessionOf, startTestServer, type TestServer } from './test-support';
-import { bookChange, entryChange, LEARNER_BOOK, ratingChange } from './test-changes';
+import { answerChange, bookChange, entryChange, LEARNER_BOOK, ratingChange } from './test-changes';
 
 let server: TestServer | undefined;
 
@@ -78,6 +78,20 @@ describe('quotas', () => {
     expect((await push([...words(1, 'a'), ...words(0, 'x', 'y')])).code).toBe(0);
     expect((await push([bookChange(book(1), T + 3, { deleted: true }), ...words(2, 'f', 'g', 'h')])).code).toBe(0);
     expect(await push(words(2, 'i'))).toMatchObject({ code: 429 });
+  });
+
+  it('refuse a push leaving the account more conjugation-drill answers than allowed, storing none of it', async () => {
+    const s = await start({ quotas: { ...defaultQuotas, conjugationAnswers: 3 } });
+    const session = sessionOf(await signIn(s, 'drill-device'));
+    const push = (changes: unknown[]) => post(s.url, PUSH, { changes }, session);
+    const answers = (...ids: string[]) => ids.map((id) => answerChange(id, s.clock.now));
+    expect((await push(answers('a1', 'a2'))).code).toBe(0);
+    expect(await push([...answers('a3', 'a4'), ratingChange('r1')])).toMatchObject({ code: 429, message: '同步数据已达上限，请联系我们' });
+    expect(await s.app.lexivoStore.progressRowCount(session.userId)).toBe(2);
+    // Answers sent again are no new ones; other kinds are not held back by the answers' limit.
+    expect((await push([...answers('a1', 'a2', 'a3'), ratingChange('r1')])).code).toBe(0);
+    expect(await push(answers('a4'))).toMatchObject({ code: 429 });
+    expect((await push(logs(10, 5))).code).toBe(0);
   });
 
   it('refuse new accounts past 30 an hour from one address in production, never a returning one', async () => {

@@ -1,6 +1,6 @@
 // What one account or one client address may use: progress rows and pushes a minute per account, the learner's own
-// books and their words, feedback a day, review-parameter fits an hour, accounts created an hour per address. The
-// counts live in the database, so every instance sees the same ones.
+// books and their words, the conjugation drill's answers, feedback a day, review-parameter fits an hour, accounts
+// created an hour per address. The counts live in the database, so every instance sees the same ones.
 import { CODE_TOO_MANY } from '../protocol';
 import type { ServerContext } from './context';
 import { ReplyError } from './envelope';
@@ -30,14 +30,14 @@ export async function checkPushQuota(context: ServerContext, userId: number, cha
 }
 
 /**
- * Stores a push unless it would leave the account more of its own books (not deleted) or more words of them than its
- * quotas: counted after the push's changes are merged, in the same transaction, so a push that deletes a book and makes
+ * Stores a push unless it would leave the account more of its own books (not deleted), more words of them or more
+ * conjugation-drill answers than its quotas: counted after the push's changes are merged, in the same transaction, so a push that deletes a book and makes
  * another one passes at the limit, and two phones' pushes cannot pass it together.
  */
 export async function pushWithinQuotas(context: ServerContext, userId: number, changes: readonly Change[]): Promise<{ applied: number; ignored: number }> {
   const { quotas } = context.settings;
   try {
-    return await context.store.pushChanges(userId, changes, { books: quotas.learnerBooks, entries: quotas.learnerEntries });
+    return await context.store.pushChanges(userId, changes, { books: quotas.learnerBooks, entries: quotas.learnerEntries, answers: quotas.conjugationAnswers });
   } catch (error) {
     if (!(error instanceof LearnerQuotaExceeded)) throw error;
     throw new ReplyError(error.over === 'books' ? messageLearnerBooksFull(quotas.learnerBooks) : MESSAGE_PROGRESS_FULL, CODE_TOO_MANY);

@@ -44,6 +44,7 @@ describe('server settings', () => {
     ['LEXIVO_MAX_CONNECTIONS_PER_ADDRESS', '16', 'maxConnectionsPerAddress', 16],
     ['LEXIVO_QUOTA_FEEDBACK_PER_DAY', '5', 'quotas', { ...defaultQuotas, feedbackPerDay: 5 }],
     ['LEXIVO_QUOTA_LEARNER_BOOKS', '30', 'quotas', { ...defaultQuotas, learnerBooks: 30 }],
+    ['LEXIVO_QUOTA_CONJUGATION_ANSWERS', '500', 'quotas', { ...defaultQuotas, conjugationAnswers: 500 }],
     ['LEXIVO_QUOTA_OPTIMIZATIONS_PER_HOUR', '12', 'quotas', { ...defaultQuotas, optimizationsPerHour: 12 }],
     ['LEXIVO_OPTIMIZER_TIMEOUT_SECONDS', '120', 'optimizerTimeoutMs', 120_000],
   ])('read %s', (name, value, key, expected) => {

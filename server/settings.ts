@@ -89,6 +89,9 @@ export interface Quotas {
   learnerBooks: number;
   /** Words of those books an account keeps: that many books of the most words a book may hold. */
   learnerEntries: number;
+  /** Conjugation-drill answers an account keeps (each answer is a row for good): a share of its progress rows, so that
+   * the drill never fills what words, cards and ratings need. */
+  conjugationAnswers: number;
   /** Review-parameter fits an account may start an hour (each takes a core for up to seconds). */
   optimizationsPerHour: number;
 }
@@ -100,6 +103,7 @@ export const defaultQuotas: Quotas = {
   signUpsPerAddressHour: 30,
   learnerBooks: LEARNER_BOOKS_MAX,
   learnerEntries: LEARNER_BOOKS_MAX * LEARNER_BOOK_WORDS_MAX,
+  conjugationAnswers: 100_000,
   optimizationsPerHour: 5,
 };
 
@@ -274,6 +278,7 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
       signUpsPerAddressHour: number('QUOTA_SIGN_UPS_PER_HOUR', d.quotas.signUpsPerAddressHour, positiveInteger),
       learnerBooks: number('QUOTA_LEARNER_BOOKS', d.quotas.learnerBooks, positiveInteger),
       learnerEntries: number('QUOTA_LEARNER_ENTRIES', d.quotas.learnerEntries, positiveInteger),
+      conjugationAnswers: number('QUOTA_CONJUGATION_ANSWERS', d.quotas.conjugationAnswers, positiveInteger),
       optimizationsPerHour: number('QUOTA_OPTIMIZATIONS_PER_HOUR', d.quotas.optimizationsPerHour, positiveInteger),
     },
     optimizerTimeoutMs: number('OPTIMIZER_TIMEOUT_SECONDS', d.optimizerTimeoutMs / 1000, (n) => n >= 1 && n <= 600) * 1000,

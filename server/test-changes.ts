@@ -55,3 +55,13 @@ export function entryChange(bookId: number, french: string, changedAt: number) {
     changedAt,
   };
 }
+
+/** An answer of the conjugation drill under `id` (its key), for the verb aller of book 1, with any fields beside. */
+export function answerChange(id: string, changedAt: number, extra: Record<string, unknown> = {}) {
+  return {
+    kind: 'answer' as const,
+    key: id,
+    payload: { id, bookId: 1, french: 'aller', tense: 'present', person: 0, right: true, answeredAt: changedAt, ...extra },
+    changedAt,
+  };
+}

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testDatabase } from '../test-postgres';
-import { bookChange, entryChange, LEARNER_BOOK } from '../test-changes';
+import { answerChange, bookChange, entryChange, LEARNER_BOOK } from '../test-changes';
 import { LearnerQuotaExceeded, PostgresStore, SqliteStore, defaultStorePolicy, migrations, type ServerStore, type StorePolicy } from './index';
 import { SCHEMA_VERSION_TABLE } from './migrations';
 
@@ -299,7 +299,7 @@ describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (ada
 
   it('keeps beside a learner’s book its id and deletion, and refuses as a whole a push that passes the book or word limits', async () => {
     const { id } = await store.findOrCreateAccount('device_id', 'phone-a', T0);
-    const limits = { books: 2, entries: 2 };
+    const limits = { books: 2, entries: 2, answers: 100 };
     const [first, second, third] = [LEARNER_BOOK, LEARNER_BOOK + 1, LEARNER_BOOK + 2];
     await store.pushChanges(id, [bookChange(first, T0), bookChange(second, T0), entryChange(first, 'chat', T0)], limits);
     // SQLite answers at once (a throw), PostgreSQL with a promise.
@@ -320,6 +320,21 @@ describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (ada
     ]);
     // Without limits (another server's code path) nothing is counted.
     expect(await store.pushChanges(id, [bookChange(LEARNER_BOOK + 9, T0)])).toEqual({ applied: 1, ignored: 0 });
+  });
+
+  it('keeps drill answers by their id, the later stamp winning, and refuses as a whole a push that passes the answer limit', async () => {
+    const { id } = await store.findOrCreateAccount('device_id', 'phone-a', T0);
+    const limits = { books: 2, entries: 2, answers: 2 };
+    const attempt = async (changes: Parameters<ServerStore['pushChanges']>[1]) => store.pushChanges(id, changes, limits);
+    expect(await attempt([answerChange('a1', T0), answerChange('a2', T0, { right: false })])).toEqual({ applied: 2, ignored: 0 });
+    // An earlier stamp of a1 loses, a later one wins, and neither is a new answer.
+    expect(await attempt([answerChange('a1', T0 - 1, { person: 5 }), { ...answerChange('a2', T0, { right: true }), counter: 1 }])).toEqual({ applied: 1, ignored: 1 });
+    await expect(attempt([answerChange('a3', T0), bookChange(LEARNER_BOOK, T0)])).rejects.toEqual(new LearnerQuotaExceeded('answers'));
+    const pulled = await store.pullChanges(id, 0, 10);
+    expect(pulled.changes.map((c) => [c.kind, c.key, c.payload.person, c.payload.right, c.counter])).toEqual([
+      ['answer', 'a1', 0, true, 0],
+      ['answer', 'a2', 0, true, 1],
+    ]);
   });
 
   it('upgrades a database of the previous migration keeping every progress row, which pulls as before', async () => {
@@ -349,7 +364,7 @@ describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (ada
     ]);
     expect(pulled.changes[5].payload).toEqual({ bookId: 1234567890123, french: 'lune', isMaster: 0, isError: 0, timeInterval: 1735000000005 });
     // The account goes on: its next push follows its last sequence number, and a learner's book is counted.
-    await store.pushChanges(1, [bookChange(LEARNER_BOOK, 1735000000009)], { books: 1, entries: 1 });
+    await store.pushChanges(1, [bookChange(LEARNER_BOOK, 1735000000009)], { books: 1, entries: 1, answers: 1 });
     expect((await store.pullChanges(1, 6, 10)).changes).toMatchObject([{ kind: 'book', seq: 7 }]);
   });
 

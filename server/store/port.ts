@@ -119,8 +119,9 @@ export interface ServerStore {
 
   /**
    * Merges a device's changes into the account's progress: per key the later change wins; log rows are kept once.
-   * With `limits`, a push that leaves the account more learner's books or words of them than allowed is stored not at
-   * all (`LearnerQuotaExceeded`); the count is taken inside the push's transaction, after its changes are merged.
+   * With `limits`, a push that leaves the account more learner's books, words of them or drill answers than allowed is
+   * stored not at all (`LearnerQuotaExceeded`); the count is taken inside the push's transaction, after its changes are
+   * merged.
    */
   pushChanges(userId: number, changes: readonly Change[], limits?: LearnerLimits): Awaitable<{ applied: number; ignored: number }>;
   /** How many progress rows the account holds (its quota counts them). */
@@ -221,13 +222,17 @@ export function mergeValues(change: Change, seq: number): (string | number | nul
   return [change.kind, change.key, JSON.stringify(change.payload), change.changedAt, change.counter ?? 0, change.device ?? 0, seq, ...learnerBookColumns(change)];
 }
 
-/** What an account may keep of its own books: the books not deleted, and the words (entries) of those books. */
+/**
+ * What an account may keep of what grows with use: its own books (not deleted), the words (entries) of those books,
+ * and the conjugation drill's answers.
+ */
 export interface LearnerLimits {
   books: number;
   entries: number;
+  answers: number;
 }
 
-/** A push refused because it would leave the account more books, or more words of its books, than its limits. */
+/** A push refused because it would leave the account more books, words of its books or answers than its limits. */
 export class LearnerQuotaExceeded extends Error {
   constructor(readonly over: keyof LearnerLimits) {
     super(`learner ${over} over the account's limit`);
@@ -239,6 +244,11 @@ export function touchesLearnerBooks(changes: readonly Change[]): boolean {
   return changes.some((change) => change.kind === 'book' || change.kind === 'entry');
 }
 
+/** Whether a push carries drill answers (only such a push can pass their limit). */
+export function touchesAnswers(changes: readonly Change[]): boolean {
+  return changes.some((change) => change.kind === 'answer');
+}
+
 /** The account's books that are not deleted (placeholder: user). */
 export const LEARNER_BOOK_COUNT_SQL = (param: (n: number) => string) =>
   `select count(*) as n from progress where user_id = ${param(1)} and kind = 'book' and deleted = 0`;
@@ -248,10 +258,15 @@ export const LEARNER_ENTRY_COUNT_SQL = (param: (n: number) => string) =>
   `select count(*) as n from progress e join progress b on b.user_id = e.user_id and b.kind = 'book' and b.book_id = e.book_id and b.deleted = 0
    where e.user_id = ${param(1)} and e.kind = 'entry'`;
 
-/** The limit the account's counts pass, if any. */
-export function learnerLimitPassed(limits: LearnerLimits, books: number, entries: number): keyof LearnerLimits | undefined {
-  if (books > limits.books) return 'books';
-  if (entries > limits.entries) return 'entries';
+/** The account's drill answers (placeholder: user), counted through the primary key's (user, kind) prefix. */
+export const ANSWER_COUNT_SQL = (param: (n: number) => string) => `select count(*) as n from progress where user_id = ${param(1)} and kind = 'answer'`;
+
+/** The limit the account's counts pass, if any (a count not taken is undefined). */
+export function learnerLimitPassed(limits: LearnerLimits, counts: { books?: number; entries?: number; answers?: number }): keyof LearnerLimits | undefined {
+  for (const limit of ['books', 'entries', 'answers'] as const) {
+    const count = counts[limit];
+    if (count !== undefined && count > limits[limit]) return limit;
+  }
   return undefined;
 }
 

@@ -22,6 +22,8 @@ import {
   LearnerQuotaExceeded,
   learnerLimitPassed,
   touchesLearnerBooks,
+  touchesAnswers,
+  ANSWER_COUNT_SQL,
   type LearnerLimits,
   type AccountKey,
   type Change,
@@ -319,10 +321,16 @@ export class PostgresStore implements ServerStore {
         const result = await client.query(mergeSql(change.kind, (n) => `$${n}`), [userId, ...mergeValues(change, seq)]);
         applied += result.rowCount ?? 0;
       }
-      if (limits && touchesLearnerBooks(changes)) {
-        // Throwing rolls the whole push back; the account's lock keeps a concurrent push from counting meanwhile.
-        const count = async (sql: string) => (await client.query<{ n: number }>(sql, [userId])).rows[0].n;
-        const passed = learnerLimitPassed(limits, await count(LEARNER_BOOK_COUNT_SQL((n) => `$${n}`)), await count(LEARNER_ENTRY_COUNT_SQL((n) => `$${n}`)));
+      if (limits) {
+        // Throwing rolls the whole push back; the account's lock keeps a concurrent push from counting meanwhile. Only
+        // what the push carries is counted.
+        const count = async (sql: string) => Number((await client.query<{ n: number }>(sql, [userId])).rows[0].n);
+        const books = touchesLearnerBooks(changes);
+        const passed = learnerLimitPassed(limits, {
+          books: books ? await count(LEARNER_BOOK_COUNT_SQL((n) => `$${n}`)) : undefined,
+          entries: books ? await count(LEARNER_ENTRY_COUNT_SQL((n) => `$${n}`)) : undefined,
+          answers: touchesAnswers(changes) ? await count(ANSWER_COUNT_SQL((n) => `$${n}`)) : undefined,
+        });
         if (passed) throw new LearnerQuotaExceeded(passed);
       }
       return { applied, ignored: changes.length - applied };

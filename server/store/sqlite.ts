@@ -25,6 +25,8 @@ import {
   LearnerQuotaExceeded,
   learnerLimitPassed,
   touchesLearnerBooks,
+  touchesAnswers,
+  ANSWER_COUNT_SQL,
   type LearnerLimits,
   type AccountKey,
   type Change,
@@ -315,10 +317,15 @@ export class SqliteStore implements ServerStore {
         const result = this.prepared(mergeSql(change.kind, () => '?')).run(userId, ...mergeValues(change, seq));
         applied += result.changes;
       }
-      if (limits && touchesLearnerBooks(changes)) {
-        // Throwing rolls the whole push back.
+      if (limits) {
+        // Throwing rolls the whole push back. Only what the push carries is counted.
         const count = (sql: string) => (this.prepared(sql).get(userId) as { n: number }).n;
-        const passed = learnerLimitPassed(limits, count(LEARNER_BOOK_COUNT_SQL(() => '?')), count(LEARNER_ENTRY_COUNT_SQL(() => '?')));
+        const books = touchesLearnerBooks(changes);
+        const passed = learnerLimitPassed(limits, {
+          books: books ? count(LEARNER_BOOK_COUNT_SQL(() => '?')) : undefined,
+          entries: books ? count(LEARNER_ENTRY_COUNT_SQL(() => '?')) : undefined,
+          answers: touchesAnswers(changes) ? count(ANSWER_COUNT_SQL(() => '?')) : undefined,
+        });
         if (passed) throw new LearnerQuotaExceeded(passed);
       }
       return { applied, ignored: changes.length - applied };

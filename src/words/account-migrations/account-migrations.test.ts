@@ -1,6 +1,7 @@
 // The numbered steps of an account's file, over files the app wrote before the steps existed (fixtures/, made by
 // that version of the app: words only; the review tables alone; the review and sync tables all pushed; mid-sync,
-// with changes waiting and rows pulled for a book not imported), over a new file, a newer one and a failing step.
+// with changes waiting and rows pulled for a book not imported), over files of later versions (learner's books;
+// drill answers), over a new file, a newer one and a failing step.
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { change as changeSchema } from '../../../protocol';
 import { FileSqlite } from '../../platform/testing';
+import { answerRows } from '../sync/answer-changes';
 import { bookRows, entryRows } from '../sync/learner-book-changes';
 import { createTableStatement, NEWER_DATA_MESSAGE, NewerDataError, openAccountFile } from '../account-db';
 import { ACCOUNT_FILE_VERSION, ACCOUNT_MIGRATIONS } from '.';
@@ -27,7 +29,7 @@ afterEach(() => {
 });
 
 /** A phone's database folder holding the fixture as the account's file (the folder outlives its connections). */
-function phoneWith(fixture: (typeof FIXTURES)[number] | 'learner-books' | undefined): FileSqlite {
+function phoneWith(fixture: (typeof FIXTURES)[number] | 'learner-books' | 'conjugation-answers' | undefined): FileSqlite {
   const folder = mkdtempSync(join(tmpdir(), 'lexivo-migrations-'));
   folders.push(folder);
   const sqlite = new FileSqlite(folder);
@@ -167,6 +169,55 @@ describe('a file of version 7 (learner’s books kept on the phone only)', () =>
     // Later changes are recorded by the new triggers; a second open finds nothing to do.
     await db.execute("update learner_book set name = '第二课' where id = ?", [EMPTY]);
     expect(JSON.parse(String((await db.query("select payload from sync_review where kind = 'book' and key = ?", [String(EMPTY)]))[0].payload)).name).toBe('第二课');
+    expect(await migrateAccountDatabase(db, FILE, ACCOUNT_MIGRATIONS)).toEqual([]);
+  });
+});
+
+describe('a file of version 8 (the drill’s answers kept on the phone only)', () => {
+  // fixtures/conjugation-answers.sqlite: learner-books.sqlite brought to version 8, then three drill answers (two on
+  // catalog words, one on a word of the learner's book 第一课).
+  const LESSON = 4193377739257621;
+
+  it('keeps every row, records the answers for the sync once, in a form the server takes, and records later answers', async () => {
+    const sqlite = phoneWith('conjugation-answers');
+    const path = join(sqlite.directory, FILE);
+    const before = contents(path);
+    expect(before.version).toBe(8);
+    expect(before.rows.conjugation_answer).toHaveLength(3);
+
+    const db = await openAccountFile(FILE, sqlite);
+    const after = contents(path);
+    expect(after.version).toBe(ACCOUNT_FILE_VERSION);
+    // Every row as it was; the change record gains the answers, the clock moves on to stamp them.
+    for (const [table, rows] of Object.entries(before.rows)) {
+      if (table === 'sync_value') expect(after.rows[table]).toEqual(expect.arrayContaining(rows.filter((row) => (row as { name: string }).name !== 'clock')));
+      else if (table === 'sync_review') expect(after.rows[table]).toEqual(expect.arrayContaining(rows));
+      else expect(after.rows[table], table).toEqual(rows);
+    }
+    const fresh = phoneWith(undefined);
+    await openAccountFile(FILE, fresh);
+    expect(after.schema).toEqual(contents(join(fresh.directory, FILE)).schema);
+
+    const records = await db.query("select key, bookId, french, payload, changedAt, state from sync_review where kind = 'answer' order by key");
+    expect(records.map((row) => [row.bookId, row.french, row.state])).toEqual([
+      [1, 'chat', 'local'],
+      [1, 'chien', 'local'],
+      [LESSON, 'lune', 'local'],
+    ]);
+    expect(JSON.parse(String(records[1].payload))).toEqual({
+      id: '5d2e8f10-7b3c-4a9d-8e6f-1c2b3a4d5e02', bookId: 1, french: 'chien', tense: 'imparfait', person: 3, right: false, answeredAt: 1798990005000,
+    });
+    const earlier = before.rows.sync_review.map((row) => (row as { changedAt: number }).changedAt);
+    expect(Math.min(...records.map((row) => Number(row.changedAt)))).toBeGreaterThan(Math.max(...earlier));
+    const pending = await answerRows.pending(db, 10);
+    expect(pending).toHaveLength(3);
+    for (const change of pending) expect(v.is(changeSchema, change), change.key).toBe(true);
+
+    // A later answer is recorded by the new trigger, stamped after the carried-over ones; a second open does nothing.
+    await db.execute("insert into conjugation_answer (id, bookId, wordId, headword, tense, person, right, answeredAt) values ('later', 1, 1, 'chat', 'present', 1, 1, 1799000000000)");
+    const [later] = await db.query("select changedAt, state from sync_review where kind = 'answer' and key = 'later'");
+    expect(later).toMatchObject({ state: 'local' });
+    expect(Number(later.changedAt)).toBeGreaterThan(Math.max(...records.map((row) => Number(row.changedAt))));
     expect(await migrateAccountDatabase(db, FILE, ACCOUNT_MIGRATIONS)).toEqual([]);
   });
 });

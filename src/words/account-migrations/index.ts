@@ -8,6 +8,7 @@ import { reviewParameterSteps } from './005-review-parameters';
 import { reviewParameterSyncSteps } from './006-review-parameter-sync';
 import { learnerBookSteps } from './007-learner-books';
 import { learnerBookSyncSteps } from './008-learner-book-sync';
+import { conjugationAnswerSyncSteps } from './009-conjugation-answer-sync';
 import { latestVersion, type AccountMigration } from './runner';
 
 export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
@@ -18,6 +19,7 @@ export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
   { version: 6, name: 'review-parameter-sync', steps: reviewParameterSyncSteps },
   { version: 7, name: 'learner-books', steps: learnerBookSteps },
   { version: 8, name: 'learner-book-sync', steps: learnerBookSyncSteps },
+  { version: 9, name: 'conjugation-answer-sync', steps: conjugationAnswerSyncSteps },
 ];
 
 /** The version the app brings every account's file to. */

@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { post, sessionOf, startTestServer, type Session, type TestServer } from '../../../server/test-support';
 import { FileSqlite } from '../../platform/testing';
 import { createTestApp, startServices, type TestApp } from '../../test/test-app';
+import { ConjugationResults } from '../conjugation/drill-results';
 import { ReviewScheduler } from '../review/review-scheduler';
 import { ReviewStore } from '../review/review-store';
 import { ZDWordStore } from '../word-store';
@@ -177,10 +178,15 @@ describe("a learner's book on two phones", () => {
     await a.books.rename(lesson.id, '第一课：动物');
     await a.study(lesson.id, 'chat', 1);
     await a.study(lesson.id, 'lune', 0);
+    const chat = (await a.store.wordsOfBook(lesson.id)).find((w) => w.french === 'chat')!;
+    await new ConjugationResults(() => a.sqlite, () => account.userId).record({
+      bookId: lesson.id, wordId: chat.wordId!, headword: 'chat', tense: 'present', person: 0, right: true, answeredAt: Date.now(),
+    });
     await a.synced();
 
     await b.synced();
     expect(b.learnerBooks()).toEqual(a.learnerBooks());
+    expect(b.rowsOfBook(lesson.id)).toMatchObject({ conjugation_answer: 1 });
     const seen = b.learnerBooks()[lesson.id];
     expect(seen.name).toBe('第一课：动物');
     expect(seen.words.chat).toMatchObject({ chinese: '猫', transcription: 'ʃa', example: 'Le chat dort.', note: '阳性', isMaster: 1, reps: 1 });
@@ -203,7 +209,7 @@ describe("a learner's book on two phones", () => {
     await settle();
     expect(a.books.nameOf(lesson.id)).toBe('动物');
 
-    // a deletes the book: on b it goes with its words, cards, ratings and entries; the other book stays as it was.
+    // a deletes the book: on b it goes with its words, cards, ratings, answers and entries; the other book stays as it was.
     const otherBefore = b.learnerBooks()[other.id];
     await a.books.remove(lesson.id);
     await a.synced();

@@ -12,6 +12,7 @@ import type { ZDAppService } from '../../services/app-service';
 import { createTestApp, startServices, type TestApp } from '../../test/test-app';
 import { bookById } from '../catalog';
 import { importMissingBooks } from '../word-data';
+import { ConjugationResults, type ConjugationAnswer } from '../conjugation/drill-results';
 import { ReviewParameters } from '../review/review-parameters';
 import { ReviewScheduler } from '../review/review-scheduler';
 import { ReviewStore } from '../review/review-store';
@@ -213,7 +214,7 @@ async function pushAsAnotherDevice(changes: unknown[]): Promise<void> {
   expect((await post(server.url, PUSH_PATH, { changes }, account)).code).toBe(0);
 }
 
-async function serverRows(): Promise<{ key: string; payload: Record<string, unknown>; changedAt: number }[]> {
+async function serverRows(): Promise<{ kind: string; key: string; payload: Record<string, unknown>; changedAt: number }[]> {
   return (await post(server.url, PULL_PATH, { cursor: 0, limit: 1000 }, account)).data.changes;
 }
 
@@ -638,6 +639,70 @@ describe('review parameters', () => {
     await onB.restoreDefaults();
     for (const phone of [b, a]) expect(await phone.sync.sync()).toBe('synced');
     expect(await parametersOf(a).load()).toEqual({});
+  });
+});
+
+describe('conjugation drill answers', () => {
+  const resultsOf = (phone: Phone) => new ConjugationResults(() => phone.sqlite, () => account.userId);
+  /** Answers a drill question on `french` as the drill stores it. */
+  async function drill(phone: Phone, bookId: number, french: string, answer: Pick<ConjugationAnswer, 'tense' | 'person' | 'right'>): Promise<void> {
+    const word = (await phone.store.wordsOfBook(bookId)).find((w) => w.french === french)!;
+    await resultsOf(phone).record({ bookId, wordId: word.wordId!, headword: french, answeredAt: Date.now(), ...answer });
+    await new Promise((resolve) => setTimeout(resolve, 3));
+  }
+  /** The phone's answers by id, each with its word's book and headword (word ids differ between phones). */
+  const answersOn = (phone: Phone) =>
+    phone
+      .raw()
+      .prepare(`select a.id, a.bookId, w.french, a.headword, a.tense, a.person, a.right, a.answeredAt from conjugation_answer a
+        join word_item_db_${account.userId} w on w.wordId = a.wordId and w.bookId = a.bookId order by a.id`)
+      .all();
+
+  it('reach the other phone under its own word ids, so 变位正确率 reads the same on both', async () => {
+    const a = await new Phone().importBooks(1, 5);
+    const b = await new Phone().importBooks(5, 1);
+    await drill(a, 1, 'chat', { tense: 'present', person: 0, right: true });
+    await drill(a, 5, 'loyer', { tense: 'imparfait', person: 3, right: false });
+    await drill(b, 1, 'chien', { tense: 'present', person: 5, right: false });
+    for (const phone of [a, b, a]) expect(await phone.sync.sync()).toBe('synced');
+
+    expect(answersOn(b)).toEqual(answersOn(a));
+    expect(answersOn(a).map((row) => (row as { french: string }).french).sort()).toEqual(['chat', 'chien', 'loyer']);
+    expect(await resultsOf(b).accuracyByTense()).toEqual(await resultsOf(a).accuracyByTense());
+    expect(await resultsOf(b).accuracyByTense()).toMatchObject([
+      { tense: 'present', right: 1, total: 2 },
+      { tense: 'imparfait', right: 0, total: 1 },
+    ]);
+    // Written while the sync applied: nothing goes back.
+    expect(b.raw().prepare("select distinct state from sync_review where kind = 'answer'").all()).toEqual([{ state: SyncState.synced }]);
+  });
+
+  it('keep the later change of an answer changed on both phones', async () => {
+    const a = await new Phone().importBooks(1);
+    const b = await new Phone().importBooks(1);
+    await drill(a, 1, 'chat', { tense: 'present', person: 0, right: false });
+    for (const phone of [a, b]) expect(await phone.sync.sync()).toBe('synced');
+    // b changes the row first, a later: a's is the later stamp, whichever phone syncs first.
+    b.raw().prepare('update conjugation_answer set person = 4').run();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    a.raw().prepare('update conjugation_answer set right = 1').run();
+    for (const phone of [a, b, a]) expect(await phone.sync.sync()).toBe('synced');
+    expect(answersOn(b)).toEqual(answersOn(a));
+    expect(answersOn(b)).toMatchObject([{ french: 'chat', person: 0, right: 1 }]);
+    const [kept] = (await serverRows()).filter((row) => row.kind === 'answer');
+    expect(kept.payload).toMatchObject({ person: 0, right: true });
+  });
+
+  it('wait for a book a new phone has not imported, and reach it at the import', async () => {
+    const a = await new Phone().importBooks(1, 5);
+    await drill(a, 5, 'banque', { tense: 'futurSimple', person: 2, right: true });
+    expect(await a.sync.sync()).toBe('synced');
+    const fresh = await new Phone().importBooks(1);
+    expect(await fresh.sync.sync()).toBe('synced');
+    expect(answersOn(fresh)).toEqual([]);
+    await fresh.importBooks(5);
+    expect(answersOn(fresh)).toEqual(answersOn(a));
+    expect(fresh.raw().prepare("select state from sync_review where kind = 'answer'").all()).toEqual([{ state: SyncState.synced }]);
   });
 });
 

@@ -14,6 +14,7 @@ import { changesBytes, MESSAGE_CLOCK_AHEAD } from '../../../protocol';
 import type { ToastStore } from '../../common/toast';
 import { progressApiOf, type ProgressApi, type PushAnswer } from './progress-api';
 import { restampAhead } from './clock';
+import { answerRows } from './answer-changes';
 import { bookRows, entryRows } from './learner-book-changes';
 import { cardRows, logRows, parameterRows } from './review-changes';
 import { applyPulledSteps } from './sync-tables';
@@ -68,7 +69,7 @@ function defaultDeps(): Omit<ProgressSyncDeps, 'sqlite' | 'signedInUser' | 'api'
     clockAhead: () => {},
     // A book before its entries, and both before the words' states: a push never carries a word of a book the
     // server does not have yet.
-    kinds: [bookRows, entryRows, wordRows, cardRows, logRows, parameterRows],
+    kinds: [bookRows, entryRows, wordRows, cardRows, logRows, parameterRows, answerRows],
   };
 }
 

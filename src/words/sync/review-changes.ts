@@ -73,7 +73,7 @@ const isInt = (value: unknown): value is number => typeof value === 'number' && 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** The kinds kept in this change record. */
-export type RecordKind = 'book' | 'entry' | 'card' | 'log' | 'params';
+export type RecordKind = 'book' | 'entry' | 'card' | 'log' | 'params' | 'answer';
 
 export function pending(kind: RecordKind): SyncKindRows['pending'] {
   return async (db, limit) => {
