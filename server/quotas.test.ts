@@ -52,10 +52,11 @@ describe('quotas', () => {
   });
 
   it('refuse a push leaving more than 20 learner’s books or more of their words than allowed, counting no deleted book nor its words', async () => {
-    const s = await start({ quotas: { ...defaultQuotas, learnerEntries: 5 } });
+    // The progress rows' quota leaves books and their words to their own.
+    const s = await start({ quotas: { ...defaultQuotas, learnerEntries: 5, progressRows: 1 } });
     const session = sessionOf(await signIn(s, 'book-device'));
     const push = (changes: unknown[]) => post(s.url, PUSH, { changes }, session);
-    const rows = () => s.app.lexivoStore.progressRowCount(session.userId);
+    const rows = async () => (await s.app.lexivoStore.pullChanges(session.userId, 0, 1000)).changes.length;
     const T = s.clock.now;
     const book = (i: number) => LEARNER_BOOK + i;
 
@@ -78,6 +79,9 @@ describe('quotas', () => {
     expect((await push([...words(1, 'a'), ...words(0, 'x', 'y')])).code).toBe(0);
     expect((await push([bookChange(book(1), T + 3, { deleted: true }), ...words(2, 'f', 'g', 'h')])).code).toBe(0);
     expect(await push(words(2, 'i'))).toMatchObject({ code: 429 });
+    // One other row fits the progress rows' quota of 1, and a second does not.
+    expect((await push([ratingChange('r1'), ...words(2, 'f')])).code).toBe(0);
+    expect(await push([ratingChange('r2')])).toMatchObject({ code: 429, message: '同步数据已达上限，请联系我们' });
   });
 
   it('refuse a push leaving the account more conjugation-drill answers than allowed, storing none of it', async () => {

@@ -4,7 +4,7 @@
 import { CODE_TOO_MANY } from '../protocol';
 import type { ServerContext } from './context';
 import { ReplyError } from './envelope';
-import { LearnerQuotaExceeded, type Change } from './store';
+import { isLearnerBookChange, LearnerQuotaExceeded, type Change } from './store';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -21,8 +21,12 @@ export const MESSAGE_SIGN_UPS_TOO_OFTEN = '注册过于频繁，请稍后再试'
 /** The refusal of one fit too many this hour. */
 export const messageOptimizationsTooOften = (perHour: number) => `每小时最多优化 ${perHour} 次，请稍后再试`;
 
-/** Before a push: the account's pushes this minute, and its rows if every change were a new one. */
-export async function checkPushQuota(context: ServerContext, userId: number, changes: number): Promise<void> {
+/**
+ * Before a push: the account's pushes this minute, and its rows if every change were a new one (its own books and
+ * their words aside: `pushWithinQuotas` counts those).
+ */
+export async function checkPushQuota(context: ServerContext, userId: number, pushed: readonly Change[]): Promise<void> {
+  const changes = pushed.filter((change) => !isLearnerBookChange(change)).length;
   const { quotas } = context.settings;
   const { count } = await context.store.countHit(`push:${userId}`, MINUTE_MS, context.now());
   if (count > quotas.pushesPerMinute) throw new ReplyError(MESSAGE_PUSHES_TOO_OFTEN, CODE_TOO_MANY);

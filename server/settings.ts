@@ -77,7 +77,10 @@ export interface ServerSettings {
 
 /** What one account or one client address may use; each refusal tells the learner what happened. */
 export interface Quotas {
-  /** Progress rows an account keeps: far above six books' words, cards and years of ratings. */
+  /**
+   * Progress rows an account keeps beside its own books and their words (which `learnerBooks` and `learnerEntries`
+   * count): far above the words, cards and years of ratings of the six books and of the learner's own.
+   */
   progressRows: number;
   /** Pushes an account may send a minute (a new phone's first sync sends one per 500 changes). */
   pushesPerMinute: number;

@@ -20,7 +20,7 @@ export function progressRoutes(app: FastifyInstance, context: ServerContext): vo
       // whole push waits on the phone until it is right.
       const latest = context.now() + CLOCK_AHEAD_MAX_MS;
       if (params.changes.some((change) => change.changedAt > latest)) throw new ReplyError(MESSAGE_CLOCK_AHEAD, CODE_CLOCK_AHEAD);
-      await checkPushQuota(context, userId, params.changes.length);
+      await checkPushQuota(context, userId, params.changes);
       return pushWithinQuotas(context, userId, params.changes);
     },
     { maxFieldBytes: PUSH_MAX_REQUEST_BYTES },

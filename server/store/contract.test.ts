@@ -306,8 +306,10 @@ describe.each([sqlite, ...(postgres ? [postgres] : [])])('the $name store', (ada
     const attempt = async (changes: Parameters<ServerStore['pushChanges']>[1]) => store.pushChanges(id, changes, limits);
     await expect(attempt([entryChange(second, 'lune', T0), bookChange(third, T0)])).rejects.toEqual(new LearnerQuotaExceeded('books'));
     await expect(attempt([entryChange(second, 'lune', T0), entryChange(second, 'soleil', T0)])).rejects.toEqual(new LearnerQuotaExceeded('entries'));
-    // The refused pushes stored nothing; a deletion frees its book and its words.
-    expect(await store.progressRowCount(id)).toBe(3);
+    // The refused pushes stored nothing (the rows of the books and their words are no progress rows of the quota's);
+    // a deletion frees its book and its words.
+    expect(await opened.query(`select key from progress where user_id = ${id}`)).toHaveLength(3);
+    expect(await store.progressRowCount(id)).toBe(0);
     await store.pushChanges(id, [bookChange(first, T0 + 1, { deleted: true }), bookChange(third, T0), entryChange(third, 'lune', T0), entryChange(third, 'soleil', T0)], limits);
     const columns = (await opened.query(`select kind, key, book_id, deleted from progress where user_id = ${id} order by seq`)) as Record<string, unknown>[];
     expect(columns.map((row) => [row.kind, row.key, Number(row.book_id), Number(row.deleted)])).toEqual([

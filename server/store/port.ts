@@ -124,7 +124,7 @@ export interface ServerStore {
    * merged.
    */
   pushChanges(userId: number, changes: readonly Change[], limits?: LearnerLimits): Awaitable<{ applied: number; ignored: number }>;
-  /** How many progress rows the account holds (its quota counts them). */
+  /** How many progress rows the account holds beside its own books and their words, which have quotas of their own. */
   progressRowCount(userId: number): Awaitable<number>;
   /** The account's rows written after `cursor`, oldest write first, at most `limit`. */
   pullChanges(userId: number, cursor: number, limit: number): Awaitable<PulledChanges>;
@@ -239,15 +239,24 @@ export class LearnerQuotaExceeded extends Error {
   }
 }
 
+/** A learner's book or a word of one: counted by the learner's limits, not among the account's other rows. */
+export function isLearnerBookChange(change: Pick<Change, 'kind'>): boolean {
+  return change.kind === 'book' || change.kind === 'entry';
+}
+
 /** Whether a push carries learner's books or their words (only such a push can pass those limits). */
 export function touchesLearnerBooks(changes: readonly Change[]): boolean {
-  return changes.some((change) => change.kind === 'book' || change.kind === 'entry');
+  return changes.some(isLearnerBookChange);
 }
 
 /** Whether a push carries drill answers (only such a push can pass their limit). */
 export function touchesAnswers(changes: readonly Change[]): boolean {
   return changes.some((change) => change.kind === 'answer');
 }
+
+/** The account's rows that the progress-row quota counts (placeholder: user). */
+export const PROGRESS_ROW_COUNT_SQL = (param: (n: number) => string) =>
+  `select count(*) as n from progress where user_id = ${param(1)} and kind not in ('book', 'entry')`;
 
 /** The account's books that are not deleted (placeholder: user). */
 export const LEARNER_BOOK_COUNT_SQL = (param: (n: number) => string) =>

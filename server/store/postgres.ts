@@ -18,6 +18,7 @@ import {
   mergeValues,
   PULL_COLUMNS,
   LEARNER_BOOK_COUNT_SQL,
+  PROGRESS_ROW_COUNT_SQL,
   LEARNER_ENTRY_COUNT_SQL,
   LearnerQuotaExceeded,
   learnerLimitPassed,
@@ -338,7 +339,7 @@ export class PostgresStore implements ServerStore {
   }
 
   async progressRowCount(userId: number): Promise<number> {
-    return (await this.query<{ n: number }>('select count(*) as n from progress where user_id = $1', [userId])).rows[0].n;
+    return (await this.query<{ n: number }>(PROGRESS_ROW_COUNT_SQL((n) => `$${n}`), [userId])).rows[0].n;
   }
 
   async pullChanges(userId: number, cursor: number, limit: number): Promise<PulledChanges> {

@@ -21,6 +21,7 @@ import {
   mergeValues,
   PULL_COLUMNS,
   LEARNER_BOOK_COUNT_SQL,
+  PROGRESS_ROW_COUNT_SQL,
   LEARNER_ENTRY_COUNT_SQL,
   LearnerQuotaExceeded,
   learnerLimitPassed,
@@ -333,7 +334,7 @@ export class SqliteStore implements ServerStore {
   }
 
   progressRowCount(userId: number): number {
-    return (this.db.prepare('select count(*) as n from progress where user_id = ?').get(userId) as { n: number }).n;
+    return (this.prepared(PROGRESS_ROW_COUNT_SQL(() => '?')).get(userId) as { n: number }).n;
   }
 
   pullChanges(userId: number, cursor: number, limit: number): PulledChanges {
