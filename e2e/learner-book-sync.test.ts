@@ -44,14 +44,18 @@ async function openSelection(page: Page): Promise<void> {
   await section(page).waitFor();
 }
 
-/** The learner's books of the phone's account file, counted from the page (the sync writes them in the background). */
-function learnerRows(page: Page): Promise<{ books: number; words: number }> {
+/**
+ * The learner's books of the phone's account file (names) and their words (a count), read from the page: the sync
+ * writes them in the background, after its pull's answer.
+ */
+function learnerRows(page: Page): Promise<{ books: string[]; words: number }> {
   return page.evaluate(async () => {
-    const hook = (globalThis as unknown as { __lexivoSqlite: { port: { open(name: string, o: object): Promise<{ query(sql: string): Promise<Record<string, number>[]> }> }; openedNames(): string[] } }).__lexivoSqlite;
+    const hook = (globalThis as unknown as { __lexivoSqlite: { port: { open(name: string, o: object): Promise<{ query(sql: string): Promise<Record<string, string | number>[]> }> }; openedNames(): string[] } }).__lexivoSqlite;
     const name = hook.openedNames().find((file) => file.startsWith('word_item_db_'))!;
     const db = await hook.port.open(name, { version: 1 });
-    const [row] = await db.query(`select (select count(*) from learner_book) as books, (select count(*) from ${name} where bookId >= 1000000000) as words`);
-    return { books: row.books, words: row.words };
+    const books = await db.query('select name from learner_book order by name');
+    const [row] = await db.query(`select count(*) as words from ${name} where bookId >= 1000000000`);
+    return { books: books.map((book) => String(book.name)), words: Number(row.words) };
   });
 }
 
@@ -109,7 +113,7 @@ describe("a learner's book on two phones", () => {
 
     // Phone b syncs and finds the book with both words.
     await syncNow(b);
-    await expect.poll(() => learnerRows(b)).toEqual({ books: 1, words: 2 });
+    await expect.poll(() => learnerRows(b)).toEqual({ books: ['旅行'], words: 2 });
     await openSelection(b);
     await expect.poll(() => cards(b).allInnerTexts()).toEqual(['旅行\n2 个单词']);
     await cards(b).first().scrollIntoViewIfNeeded();
@@ -128,7 +132,7 @@ describe("a learner's book on two phones", () => {
     const aPulled = a.waitForResponse(isPull);
     await a.reload();
     await aPulled;
-    await a.locator('.home[data-ready]').waitFor();
+    await expect.poll(() => learnerRows(a)).toEqual({ books: ['旅行法语'], words: 2 });
     await openSelection(a);
     await expect.poll(() => cards(a).allInnerTexts()).toEqual(['旅行法语\n2 个单词']);
 
@@ -142,7 +146,7 @@ describe("a learner's book on two phones", () => {
     const bPulled = b.waitForResponse(isPull);
     await b.reload();
     await bPulled;
-    await expect.poll(() => learnerRows(b)).toEqual({ books: 0, words: 0 });
+    await expect.poll(() => learnerRows(b)).toEqual({ books: [], words: 0 });
     await openSelection(b);
     await section(b).getByText('还没有自己的词书').waitFor();
   }, 180_000);
