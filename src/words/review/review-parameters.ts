@@ -99,7 +99,8 @@ export class ReviewParameters {
     await this.deps.sync();
     if (cancelled()) return { kind: 'cancelled' };
     const current = (await this.weights()) ?? null;
-    const reply = await this.deps.api.call(optimizeReview, { current: current ? [...current] : null }, { timeoutMs: OPTIMIZER_TIMEOUT_MS });
+    // Quiet: the result page tells a refusal or a failure itself, with its own bar in place of the overlay.
+    const reply = await this.deps.api.call(optimizeReview, { current: current ? [...current] : null }, { quiet: true, timeoutMs: OPTIMIZER_TIMEOUT_MS });
     if (cancelled()) return { kind: 'cancelled' };
     if (isApiFailure(reply)) return { kind: 'failed', message: reply.message || OPTIMIZER_FAILED_MESSAGE };
     if (!reply.better) return { kind: 'kept', reply };
