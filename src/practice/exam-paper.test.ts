@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { registerServices } from '../app/startup';
 import { createTestApp } from '../test/test-app';
@@ -146,6 +147,27 @@ describe('drawing each question when it is reached', () => {
     const few = [word(1, 'a', '甲'), word(2, 'b', '乙'), word(3, 'c', '丙'), word(4, 'd', '甲 ')];
     expect(() => drawQuestions(few.slice(0, 1), few, true, counted)).toThrow(PaperError);
     expect(draws).toBeGreaterThan(0);
+  });
+});
+
+describe('a question’s answer as the quiz page watches it', () => {
+  it('tells a watcher every answer given or taken back after it began to watch, chosen or typed', () => {
+    const [question] = drawQuestions([word(1, 'ami', '朋友')], book(8), true, seededRandom(14));
+    const seen: (number | string | undefined)[][] = [];
+    const stop = autorun(() => seen.push([question.chosenIndex, question.typedAnswer]));
+    question.chosenIndex = 2;
+    question.typedAnswer = 'ami';
+    question.chosenIndex = undefined;
+    stop();
+    expect(seen).toEqual([[undefined, undefined], [2, undefined], [2, 'ami'], [undefined, 'ami']]);
+  });
+
+  it('keeps an answer given before anything watched it', () => {
+    const [question] = drawQuestions([word(1, 'ami', '朋友')], book(8), true, seededRandom(15));
+    question.chosenIndex = 1;
+    const seen: (number | undefined)[] = [];
+    autorun(() => seen.push(question.chosenIndex))();
+    expect(seen).toEqual([1]);
   });
 });
 

@@ -1,5 +1,5 @@
 // The quiz paper: one four-option question per selected word, its drawing and its scoring.
-import { action, createAtom, makeObservable, observableRef, runInAction } from 'mobx';
+import { action, createAtom, makeObservable, observableRef, runInAction, type IAtom } from 'mobx';
 import type { ZDWordItem } from '../words/word-item';
 import type { OptionWord } from '../words/word-store';
 import { partOfSpeech } from '../words/part-of-speech';
@@ -54,7 +54,9 @@ function missingProblem(chineseMissing: boolean): PaperProblem {
 export class ZDExamQuestionModel {
   // One atom for both answers, not an observable object each: a quiz of a whole book holds tens of thousands of
   // questions, and MobX's per-object bookkeeping would cost over a kilobyte each.
-  private readonly answerAtom = createAtom('exam question answer');
+  // Made when the answer is first read: nothing can observe a question before that, and a quiz of a whole book
+  // starts without tens of thousands of atoms to make.
+  private answerAtom?: IAtom = undefined;
   private chosen?: number = undefined;
   private typed?: string = undefined;
 
@@ -96,26 +98,30 @@ export class ZDExamQuestionModel {
     return this.options_.optionWords;
   }
 
+  private answerObserved(): void {
+    (this.answerAtom ??= createAtom('exam question answer')).reportObserved();
+  }
+
   /** The option tapped; undefined until answered. */
   get chosenIndex(): number | undefined {
-    this.answerAtom.reportObserved();
+    this.answerObserved();
     return this.chosen;
   }
 
   set chosenIndex(index: number | undefined) {
     this.chosen = index;
-    this.answerAtom.reportChanged();
+    this.answerAtom?.reportChanged();
   }
 
   /** A spelling question's confirmed answer as typed; undefined until answered. */
   get typedAnswer(): string | undefined {
-    this.answerAtom.reportObserved();
+    this.answerObserved();
     return this.typed;
   }
 
   set typedAnswer(answer: string | undefined) {
     this.typed = answer;
-    this.answerAtom.reportChanged();
+    this.answerAtom?.reportChanged();
   }
 
   /**
