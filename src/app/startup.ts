@@ -29,7 +29,14 @@ function sessionOf(app: AppContext): ApiSession {
     deviceInfo: () => app.session.deviceInfo,
     userId: () => app.session.userId,
     token: () => app.session.token,
-    signOutLocally: () => app.session.signOut(),
+    signOutLocally: async () => {
+      // A learner inside the app (a user is set, online or in an offline start) cannot go on signed out: nothing of the
+      // account can be read any more, so the sign-in chooser follows the server's message. During the launch flow (no
+      // user yet) the flow itself goes on to the chooser.
+      const inside = app.session.user !== undefined;
+      await app.session.signOut();
+      if (inside) app.session.openSignInChooser();
+    },
   };
 }
 
