@@ -187,15 +187,14 @@ describe('sign-out', () => {
     expect(context.navigator.entries.map((e) => e.build())).toEqual(['chooser']);
   });
 
-  it('a reply saying the sign-in ended during the launch (no user yet) signs out and leaves the pages to the launch flow', async () => {
+  it('a reply saying the sign-in ended during the launch signs out and leaves the pages to the launch flow', async () => {
     await launch(signedIn);
-    context.navigator.registerRoute(ROOT_ROUTE, () => 'root');
     context.navigator.registerPage('ZDSignInPage', () => 'chooser');
-    void context.navigator.goToRoot();
+    void context.navigator.push(() => 'launch page');
     server.handler = () => ({ envelope: { code: 401, login: true, message: '登录已过期' } });
     await context.api.post('/tool/user/autoLogin', { userId: 7 });
     expect([context.session.token, context.session.userId]).toEqual(['', 0]);
-    expect(context.navigator.entries.map((e) => e.build())).toEqual(['root']);
+    expect(context.navigator.entries.map((e) => e.build())).toEqual(['launch page']);
   });
 
   it('a transport error ends the wait and leaves the sign-in as it was', async () => {
