@@ -2,7 +2,7 @@
 // later change winning per word; bad pushes change nothing; deleting the account deletes its progress.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PULL_PATH, PUSH_MAX_CHANGES, PUSH_PATH } from './routes/progress';
-import { answerChange, bookChange, entryChange, LEARNER_BOOK, ratingChange, wordChange } from './test-changes';
+import { answerChange, bookChange, entryChange, LEARNER_BOOK, leechChange, ratingChange, wordChange } from './test-changes';
 import { post, sessionOf, signInWithPhone, startTestServer, type Session, type TestServer } from './test-support';
 
 let server: TestServer;
@@ -126,6 +126,9 @@ describe('progress sync', () => {
     ['a drill answer for a seventh person', { changes: [answerChange('a1', 1, { person: 6 })] }],
     ['a drill answer without its tense', { changes: [answerChange('a1', 1, { tense: '' })] }],
     ['a drill answer without its verb', { changes: [answerChange('a1', 1, { french: undefined })] }],
+    ['a leech under another word’s key', { changes: [{ ...leechChange('chat', 8, 1), key: '1:chien' }] }],
+    ['a leech with its lapses as text', { changes: [{ ...leechChange('chat', 8, 1), payload: { ...leechChange('chat', 8, 1).payload, lapses: '8' } }] }],
+    ['a leech with negative lapses', { changes: [leechChange('chat', -1, 1)] }],
     ['a counter of 1000', { changes: [word(1, true, 1, { counter: 1000 })] }],
     ['a negative device', { changes: [word(1, true, 1, { device: -1 })] }],
     ['changes over 512 KiB', { changes: Array.from({ length: 200 }, (_, i) => ({ ...word(i, true, 1), payload: { ...word(i, true, 1).payload, note: 'x'.repeat(3000) } })) }],

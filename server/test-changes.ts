@@ -65,3 +65,8 @@ export function answerChange(id: string, changedAt: number, extra: Record<string
     changedAt,
   };
 }
+
+/** A leech of book 1 put back into the review (key "1:<french>"), with the lapses its card had then. */
+export function leechChange(french: string, lapses: number, changedAt: number) {
+  return { kind: 'leech' as const, key: `1:${french}`, payload: { bookId: 1, french, lapses, changedAt }, changedAt };
+}

@@ -6,6 +6,7 @@ import { answerChange } from './answer';
 import { bookChange } from './book';
 import { cardChange } from './card';
 import { entryChange } from './entry';
+import { leechChange } from './leech';
 import { logChange } from './log';
 import { paramsChange } from './params';
 import { wordChange } from './word';
@@ -14,6 +15,7 @@ export * from './answer';
 export * from './book';
 export * from './card';
 export * from './entry';
+export * from './leech';
 export * from './log';
 export * from './params';
 export * from './stamp';
@@ -21,11 +23,11 @@ export * from './word';
 
 /**
  * What a change is about: a learner's book, a word of one, a word's study state, a review card of the scheduler, a
- * review-log row, the review parameters, an answer of the conjugation drill.
+ * review-log row, the review parameters, an answer of the conjugation drill, a leech put back into the review.
  */
-export const CHANGE_KINDS = ['book', 'entry', 'word', 'card', 'log', 'params', 'answer'] as const;
+export const CHANGE_KINDS = ['book', 'entry', 'word', 'card', 'log', 'params', 'answer', 'leech'] as const;
 export type ChangeKind = (typeof CHANGE_KINDS)[number];
 
 /** One change of any kind; its kind decides its payload's schema. */
-export const change = v.union([bookChange, entryChange, wordChange, cardChange, logChange, paramsChange, answerChange]);
+export const change = v.union([bookChange, entryChange, wordChange, cardChange, logChange, paramsChange, answerChange, leechChange]);
 export type Change = v.InferOutput<typeof change>;

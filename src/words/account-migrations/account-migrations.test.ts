@@ -1,7 +1,8 @@
 // The numbered steps of an account's file, over files the app wrote before the steps existed (fixtures/, made by
 // that version of the app: words only; the review tables alone; the review and sync tables all pushed; mid-sync,
 // with changes waiting and rows pulled for a book not imported), over files of later versions (learner's books;
-// drill answers), over a new file, a newer one and a failing step.
+// drill answers kept on the phone only; drill answers recorded for the sync), over a new file, a newer one and a
+// failing step.
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -29,7 +30,7 @@ afterEach(() => {
 });
 
 /** A phone's database folder holding the fixture as the account's file (the folder outlives its connections). */
-function phoneWith(fixture: (typeof FIXTURES)[number] | 'learner-books' | 'conjugation-answers' | undefined): FileSqlite {
+function phoneWith(fixture: (typeof FIXTURES)[number] | 'learner-books' | 'conjugation-answers' | 'drill-answers-recorded' | undefined): FileSqlite {
   const folder = mkdtempSync(join(tmpdir(), 'lexivo-migrations-'));
   folders.push(folder);
   const sqlite = new FileSqlite(folder);
@@ -219,6 +220,25 @@ describe('a file of version 8 (the drill’s answers kept on the phone only)', (
     expect(later).toMatchObject({ state: 'local' });
     expect(Number(later.changedAt)).toBeGreaterThan(Math.max(...records.map((row) => Number(row.changedAt))));
     expect(await migrateAccountDatabase(db, FILE, ACCOUNT_MIGRATIONS)).toEqual([]);
+  });
+});
+
+describe('a file of version 9 (leeches put back kept in the preference store)', () => {
+  // fixtures/drill-answers-recorded.sqlite: conjugation-answers.sqlite brought to version 9 (its answers recorded for
+  // the sync). What "恢复复习" put back lives in the preferences of that version; review/leeches.test.ts carries it over.
+  it('keeps every row and gets the table of leeches put back, empty, with the schema of a new file', async () => {
+    const sqlite = phoneWith('drill-answers-recorded');
+    const path = join(sqlite.directory, FILE);
+    const before = contents(path);
+    expect(before.version).toBe(9);
+    await openAccountFile(FILE, sqlite);
+    const after = contents(path);
+    expect(after.version).toBe(ACCOUNT_FILE_VERSION);
+    for (const [table, rows] of Object.entries(before.rows)) expect(after.rows[table], table).toEqual(rows);
+    expect(after.rows.review_leech).toEqual([]);
+    const fresh = phoneWith(undefined);
+    await openAccountFile(FILE, fresh);
+    expect(after.schema).toEqual(contents(join(fresh.directory, FILE)).schema);
   });
 });
 

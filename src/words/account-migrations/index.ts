@@ -9,6 +9,7 @@ import { reviewParameterSyncSteps } from './006-review-parameter-sync';
 import { learnerBookSteps } from './007-learner-books';
 import { learnerBookSyncSteps } from './008-learner-book-sync';
 import { conjugationAnswerSyncSteps } from './009-conjugation-answer-sync';
+import { leechRestoreSteps } from './010-leech-restores';
 import { latestVersion, type AccountMigration } from './runner';
 
 export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
@@ -20,6 +21,7 @@ export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
   { version: 7, name: 'learner-books', steps: learnerBookSteps },
   { version: 8, name: 'learner-book-sync', steps: learnerBookSyncSteps },
   { version: 9, name: 'conjugation-answer-sync', steps: conjugationAnswerSyncSteps },
+  { version: 10, name: 'leech-restores', steps: leechRestoreSteps },
 ];
 
 /** The version the app brings every account's file to. */

@@ -1,45 +1,81 @@
-// Leeches ("难词") put back into the daily review with "恢复复习": per account, the lapses each card had then.
-import type { PreferencesPort } from '../../platform';
+// Leeches ("难词") put back into the daily review with "恢复复习": per card, the lapses it had then. Kept in the
+// account's file (`review_leech`, account step 10), so the progress sync carries them to the account's other phones.
+import type { PreferencesPort, SqliteDatabase, SqlitePort } from '../../platform';
+import { openAccountFile, wordTableName } from '../account-db';
+import { readSyncValue, writeSyncValueStep } from '../sync/sync-values';
 import { LEECH_LAPSES, type QueueRule } from './review-store';
 
-/** The preference key of an account's record. */
-function keyOf(userId: number): string {
+export const LEECH_TABLE = 'review_leech';
+
+/** Where this app kept an account's record before the account's file did (carried over once, then never read). */
+export function leechPreferenceKey(userId: number): string {
   return `review_leech_restored_${userId}`;
 }
 
-/** Where the record of put-back leeches is kept (the preference store: it needs no change to the account's file). */
+/** Set in the file's values once the preference's record is in `review_leech`. */
+const CARRIED_OVER = 'leechPreferenceCarriedOver';
+
 export class LeechRecord {
-  private readonly kept = new Map<number, Promise<Record<string, number>>>();
+  /** The carry-over under way for an account's file, so that two first reads make one. */
+  private readonly carrying = new Map<number, Promise<void>>();
 
   constructor(
     private readonly preferences: () => PreferencesPort,
+    private readonly sqlite: () => SqlitePort,
     private readonly userId: () => number,
     private readonly leechLapses = LEECH_LAPSES,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** The queue rule of the signed-in account. */
   async rule(): Promise<QueueRule> {
-    return { leechLapses: this.leechLapses, restored: { ...(await this.read(this.userId())) } };
+    const db = await this.open(this.userId());
+    const rows = await db.query(`select bookId, wordId, lapses from ${LEECH_TABLE}`);
+    const restored: Record<string, number> = {};
+    for (const row of rows) restored[`${row.bookId}:${row.wordId}`] = Number(row.lapses);
+    return { leechLapses: this.leechLapses, restored };
   }
 
   /** "恢复复习": the card comes back to the queue and becomes a leech again after as many more lapses. */
   async restore(bookId: number, wordId: number, lapses: number): Promise<void> {
-    const userId = this.userId();
-    const next = { ...(await this.read(userId)), [`${bookId}:${wordId}`]: lapses };
-    await this.preferences().set(keyOf(userId), JSON.stringify(next));
-    this.kept.set(userId, Promise.resolve(next));
+    const db = await this.open(this.userId());
+    await db.execute(
+      `insert into ${LEECH_TABLE} (bookId, wordId, lapses, changedAt) values (?, ?, ?, ?)
+on conflict (bookId, wordId) do update set lapses = excluded.lapses, changedAt = excluded.changedAt`,
+      [bookId, wordId, lapses, this.now()],
+    );
   }
 
-  private read(userId: number): Promise<Record<string, number>> {
-    let record = this.kept.get(userId);
-    if (!record) {
-      record = this.preferences()
-        .get(keyOf(userId))
-        .then((text) => parseRecord(text));
-      this.kept.set(userId, record);
-      record.catch(() => this.kept.delete(userId));
+  /** The account's file, with what the preference held carried over into it (once). */
+  private async open(userId: number): Promise<SqliteDatabase> {
+    const db = await openAccountFile(wordTableName(userId), this.sqlite());
+    if ((await readSyncValue(db, CARRIED_OVER)) === undefined) {
+      let carrying = this.carrying.get(userId);
+      if (!carrying) {
+        carrying = this.carryOver(db, userId).finally(() => this.carrying.delete(userId));
+        this.carrying.set(userId, carrying);
+      }
+      await carrying;
     }
-    return record;
+    return db;
+  }
+
+  /**
+   * Writes the preference's record into the file with the mark that it is there, in one transaction (the triggers
+   * record each row for the sync), then removes the preference. A row already in the file (pulled) stays.
+   */
+  private async carryOver(db: SqliteDatabase, userId: number): Promise<void> {
+    const key = leechPreferenceKey(userId);
+    const record = parseRecord(await this.preferences().get(key));
+    const at = this.now();
+    await db.transaction([
+      ...Object.entries(record).map(([card, lapses]) => {
+        const [bookId, wordId] = card.split(':').map(Number);
+        return { sql: `insert or ignore into ${LEECH_TABLE} (bookId, wordId, lapses, changedAt) values (?, ?, ?, ?)`, args: [bookId, wordId, lapses, at] };
+      }),
+      writeSyncValueStep(CARRIED_OVER, at),
+    ]);
+    await this.preferences().remove(key);
   }
 }
 

@@ -246,7 +246,7 @@ async function setUp(): Promise<System> {
     retention: () => ref.retention,
     dailyNewWords: () => ref.goal,
     dailyReviewCap: () => ref.cap,
-    leeches: new LeechRecord(() => app.platform.preferences, () => ref.account, LEECH),
+    leeches: new LeechRecord(() => app.platform.preferences, () => sqlite, () => ref.account, LEECH),
     newId: () => `log-${++ids}`,
     words,
     // Two due cards in memory at a time, so that every sitting reads its queue page by page.
@@ -649,7 +649,7 @@ describe('review scheduler', () => {
       dailyNewWords: () => 20,
       newId: () => crypto.randomUUID(),
       words,
-      leeches: new LeechRecord(() => app.platform.preferences, () => 5),
+      leeches: new LeechRecord(() => app.platform.preferences, () => sqlite, () => 5),
     });
     const told: number[] = [];
     // "认识" until the card is in review, then "忘记" whenever it is: each such answer is one lapse.

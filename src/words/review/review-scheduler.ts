@@ -116,7 +116,7 @@ export function appSchedulerDeps(app: {
     retention: () => app.settings.get(StudySetting.targetRetention),
     dailyNewWords: () => app.settings.get(StudySetting.dailyNewWords),
     dailyReviewCap: () => app.settings.get(StudySetting.dailyReviewCap),
-    leeches: new LeechRecord(() => app.platform.preferences, () => signedInUserId(app.session)),
+    leeches: new LeechRecord(() => app.platform.preferences, () => app.platform.sqlite, () => signedInUserId(app.session)),
     newId: randomId,
     words: app.words,
     wordsChanged: () => app.events.fire(new ZDWordChangedEvent()),

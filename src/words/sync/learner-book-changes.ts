@@ -5,6 +5,7 @@
 import * as v from 'valibot';
 import { bookChange, entryChange } from '../../../protocol';
 import type { SqlStep, SqlValue } from '../../platform';
+import { LEECH_TABLE } from '../review/leeches';
 import { CARD_TABLE, LOG_TABLE } from '../review/review-store';
 import { mergeLater, pending, pulledRows, pushedSteps, REVIEW_STATE_TABLE } from './review-changes';
 import { SyncState, WORD_STATE_TABLE } from './sync-values';
@@ -32,9 +33,9 @@ export const entryRows: SyncKindRows = {
 
 /**
  * Removes the books `ids` names (a query or a `?`, given once per step as `args`) with their words, review cards,
- * ratings, conjugation answers and entries. Their change records stay, as pulled rows waiting for their book, except
- * the changes no phone has seen yet: a later change of the book on another phone (a rename made before it knew of the
- * deletion) wins over the deletion and brings the book back, with the words the server has of it.
+ * ratings, leeches put back, conjugation answers and entries. Their change records stay, as pulled rows waiting for
+ * their book, except the changes no phone has seen yet: a later change of the book on another phone (a rename made
+ * before it knew of the deletion) wins over the deletion and brings the book back, with the words the server has of it.
  */
 export function forgetBookSteps(wordTable: string, ids: string, args: readonly SqlValue[] = []): SqlStep[] {
   const byBook = (sql: string): SqlStep => ({ sql: `${sql} in (${ids})`, args });
@@ -43,6 +44,7 @@ export function forgetBookSteps(wordTable: string, ids: string, args: readonly S
     byBook(`delete from ${LOG_TABLE} where bookId`),
     byBook(`delete from ${CARD_TABLE} where bookId`),
     byBook('delete from conjugation_answer where bookId'),
+    byBook(`delete from ${LEECH_TABLE} where bookId`),
     byBook('delete from learner_entry where bookId'),
     byBook(`delete from \`${wordTable}\` where bookId`),
     byBook(`delete from ${WORD_STATE_TABLE} where state = '${SyncState.local}' and bookId`),

@@ -13,6 +13,7 @@ import { createTestApp, startServices, type TestApp } from '../../test/test-app'
 import { bookById } from '../catalog';
 import { importMissingBooks } from '../word-data';
 import { ConjugationResults, type ConjugationAnswer } from '../conjugation/drill-results';
+import { LeechRecord, leechPreferenceKey } from '../review/leeches';
 import { ReviewParameters } from '../review/review-parameters';
 import { ReviewScheduler } from '../review/review-scheduler';
 import { ReviewStore } from '../review/review-store';
@@ -703,6 +704,36 @@ describe('conjugation drill answers', () => {
     await fresh.importBooks(5);
     expect(answersOn(fresh)).toEqual(answersOn(a));
     expect(fresh.raw().prepare("select state from sync_review where kind = 'answer'").all()).toEqual([{ state: SyncState.synced }]);
+  });
+});
+
+describe('leeches put back into the review', () => {
+  const leechesOf = (phone: Phone) => new LeechRecord(() => app.platform.preferences, () => phone.sqlite, () => account.userId);
+  /** The phone's put-back leeches by book and headword (word ids differ between phones). */
+  async function restoredOn(phone: Phone): Promise<Record<string, number>> {
+    const headword = new Map((await phone.store.wordsOfBook(1)).map((w) => [`1:${w.wordId}`, `1:${w.french}`]));
+    const { restored } = await leechesOf(phone).rule();
+    return Object.fromEntries(Object.entries(restored).map(([card, lapses]) => [headword.get(card) ?? card, lapses]));
+  }
+  const wordId = async (phone: Phone, french: string) => (await phone.store.wordsOfBook(1)).find((w) => w.french === french)!.wordId!;
+
+  it('reach the other phone, those the preference store held on the first phone too, the later change winning', async () => {
+    const a = await new Phone().importBooks(1);
+    const b = await new Phone().importBooks(5, 1);
+    // What a's earlier version kept in its preferences, carried over at a's first read.
+    await app.platform.preferences.set(leechPreferenceKey(account.userId), JSON.stringify({ [`1:${await wordId(a, 'chat')}`]: 8 }));
+    await leechesOf(a).restore(1, await wordId(a, 'chien'), 8);
+    for (const phone of [a, b]) expect(await phone.sync.sync()).toBe('synced');
+    expect(await restoredOn(b)).toEqual({ '1:chat': 8, '1:chien': 8 });
+    expect(b.raw().prepare("select distinct state from sync_review where kind = 'leech'").all()).toEqual([{ state: SyncState.synced }]);
+
+    // chien put back again on both phones, b first: a's is the later change, whichever phone syncs first.
+    await leechesOf(b).restore(1, await wordId(b, 'chien'), 16);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await leechesOf(a).restore(1, await wordId(a, 'chien'), 24);
+    for (const phone of [b, a, b]) expect(await phone.sync.sync()).toBe('synced');
+    expect(await restoredOn(a)).toEqual({ '1:chat': 8, '1:chien': 24 });
+    expect(await restoredOn(b)).toEqual(await restoredOn(a));
   });
 });
 

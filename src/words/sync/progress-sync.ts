@@ -16,7 +16,7 @@ import { progressApiOf, type ProgressApi, type PushAnswer } from './progress-api
 import { restampAhead } from './clock';
 import { answerRows } from './answer-changes';
 import { bookRows, entryRows } from './learner-book-changes';
-import { cardRows, logRows, parameterRows } from './review-changes';
+import { cardRows, leechRows, logRows, parameterRows } from './review-changes';
 import { applyPulledSteps } from './sync-tables';
 import { readSyncValue, seenStampStep, serverStampStep, SyncValue, writeSyncValueStep } from './sync-values';
 import { fitsTheWire, greatestStamp, PUSH_MAX_BYTES, PUSH_MAX_CHANGES, type SyncKindRows, type WireChange } from './wire';
@@ -69,7 +69,7 @@ function defaultDeps(): Omit<ProgressSyncDeps, 'sqlite' | 'signedInUser' | 'api'
     clockAhead: () => {},
     // A book before its entries, and both before the words' states: a push never carries a word of a book the
     // server does not have yet.
-    kinds: [bookRows, entryRows, wordRows, cardRows, logRows, parameterRows, answerRows],
+    kinds: [bookRows, entryRows, wordRows, cardRows, logRows, parameterRows, answerRows, leechRows],
   };
 }
 

@@ -1,10 +1,11 @@
 // The daily review's cards and log rows in the progress sync: a change record beside the review tables, written by
 // triggers in the same statement as each change (account-migrations/), and pulled rows merged (card: the later change wins; log: a union)
-// and written into the review tables once their word is imported here.
+// and written into the review tables once their word is imported here; so are the leeches put back into the review.
 import * as v from 'valibot';
-import { cardChange, logChange, paramsChange } from '../../../protocol';
+import { cardChange, leechChange, logChange, paramsChange } from '../../../protocol';
 import type { SqlStep } from '../../platform';
 import { CARD_COLUMNS, CARD_TABLE, LOG_COLUMNS, LOG_TABLE } from '../review/review-store';
+import { LEECH_TABLE } from '../review/leeches';
 import { PARAMETER_TABLE } from '../review/review-parameters';
 import { STAMP_SCALE, SyncState } from './sync-values';
 import { keptStamp, laterStampSql, sameStampSql, wireStamp, type SyncKindRows, type WireChange } from './wire';
@@ -51,6 +52,9 @@ select key, json_extract(payload, '$.weights'), json_extract(payload, '$.optimiz
 where kind = 'params' and state = '${SyncState.pulled}'`,
     },
     { sql: `insert or replace into ${CARD_TABLE} (${CARD_COLUMNS.join(', ')}) select ${cardValues.join(', ')} ${pulledOfWords('card')}` },
+    {
+      sql: `insert or replace into ${LEECH_TABLE} (bookId, wordId, lapses, changedAt) select s.bookId, w.wordId, ${field('lapses')}, ${rowTime('s')} ${pulledOfWords('leech')}`,
+    },
     { sql: `insert or ignore into ${LOG_TABLE} (${LOG_COLUMNS.join(', ')}) select ${logValues.join(', ')} ${pulledOfWords('log')}` },
     {
       sql: `update ${LOG_TABLE} set undone = 1, changedAt = ${undoOf(`${LOG_TABLE}.id`)} where undone = 0 and id in (
@@ -73,7 +77,7 @@ const isInt = (value: unknown): value is number => typeof value === 'number' && 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** The kinds kept in this change record. */
-export type RecordKind = 'book' | 'entry' | 'card' | 'log' | 'params' | 'answer';
+export type RecordKind = 'book' | 'entry' | 'card' | 'log' | 'params' | 'answer' | 'leech';
 
 export function pending(kind: RecordKind): SyncKindRows['pending'] {
   return async (db, limit) => {
@@ -156,5 +160,16 @@ export const parameterRows: SyncKindRows = {
   mergeSteps(changes) {
     const rows = pulledRows(changes.filter((change) => v.is(paramsChange, change)));
     return rows.length > 0 ? [{ sql: mergeLater('params'), rows }] : [];
+  },
+};
+
+/** The leeches put back with "恢复复习": one row per card, the later change winning as for a card. */
+export const leechRows: SyncKindRows = {
+  kind: 'leech',
+  pending: pending('leech'),
+  pushedSteps: pushedSteps('leech'),
+  mergeSteps(changes) {
+    const rows = pulledRows(changes.filter((change) => v.is(leechChange, change)));
+    return rows.length > 0 ? [{ sql: mergeLater('leech'), rows }] : [];
   },
 };
