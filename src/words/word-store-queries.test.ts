@@ -56,9 +56,10 @@ describe('the figures SQLite counts', () => {
     await store.bookCounts(1, localDayRange(NOW));
     const db = rawDb('word_item_db_0');
     const schema = db.prepare("select type, name, sql from sqlite_master where tbl_name = 'word_item_db_0' and type in ('index', 'table') order by type").all() as { type: string; name: string; sql: string }[];
-    expect(schema.map((s) => s.type)).toEqual(['index', 'table']);
-    expect(schema[0].sql).toMatch(/\(bookId\)$/);
-    expect(schema[1].sql).toBe(createTableStatement('word_item_db_0').replace('create table if not exists', 'CREATE TABLE').trimEnd());
+    // Beside the book id's index, one of the learner's own books' words only (a partial index, for their sync record).
+    expect(schema.map((s) => s.type)).toEqual(['index', 'index', 'table']);
+    expect(schema.filter((s) => s.type === 'index').map((s) => s.sql.replace(/^.* on `\w+` /, ''))).toEqual(['(bookId)', '(bookId, french) where bookId >= 1000000000']);
+    expect(schema[2].sql).toBe(createTableStatement('word_item_db_0').replace('create table if not exists', 'CREATE TABLE').trimEnd());
   });
 });
 

@@ -10,6 +10,7 @@ import { learnerBookSteps } from './007-learner-books';
 import { learnerBookSyncSteps } from './008-learner-book-sync';
 import { conjugationAnswerSyncSteps } from './009-conjugation-answer-sync';
 import { leechRestoreSteps } from './010-leech-restores';
+import { learnerEntryRecordSteps } from './011-learner-entry-records';
 import { latestVersion, type AccountMigration } from './runner';
 
 export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
@@ -22,6 +23,7 @@ export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
   { version: 8, name: 'learner-book-sync', steps: learnerBookSyncSteps },
   { version: 9, name: 'conjugation-answer-sync', steps: conjugationAnswerSyncSteps },
   { version: 10, name: 'leech-restores', steps: leechRestoreSteps },
+  { version: 11, name: 'learner-entry-records', steps: learnerEntryRecordSteps },
 ];
 
 /** The version the app brings every account's file to. */
