@@ -4,15 +4,26 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHintBanner } from './scripts/build/compile-hints';
 
-/**
- * The modules the launch flow loads ahead of a signed-in learner's root page (and the browser's device description,
- * which it asks for before its first request); their imports come with them.
- */
-const LAUNCH_NEXT_MODULES = /[\\/](src[\\/]app[\\/]study-members\.ts|src[\\/]app[\\/]root-page\.tsx|src[\\/]study[\\/]home-page\.tsx|node_modules[\\/]axios[\\/]index\.js|node_modules[\\/]@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js)$/;
+/** The modules the launch flow loads ahead of a signed-in learner's root page; their imports come with them. */
+const LAUNCH_NEXT_MODULES = /[\\/]src[\\/](app[\\/]study-members\.ts|app[\\/]root-page\.tsx|study[\\/]home-page\.tsx)$/;
 
 /**
- * The database engine's worker script and its WebAssembly are fetched by index.html itself, beside the start-up script,
- * instead of once that script has run and started the worker: the worker then finds both in the HTTP cache.
+ * What the launch flow's first request waits for: the HTTP client and the browser's device description. A chunk of
+ * their own, so that the request need not wait for the root page's code.
+ */
+const LAUNCH_CLIENT_MODULES = /[\\/]node_modules[\\/](axios[\\/]index\.js|@capacitor[\\/]device[\\/]dist[\\/]esm[\\/]web\.js)$/;
+
+/**
+ * The preference that holds a signed-in learner's token, as the browser's preferences adapter keeps it in
+ * localStorage (src/platform/preferences/preferences.web.ts: its prefix and the "token" key).
+ */
+const STORED_TOKEN_KEY = 'CapacitorStorage.token';
+
+/**
+ * On a phone signed in at an earlier start (a stored token: the launch flow leads to the root page, which reads the
+ * database), index.html asks for the database engine's worker script and its WebAssembly itself, beside the start-up
+ * script, instead of once that script has run and started the worker: the worker then finds both in the HTTP cache. A
+ * first start (the consent dialog, the sign-in chooser) leaves the network to its own screens.
  */
 function preloadDatabaseEngine(): Plugin {
   return {
@@ -25,10 +36,23 @@ function preloadDatabaseEngine(): Plugin {
         const worker = files.find((file) => /(^|\/)sqlite\.worker-[\w-]+\.js$/.test(file));
         const wasm = files.find((file) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(file));
         if (!worker || !wasm) throw new Error(`the database engine's files are not in the build (worker ${worker}, WebAssembly ${wasm})`);
-        return [
-          { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', type: 'application/wasm', href: `./${wasm}` }, injectTo: 'head' },
-          { tag: 'link', attrs: { rel: 'modulepreload', as: 'worker', href: `./${worker}` }, injectTo: 'head' },
+        // Plain fetches: their answers wait in the HTTP cache (a module preload would also compile the worker's
+        // script on the page's own thread, which never runs it).
+        const links = [
+          { rel: 'preload', as: 'fetch', href: `./${worker}`, crossOrigin: 'anonymous' },
+          { rel: 'preload', as: 'fetch', href: `./${wasm}`, type: 'application/wasm', crossOrigin: 'anonymous' },
         ];
+        const script = `
+      // A phone signed in at an earlier start opens its database next: the engine's files load now.
+      try {
+        if (localStorage.getItem(${JSON.stringify(STORED_TOKEN_KEY)})) {
+          ${JSON.stringify(links)}.forEach(function (attributes) {
+            document.head.appendChild(Object.assign(document.createElement('link'), attributes));
+          });
+        }
+      } catch (error) {}
+    `;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
   };
@@ -94,6 +118,7 @@ export default defineConfig({
             // The quiz's paper (a study member) stays a chunk of its own: the quiz's chunks are compiled whole as they
             // load, and the launch chunk must not be.
             { name: 'exam-paper', test: /[\\/]src[\\/]practice[\\/]exam-paper\.ts$/, priority: 2, includeDependenciesRecursively: false },
+            { name: 'launch-client', test: LAUNCH_CLIENT_MODULES, priority: 2 },
             { name: 'launch-next', test: LAUNCH_NEXT_MODULES, priority: 1 },
           ],
         },

@@ -82,6 +82,28 @@ describe('launch', () => {
     expect(await page.getByText('登录成功').count()).toBe(0);
   });
 
+  it('a signed-in phone\'s page asks for the database engine\'s files itself, and the engine downloads each once; a first start does not', async () => {
+    const engineFile = /\/assets\/(sqlite\.worker-[^/]*\.js|sqlite3-[^/]*\.wasm)$/;
+    const downloads: string[] = [];
+    const page = await phone.open('', {
+      beforeLoad: async (context) => {
+        context.on('requestfinished', (request) => {
+          if (!engineFile.test(request.url())) return;
+          void request.sizes().then(({ responseBodySize }) => responseBodySize > 0 && downloads.push(request.url().split('/').pop()!));
+        });
+      },
+    });
+    await page.locator('.home[data-ready]').waitFor();
+    const preloads = await page.evaluate(() => [...document.querySelectorAll('link[rel="preload"][as="fetch"]')].map((link) => (link as HTMLLinkElement).href));
+    expect(preloads.map((href) => engineFile.exec(href)?.[1].replace(/-[^-.]+\./, '.'))).toEqual(['sqlite.worker.js', 'sqlite3.wasm']);
+    // The worker, started by the app, takes both from the HTTP cache as the page's requests left them.
+    expect(downloads.map((name) => name.replace(/-[^-.]+\./, '.')).sort()).toEqual(['sqlite.worker.js', 'sqlite3.wasm']);
+
+    const first = await phone.open('', { firstStart: true });
+    await first.getByRole('button', { name: '同意并继续' }).waitFor();
+    expect(await first.locator('link[rel="preload"][as="fetch"]').count()).toBe(0);
+  });
+
   it('with the launch promotion switched on, its page counts down and then gives way to the sign-in chooser', async () => {
     const page = await phone.open('', { firstStart: true });
     await withPromotionSwitches(page, { hasLaunchPage: true });

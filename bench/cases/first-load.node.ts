@@ -48,15 +48,13 @@ interface FirstLoadInput {
 }
 
 /**
- * The scripts the built page loads before anything runs: its module script and the chunks it preloads. The database
- * engine's worker, which the page also preloads (`as="worker"`), runs in a thread of its own and is counted apart.
+ * The scripts the built page loads before anything runs: its module script and the chunks it preloads. (The database
+ * engine's worker and WebAssembly, which a signed-in phone's index.html asks for from an inline script, run in a thread
+ * of their own and are not counted.)
  */
 export function startupScripts(html: string): string[] {
   const scripts = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)]
-    .map((m) => m[0])
-    .filter((link) => !/\bas="worker"/.test(link))
-    .map((link) => /\bhref="([^"]+)"/.exec(link)![1]);
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]);
   return [...new Set([...scripts, ...preloads])];
 }
 
