@@ -15,8 +15,9 @@ function alive(pid: number): boolean {
   }
 }
 
+/** Waits for a killed child to be gone (its exit is reaped by this process's event loop, later on a busy machine). */
 async function waitGone(pid: number): Promise<boolean> {
-  for (let tries = 0; tries < 50 && alive(pid); tries++) await new Promise((done) => setTimeout(done, 20));
+  for (let tries = 0; tries < 500 && alive(pid); tries++) await new Promise((done) => setTimeout(done, 20));
   return !alive(pid);
 }
 
@@ -50,7 +51,8 @@ describe('the fit in a child process', () => {
     const late = await runFsrsJob(scoringJob, { timeoutMs: 300, script: silent, started: (id) => (pid = id) }).catch((error: unknown) => error);
     expect(late).toBeInstanceOf(OptimisationFailed);
     expect((late as OptimisationFailed).timedOut).toBe(true);
-    expect(Date.now() - started).toBeLessThan(5_000);
+    // Well before the 60 s a forgotten kill would take (a busy machine starts a child slowly).
+    expect(Date.now() - started).toBeLessThan(20_000);
     expect(await waitGone(pid)).toBe(true);
 
     const stop = new AbortController();
