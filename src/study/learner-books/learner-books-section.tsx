@@ -6,6 +6,7 @@ import { logError } from '../../common/log';
 import { useLongPress } from '../../common/long-press';
 import { useApp, type AppContext } from '../../kit/app-context';
 import { LearnerBookError, type LearnerBook } from '../../words/learner-books';
+import { ZDWordChangedEvent } from '../../words/word-changed-event';
 import { CURRENT_BOOK_GONE, fallBackToFirstBook } from '../../words/word-data';
 import { switchBook } from '../book-switch';
 import { exportAppBook } from '../word-file/export-book';
@@ -87,6 +88,8 @@ export const LearnerBooksSection = observer(function LearnerBooksSection() {
       live = false;
     };
   }, [app, reading]);
+  // A sync that lands while the page is open may have brought, renamed or deleted books.
+  useEffect(() => app.events.on(ZDWordChangedEvent, reload), [app]);
 
   const create = async () => {
     const name = await app.navigator.open('LearnerBookNameDialog', { title: '新建词书' });
