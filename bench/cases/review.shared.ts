@@ -2,6 +2,7 @@
 import type { SqlitePort } from '../../src/platform';
 import { dayKey } from '../../src/words/review/local-day';
 import type { ReviewCard, ReviewLogRow } from '../../src/words/review/review-card';
+import { LeechRecord } from '../../src/words/review/leeches';
 import { ReviewScheduler } from '../../src/words/review/review-scheduler';
 import { ReviewStore } from '../../src/words/review/review-store';
 import { ZDWordItem } from '../../src/words/word-item';
@@ -114,7 +115,20 @@ export async function startedApp(sqlite: SqlitePort, now: number): Promise<{ sch
   const clock = { now };
   let ids = 0;
   const store = new ReviewStore(() => sqlite, () => USER_ID);
-  const scheduler = new ReviewScheduler({ store, now: () => clock.now, retention: () => 0.9, dailyNewWords: () => 20, newId: () => `run-${++ids}`, words });
+  // The leeches put back are read from the account's file as the app reads them (the first read carries over an
+  // earlier version's preference, none here).
+  const preferences = new Map<string, string>();
+  const leeches = new LeechRecord(
+    () => ({
+      get: async (key) => preferences.get(key) ?? null,
+      set: async (key, value) => void preferences.set(key, value),
+      remove: async (key) => void preferences.delete(key),
+      keys: async () => [...preferences.keys()],
+    }),
+    () => sqlite,
+    () => USER_ID,
+  );
+  const scheduler = new ReviewScheduler({ store, now: () => clock.now, retention: () => 0.9, dailyNewWords: () => 20, newId: () => `run-${++ids}`, words, leeches });
   const start = performance.now();
   // The card loads the scheduler's model beside its figures, as the home page does.
   await Promise.all([scheduler.todayFigures(BOOK_ID), scheduler.scheduler()]);

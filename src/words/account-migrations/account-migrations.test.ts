@@ -59,6 +59,10 @@ function contents(path: string): Contents {
 /** A change-record row as the hybrid clock keeps it. */
 const stampedRow = (row: Record<string, number>) => ({ ...row, changedAt: row.changedAt * 1000, device: 0 });
 
+/** The values of the sync an upgrade keeps: all but the pull cursor, which step 12 drops (the next sync pulls everything again). */
+const keptValues = (rows: unknown[]) => rows.filter((row) => (row as { name: string }).name !== 'cursor');
+const hasCursor = (rows: unknown[]) => rows.some((row) => (row as { name: string }).name === 'cursor');
+
 const fileHash = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
 describe('a file written before the numbered steps', () => {
@@ -75,7 +79,7 @@ describe('a file written before the numbered steps', () => {
     // hybrid clock keeps as time × 1000 with the device beside (0: made before the clock), in the same order.
     for (const [table, rows] of Object.entries(before.rows)) {
       const expected = table === 'sync_word' || table === 'sync_review' ? rows.map((row) => stampedRow(row as Record<string, number>)) : rows;
-      if (table === 'sync_value') expect(after.rows[table], table).toEqual(expect.arrayContaining(expected));
+      if (table === 'sync_value') expect(after.rows[table], table).toEqual(expect.arrayContaining(keptValues(expected)));
       else expect(after.rows[table], table).toEqual(expected);
     }
     if (before.rows.sync_word) {
@@ -83,6 +87,7 @@ describe('a file written before the numbered steps', () => {
       expect(after.rows.sync_value).toContainEqual({ name: 'clock', value: Math.max(...stamps) });
     }
     expect(after.rows.sync_value).toContainEqual({ name: 'device', value: expect.any(Number) });
+    expect(hasCursor(after.rows.sync_value)).toBe(false);
     // The same schema as a file the app creates now.
     const fresh = phoneWith(undefined);
     await openAccountFile(FILE, fresh);
@@ -142,7 +147,7 @@ describe('a file of version 7 (learner’s books kept on the phone only)', () =>
     const after = contents(path);
     expect(after.version).toBe(ACCOUNT_FILE_VERSION);
     // Every row as it was (the clock moves on: the new records are stamped now).
-    const unclocked = (rows: unknown[]) => rows.filter((row) => (row as { name?: string }).name !== 'clock');
+    const unclocked = (rows: unknown[]) => keptValues(rows).filter((row) => (row as { name?: string }).name !== 'clock');
     for (const [table, rows] of Object.entries(before.rows)) expect(after.rows[table], table).toEqual(expect.arrayContaining(unclocked(rows)));
     for (const table of Object.keys(before.rows).filter((name) => !['sync_review', 'sync_value'].includes(name))) expect(after.rows[table], table).toHaveLength(before.rows[table].length);
     const fresh = phoneWith(undefined);
@@ -191,7 +196,7 @@ describe('a file of version 8 (the drill’s answers kept on the phone only)', (
     expect(after.version).toBe(ACCOUNT_FILE_VERSION);
     // Every row as it was; the change record gains the answers, the clock moves on to stamp them.
     for (const [table, rows] of Object.entries(before.rows)) {
-      if (table === 'sync_value') expect(after.rows[table]).toEqual(expect.arrayContaining(rows.filter((row) => (row as { name: string }).name !== 'clock')));
+      if (table === 'sync_value') expect(after.rows[table]).toEqual(expect.arrayContaining(keptValues(rows).filter((row) => (row as { name: string }).name !== 'clock')));
       else if (table === 'sync_review') expect(after.rows[table]).toEqual(expect.arrayContaining(rows));
       else expect(after.rows[table], table).toEqual(rows);
     }
@@ -223,10 +228,10 @@ describe('a file of version 8 (the drill’s answers kept on the phone only)', (
   });
 });
 
-describe('a file of version 9 (leeches put back kept in the preference store)', () => {
+describe('a file of version 9 (leeches put back kept in the preference store, a pull cursor past kinds it cannot read)', () => {
   // fixtures/drill-answers-recorded.sqlite: conjugation-answers.sqlite brought to version 9 (its answers recorded for
   // the sync). What "恢复复习" put back lives in the preferences of that version; review/leeches.test.ts carries it over.
-  it('keeps every row and gets the table of leeches put back, empty, with the schema of a new file', async () => {
+  it('keeps every row, gets the table of leeches put back, empty, with the schema of a new file, and pulls again from the start', async () => {
     const sqlite = phoneWith('drill-answers-recorded');
     const path = join(sqlite.directory, FILE);
     const before = contents(path);
@@ -234,8 +239,11 @@ describe('a file of version 9 (leeches put back kept in the preference store)', 
     await openAccountFile(FILE, sqlite);
     const after = contents(path);
     expect(after.version).toBe(ACCOUNT_FILE_VERSION);
-    for (const [table, rows] of Object.entries(before.rows)) expect(after.rows[table], table).toEqual(rows);
+    for (const [table, rows] of Object.entries(before.rows)) expect(after.rows[table], table).toEqual(table === 'sync_value' ? keptValues(rows) : rows);
     expect(after.rows.review_leech).toEqual([]);
+    // The next sync pulls everything again: this version's pull left out the kinds it could not read.
+    expect(hasCursor(before.rows.sync_value)).toBe(true);
+    expect(hasCursor(after.rows.sync_value)).toBe(false);
     const fresh = phoneWith(undefined);
     await openAccountFile(FILE, fresh);
     expect(after.schema).toEqual(contents(join(fresh.directory, FILE)).schema);

@@ -11,6 +11,7 @@ import { learnerBookSyncSteps } from './008-learner-book-sync';
 import { conjugationAnswerSyncSteps } from './009-conjugation-answer-sync';
 import { leechRestoreSteps } from './010-leech-restores';
 import { learnerEntryRecordSteps } from './011-learner-entry-records';
+import { pullAgainSteps } from './012-pull-again';
 import { latestVersion, type AccountMigration } from './runner';
 
 export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
@@ -24,6 +25,7 @@ export const ACCOUNT_MIGRATIONS: readonly AccountMigration[] = [
   { version: 9, name: 'conjugation-answer-sync', steps: conjugationAnswerSyncSteps },
   { version: 10, name: 'leech-restores', steps: leechRestoreSteps },
   { version: 11, name: 'learner-entry-records', steps: learnerEntryRecordSteps },
+  { version: 12, name: 'pull-again', steps: pullAgainSteps },
 ];
 
 /** The version the app brings every account's file to. */

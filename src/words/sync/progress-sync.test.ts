@@ -18,6 +18,9 @@ import { ReviewParameters } from '../review/review-parameters';
 import { ReviewScheduler } from '../review/review-scheduler';
 import { ReviewStore } from '../review/review-store';
 import { ZDWordStore } from '../word-store';
+import { createTableStatement } from '../account-db';
+import { ACCOUNT_MIGRATIONS } from '../account-migrations';
+import { migrateAccountDatabase } from '../account-migrations/runner';
 import { progressApiOf, PULL_PATH, PUSH_PATH, type ProgressApi } from './progress-api';
 import { appProgressSyncDeps, ProgressSync, PUSH_RESEND_DELAYS_MS } from './progress-sync';
 import { WORD_STATE_TABLE } from './sync-tables';
@@ -692,6 +695,24 @@ describe('conjugation drill answers', () => {
     expect(answersOn(b)).toMatchObject([{ french: 'chat', person: 0, right: 1 }]);
     const [kept] = (await serverRows()).filter((row) => row.kind === 'answer');
     expect(kept.payload).toMatchObject({ person: 0, right: true });
+  });
+
+  it('reach a phone whose earlier version had pulled past them, once it is updated', async () => {
+    const a = await new Phone().importBooks(1);
+    await drill(a, 1, 'chat', { tense: 'present', person: 1, right: true });
+    expect(await a.sync.sync()).toBe('synced');
+    // b ran an earlier version of the app, whose pull left the answers out while its cursor moved past them: its file
+    // at the version before the pull again, its cursor at the server's last row.
+    const b = new Phone();
+    const table = `word_item_db_${account.userId}`;
+    const earlier = await b.sqlite.open(table, { version: 1, onCreate: [{ sql: createTableStatement(table) }] });
+    await migrateAccountDatabase(earlier, table, ACCOUNT_MIGRATIONS.filter((migration) => migration.version < 12));
+    const { cursor } = (await post(server.url, PULL_PATH, { cursor: 0, limit: 1000 }, account)).data;
+    await earlier.execute("insert into sync_value (name, value) values ('cursor', ?)", [cursor]);
+    // Updated, it opens the file and syncs.
+    await b.importBooks(1);
+    expect(await b.sync.sync()).toBe('synced');
+    expect(answersOn(b)).toEqual(answersOn(a));
   });
 
   it('wait for a book a new phone has not imported, and reach it at the import', async () => {
