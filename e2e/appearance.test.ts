@@ -237,4 +237,30 @@ describe('外观 and 字号', () => {
     await box.waitFor();
     for (const middle of await pictureMiddles(box)) expect(middle).toBeLessThan(0.25);
   });
+
+  it('at 特大 on a 320-wide screen the feedback fields show their whole hints', async () => {
+    const page = await phone.open('#/page/ZDFeedbackPage', {
+      beforeLoad: async (context) => {
+        await context.addInitScript(() => window === window.top && localStorage.setItem('CapacitorStorage.study_setting_text_size', '1.3'));
+      },
+    });
+    await page.setViewportSize({ width: 320, height: 640 });
+    const fields = page.locator('.feedback-field');
+    await fields.first().waitFor();
+    // A one-line field cannot wrap its hint: the hint's width at its own size must fit the room inside the field.
+    const hints = await fields.evaluateAll((nodes) =>
+      (nodes as HTMLInputElement[]).map((field) => {
+        const hint = getComputedStyle(field, '::placeholder');
+        const paint = document.createElement('canvas').getContext('2d')!;
+        paint.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
+        const style = getComputedStyle(field);
+        const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { hint: field.placeholder, fits: field.tagName === 'TEXTAREA' || paint.measureText(field.placeholder).width <= room };
+      }),
+    );
+    expect(hints).toEqual([
+      { hint: '请描述您的问题或建议', fits: true },
+      { hint: '请留下您的手机号码，以便我们与您联系', fits: true },
+    ]);
+  });
 });
