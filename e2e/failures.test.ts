@@ -104,6 +104,7 @@ describe('a first start that cannot reach the server', () => {
     await overlay.waitFor({ timeout: 2000 });
     await expect.poll(() => asked, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
     expect(await overlay.isVisible()).toBe(true);
+    await page.screenshot({ path: 'test-results/launch-fetching-address.png' });
     const message = page.getByText('网络连接失败，请检查网络后重试');
     await message.waitFor({ timeout: 30_000 });
     expect(asked).toBe(7);
