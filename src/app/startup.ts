@@ -29,14 +29,7 @@ function sessionOf(app: AppContext): ApiSession {
     deviceInfo: () => app.session.deviceInfo,
     userId: () => app.session.userId,
     token: () => app.session.token,
-    signOutLocally: async () => {
-      // A learner inside the app (its root page is open, online or in an offline start) cannot go on signed out:
-      // nothing of the account can be read any more, so the sign-in chooser follows the server's message. During the
-      // launch flow the flow itself goes on to the chooser.
-      const inside = app.navigator.entries.some((entry) => entry.routeName === ROOT_ROUTE);
-      await app.session.signOut();
-      if (inside) app.session.openSignInChooser();
-    },
+    signOutLocally: () => app.session.signOut(),
   };
 }
 

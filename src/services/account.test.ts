@@ -166,10 +166,9 @@ describe('sign-out', () => {
     expect([prefs.values.has('token'), prefs.values.has('userId')]).toEqual([false, false]);
   });
 
-  it('a reply saying the sign-in ended signs out locally, ends the wait and leaves the app for the sign-in chooser', async () => {
+  it('a reply saying the sign-in ended signs out locally, ends the wait and stays on the page', async () => {
     const app = await launch(signedIn);
     context.navigator.registerRoute(ROOT_ROUTE, () => 'root');
-    context.navigator.registerPage('ZDSignInPage', () => 'chooser');
     void context.navigator.goToRoot();
     app.setUser({ userId: 7, token: 'tok-7' });
     context.progress.showProgress();
@@ -184,17 +183,7 @@ describe('sign-out', () => {
     ]);
     expect(context.progress.visible).toBe(false);
     expect(context.toasts.current?.text).toBe('登录已过期');
-    expect(context.navigator.entries.map((e) => e.build())).toEqual(['chooser']);
-  });
-
-  it('a reply saying the sign-in ended during the launch signs out and leaves the pages to the launch flow', async () => {
-    await launch(signedIn);
-    context.navigator.registerPage('ZDSignInPage', () => 'chooser');
-    void context.navigator.push(() => 'launch page');
-    server.handler = () => ({ envelope: { code: 401, login: true, message: '登录已过期' } });
-    await context.api.post('/tool/user/autoLogin', { userId: 7 });
-    expect([context.session.token, context.session.userId]).toEqual(['', 0]);
-    expect(context.navigator.entries.map((e) => e.build())).toEqual(['launch page']);
+    expect(context.navigator.entries.map((e) => e.routeName)).toEqual([ROOT_ROUTE]);
   });
 
   it('a transport error ends the wait and leaves the sign-in as it was', async () => {
