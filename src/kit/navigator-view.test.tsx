@@ -60,4 +60,26 @@ describe('navigator view', () => {
     expect([shown.style.visibility, shown.style.contentVisibility, shown.getAttribute('aria-hidden'), shown.hasAttribute('inert')]).toEqual(['', '', null, false]);
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
   });
+
+  it('does not draw the pages under a push or a back again: only the page whose own state changes', async () => {
+    const nav = new PageNavigator();
+    const draws: string[] = [];
+    function Page({ name }: { name: string }) {
+      draws.push(name);
+      return <p>{name}</p>;
+    }
+    render(<NavigatorView nav={nav} />);
+    await act(async () => {
+      void nav.replaceAll(() => <Page name="list" />);
+    });
+    await act(async () => {
+      void nav.push(() => <Page name="quiz" />);
+      void nav.showDialog(() => <Page name="dialog" />, { dismissOnOutsideTap: false });
+    });
+    await act(async () => {
+      nav.back();
+      nav.back();
+    });
+    expect(draws).toEqual(['list', 'quiz', 'dialog']);
+  });
 });

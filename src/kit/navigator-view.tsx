@@ -1,6 +1,6 @@
 // Renders the page stack: pages on top of each other, dialogs over the page below them.
 import { observer } from 'mobx-react-lite';
-import { createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useOptionalApp } from './app-context';
 import { EntryErrorBoundary, type EntryFailureProps } from './error-boundary';
 import type { BackInterceptor, StackEntry, PageNavigator } from './navigator';
@@ -59,15 +59,18 @@ export interface EntryFailureHandling {
 /** Without the app's own panel a failed entry draws nothing, and the other entries stay. */
 const BARE_FAILURE: EntryFailureHandling = { fallback: () => null, onError: () => {} };
 
-/** One entry's view: drawn once its code is in, inside its own error boundary. */
-function EntryView({ entry, failure }: { entry: StackEntry; failure: EntryFailureHandling }) {
+/**
+ * One entry's view: drawn once its code is in, inside its own error boundary. Drawn again only when its own state
+ * changes, not whenever the stack does: a page pushed over a word list does not draw the list again.
+ */
+const EntryView = memo(function EntryView({ entry, failure }: { entry: StackEntry; failure: EntryFailureHandling }) {
   return (
     <EntryErrorBoundary fallback={failure.fallback} onError={failure.onError}>
       {/* A page pushed before its code was in (a page object) draws once the chunk is loaded. */}
       <Suspense fallback={null}>{entry.build()}</Suspense>
     </EntryErrorBoundary>
   );
-}
+});
 
 /** A dialog under a later page (a document opened from a dialog) stays mounted but hidden until that page closes. */
 function DialogLayer({ entry, nav, hidden, failure }: { entry: StackEntry; nav: PageNavigator; hidden: boolean; failure: EntryFailureHandling }) {
