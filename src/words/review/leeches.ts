@@ -18,6 +18,8 @@ const CARRIED_OVER = 'leechPreferenceCarriedOver';
 export class LeechRecord {
   /** The carry-over under way for an account's file, so that two first reads make one. */
   private readonly carrying = new Map<number, Promise<void>>();
+  /** Accounts whose file holds the preference's record already (asked of the file once per account). */
+  private readonly carried = new Set<number>();
 
   constructor(
     private readonly preferences: () => PreferencesPort,
@@ -49,6 +51,7 @@ on conflict (bookId, wordId) do update set lapses = excluded.lapses, changedAt =
   /** The account's file, with what the preference held carried over into it (once). */
   private async open(userId: number): Promise<SqliteDatabase> {
     const db = await openAccountFile(wordTableName(userId), this.sqlite());
+    if (this.carried.has(userId)) return db;
     if ((await readSyncValue(db, CARRIED_OVER)) === undefined) {
       let carrying = this.carrying.get(userId);
       if (!carrying) {
@@ -57,6 +60,7 @@ on conflict (bookId, wordId) do update set lapses = excluded.lapses, changedAt =
       }
       await carrying;
     }
+    this.carried.add(userId);
     return db;
   }
 
