@@ -354,6 +354,9 @@ describe('a start without network', () => {
     expect(session().user).toEqual({ userId: 42, token: 'token-42' });
     expect(session().config?.configVo?.filingsContent).toBe('京ICP备1号');
     expect(app.progress.visible).toBe(false);
+    // Each attempt asked for the promotions beside the configuration; the last one may still be on its way.
+    const asked = (path: string) => calls().filter((call) => call === path).length;
+    await until(() => asked('/tool/ad/remove/water') === asked('/tool/ft/loadData'), "the last attempt's requests");
 
     // The network returns: the configuration is asked again, in the background, and replaces the kept one.
     serve({ ...healthyReplies(), '/tool/ft/loadData': ok({ configVo: { ...CONFIG.configVo, filingsContent: '京ICP备2号' } }) });
