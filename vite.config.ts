@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { brotliPreview } from './scripts/build/brotli-preview';
 import { compileHintBanner } from './scripts/build/compile-hints';
 
 /** The modules the launch flow loads ahead of a signed-in learner's root page; their imports come with them. */
@@ -62,6 +63,7 @@ export default defineConfig({
   plugins: [
     react(),
     preloadDatabaseEngine(),
+    brotliPreview(),
     // In browsers a service worker keeps the whole app for an offline start; the app registers it only there.
     VitePWA({
       injectRegister: false,
