@@ -1,11 +1,12 @@
 // The dialogs of the learner's books: the name of a new or renamed book, the long press's menu, the deletion's
 // confirmation, a word added by hand, and a word of the app added to a book of the learner's choice.
-import { useEffect, useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import { DialogCard, useCloseDialog } from '../../common/dialog-card';
 import { logError } from '../../common/log';
 import { useApp } from '../../kit/app-context';
 import { checkedBookName, LEARNER_BOOK_NAME_MAX, LearnerBookError, type LearnerBook } from '../../words/learner-books';
 import { FRENCH_MAX, MEANING_MAX, type NewEntry } from '../../words/learner-entries';
+import { useLearnerBooks } from './use-learner-books';
 import './learner-books.css';
 
 /** Closes with the checked name on "确定", with nothing on "取消" or an outside tap. */
@@ -174,23 +175,8 @@ export interface LearnerBookPickDialogProps {
 export function LearnerBookPickDialog({ entry }: LearnerBookPickDialogProps) {
   const app = useApp();
   const close = useCloseDialog();
-  const [books, setBooks] = useState<LearnerBook[]>();
+  const books = useLearnerBooks(app);
   const [refusal, setRefusal] = useState<string>();
-  useEffect(() => {
-    let live = true;
-    app.words.learnerBooks.list().then(
-      (list) => {
-        if (live) setBooks(list);
-      },
-      (error: unknown) => {
-        logError(error, 'reading the learner books');
-        if (live) setBooks([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [app]);
   const pick = async (book: LearnerBook) => {
     app.progress.showProgress();
     try {

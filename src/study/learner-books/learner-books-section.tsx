@@ -11,6 +11,7 @@ import { CURRENT_BOOK_GONE, fallBackToFirstBook } from '../../words/word-data';
 import { switchBook } from '../book-switch';
 import { exportAppBook } from '../word-file/export-book';
 import type { LearnerBookAction } from './learner-book-dialogs';
+import { useLearnerBooks } from './use-learner-books';
 import './learner-books.css';
 
 /** Runs a change of the learner's books behind the progress overlay; a refusal or failure is told in a toast. */
@@ -68,26 +69,10 @@ function LearnerBookCard({ book, current, onOpen, onChoose, onLongPress }: CardP
 
 export const LearnerBooksSection = observer(function LearnerBooksSection() {
   const app = useApp();
-  const [books, setBooks] = useState<LearnerBook[]>();
-
   // Each change asks for a new reading of the list.
   const [reading, setReading] = useState(0);
   const reload = () => setReading((n) => n + 1);
-  useEffect(() => {
-    let live = true;
-    app.words.learnerBooks.list().then(
-      (list) => {
-        if (live) setBooks(list);
-      },
-      (error: unknown) => {
-        logError(error, 'reading the learner books');
-        if (live) setBooks([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [app, reading]);
+  const books = useLearnerBooks(app, reading);
   // A sync that lands while the page is open may have brought, renamed or deleted books.
   useEffect(() => app.events.on(ZDWordChangedEvent, reload), [app]);
 
